@@ -1,0 +1,74 @@
+// Small drivers for browser tests: one Chromium per test file, a phone-sized page per test.
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type BrowserContext, type Page } from "playwright-core";
+import { inject } from "vitest";
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROME_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      const path = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error("Chromium not found: install it (apt-get install chromium fonts-noto-cjk) or set CHROME_PATH");
+}
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  baseUrl: string;
+  /** Opens a path of the app, e.g. "/" or "/#/login". */
+  open(path?: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface SessionOptions {
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  /** Reuse a profile folder, to test what survives a browser restart. */
+  userDataDir?: string;
+}
+
+export async function openSession(opts: SessionOptions = {}): Promise<AppSession> {
+  const baseUrl = inject("baseUrl");
+  const dir = opts.userDataDir ?? mkdtempSync(join(tmpdir(), "lumvia-chrome-"));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+    viewport: { width: 412, height: 800 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+    timezoneId: "Asia/Shanghai",
+    permissions: ["geolocation"],
+    geolocation: opts.geolocation ?? { latitude: 30.25, longitude: 120.15, accuracy: 10 },
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return {
+    context,
+    page,
+    baseUrl,
+    open: async (path = "/") => {
+      await page.goto(baseUrl + path);
+    },
+    close: async () => {
+      await context.close();
+      if (!opts.userDataDir) rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,34 @@
+// Builds the app once (or takes E2E_DIST), starts the local back end and hands its address to the tests.
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import type { TestProject } from "vitest/node";
+import { startDevServer } from "../devserver/index";
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}
+
+export default async function setup(project: TestProject) {
+  const root = resolve(import.meta.dirname, "..");
+  let dist = process.env.E2E_DIST ? resolve(root, process.env.E2E_DIST) : "";
+  let temp = "";
+  if (!dist) {
+    // A private output folder, so that parallel runs never overwrite each other's build.
+    temp = mkdtempSync(join(tmpdir(), "lumvia-e2e-"));
+    dist = temp;
+    execFileSync("npx", ["vite", "build", "--outDir", dist, "--emptyOutDir", "--logLevel", "warn"], {
+      cwd: root,
+      stdio: "inherit",
+    });
+  }
+  const server = await startDevServer({ port: 0, staticDir: dist });
+  project.provide("baseUrl", server.httpUrl);
+  return async () => {
+    await server.close();
+    if (temp) rmSync(temp, { recursive: true, force: true });
+  };
+}

@@ -1,0 +1,46 @@
+import { defineConfig } from "vitest/config";
+import react from "@vitejs/plugin-react";
+
+const define = { __APP_VERSION__: JSON.stringify("1.0.0") };
+
+export default defineConfig({
+  define,
+  test: {
+    env: { TZ: "Asia/Shanghai" },
+    projects: [
+      {
+        define,
+        test: {
+          name: "unit",
+          environment: "node",
+          include: ["src/**/*.test.ts", "devserver/**/*.test.ts", "scripts/**/*.test.ts"],
+          setupFiles: ["./vitest.setup.ts"],
+          env: { TZ: "Asia/Shanghai" },
+        },
+      },
+      {
+        define,
+        plugins: [react()],
+        test: {
+          name: "dom",
+          environment: "happy-dom",
+          include: ["src/**/*.test.tsx"],
+          setupFiles: ["./vitest.setup.ts"],
+          env: { TZ: "Asia/Shanghai" },
+        },
+      },
+      {
+        test: {
+          name: "e2e",
+          environment: "node",
+          include: ["e2e/**/*.test.ts"],
+          globalSetup: ["./e2e/global_setup.ts"],
+          testTimeout: 60_000,
+          hookTimeout: 180_000,
+          maxWorkers: 4,
+          env: { TZ: "Asia/Shanghai" },
+        },
+      },
+    ],
+  },
+});
