@@ -1,0 +1,226 @@
+// Typed access to the app's settings in the platform's key-value store. Every other module reads and
+// writes these keys only through here. Until `init` has kept the open store, getters give their defaults
+// and putters do nothing, so a store that cannot be opened leaves the app usable with default settings.
+import { format } from "date-fns";
+import { kvStore, type KvValue, type OpenKvStore } from "../platform/kv/kv";
+
+/** What sign-in answers with; only the token is kept. */
+export interface LoginInfoLike {
+  token?: string;
+}
+
+/** The part of the signed-in user's profile that is kept. */
+export interface UserInfoLike {
+  nickname?: string;
+  avatar?: string;
+  isAdmin?: boolean;
+}
+
+const K = {
+  token: "token",
+  mobile: "mobile",
+  alias: "alias",
+  avatar: "avatar",
+  code: "code",
+  isAdmin: "isAdmin",
+  isFirst: "isFirst",
+  themeMode: "themeMode",
+  followSystemTheme: "followSystemTheme",
+  environment: "environment",
+  registrationId: "registration_id",
+  recordAlertDay: "recordAndroidAlertDay",
+  searchWords: "search#words",
+} as const;
+
+class PreferencesInstance {
+  private _store: OpenKvStore | undefined;
+  private readonly _opening: Promise<OpenKvStore | undefined>;
+
+  constructor() {
+    this._opening = kvStore()
+      .open()
+      .catch(() => undefined);
+  }
+
+  async init(): Promise<boolean> {
+    this._store ??= await this._opening;
+    return this._store !== undefined;
+  }
+
+  text(key: string): string | undefined {
+    const v = this._store?.get(key);
+    return typeof v === "string" ? v : undefined;
+  }
+
+  flag(key: string, fallback: boolean): boolean {
+    const v = this._store?.get(key);
+    return typeof v === "boolean" ? v : fallback;
+  }
+
+  list(key: string): string[] | undefined {
+    const v = this._store?.get(key);
+    return Array.isArray(v) ? [...v] : undefined;
+  }
+
+  put(key: string, value: KvValue): Promise<boolean> | undefined {
+    return this._store?.set(key, value);
+  }
+
+  remove(key: string): Promise<boolean> | undefined {
+    return this._store?.remove(key);
+  }
+}
+
+export class Preferences {
+  private static _instance: PreferencesInstance | undefined;
+
+  private static get _p(): PreferencesInstance {
+    return (Preferences._instance ??= new PreferencesInstance());
+  }
+
+  /** Drops the current instance so the next access opens the store wired then (tests, re-wiring). */
+  static reset(): void {
+    Preferences._instance = undefined;
+  }
+
+  /** Awaits the pending open once; true when the store is open. */
+  static init(): Promise<boolean> {
+    return Preferences._p.init();
+  }
+
+  static get getToken(): string | undefined {
+    return Preferences._p.text(K.token);
+  }
+
+  /** Same as `getToken`. */
+  static get token(): string | undefined {
+    return Preferences.getToken;
+  }
+
+  /** No token stored, or an empty one. */
+  static get isLogout(): boolean {
+    const t = Preferences.getToken;
+    return t === undefined || t === "";
+  }
+
+  static get isLogin(): boolean {
+    return !Preferences.isLogout;
+  }
+
+  /** Writes the token (empty when the reply has none), then the phone number, in that order. */
+  static async putLoginInfo(response: LoginInfoLike | undefined, mobile: string): Promise<void> {
+    await Preferences.putToken(response?.token ?? "");
+    await Preferences.putPhone(mobile);
+  }
+
+  static putToken(value: string): Promise<boolean> | undefined {
+    return Preferences._p.put(K.token, value);
+  }
+
+  static putPhone(value: string): Promise<boolean> | undefined {
+    return Preferences._p.put(K.mobile, value);
+  }
+
+  static get getPhone(): string | undefined {
+    return Preferences._p.text(K.mobile);
+  }
+
+  /** Writes alias, avatar, code (always empty) and the admin flag, one after another. */
+  static async putUserInfo(user: UserInfoLike | undefined): Promise<void> {
+    await Preferences.putAlias(user?.nickname ?? "");
+    await Preferences.putAvatar(user?.avatar ?? "");
+    await Preferences.putUserCode();
+    await Preferences.putAdmin(user?.isAdmin ?? false);
+  }
+
+  static putAlias(value: string): Promise<boolean> | undefined {
+    return Preferences._p.put(K.alias, value);
+  }
+
+  static putAvatar(value: string): Promise<boolean> | undefined {
+    return Preferences._p.put(K.avatar, value);
+  }
+
+  static putUserCode(): Promise<boolean> | undefined {
+    return Preferences._p.put(K.code, "");
+  }
+
+  static putAdmin(value: boolean): Promise<boolean> | undefined {
+    return Preferences._p.put(K.isAdmin, value);
+  }
+
+  static get getUserAlias(): string {
+    return Preferences._p.text(K.alias) ?? "";
+  }
+
+  static get getUserAvatar(): string {
+    return Preferences._p.text(K.avatar) ?? "";
+  }
+
+  static get isAdmin(): boolean {
+    return Preferences._p.flag(K.isAdmin, false);
+  }
+
+  /** Removes the five user keys together; "isAdmin" stays until the next `putUserInfo`. */
+  static async clearUserInfo(): Promise<void> {
+    const p = Preferences._p;
+    await Promise.all([K.token, K.mobile, K.alias, K.avatar, K.code].map((k) => p.remove(k)));
+  }
+
+  static get isAgree(): boolean {
+    return Preferences._p.flag(K.isFirst, false);
+  }
+
+  static putAgree(): Promise<boolean> | undefined {
+    return Preferences._p.put(K.isFirst, true);
+  }
+
+  /** True = dark; dark when nothing is stored. */
+  static get isDarkTheme(): boolean {
+    return Preferences._p.flag(K.themeMode, true);
+  }
+
+  static putThemeMode(dark: boolean): Promise<boolean> | undefined {
+    return Preferences._p.put(K.themeMode, dark);
+  }
+
+  static get isFollowSystemTheme(): boolean {
+    return Preferences._p.flag(K.followSystemTheme, false);
+  }
+
+  /** True = the test environment. */
+  static get isDebugMode(): boolean {
+    return Preferences._p.flag(K.environment, false);
+  }
+
+  static putDebugMode(value: boolean): Promise<boolean> | undefined {
+    return Preferences._p.put(K.environment, value);
+  }
+
+  static putRegistrationId(value: string): Promise<boolean> | undefined {
+    return Preferences._p.put(K.registrationId, value);
+  }
+
+  /** True at the first read of each local calendar day, false at every later read that day. */
+  static get todayRecordNeedAlert(): boolean {
+    const p = Preferences._p;
+    const today = format(new Date(Date.now()), "yyyy-MM-dd");
+    if (p.text(K.recordAlertDay) === today) return false;
+    // Not awaited: the answer for today does not depend on the write.
+    void p.put(K.recordAlertDay, today)?.catch(() => false);
+    return true;
+  }
+
+  static get getSearchRecord(): string[] | undefined {
+    return Preferences._p.list(K.searchWords);
+  }
+
+  static putSearchRecord(words: string[]): Promise<boolean> | undefined {
+    return Preferences._p.put(K.searchWords, [...words]);
+  }
+
+  /** The app's version name, from the build. */
+  static getVersion(): Promise<string> {
+    return Promise.resolve(__APP_VERSION__);
+  }
+}
