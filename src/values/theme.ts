@@ -1,0 +1,208 @@
+// The app's two looks (light and dark), each an iOS-style and a Material-style table as the design gives
+// them, turned into CSS custom properties on the root element. Views use the variables, never literals.
+
+export type ThemeMode = "light" | "dark";
+
+const gold = "#BE9E5F";
+const red = "#FF3B30";
+const white = "#FFFFFF";
+
+/** A colour with the given opacity, from a "#RRGGBB" colour. */
+export function withOpacity(hex: string, opacity: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
+}
+
+export const fontFamily =
+  '".SF Pro Text", -apple-system, "PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", sans-serif';
+
+/** The app's medium weight. */
+export function getFontWeight(): number {
+  return 500;
+}
+
+export interface CupertinoThemeData {
+  brightness: ThemeMode;
+  primaryColor: string;
+  barBackgroundColor: string;
+  scaffoldBackgroundColor: string;
+  /** Text colours of the iOS-style text styles. */
+  text: { body: string; tabLabel: string; navTitle: string; picker: string };
+  /** The iOS-style inactive grey of tab bars. */
+  inactiveGray: string;
+}
+
+export interface MaterialThemeData {
+  brightness: ThemeMode;
+  primary: string;
+  onPrimary: string;
+  error: string;
+  onError: string;
+  background: string;
+  surface: string;
+  shadow: string;
+  scaffoldBackgroundColor: string;
+  iconColor: string;
+  dividerColor: string;
+  listTileColor: string;
+  appBar: { background: string; icon: string };
+  tabBar: { label: string; unselected: string };
+  snackBar: { background: string; text: string; fontSize: number; radius: number };
+  outlinedButton: { text: string; border: string; overlay: string };
+  text: {
+    title: string;
+    body: string;
+    labelLarge: string;
+    labelMedium: string;
+    labelSmall: string;
+  };
+}
+
+const CupertinoTheme: CupertinoThemeData = {
+  brightness: "light",
+  primaryColor: gold,
+  barBackgroundColor: white,
+  scaffoldBackgroundColor: "#F7F8FA",
+  text: { body: "#1D2129", tabLabel: "#86909C", navTitle: "#1D2129", picker: "#1D2129" },
+  inactiveGray: "#999999",
+};
+
+const CupertinoDarkTheme: CupertinoThemeData = {
+  brightness: "dark",
+  primaryColor: gold,
+  barBackgroundColor: "#393B46",
+  scaffoldBackgroundColor: "#333540",
+  text: { body: "#F3F3F4", tabLabel: "#757575", navTitle: "#F3F3F4", picker: "#C2C2C6" },
+  inactiveGray: "#757575",
+};
+
+const sharedMaterial = {
+  primary: gold,
+  onPrimary: withOpacity(gold, 0.5),
+  error: red,
+  onError: withOpacity(red, 0.5),
+  snackBar: { background: gold, text: white, fontSize: 14, radius: 12 },
+  outlinedButton: { text: "#4E5969", border: "#E5E6EB", overlay: withOpacity(gold, 0.17) },
+};
+
+const MaterialTheme: MaterialThemeData = {
+  ...sharedMaterial,
+  brightness: "light",
+  background: white,
+  surface: "#F7F8FA",
+  shadow: "#000000",
+  scaffoldBackgroundColor: "#F7F8FA",
+  iconColor: "#1D2129",
+  dividerColor: "#CBCBCB",
+  listTileColor: white,
+  appBar: { background: "#F7F8FA", icon: "#1D2129" },
+  tabBar: { label: "#1D2129", unselected: "#A9AEB8" },
+  text: {
+    title: "#1D2129",
+    body: "#333333",
+    labelLarge: "#333333",
+    labelMedium: "#333333",
+    labelSmall: "#333333",
+  },
+};
+
+// The dark Material theme keeps a light colour scheme on purpose, so derived colours such as the
+// primary stay gold; only the surfaces and texts are dark.
+const MaterialDarkTheme: MaterialThemeData = {
+  ...sharedMaterial,
+  brightness: "dark",
+  background: "#393B46",
+  surface: "#333540",
+  shadow: "#393B46",
+  scaffoldBackgroundColor: "#333540",
+  iconColor: "#F3F3F4",
+  dividerColor: "#43454F",
+  listTileColor: "#393B46",
+  appBar: { background: "#333540", icon: white },
+  tabBar: { label: "#F3F3F4", unselected: "#999A9F" },
+  text: {
+    title: "#F3F3F4",
+    body: "#999A9F",
+    labelLarge: "#C2C2C6",
+    labelMedium: "#999A9F",
+    labelSmall: "#707279",
+  },
+};
+
+/** How the phone's status and navigation bars look on a page. */
+export interface SystemUiOverlayStyle {
+  statusBarColor: string;
+  systemNavigationBarColor: string;
+  systemNavigationBarDividerColor: string;
+  /** Brightness of the status bar icons. */
+  statusBarIconBrightness: ThemeMode;
+  systemNavigationBarIconBrightness: ThemeMode;
+  statusBarBrightness: ThemeMode;
+  systemStatusBarContrastEnforced: boolean;
+}
+
+function systemUiOverlayStyle(mode: ThemeMode): SystemUiOverlayStyle {
+  const m = mode === "dark" ? MaterialDarkTheme : MaterialTheme;
+  return {
+    statusBarColor: m.background,
+    systemNavigationBarColor: mode === "dark" ? m.scaffoldBackgroundColor : m.background,
+    systemNavigationBarDividerColor: mode === "dark" ? m.scaffoldBackgroundColor : m.background,
+    statusBarIconBrightness: mode === "dark" ? "light" : "dark",
+    systemNavigationBarIconBrightness: "light",
+    statusBarBrightness: "light",
+    systemStatusBarContrastEnforced: false,
+  };
+}
+
+/** The CSS custom properties of one look. */
+function cssVariables(mode: ThemeMode): Record<string, string> {
+  const c = mode === "dark" ? CupertinoDarkTheme : CupertinoTheme;
+  const m = mode === "dark" ? MaterialDarkTheme : MaterialTheme;
+  return {
+    "--color-primary": m.primary,
+    "--color-on-primary": m.onPrimary,
+    "--color-error": m.error,
+    "--color-page-bg": m.scaffoldBackgroundColor,
+    "--color-bar-bg": c.barBackgroundColor,
+    "--color-background": m.background,
+    "--color-surface": m.listTileColor,
+    "--color-text": m.text.title,
+    "--color-text-secondary": m.text.body,
+    "--color-text-tertiary": mode === "dark" ? m.text.labelSmall : c.text.tabLabel,
+    "--color-divider": m.dividerColor,
+    "--color-icon": m.iconColor,
+    "--color-app-bar-bg": m.appBar.background,
+    "--color-app-bar-icon": m.appBar.icon,
+    "--color-tab-label": m.tabBar.label,
+    "--color-tab-unselected": m.tabBar.unselected,
+    "--color-tab-inactive": c.inactiveGray,
+    "--color-outline-text": m.outlinedButton.text,
+    "--color-outline-border": m.outlinedButton.border,
+    "--color-outline-overlay": m.outlinedButton.overlay,
+    "--color-snackbar-bg": m.snackBar.background,
+    "--color-snackbar-text": m.snackBar.text,
+    "--color-overlay": "rgba(0, 0, 0, 0.4)",
+    "--color-shadow": m.shadow,
+    "--font-family": fontFamily,
+    "--font-weight-medium": String(getFontWeight()),
+  };
+}
+
+/** Sets the look's variables on the root element (and the page's colour scheme for form controls). */
+function apply(mode: ThemeMode, root: HTMLElement = document.documentElement): void {
+  for (const [name, value] of Object.entries(cssVariables(mode))) root.style.setProperty(name, value);
+  root.style.colorScheme = mode;
+  root.dataset.theme = mode;
+}
+
+export const AppTheme = {
+  CupertinoTheme,
+  CupertinoDarkTheme,
+  MaterialTheme,
+  MaterialDarkTheme,
+  systemUiOverlayStyle,
+  cssVariables,
+  apply,
+  /** The tab indicator every tab bar uses unless it gives its own. */
+  tabIndicator: { color: gold, borderWidth: 2, radius: 2, width: 24, insets: { bottom: 8 } },
+} as const;
