@@ -1,0 +1,65 @@
+// Web views as sandboxed iframes: scripts of the page run, but in an opaque origin, so they cannot
+// reach the app's storage, cookies or DOM, navigate the app or open pop-ups without a user gesture.
+import { isLoadableUrl, type WebViewController, type WebViewOptions, type WebViews } from "./web_view";
+
+const sandbox = "allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox";
+
+class IframeWebView implements WebViewController {
+  url: string | null = null;
+  private readonly _frame: HTMLIFrameElement;
+  private readonly _parking: HTMLElement;
+  private _title: Promise<string | null> | null = null;
+
+  constructor(options: WebViewOptions) {
+    this._frame = document.createElement("iframe");
+    this._frame.setAttribute("sandbox", sandbox);
+    this._frame.setAttribute("referrerpolicy", "no-referrer");
+    this._frame.style.cssText = `border:0;width:100%;height:100%;display:block;background:${options.backgroundColor}`;
+    // Loading starts before the page shows the view: keep the frame in the document, out of sight.
+    this._parking = document.createElement("div");
+    this._parking.style.cssText = "position:fixed;width:1px;height:1px;left:-10px;top:-10px;overflow:hidden;";
+    this._parking.setAttribute("aria-hidden", "true");
+    this._parking.appendChild(this._frame);
+    document.body.appendChild(this._parking);
+  }
+
+  loadRequest(url: string): boolean {
+    if (!isLoadableUrl(url)) return false;
+    this.url = url;
+    this._title = null;
+    this._frame.src = url;
+    return true;
+  }
+
+  getTitle(): Promise<string | null> {
+    const url = this.url;
+    if (!url) return Promise.resolve(null);
+    // The sandboxed document cannot be read from here; read the title from the same address instead,
+    // parsed as inert HTML (no scripts run). Cross-origin pages without CORS give no title.
+    this._title ??= fetch(url, { credentials: "omit" })
+      .then((r) => (r.ok ? r.text() : ""))
+      .then((html) => new DOMParser().parseFromString(html, "text/html").title.trim() || null)
+      .catch(() => null);
+    return this._title;
+  }
+
+  attach(host: HTMLElement): void {
+    host.appendChild(this._frame);
+  }
+
+  detach(): void {
+    if (this._frame.parentElement !== this._parking) this._parking.appendChild(this._frame);
+  }
+
+  dispose(): void {
+    this._frame.src = "about:blank";
+    this._frame.remove();
+    this._parking.remove();
+  }
+}
+
+export class WebViewsWeb implements WebViews {
+  create(options: WebViewOptions): WebViewController {
+    return new IframeWebView(options);
+  }
+}
