@@ -1,44 +1,247 @@
-// The local back end: serves the built app, and grows the services, uploads and H5 pages.
-import { createServer, type Server } from "node:http";
+// The local back end: one process on loopback that stands in for the real servers. A plain HTTP/1.1
+// listener serves the built app, gRPC-Web on the same origin, the upload endpoint and the H5 pages; a
+// TLS listener (HTTP/2, HTTP/1.1 allowed) serves the same plus native gRPC. State lives in memory, so
+// writes change what later reads return, and each server instance has its own copy of the seed data.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import {
+  createSecureServer,
+  type Http2SecureServer,
+  type Http2ServerRequest,
+  type Http2ServerResponse,
+} from "node:http2";
 import type { AddressInfo, Socket } from "node:net";
+import { toBinary } from "@bufbuild/protobuf";
+import { createContextKey, createContextValues, cors, type Interceptor } from "@connectrpc/connect";
+import { compressionGzip, connectNodeAdapter } from "@connectrpc/connect-node";
+import { Auth, kUser, unauthenticated } from "./auth";
+import { FaultTable, faultInterceptor, type Faults } from "./faults";
+import { MEDIA_PATH, serveMedia } from "./media";
+import { servePage } from "./pages";
+import { registerServices, USER_SERVICES } from "./services";
+import { DevState } from "./state";
 import { serveStatic } from "./static";
+import { selfSignedCertificate } from "./tls";
+import { Uploads, UPLOAD_PATH, type RecordedUpload } from "./upload";
+
+export type { Fault, Faults } from "./faults";
+export type { RecordedUpload } from "./upload";
 
 export interface DevServerOptions {
   /** Port of the plain HTTP/1.1 listener (app, gRPC-Web, uploads, H5 pages); 0 picks a free one. */
   port?: number;
+  /** Port of the TLS listener (native gRPC and gRPC-Web over HTTP/2); 0 (default) picks a free one. */
+  tlsPort?: number;
   /** Built app to serve; omitted: no static files. */
   staticDir?: string;
   host?: string;
+  /** Every SMS code is this text (tests); omitted: a random six-digit code per request. */
+  smsCode?: string;
+  /** Receives each issued SMS code; default: printed on the console unless `smsCode` is fixed. */
+  onSmsCode?: (mobile: string, code: string) => void;
+}
+
+/** One RPC as the server received it, for tests that check what the client sent. */
+export interface RecordedCall {
+  /** "/pb.Service/Method". */
+  path: string;
+  /** "grpc", "grpc-web" or "connect". */
+  protocol: string;
+  /** The host the client addressed (":authority" or "host"), e.g. "127.0.0.1:50443". */
+  authority: string;
+  header: Headers;
+  /** The request message in the wire encoding, as decoded and written again by the server. */
+  request: Uint8Array;
 }
 
 export interface DevServer {
   /** Address of the plain listener, e.g. "http://127.0.0.1:8080". */
   httpUrl: string;
+  /** Address of the TLS listener, e.g. "https://127.0.0.1:50443". */
+  tlsUrl: string;
+  /** PEM of the TLS listener's self-signed certificate, for clients to trust explicitly. */
+  ca: string;
+  faults: Faults;
+  /** Every RPC received since start (or since `calls.length = 0`). */
+  calls: RecordedCall[];
+  /** Every upload received since start. */
+  uploads: RecordedUpload[];
+  /** The in-memory data, for tests that set up or inspect state directly. */
+  state: DevState;
   close(): Promise<void>;
+}
+
+const kAuthority = createContextKey("");
+
+/** Browsers on another origin may call us; the app's own headers must be allowed through. */
+const allowHeaders = [
+  ...cors.allowedHeaders,
+  "ACCESS-TOKEN",
+  "x-user-agent",
+  "Access-Token",
+  "Terminal",
+  "Version",
+  "Platform",
+  "Timestamp",
+].join(", ");
+const exposeHeaders = cors.exposedHeaders.join(", ");
+
+type Req = IncomingMessage | Http2ServerRequest;
+type Res = ServerResponse | Http2ServerResponse;
+
+function applyCors(req: Req, res: Res): boolean {
+  const origin = req.headers.origin;
+  if (origin) {
+    res.setHeader("access-control-allow-origin", origin);
+    res.setHeader("vary", "Origin");
+    res.setHeader("access-control-expose-headers", exposeHeaders);
+  }
+  if (req.method !== "OPTIONS") return false;
+  res.writeHead(204, {
+    "access-control-allow-methods": [...cors.allowedMethods].join(", "),
+    "access-control-allow-headers": allowHeaders,
+    "access-control-max-age": "7200",
+  });
+  res.end();
+  return true;
+}
+
+interface Listener {
+  server: Server | Http2SecureServer;
+  port: number;
+  sockets: Set<Socket>;
+  listening: boolean;
+}
+
+function track(server: Server | Http2SecureServer): Set<Socket> {
+  const sockets = new Set<Socket>();
+  server.on("connection", (s: Socket) => {
+    sockets.add(s);
+    s.on("close", () => sockets.delete(s));
+  });
+  return sockets;
+}
+
+function listen(l: Listener, host: string): Promise<void> {
+  return new Promise<void>((ok, fail) => {
+    l.server.once("error", fail);
+    l.server.listen(l.port, host, () => {
+      l.server.off("error", fail);
+      l.port = (l.server.address() as AddressInfo).port;
+      l.listening = true;
+      ok();
+    });
+  });
+}
+
+function unlisten(l: Listener): Promise<void> {
+  if (!l.listening) return Promise.resolve();
+  l.listening = false;
+  return new Promise<void>((ok) => {
+    l.server.close(() => ok());
+    for (const s of l.sockets) s.destroy();
+  });
 }
 
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
   const host = opts.host ?? "127.0.0.1";
-  const server: Server = createServer((req, res) => {
+  const { key, cert } = selfSignedCertificate(host);
+  // Listen first: the seed data's image addresses need the plain listener's port.
+  let handle: (req: Req, res: Res) => void = (_req, res) => void res.writeHead(503).end();
+  const plain = createServer((req, res) => handle(req, res));
+  const secure = createSecureServer({ key, cert, allowHTTP1: true }, (req, res) => handle(req, res));
+  const listeners: Listener[] = [
+    { server: plain, port: opts.port ?? 0, sockets: track(plain), listening: false },
+    { server: secure, port: opts.tlsPort ?? 0, sockets: track(secure), listening: false },
+  ];
+  await Promise.all(listeners.map((l) => listen(l, host)));
+  const urlHost = host.includes(":") ? `[${host}]` : host;
+  const httpUrl = `http://${urlHost}:${listeners[0].port}`;
+  const tlsUrl = `https://${urlHost}:${listeners[1].port}`;
+
+  const state = new DevState(httpUrl);
+  const onSmsCode =
+    opts.onSmsCode ??
+    (opts.smsCode === undefined
+      ? (mobile: string, code: string) => console.log(`[devserver] SMS code for ${mobile}: ${code}`)
+      : () => {});
+  const auth = new Auth(state, opts.smsCode, onSmsCode);
+  const faults = new FaultTable();
+  const uploads = new Uploads(auth, faults, (secure) => (secure ? tlsUrl : httpUrl));
+  const calls: RecordedCall[] = [];
+
+  const record: Interceptor = (next) => async (req) => {
+    if (!req.stream) {
+      calls.push({
+        path: new URL(req.url).pathname,
+        protocol: req.header.get("content-type")?.startsWith("application/grpc-web")
+          ? "grpc-web"
+          : req.header.get("content-type")?.startsWith("application/grpc")
+            ? "grpc"
+            : "connect",
+        authority: req.contextValues.get(kAuthority),
+        header: new Headers(req.header),
+        request: toBinary(req.method.input, req.message),
+      });
+    }
+    return next(req);
+  };
+  const signIn: Interceptor = (next) => async (req) => {
+    const user = auth.userOf(req.header.get("access-token"));
+    req.contextValues.set(kUser, user);
+    if (!user && USER_SERVICES.has(req.service.typeName)) throw unauthenticated();
+    return next(req);
+  };
+  const rpc = connectNodeAdapter({
+    routes: (router) => registerServices(router, { state, auth }),
+    interceptors: [record, faultInterceptor(faults), signIn],
+    acceptCompression: [compressionGzip],
+    contextValues: (req) =>
+      createContextValues().set(kAuthority, String(req.headers[":authority"] ?? req.headers.host ?? "")),
+  });
+
+  handle = (req2: Req, res2: Res) => {
+    // The HTTP/2 compatibility objects offer everything used below under the same names.
+    const req = req2 as IncomingMessage;
+    const res = res2 as ServerResponse;
+    if (applyCors(req, res)) return;
+    const path = (req.url ?? "/").split("?")[0];
+    if (path.startsWith("/pb.")) {
+      rpc(req, res);
+      return;
+    }
+    if (path === UPLOAD_PATH) {
+      uploads.submit(req, res).catch((e: unknown) => {
+        console.error("[devserver] upload failed", e);
+        if (!res.headersSent) res.writeHead(500).end();
+      });
+      return;
+    }
+    if (uploads.serve(req, res)) return;
+    if (path.startsWith("/pages/") && servePage(req, res)) return;
+    if (path.startsWith(MEDIA_PATH) && serveMedia(req, res)) return;
     if (opts.staticDir && serveStatic(opts.staticDir, req, res)) return;
     res.writeHead(404, { "content-type": "text/plain; charset=utf-8" }).end("not found");
-  });
-  const sockets = new Set<Socket>();
-  server.on("connection", (s) => {
-    sockets.add(s);
-    s.on("close", () => sockets.delete(s));
-  });
-  await new Promise<void>((ok, fail) => {
-    server.once("error", fail);
-    server.listen(opts.port ?? 0, host, ok);
-  });
-  const { port } = server.address() as AddressInfo;
+  };
+
   return {
-    httpUrl: `http://${host}:${port}`,
-    close: () =>
-      new Promise<void>((ok) => {
-        server.close(() => ok());
-        for (const s of sockets) s.destroy();
-      }),
+    httpUrl,
+    tlsUrl,
+    uploads: uploads.received,
+    ca: cert,
+    calls,
+    state,
+    faults: {
+      set: (path, fault) => faults.set(path, fault),
+      clear: (path) => faults.clear(path),
+      stopListening: async () => {
+        await Promise.all(listeners.map(unlisten));
+      },
+      resumeListening: async () => {
+        await Promise.all(listeners.filter((l) => !l.listening).map((l) => listen(l, host)));
+      },
+    },
+    close: async () => {
+      await Promise.all(listeners.map(unlisten));
+    },
   };
 }

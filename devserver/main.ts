@@ -3,8 +3,17 @@ import { resolve } from "node:path";
 import { startDevServer } from "./index";
 
 const port = Number(process.env.PORT ?? 8080);
-const server = await startDevServer({ port, staticDir: resolve(import.meta.dirname, "../dist") });
+const tlsPort = Number(process.env.TLS_PORT ?? 0);
+const server = await startDevServer({
+  port,
+  tlsPort,
+  host: process.env.HOST,
+  staticDir: resolve(import.meta.dirname, "../dist"),
+  onSmsCode: (mobile, code) => console.log(`SMS code for ${mobile}: ${code}`),
+});
 console.log(`Lumvia is running at ${server.httpUrl}`);
+console.log(`gRPC with TLS (self-signed certificate) at ${server.tlsUrl}`);
+console.log("Sign in with any mobile number; the SMS code is printed here.");
 const stop = () => void server.close().then(() => process.exit(0));
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);

@@ -6,9 +6,16 @@ import { join, resolve } from "node:path";
 import type { TestProject } from "vitest/node";
 import { startDevServer } from "../devserver/index";
 
+/** The SMS code the local back end accepts for every number during browser tests. */
+export const SMS_CODE = "1234";
+
 declare module "vitest" {
   export interface ProvidedContext {
     baseUrl: string;
+    /** Native gRPC over TLS on the same back end; trust `ca` to call it. */
+    tlsUrl: string;
+    ca: string;
+    smsCode: string;
   }
 }
 
@@ -25,8 +32,11 @@ export default async function setup(project: TestProject) {
       stdio: "inherit",
     });
   }
-  const server = await startDevServer({ port: 0, staticDir: dist });
+  const server = await startDevServer({ port: 0, staticDir: dist, smsCode: SMS_CODE });
   project.provide("baseUrl", server.httpUrl);
+  project.provide("tlsUrl", server.tlsUrl);
+  project.provide("ca", server.ca);
+  project.provide("smsCode", SMS_CODE);
   return async () => {
     await server.close();
     if (temp) rmSync(temp, { recursive: true, force: true });

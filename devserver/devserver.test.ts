@@ -1,0 +1,251 @@
+import { request as httpsRequest } from "node:https";
+import { Code, ConnectError, createClient } from "@connectrpc/connect";
+import { createGrpcTransport, createGrpcWebTransport } from "@connectrpc/connect-node";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { ConfigService } from "../src/pb/config_pb";
+import { PassportService } from "../src/pb/passport_pb";
+import { UserService } from "../src/pb/user_pb";
+import { startDevServer, type DevServer } from "./index";
+
+const CODE = "2468";
+let s: DevServer;
+beforeAll(async () => {
+  s = await startDevServer({ smsCode: CODE });
+});
+afterAll(() => s.close());
+beforeEach(() => s.faults.clear());
+
+const grpc = () => createGrpcTransport({ baseUrl: s.tlsUrl, nodeOptions: { ca: s.ca } });
+
+async function signIn(mobile = "13912345678"): Promise<string> {
+  const passport = createClient(PassportService, grpc());
+  await passport.getCaptcha({ mobile });
+  return (await passport.login({ mobile, captcha: CODE })).token;
+}
+
+async function rpcError(p: Promise<unknown>): Promise<ConnectError> {
+  const e = await p.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(e).toBeInstanceOf(ConnectError);
+  return e as ConnectError;
+}
+
+describe("native gRPC over TLS", () => {
+  it("answers with the trusted certificate and records what arrived", async () => {
+    s.calls.length = 0;
+    const reply = await createClient(ConfigService, grpc()).loadMenus({ codes: ["index:menu"] });
+    expect(reply.list.map((r) => r.code)).toEqual(["index:menu"]);
+    expect(reply.list[0].content.length).toBeGreaterThanOrEqual(3);
+    expect(s.calls).toHaveLength(1);
+    expect(s.calls[0]).toMatchObject({ path: "/pb.ConfigService/LoadMenus", protocol: "grpc" });
+    expect(s.calls[0].authority).toBe(new URL(s.tlsUrl).host);
+    expect(Buffer.from(s.calls[0].request).toString("hex")).toBe("0a0a696e6465783a6d656e75");
+  });
+
+  it("is refused by a client that does not trust the certificate", async () => {
+    const untrusted = createGrpcTransport({ baseUrl: s.tlsUrl });
+    const e = await rpcError(createClient(ConfigService, untrusted).loadMenus({}));
+    expect(e.message).toMatch(/certificate/);
+  });
+});
+
+describe("sign-in", () => {
+  it("exchanges the SMS code for a token that the user services accept", async () => {
+    const token = await signIn("13700001111");
+    const user = createClient(UserService, grpc());
+    const profile = await user.profile({}, { headers: { "ACCESS-TOKEN": token } });
+    expect(profile.mobile).toBe("13700001111");
+    await user.saveNickname({ nickname: "山行者" }, { headers: { "ACCESS-TOKEN": token } });
+    expect((await user.profile({}, { headers: { "ACCESS-TOKEN": token } })).nickname).toBe("山行者");
+  });
+
+  it.each([
+    ["no token", undefined],
+    ["an unknown token", "not-a-token"],
+  ])("answers status 16 with %s", async (_name, token) => {
+    const headers: Record<string, string> = token ? { "ACCESS-TOKEN": token } : {};
+    const e = await rpcError(createClient(UserService, grpc()).profile({}, { headers }));
+    expect(e.code).toBe(Code.Unauthenticated);
+    expect(e.rawMessage).toMatch(/登录/);
+  });
+
+  it.each([
+    ["a wrong code", "13912345678", "0000", Code.FailedPrecondition],
+    ["an invalid number", "12912345678", CODE, Code.InvalidArgument],
+    ["a number with too few digits", "1391234567", CODE, Code.InvalidArgument],
+  ])("refuses %s", async (_name, mobile, captcha, code) => {
+    const passport = createClient(PassportService, grpc());
+    if (code !== Code.InvalidArgument) await passport.getCaptcha({ mobile });
+    expect((await rpcError(passport.login({ mobile, captcha }))).code).toBe(code);
+  });
+
+  it("uses each code once, and a deleted account's token stops working", async () => {
+    const passport = createClient(PassportService, grpc());
+    const token = await signIn("13600002222");
+    expect((await rpcError(passport.login({ mobile: "13600002222", captcha: CODE }))).code).toBe(
+      Code.FailedPrecondition,
+    );
+    const user = createClient(UserService, grpc());
+    await user.destroy({}, { headers: { "ACCESS-TOKEN": token } });
+    const e = await rpcError(user.profile({}, { headers: { "ACCESS-TOKEN": token } }));
+    expect(e.code).toBe(Code.Unauthenticated);
+  });
+});
+
+describe("gRPC-Web", () => {
+  it("answers a CORS preflight with the app's headers allowed", async () => {
+    const res = await fetch(`${s.httpUrl}/pb.UserService/Profile`, {
+      method: "OPTIONS",
+      headers: {
+        origin: "http://localhost:5173",
+        "access-control-request-method": "POST",
+        "access-control-request-headers": "access-token,x-user-agent,content-type,x-grpc-web",
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get("access-control-allow-origin")).toBe("http://localhost:5173");
+    const allowed = res.headers.get("access-control-allow-headers")!.toLowerCase().split(/,\s*/);
+    expect(allowed).toEqual(
+      expect.arrayContaining(["access-token", "x-user-agent", "content-type", "x-grpc-web"]),
+    );
+  });
+
+  it("serves calls on the plain listener with the status headers exposed", async () => {
+    const token = await signIn();
+    const transport = createGrpcWebTransport({ baseUrl: s.httpUrl, httpVersion: "1.1" });
+    const res = await createClient(UserService, transport).profile(
+      {},
+      { headers: { "ACCESS-TOKEN": token, origin: "http://localhost:5173" } },
+    );
+    expect(res.mobile).toBe("13912345678");
+    const raw = await fetch(`${s.httpUrl}/pb.UserService/Profile`, {
+      method: "POST",
+      headers: {
+        origin: "http://localhost:5173",
+        "content-type": "application/grpc-web+proto",
+        "x-grpc-web": "1",
+      },
+      body: new Uint8Array([0, 0, 0, 0, 0]),
+    });
+    expect(raw.headers.get("access-control-expose-headers")).toMatch(/grpc-status/i);
+  });
+});
+
+describe("faults", () => {
+  it("answers a method with the given status and text", async () => {
+    s.faults.set("/pb.ConfigService/LoadMenus", { code: Code.InvalidArgument, message: "参数错误" });
+    const e = await rpcError(createClient(ConfigService, grpc()).loadMenus({}));
+    expect([e.code, e.rawMessage]).toEqual([Code.InvalidArgument, "参数错误"]);
+    // Other methods are untouched.
+    await createClient(ConfigService, grpc()).loadSystem({ ids: ["cms:head:cid"] });
+  });
+
+  it("delays past the client's deadline", async () => {
+    s.faults.set("/pb.ConfigService/*", { delayMs: 2_000 });
+    const started = Date.now();
+    const e = await rpcError(createClient(ConfigService, grpc()).loadMenus({}, { timeoutMs: 200 }));
+    expect(e.code).toBe(Code.DeadlineExceeded);
+    expect(Date.now() - started).toBeLessThan(1_500);
+  });
+
+  it("stops listening and comes back on the same address", async () => {
+    await s.faults.stopListening();
+    const e = await rpcError(createClient(ConfigService, grpc()).loadMenus({}));
+    expect(e.code).toBe(Code.Unavailable);
+    await expect(fetch(`${s.httpUrl}/pages/download`)).rejects.toThrow();
+    await s.faults.resumeListening();
+    await createClient(ConfigService, grpc()).loadMenus({});
+  });
+});
+
+describe("upload", () => {
+  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+  const upload = (token?: string, body: Uint8Array<ArrayBuffer> = png) => {
+    const form = new FormData();
+    form.append("file", new Blob([body], { type: "image/png" }), "cover.jpg");
+    return fetch(`${s.httpUrl}/v1/upload/submit`, {
+      method: "POST",
+      headers: { ...(token ? { "Access-Token": token } : {}), Terminal: "app", Platform: "android" },
+      body: form,
+    });
+  };
+
+  it("keeps the file and serves it back under the answered URL", async () => {
+    const token = await signIn();
+    const reply = (await (await upload(token)).json()) as {
+      code: number;
+      data: { url: string; name: string; size: number };
+    };
+    expect(reply).toMatchObject({ code: 0, data: { name: "cover.jpg", size: png.length } });
+    expect(s.uploads.at(-1)).toMatchObject({
+      fileName: "cover.jpg",
+      contentType: "image/png",
+      size: png.length,
+    });
+    expect(s.uploads.at(-1)!.headers).toMatchObject({
+      terminal: "app",
+      platform: "android",
+      "access-token": token,
+    });
+    const back = await fetch(reply.data.url);
+    expect(back.headers.get("content-type")).toBe("image/png");
+    expect(new Uint8Array(await back.arrayBuffer())).toEqual(png);
+  });
+
+  it("never serves an uploaded non-image as a page of this origin", async () => {
+    const token = await signIn();
+    const html = new TextEncoder().encode("<script>alert(1)</script>");
+    const reply = (await (await upload(token, html)).json()) as { data: { url: string } };
+    const back = await fetch(reply.data.url);
+    expect(back.headers.get("content-type")).toBe("application/octet-stream");
+    expect(back.headers.get("content-disposition")).toBe("attachment");
+  });
+
+  it("answers status 401 in the body without a valid token", async () => {
+    expect(await (await upload()).json()).toMatchObject({ code: 16, status: 401 });
+  });
+
+  it.each([
+    ["a raw body", { httpStatus: 200, body: "<html>oops</html>" }, 200, "<html>oops</html>"],
+    ["an HTTP status", { httpStatus: 500 }, 500, ""],
+    [
+      "a reply code",
+      { code: 7, message: "无权限" },
+      200,
+      JSON.stringify({ code: 7, status: 200, message: "无权限" }),
+    ],
+  ])("can be made to answer with %s", async (_name, fault, status, text) => {
+    s.faults.set("/v1/upload/submit", fault);
+    const res = await upload(await signIn());
+    expect(res.status).toBe(status);
+    expect(await res.text()).toBe(text);
+  });
+});
+
+describe("H5 pages", () => {
+  it.each(["user", "privacy", "payment", "battery-mi", "battery-oppo", "battery-vivo", "battery-huawei"])(
+    "serves the page %s",
+    async (code) => {
+      const res = await fetch(`${s.httpUrl}/pages/page?code=${code}`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get("content-type")).toMatch(/text\/html/);
+      expect(await res.text()).toMatch(/<h1>[^<]+<\/h1>/);
+    },
+  );
+
+  it("serves the download page over TLS too, and 404 for an unknown code", async () => {
+    const body = await new Promise<string>((ok, fail) => {
+      httpsRequest(`${s.tlsUrl}/pages/download`, { ca: s.ca }, (res) => {
+        let text = "";
+        res.on("data", (c: Buffer) => (text += c.toString()));
+        res.on("end", () => ok(text));
+      })
+        .on("error", fail)
+        .end();
+    });
+    expect(body).toMatch(/下载/);
+    expect((await fetch(`${s.httpUrl}/pages/page?code=__proto__`)).status).toBe(404);
+  });
+});

@@ -1,0 +1,73 @@
+// The back end's in-memory data: the public content seeded from fixtures, and one record per user
+// (created at the first sign-in of a phone number, with a copy of the seeded personal data).
+import { randomUUID } from "node:crypto";
+import { create } from "@bufbuild/protobuf";
+import type { UserFeedbackSubmitForm, UserProfile } from "../src/pb/user_pb";
+import { UserProfileSchema } from "../src/pb/user_pb";
+import { UserIsAdmin_Enum } from "../src/pb/user_enum_pb";
+import { seedConfig } from "./fixtures/config";
+import { DEMO_MOBILE, seedPersonal, type Personal } from "./fixtures/personal";
+import { seedPublic, type PublicData } from "./fixtures/public";
+
+export interface UserRecord extends Personal {
+  id: number;
+  /** The user's public code (black lists and published traces name users by it). */
+  code: string;
+  mobile: string;
+  profile: UserProfile;
+  feedback: UserFeedbackSubmitForm[];
+}
+
+export class DevState {
+  readonly users = new Map<number, UserRecord>();
+  readonly config: ReturnType<typeof seedConfig>;
+  readonly pub: PublicData;
+  private _nextUserId = 10001;
+  private _nextId = 900_000;
+
+  /** `origin`: base address of the plain listener, for the seed data's image addresses. */
+  constructor(readonly origin: string) {
+    this.config = seedConfig(origin);
+    this.pub = seedPublic(origin);
+    this.addUser(DEMO_MOBILE);
+  }
+
+  /** A fresh id for anything the server creates (orders, comments, footprints, ...). */
+  nextId(): number {
+    return this._nextId++;
+  }
+
+  userByMobile(mobile: string): UserRecord | undefined {
+    for (const u of this.users.values()) if (u.mobile === mobile) return u;
+    return undefined;
+  }
+
+  addUser(mobile: string): UserRecord {
+    const id = this._nextUserId++;
+    const createTime = Math.floor(Date.now() / 1000);
+    const user: UserRecord = {
+      id,
+      code: randomUUID().replaceAll("-", "").slice(0, 16),
+      mobile,
+      profile: create(UserProfileSchema, {
+        id,
+        nickname: `游客${mobile.slice(-4)}`,
+        avatar: "",
+        mobile,
+        gender: 0,
+        birthday: 0,
+        integral: 0n,
+        createTime,
+        isAdmin: UserIsAdmin_Enum.NO,
+      }),
+      feedback: [],
+      ...seedPersonal(this, id),
+    };
+    this.users.set(id, user);
+    return user;
+  }
+
+  removeUser(id: number): void {
+    this.users.delete(id);
+  }
+}
