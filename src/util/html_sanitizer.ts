@@ -59,5 +59,8 @@ export function sanitizeHtml(html: string): string {
 
 /** The sanitised HTML as a detached fragment, for views that build their own elements from it. */
 export function sanitizeHtmlToFragment(html: string): DocumentFragment {
-  return purifier().sanitize(html, { ...CONFIG, ADD_ATTR: ["target", "rel"], RETURN_DOM_FRAGMENT: true });
+  return (
+    purifier().sanitize(html, { ...CONFIG, ADD_ATTR: ["target", "rel"], RETURN_DOM_FRAGMENT: true }) ??
+    document.createDocumentFragment()
+  );
 }

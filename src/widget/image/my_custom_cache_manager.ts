@@ -1,0 +1,237 @@
+// The app's one disk cache for network pictures: up to 2000 files, each fresh for 30 days, with copies
+// scaled to a maximum width kept as entries of their own. In the browser the files live in Cache
+// Storage and the index (last use and expiry of each entry) in a JSON entry beside them.
+import { clock } from "../../common/clock";
+import { isHttpUrl } from "../../util/html_sanitizer";
+
+export interface CacheStore {
+  get(key: string): Promise<Blob | undefined>;
+  put(key: string, blob: Blob): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+interface IndexEntry {
+  /** Unix ms after which the file is fetched again. */
+  validTill: number;
+  /** Unix ms of the last use, for evicting the least recently used. */
+  touched: number;
+}
+
+export type Fetcher = (url: string) => Promise<Blob>;
+/** Scales a picture down to at most `maxWidth` px wide (a narrower one comes back unchanged). */
+export type Resizer = (blob: Blob, maxWidth: number) => Promise<Blob>;
+
+const kIndexKey = "lumvia_cache_databaseName";
+
+/** Files in Cache Storage, addressed by a private URL per key. */
+export class CacheStorageStore implements CacheStore {
+  private _cache: Promise<Cache> | undefined;
+
+  constructor(private readonly _name: string) {}
+
+  private _open(): Promise<Cache> {
+    this._cache ??= caches.open(this._name);
+    return this._cache;
+  }
+
+  private static _url(key: string): string {
+    return `https://image-cache.invalid/${encodeURIComponent(key)}`;
+  }
+
+  async get(key: string): Promise<Blob | undefined> {
+    const r = await (await this._open()).match(CacheStorageStore._url(key));
+    return r ? r.blob() : undefined;
+  }
+
+  async put(key: string, blob: Blob): Promise<void> {
+    await (await this._open()).put(CacheStorageStore._url(key), new Response(blob));
+  }
+
+  async delete(key: string): Promise<void> {
+    await (await this._open()).delete(CacheStorageStore._url(key));
+  }
+}
+
+/** Files in memory: for tests, and for pages served where Cache Storage is not offered. */
+export class MemoryCacheStore implements CacheStore {
+  readonly files = new Map<string, Blob>();
+  get(key: string) {
+    return Promise.resolve(this.files.get(key));
+  }
+  put(key: string, blob: Blob) {
+    this.files.set(key, blob);
+    return Promise.resolve();
+  }
+  delete(key: string) {
+    this.files.delete(key);
+    return Promise.resolve();
+  }
+}
+
+async function fetchBlob(url: string): Promise<Blob> {
+  const r = await fetch(url);
+  if (!r.ok) throw new Error(`HTTP ${r.status} for ${url}`);
+  return r.blob();
+}
+
+async function resizeInBrowser(blob: Blob, maxWidth: number): Promise<Blob> {
+  const bitmap = await createImageBitmap(blob);
+  try {
+    if (bitmap.width <= maxWidth) return blob;
+    const w = Math.round(maxWidth);
+    const h = Math.max(1, Math.round((bitmap.height * w) / bitmap.width));
+    const canvas = new OffscreenCanvas(w, h);
+    canvas.getContext("2d")!.drawImage(bitmap, 0, 0, w, h);
+    return await canvas.convertToBlob({ type: blob.type === "image/png" ? "image/png" : "image/jpeg", quality: 0.9 });
+  } finally {
+    bitmap.close();
+  }
+}
+
+export interface CacheManagerOptions {
+  store: CacheStore;
+  fetch?: Fetcher;
+  resize?: Resizer;
+  maxNrOfCacheObjects?: number;
+  /** Freshness of an entry in ms. */
+  stalePeriod?: number;
+}
+
+export class MyCustomCacheManager {
+  static readonly key = "lumvia_image_cache";
+  static readonly maxNrOfCacheObjects = 2000;
+  static readonly stalePeriod = 30 * 24 * 3600 * 1000;
+  private static _instance: MyCustomCacheManager | undefined;
+
+  /** The process-wide cache, created on first use. */
+  static get instance(): MyCustomCacheManager {
+    MyCustomCacheManager._instance ??= new MyCustomCacheManager({
+      store: typeof caches !== "undefined" ? new CacheStorageStore(MyCustomCacheManager.key) : new MemoryCacheStore(),
+    });
+    return MyCustomCacheManager._instance;
+  }
+
+  private readonly _store: CacheStore;
+  private readonly _fetch: Fetcher;
+  private readonly _resize: Resizer;
+  private readonly _max: number;
+  private readonly _stale: number;
+  private _index: Map<string, IndexEntry> | undefined;
+  private _indexLoad: Promise<Map<string, IndexEntry>> | undefined;
+  private readonly _inFlight = new Map<string, Promise<Blob>>();
+
+  constructor(o: CacheManagerOptions) {
+    this._store = o.store;
+    this._fetch = o.fetch ?? fetchBlob;
+    this._resize = o.resize ?? resizeInBrowser;
+    this._max = o.maxNrOfCacheObjects ?? MyCustomCacheManager.maxNrOfCacheObjects;
+    this._stale = o.stalePeriod ?? MyCustomCacheManager.stalePeriod;
+  }
+
+  /** Number of files the cache holds. */
+  async size(): Promise<number> {
+    return (await this._loadIndex()).size;
+  }
+
+  /**
+   * The picture at `url` (under `key` when given), from the cache while fresh, else downloaded and
+   * stored; with `maxWidth`, a copy scaled to that width, itself cached.
+   */
+  getSingleFile(url: string, opts: { key?: string; maxWidth?: number } = {}): Promise<Blob> {
+    if (!isHttpUrl(url)) return Promise.reject(new Error(`not an http(s) picture address: ${url}`));
+    const base = opts.key ?? url;
+    const key = opts.maxWidth ? `${base}#w${Math.round(opts.maxWidth)}` : base;
+    const running = this._inFlight.get(key);
+    if (running) return running;
+    const p = this._get(url, base, key, opts.maxWidth).finally(() => this._inFlight.delete(key));
+    this._inFlight.set(key, p);
+    return p;
+  }
+
+  private async _get(url: string, base: string, key: string, maxWidth: number | undefined): Promise<Blob> {
+    const cached = await this._read(key);
+    if (cached) return cached;
+    let blob: Blob;
+    if (maxWidth) {
+      const original = await this.getSingleFile(url, { key: base === url ? undefined : base });
+      blob = await this._resize(original, Math.round(maxWidth));
+    } else {
+      blob = await this._fetch(url);
+    }
+    await this._write(key, blob);
+    return blob;
+  }
+
+  private async _read(key: string): Promise<Blob | undefined> {
+    const index = await this._loadIndex();
+    const e = index.get(key);
+    if (!e) return undefined;
+    const now = clock.now();
+    if (e.validTill <= now) return undefined;
+    const blob = await this._store.get(key).catch(() => undefined);
+    if (!blob) {
+      index.delete(key);
+      return undefined;
+    }
+    // Kept in memory only; the next write stores it, which spares a disk write per shown picture.
+    e.touched = now;
+    return blob;
+  }
+
+  private async _write(key: string, blob: Blob): Promise<void> {
+    const index = await this._loadIndex();
+    const now = clock.now();
+    try {
+      await this._store.put(key, blob);
+    } catch {
+      return; // a full or unavailable store: the picture is still shown, just not kept
+    }
+    index.delete(key);
+    index.set(key, { validTill: now + this._stale, touched: now });
+    await this._evict(index);
+    await this._saveIndex();
+  }
+
+  private async _evict(index: Map<string, IndexEntry>): Promise<void> {
+    const now = clock.now();
+    for (const [k, e] of index) {
+      if (e.validTill <= now) {
+        index.delete(k);
+        await this._store.delete(k).catch(() => undefined);
+      }
+    }
+    if (index.size <= this._max) return;
+    const oldest = [...index.entries()].sort((a, b) => a[1].touched - b[1].touched);
+    for (const [k] of oldest.slice(0, index.size - this._max)) {
+      index.delete(k);
+      await this._store.delete(k).catch(() => undefined);
+    }
+  }
+
+  private _loadIndex(): Promise<Map<string, IndexEntry>> {
+    if (this._index) return Promise.resolve(this._index);
+    this._indexLoad ??= (async () => {
+      const map = new Map<string, IndexEntry>();
+      try {
+        const blob = await this._store.get(kIndexKey);
+        if (blob) {
+          const rows = JSON.parse(await blob.text()) as Record<string, IndexEntry>;
+          for (const [k, e] of Object.entries(rows)) {
+            if (typeof e?.validTill === "number" && typeof e?.touched === "number") map.set(k, e);
+          }
+        }
+      } catch {
+        // a damaged index only costs new downloads
+      }
+      this._index = map;
+      return map;
+    })();
+    return this._indexLoad;
+  }
+
+  private async _saveIndex(): Promise<void> {
+    if (!this._index) return;
+    const json = JSON.stringify(Object.fromEntries(this._index));
+    await this._store.put(kIndexKey, new Blob([json], { type: "application/json" })).catch(() => undefined);
+  }
+}
