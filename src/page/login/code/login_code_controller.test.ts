@@ -1,0 +1,128 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startDevServer, type DevServer } from "../../../../devserver/index";
+import { clearClient, GrpcDelegate } from "../../../network/grpc/grpc_delegate";
+import { GRPC } from "../../../network/grpc/grpc_service";
+import { nodeTransportFactory } from "../../../network/grpc/node_transport";
+import { UserIsAdmin_Enum } from "../../../pb/user_enum_pb";
+import { setKvStore } from "../../../platform/kv/kv";
+import { FakeKvStore } from "../../../platform/kv/kv_fake";
+import { Preferences } from "../../../values/prefs";
+import { LoginCodeController } from "./login_code_controller";
+
+const MOBILE = "13700137000";
+const PROFILE = "/pb.UserService/Profile";
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, tlsPort: 0, smsCode: "1234" });
+  GrpcDelegate.setTransportFactory(nodeTransportFactory({ ca: server.ca }));
+  GrpcDelegate.setEndpoints({ public: server.tlsUrl, user: server.tlsUrl });
+  GrpcDelegate.setDeviceInfoSource({
+    versionName: () => Promise.resolve("1.0.0"),
+    brand: () => Promise.resolve("test"),
+    release: () => Promise.resolve("14"),
+  });
+});
+afterAll(async () => {
+  clearClient();
+  await server?.close();
+});
+
+/** What the previous user left behind; the sign-in page has already removed everything but isAdmin. */
+const previousUser = { isAdmin: true, isFirst: true };
+
+async function make(seed: Record<string, string | boolean> = previousUser) {
+  const kv = new FakeKvStore(seed);
+  setKvStore(kv);
+  Preferences.reset();
+  await Preferences.init();
+  // As the sign-in page does when it opens.
+  clearClient();
+  const events: string[] = [];
+  const c = new LoginCodeController(
+    {
+      sendCode: (m) => GRPC.sendCode(m),
+      login: (m, code) => GRPC.login(m, code),
+      getUserInfo: () => GRPC.getUserInfo(),
+      offAllNamed: (name) => events.push(`offAll ${name}`),
+      back: () => events.push("back"),
+      error: (t) => events.push(`error ${t}`),
+      loading: () => events.push("loading"),
+      dismiss: () => events.push("dismiss"),
+    },
+    { mobile: MOBILE },
+  );
+  c.$start();
+  // The sign-in page has sent the first code.
+  expect((await GRPC.sendCode(MOBILE)).code).toBe(0);
+  return { c, kv, events };
+}
+
+const stored = (kv: FakeKvStore) => Object.fromEntries(kv.values);
+
+beforeEach(() => server.faults.clear());
+
+describe("signing in with the entered code", () => {
+  it("stores the token, the number and the profile, then restarts at /", async () => {
+    const { c, kv, events } = await make();
+    const user = server.state.userByMobile(MOBILE) ?? server.state.addUser(MOBILE);
+    user.profile.nickname = "山间行者";
+    user.profile.avatar = "https://example.com/a.png";
+    user.profile.isAdmin = UserIsAdmin_Enum.YES;
+
+    await c.onDone("1234");
+
+    expect(events).toEqual(["loading", "dismiss", "offAll /"]);
+    const s = stored(kv);
+    expect(s.token).toMatch(/.+/);
+    // The avatar waits for the home page's profile refresh.
+    expect(s).toEqual({ token: s.token, mobile: MOBILE, alias: "山间行者", avatar: "", code: "", isAdmin: true, isFirst: true });
+  });
+
+  it("a refused code stores nothing and stays; the corrected code then signs in", async () => {
+    const { c, kv, events } = await make();
+    await c.onDone("1235");
+    expect(events).toEqual(["loading", "dismiss", "error 验证码错误或已过期"]);
+    expect(stored(kv)).toEqual(previousUser);
+
+    events.length = 0;
+    await c.onDone("1234");
+    expect(events).toEqual(["loading", "dismiss", "offAll /"]);
+    expect(Preferences.isLogin).toBe(true);
+  });
+
+  it("a failed profile load keeps the token and number, drops the old admin flag and stays", async () => {
+    const { c, kv, events } = await make();
+    server.faults.set(PROFILE, { code: 13, message: "服务器开小差了" });
+    await c.onDone("1234");
+    expect(events).toEqual(["loading", "dismiss", "error 服务器开小差了"]);
+    const s = stored(kv);
+    expect(s).toEqual({ token: s.token, mobile: MOBILE, isAdmin: false, isFirst: true });
+    expect(s.token).toMatch(/.+/);
+  });
+
+  it("a transport failure of the sign-in shows its text and leaves no indicator up", async () => {
+    const { c, kv, events } = await make();
+    await server.faults.stopListening();
+    try {
+      clearClient();
+      await c.onDone("1234");
+    } finally {
+      await server.faults.resumeListening();
+    }
+    expect(events).toEqual(["loading", "dismiss", "error 网络连接错误"]);
+    expect(stored(kv)).toEqual(previousUser);
+  });
+});
+
+describe("resend", () => {
+  it.each([
+    { name: "sent", fault: undefined, result: true, events: [] },
+    { name: "refused", fault: { code: 8, message: "发送过于频繁" }, result: false, events: ["error 发送过于频繁"] },
+  ])("$name", async ({ fault, result, events: expected }) => {
+    const { c, events } = await make();
+    if (fault) server.faults.set("/pb.PassportService/GetCaptcha", fault);
+    await expect(c.onSendCode()).resolves.toBe(result);
+    expect(events).toEqual(expected);
+  });
+});

@@ -1,0 +1,89 @@
+// The SMS code page: signs in with the number from the sign-in page and the four entered characters,
+// keeps the token and the profile, and restarts the navigation at "/".
+import { GetxController } from "../../../common/controller";
+import type { ResponseInfo } from "../../../network/grpc/response_info";
+import type { PassportLoginResponse } from "../../../pb/passport_pb";
+import { UserIsAdmin_Enum } from "../../../pb/user_enum_pb";
+import type { UserProfile } from "../../../pb/user_pb";
+import { log } from "../../../util/log";
+import { UserInfo } from "../../../util/service/user_info";
+import { Preferences } from "../../../values/prefs";
+
+/** What the code page needs of the rest of the app; the page wires the real ones, tests their fakes. */
+export interface LoginCodeDeps {
+  sendCode(mobile: string): Promise<ResponseInfo>;
+  login(mobile: string, captcha: string): Promise<ResponseInfo<PassportLoginResponse>>;
+  getUserInfo(): Promise<ResponseInfo<UserProfile>>;
+  offAllNamed(name: string): unknown;
+  back(): unknown;
+  error(text: string | undefined): void;
+  /** The modal loading indicator, which a tap beside it does not close. */
+  loading(): void;
+  dismiss(): void;
+}
+
+export class LoginCodeController extends GetxController {
+  /** The number the code went to. */
+  mobile = "";
+
+  constructor(
+    private readonly _deps: LoginCodeDeps,
+    private readonly _arguments?: unknown,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    const args = this._arguments;
+    const m = typeof args === "object" && args !== null ? (args as { mobile?: unknown }).mobile : undefined;
+    this.mobile = typeof m === "string" ? m : "";
+    if (this.mobile === "") log("/login/code opened without a mobile number");
+  }
+
+  /** Asks for a new code; true when one was sent. */
+  async onSendCode(): Promise<boolean> {
+    const res = await this._deps.sendCode(this.mobile);
+    if (res.code !== 0) this._deps.error(res.message || undefined);
+    return res.code === 0;
+  }
+
+  /** Signs in with the four entered characters. */
+  async onDone(code: string): Promise<void> {
+    const d = this._deps;
+    d.loading();
+    let signedIn = false;
+    try {
+      const res = await d.login(this.mobile, code);
+      if (res.code !== 0) {
+        d.dismiss();
+        d.error(res.message || undefined);
+        return;
+      }
+      // The admin flag goes before the token: a new token must never stand next to the previous user's
+      // flag, which would otherwise stay whenever the profile below fails to load.
+      await Preferences.putAdmin(false);
+      await Preferences.putLoginInfo(res.data, this.mobile);
+      signedIn = true;
+      const profile = await d.getUserInfo();
+      d.dismiss();
+      if (profile.code !== 0 || !profile.data) {
+        d.error(profile.message || undefined);
+        return;
+      }
+      const p = profile.data;
+      await Preferences.putUserInfo(
+        new UserInfo({ id: p.id, nickname: p.nickname, gender: p.gender, isAdmin: p.isAdmin === UserIsAdmin_Enum.YES }),
+      );
+      d.offAllNamed("/");
+    } catch (e) {
+      // A failed store write: the indicator must not stay up over a page that can still be used.
+      d.dismiss();
+      log(e);
+      d.error(signedIn ? "用户信息保存失败" : "登录信息保存失败");
+    }
+  }
+
+  onBack(): void {
+    this._deps.back();
+  }
+}

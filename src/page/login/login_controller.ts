@@ -1,0 +1,186 @@
+// The sign-in page: phone number, agreement tick, the request for an SMS code, and the hidden series of
+// taps on the title that opens the environment options. Opening this page ends any earlier sign-in, so
+// that the next user never inherits the previous one's token, clients, unfinished walk or push alias.
+import { action, makeObservable, observable, reaction, type IReactionDisposer } from "mobx";
+import { GetxController } from "../../common/controller";
+import type { ResponseInfo } from "../../network/grpc/response_info";
+import { log } from "../../util/log";
+import { Preferences } from "../../values/prefs";
+import { TextEditingController } from "../../widget/text_field/text_editing_controller";
+
+/** 11 digits: 1, then 3 to 9, then nine more digits. */
+export function isPhone(text: string): boolean {
+  return text.length === 11 && /^[1][3-9]\d{9}$/.test(text);
+}
+
+/** What the sign-in page needs of the rest of the app; the page wires the real ones, tests their fakes. */
+export interface LoginDeps {
+  sendCode(mobile: string): Promise<ResponseInfo>;
+  toNamed(name: string, opts?: { arguments?: unknown }): Promise<unknown>;
+  offAllNamed(name: string): unknown;
+  back(): unknown;
+  /** The plain notice at the top of the screen. */
+  message(text: string | undefined): void;
+  /** The red notice. */
+  error(text: string | undefined): void;
+  /** Empties the cache of service clients. */
+  clearClient(): void;
+  /** Deletes the unfinished walk. */
+  clearDb(): Promise<unknown>;
+  deleteAlias(): unknown;
+  /** Sends the app to the phone's home screen, keeping it running. */
+  moveToHome(): Promise<unknown>;
+  exitApp(): Promise<unknown>;
+  /** The first-run agreement dialog; exactly one of the handlers runs after it has closed. */
+  showAgreement(handlers: { onAgree(): void; onDisagree(): void }): void;
+  showOptionsSheet(): void;
+  /** Milliseconds since the epoch. */
+  now(): number;
+}
+
+/** Runs a step whose outcome the page does not wait for; a failure only goes to the log. */
+function background(step: () => unknown): void {
+  try {
+    Promise.resolve(step()).catch((e: unknown) => log(e));
+  } catch (e) {
+    log(e);
+  }
+}
+
+/** The longest pause between two counted taps on the title. */
+export const TAP_WINDOW_MS = 5000;
+
+export interface LoginArguments {
+  boolStatus?: boolean;
+}
+
+export class LoginController extends GetxController {
+  readonly phoneController = new TextEditingController();
+  agreement = false;
+  next = false;
+  /** True when this page replaced the whole navigation stack. */
+  boolStatus = false;
+
+  private _lastTap: number;
+  private _tapCount = 0;
+  private _requesting = false;
+  private readonly _disposers: Array<() => void> = [];
+
+  constructor(
+    private readonly _deps: LoginDeps,
+    private readonly _arguments?: unknown,
+  ) {
+    super();
+    this._lastTap = _deps.now();
+    makeObservable(this, {
+      agreement: observable,
+      next: observable,
+      onAgreeState: action,
+      _enableChanged: action,
+    });
+  }
+
+  get mobile(): string {
+    return this.phoneController.text.trim();
+  }
+
+  override onInit(): void {
+    const args = this._arguments;
+    this.boolStatus =
+      typeof args === "object" && args !== null && (args as LoginArguments).boolStatus === true;
+  }
+
+  override onReady(): void {
+    const off: IReactionDisposer = reaction(
+      () => this.agreement,
+      () => this._enableChanged(),
+    );
+    this._disposers.push(off, this.phoneController.addListener(() => this._enableChanged()));
+
+    const d = this._deps;
+    // Started in this order and not awaited: the page is usable while they finish.
+    background(() => Preferences.clearUserInfo());
+    d.clearClient();
+    background(() => d.clearDb());
+    background(() => d.deleteAlias());
+    this.onTips();
+  }
+
+  override onClose(): void {
+    for (const off of this._disposers.splice(0)) off();
+    this.phoneController.dispose();
+  }
+
+  _enableChanged(): void {
+    this.next = this.mobile.length === 11;
+  }
+
+  onAgreeState(): void {
+    this.agreement = !this.agreement;
+  }
+
+  /** Checks the tick and the number, then asks for the code and opens the code page. */
+  async onNext(): Promise<void> {
+    if (!this.agreement) {
+      this._deps.message("请先同意《用户协议》和《隐私协议》");
+      return;
+    }
+    const mobile = this.mobile;
+    if (!isPhone(mobile)) {
+      this._deps.message("手机号码格式不正确");
+      return;
+    }
+    // A second tap while the request is under way would send a second SMS and open a second code page.
+    if (this._requesting) return;
+    this._requesting = true;
+    try {
+      const res = await this._deps.sendCode(mobile);
+      if (!this.mounted) return;
+      if (res.code !== 0) {
+        this._deps.error(res.message || undefined);
+        return;
+      }
+      this._deps.toNamed("/login/code", { arguments: { mobile } }).catch((e: unknown) => log(e));
+    } finally {
+      this._requesting = false;
+    }
+  }
+
+  /** Eleven taps on the title, none more than 5 s after the one before, open the options sheet. */
+  onLogo(): void {
+    const now = this._deps.now();
+    if (now - this._lastTap > TAP_WINDOW_MS) {
+      this._tapCount = 0;
+    } else if (this._tapCount === 10) {
+      this._tapCount = 0;
+      this._deps.showOptionsSheet();
+    } else {
+      this._tapCount++;
+    }
+    this._lastTap = now;
+  }
+
+  onHome(): void {
+    if (this.boolStatus) this._deps.offAllNamed("/");
+    else this._deps.back();
+  }
+
+  /** The back key: refused (the app goes to the background instead) when this page is the only one. */
+  onWillPop(): boolean {
+    if (!this.boolStatus) return true;
+    this._deps.moveToHome().catch((e: unknown) => log(e));
+    return false;
+  }
+
+  onTips(): void {
+    if (Preferences.isAgree) return;
+    this._deps.showAgreement({
+      onAgree: () => {
+        Promise.resolve(Preferences.putAgree()).catch((e: unknown) => log(e));
+      },
+      onDisagree: () => {
+        this._deps.exitApp().catch((e: unknown) => log(e));
+      },
+    });
+  }
+}
