@@ -104,7 +104,7 @@ describe("call log", () => {
     expect(lines[3]).toMatch(/^● Request: pb\.PassportLoginRequest ->\n\{"mobile":"13800000000","captcha":"\*+"\}$/);
     expect(lines[4]).toMatch(/^● Headers:\n/);
     expect(lines[4]).toContain("  x-served-by:router");
-    expect(lines[5]).toMatch(/^● Trailers:\n[\s\S]*  x-trailer:bye/);
+    expect(lines[5]).toMatch(/^● Trailers:\n[\s\S]* {2}x-trailer:bye/);
     expect(lines[6]).toBe("● Url: /pb.PassportService/Login");
     expect(lines[7]).toMatch(/^● onResponse: pb\.PassportLoginResponse ->\n\{"uid":3,"token":"\*+"\}$/);
     expect(lines[8]).toMatch(/^● Duration: \d+$/);

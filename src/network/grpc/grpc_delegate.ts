@@ -109,6 +109,7 @@ export interface CachedClient<S extends DescService = DescService> {
 const cache = new Map<string, CachedClient>();
 
 let transportFactory: TransportFactory = webTransportFactory;
+let callTimeoutMs = CALL_TIMEOUT_MS;
 let deviceInfo: DeviceInfoSource = defaultDeviceInfo;
 let packageVersion: Promise<string> | undefined;
 let endpointSettings: Record<Endpoint, string> = {
@@ -159,6 +160,11 @@ export const GrpcDelegate = {
   /** Test and tool hook: the transport every client made from now on uses. */
   setTransportFactory(factory: TransportFactory): void {
     transportFactory = factory;
+  },
+
+  /** Test hook: a shorter deadline, so a test need not wait 15 s for status 4. */
+  setCallTimeoutMs(ms: number): void {
+    callTimeoutMs = ms;
   },
 
   setDeviceInfoSource(source: DeviceInfoSource): void {
@@ -216,7 +222,7 @@ export const GrpcDelegate = {
   async getCallOptions(): Promise<CallOptions> {
     const metadata: Record<string, string> = { "ACCESS-TOKEN": Preferences.getToken ?? "" };
     for (const [k, v] of Object.entries(metadata)) if (v === "") delete metadata[k];
-    return { metadata, timeoutMs: CALL_TIMEOUT_MS };
+    return { metadata, timeoutMs: callTimeoutMs };
   },
 
   defaultInterceptors(): Interceptor[] {
