@@ -1,0 +1,59 @@
+// Hands a destination to one of the installed map apps.
+import { useEffect, useState } from "react";
+import { Nav } from "../../common/navigator";
+import { log } from "../../util/log";
+import { sheetServices, type Navi } from "./sheet_services";
+import styles from "./sheets.module.css";
+
+interface NaviBottomSheetProps {
+  latitude: number;
+  longitude: number;
+  /** Closes the sheet; pops the top route when absent. */
+  close?: () => void;
+}
+
+export function NaviBottomSheet({ latitude, longitude, close }: NaviBottomSheetProps) {
+  const [apps, setApps] = useState<Navi[]>([]);
+  const pop = close ?? (() => void Nav.back());
+  useEffect(() => {
+    let alive = true;
+    sheetServices()
+      .getNaviApps(latitude, longitude)
+      .then((list) => {
+        if (alive) setApps(list);
+      })
+      .catch(log);
+    return () => {
+      alive = false;
+    };
+    // The installed apps are asked for once, when the sheet opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <div className={styles.naviSheet}>
+      <div className={styles.naviTitle}>请选择地图</div>
+      <div className={styles.divider} />
+      {apps.map((a, i) => (
+        <div key={a.name}>
+          {i > 0 && <div className={styles.divider} />}
+          <button
+            type="button"
+            className={styles.naviTile}
+            onClick={() => {
+              // Not awaited: a failed launch shows nothing, and the sheet closes in the same tap.
+              a.launch().catch(log);
+              pop();
+            }}
+          >
+            {a.name}
+          </button>
+        </div>
+      ))}
+      <div className={styles.cancelBox}>
+        <button type="button" className={styles.cancelTile} onClick={pop}>
+          取消
+        </button>
+      </div>
+    </div>
+  );
+}
