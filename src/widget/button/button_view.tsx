@@ -1,0 +1,102 @@
+// The app's buttons: the plain box button, the gold gradient button on it, and the outlined button of
+// the store. A disabled button looks the same; callers dim it through `opacity`.
+import type { CSSProperties, ReactNode } from "react";
+import { animationClock } from "../../common/clock";
+import styles from "./button_view.module.css";
+
+export interface ButtonViewProps {
+  text?: string;
+  /** Used instead of `text` when given. */
+  child?: ReactNode;
+  /** Drawn at this opacity (animated over 200 ms when it changes). */
+  opacity?: number;
+  textStyle?: CSSProperties;
+  margin?: CSSProperties["margin"];
+  padding?: CSSProperties["padding"];
+  /** Background, border and corners of the box. */
+  decoration?: CSSProperties;
+  onTap?: () => void;
+  /** Taps reach onTap only while enabled (default true). */
+  enabled?: boolean;
+  /** Takes the whole width offered, else hugs its content. */
+  fullWidth?: boolean;
+  testId?: string;
+}
+
+export function ButtonView(p: ButtonViewProps) {
+  const enabled = p.enabled ?? true;
+  return (
+    <button
+      type="button"
+      className={`${styles.box} ${p.fullWidth ? styles.full : ""} ${enabled ? "" : styles.disabled}`}
+      style={{
+        ...p.decoration,
+        margin: p.margin,
+        padding: p.padding,
+        opacity: p.opacity,
+        transitionDuration: `${animationClock.scale(200)}ms`,
+      }}
+      aria-disabled={!enabled}
+      data-testid={p.testId}
+      onClick={enabled ? p.onTap : undefined}
+    >
+      {p.child ?? (
+        <span className={styles.text} style={p.textStyle}>
+          {p.text}
+        </span>
+      )}
+    </button>
+  );
+}
+
+export interface GradientButtonProps extends Omit<ButtonViewProps, "decoration"> {
+  radius?: number;
+  /** Gradient colours from left to right; gold twice when absent. */
+  colors?: string[];
+}
+
+export function GradientButton({ radius = 0, colors, ...rest }: GradientButtonProps) {
+  const stops = colors && colors.length > 0 ? colors : ["var(--color-primary)", "var(--color-primary)"];
+  return (
+    <ButtonView
+      {...rest}
+      decoration={{
+        borderRadius: radius,
+        backgroundImage: `linear-gradient(to right, ${(stops.length === 1 ? [stops[0], stops[0]] : stops).join(", ")})`,
+      }}
+    />
+  );
+}
+
+export interface CustomOutlinedButtonProps {
+  text: string;
+  onPressed?: () => void;
+  selected?: boolean;
+  /** Border when not selected; the theme's when absent. */
+  side?: CSSProperties["border"];
+  textStyle?: CSSProperties;
+  /** Fill when selected. */
+  selectedColor?: string;
+  padding?: CSSProperties["padding"];
+  borderRadius?: number;
+}
+
+export function CustomOutlinedButton(p: CustomOutlinedButtonProps) {
+  return (
+    <button
+      type="button"
+      className={`${styles.outlined} ${p.selected ? styles.outlinedSelected : ""}`}
+      style={{
+        padding: p.padding,
+        borderRadius: p.borderRadius,
+        border: p.selected ? "1px solid transparent" : p.side,
+        background: p.selected ? p.selectedColor : undefined,
+        ...p.textStyle,
+      }}
+      aria-pressed={p.selected ?? false}
+      onClick={p.onPressed}
+    >
+      {p.text}
+    </button>
+  );
+}

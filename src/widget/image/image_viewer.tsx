@@ -1,0 +1,101 @@
+// One zoomable photo: pinch and pan between 0.1 and 20 times; a photo relatively taller than the
+// screen opens zoomed to the screen width, top first. Network and local photos are fitted the same
+// way (contain), so the start zoom is applied to the same picture size for both.
+import { useEffect, useRef, useState } from "react";
+import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from "react-zoom-pan-pinch";
+import { animationClock, clock } from "../../common/clock";
+import { CachedNetworkFadeImage } from "../network_fadein_image/network_fadein_image";
+import { ImageFadeProgressIndicatorBuilder } from "../placeholder/placeholder_view";
+import { initialPhotoTransform, isNetworkUrl } from "./image_fit";
+import styles from "./image_viewer.module.css";
+
+export interface ImageViewerProps {
+  /** A network address or a local file (blob) address. */
+  url: string;
+  /** Forces the network path; otherwise decided by the address. */
+  isNetwork?: boolean;
+  onTap?: () => void;
+}
+
+/** Loads a picture's size through the browser's own image cache (not the app's disk cache). */
+function probeSize(url: string): Promise<{ width: number; height: number }> {
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight });
+    img.onerror = () => reject(new Error("size probe failed"));
+    img.src = url;
+  });
+}
+
+export function ImageViewer(p: ImageViewerProps) {
+  const network = p.isNetwork === true || isNetworkUrl(p.url);
+  const zoom = useRef<ReactZoomPanPinchRef>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const [localShown, setLocalShown] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    let timer: number | undefined;
+    probeSize(p.url)
+      .then(({ width, height }) => {
+        if (!alive) return;
+        // One frame later the viewer has its size.
+        timer = clock.setTimeout(() => {
+          const el = box.current;
+          if (!alive || !el) return;
+          const t = initialPhotoTransform(el.clientWidth, el.clientHeight, width, height);
+          if (t) zoom.current?.setTransform(t.x, t.y, t.scale, 0);
+        }, 16);
+      })
+      .catch(() => undefined); // the picture's own view shows the failure
+    return () => {
+      alive = false;
+      clock.clearTimeout(timer);
+    };
+  }, [p.url]);
+
+  // A tap, not the end of a pan or pinch, runs onTap.
+  const down = useRef<{ x: number; y: number } | null>(null);
+  return (
+    <div
+      ref={box}
+      className={styles.viewer}
+      data-testid="image-viewer"
+      onPointerDown={(e) => (down.current = { x: e.clientX, y: e.clientY })}
+      onPointerUp={(e) => {
+        const d = down.current;
+        down.current = null;
+        if (d && Math.hypot(e.clientX - d.x, e.clientY - d.y) < 8) p.onTap?.();
+      }}
+    >
+      <TransformWrapper
+        ref={zoom}
+        minScale={0.1}
+        maxScale={20}
+        doubleClick={{ disabled: true }}
+        panning={{ releaseAtBounds: true, velocityDisabled: true }}
+      >
+        <TransformComponent wrapperClass={styles.fill} contentClass={styles.fill}>
+          {network ? (
+            <CachedNetworkFadeImage
+              url={p.url}
+              width="100%"
+              height="100%"
+              fit="contain"
+              duration={200}
+              loadingBuilder={ImageFadeProgressIndicatorBuilder}
+            />
+          ) : (
+            <img
+              className={styles.local}
+              src={p.url}
+              alt=""
+              style={{ opacity: localShown ? 1 : 0, transitionDuration: `${animationClock.scale(200)}ms` }}
+              onLoad={() => setLocalShown(true)}
+            />
+          )}
+        </TransformComponent>
+      </TransformWrapper>
+    </div>
+  );
+}
