@@ -1,0 +1,486 @@
+// The app's stack navigator. Named routes resolve through the route table and its middlewares (the
+// login guard); a query string becomes the route's parameters; arguments pass unchanged; each push
+// resolves with the value its route is popped with. Stack 0 is the root (pages, plain screens and the
+// modal routes); each tab owns a nested stack with its own id. Controllers registered while a route is
+// built belong to it and are deleted when it leaves its stack.
+import type { ReactNode } from "react";
+import { action, makeObservable, observable } from "mobx";
+import { Curves } from "./animation";
+import { Get, type Container, type OwnerId } from "./container";
+import { Route, type GetPage, type ModalOptions, type RouteHandle, type RouteKind } from "./route";
+
+export * from "./route";
+
+/** The slide of every page that names no transition of its own. */
+export const kDefaultTransitionMs = 396;
+const kDialogMs = 250;
+const kSheetEnterMs = 250;
+const kSheetExitMs = 200;
+const kPopupMs = 200;
+
+export const ROOT_STACK = 0;
+
+export interface NavOptions {
+  arguments?: unknown;
+  /** A nested (tab) stack; the root when missing. */
+  id?: number;
+}
+
+export interface BottomSheetOptions {
+  isDismissible?: boolean;
+  enableDrag?: boolean;
+  barrierColor?: string;
+}
+
+export class NavStack {
+  readonly routes: Route[] = observable.array([], { deep: false });
+  /** The tab scaffold shows this nested stack now; the system Back reaches it only then. */
+  active = true;
+
+  constructor(
+    readonly id: number,
+    /** The route whose page shows this nested stack (none for the root). */
+    readonly hostRouteId: OwnerId | undefined,
+  ) {
+    makeObservable(this, { active: observable });
+  }
+
+  get top(): Route | undefined {
+    return this.routes.findLast((r) => !r.popped);
+  }
+
+  /** The nearest live page route above `route`: its entrance moves `route` to the left. */
+  pageAbove(route: Route): Route | undefined {
+    const i = this.routes.indexOf(route);
+    for (let j = i + 1; j < this.routes.length; j++) {
+      const r = this.routes[j];
+      if (r.kind === "page" && !r.fullscreenDialog) return r;
+    }
+    return undefined;
+  }
+
+  isFirst(route: Route): boolean {
+    return this.routes.find((r) => !r.popped) === route;
+  }
+}
+
+export interface Resolved {
+  entry: GetPage;
+  path: string;
+  parameters: Record<string, string>;
+}
+
+export function splitName(name: string): { path: string; parameters: Record<string, string> } {
+  const q = name.indexOf("?");
+  if (q < 0) return { path: name, parameters: {} };
+  const parameters: Record<string, string> = {};
+  for (const [k, v] of new URLSearchParams(name.slice(q + 1))) parameters[k] = v;
+  return { path: name.slice(0, q), parameters };
+}
+
+function surface(e: unknown): void {
+  // Hand the error to the app's unhandled-rejection logger without breaking the caller.
+  Promise.reject(e).catch((err: unknown) =>
+    queueMicrotask(() => {
+      throw err;
+    }),
+  );
+}
+
+export class GetNavigator {
+  private readonly _pages = new Map<string, GetPage>();
+  private _unknown: GetPage | undefined;
+  private readonly _stacks = new Map<number, NavStack>();
+  private readonly _renderOwners: OwnerId[] = [];
+  /** A back-swipe is running; the navigator ignores other input meanwhile. */
+  userGestureInProgress = false;
+  /** Where errors of unawaited steps (a throwing binding) go; the app points it at its log. */
+  onError: (e: unknown) => void = surface;
+
+  constructor(readonly container: Container = Get) {
+    makeObservable<GetNavigator, "_pushRoute" | "_removeRoute">(this, {
+      _pushRoute: action,
+      _removeRoute: action,
+    });
+    this._stacks.set(ROOT_STACK, new NavStack(ROOT_STACK, undefined));
+    container.ownerResolver = () => this._renderOwners.at(-1) ?? this._newestPageRoute()?.id;
+  }
+
+  // ---- route table ----
+
+  setRoutes(pages: readonly GetPage[], unknownRoute: GetPage): void {
+    this._pages.clear();
+    for (const p of pages) this._pages.set(p.name, p);
+    this._unknown = unknownRoute;
+  }
+
+  /** Exact, case-sensitive lookup of the path; unknown names give the fallback route; then the guards. */
+  resolve(name: string): Resolved {
+    const { path, parameters } = splitName(name);
+    const found = this._pages.get(path);
+    let entry = found ?? this._unknown;
+    if (!entry) throw new Error(`No route named "${path}" and no unknown-route page set`);
+    const guards = [...(entry.middlewares ?? [])].sort((a, b) => (a.priority ?? 0) - (b.priority ?? 0));
+    for (const g of guards) entry = g.onPageCalled?.(entry) ?? entry;
+    return { entry, path, parameters };
+  }
+
+  // ---- stacks ----
+
+  get root(): NavStack {
+    return this._stacks.get(ROOT_STACK)!;
+  }
+
+  stack(id: number = ROOT_STACK): NavStack {
+    const s = this._stacks.get(id);
+    if (!s) throw new Error(`No navigator stack with id ${id}`);
+    return s;
+  }
+
+  hasStack(id: number): boolean {
+    return this._stacks.has(id);
+  }
+
+  /** A nested stack whose first screen is `render`, shown inside the page of `hostRouteId`. */
+  createNestedStack(id: number, render: () => ReactNode, hostRouteId?: OwnerId): NavStack {
+    if (id === ROOT_STACK) throw new Error("Stack 0 is the root");
+    if (this._stacks.has(id)) this.disposeStack(id);
+    const stack = new NavStack(id, hostRouteId);
+    this._stacks.set(id, stack);
+    const route = new Route(
+      "page",
+      "",
+      "",
+      undefined,
+      {},
+      render,
+      undefined,
+      {},
+      kDefaultTransitionMs,
+      kDefaultTransitionMs,
+    );
+    void this._pushRoute(stack, route, false);
+    return stack;
+  }
+
+  /** The nested stack's view is gone: remove its routes and their controllers. */
+  disposeStack(id: number, expected?: NavStack): void {
+    const stack = this._stacks.get(id);
+    if (!stack || id === ROOT_STACK || (expected && stack !== expected)) return;
+    for (const r of [...stack.routes].reverse()) this._finish(r, undefined, false);
+    this._stacks.delete(id);
+  }
+
+  /** Every live route of every stack, bottom first. */
+  allRoutes(): Route[] {
+    return [...this._stacks.values()].flatMap((s) => s.routes.filter((r) => !r.popped));
+  }
+
+  /** The stack that holds `route`. */
+  stackOf(route: Route): NavStack | undefined {
+    for (const s of this._stacks.values()) if (s.routes.includes(route)) return s;
+    return undefined;
+  }
+
+  // ---- named navigation ----
+
+  /** The app's first page, without an entrance animation. */
+  init(initialRoute: string, opts: NavOptions = {}): void {
+    const stack = this.stack(opts.id);
+    if (stack.routes.length > 0) return;
+    const route = this._build(initialRoute, opts.arguments);
+    void this._pushRoute(stack, route, false);
+  }
+
+  toNamed<T>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
+    return this._navigate<T>(name, opts, () => []);
+  }
+
+  /** Pushes `name` in place of the top route. */
+  offNamed<T>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
+    return this._navigate<T>(name, opts, (stack) => (stack.top ? [stack.top] : []));
+  }
+
+  /** Pushes `name` and removes every other route of the stack (the modal routes on it too). */
+  offAllNamed<T>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
+    return this._navigate<T>(name, opts, (stack) => stack.routes.filter((r) => !r.popped));
+  }
+
+  /** Pops routes until `predicate` holds for the top one, then pushes `name`. */
+  offNamedUntil<T>(
+    name: string,
+    predicate: (route: Route) => boolean,
+    opts: NavOptions = {},
+  ): Promise<T | undefined> {
+    return this._navigate<T>(name, opts, (stack) => {
+      const live = stack.routes.filter((r) => !r.popped);
+      const leaving: Route[] = [];
+      for (let i = live.length - 1; i >= 0 && !predicate(live[i]); i--) leaving.push(live[i]);
+      return leaving;
+    });
+  }
+
+  /** A screen without a name. */
+  push<T>(
+    render: () => ReactNode,
+    opts: { id?: number; fullscreenDialog?: boolean } = {},
+  ): Promise<T | undefined> {
+    const page: GetPage | undefined = opts.fullscreenDialog
+      ? { name: "", page: render, fullscreenDialog: true }
+      : undefined;
+    const route = new Route(
+      "page",
+      "",
+      "",
+      undefined,
+      {},
+      render,
+      page,
+      {},
+      kDefaultTransitionMs,
+      kDefaultTransitionMs,
+    );
+    void this._pushRoute(this.stack(opts.id), route, true);
+    return route.result as Promise<T | undefined>;
+  }
+
+  /** Pops the top route of the stack with `result`; the last route of a stack is never popped. */
+  back<T>(result?: T, opts: { id?: number } = {}): void {
+    const stack = this.stack(opts.id);
+    const top = stack.top;
+    if (!top || stack.isFirst(top)) return;
+    this.removeRoute(top, result);
+  }
+
+  /** Pops the top route unless a Back handler refuses or it is the first; true when popped. */
+  async maybePop(opts: { id?: number } = {}): Promise<boolean> {
+    const stack = this.stack(opts.id);
+    const top = stack.top;
+    if (!top) return false;
+    if (!(await top.willPop())) return false;
+    if (top.popped || stack.isFirst(top)) return false;
+    this.removeRoute(top, undefined);
+    return true;
+  }
+
+  /** The phone's (or browser's) Back: the visible nested stack first when it can pop, else the root. */
+  async handleSystemBack(): Promise<boolean> {
+    if (this.userGestureInProgress) return false;
+    const top = this.root.top;
+    if (top) {
+      for (const s of this._stacks.values()) {
+        if (s.hostRouteId === top.id && s.active && s.routes.filter((r) => !r.popped).length > 1) {
+          return this.maybePop({ id: s.id });
+        }
+      }
+    }
+    return this.maybePop();
+  }
+
+  /** Pops exactly `route` with `result`, wherever it is; nothing when it is already popped. */
+  removeRoute(route: Route, result?: unknown): void {
+    if (route.popped) return;
+    this._finish(route, result, true);
+  }
+
+  // ---- modal routes ----
+
+  dialog<T>(
+    render: () => ReactNode,
+    opts: { barrierDismissible?: boolean; barrierColor?: string } = {},
+  ): RouteHandle<T> {
+    return this._modal<T>(
+      "dialog",
+      render,
+      { barrierDismissible: opts.barrierDismissible ?? true, barrierColor: opts.barrierColor },
+      kDialogMs,
+      kDialogMs,
+    );
+  }
+
+  bottomSheet<T>(render: () => ReactNode, opts: BottomSheetOptions = {}): RouteHandle<T> {
+    return this._modal<T>(
+      "bottomSheet",
+      render,
+      {
+        barrierDismissible: opts.isDismissible ?? true,
+        enableDrag: opts.enableDrag ?? true,
+        barrierColor: opts.barrierColor,
+      },
+      kSheetEnterMs,
+      kSheetExitMs,
+    );
+  }
+
+  popup<T>(render: () => ReactNode, opts: ModalOptions = {}): RouteHandle<T> {
+    return this._modal<T>(
+      "popup",
+      render,
+      {
+        barrierDismissible: opts.barrierDismissible ?? true,
+        barrierColor: opts.barrierColor ?? "transparent",
+      },
+      kPopupMs,
+      kPopupMs,
+    );
+  }
+
+  // ---- state ----
+
+  /** The name of the top named page of the root stack ("" for screens pushed without a name). */
+  get currentRoute(): string {
+    const top = this.root.routes.findLast((r) => !r.popped && r.kind === "page");
+    return top?.name ?? "";
+  }
+
+  /**
+   * Registrations made while a route's view renders belong to it: the view marks the start and the end
+   * of its page's render. Marks left by an interrupted render are dropped after the current task.
+   */
+  beginRenderOwner(owner: OwnerId): void {
+    if (this._renderOwners.length === 0) queueMicrotask(() => (this._renderOwners.length = 0));
+    this._renderOwners.push(owner);
+  }
+
+  endRenderOwner(owner: OwnerId): void {
+    const i = this._renderOwners.lastIndexOf(owner);
+    if (i >= 0) this._renderOwners.length = i;
+  }
+
+  /** Removes every route of every stack at once (tests, a full restart). */
+  resetAll(): void {
+    for (const id of [...this._stacks.keys()]) if (id !== ROOT_STACK) this.disposeStack(id);
+    for (const r of [...this.root.routes].reverse()) this._finish(r, undefined, false);
+  }
+
+  // ---- internals ----
+
+  private _navigate<T>(
+    name: string,
+    opts: NavOptions,
+    leaving: (stack: NavStack) => Route[],
+  ): Promise<T | undefined> {
+    let stack: NavStack;
+    let route: Route;
+    try {
+      stack = this.stack(opts.id);
+      // Leaving routes release their registrations first, so the new page's binding registers fresh
+      // controllers instead of finding the leaving page's ones.
+      const gone = leaving(stack);
+      for (const r of gone) this.container.releaseOwner(r.id);
+      route = this._build(name, opts.arguments);
+      for (const r of gone) {
+        r.popped = true;
+        r.complete(undefined);
+      }
+      this._pushRoute(stack, route, true).then(
+        () => gone.forEach((r) => this._removeRoute(r)),
+        (e: unknown) => this.onError(e),
+      );
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    return route.result as Promise<T | undefined>;
+  }
+
+  private _build(name: string, args: unknown): Route {
+    const { entry, path, parameters } = this.resolve(name);
+    const page = entry.page;
+    const render = typeof page === "function" ? (page as () => ReactNode) : undefined;
+    const ms = entry.transitionDuration ?? kDefaultTransitionMs;
+    const route = new Route(
+      "page",
+      name,
+      path,
+      args,
+      parameters,
+      render ?? (() => null),
+      entry,
+      {},
+      entry.transition === "none" ? 0 : ms,
+      entry.transition === "none" ? 0 : ms,
+    );
+    if (entry.binding) {
+      try {
+        this.container.runAsOwner(route.id, () => entry.binding!(this.container));
+      } catch (e) {
+        this.container.deleteOwnedBy(route.id);
+        throw e;
+      }
+    }
+    return route;
+  }
+
+  private _modal<T>(
+    kind: RouteKind,
+    render: () => ReactNode,
+    modal: ModalOptions,
+    enterMs: number,
+    exitMs: number,
+  ): RouteHandle<T> {
+    const route = new Route(kind, "", "", undefined, {}, render, undefined, modal, enterMs, exitMs);
+    this._pushRoute(this.root, route, true).catch((e: unknown) => this.onError(e));
+    return {
+      result: route.result as Promise<T | undefined>,
+      close: (result?: T) => this.removeRoute(route, result),
+      get isActive() {
+        return !route.popped;
+      },
+    };
+  }
+
+  /** Adds the route on top and runs its entrance; resolves when the entrance is over. */
+  private _pushRoute(stack: NavStack, route: Route, animated: boolean): Promise<void> {
+    stack.routes.push(route);
+    if (!animated || route.enterMs <= 0) {
+      route.animation.value = 1;
+      // A direct value change does not report a status; the first route is simply there.
+      return route.animation.forward(0);
+    }
+    return route.animation.forward(route.enterMs);
+  }
+
+  /** Pops: the result now, the exit animation, then out of the stack with its controllers. */
+  private _finish(route: Route, result: unknown, animated: boolean): void {
+    if (!route.popped) {
+      route.popped = true;
+      route.complete(result);
+      this.container.releaseOwner(route.id);
+    }
+    if (!animated || route.exitMs <= 0 || route.animation.value <= 0) {
+      this._removeRoute(route);
+      return;
+    }
+    const exit = route.gestureInProgress
+      ? // A released back-swipe settles from where the finger left it.
+        route.animation.animateTo(0, kDefaultTransitionMs, Curves.linearToEaseOut)
+      : route.animation.reverse(route.exitMs);
+    exit.then(
+      () => this._removeRoute(route),
+      (e: unknown) => this.onError(e),
+    );
+  }
+
+  private _removeRoute(route: Route): void {
+    if (route.removed) return;
+    route.removed = true;
+    route.popped = true;
+    route.animation.stop();
+    const stack = this.stackOf(route);
+    if (stack) stack.routes.splice(stack.routes.indexOf(route), 1);
+    this.container.deleteOwnedBy(route.id);
+    // Nested stacks shown by this page go with it.
+    for (const s of [...this._stacks.values()]) if (s.hostRouteId === route.id) this.disposeStack(s.id);
+  }
+
+  private _newestPageRoute(): Route | undefined {
+    let best: Route | undefined;
+    for (const s of this._stacks.values()) {
+      for (const r of s.routes) if (!r.popped && r.kind === "page" && (!best || r.id > best.id)) best = r;
+    }
+    return best;
+  }
+}
+
+/** The app-wide navigator. */
+export const Nav: GetNavigator = new GetNavigator(Get);

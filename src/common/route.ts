@@ -1,0 +1,110 @@
+// One entry of a navigator stack: a named page, a plain screen, or a modal route (dialog, bottom sheet,
+// popup). It carries the settings of the navigation that opened it, its own transition animation, its
+// Back handlers and the promise that resolves with the value it is popped with.
+import type { ComponentType, LazyExoticComponent, ReactNode } from "react";
+import { AnimationController, type AnimationStatus } from "./animation";
+import type { Container } from "./container";
+
+export type RouteKind = "page" | "dialog" | "bottomSheet" | "popup";
+
+/** How a route's entrance is going; "none" outside any route. */
+export type RouteAnimationStatus = AnimationStatus | "none";
+
+/** A pop veto: return false (or a promise of false) to keep the route. */
+export type BackHandler = () => boolean | Promise<boolean>;
+
+export interface GetMiddleware {
+  /** Lower runs first. */
+  priority?: number;
+  /** Takes the matched entry and returns the entry to build (another page replaces the requested one). */
+  onPageCalled?(page: GetPage): GetPage | null | undefined;
+}
+
+export type PageTransition = "slide" | "fade" | "none";
+
+export interface GetPage {
+  name: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- lazy page components take no props we know of
+  page: (() => ReactNode) | LazyExoticComponent<ComponentType<any>>;
+  /** Registers the route's controllers; they belong to the route and go with it. */
+  binding?: (c: Container) => void;
+  middlewares?: GetMiddleware[];
+  /** The slide of the app when missing. */
+  transition?: PageTransition;
+  transitionDuration?: number;
+  /** Rises from the bottom and cannot be swiped away. */
+  fullscreenDialog?: boolean;
+}
+
+export interface ModalOptions {
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+  /** Bottom sheets: a drag downwards closes the sheet. */
+  enableDrag?: boolean;
+}
+
+export interface RouteHandle<T> {
+  result: Promise<T | undefined>;
+  /** Removes exactly this route, wherever it is in the stack; nothing when it is already gone. */
+  close(result?: T): void;
+  readonly isActive: boolean;
+}
+
+let lastRouteId = 0;
+
+export class Route {
+  readonly id = ++lastRouteId;
+  readonly animation = new AnimationController(0);
+  readonly backHandlers = new Set<BackHandler>();
+  readonly result: Promise<unknown>;
+  /** Popped (its result delivered); it may still be animating out. */
+  popped = false;
+  /** Out of its stack and its controllers deleted. */
+  removed = false;
+  /** A back-swipe drives this route's animation: the transition follows the finger linearly. */
+  gestureInProgress = false;
+  private _resolve!: (v: unknown) => void;
+
+  constructor(
+    readonly kind: RouteKind,
+    /** The requested name, query included; empty for screens pushed without a name. */
+    readonly name: string,
+    readonly path: string,
+    readonly args: unknown,
+    readonly parameters: Readonly<Record<string, string>>,
+    readonly render: () => ReactNode,
+    readonly page: GetPage | undefined,
+    readonly modal: ModalOptions,
+    /** Entrance and exit times in ms before time dilation. */
+    readonly enterMs: number,
+    readonly exitMs: number,
+  ) {
+    this.result = new Promise((resolve) => (this._resolve = resolve));
+  }
+
+  get status(): AnimationStatus {
+    return this.animation.status;
+  }
+
+  get fullscreenDialog(): boolean {
+    return this.page?.fullscreenDialog ?? false;
+  }
+
+  /** Delivers the result once. */
+  complete(result: unknown): void {
+    this._resolve(result);
+  }
+
+  addBackHandler(handler: BackHandler): () => void {
+    this.backHandlers.add(handler);
+    return () => this.backHandlers.delete(handler);
+  }
+
+  /** Runs the Back handlers, newest first; false as soon as one refuses. */
+  async willPop(): Promise<boolean> {
+    for (const h of [...this.backHandlers].reverse()) {
+      if (!(await h())) return false;
+    }
+    return true;
+  }
+}
