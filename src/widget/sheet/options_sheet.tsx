@@ -13,7 +13,7 @@ export const restartSeconds = 5;
 export const slowMotionDilation = 3;
 
 function env(name: string): string {
-  return (import.meta as { env?: Record<string, string | undefined> }).env?.[name] ?? "";
+  return (import.meta.env as Record<string, string | undefined>)[name] ?? "";
 }
 
 /** The upload client's base address of an environment; the serving origin when the setting is empty. */

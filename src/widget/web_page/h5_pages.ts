@@ -1,7 +1,7 @@
 // Addresses of the H5 pages: the agreements and the battery-setting guides, on the H5 host setting.
 
 function h5Host(): string {
-  const setting = (import.meta as { env?: Record<string, string | undefined> }).env?.VITE_HTTP_BASE ?? "";
+  const setting = import.meta.env.VITE_HTTP_BASE ?? "";
   if (setting) return setting.replace(/\/+$/, "");
   const origin = globalThis.location?.origin;
   return origin && origin !== "null" ? origin : "";
