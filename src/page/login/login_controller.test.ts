@@ -51,7 +51,9 @@ interface Fixture {
   setNow(ms: number): void;
 }
 
-async function make(opts: { args?: unknown; seed?: Record<string, string | boolean> } = {}): Promise<Fixture> {
+async function make(
+  opts: { args?: unknown; seed?: Record<string, string | boolean> } = {},
+): Promise<Fixture> {
   const events: string[] = [];
   const notices: string[] = [];
   const routes: Array<[string, unknown]> = [];
@@ -60,7 +62,7 @@ async function make(opts: { args?: unknown; seed?: Record<string, string | boole
   setKvStore(kv);
   Preferences.reset();
   await Preferences.init();
-  const f = { kv, events, notices, routes, setNow: (ms: number) => (now = ms) } as Fixture;
+  const f = { kv, events, notices, routes, setNow: (ms: number) => void (now = ms) } as unknown as Fixture;
   f.deps = {
     sendCode: (m) => GRPC.sendCode(m),
     toNamed: (name, o) => {
@@ -97,8 +99,18 @@ describe("next: the checks in their order, then the code request", () => {
   });
 
   it.each([
-    { name: "unticked, valid number", tick: false, phone: "13800138000", notice: "message 请先同意《用户协议》和《隐私协议》" },
-    { name: "unticked, bad number", tick: false, phone: "123", notice: "message 请先同意《用户协议》和《隐私协议》" },
+    {
+      name: "unticked, valid number",
+      tick: false,
+      phone: "13800138000",
+      notice: "message 请先同意《用户协议》和《隐私协议》",
+    },
+    {
+      name: "unticked, bad number",
+      tick: false,
+      phone: "123",
+      notice: "message 请先同意《用户协议》和《隐私协议》",
+    },
     { name: "11 digits starting 12", tick: true, phone: "12800138000", notice: "message 手机号码格式不正确" },
     { name: "10 digits", tick: true, phone: "1380013800", notice: "message 手机号码格式不正确" },
     { name: "empty", tick: true, phone: "", notice: "message 手机号码格式不正确" },
@@ -215,7 +227,14 @@ describe("taps on the title", () => {
 });
 
 describe("the ready step", () => {
-  const previousUser = { token: "t-old", mobile: "13900139000", alias: "旧", avatar: "a.png", code: "c", isAdmin: true };
+  const previousUser = {
+    token: "t-old",
+    mobile: "13900139000",
+    alias: "旧",
+    avatar: "a.png",
+    code: "c",
+    isAdmin: true,
+  };
 
   it("clears the previous sign-in in order, keeps isAdmin, and asks nothing once agreed", async () => {
     const f = await make({ seed: { ...previousUser, isFirst: true } });

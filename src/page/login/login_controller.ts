@@ -95,7 +95,10 @@ export class LoginController extends GetxController {
       () => this.agreement,
       () => this._enableChanged(),
     );
-    this._disposers.push(off, this.phoneController.addListener(() => this._enableChanged()));
+    this._disposers.push(
+      off,
+      this.phoneController.addListener(() => this._enableChanged()),
+    );
 
     const d = this._deps;
     // Started in this order and not awaited: the page is usable while they finish.

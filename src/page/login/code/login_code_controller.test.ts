@@ -76,7 +76,15 @@ describe("signing in with the entered code", () => {
     const s = stored(kv);
     expect(s.token).toMatch(/.+/);
     // The avatar waits for the home page's profile refresh.
-    expect(s).toEqual({ token: s.token, mobile: MOBILE, alias: "山间行者", avatar: "", code: "", isAdmin: true, isFirst: true });
+    expect(s).toEqual({
+      token: s.token,
+      mobile: MOBILE,
+      alias: "山间行者",
+      avatar: "",
+      code: "",
+      isAdmin: true,
+      isFirst: true,
+    });
   });
 
   it("a refused code stores nothing and stays; the corrected code then signs in", async () => {
@@ -118,7 +126,12 @@ describe("signing in with the entered code", () => {
 describe("resend", () => {
   it.each([
     { name: "sent", fault: undefined, result: true, events: [] },
-    { name: "refused", fault: { code: 8, message: "发送过于频繁" }, result: false, events: ["error 发送过于频繁"] },
+    {
+      name: "refused",
+      fault: { code: 8, message: "发送过于频繁" },
+      result: false,
+      events: ["error 发送过于频繁"],
+    },
   ])("$name", async ({ fault, result, events: expected }) => {
     const { c, events } = await make();
     if (fault) server.faults.set("/pb.PassportService/GetCaptcha", fault);

@@ -72,7 +72,12 @@ export class LoginCodeController extends GetxController {
       }
       const p = profile.data;
       await Preferences.putUserInfo(
-        new UserInfo({ id: p.id, nickname: p.nickname, gender: p.gender, isAdmin: p.isAdmin === UserIsAdmin_Enum.YES }),
+        new UserInfo({
+          id: p.id,
+          nickname: p.nickname,
+          gender: p.gender,
+          isAdmin: p.isAdmin === UserIsAdmin_Enum.YES,
+        }),
       );
       d.offAllNamed("/");
     } catch (e) {

@@ -1,0 +1,77 @@
+// Sign-in by SMS code in the built app against the local back end, from the "我的" tab to a guarded page.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { openSession, type AppSession } from "./driver";
+
+const MOBILE = "13600136000";
+let s: AppSession;
+
+beforeAll(async () => {
+  s = await openSession();
+});
+afterAll(async () => s?.close());
+
+/** Taps `label` when it shows up within `ms` (first-run dialogs that may or may not appear). */
+async function tapIfShown(page: Page, label: string, ms = 1500): Promise<void> {
+  const el = page.getByText(label, { exact: true });
+  try {
+    await el.first().waitFor({ state: "visible", timeout: ms });
+  } catch {
+    return;
+  }
+  await el.first().tap();
+}
+
+const storedToken = (page: Page) =>
+  page.evaluate(() => {
+    const raw = globalThis.localStorage.getItem("CapacitorStorage.token");
+    return raw === null ? "" : (JSON.parse(raw) as string);
+  });
+
+it("signs in from the 我的 tab and then opens a guarded page", async () => {
+  const { page } = s;
+  await s.open("/");
+  await page.getByTestId("tab-scaffold").waitFor();
+  // The home page's first-run consent, when the home page asks for it.
+  await tapIfShown(page, "同意并继续");
+
+  // Signed out, the guarded record page shows the sign-in page in its place.
+  await page.getByTestId("record-button").tap();
+  await page.getByTestId("login-page").waitFor();
+  await tapIfShown(page, "同意");
+  await page.getByRole("button", { name: "关闭" }).tap();
+  await page.getByTestId("login-page").waitFor({ state: "detached" });
+
+  await page.getByRole("tab", { name: "我的" }).tap();
+  const login = page.getByTestId("login-page");
+  await login.waitFor();
+  await tapIfShown(page, "同意");
+
+  const next = login.getByRole("button", { name: "下一步" });
+  await login.getByPlaceholder("请输入手机号码").fill(MOBILE);
+  await expect(next.getAttribute("aria-disabled")).resolves.toBe("false");
+  // Without the tick the number is not even looked at.
+  await next.tap();
+  await page.getByText("请先同意《用户协议》和《隐私协议》").waitFor();
+  await login.getByRole("checkbox").tap();
+  await next.tap();
+
+  const code = page.getByTestId("login-code-page");
+  await code.getByText(`验证码已发送到 ${MOBILE}`).waitFor();
+  await code.getByText(/^\d+s后重新发送$/).waitFor();
+  await code.getByLabel("验证码").pressSequentially(inject("smsCode"));
+
+  await page.getByTestId("tab-scaffold").waitFor();
+  await code.waitFor({ state: "detached" });
+  await expect(page.getByTestId("login-page").count()).resolves.toBe(0);
+  expect(await storedToken(page)).not.toBe("");
+
+  await page.getByTestId("record-button").tap();
+  // Whatever the record page looks like, it is not the sign-in page any more.
+  await page.waitForFunction(() => document.querySelectorAll("[data-testid=tab-scaffold]").length > 0);
+  await page.waitForTimeout(800);
+  await expect(page.getByTestId("login-page").count()).resolves.toBe(0);
+  await expect(
+    page.locator("[data-page=TraceRecordPage], [data-testid=trace-record-page]").count(),
+  ).resolves.toBeGreaterThan(0);
+});

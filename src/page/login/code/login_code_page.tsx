@@ -1,0 +1,29 @@
+// "/login/code": registers the page's controller (owned by the route) and shows its view.
+import { Alert } from "../../../alert";
+import { Get } from "../../../common/container";
+import { Nav } from "../../../common/navigator";
+import { useRoute } from "../../../common/navigator_view";
+import { GRPC } from "../../../network/grpc/grpc_service";
+import { LoginCodeController, type LoginCodeDeps } from "./login_code_controller";
+import { LoginCodeView } from "./login_code_view";
+
+const deps: LoginCodeDeps = {
+  sendCode: (mobile) => GRPC.sendCode(mobile),
+  login: (mobile, captcha) => GRPC.login(mobile, captcha),
+  getUserInfo: () => GRPC.getUserInfo(),
+  offAllNamed: (name) => Nav.offAllNamed(name).catch((e: unknown) => Alert.log(e)),
+  back: () => Nav.back(),
+  error: (text) => Alert.error(text),
+  loading: () => Alert.loading({ barrierDismissible: false }),
+  dismiss: () => Alert.dismiss(),
+};
+
+export default function LoginCodePage() {
+  const route = useRoute();
+  const c = Get.isRegistered(LoginCodeController)
+    ? Get.find(LoginCodeController)
+    : Get.put(LoginCodeController, new LoginCodeController(deps, route.arguments));
+  return <LoginCodeView c={c} />;
+}
+
+export { LoginCodePage };

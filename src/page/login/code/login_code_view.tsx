@@ -1,0 +1,49 @@
+// The SMS code page's view: the number the code went to, the four code boxes and the resend control.
+import { CodeTimerView } from "../../../widget/timer/code_timer_view";
+import { NaviLeadingIcon } from "../../../widget/leading/navi_leading_icon";
+import { TextFieldBlock } from "../../../widget/text_field/text_field_block";
+import { hideKeyboardOutsideFields } from "../login_view";
+import type { LoginCodeController } from "./login_code_controller";
+import styles from "./login_code_view.module.css";
+
+function hideKeyboard(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+export function LoginCodeView({ c }: { c: LoginCodeController }) {
+  return (
+    <div className={styles.page} data-testid="login-code-page" onPointerDown={hideKeyboardOutsideFields}>
+      <div className={styles.scroll}>
+        <div className={styles.topSpace} />
+        <div className={styles.title}>验证码</div>
+        <div className={styles.sentTo}>验证码已发送到 {c.mobile}</div>
+        <div className={styles.boxes}>
+          <TextFieldBlock
+            margin="0"
+            spacing={24}
+            size={48}
+            length={4}
+            borderRadius={12}
+            color="var(--color-background)"
+            elevation={2}
+            shadowColor="var(--code-box-shadow)"
+            onDone={(text) => {
+              hideKeyboard();
+              void c.onDone(text);
+            }}
+          />
+        </div>
+        <CodeTimerView
+          seconds={60}
+          textColor="var(--color-primary)"
+          countingTextColor="var(--color-primary)"
+          onSend={() => c.onSendCode()}
+        />
+      </div>
+      <div className={styles.bar}>
+        <NaviLeadingIcon padding={0} onTap={() => c.onBack()} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+// "/login": registers the page's controller (owned by the route) and shows its view, and wires the
+// controller to the app: network, navigation, notices, dialogs and the platform.
+import { Alert } from "../../alert";
+import { clock } from "../../common/clock";
+import { Get } from "../../common/container";
+import { Nav } from "../../common/navigator";
+import { useRoute } from "../../common/navigator_view";
+import { clearClient } from "../../network/grpc/grpc_delegate";
+import { GRPC } from "../../network/grpc/grpc_service";
+import { appShell } from "../../platform/app_shell/app_shell";
+import { showCupertinoDialog } from "../../widget/dialog/cupertino_dialog";
+import { OptionsSheet } from "../../widget/sheet/options_sheet";
+import { LoginController, type LoginDeps } from "./login_controller";
+import { LoginView } from "./login_view";
+import { ProtocolView } from "./protocol_view";
+
+const deps: LoginDeps = {
+  sendCode: (mobile) => GRPC.sendCode(mobile),
+  toNamed: (name, opts) => Nav.toNamed(name, opts),
+  offAllNamed: (name) => Nav.offAllNamed(name).catch((e: unknown) => Alert.log(e)),
+  back: () => Nav.back(),
+  message: (text) => Alert.message(text),
+  error: (text) => Alert.error(text),
+  clearClient,
+  clearDb: () => Promise.resolve(),
+  deleteAlias: () => undefined,
+  moveToHome: () => appShell().moveToHome(),
+  exitApp: () => appShell().exitApp(),
+  showAgreement: ({ onAgree, onDisagree }) => {
+    showCupertinoDialog(
+      {
+        title: "用户协议和隐私政策",
+        content: <ProtocolView />,
+        cancelText: "不同意",
+        confirmText: "同意",
+        onConfirm: onAgree,
+        onCancel: onDisagree,
+      },
+      { barrierDismissible: false },
+    );
+  },
+  showOptionsSheet: () => {
+    const handle = Nav.popup<void>(() => <OptionsSheet close={() => handle.close()} />, {
+      barrierDismissible: false,
+    });
+  },
+  now: () => clock.now(),
+};
+
+export default function LoginPage() {
+  const route = useRoute();
+  const c = Get.isRegistered(LoginController)
+    ? Get.find(LoginController)
+    : Get.put(LoginController, new LoginController(deps, route.arguments));
+  return <LoginView c={c} />;
+}
+
+export { LoginPage };
