@@ -86,7 +86,8 @@ export function CachedNetworkFadeImage(p: CachedNetworkFadeImageProps) {
       {load.state === "error" && <div className={styles.layer}>{(p.errorBuilder ?? kImageFadeErrorBuilder)(load.error)}</div>}
       {load.state === "done" && (
         <img
-          className={styles.image}
+          // Without a height the picture sets it, from its own proportions.
+          className={`${styles.image} ${p.height === undefined ? styles.inflow : ""}`}
           src={load.src}
           alt={p.alt ?? ""}
           style={{ objectFit: fit, objectPosition: position, opacity: shown ? 1 : 0, transitionDuration: `${duration}ms` }}
