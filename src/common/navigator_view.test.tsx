@@ -1,0 +1,98 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Get } from "./container";
+import { GetxController } from "./controller";
+import { Nav, kDefaultTransitionMs, type GetPage } from "./navigator";
+import { RouterView, useBackHandler, useRoute } from "./navigator_view";
+
+class GoodsController extends GetxController {}
+
+function GoodsPage() {
+  const route = useRoute();
+  const id = route.parameters.id;
+  // Pages that exist several times at once register one controller per tag, in their first render.
+  useState(() => Get.put(GoodsController, new GoodsController(), { tag: id }));
+  return (
+    <p>
+      goods {id} {String((route.arguments as { from?: string } | undefined)?.from)} {route.animationStatus}
+    </p>
+  );
+}
+
+function AskingPage() {
+  useBackHandler(() => false);
+  return <p>asking</p>;
+}
+
+const pages: GetPage[] = [
+  { name: "/", page: () => <p>home</p> },
+  { name: "/goods/detail", page: () => <GoodsPage /> },
+  { name: "/ask", page: () => <AskingPage /> },
+];
+
+const settle = () => act(() => vi.advanceTimersByTimeAsync(2 * kDefaultTransitionMs));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  render(
+    <RouterView
+      pages={pages}
+      unknownRoute={{ name: "/unknown", page: () => <p>lost</p> }}
+      systemBack={false}
+    />,
+  );
+});
+afterEach(() => {
+  cleanup();
+  Nav.resetAll();
+  Get.reset();
+  vi.useRealTimers();
+});
+
+describe("router view", () => {
+  it("gives each page its parameters and arguments, and owns what it registers", async () => {
+    expect(screen.getByText("home")).toBeTruthy();
+    act(() => void Nav.toNamed("/goods/detail?id=42", { arguments: { from: "feed" } }));
+    act(() => void Nav.toNamed("/goods/detail?id=43"));
+    await settle();
+    expect(screen.getByText("goods 42 feed completed")).toBeTruthy();
+    const c42 = Get.find(GoodsController, "42");
+    const c43 = Get.find(GoodsController, "43");
+    expect(c42).not.toBe(c43);
+    act(() => Nav.back());
+    await settle();
+    expect(c43.mounted).toBe(false);
+    expect(c42.mounted).toBe(true);
+    expect(screen.queryByText(/goods 43/)).toBeNull();
+  });
+
+  it("keeps a page whose Back handler refuses", async () => {
+    act(() => void Nav.toNamed("/ask"));
+    await settle();
+    await act(() => Nav.handleSystemBack());
+    expect(Nav.currentRoute).toBe("/ask");
+    // The app's own back (after asking) still pops.
+    act(() => Nav.back());
+    await settle();
+    expect(Nav.currentRoute).toBe("/");
+  });
+
+  it.each([
+    { barrierDismissible: true, closed: true },
+    { barrierDismissible: false, closed: false },
+  ])(
+    "closes a dialog by a tap beside it only when dismissible ($barrierDismissible)",
+    async ({ barrierDismissible, closed }) => {
+      let handle!: ReturnType<typeof Nav.dialog>;
+      act(() => {
+        handle = Nav.dialog(() => <p>dialog</p>, { barrierDismissible });
+      });
+      await settle();
+      fireEvent.click(document.querySelector("[data-barrier]")!);
+      await settle();
+      expect(handle.isActive).toBe(!closed);
+      expect(screen.queryByText("dialog") === null).toBe(closed);
+    },
+  );
+});
