@@ -6,7 +6,7 @@ import { FakeKvStore } from "../../platform/kv/kv_fake";
 import { Preferences } from "../../values/prefs";
 import { UserProfileSchema, UserService } from "../../pb/user_pb";
 import { ReplyResponseSchema } from "../../pb/common_pb";
-import { clearClient, GrpcDelegate, resolveEndpoint, webTransportFactory, type TransportFactory } from "./grpc_delegate";
+import { clearClient, GrpcDelegate, resolveEndpoint, webTransportFactory, type ChannelConfig, type TransportFactory } from "./grpc_delegate";
 import { GRPC } from "./grpc_service";
 
 interface Seen {
@@ -15,8 +15,8 @@ interface Seen {
   timeout: string | null;
 }
 
-function routerFactory(seen: Seen[]): TransportFactory & { create: ReturnType<typeof vi.fn> } {
-  const create_ = vi.fn((c: { interceptors: readonly never[] }) =>
+function routerFactory(seen: Seen[]) {
+  const create_ = vi.fn((c: ChannelConfig) =>
     createRouterTransport(
       (router) =>
         router.service(UserService, {
@@ -33,7 +33,7 @@ function routerFactory(seen: Seen[]): TransportFactory & { create: ReturnType<ty
       { transport: { interceptors: [...c.interceptors] } },
     ),
   );
-  return { userAgentHeader: "user-agent", create: create_ };
+  return { userAgentHeader: "user-agent", create: create_ } satisfies TransportFactory;
 }
 
 async function useStore(seed: Record<string, string | boolean> = {}): Promise<FakeKvStore> {
@@ -69,7 +69,7 @@ afterEach(() => {
 });
 
 describe("call options", () => {
-  it.each([
+  it.each<{ name: string; seed: Record<string, string>; token: string | null }>([
     { name: "no token", seed: {}, token: null },
     { name: "an empty token", seed: { token: "" }, token: null },
     { name: "a token", seed: { token: "tok-1" }, token: "tok-1" },

@@ -1,9 +1,32 @@
 // The sign-in state lives only in Preferences ("token"); this service answers "is somebody signed in",
-// sends people to the sign-in page, and performs the forced sign-out when the server reports status 16.
+// sends people to the sign-in page, performs the forced sign-out when the server reports an expired
+// sign-in, and refreshes the stored profile.
 import { Nav } from "../../common/navigator";
+import { Get } from "../../common/container";
 import { Preferences } from "../../values/prefs";
+import { GRPC, type GrpcService } from "../../network/grpc/grpc_service";
+import { setUnauthenticatedHandler } from "../../network/grpc/handle_errors";
+import { setNetLogSink } from "../../network/net_log";
+import { UserIsAdmin_Enum } from "../../pb/user_enum_pb";
+import { log } from "../log";
+import { UserInfo } from "./user_info";
+
+export interface AuthServiceDeps {
+  grpc?: GrpcService;
+  /** Ties the phone's push registration to the user. */
+  setAlias?: (alias: string) => unknown;
+}
+
+let defaultSetAlias: (alias: string) => unknown = () => undefined;
+
+/** Start-up wires the push alias setter here. */
+export function setPushAliasSetter(fn: (alias: string) => unknown): void {
+  defaultSetAlias = fn;
+}
 
 export class AuthService {
+  constructor(private readonly _deps: AuthServiceDeps = {}) {}
+
   /** True when signed in; otherwise opens "/login" (replacing the whole stack when `needOffAll`). */
   isLogin(opts: { needOffAll?: boolean } = {}): boolean {
     if (Preferences.isLogin) return true;
@@ -11,7 +34,7 @@ export class AuthService {
       ? Nav.offAllNamed("/login", { arguments: { boolStatus: true } })
       : Nav.toNamed("/login");
     // The navigation is started, not awaited: the caller only needs the answer.
-    void Promise.resolve(opening).catch(() => undefined);
+    void Promise.resolve(opening).catch((e: unknown) => log(e));
     return false;
   }
 
@@ -20,11 +43,50 @@ export class AuthService {
     return !Preferences.isLogout;
   }
 
-  /** Clears the stored sign-in data and shows the sign-in page as the only route, both at once. */
+  /**
+   * Clears the stored sign-in data and, at the same time, shows the sign-in page as the only route.
+   * Completes once the keys are removed and the stack is replaced; the sign-in page's own result (it
+   * settles only when that page closes) is not waited for.
+   */
   async onLogout(): Promise<void> {
-    await Promise.allSettled([
-      Promise.resolve().then(() => Preferences.clearUserInfo()),
-      Promise.resolve().then(() => Nav.offAllNamed("/login", { arguments: { boolStatus: true } })),
-    ]);
+    const clearing = Promise.resolve().then(() => Preferences.clearUserInfo());
+    const replacing = Promise.resolve().then(() => {
+      Nav.offAllNamed("/login", { arguments: { boolStatus: true } }).catch((e: unknown) => log(e));
+    });
+    const results = await Promise.allSettled([clearing, replacing]);
+    for (const r of results) if (r.status === "rejected") log(r.reason);
+  }
+
+  /** Brings the stored profile up to date in the background; silent on failure. */
+  refreshProfile(): void {
+    if (!this.mabeofLogin) return;
+    const grpc = this._deps.grpc ?? GRPC;
+    const setAlias = this._deps.setAlias ?? defaultSetAlias;
+    void grpc
+      .getUserInfo()
+      .then((res) => {
+        if (res.code !== 0 || !res.data) return;
+        const p = res.data;
+        const user = new UserInfo({
+          id: p.id,
+          nickname: p.nickname,
+          avatar: p.avatar,
+          gender: p.gender,
+          isAdmin: p.isAdmin === UserIsAdmin_Enum.YES,
+        });
+        void Preferences.putUserInfo(user).catch((e: unknown) => log(e));
+        setAlias(String(p.id));
+      })
+      .catch((e: unknown) => log(e));
   }
 }
+
+/** The registered service, or a fresh one: it holds no state, so either answers the same. */
+function authService(): AuthService {
+  return Get.isRegistered(AuthService) ? Get.find(AuthService) : new AuthService();
+}
+
+// The network layer sits below this one: it reaches the forced sign-out and the developer log only
+// through what is registered here, which happens as soon as start-up imports this service.
+setUnauthenticatedHandler(() => authService().onLogout());
+setNetLogSink((line) => log(line));
