@@ -50,7 +50,7 @@ afterEach(() => {
 });
 
 describe("isLogin", () => {
-  it.each([
+  it.each<{ name: string; seed: Record<string, string> }>([
     { name: "no token", seed: {} },
     { name: "an empty token", seed: { token: "" } },
   ])("with $name pushes the sign-in page and answers false", async ({ seed }) => {
