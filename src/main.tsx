@@ -1,7 +1,52 @@
+// Start-up, in a fixed order: a 1 s wait, WeChat, the preferences, the sign-in service, the root view and
+// the bar style. Nothing of the UI exists before the root view, so notices are skipped until then.
 import { createRoot } from "react-dom/client";
+import { App } from "./app";
+import { delay } from "./common/clock";
+import { Get } from "./common/container";
+import { Nav } from "./common/navigator";
+import { setAppShell, appShell } from "./platform/app_shell/app_shell";
+import { WebAppShell } from "./platform/app_shell/app_shell_web";
+import { setHaptics } from "./platform/haptics/haptics";
+import { WebHaptics } from "./platform/haptics/haptics_web";
+import { setKvStore } from "./platform/kv/kv";
+import { WebKvStore } from "./platform/kv/kv_web";
+import { setWechatSdk } from "./platform/wechat/wechat";
+import { WebWechatSdk } from "./platform/wechat/wechat_web";
+import { log } from "./util/log";
+import { initWechat } from "./util/wechat";
+import { Preferences } from "./values/prefs";
 
-function Root() {
-  return <div data-testid="app-root">Lumvia</div>;
+function wirePlatform(): void {
+  setKvStore(new WebKvStore());
+  setHaptics(new WebHaptics());
+  setAppShell(new WebAppShell());
+  setWechatSdk(new WebWechatSdk());
 }
 
-createRoot(document.getElementById("root")!).render(<Root />);
+function installErrorLog(): void {
+  window.addEventListener("unhandledrejection", (e) => log(`unhandled rejection: ${String(e.reason)}`));
+  Nav.onError = (e) => log(`navigation: ${String(e)}`);
+}
+
+export async function main(): Promise<void> {
+  // The sign-in service carries the whole protocol; it loads while start-up waits, not in the first chunk.
+  const authModule = import("./util/service/auth_service");
+  wirePlatform();
+  installErrorLog();
+  await delay(1000);
+  await initWechat();
+  // The decoded-image cache limit (1 GiB) has no counterpart in a browser, which sizes its own cache.
+  await Preferences.init();
+  const { AuthService } = await authModule;
+  Get.put(AuthService, new AuthService(), { permanent: true });
+  createRoot(document.getElementById("root")!).render(<App />);
+  // Until the first page declares its own bar colours.
+  appShell().setBarStyle({
+    statusBarColor: "transparent",
+    systemNavigationBarColor: "transparent",
+    statusBarIconBrightness: Preferences.isDarkTheme ? "dark" : "light",
+  });
+}
+
+main().catch((e: unknown) => log(`start-up failed: ${String(e)}`));

@@ -1,4 +1,4 @@
-// The modal loading indicator's content: the loading animation, centred.
+// The modal loading indicator's content: the loading animation on a transparent rounded surface.
 import { LottieView } from "./lottie_view";
 import styles from "./loading_view.module.css";
 
@@ -6,10 +6,8 @@ const loadAnimation = () => import("../../../assets/json/loading.json");
 
 export function Loading({ loadingKey }: { loadingKey?: string }) {
   return (
-    <div className={styles.center} data-testid="loading" data-key={loadingKey}>
-      <div className={styles.surface}>
-        <LottieView load={loadAnimation} height={32} width={32} />
-      </div>
+    <div className={styles.surface} data-testid="loading" data-key={loadingKey}>
+      <LottieView load={loadAnimation} height={32} width={32} />
     </div>
   );
 }

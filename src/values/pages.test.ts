@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Container } from "../common/container";
+import { GetNavigator } from "../common/navigator";
+import { GlobalScaffoldMessenger } from "../global";
+import { InterimController } from "../page/interim/interim_controller";
+import { setKvStore } from "../platform/kv/kv";
+import { FakeKvStore } from "../platform/kv/kv_fake";
+import { ScaffoldMessengerState } from "../widget/alert/snack_bar_messenger";
+import { AppPages, Routes } from "./pages";
+import { Preferences } from "./prefs";
+
+const guarded = [
+  "/address",
+  "/address/add",
+  "/msg",
+  "/Profile",
+  "/Profile/Alias",
+  "/order",
+  "/Trace/Challenge",
+  "/Trace/Challenge/Result",
+  "/My/Score",
+  "/My/Favorite",
+  "/My/Published",
+  "/Trace/Record",
+  "/Trace/History/Book",
+  "/Trace/Record/Footer",
+  "/My/Trace",
+  "/My/Trace/Detail",
+  "/My/Trace/Detail/BookPreview",
+  "/My/Trace/Post",
+  "/My/Trace/Post/BookPreview",
+];
+
+async function signedIn(token: string | undefined): Promise<void> {
+  setKvStore(new FakeKvStore(token === undefined ? {} : { token }));
+  Preferences.reset();
+  await Preferences.init();
+}
+
+let container: Container;
+let nav: GetNavigator;
+beforeEach(() => {
+  vi.useFakeTimers();
+  container = new Container({ scheduleReady: () => undefined });
+  nav = new GetNavigator(container);
+  nav.setRoutes(AppPages.getPages, AppPages.unknownPage);
+  nav.init("/");
+});
+afterEach(() => {
+  nav.resetAll();
+  GlobalScaffoldMessenger.currentState = undefined;
+  setKvStore(undefined);
+  Preferences.reset();
+  vi.useRealTimers();
+});
+
+it("holds fifty routes, the guard on exactly the nineteen that need a signed-in user", () => {
+  const pages = AppPages.getPages;
+  expect(pages).toHaveLength(50);
+  expect(new Set(pages.map((p) => p.name)).size).toBe(50);
+  expect(pages.slice(0, 3).map((p) => p.name)).toEqual(["/login", "/login/code", "/"]);
+  expect(pages.filter((p) => p.middlewares?.length).map((p) => p.name)).toEqual(guarded);
+});
+
+describe("login guard", () => {
+  it.each([
+    ["no token", undefined],
+    ["an empty token", ""],
+  ])("with %s shows the sign-in page in place of the requested one", async (_name, token) => {
+    await signedIn(token);
+    const args = { boolStatus: true };
+    void nav.toNamed("/Profile", { arguments: args });
+    const top = nav.root.top!;
+    expect(top.page?.name).toBe(Routes.login);
+    expect(top.page?.binding).toBeUndefined();
+    // The route keeps the requested name and the caller's arguments, which the sign-in page reads.
+    expect(top.name).toBe("/Profile");
+    expect(top.args).toBe(args);
+    // The requested page's binding never ran, so its controller does not exist.
+    expect(container.isRegistered(InterimController, "/Profile")).toBe(false);
+  });
+
+  it("with a token builds the requested page, whose binding registers its controller", async () => {
+    await signedIn("t-1");
+    void nav.toNamed("/Profile");
+    expect(nav.root.top!.page?.name).toBe("/Profile");
+    expect(container.find(InterimController, "/Profile").controllerName).toBe("ProfileController");
+  });
+
+  it("clears the notice on screen, signed in or not", async () => {
+    await signedIn("t-1");
+    const host = new ScaffoldMessengerState();
+    GlobalScaffoldMessenger.currentState = host;
+    host.showSnackBar({ content: "已保存" });
+    nav.resolve("/My/Score");
+    expect(host.current).toBeUndefined();
+  });
+
+  it('never guards "/"', async () => {
+    await signedIn(undefined);
+    expect(nav.resolve("/").entry.name).toBe("/");
+  });
+});
+
+describe("resolution", () => {
+  it.each([
+    ["/profile", "/unknown", {}],
+    ["/Profile/", "/unknown", {}],
+    ["/goods/detail?id=42", "/goods/detail", { id: "42" }],
+    ["/nowhere?x=1", "/unknown", { x: "1" }],
+  ])("%s builds %s", async (name, entry, parameters) => {
+    await signedIn("t-1");
+    const r = nav.resolve(name);
+    expect(r.entry.name).toBe(entry);
+    expect(r.parameters).toEqual(parameters);
+  });
+});

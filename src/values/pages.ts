@@ -1,0 +1,143 @@
+// The route table: fifty named routes and the page for unknown names, with the login guard on the
+// nineteen routes that need a signed-in user. Pages load on first visit so the first screen stays
+// small; pages that are not built yet show the shared interim page under their own name.
+import { createElement, lazy, Suspense, type ComponentType, type LazyExoticComponent } from "react";
+import type { Container } from "../common/container";
+import type { GetMiddleware, GetPage } from "../common/route";
+import { Alert } from "../alert";
+/* eslint-disable boundaries/dependencies -- the route table is the one module of values that names
+   pages; the lint's own "routes" element for this file never matches, since element patterns match
+   folders only. */
+import { InterimController } from "../page/interim/interim_controller";
+import { TabScaffoldPage } from "../page/main/main_page";
+import { Preferences } from "./prefs";
+import { Routes } from "./routes";
+
+export { Routes };
+
+type AnyPage = LazyExoticComponent<ComponentType<{ pageName: string }>>;
+
+const InterimPage: AnyPage = lazy(() => import("../page/interim/interim_page"));
+const UnknownPage = lazy(() => import("../page/unknown/unknown_page"));
+/* eslint-enable boundaries/dependencies */
+
+/** A page that loads on first visit; `pageName` tells the interim page what it stands in for. */
+function lazyPage(component: AnyPage, pageName: string): () => ReturnType<typeof createElement> {
+  return () => createElement(Suspense, { fallback: null }, createElement(component, { pageName }));
+}
+
+/** Registers the (interim) controller of a route lazily, owned by the route, under the route's name. */
+function interimBinding(name: string, controllerName: string): (c: Container) => void {
+  return (c) => c.lazyPut(InterimController, () => new InterimController(controllerName), { tag: name });
+}
+
+const loginPage = lazyPage(InterimPage, "LoginPage");
+
+/** The login guard: shows the sign-in page in place of the requested one while nobody is signed in. */
+export class DefaultMiddleware implements GetMiddleware {
+  onPageCalled(page: GetPage): GetPage {
+    Alert.removeAll();
+    // The requested page and its binding are not used at all, so its controller is never created.
+    if (Preferences.isLogout) return { name: Routes.login, page: loginPage };
+    return page;
+  }
+}
+
+export const kDefaultMiddlewares: GetMiddleware[] = [new DefaultMiddleware()];
+
+type ControllerBy = "binding" | "page" | "page start";
+
+// name, page, controller, who registers the controller, guarded
+const table: [string, string, string, ControllerBy, boolean][] = [
+  [Routes.login, "LoginPage", "LoginController", "page", false],
+  [Routes.loginCode, "LoginCodePage", "LoginCodeController", "page", false],
+  [Routes.main, "TabScaffoldPage", "MainController", "page start", false],
+  [Routes.address, "AddressPage", "AddressController", "page", true],
+  [Routes.addressAdd, "AddressAddPage", "AddressAddController", "page", true],
+  [Routes.msg, "MsgPage", "MsgController", "page", true],
+  [Routes.setting, "SettingPage", "SettingController", "page", false],
+  [Routes.blacks, "BlackPage", "BlackControlelr", "binding", false],
+  [Routes.feedback, "FeedbackPage", "FeedbackController", "binding", false],
+  [Routes.profile, "ProfilePage", "ProfileController", "binding", true],
+  [Routes.profileAlias, "ProfileAliasPage", "ProfileAliasController", "binding", true],
+  [Routes.goodsDetail, "GoodsPage", "GoodsController", "page start", false],
+  [Routes.order, "OrderPage", "OrderController", "binding", true],
+  [Routes.orderDetail, "OrderDetailPage", "OrderDetailController", "binding", false],
+  [Routes.orderConfirm, "OrderConfirmPage", "OrderConfirmController", "binding", false],
+  [Routes.orderPayResult, "OrderPayResultPage", "OrderPayResultController", "binding", false],
+  [Routes.refundRequest, "RefundRequestPage", "RefundRequestController", "binding", false],
+  [Routes.refundResult, "RefundResultPage", "RefundResultController", "binding", false],
+  [Routes.refundRecord, "RefundRecordPage", "RefundRecordController", "binding", false],
+  [Routes.activityProfile, "ActivityProfilePage", "ActivityProfileController", "binding", false],
+  [Routes.activityRank, "ActivityRankPage", "ActivityRankController", "binding", false],
+  [Routes.traceChallenge, "TraceChallengePage", "TraceChallengeController", "binding", true],
+  [Routes.traceChallengeResult, "TraceChallengResultPage", "ChallengeResultController", "binding", true],
+  [Routes.traceProfile, "TraceProfilePage", "TraceProfileController", "binding", false],
+  [Routes.search, "SearchPage", "SearchController", "page start", false],
+  [Routes.myScoreRank, "MyScoreRankPage", "MyScoreRankController", "binding", false],
+  [Routes.myScore, "MyScorePage", "MyScoreController", "binding", true],
+  [Routes.myFavorite, "MyFavoritePage", "MyFavoriteController", "binding", true],
+  [Routes.myPublished, "MyPublishedPage", "MyPublishedController", "binding", true],
+  [Routes.traceRecord, "TraceRecordPage", "TraceRecordController", "binding", true],
+  [Routes.traceRecordWalking, "TraceRecordWalkingPage", "TraceRecordWalkingController", "binding", false],
+  [Routes.traceHistoryBook, "TraceHistoryBookPage", "TraceHistoryBookController", "binding", true],
+  [Routes.traceRecordFooter, "TraceAddFooterPage", "TraceAddFooterController", "binding", true],
+  [Routes.locationSetting, "LocationSettingPage", "LocationSettingController", "binding", false],
+  [Routes.myTrace, "MyTracePage", "MyTraceController", "binding", true],
+  [Routes.myTraceDetail, "MyTraceDetailPage", "MyTraceDetailController", "binding", true],
+  [Routes.myTraceDetailBook, "MyTraceDetailBookPage", "MyTraceDetailBookController", "binding", true],
+  [Routes.myTracePost, "MyTracePostPage", "MyTracePostController", "binding", true],
+  [
+    Routes.myTracePostBookPreview,
+    "MyTracePostBookPreviewPage",
+    "MyTracePostBookPreviewController",
+    "binding",
+    true,
+  ],
+  [Routes.share, "SharePage", "ShareController", "binding", false],
+  [Routes.newsList, "NewsListPage", "NewsListController", "binding", false],
+  [Routes.challengeList, "ChallengeListPage", "ChallengeListController", "binding", false],
+  [Routes.checkinList, "CheckinListPage", "CheckinListController", "binding", false],
+  [Routes.checkinProfile, "CheckinProfilePage", "CheckinProfileController", "binding", false],
+  [Routes.showNewsList, "ShowNewsListPage", "ShowNewsListController", "binding", false],
+  [Routes.showNewsProfile, "ShowNewsProfilePage", "ShowNewsProfileControler", "binding", false],
+  [Routes.checkinGallery, "CheckinGalleryListPage", "CheckinGalleryController", "binding", false],
+  [Routes.locationPreview, "LocationPreviewPage", "LocationPreviewController", "binding", false],
+  [Routes.locationNavi, "LocationNaviPage", "LocationNaviController", "binding", false],
+  [Routes.locationNaviTips, "LocationNaviTipsPage", "LocationNaviTipsController", "binding", false],
+];
+
+/** The roots of the four tab areas. */
+const tabSlots = {
+  home: lazyPage(InterimPage, "HomePage"),
+  trace: lazyPage(InterimPage, "TracePage"),
+  store: lazyPage(InterimPage, "StorePage"),
+  my: lazyPage(InterimPage, "MyPage"),
+};
+
+/** Pages that exist; every other entry shows the interim page until its page lands. */
+const built: Record<string, () => ReturnType<typeof createElement>> = {
+  [Routes.main]: () => createElement(TabScaffoldPage, { pages: tabSlots }),
+};
+
+function buildPages(): GetPage[] {
+  return table.map(([name, pageName, controllerName, by, guarded]) => ({
+    name,
+    page: built[name] ?? (name === Routes.login ? loginPage : lazyPage(InterimPage, pageName)),
+    binding: by === "binding" && !built[name] ? interimBinding(name, controllerName) : undefined,
+    middlewares: guarded ? kDefaultMiddlewares : undefined,
+  }));
+}
+
+let pages: GetPage[] | undefined;
+
+export const AppPages = {
+  /** The fifty entries, in table order, built once on first use. */
+  get getPages(): GetPage[] {
+    return (pages ??= buildPages());
+  },
+  unknownPage: {
+    name: Routes.unknown,
+    page: () => createElement(Suspense, { fallback: null }, createElement(UnknownPage)),
+  } as GetPage,
+};
