@@ -44,7 +44,7 @@ export function ImageViewer(p: ImageViewerProps) {
           const el = box.current;
           if (!alive || !el) return;
           const t = initialPhotoTransform(el.clientWidth, el.clientHeight, width, height);
-          if (t) zoom.current?.setTransform(t.x, t.y, t.scale, 0);
+          if (t) void zoom.current?.setTransform(t.x, t.y, t.scale, 0);
         }, 16);
       })
       .catch(() => undefined); // the picture's own view shows the failure

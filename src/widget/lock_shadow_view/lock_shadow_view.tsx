@@ -1,0 +1,57 @@
+// The screen lock of a walk: a dark layer that takes every touch, unlocked by a long press on its button.
+import { useRef } from "react";
+import { clock } from "../../common/clock";
+import styles from "./lock_shadow_view.module.css";
+
+/** The platform's usual long-press delay. */
+export const kLongPressMs = 500;
+
+export interface LockShadowViewProps {
+  visible: boolean;
+  onLongPress: () => void;
+  /** Distance of the button from the edges (64 left, 60 right, 48 below). */
+  margin?: { left?: number; right?: number; bottom?: number };
+}
+
+export function LockShadowView(p: LockShadowViewProps) {
+  const timer = useRef<number | undefined>(undefined);
+  if (!p.visible) return null;
+  const cancel = () => {
+    clock.clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  const m = { left: 64, right: 60, bottom: 48, ...p.margin };
+  return (
+    <div
+      className={styles.layer}
+      data-testid="lock-shadow"
+      onPointerDown={(e) => e.stopPropagation()}
+      onClick={(e) => e.stopPropagation()}
+    >
+      <div className={styles.bottom} style={{ left: m.left, right: m.right, bottom: m.bottom }}>
+        <div
+          className={styles.circle}
+          role="button"
+          aria-label="长按解锁"
+          onPointerDown={() => {
+            cancel();
+            timer.current = clock.setTimeout(() => {
+              timer.current = undefined;
+              p.onLongPress();
+            }, kLongPressMs);
+          }}
+          onPointerUp={cancel}
+          onPointerLeave={cancel}
+          onPointerCancel={cancel}
+          onContextMenu={(e) => e.preventDefault()}
+        >
+          <svg width={26} height={26} viewBox="0 0 24 24" aria-hidden="true" className={styles.lock}>
+            <rect x={5} y={11} width={14} height={10} rx={2} />
+            <path d="M8 11V7a4 4 0 0 1 7.5-2" fill="none" strokeWidth={2} strokeLinecap="round" />
+          </svg>
+          <span className={styles.text}>长按解锁</span>
+        </div>
+      </div>
+    </div>
+  );
+}
