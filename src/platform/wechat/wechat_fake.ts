@@ -1,4 +1,4 @@
-import type { WechatSdk } from "./wechat";
+import type { WechatPayRequest, WechatResponse, WechatSdk, WechatShareImage } from "./wechat";
 
 /** Records calls; `installed` is the installed answer, `failWith` makes every call reject. */
 export class FakeWechatSdk implements WechatSdk {
@@ -6,6 +6,10 @@ export class FakeWechatSdk implements WechatSdk {
   installedChecks = 0;
   installed = false;
   failWith: Error | undefined;
+  payments: WechatPayRequest[] = [];
+  shares: WechatShareImage[] = [];
+  customerChats: { corpId: string; url: string }[] = [];
+  private readonly _listeners = new Set<(r: WechatResponse) => void>();
 
   register(appId: string, universalLink: string): Promise<boolean> {
     if (this.failWith) return Promise.reject(this.failWith);
@@ -17,5 +21,32 @@ export class FakeWechatSdk implements WechatSdk {
     this.installedChecks++;
     if (this.failWith) return Promise.reject(this.failWith);
     return Promise.resolve(this.installed);
+  }
+
+  pay(request: WechatPayRequest): Promise<boolean> {
+    if (this.failWith) return Promise.reject(this.failWith);
+    this.payments.push(request);
+    return Promise.resolve(true);
+  }
+
+  shareImage(share: WechatShareImage): Promise<boolean> {
+    if (this.failWith) return Promise.reject(this.failWith);
+    this.shares.push(share);
+    return Promise.resolve(true);
+  }
+
+  openCustomerServiceChat(corpId: string, url: string): Promise<boolean> {
+    this.customerChats.push({ corpId, url });
+    return Promise.resolve(true);
+  }
+
+  onResponse(listener: (response: WechatResponse) => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** Delivers a response as WeChat would on returning to the app. */
+  respond(response: WechatResponse): void {
+    for (const l of [...this._listeners]) l(response);
   }
 }

@@ -1,0 +1,81 @@
+// Browser capture: a canvas is encoded directly; any other element is drawn through an SVG
+// foreignObject with its computed styles inlined (same-origin images only, as the canvas would
+// otherwise be tainted and give no bytes).
+import type { CaptureTarget, ViewCapture } from "./capture";
+
+async function blobBytes(blob: Blob | null): Promise<Uint8Array | null> {
+  if (!blob || blob.size === 0) return null;
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+function canvasPng(canvas: HTMLCanvasElement): Promise<Uint8Array | null> {
+  return new Promise((resolve) => {
+    try {
+      canvas.toBlob((b) => resolve(blobBytes(b)), "image/png");
+    } catch {
+      resolve(null);
+    }
+  });
+}
+
+function inlineStyles(source: Element, clone: Element): void {
+  const cs = getComputedStyle(source);
+  let text = "";
+  for (let i = 0; i < cs.length; i++) {
+    const p = cs.item(i);
+    text += `${p}:${cs.getPropertyValue(p)};`;
+  }
+  clone.setAttribute("style", text);
+  if (source instanceof HTMLCanvasElement && clone instanceof HTMLElement) {
+    try {
+      const img = document.createElement("img");
+      img.src = source.toDataURL("image/png");
+      img.setAttribute("style", text);
+      clone.replaceWith(img);
+      return;
+    } catch {
+      // A tainted canvas stays blank.
+    }
+  }
+  const kids = source.children;
+  const cloneKids = clone.children;
+  for (let i = 0; i < kids.length; i++) inlineStyles(kids[i], cloneKids[i]);
+}
+
+function loadImage(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.onload = () => resolve(img);
+    img.onerror = () => reject(new Error("capture: image failed to load"));
+    img.src = src;
+  });
+}
+
+export class WebViewCapture implements ViewCapture {
+  async capture(target: CaptureTarget, pixelRatio: number): Promise<Uint8Array | null> {
+    if (!(target instanceof Element)) return null;
+    if (target instanceof HTMLCanvasElement) return canvasPng(target);
+    const rect = target.getBoundingClientRect();
+    const w = Math.ceil(rect.width);
+    const h = Math.ceil(rect.height);
+    if (w === 0 || h === 0) return null;
+    const clone = target.cloneNode(true) as Element;
+    inlineStyles(target, clone);
+    clone.setAttribute("xmlns", "http://www.w3.org/1999/xhtml");
+    const xhtml = new XMLSerializer().serializeToString(clone);
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><foreignObject width="100%" height="100%">${xhtml}</foreignObject></svg>`;
+    try {
+      const img = await loadImage(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`);
+      const canvas = document.createElement("canvas");
+      canvas.width = Math.round(w * pixelRatio);
+      canvas.height = Math.round(h * pixelRatio);
+      const ctx = canvas.getContext("2d");
+      if (!ctx) return null;
+      ctx.scale(pixelRatio, pixelRatio);
+      ctx.drawImage(img, 0, 0, w, h);
+      return await canvasPng(canvas);
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,161 @@
+// The map view as the app uses it: options, markers with data and tap callbacks, polylines, an animated
+// trace overlay, circles in metres, the user-location layer with a heading image, a dark style, fitting
+// bounds with insets, coordinate-to-screen in physical pixels, snapshots and distances. Coordinates are
+// BD-09 as the app keeps them.
+import type { LatLng, LatLngBounds } from "../../model/map_types";
+
+export type { LatLng, LatLngBounds };
+
+export interface MapOptions {
+  center?: LatLng;
+  zoomLevel?: number;
+  /** Degrees; kept as an option (see the web view's note). */
+  rotation?: number;
+  minZoomLevel?: number;
+  maxZoomLevel?: number;
+  /** An address template of map tiles ("https://…/{z}/{x}/{y}.png"); none draws no tiles. */
+  tileUrl?: string;
+}
+
+export interface ScreenPoint {
+  x: number;
+  y: number;
+}
+
+export interface ScreenRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface EdgeInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+export interface MarkerOptions {
+  position: LatLng;
+  /** Asset path or image address. */
+  icon: string;
+  /** Logical pixels; the image's own size when absent. */
+  size?: { width: number; height: number };
+  /** Which point of the image sits on the position, as fractions (default bottom centre 0.5, 1). */
+  anchor?: { x: number; y: number };
+  /** Extra shift in logical pixels. */
+  offset?: ScreenPoint;
+  /** Whatever the page needs back on a tap. */
+  data?: Readonly<Record<string, unknown>>;
+  zIndex?: number;
+  identifier?: string;
+}
+
+export interface MapMarker {
+  readonly id: string;
+  readonly options: MarkerOptions;
+}
+
+export interface PolylineOptions {
+  points: readonly LatLng[];
+  /** CSS colour. */
+  color?: string;
+  width?: number;
+  dotted?: boolean;
+}
+
+export type Easing = "linear" | "easeIn" | "easeOut" | "easeInOut";
+
+export interface TraceOverlayOptions extends PolylineOptions {
+  /** Milliseconds for drawing the whole line. */
+  duration: number;
+  easing?: Easing;
+}
+
+export interface CircleOptions {
+  center: LatLng;
+  /** Metres. */
+  radius: number;
+  fillColor?: string;
+  strokeColor?: string;
+  strokeWidth?: number;
+}
+
+export interface MapOverlay {
+  readonly id: string;
+  readonly kind: "polyline" | "trace" | "circle";
+}
+
+export interface TraceOverlay extends MapOverlay {
+  /** Settles when the line is fully drawn (or removed). */
+  readonly finished: Promise<void>;
+}
+
+export interface UserLocationData {
+  position: LatLng;
+  /** Degrees clockwise from north. */
+  heading?: number;
+  /** Metres. */
+  accuracy?: number;
+}
+
+export interface MapController {
+  /** Settles once the map can be drawn on (also without tiles or network). */
+  readonly loaded: Promise<void>;
+  readonly isLoaded: boolean;
+  updateOptions(options: Partial<MapOptions>): void;
+  getZoomLevel(): number;
+  getCenter(): LatLng;
+
+  addMarker(options: MarkerOptions): MapMarker;
+  addMarkers(options: readonly MarkerOptions[]): MapMarker[];
+  removeMarker(marker: MapMarker): void;
+  /** The one tap listener; setting one replaces the last. */
+  setMarkerTapListener(listener: ((marker: MapMarker) => void) | undefined): void;
+
+  addPolyline(options: PolylineOptions): MapOverlay;
+  addTraceOverlay(options: TraceOverlayOptions): TraceOverlay;
+  addCircle(options: CircleOptions): MapOverlay;
+  removeOverlay(overlay: MapOverlay): void;
+  /** Removes every marker and overlay (the user-location layer stays). */
+  clearOverlays(): void;
+
+  showUserLocation(show: boolean): void;
+  updateLocationData(data: UserLocationData): void;
+  /** The user-location marker image (the heading images). */
+  updateLocationViewIcon(icon: string): void;
+
+  /** Loads a custom style file (asset path) and turns it on or off. */
+  setCustomMapStyle(path: string, enabled: boolean): Promise<boolean>;
+
+  setVisibleMapBounds(bounds: LatLngBounds, insets?: Partial<EdgeInsets>, animate?: boolean): void;
+  /** Physical pixels from the view's top left; null before loading or when it cannot be placed. */
+  convertCoordinateToScreenPoint(position: LatLng): ScreenPoint | null;
+  /** PNG of a rectangle of the view (logical pixels; the whole view when absent); null on failure. */
+  takeSnapshot(rect?: ScreenRect): Promise<Uint8Array | null>;
+
+  dispose(): void;
+}
+
+export interface MapViews {
+  create(host: HTMLElement, options: MapOptions): MapController;
+}
+
+const EARTH_RADIUS = 6371000;
+const rad = (d: number) => (d * Math.PI) / 180;
+
+/** Great-circle distance in metres. */
+export function distanceBetween(a: LatLng, b: LatLng): number {
+  const dLat = rad(b.latitude - a.latitude);
+  const dLng = rad(b.longitude - a.longitude);
+  const s = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS * Math.asin(Math.min(1, Math.sqrt(s)));
+}
+
+export const easings: Record<Easing, (t: number) => number> = {
+  linear: (t) => t,
+  easeIn: (t) => t * t,
+  easeOut: (t) => 1 - (1 - t) * (1 - t),
+  easeInOut: (t) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2),
+};

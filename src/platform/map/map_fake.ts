@@ -1,0 +1,152 @@
+// A map without drawing, for controller tests: it keeps what was put on it and converts coordinates with
+// a fixed linear projection (1e5 physical pixels per degree from the view's origin).
+import type {
+  CircleOptions,
+  EdgeInsets,
+  LatLng,
+  LatLngBounds,
+  MapController,
+  MapMarker,
+  MapOptions,
+  MapOverlay,
+  MapViews,
+  MarkerOptions,
+  PolylineOptions,
+  ScreenPoint,
+  TraceOverlay,
+  TraceOverlayOptions,
+  UserLocationData,
+} from "./map";
+
+export class FakeMapController implements MapController {
+  readonly loaded = Promise.resolve();
+  isLoaded = true;
+  options: MapOptions;
+  markers: MapMarker[] = [];
+  polylines: (PolylineOptions & { id: string })[] = [];
+  circles: (CircleOptions & { id: string })[] = [];
+  traces: (TraceOverlayOptions & { id: string })[] = [];
+  userShown = false;
+  userData: UserLocationData | undefined;
+  userIcon: string | undefined;
+  style: { path: string; enabled: boolean } | undefined;
+  fitted: { bounds: LatLngBounds; insets?: Partial<EdgeInsets> }[] = [];
+  snapshot: Uint8Array | null = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+  disposed = false;
+  private _tap: ((m: MapMarker) => void) | undefined;
+  private _seq = 0;
+
+  constructor(options: MapOptions = {}) {
+    this.options = { ...options };
+  }
+
+  updateOptions(options: Partial<MapOptions>): void {
+    this.options = { ...this.options, ...options };
+  }
+
+  getZoomLevel(): number {
+    return this.options.zoomLevel ?? 16;
+  }
+
+  getCenter(): LatLng {
+    return this.options.center ?? { latitude: 0, longitude: 0 };
+  }
+
+  addMarker(options: MarkerOptions): MapMarker {
+    const m = { id: options.identifier ?? `m${++this._seq}`, options };
+    this.markers.push(m);
+    return m;
+  }
+
+  addMarkers(options: readonly MarkerOptions[]): MapMarker[] {
+    return options.map((o) => this.addMarker(o));
+  }
+
+  removeMarker(marker: MapMarker): void {
+    this.markers = this.markers.filter((m) => m.id !== marker.id);
+  }
+
+  setMarkerTapListener(listener: ((marker: MapMarker) => void) | undefined): void {
+    this._tap = listener;
+  }
+
+  /** Taps a marker as the user would. */
+  tap(marker: MapMarker): void {
+    this._tap?.(marker);
+  }
+
+  addPolyline(options: PolylineOptions): MapOverlay {
+    const id = `p${++this._seq}`;
+    this.polylines.push({ ...options, id });
+    return { id, kind: "polyline" };
+  }
+
+  addTraceOverlay(options: TraceOverlayOptions): TraceOverlay {
+    const id = `t${++this._seq}`;
+    this.traces.push({ ...options, id });
+    return { id, kind: "trace", finished: Promise.resolve() };
+  }
+
+  addCircle(options: CircleOptions): MapOverlay {
+    const id = `c${++this._seq}`;
+    this.circles.push({ ...options, id });
+    return { id, kind: "circle" };
+  }
+
+  removeOverlay(overlay: MapOverlay): void {
+    this.polylines = this.polylines.filter((p) => p.id !== overlay.id);
+    this.circles = this.circles.filter((p) => p.id !== overlay.id);
+    this.traces = this.traces.filter((p) => p.id !== overlay.id);
+  }
+
+  clearOverlays(): void {
+    this.markers = [];
+    this.polylines = [];
+    this.circles = [];
+    this.traces = [];
+  }
+
+  showUserLocation(show: boolean): void {
+    this.userShown = show;
+  }
+
+  updateLocationData(data: UserLocationData): void {
+    this.userData = data;
+  }
+
+  updateLocationViewIcon(icon: string): void {
+    this.userIcon = icon;
+  }
+
+  setCustomMapStyle(path: string, enabled: boolean): Promise<boolean> {
+    this.style = { path, enabled };
+    return Promise.resolve(true);
+  }
+
+  setVisibleMapBounds(bounds: LatLngBounds, insets?: Partial<EdgeInsets>): void {
+    this.fitted.push({ bounds, insets });
+  }
+
+  convertCoordinateToScreenPoint(position: LatLng): ScreenPoint | null {
+    if (!this.isLoaded) return null;
+    return { x: position.longitude * 1e5, y: -position.latitude * 1e5 };
+  }
+
+  takeSnapshot(): Promise<Uint8Array | null> {
+    return Promise.resolve(this.snapshot);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+export class FakeMapViews implements MapViews {
+  created: FakeMapController[] = [];
+
+  create(_host: HTMLElement, options: MapOptions): MapController {
+    const c = new FakeMapController(options);
+    this.created.push(c);
+    return c;
+  }
+}

@@ -1,0 +1,383 @@
+// The map view on Leaflet's canvas renderer. Without a tile address it draws no tiles, so it works and
+// reports "loaded" offline. Rotation is kept as an option but not drawn: Leaflet has no rotated view,
+// and a CSS rotation would break coordinate-to-screen.
+import L from "leaflet";
+import "leaflet/dist/leaflet.css";
+import { assetUrl } from "../assets/assets";
+import {
+  easings,
+  type CircleOptions,
+  type EdgeInsets,
+  type LatLng,
+  type LatLngBounds,
+  type MapController,
+  type MapMarker,
+  type MapOptions,
+  type MapOverlay,
+  type MapViews,
+  type MarkerOptions,
+  type PolylineOptions,
+  type ScreenPoint,
+  type ScreenRect,
+  type TraceOverlay,
+  type TraceOverlayOptions,
+  type UserLocationData,
+} from "./map";
+
+interface MapStyle {
+  background?: string;
+  tileFilter?: string;
+}
+
+const ll = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude];
+let seq = 0;
+const nextId = (prefix: string) => `${prefix}-${++seq}`;
+
+function loadImage(src: string): Promise<HTMLImageElement | null> {
+  return new Promise((resolve) => {
+    const img = new Image();
+    img.onload = () => resolve(img);
+    img.onerror = () => resolve(null);
+    img.src = src;
+  });
+}
+
+class LeafletMapController implements MapController {
+  readonly loaded: Promise<void>;
+  isLoaded = false;
+  private readonly _el: HTMLDivElement;
+  private readonly _map: L.Map;
+  private readonly _renderer = L.canvas({ padding: 0.1 });
+  private readonly _markers = new Map<string, { marker: MapMarker; layer: L.Marker }>();
+  private readonly _overlays = new Map<string, { overlay: MapOverlay; layer: L.Layer; stop?: () => void }>();
+  private _tapListener: ((m: MapMarker) => void) | undefined;
+  private _tiles: L.TileLayer | undefined;
+  private _options: MapOptions;
+  private _userMarker: L.Marker | undefined;
+  private _userCircle: L.Circle | undefined;
+  private _userIcon = "assets/image/my_location.png";
+  private _userData: UserLocationData | undefined;
+  private _showUser = false;
+  private _disposed = false;
+
+  constructor(host: HTMLElement, options: MapOptions) {
+    this._options = { ...options };
+    this._el = document.createElement("div");
+    this._el.style.cssText = "position:absolute;inset:0;";
+    this._el.dataset.mapView = "";
+    if (getComputedStyle(host).position === "static") host.style.position = "relative";
+    host.appendChild(this._el);
+    this._map = L.map(this._el, {
+      preferCanvas: true,
+      renderer: this._renderer,
+      zoomControl: false,
+      attributionControl: false,
+      minZoom: options.minZoomLevel ?? 3,
+      maxZoom: options.maxZoomLevel ?? 21,
+      zoomSnap: 0,
+    });
+    this._applyTiles(options.tileUrl);
+    this.loaded = new Promise((resolve) => {
+      this._map.whenReady(() => {
+        this.isLoaded = true;
+        resolve();
+      });
+    });
+    this._map.setView(ll(options.center ?? { latitude: 39.915, longitude: 116.404 }), options.zoomLevel ?? 16, {
+      animate: false,
+    });
+  }
+
+  private _applyTiles(url: string | undefined): void {
+    this._tiles?.remove();
+    this._tiles = undefined;
+    if (url) this._tiles = L.tileLayer(url, { maxZoom: 21, crossOrigin: true }).addTo(this._map);
+  }
+
+  updateOptions(options: Partial<MapOptions>): void {
+    this._options = { ...this._options, ...options };
+    if (options.center || options.zoomLevel !== undefined) {
+      this._map.setView(ll(options.center ?? this.getCenter()), options.zoomLevel ?? this.getZoomLevel(), {
+        animate: false,
+      });
+    }
+    if (options.minZoomLevel !== undefined) this._map.setMinZoom(options.minZoomLevel);
+    if (options.maxZoomLevel !== undefined) this._map.setMaxZoom(options.maxZoomLevel);
+    if ("tileUrl" in options) this._applyTiles(options.tileUrl);
+  }
+
+  getZoomLevel(): number {
+    return this._map.getZoom();
+  }
+
+  getCenter(): LatLng {
+    const c = this._map.getCenter();
+    return { latitude: c.lat, longitude: c.lng };
+  }
+
+  private _icon(icon: string, o: Pick<MarkerOptions, "size" | "anchor" | "offset">): L.Icon | L.DivIcon {
+    const url = assetUrl(icon);
+    if (!o.size) {
+      // Size unknown until the image loads: let the image keep its own size and anchor it by CSS.
+      const ax = (o.anchor?.x ?? 0.5) * 100;
+      const ay = (o.anchor?.y ?? 1) * 100;
+      const dx = o.offset?.x ?? 0;
+      const dy = o.offset?.y ?? 0;
+      return L.divIcon({
+        className: "lumvia-marker",
+        iconSize: [0, 0],
+        html: `<img src="${url.replace(/"/g, "&quot;")}" alt="" draggable="false" style="position:absolute;left:0;top:0;transform:translate(calc(-${ax}% + ${dx}px),calc(-${ay}% + ${dy}px));pointer-events:auto;">`,
+      });
+    }
+    const { width, height } = o.size;
+    return L.icon({
+      iconUrl: url,
+      iconSize: [width, height],
+      iconAnchor: [width * (o.anchor?.x ?? 0.5) - (o.offset?.x ?? 0), height * (o.anchor?.y ?? 1) - (o.offset?.y ?? 0)],
+    });
+  }
+
+  addMarker(options: MarkerOptions): MapMarker {
+    const marker: MapMarker = { id: options.identifier ?? nextId("marker"), options };
+    const layer = L.marker(ll(options.position), {
+      icon: this._icon(options.icon, options),
+      zIndexOffset: options.zIndex ?? 0,
+      keyboard: false,
+    });
+    layer.on("click", () => this._tapListener?.(marker));
+    layer.addTo(this._map);
+    this._markers.get(marker.id)?.layer.remove();
+    this._markers.set(marker.id, { marker, layer });
+    return marker;
+  }
+
+  addMarkers(options: readonly MarkerOptions[]): MapMarker[] {
+    return options.map((o) => this.addMarker(o));
+  }
+
+  removeMarker(marker: MapMarker): void {
+    this._markers.get(marker.id)?.layer.remove();
+    this._markers.delete(marker.id);
+  }
+
+  setMarkerTapListener(listener: ((marker: MapMarker) => void) | undefined): void {
+    this._tapListener = listener;
+  }
+
+  private _lineOptions(o: PolylineOptions): L.PolylineOptions {
+    return {
+      renderer: this._renderer,
+      color: o.color ?? "#BE9E5F",
+      weight: o.width ?? 4,
+      dashArray: o.dotted ? "2 8" : undefined,
+      lineCap: "round",
+      lineJoin: "round",
+      interactive: false,
+    };
+  }
+
+  addPolyline(options: PolylineOptions): MapOverlay {
+    const overlay: MapOverlay = { id: nextId("polyline"), kind: "polyline" };
+    const layer = L.polyline(options.points.map(ll), this._lineOptions(options)).addTo(this._map);
+    this._overlays.set(overlay.id, { overlay, layer });
+    return overlay;
+  }
+
+  addTraceOverlay(options: TraceOverlayOptions): TraceOverlay {
+    const all = options.points.map(ll);
+    const layer = L.polyline([], this._lineOptions(options)).addTo(this._map);
+    const ease = easings[options.easing ?? "linear"];
+    let frame = 0;
+    let done!: () => void;
+    const finished = new Promise<void>((r) => (done = r));
+    const start = performance.now();
+    const stop = () => {
+      cancelAnimationFrame(frame);
+      done();
+    };
+    const step = () => {
+      const t = options.duration > 0 ? Math.min(1, (performance.now() - start) / options.duration) : 1;
+      const n = Math.max(Math.min(all.length, 1), Math.round(ease(t) * all.length));
+      layer.setLatLngs(all.slice(0, n));
+      if (t < 1) frame = requestAnimationFrame(step);
+      else done();
+    };
+    step();
+    const overlay: TraceOverlay = { id: nextId("trace"), kind: "trace", finished };
+    this._overlays.set(overlay.id, { overlay, layer, stop });
+    return overlay;
+  }
+
+  addCircle(options: CircleOptions): MapOverlay {
+    const overlay: MapOverlay = { id: nextId("circle"), kind: "circle" };
+    const layer = L.circle(ll(options.center), {
+      renderer: this._renderer,
+      radius: options.radius,
+      color: options.strokeColor ?? "#BE9E5F",
+      weight: options.strokeWidth ?? 1,
+      fillColor: options.fillColor ?? "#BE9E5F",
+      fillOpacity: options.fillColor ? 1 : 0.2,
+      interactive: false,
+    }).addTo(this._map);
+    this._overlays.set(overlay.id, { overlay, layer });
+    return overlay;
+  }
+
+  removeOverlay(overlay: MapOverlay): void {
+    const o = this._overlays.get(overlay.id);
+    o?.stop?.();
+    o?.layer.remove();
+    this._overlays.delete(overlay.id);
+  }
+
+  clearOverlays(): void {
+    for (const m of [...this._markers.values()]) this.removeMarker(m.marker);
+    for (const o of [...this._overlays.values()]) this.removeOverlay(o.overlay);
+  }
+
+  showUserLocation(show: boolean): void {
+    this._showUser = show;
+    this._drawUser();
+  }
+
+  updateLocationData(data: UserLocationData): void {
+    this._userData = data;
+    this._drawUser();
+  }
+
+  updateLocationViewIcon(icon: string): void {
+    this._userIcon = icon;
+    this._userMarker?.setIcon(this._icon(icon, { anchor: { x: 0.5, y: 0.5 } }));
+  }
+
+  private _drawUser(): void {
+    const d = this._userData;
+    if (!this._showUser || !d) {
+      this._userMarker?.remove();
+      this._userCircle?.remove();
+      this._userMarker = this._userCircle = undefined;
+      return;
+    }
+    if (!this._userMarker) {
+      this._userMarker = L.marker(ll(d.position), {
+        icon: this._icon(this._userIcon, { anchor: { x: 0.5, y: 0.5 } }),
+        interactive: false,
+        keyboard: false,
+        zIndexOffset: 1000,
+      }).addTo(this._map);
+    } else this._userMarker.setLatLng(ll(d.position));
+    if (d.accuracy && d.accuracy > 0) {
+      if (!this._userCircle) {
+        this._userCircle = L.circle(ll(d.position), {
+          renderer: this._renderer,
+          radius: d.accuracy,
+          color: "#4A90E2",
+          weight: 0,
+          fillOpacity: 0.15,
+          interactive: false,
+        }).addTo(this._map);
+      } else this._userCircle.setLatLng(ll(d.position)).setRadius(d.accuracy);
+    }
+  }
+
+  async setCustomMapStyle(path: string, enabled: boolean): Promise<boolean> {
+    if (!enabled) {
+      this._el.style.background = "";
+      this._tiles?.getContainer()?.style.removeProperty("filter");
+      return true;
+    }
+    try {
+      const res = await fetch(assetUrl(path));
+      if (!res.ok) return false;
+      const style = (await res.json()) as MapStyle;
+      if (this._disposed) return false;
+      if (style.background) this._el.style.background = style.background;
+      if (style.tileFilter) this._tiles?.getContainer()?.style.setProperty("filter", style.tileFilter);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  setVisibleMapBounds(bounds: LatLngBounds, insets: Partial<EdgeInsets> = {}, animate = false): void {
+    const b = L.latLngBounds(ll(bounds.southwest), ll(bounds.northeast));
+    this._map.fitBounds(b, {
+      paddingTopLeft: [insets.left ?? 0, insets.top ?? 0],
+      paddingBottomRight: [insets.right ?? 0, insets.bottom ?? 0],
+      animate,
+    });
+  }
+
+  convertCoordinateToScreenPoint(position: LatLng): ScreenPoint | null {
+    if (!this.isLoaded || this._disposed) return null;
+    const size = this._map.getSize();
+    if (size.x === 0 || size.y === 0) return null;
+    const p = this._map.latLngToContainerPoint(ll(position));
+    if (!Number.isFinite(p.x) || !Number.isFinite(p.y)) return null;
+    const dpr = window.devicePixelRatio || 1;
+    return { x: p.x * dpr, y: p.y * dpr };
+  }
+
+  async takeSnapshot(rect?: ScreenRect): Promise<Uint8Array | null> {
+    if (!this.isLoaded || this._disposed) return null;
+    const box = this._el.getBoundingClientRect();
+    const r = rect ?? { x: 0, y: 0, width: box.width, height: box.height };
+    if (r.width <= 0 || r.height <= 0) return null;
+    const dpr = window.devicePixelRatio || 1;
+    const out = document.createElement("canvas");
+    out.width = Math.round(r.width * dpr);
+    out.height = Math.round(r.height * dpr);
+    const ctx = out.getContext("2d");
+    if (!ctx) return null;
+    ctx.scale(dpr, dpr);
+    ctx.translate(-r.x, -r.y);
+    const bg = getComputedStyle(this._el).backgroundColor;
+    if (bg && bg !== "rgba(0, 0, 0, 0)") {
+      ctx.fillStyle = bg;
+      ctx.fillRect(0, 0, box.width, box.height);
+    }
+    // The canvas renderer holds lines and circles; marker images are DOM and are drawn on top here.
+    const layers: HTMLElement[] = [
+      ...this._el.querySelectorAll<HTMLElement>(".leaflet-tile-loaded, canvas.leaflet-zoom-animated, .leaflet-marker-icon img, img.leaflet-marker-icon"),
+    ];
+    for (const node of layers) {
+      const b = node.getBoundingClientRect();
+      const x = b.left - box.left;
+      const y = b.top - box.top;
+      try {
+        if (node instanceof HTMLCanvasElement) ctx.drawImage(node, x, y, b.width, b.height);
+        else if (node instanceof HTMLImageElement) {
+          const img = node.complete && node.naturalWidth > 0 ? node : await loadImage(node.src);
+          if (img) ctx.drawImage(img, x, y, b.width, b.height);
+        }
+      } catch {
+        // A cross-origin tile without CORS: left out rather than failing the snapshot.
+      }
+    }
+    const blob = await new Promise<Blob | null>((resolve) => {
+      try {
+        out.toBlob(resolve, "image/png");
+      } catch {
+        resolve(null);
+      }
+    });
+    if (!blob || blob.size === 0) return null;
+    return new Uint8Array(await blob.arrayBuffer());
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    for (const o of this._overlays.values()) o.stop?.();
+    this._map.remove();
+    this._el.remove();
+  }
+}
+
+export class LeafletMapViews implements MapViews {
+  constructor(private readonly _defaultTileUrl?: string) {}
+
+  create(host: HTMLElement, options: MapOptions): MapController {
+    return new LeafletMapController(host, { tileUrl: this._defaultTileUrl, ...options });
+  }
+}
