@@ -1,0 +1,141 @@
+// Page transitions and the back-swipe in Chromium, against the built app: a page opened by name slides
+// in over 396 ms, and touch drags from the left edge close it or bring it back as a phone does.
+import type { CDPSession } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { openSession, type AppSession } from "./driver";
+
+let s: AppSession;
+let cdp: CDPSession;
+const kPage = '[data-route="/feedback"]';
+const kWidth = 412;
+
+beforeAll(async () => {
+  s = await openSession();
+  cdp = await s.context.newCDPSession(s.page);
+});
+afterAll(async () => s?.close());
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Horizontal offset of the pushed page in px (0 = in place), or null when it is gone. */
+const pageOffset = () =>
+  s.page.evaluate((sel) => {
+    const el = document.querySelector(sel);
+    return el ? new DOMMatrix(getComputedStyle(el).transform).m41 : null;
+  }, kPage);
+
+async function openPage(): Promise<void> {
+  await s.page.evaluate(() => (location.hash = "#/feedback"));
+  await s.page.waitForSelector(kPage);
+  await s.page.waitForFunction(
+    (sel) => getComputedStyle(document.querySelector(sel)!).transform === "none",
+    kPage,
+  );
+}
+
+/**
+ * A touch drag through `xs` (y fixed), one move every `stepMs`, held `holdMs` before lifting; returns
+ * how far the page followed the finger just before it was lifted.
+ */
+async function drag(xs: number[], stepMs: number, holdMs: number): Promise<number | null> {
+  const y = 400;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: xs[0], y }] });
+  for (const x of xs.slice(1)) {
+    await sleep(stepMs);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  await sleep(holdMs);
+  const offset = await pageOffset();
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  return offset;
+}
+
+const steps = (from: number, to: number, n: number) =>
+  Array.from({ length: n + 1 }, (_, i) => from + ((to - from) * i) / n);
+
+/** Waits for the page to settle after a release: gone (true) or back in place (false). */
+async function settled(): Promise<boolean> {
+  const h = await s.page.waitForFunction(
+    (sel) => {
+      const el = document.querySelector(sel);
+      if (!el) return "closed";
+      return getComputedStyle(el).transform === "none" ? "kept" : false;
+    },
+    kPage,
+    { timeout: 3000, polling: "raf" },
+  );
+  return (await h.jsonValue()) === "closed";
+}
+
+beforeEach(async () => {
+  await s.open("/");
+  await s.page.waitForSelector('[data-testid="tab-scaffold"]', { timeout: 10_000 });
+});
+
+describe("page transition", () => {
+  it("slides a page opened by name in from the right over 396 ms", async () => {
+    const samples = await s.page.evaluate(async (sel) => {
+      location.hash = "#/feedback";
+      const t0 = performance.now();
+      const out: { t: number; x: number }[] = [];
+      while (performance.now() - t0 < 2000) {
+        await new Promise((r) => requestAnimationFrame(r));
+        const el = document.querySelector(sel);
+        if (!el) continue;
+        const x = new DOMMatrix(getComputedStyle(el).transform).m41;
+        out.push({ t: performance.now() - t0, x });
+        if (x === 0) break;
+      }
+      return out;
+    }, kPage);
+    const first = samples[0];
+    const done = samples.find((p) => p.x === 0)!;
+    expect(first.x).toBeGreaterThan(kWidth * 0.6);
+    expect(done).toBeDefined();
+    expect(done.t).toBeGreaterThan(396 - 40);
+    expect(done.t).toBeLessThan(396 + 150);
+    // It moves all along, not in one jump at the end.
+    const mid = samples.find((p) => p.t > 150 && p.t < 250)!;
+    expect(mid.x).toBeGreaterThan(0);
+    expect(mid.x).toBeLessThan(first.x);
+  });
+});
+
+describe("back-swipe", () => {
+  it.each([
+    {
+      name: "a slow drag released past the middle closes the page",
+      xs: steps(10, 270, 26),
+      stepMs: 30,
+      holdMs: 120,
+      closed: true,
+    },
+    {
+      name: "a slow drag released before the middle brings it back",
+      xs: steps(10, 150, 14),
+      stepMs: 30,
+      holdMs: 120,
+      closed: false,
+    },
+    {
+      name: "a quick flick closes it even near the edge",
+      xs: steps(20, 110, 4),
+      stepMs: 8,
+      holdMs: 0,
+      closed: true,
+    },
+  ])("$name", async ({ xs, stepMs, holdMs, closed }) => {
+    await openPage();
+    const followed = await drag(xs, stepMs, holdMs);
+    // The page moved with the finger (less the few pixels before a drag is recognised).
+    expect(followed).toBeGreaterThan(xs.at(-1)! - xs[0] - 30);
+    expect(await settled()).toBe(closed);
+  });
+
+  it("ignores a drag that starts 70 px from the edge", async () => {
+    await openPage();
+    expect(await drag(steps(70, 300, 12), 20, 0)).toBe(0);
+    await sleep(500);
+    expect(await pageOffset()).toBe(0);
+  });
+});
