@@ -1,0 +1,79 @@
+// A test page that mounts the sheet, the track canvas and a news article outside the app's routes,
+// so the browser tests drive them with real pointer events, canvas encoding and DOM sanitising.
+import { createRoot } from "react-dom/client";
+import { MaterialStandardBottomSheet } from "../../src/widget/sheet/material_bottom_sheet";
+import { SheetAnimationController } from "../../src/widget/sheet/sheet_animation_controller";
+import type { SectionMode } from "../../src/widget/sheet/section_mode";
+import { renderTrackPng } from "../../src/widget/canvas/track_canvas";
+import type { ScreenPoint } from "../../src/widget/canvas/track_geometry";
+import { WebNewsPage } from "../../src/widget/web_news_page/web_news_page";
+import startUrl from "../../assets/image/ic_marker_start.png";
+import endUrl from "../../assets/image/ic_marker_end.png";
+
+declare global {
+  interface Window {
+    __modes: SectionMode[];
+    __sheetValue: () => number;
+    __renderTrack: (points: ScreenPoint[]) => Promise<{ dataUrl: string; width: number; height: number } | null>;
+  }
+}
+
+const kind = new URLSearchParams(location.search).get("case");
+const root = createRoot(document.getElementById("root")!);
+
+if (kind === "sheet") {
+  const controller = new SheetAnimationController({ value: 0.32, duration: 300 });
+  window.__modes = [];
+  window.__sheetValue = () => controller.value;
+  root.render(
+    <div style={{ position: "fixed", inset: 0 }}>
+      <MaterialStandardBottomSheet
+        animationController={controller}
+        constraints={{ minHeight: 192, maxHeight: 700 }}
+        onSectionChanged={(m) => window.__modes.push(m)}
+        builder={() => (
+          <div data-testid="sheet-content" style={{ height: 600, background: "#444", borderRadius: "16px 16px 0 0" }} />
+        )}
+      />
+    </div>,
+  );
+}
+
+function loadImage(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.onload = () => resolve(img);
+    img.onerror = reject;
+    img.src = src;
+  });
+}
+
+if (kind === "canvas") {
+  window.__renderTrack = async (points) => {
+    const [start, end] = await Promise.all([loadImage(startUrl), loadImage(endUrl)]);
+    const blob = await renderTrackPng(points, { start, end }, 400, 2);
+    if (!blob) return null;
+    const bitmap = await createImageBitmap(blob);
+    const dataUrl = await new Promise<string>((resolve) => {
+      const r = new FileReader();
+      r.onload = () => resolve(String(r.result));
+      r.readAsDataURL(blob);
+    });
+    return { dataUrl, width: bitmap.width, height: bitmap.height };
+  };
+  root.render(<div data-testid="ready">ready</div>);
+}
+
+if (kind === "news") {
+  root.render(
+    <WebNewsPage
+      title="园区开放通知"
+      time={0}
+      views={0}
+      content={
+        '<p id="p1">欢迎</p><img src="javascript:alert(1)" onerror="window.__pwned=1"><script>window.__pwned=2</script>' +
+        '<a href="javascript:window.__pwned=3">点我</a><a href="https://example.com/x">外链</a>'
+      }
+    />,
+  );
+}

@@ -1,0 +1,139 @@
+// The snapping sheet under a real mouse drag, the track canvas encoded to PNG in Chromium, and server
+// HTML sanitised in a real DOM. The components are mounted on a test page of their own.
+import { resolve } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createServer, type ViteDevServer } from "vite";
+import { openSession, type AppSession } from "./driver";
+
+let vite: ViteDevServer;
+let s: AppSession;
+let base = "";
+
+beforeAll(async () => {
+  const root = resolve(import.meta.dirname, "..");
+  vite = await createServer({
+    root,
+    configFile: resolve(root, "vite.config.ts"),
+    logLevel: "error",
+    server: { port: 0, host: "127.0.0.1", strictPort: false, hmr: false },
+    optimizeDeps: { noDiscovery: false },
+  });
+  await vite.listen();
+  base = vite.resolvedUrls!.local[0].replace(/\/$/, "");
+  s = await openSession();
+});
+
+afterAll(async () => {
+  await s?.close();
+  await vite?.close();
+});
+
+async function open(kind: string) {
+  await s.page.goto(`${base}/e2e/ui_kit2/harness.html?case=${kind}`);
+}
+
+describe("snapping sheet", () => {
+  it("a long upward mouse drag expands it; a long downward one brings it back to peek", async () => {
+    await open("sheet");
+    const content = s.page.getByTestId("sheet-content");
+    await content.waitFor();
+    const box = (await s.page.getByTestId("standard-bottom-sheet").boundingBox())!;
+    // Before any drag the height follows the standard easing of the value (0.32 → about 0.42).
+    expect(box.height).toBeGreaterThan(192);
+    const x = box.x + box.width / 2;
+    let y = box.y + 40;
+    await s.page.mouse.move(x, y);
+    await s.page.mouse.down();
+    for (let i = 0; i < 20; i++) {
+      y -= 15;
+      await s.page.mouse.move(x, y);
+      await s.page.waitForTimeout(16);
+    }
+    await s.page.waitForTimeout(150);
+    await s.page.mouse.up();
+    await s.page.waitForFunction(() => window.__modes.length === 1, undefined, { timeout: 3000 });
+    expect(await s.page.evaluate(() => [window.__modes, window.__sheetValue()])).toEqual([["EXPANDED"], 1]);
+    const expanded = (await s.page.getByTestId("standard-bottom-sheet").boundingBox())!;
+    expect(expanded.height).toBeCloseTo(600, 0);
+
+    y = expanded.y + 40;
+    await s.page.mouse.move(x, y);
+    await s.page.mouse.down();
+    for (let i = 0; i < 10; i++) {
+      y += 12;
+      await s.page.mouse.move(x, y);
+      await s.page.waitForTimeout(16);
+    }
+    await s.page.waitForTimeout(150);
+    await s.page.mouse.up();
+    await s.page.waitForFunction(() => window.__modes.length === 2, undefined, { timeout: 3000 });
+    const [modes, value] = await s.page.evaluate(() => [window.__modes, window.__sheetValue()] as const);
+    expect(modes).toEqual(["EXPANDED", "PEEK"]);
+    expect(value).toBeCloseTo(0.32, 5);
+    // After a drag the height follows the value linearly: the peek shows 0.32 of the 600 px content.
+    expect((await s.page.getByTestId("standard-bottom-sheet").boundingBox())!.height).toBeCloseTo(192, 0);
+  });
+});
+
+describe("track canvas", () => {
+  async function render(points: { x: number; y: number }[]) {
+    await open("canvas");
+    await s.page.getByTestId("ready").waitFor();
+    return s.page.evaluate((p) => window.__renderTrack(p), points);
+  }
+
+  // Alpha of the pixel at logical (x, y) of the 400 px square rendered at ratio 2.
+  async function alphaAt(dataUrl: string, x: number, y: number): Promise<number> {
+    return s.page.evaluate(
+      async ({ url, x, y }) => {
+        const img = new Image();
+        img.src = url;
+        await img.decode();
+        const c = document.createElement("canvas");
+        c.width = img.width;
+        c.height = img.height;
+        const ctx = c.getContext("2d")!;
+        ctx.drawImage(img, 0, 0);
+        return ctx.getImageData(Math.round(x * 2), Math.round(y * 2), 1, 1).data[3];
+      },
+      { url: dataUrl, x, y },
+    );
+  }
+
+  it("renders a walk into a square PNG with the line and markers inside the margins", async () => {
+    // Both coordinates grow along the walk, so its first point is the top-left extreme.
+    const walk = Array.from({ length: 30 }, (_, i) => ({ x: 200 + i * 20, y: 300 + i * 15 + 40 * Math.sin(i / 2) }));
+    const out = await render(walk);
+    expect(out).not.toBeNull();
+    expect(out!.dataUrl.startsWith("data:image/png;base64,")).toBe(true);
+    expect([out!.width, out!.height]).toEqual([800, 800]);
+    // Transparent outside the walk; the start marker on the first point at the inner rectangle's corner.
+    expect(await alphaAt(out!.dataUrl, 2, 2)).toBe(0);
+    expect(await alphaAt(out!.dataUrl, 200, 20)).toBe(0);
+    expect(await alphaAt(out!.dataUrl, 64, 56)).toBeGreaterThan(0);
+    expect(await alphaAt(out!.dataUrl, 336, 344)).toBeGreaterThan(0);
+  });
+
+  it("renders a single point in the middle instead of failing", async () => {
+    const out = await render([{ x: 500, y: 700 }]);
+    expect(out).not.toBeNull();
+    expect(await alphaAt(out!.dataUrl, 200, 200)).toBeGreaterThan(0);
+    expect(await alphaAt(out!.dataUrl, 64, 56)).toBe(0);
+  });
+});
+
+describe("news article", () => {
+  it("drops scripts, event handlers and javascript: links from the server's HTML", async () => {
+    await open("news");
+    await s.page.getByText("欢迎").waitFor();
+    expect(await s.page.getByText("1970-01-01 08:00").count()).toBe(1);
+    expect(await s.page.getByText("0人浏览").count()).toBe(1);
+    const found = await s.page.evaluate(() => ({
+      scripts: document.querySelectorAll("#root script").length,
+      onerror: [...document.querySelectorAll("#root img")].map((i) => i.getAttribute("onerror")),
+      hrefs: [...document.querySelectorAll("#root a")].map((a) => a.getAttribute("href")),
+      pwned: (window as unknown as { __pwned?: number }).__pwned ?? null,
+    }));
+    expect(found).toEqual({ scripts: 0, onerror: [null], hrefs: [null, "https://example.com/x"], pwned: null });
+  });
+});
