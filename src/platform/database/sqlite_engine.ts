@@ -40,7 +40,11 @@ export class StatementRunner {
       while (stmt.step()) rows.push({ ...stmt.get({}) });
       return { rows, changes: this._db.changes(), lastInsertRowid: this._lastInsertRowid() };
     } finally {
-      stmt.reset(true);
+      try {
+        stmt.reset(true);
+      } catch {
+        // reset repeats a failed step's error, which is already on its way to the caller
+      }
     }
   }
 

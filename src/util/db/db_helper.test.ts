@@ -1,0 +1,128 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { Coordinate, Scene, Trace } from "../../model/trace";
+import type { MemorySqlDatabases } from "../../platform/database/database_memory";
+import { installFakePlatform } from "../../platform/platform_fake";
+import { DbHelper } from "./db_helper";
+
+let dbs: MemorySqlDatabases;
+let store: DbHelper;
+
+beforeEach(() => {
+  dbs = installFakePlatform().databases;
+  DbHelper.reset();
+  store = DbHelper.instance;
+});
+
+const walk = (over: Partial<ConstructorParameters<typeof Trace>[0]> = {}) =>
+  new Trace({ id: 42, scene: Scene.walking, createTime: 1_700_000_000, ...over });
+
+async function raw(sql: string) {
+  const db = await store.getDatabase();
+  return (await db.execute(sql)).rows;
+}
+
+describe("DbHelper on SQLite", () => {
+  it("creates the schema once, at the path, with the declared columns", async () => {
+    await expect(store.getDbPath()).resolves.toBe("/memory/databases/.velmar.db");
+    const cols = await raw("SELECT name, type FROM pragma_table_info('Trace')");
+    expect(cols.map((c) => `${c.name} ${c.type}`)).toEqual([
+      "id INTEGER",
+      "createTime INTEGER",
+      "scene INTEGER",
+      "activityId INTEGER",
+      "activityOrderNo TEXT",
+      "duration INTEGER",
+      "distance REAL",
+      "coordinate_id INTEGER",
+    ]);
+    const [{ sql }] = await raw("SELECT sql FROM sqlite_master WHERE name = 'Trace'");
+    expect(sql).toContain("activityOrderNo Text");
+    expect(sql).toContain("FOREIGN KEY (coordinate_id) REFERENCES Coordinate(id)");
+    const coord = await raw("SELECT name FROM pragma_table_info('Coordinate')");
+    expect(coord.map((c) => c.name)).toEqual(["id", "traceId", "isMrker", "latitude", "longitude"]);
+    await store.getDatabase();
+    DbHelper.reset();
+    await DbHelper.instance.queryTraceRecord();
+    expect(dbs.opened).toBe(1);
+  });
+
+  it("returns null from an empty store, and clear on it succeeds", async () => {
+    await expect(store.queryTraceRecord()).resolves.toBeNull();
+    await expect(store.clear()).resolves.toBeUndefined();
+  });
+
+  it("reads a walk back with markers and points split, each in insertion order", async () => {
+    await store.insertTrace(walk({ scene: Scene.challenage, activityId: 7, activityOrderNo: "A-7" }));
+    await store.insertCoordinate([
+      new Coordinate(42, 30.1, 120.1),
+      new Coordinate(42, 30.2, 120.2, true),
+      new Coordinate(42, 30.3, 120.3),
+      new Coordinate(42, 30.4, 120.4, true),
+    ]);
+    const t = (await store.queryTraceRecord())!;
+    expect(t).toMatchObject({ id: 42, createTime: 1_700_000_000, activityId: 7, activityOrderNo: "A-7" });
+    expect(t.scene).toBe(Scene.challenage);
+    expect(t.points.map((p) => p.latitude)).toEqual([30.1, 30.3]);
+    expect(t.markers.map((p) => [p.latitude, p.isMarker])).toEqual([
+      [30.2, true],
+      [30.4, true],
+    ]);
+  });
+
+  it("updates only the columns a trace carries; zero duration and distance leave both unchanged", async () => {
+    await store.insertTrace(walk({ duration: 10, distance: 1.5 }));
+    await expect(store.updateTrace(walk({ createTime: 0, duration: 0, distance: 0 }))).resolves.toBe(1);
+    expect((await store.queryTraceRecord())!).toMatchObject({ duration: 10, distance: 1.5, createTime: 1_700_000_000 });
+    await store.updateTrace(new Trace({ id: 42, scene: Scene.walking, duration: 11 }));
+    expect((await store.queryTraceRecord())!).toMatchObject({ duration: 11, distance: 1.5 });
+  });
+
+  it("inserts an unknown trace as the only row, deleting every stored point", async () => {
+    await store.insertTrace(walk());
+    await store.insertCoordinate([new Coordinate(42, 1, 2)]);
+    await store.updateTrace(walk({ id: 99, distance: 0.3 }));
+    expect(await raw("SELECT id FROM Trace")).toEqual([{ id: 99 }]);
+    expect(await raw("SELECT COUNT(*) AS n FROM Coordinate")).toEqual([{ n: 0 }]);
+  });
+
+  it.each([
+    { stored: 0, scene: Scene.walking },
+    { stored: 1, scene: Scene.challenage },
+    { stored: 2, scene: Scene.walking },
+    { stored: null, scene: Scene.walking },
+  ])("reads scene $stored as $scene", async ({ stored, scene }) => {
+    const db = await store.getDatabase();
+    await db.execute("INSERT INTO Trace (id, scene) VALUES (1, ?)", [stored]);
+    const t = (await store.queryTraceRecord())!;
+    expect(t.scene).toBe(scene);
+    expect(t.createTime).toBe(0);
+  });
+
+  it("keeps the order in which writes were started, though none is awaited", async () => {
+    await store.insertTrace(walk());
+    const writes: Promise<unknown>[] = [];
+    for (let i = 1; i <= 5; i++) {
+      writes.push(store.updateTrace(walk({ createTime: 0, distance: i / 10 })));
+      writes.push(store.insertCoordinate([new Coordinate(42, i, i)]));
+    }
+    await Promise.all(writes);
+    const t = (await store.queryTraceRecord())!;
+    expect(t.distance).toBe(0.5);
+    expect(t.points.map((p) => p.latitude)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it("binds text values instead of writing them into the SQL", async () => {
+    const orderNo = "x'); DROP TABLE Coordinate; --";
+    await store.insertTrace(walk({ activityOrderNo: orderNo }));
+    expect((await store.queryTraceRecord())!.activityOrderNo).toBe(orderNo);
+    await expect(raw("SELECT COUNT(*) AS n FROM Coordinate")).resolves.toEqual([{ n: 0 }]);
+  });
+
+  it("reports a failed write to the caller and ignores a failed clear inside insertTrace", async () => {
+    const db = (await store.getDatabase()) as unknown as { failNext?: Error };
+    db.failNext = new Error("disk I/O error");
+    await expect(store.insertCoordinate([new Coordinate(42, 1, 1)])).rejects.toThrow("disk I/O error");
+    db.failNext = new Error("locked");
+    await expect(store.insertTrace(walk())).resolves.toBe(42);
+  });
+});

@@ -1,0 +1,145 @@
+// The local store of the walk being recorded, so that it can be continued after the app was closed or
+// killed. It holds at most one walk: starting one clears the store. Every write is its own committed
+// statement (no batching), and statements run in the order they were started.
+import { Coordinate, Scene, Trace, type TraceRow } from "../../model/trace";
+import type { SqlDatabase, SqlValue } from "../../platform/database/database";
+import { openVersioned } from "../../platform/database/database";
+import { platform } from "../../platform/platform";
+
+const DB_NAME = ".velmar.db";
+const DB_VERSION = 1;
+
+const CREATE_TRACE =
+  "CREATE TABLE Trace (id INTEGER PRIMARY KEY AUTOINCREMENT, createTime INTEGER, scene INTEGER, activityId INTEGER, activityOrderNo Text, duration INTEGER, distance REAL, coordinate_id INTEGER, FOREIGN KEY (coordinate_id) REFERENCES Coordinate(id))";
+const CREATE_COORDINATE =
+  "CREATE TABLE Coordinate (id INTEGER PRIMARY KEY AUTOINCREMENT, traceId INTEGER, isMrker INTEGER, latitude REAL, longitude REAL)";
+
+// Column names come only from this list, never from the row map's keys as given, so nothing outside the
+// code can shape the SQL text.
+const TRACE_COLUMNS = ["id", "createTime", "scene", "activityId", "activityOrderNo", "duration", "distance"] as const;
+
+function columnsOf(row: TraceRow): { cols: string[]; values: SqlValue[] } {
+  const cols: string[] = [];
+  const values: SqlValue[] = [];
+  for (const c of TRACE_COLUMNS) {
+    if (c in row) {
+      cols.push(c);
+      values.push(row[c]);
+    }
+  }
+  return { cols, values };
+}
+
+const num = (v: SqlValue | undefined): number | null => (v === null || v === undefined ? null : Number(v));
+
+export class DbHelper {
+  private static _instance: DbHelper | undefined;
+  private _db: Promise<SqlDatabase> | undefined;
+
+  /** The one store of the process. */
+  static get instance(): DbHelper {
+    DbHelper._instance ??= new DbHelper();
+    return DbHelper._instance;
+  }
+
+  /** Forgets the open connection (tests wire a fresh database between cases). */
+  static reset(): void {
+    DbHelper._instance = undefined;
+  }
+
+  async getDbPath(): Promise<string> {
+    return `${await platform.databases.databasesPath()}/${DB_NAME}`;
+  }
+
+  /** Opens the store once; a failed open is retried by the next call. */
+  getDatabase(): Promise<SqlDatabase> {
+    this._db ??= (async () => {
+      const path = await this.getDbPath();
+      return openVersioned(platform.databases, path, DB_VERSION, (db) => this._onCreate(db));
+    })();
+    this._db.catch(() => (this._db = undefined));
+    return this._db;
+  }
+
+  private async _onCreate(db: SqlDatabase): Promise<void> {
+    await db.execute(CREATE_TRACE);
+    await db.execute(CREATE_COORDINATE);
+  }
+
+  /** Clears the store, then inserts the walk; the new row id. */
+  async insertTrace(trace: Trace): Promise<number> {
+    const db = await this.getDatabase();
+    try {
+      await this.clear();
+    } catch {
+      // A failed clear must not stop a new recording from being stored.
+    }
+    const { cols, values } = columnsOf(trace.toMap());
+    const r = await db.execute(`INSERT INTO Trace (${cols.join(", ")}) VALUES (${cols.map(() => "?").join(", ")})`, values);
+    return r.lastInsertRowid;
+  }
+
+  /** Rewrites the columns the trace carries; a walk that is not stored is inserted (clearing the store). */
+  async updateTrace(trace: Trace): Promise<number> {
+    const db = await this.getDatabase();
+    const found = await db.execute("SELECT * FROM Trace WHERE id = ? LIMIT 1", [trace.id]);
+    const row = found.rows[0];
+    if (row && row.id !== null && row.id !== undefined) {
+      const { cols, values } = columnsOf(trace.toMap());
+      const r = await db.execute(`UPDATE Trace SET ${cols.map((c) => `${c} = ?`).join(", ")} WHERE id = ?`, [
+        ...values,
+        trace.id,
+      ]);
+      return r.changes;
+    }
+    return this.insertTrace(trace);
+  }
+
+  /** Inserts the points, all started at once; their new row ids in list order. */
+  async insertCoordinate(list: readonly Coordinate[]): Promise<number[]> {
+    const db = await this.getDatabase();
+    const results = await Promise.all(
+      list.map((c) =>
+        db.execute("INSERT INTO Coordinate (latitude, longitude, traceId, isMrker) VALUES (?, ?, ?, ?)", [
+          c.latitude,
+          c.longitude,
+          c.traceId,
+          c.isMarker ? 1 : 0,
+        ]),
+      ),
+    );
+    return results.map((r) => r.lastInsertRowid);
+  }
+
+  /** The stored walk with its points and markers, or null when the store is empty. */
+  async queryTraceRecord(): Promise<Trace | null> {
+    const db = await this.getDatabase();
+    const t = (await db.execute("SELECT * FROM Trace ORDER BY createTime ASC LIMIT 1")).rows[0];
+    if (!t) return null;
+    const id = Number(t.id);
+    const rows = (await db.execute("SELECT * FROM Coordinate WHERE traceId = ? ORDER BY id ASC", [id])).rows;
+    const markers: Coordinate[] = [];
+    const points: Coordinate[] = [];
+    for (const r of rows) {
+      const c = new Coordinate(id, Number(r.latitude), Number(r.longitude), r.isMrker === 1);
+      (r.isMrker === 1 ? markers : points).push(c);
+    }
+    return new Trace({
+      id,
+      createTime: num(t.createTime) ?? 0,
+      duration: num(t.duration),
+      distance: num(t.distance),
+      activityId: num(t.activityId),
+      activityOrderNo: t.activityOrderNo === null || t.activityOrderNo === undefined ? null : String(t.activityOrderNo),
+      scene: Scene.fromDb(num(t.scene)),
+      markers,
+      points,
+    });
+  }
+
+  /** Deletes every walk and point; both deletes are started together. */
+  async clear(): Promise<void> {
+    const db = await this.getDatabase();
+    await Promise.all([db.execute("DELETE FROM Trace"), db.execute("DELETE FROM Coordinate")]);
+  }
+}
