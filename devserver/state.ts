@@ -5,6 +5,12 @@ import { create } from "@bufbuild/protobuf";
 import type { UserFeedbackSubmitForm, UserProfile } from "../src/pb/user_pb";
 import { UserProfileSchema } from "../src/pb/user_pb";
 import { UserIsAdmin_Enum } from "../src/pb/user_enum_pb";
+import { UserBlackSearchResponse_RowSchema } from "../src/pb/user_black_pb";
+import {
+  UserWalletIntegralLoadResponse_RowSchema,
+  type UserWallet_IntegralType_Enum,
+} from "../src/pb/user_wallet_pb";
+import type { Person } from "./fixtures/common";
 import { seedConfig } from "./fixtures/config";
 import { DEMO_MOBILE, seedPersonal, type Personal } from "./fixtures/personal";
 import { seedPublic, type PublicData } from "./fixtures/public";
@@ -63,11 +69,39 @@ export class DevState {
       feedback: [],
       ...seedPersonal(this, id),
     };
+    user.profile.integral = user.integralLog[0]?.balance ?? 0n;
     this.users.set(id, user);
     return user;
   }
 
   removeUser(id: number): void {
     this.users.delete(id);
+  }
+
+  /** Changes a user's points by `change` (negative to spend) and logs it. */
+  addIntegral(user: UserRecord, type: UserWallet_IntegralType_Enum, title: string, change: bigint): void {
+    user.profile.integral += change;
+    user.integralLog.unshift(
+      create(UserWalletIntegralLoadResponse_RowSchema, {
+        id: BigInt(this.nextId()),
+        type,
+        title,
+        integral: change,
+        balance: user.profile.integral,
+        remark: "",
+        createTime: Math.floor(Date.now() / 1000),
+      }),
+    );
+  }
+
+  /** Puts `who` on the user's black list (reporting someone also blocks them). */
+  block(user: UserRecord, who: Person): void {
+    if (who.code === user.code || user.blacks.some((b) => b.user?.code === who.code)) return;
+    user.blacks.unshift(
+      create(UserBlackSearchResponse_RowSchema, {
+        user: { code: who.code, avatar: who.avatar, nickname: who.nickname },
+        createTime: Math.floor(Date.now() / 1000),
+      }),
+    );
   }
 }

@@ -3,7 +3,12 @@ import type { ConnectRouter } from "@connectrpc/connect";
 import type { Auth } from "../auth";
 import type { DevState } from "../state";
 import { registerAccount } from "./account";
+import { registerActivity } from "./activity";
 import { registerContent } from "./content";
+import { registerPlace } from "./place";
+import { registerSocial } from "./social";
+import { registerStore } from "./store";
+import { registerTrace } from "./trace";
 
 export interface ServiceDeps {
   state: DevState;
@@ -28,4 +33,9 @@ export const USER_SERVICES = new Set([
 export function registerServices(router: ConnectRouter, deps: ServiceDeps): void {
   registerAccount(router, deps);
   registerContent(router, deps);
+  registerActivity(router, deps);
+  registerTrace(router, deps);
+  registerPlace(router, deps);
+  registerStore(router, deps);
+  registerSocial(router, deps);
 }

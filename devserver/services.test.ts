@@ -1,0 +1,434 @@
+import { create, type DescService } from "@bufbuild/protobuf";
+import { AnySchema } from "@bufbuild/protobuf/wkt";
+import { Code, ConnectError, createClient, type Transport } from "@connectrpc/connect";
+import { createGrpcTransport } from "@connectrpc/connect-node";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import * as activityPb from "../src/pb/activity_pb";
+import {
+  ActivityOrderClockStatus_Enum,
+  ActivityOrderStatus_Enum,
+  FavoriteTargetType_Enum,
+  MessageReadStatus_Enum,
+  OrderStatus_Enum,
+  TraceStatus_Enum,
+} from "../src/pb/common_pb";
+import * as configPb from "../src/pb/config_pb";
+import * as contentPb from "../src/pb/content_pb";
+import * as dynamicPb from "../src/pb/dynamic_pb";
+import * as goodsCategoryPb from "../src/pb/goods_category_pb";
+import * as goodsPb from "../src/pb/goods_pb";
+import * as messagePb from "../src/pb/message_pb";
+import * as orderPb from "../src/pb/order_pb";
+import * as passportPb from "../src/pb/passport_pb";
+import * as rankingPb from "../src/pb/ranking_pb";
+import * as sportMarkPb from "../src/pb/sport_mark_pb";
+import * as taskPb from "../src/pb/task_pb";
+import * as topicPb from "../src/pb/topic_pb";
+import * as userActivityPb from "../src/pb/user_activity_pb";
+import * as userAddressPb from "../src/pb/user_address_pb";
+import * as userBlackPb from "../src/pb/user_black_pb";
+import * as userDynamicPb from "../src/pb/user_dynamic_pb";
+import * as userFavoritePb from "../src/pb/user_favorite_pb";
+import * as userPb from "../src/pb/user_pb";
+import * as userSportPb from "../src/pb/user_sport_pb";
+import * as userTaskPb from "../src/pb/user_task_pb";
+import * as userWalletPb from "../src/pb/user_wallet_pb";
+import { offset } from "./fixtures/common";
+import { startDevServer, type DevServer } from "./index";
+import { metres } from "./services/util";
+
+const modules = [
+  activityPb,
+  configPb,
+  contentPb,
+  dynamicPb,
+  goodsCategoryPb,
+  goodsPb,
+  messagePb,
+  orderPb,
+  passportPb,
+  rankingPb,
+  sportMarkPb,
+  taskPb,
+  topicPb,
+  userActivityPb,
+  userAddressPb,
+  userBlackPb,
+  userDynamicPb,
+  userFavoritePb,
+  userPb,
+  userSportPb,
+  userTaskPb,
+  userWalletPb,
+];
+const services = modules.flatMap((m) =>
+  Object.values(m).filter(
+    (v): v is DescService => typeof v === "object" && v !== null && "kind" in v && v.kind === "service",
+  ),
+);
+
+let s: DevServer;
+let transport: Transport;
+let headers: Record<string, string>;
+beforeAll(async () => {
+  s = await startDevServer({ smsCode: "1234" });
+  transport = createGrpcTransport({ baseUrl: s.tlsUrl, nodeOptions: { ca: s.ca } });
+  headers = await signIn("13511112222");
+});
+
+async function signIn(mobile: string): Promise<Record<string, string>> {
+  const passport = createClient(passportPb.PassportService, transport);
+  await passport.getCaptcha({ mobile });
+  const { token } = await passport.login({ mobile, captcha: "1234" });
+  return { "ACCESS-TOKEN": token };
+}
+afterAll(() => s.close());
+
+const client = <T extends DescService>(service: T) => createClient(service, transport);
+
+async function failure(p: Promise<unknown>): Promise<ConnectError> {
+  const e = await p.then(
+    () => undefined,
+    (x: unknown) => x,
+  );
+  expect(e).toBeInstanceOf(ConnectError);
+  return e as ConnectError;
+}
+
+it("implements every method of the 22 services", async () => {
+  expect(services).toHaveLength(22);
+  expect(services.reduce((n, svc) => n + svc.methods.length, 0)).toBe(79);
+  const unimplemented: string[] = [];
+  const headers = await signIn("13900009999");
+  for (const service of services) {
+    const c = createClient(service, transport) as unknown as Record<
+      string,
+      (req: unknown, opts: unknown) => Promise<unknown>
+    >;
+    for (const method of service.methods) {
+      // Destroy would end this test's sign-in; it has its own test.
+      if (method.name === "Destroy") continue;
+      try {
+        await c[method.localName](create(method.input), { headers });
+      } catch (e) {
+        if (ConnectError.from(e).code === Code.Unimplemented)
+          unimplemented.push(`${service.typeName}/${method.name}`);
+      }
+    }
+  }
+  expect(unimplemented).toEqual([]);
+});
+
+describe("a challenge run", () => {
+  it("joins, punches check points in range only, and pays the reward on success", async () => {
+    const detail = await client(activityPb.ActivityService).detail({ id: 101 });
+    const route = detail.points.map((p) => p.location!);
+    const sport = client(userSportPb.UserSportService);
+    const { traceId } = await sport.start({ location: route[0] }, { headers });
+    const runs = client(userActivityPb.UserActivityService);
+    const { orderNo } = await runs.join({ activityId: 101, traceId }, { headers });
+    const before = (await client(userWalletPb.UserWalletService).balance(create(AnySchema), { headers }))
+      .integral;
+
+    const far = offset(detail.clockPoints[0].location!, 200, 0);
+    const missed = await runs.clock(
+      { orderNo, clockId: detail.clockPoints[0].id, location: far },
+      { headers },
+    );
+    expect(missed.clockStatus).toBe(ActivityOrderClockStatus_Enum.FAIL);
+    for (const p of detail.clockPoints) {
+      const r = await runs.clock(
+        { orderNo, clockId: p.id, location: offset(p.location!, 10, 10) },
+        { headers },
+      );
+      expect(r.clockStatus).toBe(ActivityOrderClockStatus_Enum.SUCCESS);
+    }
+    await sport.finish(
+      { traceId, location: route.at(-1), distance: 2.5, points: route.map((location) => ({ location })) },
+      { headers },
+    );
+    const result = await runs.finish({ orderNo }, { headers });
+    expect(result).toMatchObject({
+      orderStatus: ActivityOrderStatus_Enum.SUCCESS,
+      clockTotal: 3n,
+      canScore: true,
+      integral: 50n,
+    });
+    expect(result.score).toBe(100);
+    const after = (await client(userWalletPb.UserWalletService).balance(create(AnySchema), { headers }))
+      .integral;
+    expect(after - before).toBe(50n);
+    const rank = await client(activityPb.ActivityService).ranking({ id: 101 }, { headers });
+    expect(rank.list.filter((r) => r.isMe)).toHaveLength(1);
+    expect((await failure(runs.finish({ orderNo }, { headers }))).code).toBe(Code.FailedPrecondition);
+  });
+
+  it("fails a run that skipped a check point", async () => {
+    const sport = client(userSportPb.UserSportService);
+    const { traceId } = await sport.start({}, { headers });
+    const { orderNo } = await client(userActivityPb.UserActivityService).join(
+      { activityId: 102, traceId },
+      { headers },
+    );
+    await sport.finish({ traceId, points: [] }, { headers });
+    const result = await client(userActivityPb.UserActivityService).finish({ orderNo }, { headers });
+    expect(result).toMatchObject({
+      orderStatus: ActivityOrderStatus_Enum.FAIL,
+      clockTotal: 0n,
+      integral: 0n,
+    });
+  });
+});
+
+describe("the store", () => {
+  const orders = () => client(orderPb.OrderService);
+  const address = async () =>
+    (await client(userAddressPb.UserAddressService).search({}, { headers })).list[0].id;
+
+  it("pays a points-only order at once and gives the points back when it is cancelled", async () => {
+    const wallet = client(userWalletPb.UserWalletService);
+    const start = (await wallet.balance(create(AnySchema), { headers })).integral;
+    const priced = await orders().checkout({ items: [{ skuId: 5021, quantity: 1 }] }, { headers });
+    expect(priced).toMatchObject({ amount: 0, integral: 300n, allowPayType: ["wepay"] });
+    const items = priced.itemList.map((i) => ({ skuId: i.id, quantity: i.quantity }));
+    const submitted = await orders().submit(
+      { addressId: await address(), payType: "wepay", items },
+      { headers },
+    );
+    expect(submitted.orderStatus).toBe(OrderStatus_Enum.PAID);
+    expect((await wallet.balance(create(AnySchema), { headers })).integral).toBe(start - 300n);
+
+    const paid = await orders().search(
+      { arrOrderStatus: [OrderStatus_Enum.PAID, OrderStatus_Enum.SHIPPED], page: 1, pageSize: 20 },
+      { headers },
+    );
+    expect(
+      paid.list.every((r) => [OrderStatus_Enum.PAID, OrderStatus_Enum.SHIPPED].includes(r.info!.orderStatus)),
+    ).toBe(true);
+    const mine = paid.list.find((r) => r.info!.orderNo === submitted.orderNo)!;
+    await orders().cancel({ id: mine.info!.id, reason: "不想要了" }, { headers });
+    const detail = await orders().detail({ id: mine.info!.id }, { headers });
+    expect(detail.info!.orderStatus).toBe(OrderStatus_Enum.REFUND);
+    expect(detail.refundInfo?.integral).toBe(300n);
+    expect((await wallet.balance(create(AnySchema), { headers })).integral).toBe(start);
+  });
+
+  it("hands out WeChat payment data for an order paid in money", async () => {
+    const submitted = await orders().submit(
+      { addressId: await address(), payType: "wepay", items: [{ skuId: 5011, quantity: 2 }] },
+      { headers },
+    );
+    expect(submitted).toMatchObject({ orderStatus: OrderStatus_Enum.PEND, amount: 78 + 8 });
+    // The app reads the bytes one character per byte: the JSON must be plain ASCII.
+    const bytes = submitted.payData!.value;
+    expect(bytes.every((b) => b < 128)).toBe(true);
+    const params = JSON.parse(String.fromCharCode(...bytes)) as Record<string, string>;
+    expect(Object.keys(params).sort()).toEqual([
+      "appid",
+      "noncestr",
+      "package",
+      "partnerid",
+      "prepayid",
+      "sign",
+      "timestamp",
+    ]);
+  });
+
+  it.each([
+    ["an unknown variant", [{ skuId: 1, quantity: 1 }], Code.NotFound],
+    ["a sold-out variant", [{ skuId: 5022, quantity: 1 }], Code.FailedPrecondition],
+    ["no goods", [], Code.InvalidArgument],
+    ["a zero quantity", [{ skuId: 5011, quantity: 0 }], Code.InvalidArgument],
+  ])("refuses to price %s", async (_name, items, code) => {
+    expect((await failure(orders().checkout({ items }, { headers }))).code).toBe(code);
+  });
+
+  it("keeps one default address", async () => {
+    const book = client(userAddressPb.UserAddressService);
+    await book.save(
+      {
+        consignee: " 周一 ",
+        phone: "13700007777",
+        provinceId: 110000,
+        cityId: 110100,
+        districtId: 110105,
+        address: "建国路 1 号",
+        isDefault: 1,
+      },
+      { headers },
+    );
+    const list = (await book.search({}, { headers })).list;
+    expect(list.filter((a) => a.isDefault === 1).map((a) => [a.consignee, a.regions])).toEqual([
+      ["周一", "北京市 北京市 朝阳区"],
+    ]);
+    expect(
+      (
+        await failure(
+          book.save(
+            { consignee: "周一", phone: "123", provinceId: 1, cityId: 1, address: "x", isDefault: 0 },
+            { headers },
+          ),
+        )
+      ).code,
+    ).toBe(Code.InvalidArgument);
+    await book.remove({ ids: [list[0].id] }, { headers });
+    expect((await book.search({}, { headers })).list).toHaveLength(list.length - 1);
+  });
+});
+
+describe("traces", () => {
+  it("publishes a finished walk, which then shows up, can be favourited and removed", async () => {
+    const sport = client(userSportPb.UserSportService);
+    const { traceId } = await sport.start({}, { headers });
+    const here = offset({ longitude: 120.1352, latitude: 30.2461 }, 0, 0);
+    const { ids } = await sport.saveMarks(
+      { traceId, marks: [{ title: "路口", content: "左转", location: here, eventTime: 1 }] },
+      { headers },
+    );
+    expect((await failure(sport.release({ traceId, title: "太早了" }, { headers }))).code).toBe(
+      Code.FailedPrecondition,
+    );
+    await sport.finish(
+      { traceId, points: [{ location: here }, { location: offset(here, 100, 0) }] },
+      { headers },
+    );
+    const mine = await sport.search(
+      { arrTraceStatus: [TraceStatus_Enum.AUDIT, TraceStatus_Enum.FINISH], page: 1, pageSize: 20 },
+      { headers },
+    );
+    expect(mine.list.some((r) => r.info!.id === traceId && r.info!.distance > 0.09)).toBe(true);
+
+    const { dynamicCode } = await sport.release(
+      { traceId, title: "午后散步", score: 4, allowMarks: true, marks: ids },
+      { headers },
+    );
+    const public_ = client(dynamicPb.DynamicService);
+    const found = await public_.search({ page: 1, pageSize: 20, sorts: [{ column: "id", value: "desc" }] });
+    expect(found.list[0].info!.code).toBe(dynamicCode);
+    expect(
+      (await public_.loadMarks({ dynamicCode, page: 1, pageSize: 9999 })).list.map((m) => m.title),
+    ).toEqual(["路口"]);
+
+    const detail = await public_.detail({ code: dynamicCode }, { headers });
+    const fav = client(userFavoritePb.UserFavoriteService);
+    await fav.add(
+      { targetType: FavoriteTargetType_Enum.DYNAMIC, targetId: BigInt(detail.info!.id) },
+      { headers },
+    );
+    expect((await public_.detail({ code: dynamicCode }, { headers })).custom?.hasFavorite).toBe(true);
+
+    await client(userDynamicPb.UserDynamicService).remove({ ids: [detail.info!.id] }, { headers });
+    expect((await failure(public_.detail({ code: dynamicCode }))).code).toBe(Code.NotFound);
+    expect(
+      (await fav.loadDynamic({ page: 1, pageSize: 20 }, { headers })).list.some(
+        (r) => r.info?.code === dynamicCode,
+      ),
+    ).toBe(false);
+  });
+
+  it("hides the traces of a reported user until they leave the black list", async () => {
+    const public_ = client(dynamicPb.DynamicService);
+    const target = (await public_.search({ page: 1, pageSize: 20 }, { headers })).list.find(
+      (r) => r.info!.id === 403,
+    )!;
+    await public_.report({ id: 403, reason: "虚假宣传" }, { headers });
+    const blacks = client(userBlackPb.UserBlackService);
+    const listed = (await blacks.search({ page: 1, pageSize: 20 }, { headers })).list.map((r) => r.user!);
+    const who = listed.find((u) => u.nickname === target.creator!.nickname)!;
+    expect(who).toBeDefined();
+    const codes = async () =>
+      (await public_.search({ page: 1, pageSize: 20 }, { headers })).list.map((r) => r.info!.id);
+    expect(await codes()).not.toContain(403);
+    await blacks.remove({ targetCodes: [who.code] }, { headers });
+    expect(await codes()).toContain(403);
+  });
+});
+
+describe("check-in", () => {
+  it("checks in only within range, once, for the task's points", async () => {
+    const detail = await client(taskPb.TaskService).getSignin({ id: 301 }, { headers });
+    const info = detail.info!;
+    const clock = client(userTaskPb.UserTaskService);
+    const photo = `${s.httpUrl}/media/x.svg`;
+    const outside = offset(info.location!, info.ruleBlockDiameter + 20, 0);
+    expect(metres(outside, info.location!)).toBeGreaterThan(info.ruleBlockDiameter);
+    const refused = await failure(
+      clock.clockSignin(
+        { taskId: 301, content: "到此一游", photos: [photo], location: outside },
+        { headers },
+      ),
+    );
+    expect([refused.code, refused.rawMessage]).toEqual([
+      Code.FailedPrecondition,
+      "好可惜呢～没在签到范围内哦！",
+    ]);
+    const inside = offset(info.location!, info.ruleBlockDiameter - 5, 0);
+    await clock.clockSignin(
+      { taskId: 301, content: "到此一游", photos: [photo], location: inside },
+      { headers },
+    );
+    expect((await client(taskPb.TaskService).getSignin({ id: 301 }, { headers })).custom?.hasSign).toBe(true);
+    const records = await client(taskPb.TaskService).loadSigninRecords({
+      taskId: 301,
+      page: 1,
+      pageSize: 20,
+    });
+    expect(records.list[0].info!.content).toBe("到此一游");
+    expect(
+      (
+        await failure(
+          clock.clockSignin({ taskId: 301, content: "再来", photos: [photo], location: inside }, { headers }),
+        )
+      ).code,
+    ).toBe(Code.FailedPrecondition);
+  });
+});
+
+describe("messages", () => {
+  it("counts the unread ones until all are marked read", async () => {
+    const msg = client(messagePb.MessageService);
+    const unread = () => msg.total({ readStatus: MessageReadStatus_Enum.NONE }, { headers });
+    expect((await unread()).total).toBe(2n);
+    await msg.readAll({}, { headers });
+    expect((await unread()).total).toBe(0n);
+    expect((await msg.search({ page: 1, pageSize: 20 }, { headers })).total).toBe(4n);
+  });
+});
+
+describe("paging and public lists", () => {
+  it.each([
+    [
+      "news of category 2",
+      () => client(contentPb.ContentService).searchCmsArticle({ categoryId: 2, page: 1, pageSize: 20 }),
+      (r: { list: unknown[] }) => r.list.length === 5,
+    ],
+    [
+      "recommended news, 2 a page",
+      () => client(contentPb.ContentService).searchCmsArticle({ isRecIndex: true, page: 2, pageSize: 2 }),
+      (r: { total: bigint; list: unknown[] }) => r.total === 4n && r.list.length === 2,
+    ],
+    [
+      "published activities only",
+      () => client(activityPb.ActivityService).search({ page: 1, pageSize: 20, onlineStatus: 1 }),
+      (r: { list: unknown[] }) => r.list.length === 3,
+    ],
+    [
+      "recommended goods",
+      () => client(goodsPb.GoodsService).search({ isRec: true, page: 1, pageSize: 20, onlineStatus: 1 }),
+      (r: { list: { recLevel: number }[] }) => r.list.length === 4 && r.list[0].recLevel === 3,
+    ],
+    [
+      "all projects of a category",
+      () =>
+        client(topicPb.TopicService).searchQelProject({
+          channelId: 1,
+          categoryId: 11,
+          page: 1,
+          pageSize: 9999,
+        }),
+      (r: { list: unknown[] }) => r.list.length === 4,
+    ],
+  ])("lists %s", async (_name, call, check) => {
+    expect(check((await call()) as never)).toBe(true);
+  });
+});
