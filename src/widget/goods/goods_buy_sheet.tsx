@@ -6,6 +6,8 @@ import type { GoodsInfo, GoodsSkuRow } from "../../pb/goods_pb";
 import { isHttpUrl } from "../../util/html_sanitizer";
 import { log } from "../../util/log";
 import { CountPicker } from "../count_picker/count_picker";
+import { SheetButton } from "../picker/sheet_button";
+import { ItemGoodsScoreView, ItemGoodsScoreViewWithIcon } from "./item_goods_score_view";
 import {
   buyLogLine,
   buySheetReducer,
@@ -64,12 +66,8 @@ function GoodsHeader({ goods, state }: { goods: GoodsInfo; state: BuySheetState 
               <span className={styles.price}>{shown.price.toFixed(2)}</span>
             </>
           )}
-          {shown.integral !== null && (
-            <span className={styles.points}>
-              {shown.price > 0 ? " + " : ""}
-              {shown.integral.toString()}积分
-            </span>
-          )}
+          {shown.integral !== null &&
+            (shown.price > 0 ? <ItemGoodsScoreViewWithIcon points={shown.integral} /> : <ItemGoodsScoreView points={shown.integral} />)}
         </div>
       </div>
     </div>
@@ -135,9 +133,7 @@ export function GoodsBuySheet({ goods, skuRows, skuGroups, onChosen, close }: Go
         <CountPicker count={state.count} onMinus={() => dispatch({ type: "minus" })} onAdd={() => dispatch({ type: "add" })} />
       </div>
       <div className={styles.buy}>
-        <button type="button" className={styles.buyButton} onClick={onBuy}>
-          立即购买
-        </button>
+        <SheetButton text="立即购买" onTap={onBuy} />
       </div>
     </div>
   );

@@ -5,6 +5,7 @@ import { log } from "../../util/log";
 import { sheetServices } from "../sheet/sheet_services";
 import { batteryGuideUrl } from "../web_page/h5_pages";
 import { WebPage } from "../web_page/web_page";
+import { SheetButton } from "./sheet_button";
 import styles from "./android_record_sheet.module.css";
 import tipsImage from "../../../assets/image/android_record_tips.png";
 
@@ -35,19 +36,14 @@ export function AndroidRecordSheet({ close }: AndroidRecordSheetProps) {
           查看设置方式
         </button>
         <div className={styles.buttons}>
-          <button type="button" className={styles.buttonMuted} onClick={pop}>
-            暂不设置
-          </button>
-          <button
-            type="button"
-            className={styles.button}
-            onClick={() => {
+          <SheetButton text="暂不设置" background="var(--color-page-bg)" onTap={pop} />
+          <SheetButton
+            text="前往设置"
+            onTap={() => {
               pop();
               sheetServices().openSystemSettings().catch(log);
             }}
-          >
-            前往设置
-          </button>
+          />
         </div>
       </div>
     </div>

@@ -44,15 +44,15 @@ export function ReasonPicker({ reasons, title, onConfirm, close, listHeight }: R
           </label>
         ))}
       </div>
-      <div className={styles.confirm} style={{ opacity: selected === undefined ? 0.64 : 1 }}>
+      <div className={styles.confirm}>
         <SheetButton
-          disabled={selected === undefined}
-          onClick={() => {
+          text="确定"
+          enabled={selected !== undefined}
+          opacity={selected === undefined ? 0.64 : 1}
+          onTap={() => {
             if (selected !== undefined) onConfirm(selected);
           }}
-        >
-          确定
-        </SheetButton>
+        />
       </div>
     </div>
   );

@@ -1,29 +1,30 @@
-// The full-width rounded button of the sheets; gold by default, or filled with a given background.
-import type { ReactNode } from "react";
-import styles from "./pickers.module.css";
+// The full-width button of the sheets: the app's gradient button with radius 12 and a 15 pt label.
+import { GradientButton } from "../button/button_view";
 
 interface SheetButtonProps {
-  children: ReactNode;
-  onClick: () => void;
-  /** CSS fill; the brand gold when absent. */
+  text: string;
+  onTap: () => void;
+  /** CSS fill of both gradient stops; the brand gold when absent. */
   background?: string;
   /** CSS label colour; white when absent. */
   color?: string;
-  disabled?: boolean;
+  /** Taps are ignored while false. */
+  enabled?: boolean;
+  opacity?: number;
 }
 
-export function SheetButton({ children, onClick, background, color, disabled }: SheetButtonProps) {
+export function SheetButton({ text, onTap, background, color, enabled, opacity }: SheetButtonProps) {
   return (
-    <button
-      type="button"
-      className={styles.button}
-      style={{ background, color }}
-      disabled={disabled}
-      onClick={() => {
-        if (!disabled) onClick();
-      }}
-    >
-      {children}
-    </button>
+    <GradientButton
+      text={text}
+      radius={12}
+      fullWidth
+      padding="11px 0"
+      colors={background ? [background, background] : undefined}
+      textStyle={{ color: color ?? "white", fontSize: 15, fontWeight: color ? 500 : 600 }}
+      enabled={enabled}
+      opacity={opacity}
+      onTap={onTap}
+    />
   );
 }

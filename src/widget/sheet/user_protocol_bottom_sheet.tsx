@@ -6,7 +6,8 @@ import { useBackHandler } from "../../common/navigator_view";
 import { appShell } from "../../platform/app_shell/app_shell";
 import { log } from "../../util/log";
 import { Preferences } from "../../values/prefs";
-import { h5PageUrl, protocolPages, type ProtocolKey } from "../web_page/h5_pages";
+import { Protocol } from "../../model/enums";
+import { SheetButton } from "../picker/sheet_button";
 import { WebPage } from "../web_page/web_page";
 import styles from "./sheets.module.css";
 
@@ -21,9 +22,8 @@ const intro =
 const afterPrivacy =
   "详细了解我们处理个人信息的范围、处理目的和方式。点击同意仅代表您已同意本应用提供的基本功能，以及功能运行所需的必要个人信息，其他拓展功能收集的个人信息处理，会在您使用具体服务的过程中单独征求您的同意。\n";
 
-function openWebpage(key: ProtocolKey): void {
-  const p = protocolPages[key];
-  Nav.push(() => <WebPage title={p.title} url={h5PageUrl(p.code)} />).catch(log);
+function openWebpage(p: Protocol): void {
+  Nav.push(() => <WebPage title={p.title} url={p.url} />, { fullscreenDialog: true }).catch(log);
 }
 
 export function UserProtocolBottomSheet({ onAgreed }: UserProtocolBottomSheetProps) {
@@ -71,23 +71,19 @@ export function UserProtocolBottomSheet({ onAgreed }: UserProtocolBottomSheetPro
       <div className={styles.consentText}>
         {intro}
         您可以通过阅读
-        <button type="button" className={styles.link} onClick={() => openWebpage("privacy")}>
+        <button type="button" className={styles.link} onClick={() => openWebpage(Protocol.privacy)}>
           《Lumvia隐私政策》
         </button>
         {afterPrivacy}
         对于
-        <button type="button" className={styles.link} onClick={() => openWebpage("user")}>
+        <button type="button" className={styles.link} onClick={() => openWebpage(Protocol.user)}>
           《用户协议》
         </button>
         ，点击同意即代表您已阅读并同意服务协议相关内容。
       </div>
       <div className={styles.buttons}>
-        <button type="button" className={styles.buttonMuted} onClick={onCancel}>
-          取消
-        </button>
-        <button type="button" className={styles.button} onClick={onAgree}>
-          同意并继续
-        </button>
+        <SheetButton text="取消" background="var(--color-page-bg)" color="var(--color-text-tertiary)" onTap={onCancel} />
+        <SheetButton text="同意并继续" onTap={onAgree} />
       </div>
     </div>
   );
