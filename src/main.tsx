@@ -13,6 +13,7 @@ import { setKvStore } from "./platform/kv/kv";
 import { WebKvStore } from "./platform/kv/kv_web";
 import { setWechatSdk } from "./platform/wechat/wechat";
 import { WebWechatSdk } from "./platform/wechat/wechat_web";
+import { Alert } from "./alert";
 import { log } from "./util/log";
 import { initWechat } from "./util/wechat";
 import { Preferences } from "./values/prefs";
@@ -22,6 +23,13 @@ function wirePlatform(): void {
   setHaptics(new WebHaptics());
   setAppShell(new WebAppShell());
   setWechatSdk(new WebWechatSdk());
+}
+
+declare global {
+  interface Window {
+    /** The developer console's (and the browser tests') way into the running app. */
+    lumvia?: { nav: typeof Nav; alert: typeof Alert };
+  }
 }
 
 function installErrorLog(): void {
@@ -41,6 +49,7 @@ export async function main(): Promise<void> {
   const { AuthService } = await authModule;
   Get.put(AuthService, new AuthService(), { permanent: true });
   createRoot(document.getElementById("root")!).render(<App />);
+  window.lumvia = { nav: Nav, alert: Alert };
   // Until the first page declares its own bar colours.
   appShell().setBarStyle({
     statusBarColor: "transparent",

@@ -1,0 +1,180 @@
+// The app shell in Chromium against the built app: start-up, the tab scaffold, the login guard, the
+// page for unknown names and the top notices.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openSession, type AppSession } from "./driver";
+
+let s: AppSession;
+
+beforeAll(async () => {
+  s = await openSession();
+  // When the root view first puts something on screen, measured from the start of the navigation.
+  await s.context.addInitScript(() => {
+    new MutationObserver((_m, obs) => {
+      if (document.getElementById("root")?.firstChild) {
+        (window as unknown as { firstFrameAt: number }).firstFrameAt = performance.now();
+        obs.disconnect();
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+});
+afterAll(async () => s?.close());
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Opens the app fresh, signed in with `token` or signed out, and waits for the tab scaffold. */
+async function start(token?: string): Promise<void> {
+  await s.open("/");
+  await s.page.evaluate((t) => {
+    localStorage.clear();
+    if (t !== undefined) localStorage.setItem("CapacitorStorage.token", JSON.stringify(t));
+  }, token);
+  await s.page.reload();
+  await s.page.getByTestId("tab-scaffold").waitFor();
+}
+
+const bg = (selector: string) => s.page.$eval(selector, (el) => getComputedStyle(el).backgroundColor);
+
+describe("start-up", () => {
+  it("shows the first frame after about 1 s, in the dark look", async () => {
+    await start();
+    const at = await s.page.evaluate(() => (window as unknown as { firstFrameAt: number }).firstFrameAt);
+    expect(at).toBeGreaterThanOrEqual(1000);
+    expect(at).toBeLessThan(3000);
+    expect(await bg('[data-testid="tab-scaffold"]')).toBe("rgb(51, 53, 64)");
+    expect(
+      await s.page.evaluate(() =>
+        getComputedStyle(document.documentElement).getPropertyValue("--color-primary"),
+      ),
+    ).toBe("#BE9E5F");
+  });
+});
+
+describe("tab scaffold", () => {
+  /** Fills the slot's page with tall content and scrolls it, as a long list would be. */
+  const scrollSlot = (slot: number, top: number) =>
+    s.page.evaluate(
+      ([slot, top]) => {
+        const body = document.querySelector(
+          `[data-slot="${slot}"] [data-testid="interim-page"] > div:last-child`,
+        )!;
+        if (!body.querySelector(".tall")) {
+          const tall = document.createElement("div");
+          tall.className = "tall";
+          tall.style.height = "4000px";
+          body.append(tall);
+        }
+        body.scrollTop = top;
+      },
+      [slot, top],
+    );
+  const slotScroll = (slot: number) =>
+    s.page.$eval(`[data-slot="${slot}"] [data-testid="interim-page"] > div:last-child`, (el) => el.scrollTop);
+  const visiblePage = () =>
+    s.page.$$eval('[data-slot] [data-testid="interim-page"]', (els) =>
+      els
+        .filter((e) => e.checkVisibility({ visibilityProperty: true }))
+        .map((e) => e.getAttribute("data-page")),
+    );
+
+  it("switches areas and each keeps its scroll position", async () => {
+    await start("t-1");
+    await s.page.locator('[data-page="HomePage"]').waitFor();
+    await scrollSlot(0, 700);
+    await s.page.locator('[data-tab="1"]').click();
+    await s.page.locator('[data-page="TracePage"]').waitFor();
+    expect(await visiblePage()).toEqual(["TracePage"]);
+    await scrollSlot(1, 300);
+    await s.page.locator('[data-tab="3"]').click();
+    await s.page.locator('[data-page="StorePage"]').waitFor();
+    await s.page.locator('[data-tab="0"]').click();
+    expect(await visiblePage()).toEqual(["HomePage"]);
+    expect(await slotScroll(0)).toBe(700);
+    await s.page.locator('[data-tab="1"]').click();
+    expect(await slotScroll(1)).toBe(300);
+  });
+
+  it('"我的" while signed out replaces the whole stack with the sign-in page', async () => {
+    await start();
+    await s.page.locator('[data-tab="4"]').click();
+    await s.page.locator('[data-route="/login"] [data-page="LoginPage"]').waitFor();
+    await s.page.getByTestId("tab-scaffold").waitFor({ state: "detached" });
+    expect(await s.page.locator('[data-testid="interim-arguments"]').textContent()).toContain(
+      '"boolStatus": true',
+    );
+  });
+});
+
+describe("login guard", () => {
+  it("while signed out shows the sign-in page in place of a guarded page, whose controller is never made", async () => {
+    await start();
+    // The push resolves only when the page is popped, so it is not awaited here.
+    await s.page.evaluate(() => {
+      void window.lumvia!.nav.toNamed("/Profile", { arguments: { boolStatus: true } });
+    });
+    const layer = s.page.locator('[data-route="/Profile"]');
+    await layer.locator('[data-page="LoginPage"]').waitFor();
+    expect(await layer.getByTestId("interim-arguments").textContent()).toContain('"boolStatus": true');
+    expect(await layer.getByTestId("interim-controller").count()).toBe(0);
+  });
+
+  it("while signed in shows the page with the controller its binding registered", async () => {
+    await start("t-1");
+    await s.page.evaluate(() => (location.hash = "#/Profile"));
+    const layer = s.page.locator('[data-route="/Profile"]');
+    await layer.locator('[data-page="ProfilePage"]').waitFor();
+    expect(await layer.getByTestId("interim-controller").textContent()).toBe("ProfileController");
+  });
+});
+
+describe("unknown names", () => {
+  it('show "走丢了～😂", whose back button returns to the previous page', async () => {
+    await start();
+    await s.page.evaluate(() => (location.hash = "#/profile"));
+    const lost = s.page.locator('[data-route="/profile"]').getByTestId("unknown-page");
+    await lost.getByText("走丢了～😂").waitFor();
+    await lost.getByText("返回").click();
+    await lost.waitFor({ state: "detached" });
+    expect(await s.page.getByTestId("tab-scaffold").isVisible()).toBe(true);
+  });
+});
+
+describe("notices", () => {
+  const notices = () => s.page.getByTestId("notice");
+
+  it("appear at the top, are gone after 2 s, and a second replaces the first at once", async () => {
+    await start();
+    await s.page.evaluate(() => window.lumvia!.alert.message("第一条"));
+    await notices().first().waitFor();
+    const box = (await notices().boundingBox())!;
+    expect(box.y).toBeCloseTo(8, 0);
+    expect(box.x).toBeCloseTo(24, 0);
+    expect(await bg('[data-testid="notice"]')).toBe("rgb(190, 158, 95)");
+
+    await s.page.evaluate(() => window.lumvia!.alert.error("网络连接错误"));
+    expect(await notices().allTextContents()).toEqual(["网络连接错误"]);
+    expect(await bg('[data-testid="notice"]')).toBe("rgb(255, 59, 48)");
+
+    await sleep(1800);
+    expect(await notices().count()).toBe(1);
+    await notices().waitFor({ state: "detached", timeout: 1500 });
+  });
+
+  it("a swipe up dismisses one; a swipe down does not", async () => {
+    await start();
+    await s.page.evaluate(() => window.lumvia!.alert.message("可以上滑关闭"));
+    const box = (await notices().boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await s.page.mouse.move(x, y);
+    await s.page.mouse.down();
+    await s.page.mouse.move(x, y + 60, { steps: 5 });
+    await s.page.mouse.up();
+    await sleep(300);
+    expect(await notices().count()).toBe(1);
+    await s.page.mouse.move(x, y);
+    await s.page.mouse.down();
+    await s.page.mouse.move(x, y - 40, { steps: 5 });
+    await s.page.mouse.up();
+    await notices().waitFor({ state: "detached", timeout: 1000 });
+  });
+});
