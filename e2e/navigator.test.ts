@@ -139,3 +139,19 @@ describe("back-swipe", () => {
     expect(await pageOffset()).toBe(0);
   });
 });
+
+describe("browser Back", () => {
+  it("pops the top page, and on the first page keeps the app where it is", async () => {
+    await openPage();
+    await s.page.evaluate(() => history.back());
+    await s.page.waitForSelector(kPage, { state: "detached", timeout: 3000 });
+    await s.page.evaluate(() => history.back());
+    await sleep(600);
+    expect(s.page.url().startsWith(s.baseUrl)).toBe(true);
+    expect(await s.page.isVisible('[data-testid="tab-scaffold"]')).toBe(true);
+    // Back still works after that.
+    await openPage();
+    await s.page.evaluate(() => history.back());
+    await s.page.waitForSelector(kPage, { state: "detached", timeout: 3000 });
+  });
+});

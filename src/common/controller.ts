@@ -64,3 +64,10 @@ export class BaseGetxController extends GetxController {
     return true;
   }
 }
+
+/** The liveness test that every delayed or awaited load runs before it touches a controller. */
+export const GetxExtension = {
+  mounted(controller: GetxController): boolean {
+    return controller.mounted;
+  },
+};
