@@ -127,12 +127,18 @@ describe("LockShadowView", () => {
     render(<LockShadowView visible onLongPress={onLongPress} />);
     const circle = screen.getByRole("button", { name: "长按解锁" });
     fireEvent.pointerDown(circle);
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+    vi.advanceTimersByTime(200);
+  });
     fireEvent.pointerUp(circle);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+    vi.advanceTimersByTime(1000);
+  });
     expect(onLongPress).not.toHaveBeenCalled();
     fireEvent.pointerDown(circle);
-    act(() => vi.advanceTimersByTime(600));
+    act(() => {
+    vi.advanceTimersByTime(600);
+  });
     fireEvent.pointerUp(circle);
     expect(onLongPress).toHaveBeenCalledTimes(1);
   });

@@ -25,9 +25,13 @@ it("ignores touches and hides the counter for its first 64 ms", () => {
   const page = screen.getByTestId("zoom-image");
   expect(page.style.pointerEvents).toBe("none");
   expect(screen.getByTestId("zoom-image-counter").style.opacity).toBe("0");
-  act(() => vi.advanceTimersByTime(63));
+  act(() => {
+    vi.advanceTimersByTime(63);
+  });
   expect(page.style.pointerEvents).toBe("none");
-  act(() => vi.advanceTimersByTime(1));
+  act(() => {
+    vi.advanceTimersByTime(1);
+  });
   expect(page.style.pointerEvents).toBe("");
   const counter = screen.getByTestId("zoom-image-counter");
   expect([counter.style.opacity, counter.style.bottom]).toEqual(["1", "60px"]);
