@@ -5,6 +5,7 @@ import { MaterialStandardBottomSheet } from "../../src/widget/sheet/material_bot
 import { SheetAnimationController } from "../../src/widget/sheet/sheet_animation_controller";
 import type { SectionMode } from "../../src/widget/sheet/section_mode";
 import { renderTrackPng } from "../../src/widget/canvas/track_canvas";
+import { TraceMarker } from "../../src/widget/trace/trace_marker";
 import type { ScreenPoint } from "../../src/widget/canvas/track_geometry";
 import { WebNewsPage } from "../../src/widget/web_news_page/web_news_page";
 import startUrl from "../../assets/image/ic_marker_start.png";
@@ -51,7 +52,7 @@ function loadImage(src: string): Promise<HTMLImageElement> {
 if (kind === "canvas") {
   window.__renderTrack = async (points) => {
     const [start, end] = await Promise.all([loadImage(startUrl), loadImage(endUrl)]);
-    const blob = await renderTrackPng(points, { start, end }, 400, 2);
+    const blob = await renderTrackPng(points, new TraceMarker(start, end), 400, 2);
     if (!blob) return null;
     const bitmap = await createImageBitmap(blob);
     const dataUrl = await new Promise<string>((resolve) => {

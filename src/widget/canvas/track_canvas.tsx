@@ -7,7 +7,7 @@ import styles from "./track_canvas.module.css";
 interface TrackCanvasProps {
   /** Screen points in physical pixels; pass a new list to repaint (the list's identity decides). */
   points: readonly ScreenPoint[];
-  /** The start and end marker images. */
+  /** The start and end marker images (a TraceMarker). */
   marker: TrackMarkerImages;
   /** The canvas element, for capturing it as PNG. */
   canvasRef?: (el: HTMLCanvasElement | null) => void;

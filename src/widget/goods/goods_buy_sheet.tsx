@@ -1,11 +1,12 @@
 // The sheet in which a buyer picks a variant and a quantity; "立即购买" hands the matching row to the page.
-import { useReducer, useState } from "react";
+import { useReducer } from "react";
 import { Alert } from "../../alert";
 import { Nav } from "../../common/navigator";
 import type { GoodsInfo, GoodsSkuRow } from "../../pb/goods_pb";
 import { isHttpUrl } from "../../util/html_sanitizer";
 import { log } from "../../util/log";
 import { CountPicker } from "../count_picker/count_picker";
+import { CachedNetworkFadeImage } from "../network_fadein_image/network_fadein_image";
 import { SheetButton } from "../picker/sheet_button";
 import { ItemGoodsScoreView, ItemGoodsScoreViewWithIcon } from "./item_goods_score_view";
 import {
@@ -43,19 +44,10 @@ function Chip({ selected, text, onTap }: { selected: boolean; text: string; onTa
 
 function GoodsHeader({ goods, state }: { goods: GoodsInfo; state: BuySheetState }) {
   const shown = displayRow(state, goods);
-  const [coverShown, setCoverShown] = useState(false);
   return (
     <div className={styles.header}>
       <div className={styles.cover}>
-        {isHttpUrl(goods.cover) && (
-          <img
-            src={goods.cover}
-            alt=""
-            className={styles.coverImage}
-            style={{ opacity: coverShown ? 1 : 0 }}
-            onLoad={() => setCoverShown(true)}
-          />
-        )}
+        {isHttpUrl(goods.cover) && <CachedNetworkFadeImage url={goods.cover} width={88} height={88} fit="scaleDown" duration={200} />}
       </div>
       <div className={styles.headerText}>
         <div className={styles.name}>{goods.name}</div>

@@ -49,12 +49,12 @@ async function openSheet() {
 }
 
 const countdown = () => screen.getByTestId("restart-countdown").textContent;
-const envSwitch = () => screen.getByLabelText("切换到测试环境") as HTMLInputElement;
+const envSwitch = () => screen.getByLabelText("切换到测试环境");
 
 describe("options sheet", () => {
   it("opens on the stored environment without a countdown", async () => {
     await openSheet();
-    expect(envSwitch().checked).toBe(false);
+    expect(envSwitch().getAttribute("aria-checked")).toBe("false");
     expect(countdown()).toBe("");
   });
 
@@ -108,11 +108,10 @@ describe("options sheet", () => {
 
   it("slow motion sets the time dilation to 3 and back", async () => {
     await openSheet();
-    const slow = screen.getByLabelText("开启慢动作") as HTMLInputElement;
-    fireEvent.click(slow);
+    fireEvent.click(screen.getByLabelText("开启慢动作"));
     expect(animationClock.timeDilation).toBe(3);
-    expect(slow.checked).toBe(true);
-    fireEvent.click(slow);
+    expect(screen.getByLabelText("开启慢动作").getAttribute("aria-checked")).toBe("true");
+    fireEvent.click(screen.getByLabelText("开启慢动作"));
     expect(animationClock.timeDilation).toBe(1);
   });
 });

@@ -6,6 +6,7 @@ import { Nav } from "../../common/navigator";
 import { Http } from "../../network/http";
 import { log } from "../../util/log";
 import { Preferences } from "../../values/prefs";
+import { SwitchButton } from "../switch_button/switch_button";
 import { TimerView } from "../timer/timer_view";
 import styles from "./sheets.module.css";
 
@@ -91,14 +92,7 @@ export function OptionsSheet({ close }: OptionsSheetProps) {
                 <span className={styles.countdown} data-testid="restart-countdown">
                   {countdownText(s, finished)}
                 </span>
-                <input
-                  type="checkbox"
-                  role="switch"
-                  aria-label="切换到测试环境"
-                  className={styles.switch}
-                  checked={isDebugMode}
-                  onChange={onSwitchEnvironment}
-                />
+                <SwitchButton label="切换到测试环境" value={isDebugMode} onChanged={onSwitchEnvironment} />
               </span>
             </div>
           )}
@@ -106,14 +100,11 @@ export function OptionsSheet({ close }: OptionsSheetProps) {
         <div className={styles.tile}>
           <span className={styles.tileTitle}>开启慢动作</span>
           <span className={styles.trailing}>
-            <input
-              type="checkbox"
-              role="switch"
-              aria-label="开启慢动作"
-              className={styles.switch}
-              checked={slowMotion}
-              onChange={(e) => {
-                animationClock.timeDilation = e.target.checked ? slowMotionDilation : 1;
+            <SwitchButton
+              label="开启慢动作"
+              value={slowMotion}
+              onChanged={(on) => {
+                animationClock.timeDilation = on ? slowMotionDilation : 1;
                 rerender();
               }}
             />
