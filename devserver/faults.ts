@@ -43,16 +43,20 @@ export class FaultTable {
   }
 }
 
-/** Waits `ms`, or until `signal` aborts. */
+// Taken at load, so that a test which fakes the timers for its client still sees real server delays.
+const realSetTimeout = globalThis.setTimeout;
+const realClearTimeout = globalThis.clearTimeout;
+
+/** Waits `ms` of real time, or until `signal` aborts. */
 export function wait(ms: number, signal?: AbortSignal): Promise<void> {
   return new Promise((ok) => {
     if (signal?.aborted) return ok();
     const done = () => {
-      clearTimeout(timer);
+      realClearTimeout(timer);
       signal?.removeEventListener("abort", done);
       ok();
     };
-    const timer = setTimeout(done, ms);
+    const timer = realSetTimeout(done, ms);
     signal?.addEventListener("abort", done);
   });
 }

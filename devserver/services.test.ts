@@ -1,4 +1,4 @@
-import { create, type DescService } from "@bufbuild/protobuf";
+import { create, toBinary, type DescService } from "@bufbuild/protobuf";
 import { AnySchema } from "@bufbuild/protobuf/wkt";
 import { Code, ConnectError, createClient, type Transport } from "@connectrpc/connect";
 import { createGrpcTransport } from "@connectrpc/connect-node";
@@ -34,6 +34,7 @@ import * as userSportPb from "../src/pb/user_sport_pb";
 import * as userTaskPb from "../src/pb/user_task_pb";
 import * as userWalletPb from "../src/pb/user_wallet_pb";
 import { offset } from "./fixtures/common";
+import { HUGE_MARK_ID } from "./fixtures/trace";
 import { startDevServer, type DevServer } from "./index";
 import { metres } from "./services/util";
 
@@ -431,4 +432,15 @@ describe("paging and public lists", () => {
   ])("lists %s", async (_name, call, check) => {
     expect(check((await call()) as never)).toBe(true);
   });
+});
+
+it("keeps 64-bit ids above 2^53 intact both ways", async () => {
+  const reply = await client(sportMarkPb.SportMarkService).detail({ id: HUGE_MARK_ID });
+  expect(reply.info?.id).toBe(9_007_199_254_740_993n);
+  expect(s.calls.at(-1)!.request).toEqual(
+    toBinary(
+      sportMarkPb.SportMarkGetRequestSchema,
+      create(sportMarkPb.SportMarkGetRequestSchema, { id: HUGE_MARK_ID }),
+    ),
+  );
 });

@@ -16,6 +16,8 @@ declare module "vitest" {
     tlsUrl: string;
     ca: string;
     smsCode: string;
+    /** The built app, for a test file that starts a private back end (faults, a stopped server). */
+    distDir: string;
   }
 }
 
@@ -37,6 +39,7 @@ export default async function setup(project: TestProject) {
   project.provide("tlsUrl", server.tlsUrl);
   project.provide("ca", server.ca);
   project.provide("smsCode", SMS_CODE);
+  project.provide("distDir", dist);
   return async () => {
     await server.close();
     if (temp) rmSync(temp, { recursive: true, force: true });

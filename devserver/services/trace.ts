@@ -184,6 +184,7 @@ export function registerTrace(router: ConnectRouter, { state }: ServiceDeps): vo
       for (const m of req.marks) {
         if (!m.title.trim() && !m.content.trim() && !m.photos.length) throw invalid("足迹内容不能为空");
         const known = m.id ? trace.marks.find((x) => x.id === m.id) : undefined;
+        if (m.id && !known) throw notFound("足迹不存在");
         const mark = create(UserTrace_MarkSchema, {
           ...markInit(m),
           id: known?.id ?? BigInt(state.nextId()),
