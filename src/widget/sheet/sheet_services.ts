@@ -1,13 +1,10 @@
-// What the sheets need of the phone and of the map-app hooks, behind one narrow seam: the app wires the
-// real implementations at start-up and tests hand in their own. Until wired, every call answers
-// "nothing" (no file, no map app, no brand), which the sheets already handle.
+// What the sheets need of the phone and of the map-app hooks, behind one narrow seam. By default each
+// call goes to the platform registry at call time; tests (and hosts without a part) replace calls here.
+import { platform } from "../../platform/platform";
+import type { PickedImage } from "../../platform/photo/photo";
 
 /** A local picture as the platform picker returns it. */
-export interface PickedFile {
-  path: string;
-  /** The picture's bytes, when the platform hands them over. */
-  data?: Blob;
-}
+export type PickedFile = Pick<PickedImage, "path"> & Partial<PickedImage>;
 
 /** One offered map app: its name and the action that opens it at the destination. */
 export interface Navi {
@@ -16,31 +13,37 @@ export interface Navi {
 }
 
 export interface SheetServices {
-  /** One picture from the gallery at [quality] (0..100) or from the rear camera at full quality; null when cancelled or failed. */
+  /** One picture from the gallery at [quality] (0..100) or from the rear camera at full quality; null when cancelled. */
   pickImage(source: "gallery" | "camera", quality?: number): Promise<PickedFile | null>;
-  /** Several gallery pictures at [quality]; null when none was chosen or picking failed. */
+  /** Several gallery pictures at [quality]; null when none was chosen. */
   pickImages(quality: number): Promise<PickedFile[] | null>;
   /** The installed map apps, in the order Baidu, AMap, Tencent. */
   getNaviApps(latitude: number, longitude: number): Promise<Navi[]>;
   /** The phone's brand as the device reports it; empty when unknown. */
   deviceBrand(): Promise<string>;
-  /** Opens the phone's settings (Android intent "android.settings.SETTINGS", new task); false when it cannot. */
+  /** Opens the phone's settings (Android intent "android.settings.SETTINGS"); false when it cannot. */
   openSystemSettings(): Promise<boolean>;
 }
 
-const none: SheetServices = {
-  pickImage: () => Promise.resolve(null),
-  pickImages: () => Promise.resolve(null),
+const fromPlatform: SheetServices = {
+  // Async throughout: a part that is not wired throws, and callers expect a rejected promise.
+  pickImage: async (source, quality) =>
+    platform.photos.pickImage(source, source === "camera" || quality === undefined ? {} : { imageQuality: quality }),
+  pickImages: async (quality) => {
+    const list = await platform.photos.pickMultiImage({ imageQuality: quality });
+    return list.length > 0 ? list : null;
+  },
+  // The map-app hooks are wired by the app (setSheetServices); without them no app is offered.
   getNaviApps: () => Promise.resolve([]),
-  deviceBrand: () => Promise.resolve(""),
-  openSystemSettings: () => Promise.resolve(false),
+  deviceBrand: async () => (await platform.device.deviceInfo()).brand ?? "",
+  openSystemSettings: async () => platform.intents.launch({ action: "android.settings.SETTINGS" }),
 };
 
-let current: SheetServices = none;
+let current: SheetServices = fromPlatform;
 
-/** Replaces some or all services; without an argument, back to the "nothing" answers. */
+/** Replaces some calls; without an argument, back to the platform registry for all of them. */
 export function setSheetServices(s?: Partial<SheetServices>): void {
-  current = { ...none, ...s };
+  current = { ...fromPlatform, ...s };
 }
 
 export function sheetServices(): SheetServices {
