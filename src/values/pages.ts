@@ -19,6 +19,8 @@ type AnyPage = LazyExoticComponent<ComponentType<{ pageName: string }>>;
 
 const InterimPage: AnyPage = lazy(() => import("../page/interim/interim_page"));
 const UnknownPage = lazy(() => import("../page/unknown/unknown_page"));
+const LoginPage: AnyPage = lazy(() => import("../page/login/login_page"));
+const LoginCodePage: AnyPage = lazy(() => import("../page/login/code/login_code_page"));
 /* eslint-enable boundaries/dependencies */
 
 /** A page that loads on first visit; `pageName` tells the interim page what it stands in for. */
@@ -31,7 +33,7 @@ function interimBinding(name: string, controllerName: string): (c: Container) =>
   return (c) => c.lazyPut(InterimController, () => new InterimController(controllerName), { tag: name });
 }
 
-const loginPage = lazyPage(InterimPage, "LoginPage");
+const loginPage = lazyPage(LoginPage, "LoginPage");
 
 /** The login guard: shows the sign-in page in place of the requested one while nobody is signed in. */
 export class DefaultMiddleware implements GetMiddleware {
@@ -118,6 +120,7 @@ const tabSlots = {
 /** Pages that exist; every other entry shows the interim page until its page lands. */
 const built: Record<string, () => ReturnType<typeof createElement>> = {
   [Routes.main]: () => createElement(TabScaffoldPage, { pages: tabSlots }),
+  [Routes.loginCode]: lazyPage(LoginCodePage, "LoginCodePage"),
 };
 
 function buildPages(): GetPage[] {

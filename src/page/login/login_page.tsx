@@ -8,6 +8,9 @@ import { useRoute } from "../../common/navigator_view";
 import { clearClient } from "../../network/grpc/grpc_delegate";
 import { GRPC } from "../../network/grpc/grpc_service";
 import { appShell } from "../../platform/app_shell/app_shell";
+import { platform } from "../../platform/platform";
+import { DbHelper } from "../../util/db/db_helper";
+import { ConfirmDialogTexts } from "../../widget/dialog/confirm_dialog_texts";
 import { showCupertinoDialog } from "../../widget/dialog/cupertino_dialog";
 import { OptionsSheet } from "../../widget/sheet/options_sheet";
 import { LoginController, type LoginDeps } from "./login_controller";
@@ -22,21 +25,15 @@ const deps: LoginDeps = {
   message: (text) => Alert.message(text),
   error: (text) => Alert.error(text),
   clearClient,
-  clearDb: () => Promise.resolve(),
-  deleteAlias: () => undefined,
+  clearDb: () => DbHelper.instance.clear(),
+  deleteAlias: () => platform.push.deleteAlias(),
   moveToHome: () => appShell().moveToHome(),
   exitApp: () => appShell().exitApp(),
   showAgreement: ({ onAgree, onDisagree }) => {
+    const { barrierDismissible, ...texts } = ConfirmDialogTexts.agreementConsent;
     showCupertinoDialog(
-      {
-        title: "用户协议和隐私政策",
-        content: <ProtocolView />,
-        cancelText: "不同意",
-        confirmText: "同意",
-        onConfirm: onAgree,
-        onCancel: onDisagree,
-      },
-      { barrierDismissible: false },
+      { ...texts, content: <ProtocolView />, onConfirm: onAgree, onCancel: onDisagree },
+      { barrierDismissible },
     );
   },
   showOptionsSheet: () => {
