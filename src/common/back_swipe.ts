@@ -68,6 +68,8 @@ export class BackGestureController {
   constructor(
     private readonly _nav: GetNavigator,
     private readonly _route: Route,
+    /** Runs once the page has settled after the release. */
+    private readonly _onStop: () => void = () => undefined,
   ) {
     _nav.userGestureInProgress = true;
     _route.gestureInProgress = true;
@@ -91,6 +93,7 @@ export class BackGestureController {
     const stop = () => {
       route.gestureInProgress = false;
       this._nav.userGestureInProgress = false;
+      this._onStop();
     };
     if (anim.isAnimating) {
       const off = anim.addStatusListener(() => {
@@ -145,7 +148,12 @@ export function attachBackSwipe(
         t = undefined;
         return;
       }
-      t.gesture = new BackGestureController(nav, route);
+      // Other touches and clicks on the app wait until the page has settled.
+      const stackEl = el.parentElement;
+      if (stackEl) stackEl.style.pointerEvents = "none";
+      t.gesture = new BackGestureController(nav, route, () => {
+        if (stackEl) stackEl.style.pointerEvents = "";
+      });
       t.lastX = x;
     }
     if (ev.cancelable) ev.preventDefault();
