@@ -1,0 +1,122 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakePlatform, type FakePlatform } from "../../platform/platform_fake";
+import { setLogSink } from "../log";
+import {
+  getAndroidIconByHeading,
+  LocationService,
+  setLocationTipsDialog,
+  startTraceForgroundServicer,
+  stopTraceForgroundServicer,
+  type TipsDialogRequest,
+} from "./location_service";
+
+let p: FakePlatform;
+let dialogs: TipsDialogRequest[];
+let lines: string[];
+const service = new LocationService();
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  p = installFakePlatform();
+  dialogs = [];
+  lines = [];
+  setLocationTipsDialog((d) => dialogs.push(d));
+  setLogSink((_n, l) => lines.push(l.replace("DEBUG - ", "")));
+});
+
+describe("getAndroidIconByHeading", () => {
+  it.each([
+    [0, "my_location.png"],
+    [5, "my_location_10.png"],
+    [10, "my_location_10.png"],
+    [10.5, "my_location_20.png"],
+    [340.1, "my_location_350.png"],
+    [350, "my_location_350.png"],
+    [350.5, "my_location.png"],
+    [-5, "my_location.png"],
+    [-15, "my_location_350.png"],
+    [-355, "my_location_10.png"],
+  ])("%f° → %s", (h, file) => {
+    expect(getAndroidIconByHeading(h)).toBe(`assets/image/${file}`);
+  });
+
+  it("has a marker image for every heading it can name", async () => {
+    const { hasAsset } = await import("../../platform/assets/assets");
+    for (let h = -359; h <= 360; h += 0.5) expect(hasAsset(getAndroidIconByHeading(h))).toBe(true);
+  });
+});
+
+describe("LocationService.get", () => {
+  it("takes one fix with the option sets, stopping the client before calling back", async () => {
+    p.permissions.statuses.locationWhenInUse = "granted";
+    const cb = vi.fn(() => expect(p.location.running).toBe(false));
+    await service.get(cb, { beforeTips: true });
+    await flush();
+    expect(dialogs).toEqual([]);
+    expect(p.location.calls).toEqual(["prepareLoc", "seriesLocationCallback", "stopLocation", "startLocation"]);
+    expect(p.location.prepared[0].android).toMatchObject({ coordType: "bd09ll", scanspan: 5000, isNeedAltitude: true });
+    expect(p.location.prepared[0].ios).toMatchObject({ distanceFilter: 4, allowsBackgroundLocationUpdates: true });
+    p.location.deliver({ latitude: 30.25, longitude: 120.15, radius: 8 });
+    expect(cb).toHaveBeenCalledWith(expect.objectContaining({ latitude: 30.25, radius: 8 }));
+    expect(lines[0]).toBe("location: true");
+  });
+
+  it("asks the platform at once, without the dialog, when beforeTips is false", async () => {
+    p.permissions.afterRequest.locationWhenInUse = "granted";
+    await service.get(vi.fn());
+    await flush();
+    expect(dialogs).toEqual([]);
+    expect(p.permissions.requests).toEqual(["locationWhenInUse"]);
+    expect(p.location.running).toBe(true);
+  });
+
+  it("calls back null exactly once when the permission is refused", async () => {
+    const cb = vi.fn();
+    await service.get(cb);
+    await flush();
+    expect(cb.mock.calls).toEqual([[null]]);
+    expect(lines).toEqual(["location: false", "location: false", "定位未允许,需要允许 始终获取位置权限 才能记录轨迹哦！"]);
+    expect(p.location.calls).toEqual([]);
+  });
+
+  it("shows the explanation first; cancelling never calls back, agreeing asks the platform", async () => {
+    const cb = vi.fn();
+    await service.get(cb, { beforeTips: true });
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0]).toMatchObject({ title: "获取权限提示", confirmText: "同意并继续", cancelText: "取消", textAlign: "start" });
+    dialogs[0].onCancel();
+    await flush();
+    expect(cb).not.toHaveBeenCalled();
+    expect(p.permissions.requests).toEqual([]);
+
+    p.permissions.afterRequest.locationWhenInUse = "granted";
+    await service.get(cb, { beforeTips: true });
+    dialogs[1].onConfirm();
+    await flush();
+    p.location.deliver({ latitude: 1, longitude: 2 });
+    expect(cb).toHaveBeenCalledTimes(1);
+  });
+
+  it("lets the latest caller win the one fix slot", async () => {
+    p.permissions.statuses.locationWhenInUse = "granted";
+    const first = vi.fn();
+    const second = vi.fn();
+    await service.get(first);
+    await service.get(second);
+    await flush();
+    p.location.deliver({ latitude: 1, longitude: 2 });
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+});
+
+it("sends TraceStart and TraceFinish on the recording channel; only a start failure reaches the caller", async () => {
+  await startTraceForgroundServicer();
+  stopTraceForgroundServicer();
+  expect(p.traceChannel.calls.map((c) => c.method)).toEqual(["TraceStart", "TraceFinish"]);
+  expect(p.traceChannel.name).toBe("com.wayfen.app.method#channel.trace");
+  p.traceChannel.failWith = new Error("no service");
+  stopTraceForgroundServicer();
+  p.traceChannel.failWith = new Error("no service");
+  await expect(startTraceForgroundServicer()).rejects.toThrow("no service");
+});
