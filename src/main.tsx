@@ -18,6 +18,7 @@ import { log } from "./util/log";
 import { initWechat } from "./util/wechat";
 import { Preferences } from "./values/prefs";
 
+/** What the shell needs at once: preferences, haptics, the app window and WeChat. */
 function wirePlatform(): void {
   setKvStore(new WebKvStore());
   setHaptics(new WebHaptics());
@@ -38,11 +39,19 @@ function installErrorLog(): void {
 }
 
 export async function main(): Promise<void> {
-  // The sign-in service carries the whole protocol; it loads while start-up waits, not in the first chunk.
+  // The sign-in service carries the whole protocol and the other platform parts carry the map and the
+  // database; both load while start-up waits instead of weighing on the first chunk.
   const authModule = import("./util/service/auth_service");
+  const platformModule = import("./platform/platform_web");
   wirePlatform();
   installErrorLog();
   await delay(1000);
+  try {
+    (await platformModule).installWebPlatform();
+  } catch (e) {
+    // The shell's own parts are wired; pages that need the others report their absence themselves.
+    log(`platform wiring failed: ${String(e)}`);
+  }
   await initWechat();
   // The decoded-image cache limit (1 GiB) has no counterpart in a browser, which sizes its own cache.
   await Preferences.init();
