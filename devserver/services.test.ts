@@ -444,3 +444,15 @@ it("keeps 64-bit ids above 2^53 intact both ways", async () => {
     ),
   );
 });
+
+it("ranks the signed-in user and tells the points lacking to the place above", async () => {
+  const ranking = client(rankingPb.RankingService);
+  const anonymous = await ranking.loadIntegral({});
+  expect(anonymous.mine).toBeUndefined();
+  expect(anonymous.list.map((r) => r.index)).toEqual(anonymous.list.map((_, i) => i + 1));
+  const { mine, list } = await ranking.loadIntegral({}, { headers: await signIn("13622223333") });
+  const at = mine!.info!.index;
+  expect(at).toBeGreaterThan(1);
+  expect(list[at - 1].integral).toBe(mine!.info!.integral);
+  expect(mine!.integral).toBe(list[at - 2].integral - mine!.info!.integral);
+});

@@ -24,6 +24,8 @@ import type { ServiceDeps } from "./index";
 import { invalid, matches, notFound, now, pageOf } from "./util";
 
 const ok = () => create(ReplyResponseSchema, {});
+/** Places in the points ranking. */
+const RANKED = 50;
 
 export function registerSocial(router: ConnectRouter, { state }: ServiceDeps): void {
   const target = (type: FavoriteTargetType_Enum, id: bigint) => {
@@ -205,7 +207,7 @@ export function registerSocial(router: ConnectRouter, { state }: ServiceDeps): v
         .sort((a, b) =>
           b.integral > a.integral ? 1 : b.integral < a.integral ? -1 : a.key.localeCompare(b.key),
         );
-      const top = field.slice(0, 50);
+      const top = field.slice(0, RANKED);
       const row = (r: (typeof field)[number], i: number) => ({
         index: i + 1,
         user: { avatar: r.avatar, nickname: r.nickname },
@@ -214,7 +216,15 @@ export function registerSocial(router: ConnectRouter, { state }: ServiceDeps): v
       let mine;
       if (me) {
         const at = top.findIndex((r) => r.key === me.code);
-        const above = at > 0 ? top[at - 1] : at === -1 ? top[top.length - 1] : undefined;
+        // Points still lacking: to the place above when ranked; to get ranked otherwise (beat the
+        // last place of a full ranking, or just have a point while it has room).
+        let lacking = 0n;
+        if (at > 0) lacking = top[at - 1].integral - me.profile.integral;
+        else if (at === -1)
+          lacking =
+            top.length < RANKED
+              ? 1n - me.profile.integral
+              : top[top.length - 1].integral - me.profile.integral + 1n;
         mine = {
           info:
             at >= 0
@@ -224,8 +234,7 @@ export function registerSocial(router: ConnectRouter, { state }: ServiceDeps): v
                   user: { avatar: me.profile.avatar, nickname: me.profile.nickname },
                   integral: me.profile.integral,
                 },
-          // Points still lacking to the place above (or to get into the ranking).
-          integral: above ? above.integral - me.profile.integral + (at === -1 ? 1n : 0n) : 0n,
+          integral: lacking,
         };
       }
       return { list: top.map(row), ...(mine ? { mine } : {}) };
