@@ -52,7 +52,9 @@ describe("snapping sheet", () => {
     await s.page.waitForTimeout(150);
     await s.page.mouse.up();
     await s.page.waitForFunction(() => window.__modes.length === 1, undefined, { timeout: 3000 });
-    expect(await s.page.evaluate(() => [window.__modes, window.__sheetValue()])).toEqual([["EXPANDED"], 1]);
+    // The report comes after the snap's duration; its last frame may land just after it.
+    await s.page.waitForFunction(() => window.__sheetValue() === 1, undefined, { timeout: 1000 });
+    expect(await s.page.evaluate(() => window.__modes)).toEqual(["EXPANDED"]);
     const expanded = (await s.page.getByTestId("standard-bottom-sheet").boundingBox())!;
     expect(expanded.height).toBeCloseTo(600, 0);
 
@@ -67,6 +69,7 @@ describe("snapping sheet", () => {
     await s.page.waitForTimeout(150);
     await s.page.mouse.up();
     await s.page.waitForFunction(() => window.__modes.length === 2, undefined, { timeout: 3000 });
+    await s.page.waitForFunction(() => Math.abs(window.__sheetValue() - 0.32) < 1e-9, undefined, { timeout: 1000 });
     const [modes, value] = await s.page.evaluate(() => [window.__modes, window.__sheetValue()] as const);
     expect(modes).toEqual(["EXPANDED", "PEEK"]);
     expect(value).toBeCloseTo(0.32, 5);
