@@ -48,7 +48,7 @@ export const AnimatedPageView = observer(function AnimatedPageView(p: AnimatedPa
       last.current = mx;
       if (end) c.release((-dx * vx * 1000) / pageWidth);
     },
-    { axis: "x", filterTaps: true, pointer: { touch: true } },
+    { axis: "x", filterTaps: true },
   );
 
   // Before the carousel has a size the cards are placed by the current index.

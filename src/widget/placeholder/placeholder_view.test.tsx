@@ -1,3 +1,4 @@
+import type { ReactElement } from "react";
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { placeholderLayout } from "./placeholder_rules";
@@ -43,7 +44,7 @@ describe("PlaceholderView", () => {
 });
 
 it("draws a failed avatar as a circle of its size with the initial at half of it", () => {
-  const Avatar = ImageFadeAvatarErrorBuilder(32) as () => JSX.Element;
+  const Avatar = ImageFadeAvatarErrorBuilder(32) as () => ReactElement;
   render(<Avatar />);
   const el = screen.getByTestId("avatar-error");
   expect([el.style.width, el.style.height, el.style.fontSize, el.textContent]).toEqual(["32px", "32px", "16px", "V"]);
