@@ -1,16 +1,13 @@
 // What the sheets need of the phone and of the map-app hooks, behind one narrow seam. By default each
-// call goes to the platform registry at call time; tests (and hosts without a part) replace calls here.
+// call goes to the platform registry and the map-app hooks at call time; tests replace calls here.
 import { platform } from "../../platform/platform";
 import type { PickedImage } from "../../platform/photo/photo";
+import { getNaviApps, type Navi } from "../../util/map_navi";
+
+export type { Navi };
 
 /** A local picture as the platform picker returns it. */
 export type PickedFile = Pick<PickedImage, "path"> & Partial<PickedImage>;
-
-/** One offered map app: its name and the action that opens it at the destination. */
-export interface Navi {
-  name: string;
-  launch: () => Promise<boolean>;
-}
 
 export interface SheetServices {
   /** One picture from the gallery at [quality] (0..100) or from the rear camera at full quality; null when cancelled. */
@@ -33,8 +30,7 @@ const fromPlatform: SheetServices = {
     const list = await platform.photos.pickMultiImage({ imageQuality: quality });
     return list.length > 0 ? list : null;
   },
-  // The map-app hooks are wired by the app (setSheetServices); without them no app is offered.
-  getNaviApps: () => Promise.resolve([]),
+  getNaviApps: (latitude, longitude) => getNaviApps(latitude, longitude),
   deviceBrand: async () => (await platform.device.deviceInfo()).brand ?? "",
   openSystemSettings: async () => platform.intents.launch({ action: "android.settings.SETTINGS" }),
 };

@@ -1,8 +1,8 @@
 // A news article: a remote page in the web view, or an article the app holds, rendered from sanitised HTML.
-import { format } from "date-fns";
 import { useMemo } from "react";
 import { useRoute } from "../../common/navigator_view";
 import { sanitizeHtml } from "../../util/html_sanitizer";
+import { TimeUtil } from "../../util/time_util";
 import { WebCloseButton } from "../web_page/web_page";
 import { useEntranceGate, useWebView, WebViewBody } from "../web_page/web_view_host";
 import styles from "../web_page/web_page.module.css";
@@ -23,7 +23,7 @@ interface WebNewsPageProps {
 /** The time-and-readers row, shown only when both are given (0 counts as given). */
 export function articleMeta(time: number | undefined | null, views: number | undefined | null) {
   if (time == null || views == null) return null;
-  return { time: format(new Date(time * 1000), "yyyy-MM-dd HH:mm"), views: `${views}人浏览` };
+  return { time: TimeUtil.secondsFormat(time, { pattern: "yyyy-MM-dd HH:mm" }), views: `${views}人浏览` };
 }
 
 export function WebNewsPage({ title, url, content, time, views }: WebNewsPageProps) {
