@@ -3,7 +3,7 @@
 import { mkdtempSync, readFileSync, rmSync, existsSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { tmpdir } from "node:os";
-import { extname, join, normalize, resolve } from "node:path";
+import { extname, join, normalize } from "node:path";
 import { deflateSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
