@@ -5,13 +5,9 @@ import { action, makeObservable, observable, reaction, type IReactionDisposer } 
 import { GetxController } from "../../common/controller";
 import type { ResponseInfo } from "../../network/grpc/response_info";
 import { log } from "../../util/log";
+import { TextUtils } from "../../util/text_utils";
 import { Preferences } from "../../values/prefs";
 import { TextEditingController } from "../../widget/text_field/text_editing_controller";
-
-/** 11 digits: 1, then 3 to 9, then nine more digits. */
-export function isPhone(text: string): boolean {
-  return text.length === 11 && /^[1][3-9]\d{9}$/.test(text);
-}
 
 /** What the sign-in page needs of the rest of the app; the page wires the real ones, tests their fakes. */
 export interface LoginDeps {
@@ -129,7 +125,7 @@ export class LoginController extends GetxController {
       return;
     }
     const mobile = this.mobile;
-    if (!isPhone(mobile)) {
+    if (!TextUtils.isPhone(mobile)) {
       this._deps.message("手机号码格式不正确");
       return;
     }

@@ -8,8 +8,8 @@ import { useRoute } from "../../common/navigator_view";
 import { clearClient } from "../../network/grpc/grpc_delegate";
 import { GRPC } from "../../network/grpc/grpc_service";
 import { appShell } from "../../platform/app_shell/app_shell";
-import { platform } from "../../platform/platform";
 import { DbHelper } from "../../util/db/db_helper";
+import { deleteAlias } from "../../util/push";
 import { ConfirmDialogTexts } from "../../widget/dialog/confirm_dialog_texts";
 import { showCupertinoDialog } from "../../widget/dialog/cupertino_dialog";
 import { OptionsSheet } from "../../widget/sheet/options_sheet";
@@ -26,7 +26,7 @@ const deps: LoginDeps = {
   error: (text) => Alert.error(text),
   clearClient,
   clearDb: () => DbHelper.instance.clear(),
-  deleteAlias: () => platform.push.deleteAlias(),
+  deleteAlias: () => deleteAlias(),
   moveToHome: () => appShell().moveToHome(),
   exitApp: () => appShell().exitApp(),
   showAgreement: ({ onAgree, onDisagree }) => {
