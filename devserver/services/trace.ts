@@ -71,16 +71,30 @@ function findDynamic(state: DevState, code: string, user: UserRecord | undefined
   return d;
 }
 
+/** The park a walk starts in: that of the nearest guide project within 5 km. */
+function nearestPlace(state: DevState, at: Location): string | undefined {
+  let best: { d: number; name: string } | undefined;
+  for (const p of state.pub.guide.projects) {
+    if (!p.info.location) continue;
+    const d = metres(at, p.info.location);
+    if (d <= 5000 && (!best || d < best.d)) best = { d, name: p.info.regions };
+  }
+  return best?.name;
+}
+
 export function registerTrace(router: ConnectRouter, { state }: ServiceDeps): void {
   router.service(UserSportService, {
     start(req, ctx) {
       const user = currentUser(ctx);
       const id = state.nextId();
       const t = now();
+      const place = req.location ? nearestPlace(state, req.location) : undefined;
       user.traces.unshift({
         info: create(UserTrace_InfoSchema, {
           id,
           code: `trace${id}`,
+          regions: place ?? "",
+          shortRegions: place ?? "",
           beginTime: t,
           location: req.location,
           traceStatus: TraceStatus_Enum.PEND,
@@ -93,10 +107,11 @@ export function registerTrace(router: ConnectRouter, { state }: ServiceDeps): vo
       return { traceId: id };
     },
     finish(req, ctx) {
-      // Accepted again for a finished trace, so that a client retrying after a lost reply is not stuck.
       const trace = ownTrace(currentUser(ctx), req.traceId);
-      const t = now();
       const info = trace.info;
+      // A repeat (a client retrying after a lost reply) succeeds without changing the walk again.
+      if (info.traceStatus === TraceStatus_Enum.FINISH) return { traceId: info.id };
+      const t = now();
       trace.points = req.points;
       info.distance = req.distance || distanceKm(req.points);
       info.location = req.location ?? info.location;
