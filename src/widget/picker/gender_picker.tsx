@@ -1,28 +1,25 @@
 // The gender choice of the profile: a title, one tile per gender and "取消".
 import { Nav } from "../../common/navigator";
+import { Gender } from "../../model/enums";
 import styles from "./pickers.module.css";
 
-export interface GenderOption {
-  /** The text shown, "男" or "女". */
-  label: string;
-}
-
-interface GenderPickerProps<G extends GenderOption> {
-  genders: readonly G[];
+interface GenderPickerProps {
+  /** The genders offered, in order; man and woman when absent. */
+  genders?: readonly Gender[];
   /** Receives the chosen gender after the sheet has closed. */
-  onSelected: (gender: G) => void;
+  onSelected: (gender: Gender) => void;
   /** Closes the sheet; pops the top route when absent. */
   close?: () => void;
 }
 
-export function GenderPicker<G extends GenderOption>({ genders, onSelected, close }: GenderPickerProps<G>) {
+export function GenderPicker({ genders = Gender.values, onSelected, close }: GenderPickerProps) {
   const pop = close ?? (() => void Nav.back());
   return (
     <div className={styles.list}>
       <div className={styles.listTitle}>选择性别</div>
       <div className={styles.divider} />
       {genders.map((g, i) => (
-        <div key={g.label}>
+        <div key={g.title}>
           {i > 0 && <div className={styles.divider} />}
           <button
             type="button"
@@ -32,7 +29,7 @@ export function GenderPicker<G extends GenderOption>({ genders, onSelected, clos
               onSelected(g);
             }}
           >
-            {g.label}
+            {g.title}
           </button>
         </div>
       ))}

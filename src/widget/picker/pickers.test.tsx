@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Nav } from "../../common/navigator";
+import { Gender } from "../../model/enums";
 import { setWebViews } from "../../platform/web_view/web_view";
 import { FakeWebViews } from "../../platform/web_view/web_view_fake";
 import { NaviBottomSheet } from "../sheet/navi_bottom_sheet";
@@ -68,10 +69,10 @@ describe("reason pickers", () => {
 describe("gender picker", () => {
   it("closes before handing over the gender", () => {
     order.length = 0;
-    const genders = [{ label: "男", value: 1 }, { label: "女", value: 2 }];
-    render(<GenderPicker genders={genders} close={close} onSelected={(g) => order.push(`selected ${g.value}`)} />);
+    render(<GenderPicker close={close} onSelected={(g) => order.push(`selected ${g === Gender.woman ? "woman" : "man"}`)} />);
+    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["男", "女", "取消"]);
     fireEvent.click(screen.getByText("女"));
-    expect(order).toEqual(["close", "selected 2"]);
+    expect(order).toEqual(["close", "selected woman"]);
   });
 });
 
