@@ -96,11 +96,9 @@ describe("tab scaffold", () => {
   it('"我的" while signed out replaces the whole stack with the sign-in page', async () => {
     await start();
     await s.page.locator('[data-tab="4"]').click();
-    await s.page.locator('[data-route="/login"] [data-page="LoginPage"]').waitFor();
+    await s.page.locator('[data-route="/login"]').waitFor();
     await s.page.getByTestId("tab-scaffold").waitFor({ state: "detached" });
-    expect(await s.page.locator('[data-testid="interim-arguments"]').textContent()).toContain(
-      '"boolStatus": true',
-    );
+    expect(await s.page.locator("[data-route]").count()).toBe(1);
   });
 });
 

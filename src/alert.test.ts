@@ -62,6 +62,15 @@ describe("loading and dismiss", () => {
   });
 });
 
+it("loading before the navigator holds its first page shows nothing and does not block that page", () => {
+  Nav.resetAll();
+  loading();
+  dismiss();
+  expect(Nav.root.routes).toHaveLength(0);
+  Nav.init("/");
+  expect(live()).toEqual(["/"]);
+});
+
 describe("notices", () => {
   it("are skipped while there is no notice host", () => {
     expect(() => Alert.message("早")).not.toThrow();

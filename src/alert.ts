@@ -30,6 +30,9 @@ export function loading(opts: { barrierDismissible?: boolean } = {}): void {
   if (loadingKey) dismiss();
   const key: LoadingKey = { value: `Loading - ${clock.now()}.${++loadingSeq}` };
   loadingKey = key;
+  // Before the root view has built its first page there is no navigator to hold the indicator; pushing
+  // one then would also stand in the way of that first page.
+  if (Nav.root.routes.length === 0) return;
   const handle = Nav.dialog<unknown>(() => createElement(Loading, { loadingKey: key.value }), {
     barrierDismissible: opts.barrierDismissible ?? true,
   });
