@@ -1,5 +1,5 @@
 import { create } from "@bufbuild/protobuf";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { GoodsInfoSchema, GoodsSkuRowSchema, type GoodsSkuRow } from "../../pb/goods_pb";
 import {
   buyLogLine,
@@ -9,9 +9,12 @@ import {
   firstHeading,
   initBuySheet,
   type BuySheetAction,
-  type SkuGroup,
   type SkuGroups,
 } from "./goods_buy_sheet_state";
+import { parseMultiGoodsSku } from "../../util/computes/computes";
+
+// The grouping the goods page hands over.
+const group = (rows: GoodsSkuRow[]) => parseMultiGoodsSku(rows);
 
 let nextId = 1;
 function row(propa: string, propb = "", propc = "", price = 10, integral?: bigint): GoodsSkuRow {
@@ -25,25 +28,6 @@ function row(propa: string, propb = "", propc = "", price = 10, integral?: bigin
   });
 }
 
-// The grouping the goods page hands over: first row of each distinct non-empty value, lists absent when empty.
-function group(rows: GoodsSkuRow[]): SkuGroups {
-  const map = new Map<string, SkuGroup>();
-  const add = (list: GoodsSkuRow[] | undefined, r: GoodsSkuRow, key: "propa" | "propb" | "propc") => {
-    if (!r[key]) return list;
-    const l = list ?? [];
-    if (!l.some((x) => x[key] === r[key])) l.push(r);
-    return l;
-  };
-  for (const r of rows) {
-    const g = map.get(r.propa) ?? {};
-    g.propaList = add(g.propaList, r, "propa");
-    g.propbList = add(g.propbList, r, "propb");
-    g.propcList = add(g.propcList, r, "propc");
-    map.set(r.propa, g);
-  }
-  return map;
-}
-
 function run(groups: SkuGroups, actions: BuySheetAction[]) {
   return actions.reduce((s, a) => buySheetReducer(groups, s, a), initBuySheet(groups));
 }
@@ -55,7 +39,10 @@ describe("buy sheet choices", () => {
   const redM = row("红", "M", "", 12);
   const blue = row("蓝", "S", "", 11, 300n);
   const abRows = [red, redM, blue];
-  const ab = group(abRows);
+  let ab: SkuGroups;
+  beforeAll(async () => {
+    ab = await group(abRows);
+  });
 
   it("opens on the first group's first row, with its price in the header", () => {
     const s = initBuySheet(ab);
@@ -89,18 +76,18 @@ describe("buy sheet choices", () => {
     expect(displayRow(s, goods)).toEqual({ price: 11, integral: 300n });
   });
 
-  it("rows with only a first property: heading 规格, one choice buys", () => {
+  it("rows with only a first property: heading 规格, one choice buys", async () => {
     const rows = [row("经典款"), row("限定款")];
-    const g = group(rows);
+    const g = await group(rows);
     const s = run(g, [{ type: "chooseA", label: "限定款" }]);
     expect(firstHeading(s)).toBe("规格");
     expect(s.group?.propbList).toBeUndefined();
     expect(findSku(rows, s)).toBe(rows[1]);
   });
 
-  it("a group without third property buys with propc as the empty text", () => {
+  it("a group without third property buys with propc as the empty text", async () => {
     const rows = [row("红", "S", "棉"), row("蓝", "L", "")];
-    const s = run(group(rows), [{ type: "chooseA", label: "蓝" }, { type: "chooseB", row: rows[1] }]);
+    const s = run(await group(rows), [{ type: "chooseA", label: "蓝" }, { type: "chooseB", row: rows[1] }]);
     expect(s.group?.propcList).toBeUndefined();
     expect(findSku(rows, s)).toBe(rows[1]);
   });
@@ -111,9 +98,9 @@ describe("buy sheet choices", () => {
     expect(run(ab, [{ type: "add" }, { type: "minus" }, { type: "minus" }]).count).toBe(1);
   });
 
-  it("a row with price 0 and points shows the points alone", () => {
+  it("a row with price 0 and points shows the points alone", async () => {
     const r = row("积分款", "", "", 0, 500n);
-    expect(displayRow(initBuySheet(group([r])), goods)).toEqual({ price: 0, integral: 500n });
+    expect(displayRow(initBuySheet(await group([r])), goods)).toEqual({ price: 0, integral: 500n });
   });
 
   it("logs the choices with absent ones as null", () => {

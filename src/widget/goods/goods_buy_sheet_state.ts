@@ -1,13 +1,10 @@
 // The choices of the buy sheet as a reducer over plain state, so every rule is testable without a view.
 import { create, isFieldSet } from "@bufbuild/protobuf";
+import type { MultiGoodsSku } from "../../model/order_values";
 import { GoodsSkuRowSchema, type GoodsInfo, type GoodsSkuRow } from "../../pb/goods_pb";
 
 /** The variants sharing one first property, as the goods page groups them. */
-export interface SkuGroup {
-  propaList?: GoodsSkuRow[];
-  propbList?: GoodsSkuRow[];
-  propcList?: GoodsSkuRow[];
-}
+export type SkuGroup = MultiGoodsSku;
 
 export type SkuGroups = ReadonlyMap<string, SkuGroup>;
 
