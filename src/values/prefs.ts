@@ -2,6 +2,7 @@
 // writes these keys only through here. Until `init` has kept the open store, getters give their defaults
 // and putters do nothing, so a store that cannot be opened leaves the app usable with default settings.
 import { format } from "date-fns";
+import { clock } from "../common/clock";
 import { kvStore, type KvValue, type OpenKvStore } from "../platform/kv/kv";
 
 /** What sign-in answers with; only the token is kept. */
@@ -204,7 +205,7 @@ export class Preferences {
   /** True at the first read of each local calendar day, false at every later read that day. */
   static get todayRecordNeedAlert(): boolean {
     const p = Preferences._p;
-    const today = format(new Date(Date.now()), "yyyy-MM-dd");
+    const today = format(new Date(clock.now()), "yyyy-MM-dd");
     if (p.text(K.recordAlertDay) === today) return false;
     // Not awaited: the answer for today does not depend on the write.
     void p.put(K.recordAlertDay, today)?.catch(() => false);
