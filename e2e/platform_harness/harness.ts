@@ -1,0 +1,138 @@
+// A page that wires the browser platform and exposes the services to browser tests and the benchmark.
+import { Coordinate, Scene, Trace } from "../../src/model/trace";
+import type { LatLng, MapController, MapMarker } from "../../src/platform/map/map";
+import { platform } from "../../src/platform/platform";
+import { installWebPlatform } from "../../src/platform/platform_web";
+import { setComputeMode } from "../../src/util/computes/compute_runner";
+import { lessCoordinates, parseWalkingCoordinate } from "../../src/util/computes/computes";
+import { DbHelper } from "../../src/util/db/db_helper";
+import { LocationService } from "../../src/util/service/location_service";
+
+installWebPlatform();
+
+let map: MapController | undefined;
+const taps: { id: string; data: unknown }[] = [];
+
+function quantiles(samples: number[]) {
+  const s = [...samples].sort((a, b) => a - b);
+  const q = (p: number) => s[Math.min(s.length - 1, Math.ceil(p * s.length) - 1)];
+  return { median: q(0.5), p99: q(0.99), n: s.length };
+}
+
+const harness = {
+  async writeWalk(id: number, points: LatLng[], markers: LatLng[]) {
+    const db = DbHelper.instance;
+    await db.insertTrace(new Trace({ id, scene: Scene.challenage, createTime: 1_700_000_000, activityId: 5, activityOrderNo: "NO-5" }));
+    const writes: Promise<unknown>[] = [];
+    points.forEach((p, i) => {
+      writes.push(db.updateTrace(new Trace({ id, scene: Scene.challenage, distance: (i + 1) / 100, activityId: 5, activityOrderNo: "NO-5" })));
+      writes.push(db.insertCoordinate([new Coordinate(id, p.latitude, p.longitude)]));
+    });
+    writes.push(db.insertCoordinate(markers.map((m) => new Coordinate(id, m.latitude, m.longitude, true))));
+    writes.push(db.updateTrace(new Trace({ id, scene: Scene.challenage, duration: 321, activityId: 5, activityOrderNo: "NO-5" })));
+    await Promise.all(writes);
+  },
+
+  async readWalk() {
+    const t = await DbHelper.instance.queryTraceRecord();
+    if (!t) return null;
+    return {
+      id: t.id,
+      scene: String(t.scene),
+      createTime: t.createTime,
+      duration: t.duration,
+      distance: t.distance,
+      activityId: t.activityId,
+      activityOrderNo: t.activityOrderNo,
+      points: t.points.map((p) => ({ latitude: p.latitude, longitude: p.longitude })),
+      markers: t.markers.map((p) => ({ latitude: p.latitude, longitude: p.longitude })),
+    };
+  },
+
+  clearWalk: () => DbHelper.instance.clear(),
+
+  locate(beforeTips: boolean) {
+    return new Promise((resolve) => {
+      void new LocationService().get((fix) => resolve(fix), { beforeTips });
+    });
+  },
+
+  async openMap() {
+    map = platform.mapViews.create(document.getElementById("map")!, { center: { latitude: 30.25, longitude: 120.15 }, zoomLevel: 15 });
+    await map.loaded;
+    map.setMarkerTapListener((m: MapMarker) => taps.push({ id: m.id, data: m.options.data }));
+    return map.isLoaded;
+  },
+
+  drawOnMap(points: LatLng[]) {
+    const m = map!;
+    m.addPolyline({ points, color: "#ff0000", width: 6 });
+    m.addCircle({ center: points[0], radius: 200, fillColor: "rgba(0,0,255,0.3)", strokeColor: "#0000ff" });
+    m.addMarker({ position: points[0], icon: "assets/image/ic_marker_start.png", size: { width: 32, height: 32 }, data: { kind: "start", id: 7 } });
+    m.addMarker({ position: points.at(-1)!, icon: "assets/image/ic_marker_end.png", size: { width: 32, height: 32 }, data: { kind: "end" } });
+    let n = -Infinity, s = Infinity, e = -Infinity, w = Infinity;
+    for (const p of points) {
+      n = Math.max(n, p.latitude); s = Math.min(s, p.latitude);
+      e = Math.max(e, p.longitude); w = Math.min(w, p.longitude);
+    }
+    m.setVisibleMapBounds({ northeast: { latitude: n, longitude: e }, southwest: { latitude: s, longitude: w } }, { top: 40, right: 40, bottom: 40, left: 40 });
+    return { zoom: m.getZoomLevel(), dpr: devicePixelRatio };
+  },
+
+  toScreen: (p: LatLng) => map!.convertCoordinateToScreenPoint(p),
+  taps: () => taps,
+
+  async snapshot() {
+    const bytes = await map!.takeSnapshot();
+    if (!bytes) return null;
+    const bmp = await createImageBitmap(new Blob([bytes as BlobPart], { type: "image/png" }));
+    const c = new OffscreenCanvas(bmp.width, bmp.height);
+    const ctx = c.getContext("2d")!;
+    ctx.drawImage(bmp, 0, 0);
+    const px = ctx.getImageData(0, 0, bmp.width, bmp.height).data;
+    let red = 0, painted = 0;
+    for (let i = 0; i < px.length; i += 4) {
+      if (px[i + 3] > 0) painted++;
+      if (px[i] > 200 && px[i + 1] < 60 && px[i + 2] < 60 && px[i + 3] > 200) red++;
+    }
+    const sig = [...bytes.slice(0, 8)];
+    return { length: bytes.length, width: bmp.width, height: bmp.height, painted, red, sig };
+  },
+
+  async thin(n: number, mode: "worker" | "inline") {
+    setComputeMode(mode);
+    const pts = Array.from({ length: n }, (_, i) => ({ latitude: 30 + i * 1e-6, longitude: 120 + i * 1e-6 }));
+    const t0 = performance.now();
+    const out = await parseWalkingCoordinate(pts);
+    const ms = performance.now() - t0;
+    setComputeMode("auto");
+    return { ms, length: out.length, inlineLength: lessCoordinates(pts)?.length };
+  },
+
+  /** Per fix: one updateTrace and one insertCoordinate, each committed on its own; beside a bare INSERT. */
+  async benchStore(fixes: number) {
+    const db = DbHelper.instance;
+    await db.insertTrace(new Trace({ id: 1, scene: Scene.walking, createTime: 1_700_000_000 }));
+    const perFix: number[] = [];
+    for (let i = 0; i < fixes; i++) {
+      const t0 = performance.now();
+      await Promise.all([
+        db.updateTrace(new Trace({ id: 1, scene: Scene.walking, distance: i / 1000 + 0.001 })),
+        db.insertCoordinate([new Coordinate(1, 30 + i * 1e-6, 120 + i * 1e-6)]),
+      ]);
+      perFix.push(performance.now() - t0);
+    }
+    const raw = await db.getDatabase();
+    const bare: number[] = [];
+    for (let i = 0; i < fixes; i++) {
+      const t0 = performance.now();
+      await raw.execute("INSERT INTO Coordinate (latitude, longitude, traceId, isMrker) VALUES (?, ?, ?, ?)", [30, 120, 2, 0]);
+      bare.push(performance.now() - t0);
+    }
+    await db.clear();
+    return { perFix: quantiles(perFix), bareInsert: quantiles(bare) };
+  },
+};
+
+(window as unknown as { harness: typeof harness }).harness = harness;
+document.body.dataset.ready = "1";

@@ -1,0 +1,74 @@
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { wgs84ToBd09 } from "../src/platform/location/coord";
+import { openSession, type AppSession } from "./driver";
+import { startHarness, type HarnessServer } from "./platform_harness/server";
+
+type H = Window & { harness: Record<string, (...a: never[]) => unknown> };
+
+let server: HarnessServer;
+let s: AppSession;
+const geo = { latitude: 30.2741, longitude: 120.1551, accuracy: 12 };
+
+beforeAll(async () => {
+  server = await startHarness();
+  s = await openSession({ geolocation: geo });
+  await s.page.goto(server.url);
+  await s.page.waitForSelector("body[data-ready='1']");
+});
+afterAll(async () => {
+  await s?.close();
+  await server?.close();
+});
+
+const line = Array.from({ length: 20 }, (_, i) => ({ latitude: 30.25 + i * 5e-4, longitude: 120.15 + (i % 5) * 5e-4 }));
+
+it("draws, fits, converts, reports a marker tap with its data and snapshots a non-empty PNG", async () => {
+  const { page } = s;
+  expect(await page.evaluate(() => (window as unknown as H).harness.openMap())).toBe(true);
+  const fit = (await page.evaluate((pts) => (window as unknown as H).harness.drawOnMap(pts as never), line)) as {
+    zoom: number;
+    dpr: number;
+  };
+  expect(fit.zoom).toBeGreaterThan(14);
+
+  // Every point of the fitted line lies inside the view with its insets (physical pixels).
+  const w = 360 * fit.dpr;
+  const h = 480 * fit.dpr;
+  for (const p of [line[0], line.at(-1)!]) {
+    const sp = (await page.evaluate((q) => (window as unknown as H).harness.toScreen(q as never), p)) as { x: number; y: number };
+    expect(sp.x).toBeGreaterThanOrEqual(40 * fit.dpr - 1);
+    expect(sp.x).toBeLessThanOrEqual(w - 40 * fit.dpr + 1);
+    expect(sp.y).toBeGreaterThanOrEqual(40 * fit.dpr - 1);
+    expect(sp.y).toBeLessThanOrEqual(h - 40 * fit.dpr + 1);
+  }
+
+  // Tap the start marker where the map says it is (its bottom centre sits on the point).
+  const start = (await page.evaluate((q) => (window as unknown as H).harness.toScreen(q as never), line[0])) as { x: number; y: number };
+  const box = (await page.locator("#map").boundingBox())!;
+  await page.touchscreen.tap(box.x + start.x / fit.dpr, box.y + start.y / fit.dpr - 12);
+  await expect.poll(() => page.evaluate(() => (window as unknown as H).harness.taps())).toEqual([
+    expect.objectContaining({ data: { kind: "start", id: 7 } }),
+  ]);
+
+  const snap = (await page.evaluate(() => (window as unknown as H).harness.snapshot())) as {
+    length: number;
+    width: number;
+    height: number;
+    painted: number;
+    red: number;
+    sig: number[];
+  };
+  expect(snap.sig).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  expect([snap.width, snap.height]).toEqual([w, h]);
+  expect(snap.red).toBeGreaterThan(100); // the polyline
+  expect(snap.painted).toBeGreaterThan(snap.red); // circle and marker images as well
+});
+
+it("delivers a browser fix converted to BD-09 through the location service", async () => {
+  const fix = (await s.page.evaluate(() => (window as unknown as H).harness.locate(true as never))) as Record<string, number>;
+  const bd = wgs84ToBd09(geo);
+  expect(fix.latitude).toBeCloseTo(bd.latitude, 7);
+  expect(fix.longitude).toBeCloseTo(bd.longitude, 7);
+  expect(fix.radius).toBe(12);
+  expect(fix.latitude - geo.latitude).toBeGreaterThan(0.003); // really shifted, not passed through
+});

@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { openSession, type AppSession } from "./driver";
+import { startHarness, type HarnessServer } from "./platform_harness/server";
+
+type H = Window & { harness: Record<string, (...a: never[]) => Promise<unknown>> };
+
+let server: HarnessServer;
+let s: AppSession;
+beforeAll(async () => {
+  server = await startHarness();
+  s = await openSession();
+  await s.page.goto(server.url);
+  await s.page.waitForSelector("body[data-ready='1']");
+});
+afterAll(async () => {
+  await s?.close();
+  await server?.close();
+});
+
+const points = Array.from({ length: 30 }, (_, i) => ({ latitude: 30.25 + i * 1e-4, longitude: 120.15 + i * 1e-4 }));
+const markers = [{ latitude: 30.2512, longitude: 120.1509 }];
+
+it("keeps a walk and its points in OPFS across a reload", async () => {
+  await s.page.evaluate(
+    ([p, m]) => (window as unknown as H).harness.writeWalk(77 as never, p as never, m as never),
+    [points, markers] as const,
+  );
+  await s.page.reload();
+  await s.page.waitForSelector("body[data-ready='1']");
+  const walk = await s.page.evaluate(() => (window as unknown as H).harness.readWalk());
+  expect(walk).toEqual({
+    id: 77,
+    scene: "Scene.challenage",
+    createTime: 1_700_000_000,
+    duration: 321,
+    distance: 0.3,
+    activityId: 5,
+    activityOrderNo: "NO-5",
+    points,
+    markers,
+  });
+  await s.page.evaluate(() => (window as unknown as H).harness.clearWalk());
+  await s.page.reload();
+  await s.page.waitForSelector("body[data-ready='1']");
+  await expect(s.page.evaluate(() => (window as unknown as H).harness.readWalk())).resolves.toBeNull();
+});
+
+it("thins a long list in a worker to the same result as inline", async () => {
+  const r = (await s.page.evaluate(() => (window as unknown as H).harness.thin(50_001 as never, "worker" as never))) as {
+    length: number;
+    inlineLength: number;
+  };
+  expect(r.length).toBe(401);
+  expect(r.inlineLength).toBe(401);
+});
