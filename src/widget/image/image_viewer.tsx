@@ -7,6 +7,7 @@ import { animationClock, clock } from "../../common/clock";
 import { CachedNetworkFadeImage } from "../network_fadein_image/network_fadein_image";
 import { ImageFadeProgressIndicatorBuilder } from "../placeholder/placeholder_view";
 import { initialPhotoTransform, isNetworkUrl } from "./image_fit";
+import { DefaultCacheManager } from "./my_custom_cache_manager";
 import styles from "./image_viewer.module.css";
 
 export interface ImageViewerProps {
@@ -17,14 +18,25 @@ export interface ImageViewerProps {
   onTap?: () => void;
 }
 
-/** Loads a picture's size through the browser's own image cache (not the app's disk cache). */
-function probeSize(url: string): Promise<{ width: number; height: number }> {
+function imageSize(src: string): Promise<{ width: number; height: number }> {
   return new Promise((resolve, reject) => {
     const img = new Image();
     img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight });
     img.onerror = () => reject(new Error("size probe failed"));
-    img.src = url;
+    img.src = src;
   });
+}
+
+/** A picture's size; network pictures are read through the platform's default cache, not the app's own. */
+async function probeSize(url: string, network: boolean): Promise<{ width: number; height: number }> {
+  if (!network) return imageSize(url);
+  const blob = await DefaultCacheManager.instance.getSingleFile(url);
+  const objectUrl = URL.createObjectURL(blob);
+  try {
+    return await imageSize(objectUrl);
+  } finally {
+    URL.revokeObjectURL(objectUrl);
+  }
 }
 
 export function ImageViewer(p: ImageViewerProps) {
@@ -36,7 +48,7 @@ export function ImageViewer(p: ImageViewerProps) {
   useEffect(() => {
     let alive = true;
     let timer: number | undefined;
-    probeSize(p.url)
+    probeSize(p.url, network)
       .then(({ width, height }) => {
         if (!alive) return;
         // One frame later the viewer has its size.
@@ -52,7 +64,7 @@ export function ImageViewer(p: ImageViewerProps) {
       alive = false;
       clock.clearTimeout(timer);
     };
-  }, [p.url]);
+  }, [p.url, network]);
 
   // A tap, not the end of a pan or pinch, runs onTap.
   const down = useRef<{ x: number; y: number } | null>(null);

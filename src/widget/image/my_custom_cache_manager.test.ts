@@ -91,3 +91,18 @@ describe("MyCustomCacheManager", () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 });
+
+it("empties a cache on request, leaving another one alone", async () => {
+  const own = setup();
+  const platform = setup();
+  const url = "https://img.lumvia.cn/a.jpg";
+  await own.cache.getSingleFile(url);
+  await platform.cache.getSingleFile(url);
+  await platform.cache.emptyCache();
+  expect(await platform.cache.size()).toBe(0);
+  expect(platform.store.files.size).toBe(0);
+  await platform.cache.getSingleFile(url);
+  await own.cache.getSingleFile(url);
+  expect(platform.fetch).toHaveBeenCalledTimes(2);
+  expect(own.fetch).toHaveBeenCalledTimes(1);
+});

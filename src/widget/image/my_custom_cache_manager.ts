@@ -22,6 +22,8 @@ export type Fetcher = (url: string) => Promise<Blob>;
 export type Resizer = (blob: Blob, maxWidth: number) => Promise<Blob>;
 
 const kIndexKey = "lumvia_cache_databaseName";
+const kMaxObjects = 2000;
+const kStalePeriod = 30 * 24 * 3600 * 1000;
 
 /** Files in Cache Storage, addressed by a private URL per key. */
 export class CacheStorageStore implements CacheStore {
@@ -97,19 +99,13 @@ export interface CacheManagerOptions {
   stalePeriod?: number;
 }
 
-export class MyCustomCacheManager {
-  static readonly key = "lumvia_image_cache";
-  static readonly maxNrOfCacheObjects = 2000;
-  static readonly stalePeriod = 30 * 24 * 3600 * 1000;
-  private static _instance: MyCustomCacheManager | undefined;
+function storeNamed(name: string): CacheStore {
+  // Cache Storage exists only on secure origins; elsewhere pictures are kept for the session.
+  return typeof caches !== "undefined" ? new CacheStorageStore(name) : new MemoryCacheStore();
+}
 
-  /** The process-wide cache, created on first use. */
-  static get instance(): MyCustomCacheManager {
-    MyCustomCacheManager._instance ??= new MyCustomCacheManager({
-      store: typeof caches !== "undefined" ? new CacheStorageStore(MyCustomCacheManager.key) : new MemoryCacheStore(),
-    });
-    return MyCustomCacheManager._instance;
-  }
+/** A file cache of pictures: fresh entries served from the store, stale or missing ones downloaded. */
+export class ImageCacheManager {
 
   private readonly _store: CacheStore;
   private readonly _fetch: Fetcher;
@@ -124,8 +120,16 @@ export class MyCustomCacheManager {
     this._store = o.store;
     this._fetch = o.fetch ?? fetchBlob;
     this._resize = o.resize ?? resizeInBrowser;
-    this._max = o.maxNrOfCacheObjects ?? MyCustomCacheManager.maxNrOfCacheObjects;
-    this._stale = o.stalePeriod ?? MyCustomCacheManager.stalePeriod;
+    this._max = o.maxNrOfCacheObjects ?? kMaxObjects;
+    this._stale = o.stalePeriod ?? kStalePeriod;
+  }
+
+  /** Drops every file and the index. */
+  async emptyCache(): Promise<void> {
+    const index = await this._loadIndex();
+    for (const k of [...index.keys()]) await this._store.delete(k).catch(() => undefined);
+    index.clear();
+    await this._store.delete(kIndexKey).catch(() => undefined);
   }
 
   /** Number of files the cache holds. */
@@ -233,5 +237,37 @@ export class MyCustomCacheManager {
     if (!this._index) return;
     const json = JSON.stringify(Object.fromEntries(this._index));
     await this._store.put(kIndexKey, new Blob([json], { type: "application/json" })).catch(() => undefined);
+  }
+}
+
+/** The app's own cache of network pictures: "lumvia_image_cache", 2000 files, 30 days. */
+export class MyCustomCacheManager extends ImageCacheManager {
+  static readonly key = "lumvia_image_cache";
+  static readonly maxNrOfCacheObjects = kMaxObjects;
+  static readonly stalePeriod = kStalePeriod;
+  private static _instance: MyCustomCacheManager | undefined;
+
+  /** The process-wide cache, created on first use. */
+  static get instance(): MyCustomCacheManager {
+    MyCustomCacheManager._instance ??= new MyCustomCacheManager({ store: storeNamed(MyCustomCacheManager.key) });
+    return MyCustomCacheManager._instance;
+  }
+}
+
+/**
+ * The image platform's default cache, apart from the app's own: pictures fetched without it (the
+ * photo viewer's size probe, pre-caching) land here, and the settings page empties it.
+ */
+export class DefaultCacheManager extends ImageCacheManager {
+  static readonly key = "libCachedImageData";
+  private static _instance: DefaultCacheManager | undefined;
+
+  static get instance(): DefaultCacheManager {
+    DefaultCacheManager._instance ??= new DefaultCacheManager({
+      store: storeNamed(DefaultCacheManager.key),
+      maxNrOfCacheObjects: 200,
+      stalePeriod: kStalePeriod,
+    });
+    return DefaultCacheManager._instance;
   }
 }

@@ -9,7 +9,7 @@ import {
   type IndicatorState,
 } from "./indicator_state";
 import { kFooterSettings, kHeaderSettings, type IndicatorSettings } from "./refresh_controller";
-import { buildIndicatorForRefreshState } from "./refresh_indicator";
+import { buildIndicatorForRefreshState, buildRefreshIndicator } from "./refresh_indicator";
 import styles from "./refresh_view.module.css";
 
 export interface RefreshIndicator {
@@ -52,6 +52,23 @@ export function CustomFooter(showFooter = true): RefreshIndicator {
               </span>
             </>
           )}
+        </div>
+      );
+    },
+  };
+}
+
+/** The iOS-style refresh control of the pages that list sections: pulled 100 px, held open at 60. */
+export function CupertinoRefreshHeader(): RefreshIndicator {
+  const trigger = 100;
+  const extent = 60;
+  return {
+    settings: { triggerOffset: trigger, indicatorExtent: extent, processedDuration: 0, hapticOnArm: false },
+    position: "above",
+    build(s) {
+      return (
+        <div style={{ height: s.offset }} data-testid="refresh-header" data-mode={s.mode}>
+          {buildRefreshIndicator(headerRefreshMode(s.mode), s.offset, trigger, extent)}
         </div>
       );
     },

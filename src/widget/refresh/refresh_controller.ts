@@ -17,6 +17,8 @@ export interface IndicatorSettings {
   infiniteOffset?: number;
   /** Whether the indicator plays the one medium tick per pull when it arms. */
   hapticOnArm: boolean;
+  /** How far the list stays open while the task runs; the trigger offset when absent. */
+  indicatorExtent?: number;
 }
 
 /** How long the list takes to slide back after a task, before the indicator is inactive again. */
@@ -96,7 +98,7 @@ export class RefreshIndicatorController {
 
   private _start(): void {
     // While the task runs the list is held open at the trigger offset.
-    this.offset = this.settings.triggerOffset;
+    this.offset = this.settings.indicatorExtent ?? this.settings.triggerOffset;
     this._setMode("ready");
     this._setMode("processing");
     let run: Promise<IndicatorResult | void>;
