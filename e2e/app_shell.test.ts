@@ -93,6 +93,15 @@ describe("tab scaffold", () => {
     expect(await slotScroll(1)).toBe(300);
   });
 
+  it("keeps the app as it is on the browser's Back", async () => {
+    await start("t-1");
+    await s.page.locator('[data-tab="3"]').click();
+    await s.page.goBack();
+    await sleep(300);
+    expect(s.page.url()).toBe(s.baseUrl + "/");
+    expect(await s.page.locator('[data-tab="3"]').getAttribute("aria-selected")).toBe("true");
+  });
+
   it('"我的" while signed out replaces the whole stack with the sign-in page', async () => {
     await start();
     await s.page.locator('[data-tab="4"]').click();
