@@ -1,4 +1,5 @@
 import { request as httpsRequest } from "node:https";
+import { createServer as createNetServer, type AddressInfo } from "node:net";
 import { Code, ConnectError, createClient } from "@connectrpc/connect";
 import { createGrpcTransport, createGrpcWebTransport } from "@connectrpc/connect-node";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -248,4 +249,16 @@ describe("H5 pages", () => {
     expect(body).toMatch(/下载/);
     expect((await fetch(`${s.httpUrl}/pages/page?code=__proto__`)).status).toBe(404);
   });
+});
+
+it("frees the other port when one of its ports is taken", async () => {
+  const probe = createNetServer();
+  await new Promise<void>((ok) => probe.listen(0, "127.0.0.1", ok));
+  const free = (probe.address() as AddressInfo).port;
+  await new Promise((ok) => probe.close(ok));
+  const taken = Number(new URL(s.httpUrl).port);
+  await expect(startDevServer({ port: taken, tlsPort: free, smsCode: CODE })).rejects.toThrow(/EADDRINUSE/);
+  // The TLS port was opened and must have been closed again.
+  await new Promise<void>((ok, fail) => probe.once("error", fail).listen(free, "127.0.0.1", ok));
+  await new Promise((ok) => probe.close(ok));
 });

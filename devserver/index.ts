@@ -153,7 +153,13 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     { server: plain, port: opts.port ?? 0, sockets: track(plain), listening: false },
     { server: secure, port: opts.tlsPort ?? 0, sockets: track(secure), listening: false },
   ];
-  await Promise.all(listeners.map((l) => listen(l, host)));
+  const opened = await Promise.allSettled(listeners.map((l) => listen(l, host)));
+  const failed = opened.find((r) => r.status === "rejected");
+  if (failed) {
+    // A port in use: leave nothing listening behind.
+    await Promise.all(listeners.map(unlisten));
+    throw failed.reason;
+  }
   const urlHost = host.includes(":") ? `[${host}]` : host;
   const httpUrl = `http://${urlHost}:${listeners[0].port}`;
   const tlsUrl = `https://${urlHost}:${listeners[1].port}`;
