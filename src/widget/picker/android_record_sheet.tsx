@@ -36,7 +36,7 @@ export function AndroidRecordSheet({ close }: AndroidRecordSheetProps) {
           查看设置方式
         </button>
         <div className={styles.buttons}>
-          <SheetButton text="暂不设置" background="var(--color-page-bg)" onTap={pop} />
+          <SheetButton text="暂不设置" background="var(--color-background)" onTap={pop} />
           <SheetButton
             text="前往设置"
             onTap={() => {

@@ -27,7 +27,7 @@ export function TextFieldBlock({
   spacing = 24,
   size = 48,
   length = 4,
-  color = "var(--color-page-bg)",
+  color = "var(--color-background)",
   elevation = 0,
   shadowColor = "transparent",
   borderRadius = 12,
