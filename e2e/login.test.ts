@@ -11,15 +11,17 @@ beforeAll(async () => {
 });
 afterAll(async () => s?.close());
 
-/** Taps `label` when it shows up within `ms` (first-run dialogs that may or may not appear). */
-async function tapIfShown(page: Page, label: string, ms = 1500): Promise<void> {
-  const el = page.getByText(label, { exact: true });
+/** Taps the button `label` when it shows up within `ms` (first-run dialogs that may or may not appear). */
+async function tapIfShown(page: Page, label: string, ms = 1500): Promise<boolean> {
+  const el = page.getByRole("button", { name: label, exact: true });
   try {
-    await el.first().waitFor({ state: "visible", timeout: ms });
+    await el.waitFor({ state: "visible", timeout: ms });
   } catch {
-    return;
+    return false;
   }
-  await el.first().tap();
+  await el.tap();
+  await el.waitFor({ state: "detached" });
+  return true;
 }
 
 const storedToken = (page: Page) =>
@@ -33,19 +35,21 @@ it("signs in from the 我的 tab and then opens a guarded page", async () => {
   await s.open("/");
   await page.getByTestId("tab-scaffold").waitFor();
   // The home page's first-run consent, when the home page asks for it.
-  await tapIfShown(page, "同意并继续");
+  const consented = await tapIfShown(page, "同意并继续");
 
   // Signed out, the guarded record page shows the sign-in page in its place.
   await page.getByTestId("record-button").tap();
   await page.getByTestId("login-page").waitFor();
-  await tapIfShown(page, "同意");
+  // A first run asks for the agreements here, unless the home page already did.
+  expect(await tapIfShown(page, "同意")).toBe(!consented);
   await page.getByRole("button", { name: "关闭" }).tap();
   await page.getByTestId("login-page").waitFor({ state: "detached" });
 
   await page.getByRole("tab", { name: "我的" }).tap();
   const login = page.getByTestId("login-page");
   await login.waitFor();
-  await tapIfShown(page, "同意");
+  // Accepted once, never asked again.
+  expect(await tapIfShown(page, "同意", 800)).toBe(false);
 
   const next = login.getByRole("button", { name: "下一步" });
   await login.getByPlaceholder("请输入手机号码").fill(MOBILE);
@@ -61,17 +65,15 @@ it("signs in from the 我的 tab and then opens a guarded page", async () => {
   await code.getByText(/^\d+s后重新发送$/).waitFor();
   await code.getByLabel("验证码").pressSequentially(inject("smsCode"));
 
-  await page.getByTestId("tab-scaffold").waitFor();
   await code.waitFor({ state: "detached" });
+  await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/");
+  await page.getByTestId("tab-scaffold").waitFor();
   await expect(page.getByTestId("login-page").count()).resolves.toBe(0);
   expect(await storedToken(page)).not.toBe("");
 
+  // Signed in, the guarded record page opens itself.
   await page.getByTestId("record-button").tap();
-  // Whatever the record page looks like, it is not the sign-in page any more.
-  await page.waitForFunction(() => document.querySelectorAll("[data-testid=tab-scaffold]").length > 0);
-  await page.waitForTimeout(800);
+  await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/Trace/Record");
+  await page.waitForTimeout(500);
   await expect(page.getByTestId("login-page").count()).resolves.toBe(0);
-  await expect(
-    page.locator("[data-page=TraceRecordPage], [data-testid=trace-record-page]").count(),
-  ).resolves.toBeGreaterThan(0);
 });

@@ -8,6 +8,7 @@ import checkedIcon from "../../../assets/image/ic_checked.png";
 import uncheckIcon from "../../../assets/image/ic_uncheck.png";
 import type { LoginController } from "./login_controller";
 import { ProtocolView } from "./protocol_view";
+import { useLoginBarStyle } from "./system_bars";
 import styles from "./login_view.module.css";
 
 /** A tap outside the text fields closes the keyboard. */
@@ -22,6 +23,7 @@ const formatters = [digitsOnly];
 
 export const LoginView = observer(function LoginView({ c }: { c: LoginController }) {
   useBackHandler(() => c.onWillPop());
+  useLoginBarStyle();
   return (
     <div className={styles.page} data-testid="login-page" onPointerDown={hideKeyboardOutsideFields}>
       <div className={styles.scroll}>

@@ -3,6 +3,7 @@ import { CodeTimerView } from "../../../widget/timer/code_timer_view";
 import { NaviLeadingIcon } from "../../../widget/leading/navi_leading_icon";
 import { TextFieldBlock } from "../../../widget/text_field/text_field_block";
 import { hideKeyboardOutsideFields } from "../login_view";
+import { useLoginBarStyle } from "../system_bars";
 import type { LoginCodeController } from "./login_code_controller";
 import styles from "./login_code_view.module.css";
 
@@ -12,6 +13,7 @@ function hideKeyboard(): void {
 }
 
 export function LoginCodeView({ c }: { c: LoginCodeController }) {
+  useLoginBarStyle();
   return (
     <div className={styles.page} data-testid="login-code-page" onPointerDown={hideKeyboardOutsideFields}>
       <div className={styles.scroll}>
