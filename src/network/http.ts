@@ -2,7 +2,7 @@
 // Every outcome, transport failures included, comes back as a ResponseInfo; nothing here throws.
 import { Preferences } from "../values/prefs";
 import { ResponseInfo } from "./grpc/response_info";
-import { headerLines, maskJson, netLog } from "./net_log";
+import { headerLines, maskedJsonText, netLog } from "./net_log";
 
 /** What the server answers for a stored image. */
 export interface UploadedFile {
@@ -170,7 +170,7 @@ export class ApiService {
 
   private _bodyForLog(text: string): string {
     try {
-      return JSON.stringify(maskJson(JSON.parse(text)));
+      return maskedJsonText(JSON.parse(text));
     } catch {
       return JSON.stringify(text.slice(0, 500));
     }

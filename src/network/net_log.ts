@@ -31,20 +31,23 @@ export function maskSecret(value: string | null | undefined): string {
   return value ? MASK : "";
 }
 
+function secretValue(holder: unknown, key: string, value: unknown): boolean {
+  if (value === null || value === "" || value === undefined) return false;
+  if (isSecretKey(key)) return true;
+  // The packed bytes of an Any are opaque to the log and may carry payment parameters.
+  return key === "value" && typeof value === "string" && typeof holder === "object" && holder !== null && "@type" in holder;
+}
+
+/** JSON text of a value with the value of every secret key masked, in one pass. */
+export function maskedJsonText(value: unknown): string {
+  return JSON.stringify(value, function (this: unknown, key: string, v: unknown) {
+    return secretValue(this, key, v) ? MASK : v;
+  });
+}
+
 /** A deep copy of a JSON value with the value of every secret key masked. */
 export function maskJson(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskJson);
-  if (typeof value === "object" && value !== null) {
-    const out: Record<string, unknown> = {};
-    // The packed bytes of an Any are opaque to the log and may carry payment parameters.
-    const packed = "@type" in value;
-    for (const [k, v] of Object.entries(value)) {
-      const secret = isSecretKey(k) || (packed && k === "value" && typeof v === "string");
-      out[k] = secret && v !== null && v !== "" ? MASK : maskJson(v);
-    }
-    return out;
-  }
-  return value;
+  return JSON.parse(maskedJsonText(value) ?? "null");
 }
 
 /** Header lines as "  name:value", secrets masked. */

@@ -3,7 +3,7 @@
 import { createContextKey, type Interceptor, type UnaryRequest, type UnaryResponse } from "@connectrpc/connect";
 import { createRegistry, toJson, type DescMessage, type Registry } from "@bufbuild/protobuf";
 import { AnySchema } from "@bufbuild/protobuf/wkt";
-import { headerLines, isSecretKey, maskJson, maskSecret, netLog } from "../net_log";
+import { headerLines, isSecretKey, maskedJsonText, maskSecret, netLog } from "../net_log";
 import { grpcStatusOf, HandleErrors } from "./handle_errors";
 import { ConnectError } from "@connectrpc/connect";
 
@@ -20,7 +20,7 @@ function errorText(e: unknown): string {
 function render(schema: DescMessage, message: unknown, registry?: Registry): string {
   // toJson keeps int64 as decimal text and enums by name; masking walks the plain JSON value.
   const json = toJson(schema, message as never, registry ? { registry } : undefined);
-  return JSON.stringify(maskJson(json));
+  return maskedJsonText(json);
 }
 
 export class DefaultInterceptor {

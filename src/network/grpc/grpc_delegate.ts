@@ -240,6 +240,9 @@ export const GrpcDelegate = {
   },
 
   async _cached<S extends DescService>(service: S, endpoint: Endpoint): Promise<CachedClient<S>> {
+    // A cached client would discard whatever is prepared below, so it is handed out at once.
+    const hit = cache.get(clientKey(service));
+    if (hit) return hit as CachedClient<S>;
     const channel = await GrpcDelegate._channel(endpoint);
     const options = await GrpcDelegate.getCallOptions();
     return clientCreator(service, channel, GrpcDelegate.defaultInterceptors(), options);
