@@ -154,6 +154,9 @@ describe("photo pager", () => {
     await pinch(cdp, 206, 400, 60, 260);
     await expect.poll(() => transformOf(0).then((t) => t.scale)).toBeGreaterThan(1.5);
     await expect(page.getByTestId("zoom-image-counter").textContent()).resolves.toBe("1/2");
+    expect(await kitLog()).toEqual([]); // a pinch is not a tap: the page stays
+    await page.mouse.click(206, 300);
+    expect(await kitLog()).toEqual(["close"]);
 
     await open("zoom?urls=wide,tall");
     await page.locator("[data-testid=network-image][data-state=done]").first().waitFor();

@@ -67,17 +67,31 @@ export function ImageViewer(p: ImageViewerProps) {
   }, [p.url, network]);
 
   // A tap, not the end of a pan or pinch, runs onTap.
-  const down = useRef<{ x: number; y: number } | null>(null);
+  const down = useRef<{ x: number; y: number; multi: boolean } | null>(null);
+  const pointers = useRef(new Set<number>());
   return (
     <div
       ref={box}
       className={styles.viewer}
       data-testid="image-viewer"
-      onPointerDown={(e) => (down.current = { x: e.clientX, y: e.clientY })}
+      onPointerDown={(e) => {
+        pointers.current.add(e.pointerId);
+        if (pointers.current.size > 1) {
+          if (down.current) down.current.multi = true;
+        } else {
+          down.current = { x: e.clientX, y: e.clientY, multi: false };
+        }
+      }}
       onPointerUp={(e) => {
+        pointers.current.delete(e.pointerId);
         const d = down.current;
+        if (pointers.current.size > 0) return;
         down.current = null;
-        if (d && Math.hypot(e.clientX - d.x, e.clientY - d.y) < 8) p.onTap?.();
+        if (d && !d.multi && Math.hypot(e.clientX - d.x, e.clientY - d.y) < 8) p.onTap?.();
+      }}
+      onPointerCancel={(e) => {
+        pointers.current.delete(e.pointerId);
+        down.current = null;
       }}
     >
       <TransformWrapper

@@ -57,19 +57,25 @@ export const EasyRefresh = observer(function EasyRefresh(p: EasyRefreshProps) {
   const drag = useRef<Drag | null>(null);
   const [dragging, setDragging] = useState(false);
 
+  // Loading starts by itself only once the user has scrolled to the end of a list longer than the
+  // screen; a short (or still empty) list loads more by a pull, so it never asks for page 2 before page 1.
+  const scrolledToEnd = (el: HTMLElement) =>
+    el.scrollHeight > el.clientHeight + 1 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
   const checkFooter = () => {
     const el = scroller.current;
-    if (!el || !p.onLoad) return;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 && el.scrollHeight > 0) fc.trigger();
+    if (el && p.onLoad && scrolledToEnd(el)) fc.trigger();
   };
 
   useEffect(() => {
     const el = scroller.current;
     const s = sentinel.current;
     if (!el || !s || !p.onLoad || typeof IntersectionObserver === "undefined") return;
-    const io = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) fc.trigger();
-    }, { root: el });
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting) && el.scrollHeight > el.clientHeight + 1) fc.trigger();
+      },
+      { root: el },
+    );
     io.observe(s);
     return () => io.disconnect();
   }, [fc, p.onLoad]);
