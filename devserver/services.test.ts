@@ -36,6 +36,7 @@ import * as userWalletPb from "../src/pb/user_wallet_pb";
 import { offset } from "./fixtures/common";
 import { HUGE_MARK_ID } from "./fixtures/trace";
 import { startDevServer, type DevServer } from "./index";
+import { USER_SERVICES } from "./services";
 import { metres } from "./services/util";
 
 const modules = [
@@ -96,28 +97,43 @@ async function failure(p: Promise<unknown>): Promise<ConnectError> {
   return e as ConnectError;
 }
 
-it("implements every method of the 22 services", async () => {
+it("implements every method of the 22 services, the user endpoint's only with a token", async () => {
   expect(services).toHaveLength(22);
   expect(services.reduce((n, svc) => n + svc.methods.length, 0)).toBe(79);
   const unimplemented: string[] = [];
+  const needToken: string[] = [];
   const headers = await signIn("13900009999");
+  const code = (p: Promise<unknown>) =>
+    p.then(
+      () => 0,
+      (e: unknown) => ConnectError.from(e).code,
+    );
   for (const service of services) {
     const c = createClient(service, transport) as unknown as Record<
       string,
       (req: unknown, opts: unknown) => Promise<unknown>
     >;
     for (const method of service.methods) {
+      const path = `${service.typeName}/${method.name}`;
+      if ((await code(c[method.localName](create(method.input), {}))) === Code.Unauthenticated)
+        needToken.push(path);
       // Destroy would end this test's sign-in; it has its own test.
       if (method.name === "Destroy") continue;
-      try {
-        await c[method.localName](create(method.input), { headers });
-      } catch (e) {
-        if (ConnectError.from(e).code === Code.Unimplemented)
-          unimplemented.push(`${service.typeName}/${method.name}`);
-      }
+      if ((await code(c[method.localName](create(method.input), { headers }))) === Code.Unimplemented)
+        unimplemented.push(path);
     }
   }
   expect(unimplemented).toEqual([]);
+  const userEndpoint = services.filter((svc) => USER_SERVICES.has(svc.typeName));
+  expect(userEndpoint).toHaveLength(11);
+  // Reporting is public-endpoint but names the reporter, so it needs a sign-in too.
+  expect(needToken.sort()).toEqual(
+    [
+      ...userEndpoint.flatMap((svc) => svc.methods.map((m) => `${svc.typeName}/${m.name}`)),
+      "pb.ActivityService/ReportComment",
+      "pb.DynamicService/Report",
+    ].sort(),
+  );
 });
 
 describe("a challenge run", () => {
