@@ -1,15 +1,12 @@
 // The image upload client: images go over HTTP, and only the returned URL goes into remote calls.
 // Every outcome, transport failures included, comes back as a ResponseInfo; nothing here throws.
+import { File } from "../model/file";
 import { Preferences } from "../values/prefs";
 import { ResponseInfo } from "./grpc/response_info";
 import { headerLines, maskedJsonText, netLog } from "./net_log";
 
 /** What the server answers for a stored image. */
-export interface UploadedFile {
-  url: string;
-  name?: string;
-  size?: number;
-}
+export type UploadedFile = File;
 
 /** A local image: a browser File, a Blob, or bytes with the path they were read from. */
 export type LocalImage = Blob | { path: string; data: Blob | Uint8Array | ArrayBuffer };
@@ -112,14 +109,16 @@ export class ApiService {
     if (decoded.status !== undefined) out.status = decoded.status;
     if (decoded.code !== 0) return out;
     const data = isRecord(decoded.data) ? decoded.data : {};
-    if (typeof data.url !== "string" || data.url === "") {
+    try {
+      const file = File.fromJson(data);
+      // Callers put the address into their next call: a success must carry one.
+      if (file.url === "") throw new TypeError('upload reply: "url" is empty');
+      out.data = file;
+      return out;
+    } catch (e) {
+      netLog(`upload reply not usable: ${e instanceof Error ? e.message : String(e)}`);
       return { ...out, code: 1, message: BAD_RESPONSE_TEXT };
     }
-    const file: UploadedFile = { url: data.url };
-    if (typeof data.name === "string") file.name = data.name;
-    if (typeof data.size === "number") file.size = data.size;
-    out.data = file;
-    return out;
   }
 
   /** The reply body read as a ResponseInfo with its raw "data"; a body status 401 signs out. */

@@ -6,6 +6,7 @@ import { createClient, type Client, type Interceptor, type Transport } from "@co
 import { createGrpcWebTransport } from "@connectrpc/connect-web";
 import type { DescService } from "@bufbuild/protobuf";
 import { Preferences } from "../../values/prefs";
+import { isWired, platform } from "../../platform/platform";
 import { callMetadataKey, DefaultInterceptor } from "./default_interceptor";
 import { createContextValues } from "@connectrpc/connect";
 
@@ -47,15 +48,14 @@ export interface DeviceInfoSource {
   release(): Promise<string>;
 }
 
-function androidRelease(): string {
-  const ua = globalThis.navigator?.userAgent ?? "";
-  return /Android ([\d.]+)/.exec(ua)?.[1] ?? "";
-}
-
+// The platform's device reader when start-up wired one; otherwise what the build and the browser tell.
 const defaultDeviceInfo: DeviceInfoSource = {
-  versionName: () => Preferences.getVersion(),
-  brand: () => Promise.resolve("web"),
-  release: () => Promise.resolve(androidRelease()),
+  versionName: async () => (isWired("device") ? (await platform.device.packageInfo()).version : Preferences.getVersion()),
+  brand: async () => (isWired("device") ? (await platform.device.deviceInfo()).brand : "web"),
+  release: async () =>
+    isWired("device")
+      ? (await platform.device.deviceInfo()).systemVersion
+      : (/Android ([\d.]+)/.exec(globalThis.navigator?.userAgent ?? "")?.[1] ?? ""),
 };
 
 /** The call options every call of one client carries. */

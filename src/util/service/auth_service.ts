@@ -9,6 +9,7 @@ import { setUnauthenticatedHandler } from "../../network/grpc/handle_errors";
 import { setNetLogSink } from "../../network/net_log";
 import { UserIsAdmin_Enum } from "../../pb/user_enum_pb";
 import { log } from "../log";
+import { setAlias as setPushAlias } from "../push";
 import { UserInfo } from "./user_info";
 
 export interface AuthServiceDeps {
@@ -17,12 +18,7 @@ export interface AuthServiceDeps {
   setAlias?: (alias: string) => unknown;
 }
 
-let defaultSetAlias: (alias: string) => unknown = () => undefined;
-
-/** Start-up wires the push alias setter here. */
-export function setPushAliasSetter(fn: (alias: string) => unknown): void {
-  defaultSetAlias = fn;
-}
+const defaultSetAlias = (alias: string): unknown => setPushAlias(alias);
 
 export class AuthService {
   constructor(private readonly _deps: AuthServiceDeps = {}) {}
@@ -75,7 +71,7 @@ export class AuthService {
           isAdmin: p.isAdmin === UserIsAdmin_Enum.YES,
         });
         void Preferences.putUserInfo(user).catch((e: unknown) => log(e));
-        setAlias(String(p.id));
+        void Promise.resolve(setAlias(String(p.id))).catch((e: unknown) => log(e));
       })
       .catch((e: unknown) => log(e));
   }
