@@ -22,12 +22,17 @@ afterAll(async () => s?.close());
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Opens the app fresh, signed in with `token` or signed out, and waits for the tab scaffold. */
-async function start(token?: string): Promise<void> {
+async function start(token?: string, stored: Record<string, unknown> = {}): Promise<void> {
   await s.open("/");
-  await s.page.evaluate((t) => {
-    localStorage.clear();
-    if (t !== undefined) localStorage.setItem("CapacitorStorage.token", JSON.stringify(t));
-  }, token);
+  await s.page.evaluate(
+    ([t, stored]) => {
+      localStorage.clear();
+      if (t !== undefined) localStorage.setItem("CapacitorStorage.token", JSON.stringify(t));
+      for (const [k, v] of Object.entries(stored))
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+    },
+    [token, stored] as const,
+  );
   await s.page.reload();
   await s.page.getByTestId("tab-scaffold").waitFor();
 }
@@ -46,6 +51,11 @@ describe("start-up", () => {
         getComputedStyle(document.documentElement).getPropertyValue("--color-primary"),
       ),
     ).toBe("#BE9E5F");
+  });
+
+  it("starts in the light look when the stored theme is light", async () => {
+    await start(undefined, { themeMode: false });
+    expect(await bg('[data-testid="tab-scaffold"]')).toBe("rgb(247, 248, 250)");
   });
 });
 
