@@ -1,5 +1,6 @@
 // "/login": registers the page's controller (owned by the route) and shows its view, and wires the
 // controller to the app: network, navigation, notices, dialogs and the platform.
+import { useState } from "react";
 import { Alert } from "../../alert";
 import { clock } from "../../common/clock";
 import { Get } from "../../common/container";
@@ -46,9 +47,8 @@ const deps: LoginDeps = {
 
 export default function LoginPage() {
   const route = useRoute();
-  const c = Get.isRegistered(LoginController)
-    ? Get.find(LoginController)
-    : Get.put(LoginController, new LoginController(deps, route.arguments));
+  // Once per view: a controller of a page that is still leaving is replaced, not reused.
+  const [c] = useState(() => Get.put(LoginController, new LoginController(deps, route.arguments)));
   return <LoginView c={c} />;
 }
 

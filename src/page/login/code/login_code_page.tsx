@@ -1,4 +1,5 @@
 // "/login/code": registers the page's controller (owned by the route) and shows its view.
+import { useState } from "react";
 import { Alert } from "../../../alert";
 import { Get } from "../../../common/container";
 import { Nav } from "../../../common/navigator";
@@ -20,9 +21,8 @@ const deps: LoginCodeDeps = {
 
 export default function LoginCodePage() {
   const route = useRoute();
-  const c = Get.isRegistered(LoginCodeController)
-    ? Get.find(LoginCodeController)
-    : Get.put(LoginCodeController, new LoginCodeController(deps, route.arguments));
+  // Once per view: a controller of a page that is still leaving is replaced, not reused.
+  const [c] = useState(() => Get.put(LoginCodeController, new LoginCodeController(deps, route.arguments)));
   return <LoginCodeView c={c} />;
 }
 
