@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { AnimatedDialog } from "./animated_dialog";
 import { CupertinoAlertDialog, CupertinoDialogAction } from "./cupertino_alert_dialog";
 import { CupertinoDialog } from "./cupertino_dialog";
 
@@ -101,5 +102,18 @@ describe("CupertinoAlertDialog", () => {
     expect(dividers).toEqual(["hidden", "hidden"]);
     fireEvent.pointerCancel(second);
     expect(second.dataset.pressed).toBe("false");
+  });
+});
+
+describe("AnimatedDialog", () => {
+  it.each([
+    [undefined, "88.6%"],
+    [0.8, "80%"],
+  ])("with width factor %s takes %s of the width and scales in over 300 ms", (widthFactor, width) => {
+    render(<AnimatedDialog child={<p>打卡成功</p>} widthFactor={widthFactor} />);
+    const box = screen.getByTestId("animated-dialog");
+    expect(box.style.width).toBe(width);
+    expect((box.firstElementChild as HTMLElement).style.animationDuration).toBe("300ms");
+    cleanup();
   });
 });
