@@ -43,6 +43,9 @@ export async function main(): Promise<void> {
   // database; both load while start-up waits instead of weighing on the first chunk.
   const authModule = import("./util/service/auth_service");
   const platformModule = import("./platform/platform_web");
+  // Marked as handled while start-up waits; the awaits below still see a failure.
+  authModule.catch(() => undefined);
+  platformModule.catch(() => undefined);
   wirePlatform();
   installErrorLog();
   await delay(1000);
