@@ -140,3 +140,25 @@ describe("news article", () => {
     expect(found).toEqual({ scripts: 0, onerror: [null], hrefs: [null, "https://example.com/x"], pwned: null });
   });
 });
+
+describe("web page", () => {
+  it("loads an http(s) page in a sandboxed frame, without the app's origin", async () => {
+    const url = `${s.baseUrl}/pages/page?code=user`;
+    await s.page.goto(`${base}/e2e/ui_kit2/harness.html?case=web&url=${encodeURIComponent(url)}`);
+    const frame = s.page.locator("[data-testid=web-view-host] iframe");
+    await frame.waitFor();
+    expect(await frame.getAttribute("src")).toBe(url);
+    const sandbox = (await frame.getAttribute("sandbox"))!.split(" ");
+    expect(sandbox).toContain("allow-scripts");
+    expect(sandbox).not.toContain("allow-same-origin");
+    expect(sandbox).not.toContain("allow-top-navigation");
+    expect(await s.page.getByTestId("web-page-title").textContent()).not.toBe("");
+  });
+
+  it("refuses a javascript: address", async () => {
+    await s.page.goto(`${base}/e2e/ui_kit2/harness.html?case=web&url=${encodeURIComponent("javascript:window.__pwned=1")}`);
+    await s.page.getByText("无法打开此页面").waitFor();
+    expect(await s.page.locator("iframe").count()).toBe(0);
+    expect(await s.page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned ?? null)).toBeNull();
+  });
+});

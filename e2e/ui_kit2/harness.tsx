@@ -8,6 +8,7 @@ import { renderTrackPng } from "../../src/widget/canvas/track_canvas";
 import { TraceMarker } from "../../src/widget/trace/trace_marker";
 import type { ScreenPoint } from "../../src/widget/canvas/track_geometry";
 import { WebNewsPage } from "../../src/widget/web_news_page/web_news_page";
+import { WebPage } from "../../src/widget/web_page/web_page";
 import startUrl from "../../assets/image/ic_marker_start.png";
 import endUrl from "../../assets/image/ic_marker_end.png";
 
@@ -77,4 +78,9 @@ if (kind === "news") {
       }
     />,
   );
+}
+
+if (kind === "web") {
+  const url = new URLSearchParams(location.search).get("url") ?? "";
+  root.render(<WebPage title="用户协议" url={url} />);
 }

@@ -6,28 +6,35 @@ const sandbox = "allow-scripts allow-forms allow-popups allow-popups-to-escape-s
 
 class IframeWebView implements WebViewController {
   url: string | null = null;
-  private readonly _frame: HTMLIFrameElement;
-  private readonly _parking: HTMLElement;
+  private _frame: HTMLIFrameElement | null = null;
+  private _parking: HTMLElement | null = null;
   private _title: Promise<string | null> | null = null;
 
-  constructor(options: WebViewOptions) {
-    this._frame = document.createElement("iframe");
-    this._frame.setAttribute("sandbox", sandbox);
-    this._frame.setAttribute("referrerpolicy", "no-referrer");
-    this._frame.style.cssText = `border:0;width:100%;height:100%;display:block;background:${options.backgroundColor}`;
+  constructor(private readonly _options: WebViewOptions) {}
+
+  // The frame exists only once an address was accepted, so a refused one leaves nothing in the page.
+  private _ensureFrame(): HTMLIFrameElement {
+    if (this._frame) return this._frame;
+    const frame = document.createElement("iframe");
+    frame.setAttribute("sandbox", sandbox);
+    frame.setAttribute("referrerpolicy", "no-referrer");
+    frame.style.cssText = `border:0;width:100%;height:100%;display:block;background:${this._options.backgroundColor}`;
     // Loading starts before the page shows the view: keep the frame in the document, out of sight.
-    this._parking = document.createElement("div");
-    this._parking.style.cssText = "position:fixed;width:1px;height:1px;left:-10px;top:-10px;overflow:hidden;";
-    this._parking.setAttribute("aria-hidden", "true");
-    this._parking.appendChild(this._frame);
-    document.body.appendChild(this._parking);
+    const parking = document.createElement("div");
+    parking.style.cssText = "position:fixed;width:1px;height:1px;left:-10px;top:-10px;overflow:hidden;";
+    parking.setAttribute("aria-hidden", "true");
+    parking.appendChild(frame);
+    document.body.appendChild(parking);
+    this._frame = frame;
+    this._parking = parking;
+    return frame;
   }
 
   loadRequest(url: string): boolean {
     if (!isLoadableUrl(url)) return false;
     this.url = url;
     this._title = null;
-    this._frame.src = url;
+    this._ensureFrame().src = url;
     return true;
   }
 
@@ -44,17 +51,19 @@ class IframeWebView implements WebViewController {
   }
 
   attach(host: HTMLElement): void {
-    host.appendChild(this._frame);
+    if (this._frame) host.appendChild(this._frame);
   }
 
   detach(): void {
-    if (this._frame.parentElement !== this._parking) this._parking.appendChild(this._frame);
+    if (this._frame && this._parking && this._frame.parentElement !== this._parking) this._parking.appendChild(this._frame);
   }
 
   dispose(): void {
-    this._frame.src = "about:blank";
-    this._frame.remove();
-    this._parking.remove();
+    if (this._frame) this._frame.src = "about:blank";
+    this._frame?.remove();
+    this._parking?.remove();
+    this._frame = null;
+    this._parking = null;
   }
 }
 
