@@ -3,6 +3,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { animationClock, clock } from "../../common/clock";
 import { Nav } from "../../common/navigator";
+import { appShell } from "../../platform/app_shell/app_shell";
+import { AppTheme, type ThemeMode } from "../../values/theme";
 import { NaviLeadingIcon } from "../leading/navi_leading_icon";
 import { zoomImagePages } from "./image_fit";
 import { ImageViewer } from "./image_viewer";
@@ -34,6 +36,21 @@ export function ZoomImage(p: ZoomImageProps) {
   useEffect(() => {
     const id = clock.setTimeout(() => setVisible(true), 64);
     return () => clock.clearTimeout(id);
+  }, []);
+
+  // The page is dark in both looks: light status-bar icons while it is open, the theme's after.
+  useEffect(() => {
+    const dark = AppTheme.CupertinoDarkTheme.scaffoldBackgroundColor;
+    appShell().setBarStyle({ statusBarColor: "transparent", systemNavigationBarColor: dark, statusBarIconBrightness: "light" });
+    return () => {
+      const mode: ThemeMode = document.documentElement.dataset.theme === "dark" ? "dark" : "light";
+      const s = AppTheme.systemUiOverlayStyle(mode);
+      appShell().setBarStyle({
+        statusBarColor: s.statusBarColor,
+        systemNavigationBarColor: s.systemNavigationBarColor,
+        statusBarIconBrightness: s.statusBarIconBrightness,
+      });
+    };
   }, []);
 
   const onScroll = () => {
