@@ -7,7 +7,7 @@ export function ItemGoodsScoreView({ points }: { points: bigint }) {
     <span className={styles.score} data-testid="score-badge">
       <img className={styles.scoreIcon} src={scoreIcon} alt="" />
       <span className={`${styles.scoreValue} ${styles.din}`}>{points.toString()}</span>
-      <span className={styles.scoreValue}>积分</span>
+      <span className={styles.scoreUnit}>积分</span>
     </span>
   );
 }
