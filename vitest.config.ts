@@ -9,7 +9,7 @@ export default defineConfig({
     env: { TZ: "Asia/Shanghai" },
     projects: [
       {
-        define,
+        extends: true,
         test: {
           name: "unit",
           environment: "node",
@@ -19,7 +19,7 @@ export default defineConfig({
         },
       },
       {
-        define,
+        extends: true,
         plugins: [react()],
         test: {
           name: "dom",
