@@ -1,6 +1,7 @@
 // The hidden developer options: switch between the production and the test environment (taking effect
 // after a visible 5 s countdown that signs the user out and restarts at "/"), and slow-motion animations.
 import { useReducer, useRef, useState } from "react";
+import { AppOptions, AppOptionsBinding } from "../../common/app_options";
 import { animationClock, clock } from "../../common/clock";
 import { Nav } from "../../common/navigator";
 import { Http } from "../../network/http";
@@ -71,7 +72,8 @@ export function OptionsSheet({ close }: OptionsSheetProps) {
     await Nav.offAllNamed("/");
   };
 
-  const slowMotion = animationClock.timeDilation !== 1;
+  const binding = AppOptionsBinding.active;
+  const slowMotion = (binding ? binding.options.timeDilation : animationClock.timeDilation) !== 1;
   return (
     <div className={styles.options}>
       <div className={styles.section}>
@@ -104,7 +106,11 @@ export function OptionsSheet({ close }: OptionsSheetProps) {
               label="开启慢动作"
               value={slowMotion}
               onChanged={(on) => {
-                animationClock.timeDilation = on ? slowMotionDilation : 1;
+                const timeDilation = on ? slowMotionDilation : 1;
+                // Through the app's options, so slow motion starts after its short delay; without a
+                // mounted root view (a sheet shown on its own) the clock is set directly.
+                if (binding) AppOptions.update(binding.options.copyWith({ timeDilation }));
+                else animationClock.timeDilation = timeDilation;
                 rerender();
               }}
             />
