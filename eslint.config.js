@@ -11,7 +11,6 @@ const timerGlobals = ["setTimeout", "setInterval", "clearTimeout", "clearInterva
 }));
 
 const layers = [
-  { type: "routes", pattern: "src/values/pages.ts", partialMatch: false },
   { type: "root", pattern: "src/*.{ts,tsx}", partialMatch: false },
   { type: "page", pattern: "src/page/*", capture: ["family"] },
   { type: "widget", pattern: "src/widget" },
@@ -66,8 +65,7 @@ export default tseslint.config(
         {
           default: "disallow",
           policies: [
-            { from: el("root"), allow: to("routes", "root", "page", "widget", ...base) },
-            { from: el("routes"), allow: to("page", "widget", ...base) },
+            { from: el("root"), allow: to("root", "page", "widget", ...base) },
             {
               from: el("page"),
               allow: [
