@@ -53,8 +53,12 @@ describe("confirm dialog", () => {
     expect(await kitLog()).toEqual(["cancel"]);
     await expect(page.locator("[data-testid=alert-dialog]").count()).resolves.toBe(0);
 
-    await open(`dialog?use=stopWalk&cancel=${encodeURIComponent("不继续记录这一次的轨迹")}&confirm=${encodeURIComponent("继续记录这一次的轨迹")}`);
-    const a = (await page.getByRole("button", { name: "不继续记录这一次的轨迹", exact: true }).boundingBox())!;
+    await open(
+      `dialog?use=stopWalk&cancel=${encodeURIComponent("不继续记录这一次的轨迹")}&confirm=${encodeURIComponent("继续记录这一次的轨迹")}`,
+    );
+    const a = (await page
+      .getByRole("button", { name: "不继续记录这一次的轨迹", exact: true })
+      .boundingBox())!;
     const b = (await page.getByRole("button", { name: "继续记录这一次的轨迹", exact: true }).boundingBox())!;
     expect(a.y).toBeLessThan(b.y);
     expect(a.width).toBe(270);
@@ -81,9 +85,13 @@ describe("pull to refresh", () => {
     await page.mouse.move(list.x + 100, list.y + 20);
     await page.mouse.down();
     await page.mouse.move(list.x + 100, list.y + 50, { steps: 5 });
-    await expect(page.locator("[data-testid=refresh-header]").getAttribute("data-mode")).resolves.toBe("drag");
+    await expect(page.locator("[data-testid=refresh-header]").getAttribute("data-mode")).resolves.toBe(
+      "drag",
+    );
     await page.mouse.move(list.x + 100, list.y + 160, { steps: 10 });
-    await expect(page.locator("[data-testid=refresh-header]").getAttribute("data-mode")).resolves.toBe("armed");
+    await expect(page.locator("[data-testid=refresh-header]").getAttribute("data-mode")).resolves.toBe(
+      "armed",
+    );
     await page.mouse.up();
     await page.getByText("刷新 1").waitFor();
     expect((await kitLog()).filter((l) => l === "refresh")).toHaveLength(1);
@@ -110,11 +118,14 @@ describe("pull to refresh", () => {
 });
 
 async function transformOf(i = 0): Promise<{ scale: number; x: number; y: number }> {
-  return page.locator("[data-testid=image-viewer]").nth(i).evaluate((el) => {
-    const content = el.querySelector(".react-transform-component") as HTMLElement;
-    const m = new DOMMatrix(getComputedStyle(content).transform);
-    return { scale: m.a, x: m.e, y: m.f };
-  });
+  return page
+    .locator("[data-testid=image-viewer]")
+    .nth(i)
+    .evaluate((el) => {
+      const content = el.querySelector(".react-transform-component") as HTMLElement;
+      const m = new DOMMatrix(getComputedStyle(content).transform);
+      return { scale: m.a, x: m.e, y: m.f };
+    });
 }
 
 async function pinch(cdp: CDPSession, cx: number, cy: number, from: number, to: number) {
@@ -124,7 +135,10 @@ async function pinch(cdp: CDPSession, cx: number, cy: number, from: number, to: 
   ];
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: pts(from) });
   for (let i = 1; i <= 10; i++) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: pts(from + ((to - from) * i) / 10) });
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: pts(from + ((to - from) * i) / 10),
+    });
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
@@ -161,7 +175,10 @@ describe("photo pager", () => {
     await open("zoom?urls=wide,tall");
     await page.locator("[data-testid=network-image][data-state=done]").first().waitFor();
     await page.waitForTimeout(200);
-    await page.locator("[data-testid=zoom-image] > div").first().evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    await page
+      .locator("[data-testid=zoom-image] > div")
+      .first()
+      .evaluate((el) => el.scrollTo({ left: el.clientWidth }));
     await expect.poll(() => page.getByTestId("zoom-image-counter").textContent()).toBe("2/2");
   });
 });
@@ -171,18 +188,24 @@ describe("card carousel", () => {
     await open("carousel");
     const box = (await page.locator("[data-testid=animated-page-view]").boundingBox())!;
     const scales = () =>
-      page.locator("[data-testid=animated-page-view] > div").evaluateAll((els) => els.map((e) => Number(e.getAttribute("data-scale"))));
+      page
+        .locator("[data-testid=animated-page-view] > div")
+        .evaluateAll((els) => els.map((e) => Number(e.getAttribute("data-scale"))));
     expect((await scales()).slice(0, 3)).toEqual([1, 0.898, 0.386]);
     await page.mouse.move(box.x + 300, box.y + 100);
     await page.mouse.down();
     await page.mouse.move(box.x + 60, box.y + 100, { steps: 12 });
     await page.mouse.up();
-    await expect.poll(() => page.locator("[data-testid=animated-page-view]").getAttribute("data-current")).toBe("1");
+    await expect
+      .poll(() => page.locator("[data-testid=animated-page-view]").getAttribute("data-current"))
+      .toBe("1");
     await page.waitForTimeout(500);
     expect((await scales())[1]).toBe(1);
     // The third card peeks in at the right edge.
     await page.mouse.click(box.x + box.width - 12, box.y + 100);
-    await expect.poll(() => page.locator("[data-testid=animated-page-view]").getAttribute("data-current")).toBe("2");
+    await expect
+      .poll(() => page.locator("[data-testid=animated-page-view]").getAttribute("data-current"))
+      .toBe("2");
     await page.waitForTimeout(600);
     expect(await kitLog()).toEqual(["page:1", "page:2"]);
   });
@@ -198,7 +221,10 @@ describe("server HTML", () => {
     ['<style>p{}</style><iframe src="https://x.cn"></iframe><p style="color:red">t</p>', "<p>t</p>"],
     ['<svg><a href="javascript:1"><text>x</text></a></svg><math><mi>1</mi></math>', ""],
     ['<h2 id="t">标题</h2><b>粗</b>', '<h2 id="t">标题</h2><b>粗</b>'],
-    ['<a href="https://lumvia.cn/a">链接</a>', '<a href="https://lumvia.cn/a" target="_blank" rel="noopener noreferrer">链接</a>'],
+    [
+      '<a href="https://lumvia.cn/a">链接</a>',
+      '<a href="https://lumvia.cn/a" target="_blank" rel="noopener noreferrer">链接</a>',
+    ],
   ])("sanitises %s", async (input, output) => {
     if (!page.url().startsWith(kit.url)) await open("html?html=");
     await expect(page.evaluate((h) => window.kit.sanitizeHtml(h), input)).resolves.toBe(output);

@@ -98,7 +98,17 @@ function LocalZoomFixture() {
 
 function CarouselFixture() {
   const cards = ["一", "二", "三", "四"].map((t) => (
-    <div key={t} style={{ width: "100%", height: 160, background: "var(--color-primary)", borderRadius: 12, display: "grid", placeItems: "center" }}>
+    <div
+      key={t}
+      style={{
+        width: "100%",
+        height: 160,
+        background: "var(--color-primary)",
+        borderRadius: 12,
+        display: "grid",
+        placeItems: "center",
+      }}
+    >
       {t}
     </div>
   ));

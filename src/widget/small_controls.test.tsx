@@ -20,7 +20,13 @@ afterEach(() => {
 });
 
 describe("BottomCheckbox", () => {
-  const props = { allSelected: false, deleteEnabled: false, visible: true, onSelectAll: vi.fn(), onDelete: vi.fn() };
+  const props = {
+    allSelected: false,
+    deleteEnabled: false,
+    visible: true,
+    onSelectAll: vi.fn(),
+    onDelete: vi.fn(),
+  };
 
   it("offers the opposite of the current selection and deletes only while enabled", () => {
     const onSelectAll = vi.fn();
@@ -30,7 +36,9 @@ describe("BottomCheckbox", () => {
     expect(onSelectAll).toHaveBeenLastCalledWith(true);
     fireEvent.click(screen.getByRole("button", { name: "删除" }));
     expect(onDelete).not.toHaveBeenCalled();
-    rerender(<BottomCheckbox {...props} allSelected deleteEnabled onSelectAll={onSelectAll} onDelete={onDelete} />);
+    rerender(
+      <BottomCheckbox {...props} allSelected deleteEnabled onSelectAll={onSelectAll} onDelete={onDelete} />,
+    );
     fireEvent.click(screen.getByRole("checkbox"));
     expect(onSelectAll).toHaveBeenLastCalledWith(false);
     fireEvent.click(screen.getByRole("button", { name: "删除" }));
@@ -87,7 +95,9 @@ describe("buttons", () => {
   });
 
   it("an outlined button drops its border when selected", () => {
-    const { rerender } = render(<CustomOutlinedButton text="全部" side="1px solid red" selectedColor="gold" />);
+    const { rerender } = render(
+      <CustomOutlinedButton text="全部" side="1px solid red" selectedColor="gold" />,
+    );
     expect(screen.getByRole("button").style.border).toBe("1px solid red");
     rerender(<CustomOutlinedButton text="全部" side="1px solid red" selectedColor="gold" selected />);
     const b = screen.getByRole("button");
@@ -128,17 +138,17 @@ describe("LockShadowView", () => {
     const circle = screen.getByRole("button", { name: "长按解锁" });
     fireEvent.pointerDown(circle);
     act(() => {
-    vi.advanceTimersByTime(200);
-  });
+      vi.advanceTimersByTime(200);
+    });
     fireEvent.pointerUp(circle);
     act(() => {
-    vi.advanceTimersByTime(1000);
-  });
+      vi.advanceTimersByTime(1000);
+    });
     expect(onLongPress).not.toHaveBeenCalled();
     fireEvent.pointerDown(circle);
     act(() => {
-    vi.advanceTimersByTime(600);
-  });
+      vi.advanceTimersByTime(600);
+    });
     fireEvent.pointerUp(circle);
     expect(onLongPress).toHaveBeenCalledTimes(1);
   });

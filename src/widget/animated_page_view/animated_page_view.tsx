@@ -23,7 +23,9 @@ export const AnimatedPageView = observer(function AnimatedPageView(p: AnimatedPa
   const fraction = p.viewportFraction ?? 0.829;
   const onChanged = useRef(p.onPageChanged);
   onChanged.current = p.onPageChanged;
-  const [c] = useState(() => new CarouselController(p.items.length, p.initialPage ?? 0, (i) => onChanged.current?.(i)));
+  const [c] = useState(
+    () => new CarouselController(p.items.length, p.initialPage ?? 0, (i) => onChanged.current?.(i)),
+  );
   useEffect(() => () => c.dispose(), [c]);
   useEffect(() => c.setCount(p.items.length), [c, p.items.length]);
   const box = useRef<HTMLDivElement>(null);
@@ -54,7 +56,13 @@ export const AnimatedPageView = observer(function AnimatedPageView(p: AnimatedPa
   // Before the carousel has a size the cards are placed by the current index.
   const position = width > 0 ? c.page : c.current;
   return (
-    <div ref={box} className={styles.carousel} {...bind()} data-testid="animated-page-view" data-current={c.current}>
+    <div
+      ref={box}
+      className={styles.carousel}
+      {...bind()}
+      data-testid="animated-page-view"
+      data-current={c.current}
+    >
       {p.items.map((item, i) => {
         const d = position - i;
         const left = (width - pageWidth) / 2 + (i - position) * pageWidth;
@@ -62,7 +70,10 @@ export const AnimatedPageView = observer(function AnimatedPageView(p: AnimatedPa
           <div
             key={i}
             className={styles.card}
-            style={{ width: pageWidth || `${fraction * 100}%`, transform: `translateX(${left}px) scaleY(${carouselScale(d)})` }}
+            style={{
+              width: pageWidth || `${fraction * 100}%`,
+              transform: `translateX(${left}px) scaleY(${carouselScale(d)})`,
+            }}
             data-scale={carouselScale(d).toFixed(3)}
             onClick={() => c.onTap(i)}
           >

@@ -6,10 +6,23 @@ export interface ActionSheetProps {
 
 export function ActionSheet(p: ActionSheetProps) {
   return (
-    <div style={{ position: "relative", display: "flex", justifyContent: "center", padding: "8px 0" }} data-testid="action-sheet">
-      <div style={{ width: 31, height: 3, borderRadius: 3, background: "var(--color-handle, rgb(153, 154, 159))" }} />
+    <div
+      style={{ position: "relative", display: "flex", justifyContent: "center", padding: "8px 0" }}
+      data-testid="action-sheet"
+    >
+      <div
+        style={{
+          width: 31,
+          height: 3,
+          borderRadius: 3,
+          background: "var(--color-handle, rgb(153, 154, 159))",
+        }}
+      />
       {p.showStatus && (
-        <div style={{ position: "absolute", top: 0, right: 16, display: "flex", gap: 4 }} data-signal={p.signalGood ? "good" : "bad"}>
+        <div
+          style={{ position: "absolute", top: 0, right: 16, display: "flex", gap: 4 }}
+          data-signal={p.signalGood ? "good" : "bad"}
+        >
           {[0, 1, 2].map((i) => (
             <span
               key={i}

@@ -75,13 +75,22 @@ describe("dialog heights", () => {
     },
     {
       name: "no actions: no divider, content alone",
-      input: { ...base, actionsMinHeight: 0, actionsMaxHeight: 0, maxHeight: 600, contentHeight: 100, accessible: false },
+      input: {
+        ...base,
+        actionsMinHeight: 0,
+        actionsMaxHeight: 0,
+        maxHeight: 600,
+        contentHeight: 100,
+        accessible: false,
+      },
       out: { contentHeight: 100, actionsHeight: 0, divider: 0 },
     },
   ])("$name", ({ input, out }) => {
     const l = layoutDialog(input);
     expect(l).toMatchObject(out);
-    expect(l.height).toBeCloseTo(Math.min(out.contentHeight + out.divider + out.actionsHeight, input.maxHeight));
+    expect(l.height).toBeCloseTo(
+      Math.min(out.contentHeight + out.divider + out.actionsHeight, input.maxHeight),
+    );
   });
 });
 

@@ -91,7 +91,12 @@ export function layoutDialog(i: DialogLayoutInput): DialogLayout {
     content = Math.min(i.contentHeight, max);
     actions = Math.min(i.actionsMaxHeight, Math.max(0, max - content));
   }
-  return { contentHeight: content, actionsHeight: actions, divider, height: Math.min(content + divider + actions, max) };
+  return {
+    contentHeight: content,
+    actionsHeight: actions,
+    divider,
+    height: Math.min(content + divider + actions, max),
+  };
 }
 
 /**

@@ -26,7 +26,11 @@ export function AnimatedDialog(p: AnimatedDialogProps) {
   const duration = animationClock.scale(p.duration ?? 300);
   return (
     <div className={styles.center}>
-      <div className={styles.box} style={{ width: `${(p.widthFactor ?? 0.886) * 100}%` }} data-testid="animated-dialog">
+      <div
+        className={styles.box}
+        style={{ width: `${(p.widthFactor ?? 0.886) * 100}%` }}
+        data-testid="animated-dialog"
+      >
         <div className={styles.scale} style={{ animationDuration: `${duration}ms` }}>
           {p.child}
         </div>

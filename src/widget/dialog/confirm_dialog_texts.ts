@@ -2,11 +2,17 @@
 // so that every page asks the same question the same way.
 import type { CupertinoDialogProps } from "./cupertino_dialog";
 
-export interface ConfirmDialogText
-  extends Pick<
-    CupertinoDialogProps,
-    "title" | "message" | "cancelText" | "confirmText" | "isCancelDestructive" | "isConfirmDestructive" | "popOnConfirm" | "textAlign"
-  > {
+export interface ConfirmDialogText extends Pick<
+  CupertinoDialogProps,
+  | "title"
+  | "message"
+  | "cancelText"
+  | "confirmText"
+  | "isCancelDestructive"
+  | "isConfirmDestructive"
+  | "popOnConfirm"
+  | "textAlign"
+> {
   /** Whether a tap outside closes the dialog. */
   barrierDismissible: boolean;
 }
@@ -43,7 +49,12 @@ export const ConfirmDialogTexts = {
     confirmText: "去设置",
     barrierDismissible: true,
   },
-  agreementConsent: { title: "用户协议和隐私政策", cancelText: "不同意", confirmText: "同意", barrierDismissible: false },
+  agreementConsent: {
+    title: "用户协议和隐私政策",
+    cancelText: "不同意",
+    confirmText: "同意",
+    barrierDismissible: false,
+  },
   challengeTooShort: plain("提示", "本次运动距离较短，挑战无效！"),
   walkTooShort: plain("提示", "本次运动距离较短，将不计入轨迹记录"),
   stopWalk: plain("提示", "确定要结束记录吗?"),

@@ -165,8 +165,15 @@ export function CupertinoAlertDialog(p: CupertinoAlertDialogProps) {
           </div>
           {hasBoth && <div className={styles.separator} style={{ height: divider }} />}
           {hasBoth && (
-            <div ref={actionsRef} className={styles.actions} style={layout ? { maxHeight: layout.actionsHeight } : undefined}>
-              <div className={`${styles.actionsInner} ${row ? styles.row : ""}`} data-layout={row ? "row" : "stack"}>
+            <div
+              ref={actionsRef}
+              className={styles.actions}
+              style={layout ? { maxHeight: layout.actionsHeight } : undefined}
+            >
+              <div
+                className={`${styles.actionsInner} ${row ? styles.row : ""}`}
+                data-layout={row ? "row" : "stack"}
+              >
                 {Children.map(actions, (a, i) => (
                   <>
                     {i > 0 && (

@@ -34,7 +34,13 @@ describe("CupertinoDialog", () => {
 
   it("shows the caller's component in place of the message", () => {
     render(
-      <CupertinoDialog title="用户协议和隐私政策" message="hidden" content={<p>协议正文</p>} onConfirm={() => {}} close={() => {}} />,
+      <CupertinoDialog
+        title="用户协议和隐私政策"
+        message="hidden"
+        content={<p>协议正文</p>}
+        onConfirm={() => {}}
+        close={() => {}}
+      />,
     );
     expect(screen.getByText("协议正文")).toBeTruthy();
     expect(screen.queryByText("hidden")).toBeNull();
@@ -59,7 +65,9 @@ describe("CupertinoDialog", () => {
   it("stays open on confirm with popOnConfirm false, handing the callback a way to close", () => {
     const close = vi.fn();
     const onConfirm = vi.fn();
-    render(<CupertinoDialog title="提示" message="m" popOnConfirm={false} close={close} onConfirm={onConfirm} />);
+    render(
+      <CupertinoDialog title="提示" message="m" popOnConfirm={false} close={close} onConfirm={onConfirm} />,
+    );
     fireEvent.click(screen.getByRole("button", { name: "确定" }));
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(close).not.toHaveBeenCalled();
@@ -72,7 +80,9 @@ describe("CupertinoDialog", () => {
     [1.4, "270"],
     [1.5, "310"],
   ])("is %f-scaled %s wide", (textScale, width) => {
-    render(<CupertinoDialog title="t" message="m" textScale={textScale} onConfirm={() => {}} close={() => {}} />);
+    render(
+      <CupertinoDialog title="t" message="m" textScale={textScale} onConfirm={() => {}} close={() => {}} />,
+    );
     expect(screen.getByTestId("alert-dialog").dataset.width).toBe(width);
   });
 });
@@ -98,7 +108,9 @@ describe("CupertinoAlertDialog", () => {
     const second = screen.getByRole("button", { name: "b" }).closest("[data-action]") as HTMLElement;
     fireEvent.pointerDown(second);
     expect(second.dataset.pressed).toBe("true");
-    const dividers = [...document.querySelectorAll<HTMLElement>("[data-divider]")].map((d) => d.dataset.divider);
+    const dividers = [...document.querySelectorAll<HTMLElement>("[data-divider]")].map(
+      (d) => d.dataset.divider,
+    );
     expect(dividers).toEqual(["hidden", "hidden"]);
     fireEvent.pointerCancel(second);
     expect(second.dataset.pressed).toBe("false");

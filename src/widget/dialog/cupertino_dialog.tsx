@@ -69,7 +69,10 @@ export interface ShowDialogOptions {
  * Shows the confirm dialog on the root navigator. Its actions close exactly this dialog, even when
  * something else was opened above it meanwhile.
  */
-export function showCupertinoDialog(props: Omit<CupertinoDialogProps, "close">, opts: ShowDialogOptions = {}) {
+export function showCupertinoDialog(
+  props: Omit<CupertinoDialogProps, "close">,
+  opts: ShowDialogOptions = {},
+) {
   const handle = Nav.dialog<void>(() => <CupertinoDialog {...props} close={() => handle.close()} />, {
     barrierDismissible: opts.barrierDismissible ?? false,
   });

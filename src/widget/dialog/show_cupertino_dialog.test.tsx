@@ -8,7 +8,13 @@ const settle = () => act(() => vi.advanceTimersByTimeAsync(1000));
 
 beforeEach(() => {
   vi.useFakeTimers();
-  render(<RouterView pages={[{ name: "/", page: () => <p>home</p> }]} unknownRoute={{ name: "/unknown", page: () => <p>?</p> }} systemBack={false} />);
+  render(
+    <RouterView
+      pages={[{ name: "/", page: () => <p>home</p> }]}
+      unknownRoute={{ name: "/unknown", page: () => <p>?</p> }}
+      systemBack={false}
+    />,
+  );
 });
 afterEach(() => {
   act(() => Nav.resetAll());
@@ -22,7 +28,13 @@ it.each([
 ])("a tap outside closes the dialog: $closes", async ({ barrierDismissible, closes }) => {
   const onConfirm = vi.fn();
   const onCancel = vi.fn();
-  act(() => void showCupertinoDialog({ title: "删除地址", message: "确定要删除该地址吗", onConfirm, onCancel }, { barrierDismissible }));
+  act(
+    () =>
+      void showCupertinoDialog(
+        { title: "删除地址", message: "确定要删除该地址吗", onConfirm, onCancel },
+        { barrierDismissible },
+      ),
+  );
   await settle();
   expect(screen.getByText("确定要删除该地址吗")).toBeTruthy();
   fireEvent.click(document.querySelector("[data-barrier]")!);
@@ -36,7 +48,11 @@ it("closes its own route from an action, then runs the callback, and resolves wi
   const log: string[] = [];
   let handle!: ReturnType<typeof showCupertinoDialog>;
   act(() => {
-    handle = showCupertinoDialog({ title: "提示", message: "确认收货?", onConfirm: () => log.push(`confirm:${handle.isActive}`) });
+    handle = showCupertinoDialog({
+      title: "提示",
+      message: "确认收货?",
+      onConfirm: () => log.push(`confirm:${handle.isActive}`),
+    });
   });
   await settle();
   fireEvent.click(screen.getByRole("button", { name: "确定" }));

@@ -54,7 +54,14 @@ export function GoodsBannerView(p: GoodsBannerViewProps) {
         startPos.current = posRef.current;
       }
       move(startPos.current - mx / w);
-      if (last) settle(vx > 0.3 ? (dx < 0 ? Math.ceil(posRef.current) : Math.floor(posRef.current)) : Math.round(posRef.current));
+      if (last)
+        settle(
+          vx > 0.3
+            ? dx < 0
+              ? Math.ceil(posRef.current)
+              : Math.floor(posRef.current)
+            : Math.round(posRef.current),
+        );
     },
     { axis: "x", filterTaps: true },
   );
@@ -80,7 +87,11 @@ export function GoodsBannerView(p: GoodsBannerViewProps) {
           {n >= 2 && (
             <div className={styles.dots}>
               {p.urls.map((_, i) => (
-                <span key={i} className={`${styles.dot} ${i === current ? styles.dotCurrent : ""}`} data-current={i === current} />
+                <span
+                  key={i}
+                  className={`${styles.dot} ${i === current ? styles.dotCurrent : ""}`}
+                  data-current={i === current}
+                />
               ))}
             </div>
           )}

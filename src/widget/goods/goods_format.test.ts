@@ -22,9 +22,27 @@ it.each([
 
 describe("price and points", () => {
   it.each([
-    { name: "price alone", price: 10, hasPrice: true, hasPoints: false, out: { showPrice: true, badge: "none" } },
-    { name: "price and points", price: 10, hasPrice: true, hasPoints: true, out: { showPrice: true, badge: "plusBadge" } },
-    { name: "points alone (price 0)", price: 0, hasPrice: false, hasPoints: true, out: { showPrice: false, badge: "badge" } },
+    {
+      name: "price alone",
+      price: 10,
+      hasPrice: true,
+      hasPoints: false,
+      out: { showPrice: true, badge: "none" },
+    },
+    {
+      name: "price and points",
+      price: 10,
+      hasPrice: true,
+      hasPoints: true,
+      out: { showPrice: true, badge: "plusBadge" },
+    },
+    {
+      name: "points alone (price 0)",
+      price: 0,
+      hasPrice: false,
+      hasPoints: true,
+      out: { showPrice: false, badge: "badge" },
+    },
   ])("$name", ({ price, hasPrice, hasPoints, out }) => {
     expect(pricePointsPair(price, hasPrice, hasPoints)).toEqual(out);
   });
@@ -32,7 +50,10 @@ describe("price and points", () => {
   it("reads presence from an order item, not the value", () => {
     const free = create(OrderItemInfoSchema, { price: 0, integral: 50n });
     expect(orderItemPair(free)).toEqual({ showPrice: true, badge: "badge" });
-    expect(orderItemPair(create(OrderItemInfoSchema, { integral: 50n }))).toEqual({ showPrice: false, badge: "badge" });
+    expect(orderItemPair(create(OrderItemInfoSchema, { integral: 50n }))).toEqual({
+      showPrice: false,
+      badge: "badge",
+    });
   });
 });
 

@@ -16,7 +16,11 @@ function ItemPriceView({ price }: { price: number }) {
 }
 
 export function GoodsSummaryView({ goods }: { goods: GoodsInfo }) {
-  const pair = pricePointsPair(goods.minPrice, goods.minPrice > 0, isFieldSet(goods, GoodsInfoSchema.field.minIntegral));
+  const pair = pricePointsPair(
+    goods.minPrice,
+    goods.minPrice > 0,
+    isFieldSet(goods, GoodsInfoSchema.field.minIntegral),
+  );
   return (
     <div className={styles.summary} data-testid="goods-summary">
       <div className={styles.summaryName}>{goods.name}</div>

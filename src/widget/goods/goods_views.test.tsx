@@ -8,7 +8,12 @@ import { GoodsSummaryView } from "./goods_summary_view";
 import { OrderGoodsListView } from "./order_goods_list_view";
 
 // The covers go through the picture cache; nothing here may reach the network.
-beforeEach(() => vi.stubGlobal("fetch", vi.fn(() => Promise.reject(new Error("offline")))));
+beforeEach(() =>
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(() => Promise.reject(new Error("offline"))),
+  ),
+);
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
@@ -16,14 +21,22 @@ afterEach(() => {
 
 describe("GoodsSummaryView", () => {
   it("shows only the points badge for goods without a price, and no empty description", () => {
-    render(<GoodsSummaryView goods={create(GoodsInfoSchema, { name: "徽章", minPrice: 0, minIntegral: 50n, description: "" })} />);
+    render(
+      <GoodsSummaryView
+        goods={create(GoodsInfoSchema, { name: "徽章", minPrice: 0, minIntegral: 50n, description: "" })}
+      />,
+    );
     const summary = screen.getByTestId("goods-summary");
     expect(summary.textContent).toBe("徽章50积分");
     expect(summary.children).toHaveLength(2);
   });
 
   it("shows the price, then the badge after ' + ', then the description", () => {
-    render(<GoodsSummaryView goods={create(GoodsInfoSchema, { name: "T恤", minPrice: 88, minIntegral: 20n, description: "纯棉" })} />);
+    render(
+      <GoodsSummaryView
+        goods={create(GoodsInfoSchema, { name: "T恤", minPrice: 88, minIntegral: 20n, description: "纯棉" })}
+      />,
+    );
     expect(screen.getByTestId("goods-summary").textContent).toBe("T恤¥ 88.00 + 20积分纯棉");
   });
 
@@ -35,8 +48,20 @@ describe("GoodsSummaryView", () => {
 
 describe("OrderGoodsListView", () => {
   const items = [
-    create(OrderItemInfoSchema, { itemName: "T恤", skuPropa: "白", skuPropb: "L", price: 88, quantity: 2, itemCover: "https://img.lumvia.cn/t.jpg" }),
-    create(OrderItemInfoSchema, { itemName: "徽章", integral: 50n, quantity: 1, itemCover: "https://img.lumvia.cn/b.jpg" }),
+    create(OrderItemInfoSchema, {
+      itemName: "T恤",
+      skuPropa: "白",
+      skuPropb: "L",
+      price: 88,
+      quantity: 2,
+      itemCover: "https://img.lumvia.cn/t.jpg",
+    }),
+    create(OrderItemInfoSchema, {
+      itemName: "徽章",
+      integral: 50n,
+      quantity: 1,
+      itemCover: "https://img.lumvia.cn/b.jpg",
+    }),
   ];
 
   it("shows each row's labels, money, points and quantity", () => {

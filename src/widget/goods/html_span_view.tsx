@@ -4,7 +4,11 @@
 import { createElement, useMemo, type ReactNode } from "react";
 import { sanitizeHtmlToFragment } from "../../util/html_sanitizer";
 import { CachedNetworkFadeImage } from "../network_fadein_image/network_fadein_image";
-import { PlaceholderView, TransparentImageFadeErrorBuilder, TransparentImageFadeLoadingBuilder } from "../placeholder/placeholder_view";
+import {
+  PlaceholderView,
+  TransparentImageFadeErrorBuilder,
+  TransparentImageFadeLoadingBuilder,
+} from "../placeholder/placeholder_view";
 import styles from "./goods_views.module.css";
 
 export type HtmlImageTap = (src: string, tag: string) => void;

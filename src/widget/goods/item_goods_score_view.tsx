@@ -22,7 +22,17 @@ export function ItemGoodsScoreViewWithIcon({ points }: { points: bigint }) {
 }
 
 /** The badge a price is followed by: none, the badge alone, or " + " and the badge. */
-export function PointsAfterPrice({ badge, points }: { badge: "none" | "badge" | "plusBadge"; points: bigint }) {
+export function PointsAfterPrice({
+  badge,
+  points,
+}: {
+  badge: "none" | "badge" | "plusBadge";
+  points: bigint;
+}) {
   if (badge === "none") return null;
-  return badge === "plusBadge" ? <ItemGoodsScoreViewWithIcon points={points} /> : <ItemGoodsScoreView points={points} />;
+  return badge === "plusBadge" ? (
+    <ItemGoodsScoreViewWithIcon points={points} />
+  ) : (
+    <ItemGoodsScoreView points={points} />
+  );
 }

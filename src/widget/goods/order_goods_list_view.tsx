@@ -9,9 +9,19 @@ import styles from "./goods_views.module.css";
 function ItemGoods({ item, onTap }: { item: OrderItemInfo; onTap?: (item: OrderItemInfo) => void }) {
   const pair = orderItemPair(item);
   return (
-    <div className={styles.item} onClick={onTap ? () => onTap(item) : undefined} data-testid="order-goods-item">
+    <div
+      className={styles.item}
+      onClick={onTap ? () => onTap(item) : undefined}
+      data-testid="order-goods-item"
+    >
       <div className={styles.cover}>
-        <CachedNetworkFadeImage url={item.itemCover} width="100%" height="100%" fit="scaleDown" duration={200} />
+        <CachedNetworkFadeImage
+          url={item.itemCover}
+          width="100%"
+          height="100%"
+          fit="scaleDown"
+          duration={200}
+        />
       </div>
       <div className={styles.itemBody}>
         <div className={styles.itemTop}>

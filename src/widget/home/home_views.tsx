@@ -12,9 +12,17 @@ export interface HomeTitleArrowProps {
 export function HomeTitleArrow(p: HomeTitleArrowProps) {
   return (
     <div style={{ padding: p.padding, display: "flex", alignItems: "center" }}>
-      <span style={{ fontSize: 15, fontWeight: "var(--font-weight-medium)", color: "var(--color-text)", flex: 1 }}>{p.title}</span>
+      <span
+        style={{ fontSize: 15, fontWeight: "var(--font-weight-medium)", color: "var(--color-text)", flex: 1 }}
+      >
+        {p.title}
+      </span>
       {p.showMore && (
-        <span role="button" onClick={p.onMore} style={{ display: "inline-flex", alignItems: "center", gap: 2, cursor: "pointer" }}>
+        <span
+          role="button"
+          onClick={p.onMore}
+          style={{ display: "inline-flex", alignItems: "center", gap: 2, cursor: "pointer" }}
+        >
           <span style={{ fontSize: 13, color: "var(--color-text-tertiary)" }}>更多</span>
           <Chevron />
         </span>
@@ -39,7 +47,10 @@ export function HomeIndicatorView({ count, current }: { count: number; current: 
             height: 3,
             borderRadius: 3,
             margin: "7px 2px",
-            background: i === current ? "var(--color-dot-current, rgb(243, 243, 244))" : "var(--color-dot, rgba(243, 243, 244, 0.24))",
+            background:
+              i === current
+                ? "var(--color-dot-current, rgb(243, 243, 244))"
+                : "var(--color-dot, rgba(243, 243, 244, 0.24))",
           }}
         />
       ))}

@@ -18,7 +18,10 @@ export function initialPhotoTransform(W: number, H: number, w: number, h: number
 }
 
 /** The photos of the pager and where it opens: the tapped one among `urls`, else the first. */
-export function zoomImagePages(url: string, urls: readonly string[] | undefined): { list: string[]; index: number } {
+export function zoomImagePages(
+  url: string,
+  urls: readonly string[] | undefined,
+): { list: string[]; index: number } {
   const list = urls && urls.length > 0 ? [...urls] : [url];
   const i = list.indexOf(url);
   return { list, index: i < 0 ? 0 : i };

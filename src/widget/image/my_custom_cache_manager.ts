@@ -84,7 +84,10 @@ async function resizeInBrowser(blob: Blob, maxWidth: number): Promise<Blob> {
     const h = Math.max(1, Math.round((bitmap.height * w) / bitmap.width));
     const canvas = new OffscreenCanvas(w, h);
     canvas.getContext("2d")!.drawImage(bitmap, 0, 0, w, h);
-    return await canvas.convertToBlob({ type: blob.type === "image/png" ? "image/png" : "image/jpeg", quality: 0.9 });
+    return await canvas.convertToBlob({
+      type: blob.type === "image/png" ? "image/png" : "image/jpeg",
+      quality: 0.9,
+    });
   } finally {
     bitmap.close();
   }
@@ -106,7 +109,6 @@ function storeNamed(name: string): CacheStore {
 
 /** A file cache of pictures: fresh entries served from the store, stale or missing ones downloaded. */
 export class ImageCacheManager {
-
   private readonly _store: CacheStore;
   private readonly _fetch: Fetcher;
   private readonly _resize: Resizer;
@@ -249,7 +251,9 @@ export class MyCustomCacheManager extends ImageCacheManager {
 
   /** The process-wide cache, created on first use. */
   static get instance(): MyCustomCacheManager {
-    MyCustomCacheManager._instance ??= new MyCustomCacheManager({ store: storeNamed(MyCustomCacheManager.key) });
+    MyCustomCacheManager._instance ??= new MyCustomCacheManager({
+      store: storeNamed(MyCustomCacheManager.key),
+    });
     return MyCustomCacheManager._instance;
   }
 }

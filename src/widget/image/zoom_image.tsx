@@ -41,7 +41,11 @@ export function ZoomImage(p: ZoomImageProps) {
   // The page is dark in both looks: light status-bar icons while it is open, the theme's after.
   useEffect(() => {
     const dark = AppTheme.CupertinoDarkTheme.scaffoldBackgroundColor;
-    appShell().setBarStyle({ statusBarColor: "transparent", systemNavigationBarColor: dark, statusBarIconBrightness: "light" });
+    appShell().setBarStyle({
+      statusBarColor: "transparent",
+      systemNavigationBarColor: dark,
+      statusBarIconBrightness: "light",
+    });
     return () => {
       const mode: ThemeMode = document.documentElement.dataset.theme === "dark" ? "dark" : "light";
       const s = AppTheme.systemUiOverlayStyle(mode);
@@ -63,7 +67,10 @@ export function ZoomImage(p: ZoomImageProps) {
   return (
     <div
       className={styles.page}
-      style={{ animationDuration: `${animationClock.scale(p.transitionDuration ?? 400)}ms`, pointerEvents: visible ? undefined : "none" }}
+      style={{
+        animationDuration: `${animationClock.scale(p.transitionDuration ?? 400)}ms`,
+        pointerEvents: visible ? undefined : "none",
+      }}
       data-testid="zoom-image"
       data-hero-tag={p.tag ?? ""}
     >
@@ -103,8 +110,16 @@ export interface ImageFadeTransitionOptions {
 }
 
 /** Opens the photo page at `url` among `urls`. */
-export function pushImageFadeTransition(url: string, opts: ImageFadeTransitionOptions = {}): Promise<unknown> {
+export function pushImageFadeTransition(
+  url: string,
+  opts: ImageFadeTransitionOptions = {},
+): Promise<unknown> {
   return Nav.push(() => (
-    <ZoomImage url={url} urls={opts.urls} tag={opts.tag ?? ""} transitionDuration={opts.transitionDuration ?? 400} />
+    <ZoomImage
+      url={url}
+      urls={opts.urls}
+      tag={opts.tag ?? ""}
+      transitionDuration={opts.transitionDuration ?? 400}
+    />
   ));
 }

@@ -20,7 +20,13 @@ export function NaviLeadingIcon(p: NaviLeadingIconProps) {
       onClick={() => (p.onTap ? p.onTap() : Nav.back())}
     >
       <svg width={24} height={24} viewBox="0 0 24 24" className={styles.icon} aria-hidden="true">
-        <path d="M15.5 3.5 7 12l8.5 8.5" fill="none" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
+        <path
+          d="M15.5 3.5 7 12l8.5 8.5"
+          fill="none"
+          strokeWidth={2.2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
       </svg>
     </button>
   );

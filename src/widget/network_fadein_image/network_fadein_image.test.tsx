@@ -11,10 +11,21 @@ function cacheOf(result: Promise<Blob>) {
 it("shows the loading view over the transparent pixel, then the picture from the cache", async () => {
   let resolve!: (b: Blob) => void;
   const cache = cacheOf(new Promise<Blob>((r) => (resolve = r)));
-  render(<CachedNetworkFadeImage url="https://img.lumvia.cn/a.jpg" maxWidth={375} cacheKey="k" cache={cache} duration={200} />);
+  render(
+    <CachedNetworkFadeImage
+      url="https://img.lumvia.cn/a.jpg"
+      maxWidth={375}
+      cacheKey="k"
+      cache={cache}
+      duration={200}
+    />,
+  );
   expect(screen.getByTestId("network-image").dataset.state).toBe("loading");
   expect(screen.getByTestId("image-placeholder")).toBeTruthy();
-  expect(cache.getSingleFile).toHaveBeenCalledWith("https://img.lumvia.cn/a.jpg", { key: "k", maxWidth: 375 });
+  expect(cache.getSingleFile).toHaveBeenCalledWith("https://img.lumvia.cn/a.jpg", {
+    key: "k",
+    maxWidth: 375,
+  });
   resolve(new Blob(["x"]));
   await waitFor(() => expect(screen.queryByTestId("image-placeholder")).toBeNull());
   const imgs = screen.getByTestId("network-image").querySelectorAll("img");
@@ -23,7 +34,12 @@ it("shows the loading view over the transparent pixel, then the picture from the
 });
 
 it("shows the default error box in the page colour when the picture cannot be had", async () => {
-  render(<CachedNetworkFadeImage url="https://img.lumvia.cn/a.jpg" cache={cacheOf(Promise.reject(new Error("404")))} />);
+  render(
+    <CachedNetworkFadeImage
+      url="https://img.lumvia.cn/a.jpg"
+      cache={cacheOf(Promise.reject(new Error("404")))}
+    />,
+  );
   await waitFor(() => expect(screen.getByTestId("network-image").dataset.state).toBe("error"));
   expect(screen.getByTestId("image-placeholder").className).toMatch(/filled/);
 });

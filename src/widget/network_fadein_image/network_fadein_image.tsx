@@ -82,15 +82,24 @@ export function CachedNetworkFadeImage(p: CachedNetworkFadeImageProps) {
       data-state={load.state === "done" && !shown ? "decoding" : load.state}
     >
       <img className={styles.image} src={kTransparentImageUrl} alt="" style={{ objectFit: fit }} />
-      {load.state === "loading" && <div className={styles.layer}>{(p.loadingBuilder ?? kImageFadeLoadingBuilder)()}</div>}
-      {load.state === "error" && <div className={styles.layer}>{(p.errorBuilder ?? kImageFadeErrorBuilder)(load.error)}</div>}
+      {load.state === "loading" && (
+        <div className={styles.layer}>{(p.loadingBuilder ?? kImageFadeLoadingBuilder)()}</div>
+      )}
+      {load.state === "error" && (
+        <div className={styles.layer}>{(p.errorBuilder ?? kImageFadeErrorBuilder)(load.error)}</div>
+      )}
       {load.state === "done" && (
         <img
           // Without a height the picture sets it, from its own proportions.
           className={`${styles.image} ${p.height === undefined ? styles.inflow : ""}`}
           src={load.src}
           alt={p.alt ?? ""}
-          style={{ objectFit: fit, objectPosition: position, opacity: shown ? 1 : 0, transitionDuration: `${duration}ms` }}
+          style={{
+            objectFit: fit,
+            objectPosition: position,
+            opacity: shown ? 1 : 0,
+            transitionDuration: `${duration}ms`,
+          }}
           onLoad={(e) => {
             setShown(true);
             p.onLoad?.({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight });

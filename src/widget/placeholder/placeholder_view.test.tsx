@@ -28,7 +28,9 @@ describe("PlaceholderView", () => {
 
   it("keeps both lines of a two-line text", () => {
     render(<PlaceholderView maxHeight={400} text={"还没有人挑战成功呢\n快去做第一个挑战成功的人吧～"} />);
-    expect(screen.getByTestId("placeholder").textContent).toBe("还没有人挑战成功呢\n快去做第一个挑战成功的人吧～");
+    expect(screen.getByTestId("placeholder").textContent).toBe(
+      "还没有人挑战成功呢\n快去做第一个挑战成功的人吧～",
+    );
   });
 
   it("takes a fifth of the screen height above by default, and the given padding otherwise", () => {
@@ -47,5 +49,10 @@ it("draws a failed avatar as a circle of its size with the initial at half of it
   const Avatar = ImageFadeAvatarErrorBuilder(32) as () => ReactElement;
   render(<Avatar />);
   const el = screen.getByTestId("avatar-error");
-  expect([el.style.width, el.style.height, el.style.fontSize, el.textContent]).toEqual(["32px", "32px", "16px", "V"]);
+  expect([el.style.width, el.style.height, el.style.fontSize, el.textContent]).toEqual([
+    "32px",
+    "32px",
+    "16px",
+    "V",
+  ]);
 });

@@ -36,7 +36,12 @@ function measureAvailable(el: HTMLElement, padding: number): number {
 
 export function PlaceholderView(p: PlaceholderViewProps) {
   const pad: Required<Insets> = p.padding
-    ? { top: p.padding.top ?? 0, right: p.padding.right ?? 0, bottom: p.padding.bottom ?? 0, left: p.padding.left ?? 0 }
+    ? {
+        top: p.padding.top ?? 0,
+        right: p.padding.right ?? 0,
+        bottom: p.padding.bottom ?? 0,
+        left: p.padding.left ?? 0,
+      }
     : { top: (typeof window !== "undefined" ? window.innerHeight : 0) / 5, right: 0, bottom: 0, left: 0 };
   const ref = useRef<HTMLDivElement>(null);
   const [measured, setMeasured] = useState(Infinity);
@@ -59,7 +64,12 @@ export function PlaceholderView(p: PlaceholderViewProps) {
       data-testid="placeholder"
     >
       <div className={styles.column}>
-        <img className={styles.image} src={p.image ?? placeholderNoData} alt="" style={{ height: layout.imageHeight }} />
+        <img
+          className={styles.image}
+          src={p.image ?? placeholderNoData}
+          alt=""
+          style={{ height: layout.imageHeight }}
+        />
         {layout.showText && <div className={styles.text}>{p.text ?? "暂无数据"}</div>}
       </div>
     </div>
@@ -79,11 +89,18 @@ export type ImageLoadingBuilder = (progress?: number) => ReactNode;
 export type ImageErrorBuilder = (error: unknown) => ReactNode;
 
 export const kImageFadeLoadingBuilder: ImageLoadingBuilder = () => ImagePlaceholderView(false, true);
-export const TransparentImageFadeLoadingBuilder: ImageLoadingBuilder = () => ImagePlaceholderView(false, true);
+export const TransparentImageFadeLoadingBuilder: ImageLoadingBuilder = () =>
+  ImagePlaceholderView(false, true);
 export const TransparentImageFadeErrorBuilder: ImageErrorBuilder = () => ImagePlaceholderView(false, true);
 export const kImageFadeErrorBuilder: ImageErrorBuilder = () => ImagePlaceholderView(true, false);
 
-const centred: CSSProperties = { width: "100%", height: "100%", display: "flex", alignItems: "center", justifyContent: "center" };
+const centred: CSSProperties = {
+  width: "100%",
+  height: "100%",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+};
 
 export const ImageFadeProgressIndicatorBuilder: ImageLoadingBuilder = () => (
   <div style={centred}>
@@ -97,7 +114,11 @@ export const kAvatarInitial = "V";
 export function ImageFadeAvatarErrorBuilder(size: number): ImageErrorBuilder {
   return function AvatarError() {
     return (
-      <div className={styles.avatar} style={{ width: size, height: size, fontSize: size / 2 }} data-testid="avatar-error">
+      <div
+        className={styles.avatar}
+        style={{ width: size, height: size, fontSize: size / 2 }}
+        data-testid="avatar-error"
+      >
         {kAvatarInitial}
       </div>
     );

@@ -11,13 +11,36 @@ export interface RatingbarProps {
 
 export function Ratingbar(p: RatingbarProps) {
   return (
-    <div style={{ position: "relative", display: "inline-flex", justifyContent: "flex-end" }} data-testid="ratingbar">
+    <div
+      style={{ position: "relative", display: "inline-flex", justifyContent: "flex-end" }}
+      data-testid="ratingbar"
+    >
       {p.hardBadge && (
-        <img src={hardBadge} alt="" style={{ position: "absolute", right: 0, top: 0, height: "100%" }} data-testid="hard-badge" />
+        <img
+          src={hardBadge}
+          alt=""
+          style={{ position: "absolute", right: 0, top: 0, height: "100%" }}
+          data-testid="hard-badge"
+        />
       )}
-      <div style={{ position: "relative", display: "flex", flexWrap: "wrap", justifyContent: "center", marginRight: 8 }}>
+      <div
+        style={{
+          position: "relative",
+          display: "flex",
+          flexWrap: "wrap",
+          justifyContent: "center",
+          marginRight: 8,
+        }}
+      >
         {Array.from({ length: 5 }, (_, i) => (
-          <img key={i} src={i < p.rating ? star : starGray} alt="" width={12} height={12} data-lit={i < p.rating} />
+          <img
+            key={i}
+            src={i < p.rating ? star : starGray}
+            alt=""
+            width={12}
+            height={12}
+            data-lit={i < p.rating}
+          />
         ))}
       </div>
     </div>

@@ -13,7 +13,12 @@ export interface CupertinoActivityIndicatorProps {
   opacity?: number;
 }
 
-export function CupertinoActivityIndicator({ radius = 10, animating = true, progress = 1, opacity }: CupertinoActivityIndicatorProps) {
+export function CupertinoActivityIndicator({
+  radius = 10,
+  animating = true,
+  progress = 1,
+  opacity,
+}: CupertinoActivityIndicatorProps) {
   const size = radius * 2;
   const shown = Math.round(kTicks * Math.min(1, Math.max(0, progress)));
   return (

@@ -27,7 +27,9 @@ export function CustomHeader(): RefreshIndicator {
       const progress = fractionComplete(s.offset, kTriggerOffset);
       return (
         <div className={styles.headerBox} data-testid="refresh-header" data-mode={s.mode}>
-          <div className={styles.headerSpinner}>{buildIndicatorForRefreshState(headerRefreshMode(s.mode), 12, progress)}</div>
+          <div className={styles.headerSpinner}>
+            {buildIndicatorForRefreshState(headerRefreshMode(s.mode), 12, progress)}
+          </div>
         </div>
       );
     },

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setHaptics } from "../../platform/haptics/haptics";
 import { FakeHaptics } from "../../platform/haptics/haptics_fake";
-import { footerLook, headerRefreshMode, spinnerForRefreshState, type IndicatorResult } from "./indicator_state";
+import {
+  footerLook,
+  headerRefreshMode,
+  spinnerForRefreshState,
+  type IndicatorResult,
+} from "./indicator_state";
 import { kFooterSettings, kHeaderSettings, RefreshIndicatorController } from "./refresh_controller";
 
 let fake: FakeHaptics;
@@ -153,14 +158,34 @@ describe("footer look", () => {
     ({ mode, offset, result, availableHeight }) as Parameters<typeof footerLook>[0];
   it.each([
     { name: "hidden footer", state: s("processing", 48), show: false, look: { kind: "gap" } },
-    { name: "no more, even while pulled", state: s("armed", 80, "noMore"), show: true, look: { kind: "text", text: "已经到底了哟～" } },
+    {
+      name: "no more, even while pulled",
+      state: s("armed", 80, "noMore"),
+      show: true,
+      look: { kind: "text", text: "已经到底了哟～" },
+    },
     { name: "no room", state: s("drag", 30, "none", 0), show: true, look: { kind: "none" } },
     { name: "under 16 px", state: s("drag", 15), show: true, look: { kind: "none" } },
     { name: "inactive", state: s("inactive", 30), show: true, look: { kind: "none" } },
-    { name: "pulling", state: s("drag", 30), show: true, look: { kind: "loading", spinning: false, text: "上拉加载...", radius: 8 } },
-    { name: "loading", state: s("processing", 48), show: true, look: { kind: "loading", spinning: true, text: "放手吧..." } },
+    {
+      name: "pulling",
+      state: s("drag", 30),
+      show: true,
+      look: { kind: "loading", spinning: false, text: "上拉加载...", radius: 8 },
+    },
+    {
+      name: "loading",
+      state: s("processing", 48),
+      show: true,
+      look: { kind: "loading", spinning: true, text: "放手吧..." },
+    },
     { name: "done", state: s("done", 40), show: true, look: { kind: "text", text: "已加载 " } },
-    { name: "low area", state: s("processing", 48, "none", 10), show: true, look: { kind: "loading", radius: 5 } },
+    {
+      name: "low area",
+      state: s("processing", 48, "none", 10),
+      show: true,
+      look: { kind: "loading", radius: 5 },
+    },
   ])("$name", ({ state, show, look }) => {
     expect(footerLook(state, show)).toMatchObject(look);
   });

@@ -4,7 +4,13 @@
 import { action, makeObservable, observable } from "mobx";
 import { animationClock, clock } from "../../common/clock";
 import { haptics } from "../../platform/haptics/haptics";
-import { HeaderHaptic, kTriggerOffset, type IndicatorMode, type IndicatorResult, type IndicatorState } from "./indicator_state";
+import {
+  HeaderHaptic,
+  kTriggerOffset,
+  type IndicatorMode,
+  type IndicatorResult,
+  type IndicatorState,
+} from "./indicator_state";
 
 /** What a page's refresh or load reports; nothing counts as success. */
 export type IndicatorTask = () => Promise<IndicatorResult | void> | IndicatorResult | void;
@@ -55,7 +61,9 @@ export class RefreshIndicatorController {
   }
 
   get busy(): boolean {
-    return this.mode === "ready" || this.mode === "processing" || this.mode === "processed" || this.mode === "done";
+    return (
+      this.mode === "ready" || this.mode === "processing" || this.mode === "processed" || this.mode === "done"
+    );
   }
 
   /** The user pulls the list past its edge by `offset` px. */

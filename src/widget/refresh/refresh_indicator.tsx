@@ -9,7 +9,12 @@ export function buildIndicatorForRefreshState(mode: RefreshMode, radius: number,
   switch (look.kind) {
     case "partial":
       return (
-        <CupertinoActivityIndicator radius={look.radius} animating={false} progress={look.fraction} opacity={look.opacity} />
+        <CupertinoActivityIndicator
+          radius={look.radius}
+          animating={false}
+          progress={look.fraction}
+          opacity={look.opacity}
+        />
       );
     case "spinning":
       return <CupertinoActivityIndicator radius={look.radius} animating />;
@@ -42,18 +47,18 @@ export function buildRefreshIndicator(
       }}
     >
       <div style={{ position: "relative", height: "100%", overflow: "visible" }}>
-      <div
-        style={{
-          position: "absolute",
-          top: activityIndicatorMargin,
-          left: 0,
-          right: 0,
-          display: "flex",
-          justifyContent: "center",
-        }}
-      >
-        {buildIndicatorForRefreshState(refreshState, activityIndicatorRadius, fraction)}
-      </div>
+        <div
+          style={{
+            position: "absolute",
+            top: activityIndicatorMargin,
+            left: 0,
+            right: 0,
+            display: "flex",
+            justifyContent: "center",
+          }}
+        >
+          {buildIndicatorForRefreshState(refreshState, activityIndicatorRadius, fraction)}
+        </div>
       </div>
     </div>
   );

@@ -43,7 +43,9 @@ export const EasyRefresh = observer(function EasyRefresh(p: EasyRefreshProps) {
         return r;
       }),
   );
-  const [fc] = useState(() => new RefreshIndicatorController(footer.settings, () => tasks.current.onLoad?.()));
+  const [fc] = useState(
+    () => new RefreshIndicatorController(footer.settings, () => tasks.current.onLoad?.()),
+  );
   useEffect(
     () => () => {
       hc.dispose();
@@ -151,7 +153,9 @@ export const EasyRefresh = observer(function EasyRefresh(p: EasyRefreshProps) {
     window.addEventListener("mouseup", onUp);
   };
 
-  const footerHeight = fc.busy ? Math.max(fc.offset, fc.mode === "done" ? fc.offset : fc.settings.triggerOffset) : fc.offset;
+  const footerHeight = fc.busy
+    ? Math.max(fc.offset, fc.mode === "done" ? fc.offset : fc.settings.triggerOffset)
+    : fc.offset;
   const footerShowsNoMore = fc.result === "noMore";
   return (
     <div

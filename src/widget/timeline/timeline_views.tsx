@@ -3,7 +3,14 @@ import timelineDot from "../../../assets/image/timeline_dot.png";
 
 export function TimeLineTitle({ title }: { title: string }) {
   return (
-    <div style={{ padding: "20px 20px 8px", fontSize: 13, fontWeight: "var(--font-weight-medium)", color: "var(--color-text-secondary)" }}>
+    <div
+      style={{
+        padding: "20px 20px 8px",
+        fontSize: 13,
+        fontWeight: "var(--font-weight-medium)",
+        color: "var(--color-text-secondary)",
+      }}
+    >
       {title}
     </div>
   );
@@ -21,11 +28,22 @@ export interface TimelineViewProps {
 
 export function TimelineView(p: TimelineViewProps) {
   const line = (height: number, testId: string) => (
-    <div data-testid={testId} style={{ width: p.lineWidth ?? 2, height, background: p.color ?? "var(--color-timeline, rgb(136, 137, 151))" }} />
+    <div
+      data-testid={testId}
+      style={{
+        width: p.lineWidth ?? 2,
+        height,
+        background: p.color ?? "var(--color-timeline, rgb(136, 137, 151))",
+      }}
+    />
   );
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }} data-testid="timeline">
-      {p.isFirst ? <div style={{ height: p.topHeight }} data-testid="timeline-space" /> : line(p.topHeight, "timeline-top")}
+      {p.isFirst ? (
+        <div style={{ height: p.topHeight }} data-testid="timeline-space" />
+      ) : (
+        line(p.topHeight, "timeline-top")
+      )}
       <img src={timelineDot} alt="" width={12} height={12} style={{ display: "block" }} />
       {!p.isLast && line(p.bottomHeight, "timeline-bottom")}
     </div>
