@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { openSession, type AppSession } from "./driver";
 import { startHarness, type HarnessServer } from "./platform_harness/server";
@@ -43,6 +46,29 @@ it("keeps a walk and its points in OPFS across a reload", async () => {
   await s.page.reload();
   await s.page.waitForSelector("body[data-ready='1']");
   await expect(s.page.evaluate(() => (window as unknown as H).harness.readWalk())).resolves.toBeNull();
+});
+
+it("keeps the walk when the browser ends without closing the database", async () => {
+  const dir = mkdtempSync(join(tmpdir(), "lumvia-kill-"));
+  try {
+    const first = await openSession({ userDataDir: dir });
+    await first.page.goto(server.url);
+    await first.page.waitForSelector("body[data-ready='1']");
+    await first.page.evaluate(
+      ([p, m]) => (window as unknown as H).harness.writeWalk(78 as never, p as never, m as never),
+      [points, markers] as const,
+    );
+    await first.context.close();
+    const second = await openSession({ userDataDir: dir });
+    await second.page.goto(server.url);
+    await second.page.waitForSelector("body[data-ready='1']");
+    const walk = (await second.page.evaluate(() => (window as unknown as H).harness.readWalk())) as { id: number; points: unknown[] };
+    await second.context.close();
+    expect(walk.id).toBe(78);
+    expect(walk.points).toEqual(points);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 it("thins a long list in a worker to the same result as inline", async () => {

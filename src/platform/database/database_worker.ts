@@ -35,6 +35,13 @@ async function handle(req: WorkerRequest): Promise<unknown> {
     case "open": {
       if (!open.has(req.path)) {
         const db = new pool.OpfsSAHPoolDb(req.path);
+        // This worker is the file's only user (the pool holds it exclusively), so the write-ahead log
+        // can keep its index in memory. A commit then appends to the log and syncs it once, instead of
+        // writing, syncing and resetting a rollback journal and the database file: about half the cost
+        // per write. synchronous FULL keeps every commit durable on its own, also against power loss.
+        db.selectValue("PRAGMA locking_mode = EXCLUSIVE");
+        db.selectValue("PRAGMA journal_mode = WAL");
+        db.selectValue("PRAGMA synchronous = FULL");
         const rowid = () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer));
         open.set(req.path, new StatementRunner(db, rowid));
       }

@@ -2,7 +2,15 @@
 // Float64Array of latitude, longitude pairs, which moves to the worker without copying; protocol
 // messages never cross (explicit-presence messages lose their defaults when copied), so groupings
 // answer positions that the caller maps back to its own rows.
-import { TimeUtil } from "../time_util";
+// No imports: this module is all the worker loads, which keeps its start short.
+
+const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** "yyyy-MM-dd" of Unix seconds in local time (the same text TimeUtil.secondsFormat gives). */
+export function localDay(seconds: number): string {
+  const d = new Date(seconds * 1000);
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+}
 
 /** The step of the thinning for n points; 0 keeps the whole list. */
 export function thinningStep(n: number): number {
@@ -68,7 +76,7 @@ export function sumQuantities(rows: readonly [string, number[]][]): [string, num
 export function groupByDay(times: readonly number[]): [string, number[]][] {
   const days = new Map<string, number[]>();
   times.forEach((t, i) => {
-    const key = TimeUtil.secondsFormat(t);
+    const key = localDay(t);
     const list = days.get(key);
     if (list) list.push(i);
     else days.set(key, [i]);

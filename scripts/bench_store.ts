@@ -1,0 +1,50 @@
+// Benchmark of the local trace store and the thinning worker in Chromium (not a test; figures for the
+// README). Run: npx tsx scripts/bench_store.ts [fixes=10000]
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium } from "playwright-core";
+import { startHarness } from "../e2e/platform_harness/server";
+
+function chromiumPath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
+}
+
+type H = Window & { harness: Record<string, (...a: never[]) => Promise<unknown>> };
+
+const fixes = Number(process.argv[2] ?? 10_000);
+const server = await startHarness();
+const dir = mkdtempSync(join(tmpdir(), "lumvia-bench-"));
+const ctx = await chromium.launchPersistentContext(dir, {
+  executablePath: chromiumPath(),
+  headless: true,
+  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+});
+try {
+  const page = ctx.pages()[0] ?? (await ctx.newPage());
+  await page.goto(server.url);
+  await page.waitForSelector("body[data-ready='1']");
+  const store = await page.evaluate((n) => (window as unknown as H).harness.benchStore(n as never), fixes);
+  console.log("store (ms)", JSON.stringify(store));
+  const runs: Record<string, number[]> = { worker: [], inline: [] };
+  for (let i = 0; i < 5; i++) {
+    for (const mode of ["worker", "inline"] as const) {
+      const r = (await page.evaluate(
+        ([n, m]) => (window as unknown as H).harness.thin(n as never, m as never),
+        [1_000_000, mode] as const,
+      )) as { ms: number };
+      runs[mode].push(r.ms);
+    }
+  }
+  const median = (a: number[]) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)];
+  console.log(
+    "thinning 1,000,000 points (ms, median of 5)",
+    JSON.stringify({ worker: median(runs.worker), inline: median(runs.inline), runs }),
+  );
+} finally {
+  await ctx.close();
+  rmSync(dir, { recursive: true, force: true });
+  await server.close();
+}
