@@ -55,9 +55,28 @@ function need<K extends keyof PlatformParts>(key: K): PlatformParts[K] {
   return p;
 }
 
+const partNames = new Set<string>([
+  "location",
+  "permissions",
+  "traceChannel",
+  "push",
+  "analytics",
+  "launcher",
+  "clipboard",
+  "device",
+  "intents",
+  "photos",
+  "gallery",
+  "files",
+  "capture",
+  "databases",
+  "mapViews",
+] satisfies (keyof PlatformParts)[]);
+
 /** The wired parts; reading one that is not wired throws a clear error. */
 export const platform: Readonly<PlatformParts> = new Proxy({} as PlatformParts, {
-  get: (_t, key: string) => need(key as keyof PlatformParts),
+  // Only part names are checked, so inspecting the object (symbols, "then") stays harmless.
+  get: (_t, key) => (typeof key === "string" && partNames.has(key) ? need(key as keyof PlatformParts) : undefined),
 });
 
 /** Replaces the given parts; `undefined` unwires one. */
