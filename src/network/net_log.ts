@@ -45,11 +45,6 @@ export function maskedJsonText(value: unknown): string {
   });
 }
 
-/** A deep copy of a JSON value with the value of every secret key masked. */
-export function maskJson(value: unknown): unknown {
-  return JSON.parse(maskedJsonText(value) ?? "null");
-}
-
 /** Header lines as "  name:value", secrets masked. */
 export function headerLines(headers: Headers): string[] {
   const lines: string[] = [];

@@ -1,11 +1,10 @@
 // The call log: one block of developer-log lines per unary call. It only watches: the request, the
 // reply and any failure pass through untouched, and nothing it does can fail or delay the call.
-import { createContextKey, type Interceptor, type UnaryRequest, type UnaryResponse } from "@connectrpc/connect";
+import { ConnectError, createContextKey, type Interceptor, type UnaryRequest, type UnaryResponse } from "@connectrpc/connect";
 import { createRegistry, toJson, type DescMessage, type Registry } from "@bufbuild/protobuf";
 import { AnySchema } from "@bufbuild/protobuf/wkt";
 import { headerLines, isSecretKey, maskedJsonText, maskSecret, netLog } from "../net_log";
 import { grpcStatusOf, HandleErrors } from "./handle_errors";
-import { ConnectError } from "@connectrpc/connect";
 
 /** The metadata a stub was created with, carried to the log with every call of that stub. */
 export const callMetadataKey = createContextKey<Record<string, string>>({});
