@@ -7,7 +7,7 @@ import type { ReactNode } from "react";
 import { action, makeObservable, observable } from "mobx";
 import { Curves } from "./animation";
 import { Get, type Container, type OwnerId } from "./container";
-import { Route, type GetPage, type ModalOptions, type RouteHandle, type RouteKind } from "./route";
+import { Route, type GetPage, type ModalOptions, type PageTransition, type RouteHandle, type RouteKind } from "./route";
 
 export * from "./route";
 
@@ -220,26 +220,26 @@ export class GetNavigator {
     });
   }
 
-  /** A screen without a name. */
+  /** A screen without a name; it slides in like a named page unless told otherwise. */
   push<T>(
     render: () => ReactNode,
-    opts: { id?: number; fullscreenDialog?: boolean } = {},
+    opts: {
+      id?: number;
+      fullscreenDialog?: boolean;
+      transition?: PageTransition;
+      /** Entrance time in ms (396 when missing). */
+      transitionDuration?: number;
+      /** Exit time in ms (the entrance time when missing). */
+      reverseTransitionDuration?: number;
+    } = {},
   ): Promise<T | undefined> {
-    const page: GetPage | undefined = opts.fullscreenDialog
-      ? { name: "", page: render, fullscreenDialog: true }
+    const custom = opts.fullscreenDialog || opts.transition !== undefined;
+    const page: GetPage | undefined = custom
+      ? { name: "", page: render, fullscreenDialog: opts.fullscreenDialog, transition: opts.transition }
       : undefined;
-    const route = new Route(
-      "page",
-      "",
-      "",
-      undefined,
-      {},
-      render,
-      page,
-      {},
-      kDefaultTransitionMs,
-      kDefaultTransitionMs,
-    );
+    const forward = opts.transition === "none" ? 0 : (opts.transitionDuration ?? kDefaultTransitionMs);
+    const reverse = opts.transition === "none" ? 0 : (opts.reverseTransitionDuration ?? forward);
+    const route = new Route("page", "", "", undefined, {}, render, page, {}, forward, reverse);
     void this._pushRoute(this.stack(opts.id), route, true);
     return route.result as Promise<T | undefined>;
   }

@@ -8,7 +8,7 @@ import styles from "./login_view.module.css";
 
 /** Shows an agreement in the in-app web page, rising from the bottom over the current page. */
 export function openWebpage(p: Protocol): void {
-  Nav.push(() => <WebPage title={p.title} url={p.url} />, { fullscreenDialog: true }).catch(log);
+  Nav.push(() => <WebPage title={p.title} url={p.url} />, { fullscreenDialog: true, transitionDuration: 296 }).catch(log);
 }
 
 function Link({ children, onTap }: { children: string; onTap: () => void }) {

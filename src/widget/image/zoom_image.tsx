@@ -114,12 +114,13 @@ export function pushImageFadeTransition(
   url: string,
   opts: ImageFadeTransitionOptions = {},
 ): Promise<unknown> {
-  return Nav.push(() => (
-    <ZoomImage
-      url={url}
-      urls={opts.urls}
-      tag={opts.tag ?? ""}
-      transitionDuration={opts.transitionDuration ?? 400}
-    />
-  ));
+  // The route itself fades (in and out at their own lengths), so the page adds no fade of its own.
+  return Nav.push(
+    () => <ZoomImage url={url} urls={opts.urls} tag={opts.tag ?? ""} transitionDuration={0} />,
+    {
+      transition: "fade",
+      transitionDuration: opts.transitionDuration ?? 400,
+      reverseTransitionDuration: opts.reverseTransitionDuration ?? 300,
+    },
+  );
 }

@@ -14,7 +14,7 @@ export async function openBatteryGuide(): Promise<void> {
   const brand = await sheetServices()
     .deviceBrand()
     .catch(() => "");
-  await Nav.push(() => <WebPage url={batteryGuideUrl(brand)} />, { fullscreenDialog: true });
+  await Nav.push(() => <WebPage url={batteryGuideUrl(brand)} />, { fullscreenDialog: true, transitionDuration: 296 });
 }
 
 interface AndroidRecordSheetProps {

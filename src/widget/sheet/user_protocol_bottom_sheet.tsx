@@ -23,7 +23,7 @@ const afterPrivacy =
   "详细了解我们处理个人信息的范围、处理目的和方式。点击同意仅代表您已同意本应用提供的基本功能，以及功能运行所需的必要个人信息，其他拓展功能收集的个人信息处理，会在您使用具体服务的过程中单独征求您的同意。\n";
 
 function openWebpage(p: Protocol): void {
-  Nav.push(() => <WebPage title={p.title} url={p.url} />, { fullscreenDialog: true }).catch(log);
+  Nav.push(() => <WebPage title={p.title} url={p.url} />, { fullscreenDialog: true, transitionDuration: 296 }).catch(log);
 }
 
 export function UserProtocolBottomSheet({ onAgreed }: UserProtocolBottomSheetProps) {
