@@ -1,5 +1,6 @@
 // Turns a pending call into a ResponseInfo and gRPC statuses into the texts the pages show.
 import { Code, ConnectError } from "@connectrpc/connect";
+import { netLog } from "../net_log";
 import { ResponseInfo } from "./response_info";
 
 const TEXTS: Partial<Record<number, string>> = {
@@ -42,9 +43,10 @@ export const HandleErrors = {
     const code = grpcStatusOf(err);
     if (code === Code.Unauthenticated && signOut) {
       try {
-        void Promise.resolve(onUnauthenticated?.()).catch(() => undefined);
-      } catch {
-        // The sign-out reports nothing; the caller still gets its text.
+        void Promise.resolve(onUnauthenticated?.()).catch((e: unknown) => netLog(`sign-out failed: ${String(e)}`));
+      } catch (e) {
+        // The sign-out reports nothing to the caller, which still gets its text.
+        netLog(`sign-out failed: ${String(e)}`);
       }
     }
     const text = TEXTS[code];
