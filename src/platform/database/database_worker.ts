@@ -36,12 +36,14 @@ async function handle(req: WorkerRequest): Promise<unknown> {
       if (!open.has(req.path)) {
         const db = new pool.OpfsSAHPoolDb(req.path);
         // This worker is the file's only user (the pool holds it exclusively), so the write-ahead log
-        // can keep its index in memory. A commit then appends to the log and syncs it once, instead of
-        // writing, syncing and resetting a rollback journal and the database file: about half the cost
-        // per write. synchronous FULL keeps every commit durable on its own, also against power loss.
+        // can keep its index in memory. Every statement is still its own committed transaction: once
+        // it answers, the change is in the log file, and a killed app finds it on the next open. With
+        // synchronous NORMAL the log is flushed to the disk at checkpoints rather than at each commit,
+        // which makes a write several times cheaper; the database stays consistent in every case, and
+        // only a power loss of the whole phone can cost the last few commits.
         db.selectValue("PRAGMA locking_mode = EXCLUSIVE");
         db.selectValue("PRAGMA journal_mode = WAL");
-        db.selectValue("PRAGMA synchronous = FULL");
+        db.selectValue("PRAGMA synchronous = NORMAL");
         const rowid = () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer));
         open.set(req.path, new StatementRunner(db, rowid));
       }
