@@ -154,6 +154,44 @@ function systemUiOverlayStyle(mode: ThemeMode): SystemUiOverlayStyle {
   };
 }
 
+/** Colours of single UI-kit components that the two looks paint apart (iOS-style dialogs above all). */
+const kitColors: Record<ThemeMode, Record<string, string>> = {
+  light: {
+    "--color-dialog-bg": "rgba(242, 242, 242, 0.8)",
+    "--color-dialog-pressed": "rgb(225, 225, 225)",
+    "--color-dialog-separator": "rgba(60, 60, 67, 0.29)",
+    "--color-dialog-label": "black",
+    "--color-zoom-bg": "rgb(51, 53, 64)",
+    "--color-sort-bg": "rgb(242, 243, 245)",
+    "--color-sort-selected": "rgb(255, 255, 255)",
+    "--color-switch-off": "rgba(120, 120, 128, 0.16)",
+    "--color-timeline": "rgb(136, 137, 151)",
+    "--color-dot": "rgba(29, 33, 41, 0.24)",
+    "--color-dot-current": "rgb(29, 33, 41)",
+    "--color-handle": "rgb(201, 205, 212)",
+    "--color-signal-good": "rgb(0, 180, 42)",
+    "--color-button-text": "rgb(250, 250, 250)",
+    "--color-shadow-soft": "rgba(0, 0, 0, 0.12)",
+  },
+  dark: {
+    "--color-dialog-bg": "rgba(30, 30, 30, 0.75)",
+    "--color-dialog-pressed": "rgb(46, 46, 46)",
+    "--color-dialog-separator": "rgba(84, 84, 88, 0.6)",
+    "--color-dialog-label": "white",
+    "--color-zoom-bg": "rgb(51, 53, 64)",
+    "--color-sort-bg": "rgb(61, 63, 73)",
+    "--color-sort-selected": "rgb(71, 73, 83)",
+    "--color-switch-off": "rgba(120, 120, 128, 0.16)",
+    "--color-timeline": "rgb(136, 137, 151)",
+    "--color-dot": "rgba(243, 243, 244, 0.24)",
+    "--color-dot-current": "rgb(243, 243, 244)",
+    "--color-handle": "rgb(153, 154, 159)",
+    "--color-signal-good": "rgb(0, 180, 42)",
+    "--color-button-text": "rgb(250, 250, 250)",
+    "--color-shadow-soft": "rgba(0, 0, 0, 0.12)",
+  },
+};
+
 /** The CSS custom properties of one look. */
 function cssVariables(mode: ThemeMode): Record<string, string> {
   const c = mode === "dark" ? CupertinoDarkTheme : CupertinoTheme;
@@ -183,6 +221,7 @@ function cssVariables(mode: ThemeMode): Record<string, string> {
     "--color-snackbar-text": m.snackBar.text,
     "--color-overlay": "rgba(0, 0, 0, 0.4)",
     "--color-shadow": m.shadow,
+    ...kitColors[mode],
     "--font-family": fontFamily,
     "--font-weight-medium": String(getFontWeight()),
   };
