@@ -72,3 +72,23 @@ it("delivers a browser fix converted to BD-09 through the location service", asy
   expect(fix.radius).toBe(12);
   expect(fix.latitude - geo.latitude).toBeGreaterThan(0.003); // really shifted, not passed through
 });
+
+it("captures an element into a PNG file, and gives null for one with nothing to draw", async () => {
+  const r = (await s.page.evaluate(() => (window as unknown as H).harness.captureCard())) as {
+    width: number;
+    height: number;
+    length: number;
+    empty: string | null;
+  };
+  expect([r.width, r.height]).toEqual([240, 160]);
+  expect(r.length).toBeGreaterThan(100);
+  expect(r.empty).toBeNull();
+});
+
+it("holds a screen wake lock from TraceStart to TraceFinish; a refused lock does not fail the start", async () => {
+  const refused = (await s.page.evaluate(() => (window as unknown as H).harness.wakeLock())) as Record<string, boolean>;
+  expect(refused).toMatchObject({ during: false, after: false, started: false });
+  await s.context.grantPermissions(["geolocation", "screen-wake-lock"]);
+  const held = (await s.page.evaluate(() => (window as unknown as H).harness.wakeLock())) as Record<string, boolean>;
+  expect(held).toMatchObject({ during: true, after: false, started: true });
+});

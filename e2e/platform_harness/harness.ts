@@ -6,7 +6,9 @@ import { installWebPlatform } from "../../src/platform/platform_web";
 import { setComputeMode } from "../../src/util/computes/compute_runner";
 import { lessCoordinates, parseWalkingCoordinate } from "../../src/util/computes/computes";
 import { DbHelper } from "../../src/util/db/db_helper";
-import { LocationService } from "../../src/util/service/location_service";
+import { imageUtil } from "../../src/util/image_util";
+import { LocationService, startTraceForgroundServicer, stopTraceForgroundServicer } from "../../src/util/service/location_service";
+import type { WebTraceChannel } from "../../src/platform/method_channel/method_channel_web";
 
 installWebPlatform();
 
@@ -97,6 +99,30 @@ const harness = {
     }
     const sig = [...bytes.slice(0, 8)];
     return { length: bytes.length, width: bmp.width, height: bmp.height, painted, red, sig };
+  },
+
+  /** A card-like element captured through ImageUtil into a file; its size and first bytes. */
+  async captureCard() {
+    const card = document.createElement("div");
+    card.style.cssText = "width:120px;height:80px;background:rgb(255,0,0);color:white;font:14px sans-serif";
+    card.textContent = "轨迹 12.3km";
+    document.body.appendChild(card);
+    const path = await imageUtil.capture(card, 2);
+    card.remove();
+    if (!path) return null;
+    const bytes = await platform.files.read(path);
+    const bmp = await createImageBitmap(new Blob([bytes as BlobPart], { type: "image/png" }));
+    const empty = await imageUtil.capture(document.createElement("div"), 2);
+    return { path, width: bmp.width, height: bmp.height, length: bytes.length, empty };
+  },
+
+  async wakeLock() {
+    const ch = platform.traceChannel as WebTraceChannel;
+    const started = await startTraceForgroundServicer();
+    const during = ch.holdsWakeLock;
+    stopTraceForgroundServicer();
+    await new Promise((r) => setTimeout(r, 50));
+    return { started, during, after: ch.holdsWakeLock };
   },
 
   async thin(n: number, mode: "worker" | "inline") {
