@@ -106,3 +106,20 @@ it("sends the user agent as x-user-agent over gRPC-Web", async () => {
   expect(call.protocol).toBe("grpc-web");
   expect(call.header.get("x-user-agent")).toBe("wayfen-android-1.0.0/web-|android");
 });
+
+it("reports a client that cannot be made as a failed call instead of throwing", async () => {
+  use("gRPC");
+  const good = {
+    versionName: () => Promise.resolve("1.0.0"),
+    brand: () => Promise.resolve("web"),
+    release: () => Promise.resolve(""),
+  };
+  GrpcDelegate.setDeviceInfoSource({ ...good, brand: () => Promise.reject(new Error("no device")) });
+  try {
+    const r = await GRPC.listMenu();
+    expect(r).toMatchObject({ code: 1, message: "" });
+    expect(r.data).toBeUndefined();
+  } finally {
+    GrpcDelegate.setDeviceInfoSource(good);
+  }
+});

@@ -38,17 +38,16 @@ async function onPublic<S extends DescService, P extends Promise<unknown>>(
   service: S,
   invoke: (c: Client<S>) => P,
 ): Promise<ResponseInfo<Reply<P>>> {
-  // Obtaining the client lies outside `execute`: a failure there is not a failed call.
-  const client = await GrpcDelegate.getTouristClient(service);
-  return execute(invoke(client) as Promise<Reply<P>>);
+  // A client that cannot be made (device information unreadable) is a failed call too: the facade
+  // never throws, so a caller's loading indicator always comes down.
+  return execute(async () => invoke(await GrpcDelegate.getTouristClient(service)) as Promise<Reply<P>>);
 }
 
 async function onUser<S extends DescService, P extends Promise<unknown>>(
   service: S,
   invoke: (c: Client<S>) => P,
 ): Promise<ResponseInfo<Reply<P>>> {
-  const client = await GrpcDelegate.getClient(service);
-  return execute(invoke(client) as Promise<Reply<P>>);
+  return execute(async () => invoke(await GrpcDelegate.getClient(service)) as Promise<Reply<P>>);
 }
 
 /** Only the given keys: a field left out by the caller stays unset on the wire. */
