@@ -16,6 +16,7 @@ step() {
   fi
 }
 
+step "openssl" bash scripts/ensure_openssl.sh
 step "type-check" npx tsc -p . --noEmit
 step "lint" npx eslint . --max-warnings=-1
 step "unit tests" npx vitest run --project unit --project dom --passWithNoTests --reporter=default \
