@@ -35,3 +35,23 @@ it("derives the file name from the time in microseconds, 30 bits", () => {
   expect(captureFileName(1_700_000_000_123)).toBe(`${(t ^ (t >> 30n)) & 0x3fffffffn}.png`);
   expect(Number(captureFileName(Date.now()).slice(0, -4))).toBeLessThan(2 ** 30);
 });
+
+it("pre-loads only absolute http(s) addresses, skipping absent entries and local paths", () => {
+  const loaded: string[] = [];
+  class FakeImage {
+    decoding = "";
+    set src(v: string) {
+      loaded.push(v);
+    }
+  }
+  const saved = globalThis.Image;
+  globalThis.Image = FakeImage as unknown as typeof Image;
+  try {
+    imageUtil.precache(["https://a/1.png", null, "http://b/2.png", undefined, "/sdcard/3.png", "httpx"]);
+    imageUtil.precache(null);
+    imageUtil.precache([]);
+  } finally {
+    globalThis.Image = saved;
+  }
+  expect(loaded).toEqual(["https://a/1.png", "http://b/2.png"]);
+});
