@@ -53,9 +53,11 @@ async function thinned(flat: Float64Array): Promise<LatLng[]> {
 export const parseActivityPoints = (list?: readonly Located[] | null) => thinned(locatedToFlat(list));
 export const parseTracePoints = (list?: readonly Located[] | null) => thinned(locatedToFlat(list));
 export const parseUserTracePoints = (list?: readonly Located[] | null) => thinned(locatedToFlat(list));
-/** Check points are few and each matters: never thinned, and no worker needed for a plain copy. */
+/** Check points each matter: never thinned. */
 export async function parseActivityPlayPoints(list?: readonly Located[] | null): Promise<LatLng[]> {
-  return fromFlat(locatedToFlat(list));
+  const flat = locatedToFlat(list);
+  if (flat.length === 0) return [];
+  return fromFlat(await compute("wholeFlat", flat, [flat.buffer]));
 }
 export const parseWalkingCoordinate = (list?: readonly LatLng[] | null) => thinned(toFlat(list ?? []));
 

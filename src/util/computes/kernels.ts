@@ -84,5 +84,10 @@ export function groupByDay(times: readonly number[]): [string, number[]][] {
   return [...days];
 }
 
-export const kernels = { thinFlat, thinOrWhole, groupSku, sumQuantities, groupByDay };
+/** The pairs unchanged (check points are never thinned). */
+export function wholeFlat(flat: Float64Array): Float64Array {
+  return flat;
+}
+
+export const kernels = { thinFlat, thinOrWhole, wholeFlat, groupSku, sumQuantities, groupByDay };
 export type Kernels = typeof kernels;
