@@ -140,6 +140,10 @@ export interface MapController {
 
 export interface MapViews {
   create(host: HTMLElement, options: MapOptions): MapController;
+  /** Privacy consent for the map; given once the user has accepted the agreements. */
+  setAgreePrivacy(agree: boolean): void;
+  /** The coordinate type the map takes (2: BD-09, the only one the app uses). */
+  setCoordType(type: number): void;
 }
 
 const EARTH_RADIUS = 6371000;

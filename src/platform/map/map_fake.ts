@@ -143,6 +143,16 @@ export class FakeMapController implements MapController {
 
 export class FakeMapViews implements MapViews {
   created: FakeMapController[] = [];
+  /** Consent and coordinate-type calls in order, e.g. ["privacy:true", "coordType:2"]. */
+  calls: string[] = [];
+
+  setAgreePrivacy(agree: boolean): void {
+    this.calls.push(`privacy:${agree}`);
+  }
+
+  setCoordType(type: number): void {
+    this.calls.push(`coordType:${type}`);
+  }
 
   create(_host: HTMLElement, options: MapOptions): MapController {
     const c = new FakeMapController(options);

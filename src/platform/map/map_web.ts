@@ -375,7 +375,19 @@ class LeafletMapController implements MapController {
 }
 
 export class LeafletMapViews implements MapViews {
+  /** Kept for parity with a native map; the browser map draws the app's BD-09 values as given. */
+  agreedPrivacy = false;
+  coordType = 2;
+
   constructor(private readonly _defaultTileUrl?: string) {}
+
+  setAgreePrivacy(agree: boolean): void {
+    this.agreedPrivacy = agree;
+  }
+
+  setCoordType(type: number): void {
+    this.coordType = type;
+  }
 
   create(host: HTMLElement, options: MapOptions): MapController {
     return new LeafletMapController(host, { tileUrl: this._defaultTileUrl, ...options });
