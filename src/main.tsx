@@ -15,7 +15,9 @@ import { setWechatSdk } from "./platform/wechat/wechat";
 import { WebWechatSdk } from "./platform/wechat/wechat_web";
 import { Alert } from "./alert";
 import { log } from "./util/log";
+import { setLocationTipsDialog } from "./util/service/location_service";
 import { initWechat } from "./util/wechat";
+import { showCupertinoDialog } from "./widget/dialog/cupertino_dialog";
 import { Preferences } from "./values/prefs";
 
 /** What the shell needs at once: preferences, haptics, the app window and WeChat. */
@@ -33,6 +35,24 @@ declare global {
   }
 }
 
+/** Services below the UI kit show their dialogs through the kit's confirm dialog. */
+function wireDialogs(): void {
+  setLocationTipsDialog((r) => {
+    showCupertinoDialog(
+      {
+        title: r.title,
+        message: r.message,
+        textAlign: r.textAlign,
+        cancelText: r.cancelText,
+        confirmText: r.confirmText,
+        onConfirm: r.onConfirm,
+        onCancel: r.onCancel,
+      },
+      { barrierDismissible: r.barrierDismissible },
+    );
+  });
+}
+
 function installErrorLog(): void {
   window.addEventListener("unhandledrejection", (e) => log(`unhandled rejection: ${String(e.reason)}`));
   Nav.onError = (e) => log(`navigation: ${String(e)}`);
@@ -47,6 +67,7 @@ export async function main(): Promise<void> {
   authModule.catch(() => undefined);
   platformModule.catch(() => undefined);
   wirePlatform();
+  wireDialogs();
   installErrorLog();
   await delay(1000);
   try {
