@@ -4,7 +4,7 @@ import { Nav } from "../../common/navigator";
 import { log } from "../../util/log";
 import { sheetServices } from "../sheet/sheet_services";
 import { batteryGuideUrl } from "../web_page/h5_pages";
-import { WebPage } from "../web_page/web_page";
+import { openWebPage } from "../web_page/open_web_page";
 import { SheetButton } from "./sheet_button";
 import styles from "./android_record_sheet.module.css";
 import tipsImage from "../../../assets/image/android_record_tips.png";
@@ -14,7 +14,7 @@ export async function openBatteryGuide(): Promise<void> {
   const brand = await sheetServices()
     .deviceBrand()
     .catch(() => "");
-  await Nav.push(() => <WebPage url={batteryGuideUrl(brand)} />, { fullscreenDialog: true, transitionDuration: 296 });
+  await openWebPage(batteryGuideUrl(brand));
 }
 
 interface AndroidRecordSheetProps {

@@ -8,7 +8,7 @@ import { log } from "../../util/log";
 import { Preferences } from "../../values/prefs";
 import { Protocol } from "../../model/enums";
 import { SheetButton } from "../picker/sheet_button";
-import { WebPage } from "../web_page/web_page";
+import { openProtocolPage } from "../web_page/open_web_page";
 import styles from "./sheets.module.css";
 
 interface UserProtocolBottomSheetProps {
@@ -21,10 +21,6 @@ const intro =
   "1、地理位置信息\n2、传感器信息等辅助定位信息\n3、设备信息（设备硬件信息、操作系统信息等）\n";
 const afterPrivacy =
   "详细了解我们处理个人信息的范围、处理目的和方式。点击同意仅代表您已同意本应用提供的基本功能，以及功能运行所需的必要个人信息，其他拓展功能收集的个人信息处理，会在您使用具体服务的过程中单独征求您的同意。\n";
-
-function openWebpage(p: Protocol): void {
-  Nav.push(() => <WebPage title={p.title} url={p.url} />, { fullscreenDialog: true, transitionDuration: 296 }).catch(log);
-}
 
 export function UserProtocolBottomSheet({ onAgreed }: UserProtocolBottomSheetProps) {
   const closing = useRef(false);
@@ -71,12 +67,12 @@ export function UserProtocolBottomSheet({ onAgreed }: UserProtocolBottomSheetPro
       <div className={styles.consentText}>
         {intro}
         您可以通过阅读
-        <button type="button" className={styles.link} onClick={() => openWebpage(Protocol.privacy)}>
+        <button type="button" className={styles.link} onClick={() => openProtocolPage(Protocol.privacy)}>
           《Lumvia隐私政策》
         </button>
         {afterPrivacy}
         对于
-        <button type="button" className={styles.link} onClick={() => openWebpage(Protocol.user)}>
+        <button type="button" className={styles.link} onClick={() => openProtocolPage(Protocol.user)}>
           《用户协议》
         </button>
         ，点击同意即代表您已阅读并同意服务协议相关内容。
