@@ -10,7 +10,7 @@ export function setH5Host(host: string | undefined): void {
   h5Host = host;
 }
 
-function currentH5Host(): string {
+export function currentH5Host(): string {
   const h = h5Host ?? env.VITE_H5_HOST ?? env.VITE_HTTP_BASE ?? "";
   if (h) return h.replace(/\/+$/, "");
   return (globalThis as { location?: { origin?: string } }).location?.origin ?? "";

@@ -1,16 +1,8 @@
 // Addresses of the H5 pages: the agreements and the battery-setting guides, on the H5 host setting.
-
-// The same host setting as the agreement pages of the Protocol values.
-function h5Host(): string {
-  const env = import.meta.env as Record<string, string | undefined>;
-  const setting = env.VITE_H5_HOST || env.VITE_HTTP_BASE || "";
-  if (setting) return setting.replace(/\/+$/, "");
-  const origin = globalThis.location?.origin;
-  return origin && origin !== "null" ? origin : "";
-}
+import { currentH5Host } from "../../model/enums";
 
 export function h5PageUrl(code: string, extra = ""): string {
-  return `${h5Host()}/pages/page?code=${encodeURIComponent(code)}${extra}`;
+  return `${currentH5Host()}/pages/page?code=${encodeURIComponent(code)}${extra}`;
 }
 
 /** The battery guide for a phone brand: Xiaomi, OPPO and vivo have their own; every other brand the Huawei one. */
