@@ -31,8 +31,21 @@ afterAll(async () => {
 /** What the previous user left behind; the sign-in page has already removed everything but isAdmin. */
 const previousUser = { isAdmin: true, isFirst: true };
 
-async function make(seed: Record<string, string | boolean> = previousUser) {
-  const kv = new FakeKvStore(seed);
+/** A store that does not keep writes of one key, as a full or failing store answers. */
+class RefusingKv extends FakeKvStore {
+  constructor(
+    seed: Record<string, string | boolean>,
+    private readonly _refused?: string,
+  ) {
+    super(seed);
+  }
+  override set(key: string, value: string | boolean | number | string[]): Promise<boolean> {
+    return key === this._refused ? Promise.resolve(false) : super.set(key, value);
+  }
+}
+
+async function make(seed: Record<string, string | boolean> = previousUser, refusedKey?: string) {
+  const kv = new RefusingKv(seed, refusedKey);
   setKvStore(kv);
   Preferences.reset();
   await Preferences.init();
@@ -120,6 +133,19 @@ describe("signing in with the entered code", () => {
     }
     expect(events).toEqual(["loading", "dismiss", "error 网络连接错误"]);
     expect(stored(kv)).toEqual(previousUser);
+  });
+});
+
+describe("a store that does not keep the sign-in", () => {
+  it.each([
+    { refused: "isAdmin", notice: "登录信息保存失败", signedIn: false },
+    { refused: "token", notice: "登录信息保存失败", signedIn: false },
+    { refused: "alias", notice: "用户信息保存失败", signedIn: true },
+  ])("a refused $refused write → $notice, no restart", async ({ refused, notice, signedIn }) => {
+    const { c, events } = await make(previousUser, refused);
+    await c.onDone("1234");
+    expect(events).toEqual(["loading", "dismiss", `error ${notice}`]);
+    expect(Preferences.isLogin).toBe(signedIn);
   });
 });
 

@@ -61,8 +61,15 @@ export class LoginCodeController extends GetxController {
       }
       // The admin flag goes before the token: a new token must never stand next to the previous user's
       // flag, which would otherwise stay whenever the profile below fails to load.
-      await Preferences.putAdmin(false);
-      await Preferences.putLoginInfo(res.data, this.mobile);
+      const token = res.data?.token ?? "";
+      const adminCleared = (await Preferences.putAdmin(false)) === true;
+      if (adminCleared) await Preferences.putLoginInfo(res.data, this.mobile);
+      // The store answers a write it did not keep with false, so what it holds now tells.
+      if (!adminCleared || Preferences.getToken !== token || Preferences.getPhone !== this.mobile) {
+        d.dismiss();
+        d.error("登录信息保存失败");
+        return;
+      }
       signedIn = true;
       const profile = await d.getUserInfo();
       d.dismiss();
@@ -71,17 +78,20 @@ export class LoginCodeController extends GetxController {
         return;
       }
       const p = profile.data;
-      await Preferences.putUserInfo(
-        new UserInfo({
-          id: p.id,
-          nickname: p.nickname,
-          gender: p.gender,
-          isAdmin: p.isAdmin === UserIsAdmin_Enum.YES,
-        }),
-      );
+      const user = new UserInfo({
+        id: p.id,
+        nickname: p.nickname,
+        gender: p.gender,
+        isAdmin: p.isAdmin === UserIsAdmin_Enum.YES,
+      });
+      await Preferences.putUserInfo(user);
+      if (Preferences.getUserAlias !== (user.nickname ?? "") || Preferences.isAdmin !== (user.isAdmin ?? false)) {
+        d.error("用户信息保存失败");
+        return;
+      }
       d.offAllNamed("/");
     } catch (e) {
-      // A failed store write: the indicator must not stay up over a page that can still be used.
+      // Nothing above should throw; if something does, the indicator must not stay up over the page.
       d.dismiss();
       log(e);
       d.error(signedIn ? "用户信息保存失败" : "登录信息保存失败");
