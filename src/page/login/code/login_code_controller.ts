@@ -85,7 +85,10 @@ export class LoginCodeController extends GetxController {
         isAdmin: p.isAdmin === UserIsAdmin_Enum.YES,
       });
       await Preferences.putUserInfo(user);
-      if (Preferences.getUserAlias !== (user.nickname ?? "") || Preferences.isAdmin !== (user.isAdmin ?? false)) {
+      if (
+        Preferences.getUserAlias !== (user.nickname ?? "") ||
+        Preferences.isAdmin !== (user.isAdmin ?? false)
+      ) {
         d.error("用户信息保存失败");
         return;
       }
