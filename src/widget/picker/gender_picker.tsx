@@ -1,7 +1,7 @@
 // The gender choice of the profile: a title, one tile per gender and "取消".
 import { Nav } from "../../common/navigator";
 import { Gender } from "../../model/enums";
-import styles from "./pickers.module.css";
+import { ChoiceListSheet } from "../sheet/choice_list_sheet";
 
 interface GenderPickerProps {
   /** The genders offered, in order; man and woman when absent. */
@@ -15,29 +15,17 @@ interface GenderPickerProps {
 export function GenderPicker({ genders = Gender.values, onSelected, close }: GenderPickerProps) {
   const pop = close ?? (() => void Nav.back());
   return (
-    <div className={styles.list}>
-      <div className={styles.listTitle}>选择性别</div>
-      <div className={styles.divider} />
-      {genders.map((g, i) => (
-        <div key={g.title}>
-          {i > 0 && <div className={styles.divider} />}
-          <button
-            type="button"
-            className={styles.tile}
-            onClick={() => {
-              pop();
-              onSelected(g);
-            }}
-          >
-            {g.title}
-          </button>
-        </div>
-      ))}
-      <div className={styles.cancelBox}>
-        <button type="button" className={styles.cancelTile} onClick={pop}>
-          取消
-        </button>
-      </div>
-    </div>
+    <ChoiceListSheet
+      title="选择性别"
+      choices={genders.map((g) => ({
+        key: g.title,
+        label: g.title,
+        onTap: () => {
+          pop();
+          onSelected(g);
+        },
+      }))}
+      onCancel={pop}
+    />
   );
 }

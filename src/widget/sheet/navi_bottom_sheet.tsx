@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { Nav } from "../../common/navigator";
 import { log } from "../../util/log";
 import { sheetServices, type Navi } from "./sheet_services";
-import styles from "./sheets.module.css";
+import { ChoiceListSheet } from "./choice_list_sheet";
 
 interface NaviBottomSheetProps {
   latitude: number;
@@ -30,30 +30,18 @@ export function NaviBottomSheet({ latitude, longitude, close }: NaviBottomSheetP
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
-    <div className={styles.naviSheet}>
-      <div className={styles.naviTitle}>请选择地图</div>
-      <div className={styles.divider} />
-      {apps.map((a, i) => (
-        <div key={a.name}>
-          {i > 0 && <div className={styles.divider} />}
-          <button
-            type="button"
-            className={styles.naviTile}
-            onClick={() => {
-              // Not awaited: a failed launch shows nothing, and the sheet closes in the same tap.
-              a.launch().catch(log);
-              pop();
-            }}
-          >
-            {a.name}
-          </button>
-        </div>
-      ))}
-      <div className={styles.cancelBox}>
-        <button type="button" className={styles.cancelTile} onClick={pop}>
-          取消
-        </button>
-      </div>
-    </div>
+    <ChoiceListSheet
+      title="请选择地图"
+      choices={apps.map((a) => ({
+        key: a.name,
+        label: a.name,
+        onTap: () => {
+          // Not awaited: a failed launch shows nothing, and the sheet closes in the same tap.
+          a.launch().catch(log);
+          pop();
+        },
+      }))}
+      onCancel={pop}
+    />
   );
 }
