@@ -1,30 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startDevServer, type DevServer } from "../../../devserver/index";
-import { clearClient, GrpcDelegate } from "../../network/grpc/grpc_delegate";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { clearClient } from "../../network/grpc/grpc_delegate";
 import { GRPC } from "../../network/grpc/grpc_service";
-import { nodeTransportFactory } from "../../network/grpc/node_transport";
 import { setKvStore } from "../../platform/kv/kv";
 import { FakeKvStore } from "../../platform/kv/kv_fake";
 import { Preferences } from "../../values/prefs";
 import { LoginController, type LoginDeps } from "./login_controller";
+import { startLoginDevServer } from "./login_test_server";
 
 const CAPTCHA = "/pb.PassportService/GetCaptcha";
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, tlsPort: 0, smsCode: "1234" });
-  GrpcDelegate.setTransportFactory(nodeTransportFactory({ ca: server.ca }));
-  GrpcDelegate.setEndpoints({ public: server.tlsUrl, user: server.tlsUrl });
-  GrpcDelegate.setDeviceInfoSource({
-    versionName: () => Promise.resolve("1.0.0"),
-    brand: () => Promise.resolve("test"),
-    release: () => Promise.resolve("14"),
-  });
-});
-afterAll(async () => {
-  clearClient();
-  await server?.close();
-});
+const devServer = startLoginDevServer();
 
 /** Records, in one list, every effect the page has on its surroundings, in the order it happens. */
 class LoggingKv extends FakeKvStore {
@@ -90,12 +74,12 @@ async function make(
   return f;
 }
 
-const captchaCalls = () => server.calls.filter((c) => c.path === CAPTCHA).length;
+const captchaCalls = () => devServer().calls.filter((c) => c.path === CAPTCHA).length;
 
 describe("next: the checks in their order, then the code request", () => {
   beforeEach(() => {
-    server.calls.length = 0;
-    server.faults.clear();
+    devServer().calls.length = 0;
+    devServer().faults.clear();
   });
 
   it.each([
@@ -138,12 +122,12 @@ describe("next: the checks in their order, then the code request", () => {
     const f = await make();
     f.c.onAgreeState();
     f.c.phoneController.text = "13800138000";
-    server.faults.set(CAPTCHA, { delayMs: 150 });
+    devServer().faults.set(CAPTCHA, { delayMs: 150 });
     await Promise.all([f.c.onNext(), f.c.onNext(), f.c.onNext()]);
     expect(captchaCalls()).toBe(1);
     expect(f.routes).toHaveLength(1);
     // Once the answer is in, the button works again (Back from the code page, tap again).
-    server.faults.clear();
+    devServer().faults.clear();
     await f.c.onNext();
     expect(captchaCalls()).toBe(2);
     expect(f.routes).toHaveLength(2);
@@ -153,11 +137,11 @@ describe("next: the checks in their order, then the code request", () => {
     const f = await make();
     f.c.onAgreeState();
     f.c.phoneController.text = "13800138000";
-    server.faults.set(CAPTCHA, { code: 8, message: "发送过于频繁，请稍后再试" });
+    devServer().faults.set(CAPTCHA, { code: 8, message: "发送过于频繁，请稍后再试" });
     await f.c.onNext();
     expect(f.notices).toEqual(["error 发送过于频繁，请稍后再试"]);
     expect(f.routes).toEqual([]);
-    server.faults.clear();
+    devServer().faults.clear();
     await f.c.onNext();
     expect(f.routes).toEqual([["/login/code", { mobile: "13800138000" }]]);
   });
@@ -166,12 +150,12 @@ describe("next: the checks in their order, then the code request", () => {
     const f = await make();
     f.c.onAgreeState();
     f.c.phoneController.text = "13800138000";
-    await server.faults.stopListening();
+    await devServer().faults.stopListening();
     try {
       clearClient();
       await f.c.onNext();
     } finally {
-      await server.faults.resumeListening();
+      await devServer().faults.resumeListening();
       clearClient();
     }
     expect(f.notices).toEqual(["error 网络连接错误"]);

@@ -1,32 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startDevServer, type DevServer } from "../../../../devserver/index";
-import { clearClient, GrpcDelegate } from "../../../network/grpc/grpc_delegate";
+import { beforeEach, describe, expect, it } from "vitest";
+import { clearClient } from "../../../network/grpc/grpc_delegate";
 import { GRPC } from "../../../network/grpc/grpc_service";
-import { nodeTransportFactory } from "../../../network/grpc/node_transport";
 import { UserIsAdmin_Enum } from "../../../pb/user_enum_pb";
-import { setKvStore } from "../../../platform/kv/kv";
 import { FakeKvStore } from "../../../platform/kv/kv_fake";
+import { setKvStore } from "../../../platform/kv/kv";
 import { Preferences } from "../../../values/prefs";
+import { SMS_CODE, startLoginDevServer } from "../login_test_server";
 import { LoginCodeController } from "./login_code_controller";
 
 const MOBILE = "13700137000";
 const PROFILE = "/pb.UserService/Profile";
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, tlsPort: 0, smsCode: "1234" });
-  GrpcDelegate.setTransportFactory(nodeTransportFactory({ ca: server.ca }));
-  GrpcDelegate.setEndpoints({ public: server.tlsUrl, user: server.tlsUrl });
-  GrpcDelegate.setDeviceInfoSource({
-    versionName: () => Promise.resolve("1.0.0"),
-    brand: () => Promise.resolve("test"),
-    release: () => Promise.resolve("14"),
-  });
-});
-afterAll(async () => {
-  clearClient();
-  await server?.close();
-});
+const devServer = startLoginDevServer();
 
 /** What the previous user left behind; the sign-in page has already removed everything but isAdmin. */
 const previousUser = { isAdmin: true, isFirst: true };
@@ -73,17 +57,17 @@ async function make(seed: Record<string, string | boolean> = previousUser, refus
 
 const stored = (kv: FakeKvStore) => Object.fromEntries(kv.values);
 
-beforeEach(() => server.faults.clear());
+beforeEach(() => devServer().faults.clear());
 
 describe("signing in with the entered code", () => {
   it("stores the token, the number and the profile, then restarts at /", async () => {
     const { c, kv, events } = await make();
-    const user = server.state.userByMobile(MOBILE) ?? server.state.addUser(MOBILE);
+    const user = devServer().state.userByMobile(MOBILE) ?? devServer().state.addUser(MOBILE);
     user.profile.nickname = "山间行者";
     user.profile.avatar = "https://example.com/a.png";
     user.profile.isAdmin = UserIsAdmin_Enum.YES;
 
-    await c.onDone("1234");
+    await c.onDone(SMS_CODE);
 
     expect(events).toEqual(["loading", "dismiss", "offAll /"]);
     const s = stored(kv);
@@ -107,15 +91,15 @@ describe("signing in with the entered code", () => {
     expect(stored(kv)).toEqual(previousUser);
 
     events.length = 0;
-    await c.onDone("1234");
+    await c.onDone(SMS_CODE);
     expect(events).toEqual(["loading", "dismiss", "offAll /"]);
     expect(Preferences.isLogin).toBe(true);
   });
 
   it("a failed profile load keeps the token and number, drops the old admin flag and stays", async () => {
     const { c, kv, events } = await make();
-    server.faults.set(PROFILE, { code: 13, message: "服务器开小差了" });
-    await c.onDone("1234");
+    devServer().faults.set(PROFILE, { code: 13, message: "服务器开小差了" });
+    await c.onDone(SMS_CODE);
     expect(events).toEqual(["loading", "dismiss", "error 服务器开小差了"]);
     const s = stored(kv);
     expect(s).toEqual({ token: s.token, mobile: MOBILE, isAdmin: false, isFirst: true });
@@ -124,12 +108,12 @@ describe("signing in with the entered code", () => {
 
   it("a transport failure of the sign-in shows its text and leaves no indicator up", async () => {
     const { c, kv, events } = await make();
-    await server.faults.stopListening();
+    await devServer().faults.stopListening();
     try {
       clearClient();
-      await c.onDone("1234");
+      await c.onDone(SMS_CODE);
     } finally {
-      await server.faults.resumeListening();
+      await devServer().faults.resumeListening();
     }
     expect(events).toEqual(["loading", "dismiss", "error 网络连接错误"]);
     expect(stored(kv)).toEqual(previousUser);
@@ -143,7 +127,7 @@ describe("a store that does not keep the sign-in", () => {
     { refused: "alias", notice: "用户信息保存失败", signedIn: true },
   ])("a refused $refused write → $notice, no restart", async ({ refused, notice, signedIn }) => {
     const { c, events } = await make(previousUser, refused);
-    await c.onDone("1234");
+    await c.onDone(SMS_CODE);
     expect(events).toEqual(["loading", "dismiss", `error ${notice}`]);
     expect(Preferences.isLogin).toBe(signedIn);
   });
@@ -160,7 +144,7 @@ describe("resend", () => {
     },
   ])("$name", async ({ fault, result, events: expected }) => {
     const { c, events } = await make();
-    if (fault) server.faults.set("/pb.PassportService/GetCaptcha", fault);
+    if (fault) devServer().faults.set("/pb.PassportService/GetCaptcha", fault);
     await expect(c.onSendCode()).resolves.toBe(result);
     expect(events).toEqual(expected);
   });
