@@ -19,13 +19,18 @@ const BAD_RESPONSE_TEXT = "请求参数错误";
 const NETWORK_TEXT = "网络异常,请检查网络";
 
 function env(name: string): string {
-  const e = (import.meta as { env?: Record<string, string | undefined> }).env;
+  // Written out as `import.meta.env` so that the build and the test runner's stubs both reach it.
+  const e = import.meta.env as Record<string, string | undefined> | undefined;
   return e?.[name] ?? "";
 }
 
-function defaultBase(): string {
-  // The test environment may have a base of its own; without one both use the production setting.
-  const setting = Preferences.isDebugMode ? env("VITE_HTTP_BASE_TEST") || env("VITE_HTTP_BASE") : env("VITE_HTTP_BASE");
+/**
+ * The upload base address of an environment (`debug` = the test environment); the serving origin when
+ * the setting is empty. The test environment may have a base of its own; without one both use the
+ * production setting.
+ */
+export function httpBaseFor(debug: boolean): string {
+  const setting = debug ? env("VITE_HTTP_BASE_TEST") || env("VITE_HTTP_BASE") : env("VITE_HTTP_BASE");
   if (setting) return setting.replace(/\/+$/, "");
   const origin = globalThis.location?.origin;
   return origin && origin !== "null" ? origin : "";
@@ -62,7 +67,7 @@ export class ApiService {
 
   /** The base address; chosen on first use and kept until changed here (the environment sheet). */
   get baseUrl(): string {
-    return (this._base ??= defaultBase());
+    return (this._base ??= httpBaseFor(Preferences.isDebugMode));
   }
 
   setBaseUrl(url: string): void {

@@ -4,7 +4,7 @@ import { useReducer, useRef, useState } from "react";
 import { AppOptions, AppOptionsBinding } from "../../common/app_options";
 import { animationClock, clock } from "../../common/clock";
 import { Nav } from "../../common/navigator";
-import { Http } from "../../network/http";
+import { Http, httpBaseFor } from "../../network/http";
 import { log } from "../../util/log";
 import { Preferences } from "../../values/prefs";
 import { SwitchButton } from "../switch_button/switch_button";
@@ -13,18 +13,6 @@ import styles from "./sheets.module.css";
 
 export const restartSeconds = 5;
 export const slowMotionDilation = 3;
-
-function env(name: string): string {
-  return (import.meta.env as Record<string, string | undefined>)[name] ?? "";
-}
-
-/** The upload client's base address of an environment; the serving origin when the setting is empty. */
-export function httpBaseFor(debug: boolean): string {
-  const setting = debug ? env("VITE_HTTP_BASE_TEST") || env("VITE_HTTP_BASE") : env("VITE_HTTP_BASE");
-  if (setting) return setting.replace(/\/+$/, "");
-  const origin = globalThis.location?.origin;
-  return origin && origin !== "null" ? origin : "";
-}
 
 export function countdownText(seconds: string, finished: boolean): string {
   return finished ? "" : `即将重启App（${seconds}s）`;
