@@ -21,6 +21,7 @@ import { isFieldSet } from "@bufbuild/protobuf";
 import { people } from "../fixtures/common";
 import type { UserRecord } from "../state";
 import type { ServiceDeps } from "./index";
+import { dynamicCard } from "./trace";
 import { invalid, matches, notFound, now, pageOf } from "./util";
 
 const ok = () => create(ReplyResponseSchema, {});
@@ -100,19 +101,7 @@ export function registerSocial(router: ConnectRouter, { state }: ServiceDeps): v
           {
             id: f.rowId,
             createTime: f.createTime,
-            info: {
-              id: d.info.id,
-              code: d.info.code,
-              title: d.info.title,
-              cover: d.info.cover,
-              coverTrans: d.info.coverTrans,
-              regions: d.info.regions,
-              location: d.info.location,
-              distance: d.info.distance,
-              viewTotal: d.info.viewTotal,
-              status: Status_Enum.Active,
-              shortRegions: d.info.shortRegions,
-            },
+            info: { ...dynamicCard(d), status: Status_Enum.Active },
             creator: { avatar: d.creator.avatar, nickname: d.creator.nickname },
           },
         ];

@@ -29,7 +29,7 @@ import {
   UserWalletIntegralLoadRequestSchema,
   UserWalletService,
 } from "../../src/pb/user_wallet_pb";
-import { regionText, type OrderRecord } from "../fixtures/personal";
+import { regionText, shipTo, type OrderRecord } from "../fixtures/personal";
 import type { Goods } from "../fixtures/goods";
 import type { DevState, UserRecord } from "../state";
 import type { ServiceDeps } from "./index";
@@ -194,13 +194,7 @@ export function registerStore(router: ConnectRouter, { state }: ServiceDeps): vo
           ? {
               address: create(OrderAddressInfoSchema, {
                 id: address.id,
-                consignee: address.consignee,
-                phone: address.phone,
-                provinceId: address.provinceId,
-                cityId: address.cityId,
-                districtId: address.districtId,
-                regions: address.regions,
-                address: address.address,
+                ...shipTo(address),
                 isDefault: address.isDefault,
                 createTime: address.createTime,
               }),
@@ -237,13 +231,7 @@ export function registerStore(router: ConnectRouter, { state }: ServiceDeps): vo
           freightAmount: priced.freightAmount,
           integral: priced.integral,
           payType: req.payType,
-          consignee: address.consignee,
-          phone: address.phone,
-          provinceId: address.provinceId,
-          cityId: address.cityId,
-          districtId: address.districtId,
-          regions: address.regions,
-          address: address.address,
+          ...shipTo(address),
           buyerRemark: req.remark.trim(),
           orderStatus: paid ? OrderStatus_Enum.PAID : OrderStatus_Enum.PEND,
           createTime: t,

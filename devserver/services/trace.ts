@@ -270,20 +270,7 @@ export function registerTrace(router: ConnectRouter, { state }: ServiceDeps): vo
         points: trace.points.map((p) =>
           create(Trace_PointSchema, { location: p.location, eventTime: p.eventTime, flag: p.flag }),
         ),
-        marks: marks.map((m) =>
-          create(Trace_MarkSchema, {
-            id: m.id,
-            title: m.title,
-            content: m.content,
-            regions: m.regions,
-            position: m.position,
-            photos: m.photos,
-            eventTime: m.eventTime,
-            createTime: m.createTime,
-            location: m.location,
-            shortRegions: m.shortRegions,
-          }),
-        ),
+        marks: marks.map((m) => create(Trace_MarkSchema, { ...markView(m), location: m.location })),
         creator: { nickname: user.profile.nickname, avatar: user.profile.avatar, code: user.code },
         ownerId: user.id,
         traceId: trace.info.id,
@@ -327,21 +314,12 @@ export function registerTrace(router: ConnectRouter, { state }: ServiceDeps): vo
         list: pageOf(rows, req.page, req.pageSize).map((d) =>
           create(DynamicSearchRowSchema, {
             info: {
-              id: d.info.id,
-              code: d.info.code,
-              title: d.info.title,
-              cover: d.info.cover,
-              coverTrans: d.info.coverTrans,
-              regions: d.info.regions,
-              location: d.info.location,
+              ...dynamicCard(d),
               address: d.info.address,
-              distance: d.info.distance,
               duration: d.info.duration,
               score: d.info.score,
               dynamicStatus: d.info.dynamicStatus,
-              viewTotal: d.info.viewTotal,
               createTime: d.info.createTime,
-              shortRegions: d.info.shortRegions,
             },
             pointTotal: BigInt(d.points.length),
             pointList: d.points,
@@ -469,21 +447,21 @@ export function registerTrace(router: ConnectRouter, { state }: ServiceDeps): vo
         userMarks.find((x) => x.id === req.id) ??
         state.pub.dynamics.flatMap((d) => d.marks).find((x) => x.id === req.id);
       if (!m) throw notFound("足迹不存在");
-      return {
-        info: {
-          id: m.id,
-          title: m.title,
-          content: m.content,
-          regions: m.regions,
-          position: m.position,
-          photos: m.photos,
-          eventTime: m.eventTime,
-          createTime: m.createTime,
-          shortRegions: m.shortRegions,
-        },
-      };
+      return { info: markView(m) };
     },
   });
+}
+
+/** The fields every list of published traces shows of one (the list messages differ, these agree). */
+export function dynamicCard(d: DynamicRecord) {
+  const { id, code, title, cover, coverTrans, regions, location, distance, viewTotal, shortRegions } = d.info;
+  return { id, code, title, cover, coverTrans, regions, location, distance, viewTotal, shortRegions };
+}
+
+/** A footprint as the public side shows it, from a kept or a published one. */
+function markView(m: Omit<UserTrace_Mark, "$typeName" | "isClock" | "location">) {
+  const { id, title, content, regions, position, photos, eventTime, createTime, shortRegions } = m;
+  return { id, title, content, regions, position, photos, eventTime, createTime, shortRegions };
 }
 
 function markInit(m: {
