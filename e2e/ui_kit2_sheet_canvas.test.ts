@@ -78,6 +78,32 @@ describe("snapping sheet", () => {
   });
 });
 
+describe("date panel", () => {
+  it("a mouse wheel turns a column, which snaps to a row and chooses it", async () => {
+    await open("time");
+    const month = s.page.getByRole("listbox", { name: "月" });
+    await month.waitFor();
+    const chosen = () => month.getByRole("option", { selected: true }).textContent();
+    expect(await chosen()).toBe("5月");
+    const box = (await month.boundingBox())!;
+    await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await s.page.mouse.wheel(0, 95);
+    await s.page.waitForFunction(
+      () => document.querySelector('[aria-label="月"] [aria-selected="true"]')?.textContent !== "5月",
+      undefined,
+      { timeout: 3000 },
+    );
+    // At rest on a whole row, the one now under the band.
+    await s.page.waitForTimeout(300);
+    const top = await month.evaluate((el) => el.scrollTop);
+    expect(top % 40).toBe(0);
+    expect(await chosen()).toBe(`${5 + top / 40 - 4}月`);
+    expect(top / 40).toBeGreaterThan(4);
+    await s.page.getByText("保存").click();
+    expect(await s.page.evaluate(() => window.__saved)).toEqual([`1990-${5 + top / 40 - 4}-20`]);
+  });
+});
+
 describe("track canvas", () => {
   async function render(points: { x: number; y: number }[]) {
     await open("canvas");

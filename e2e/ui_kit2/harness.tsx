@@ -9,6 +9,7 @@ import { TraceMarker } from "../../src/widget/trace/trace_marker";
 import type { ScreenPoint } from "../../src/widget/canvas/track_geometry";
 import { WebNewsPage } from "../../src/widget/web_news_page/web_news_page";
 import { WebPage } from "../../src/widget/web_page/web_page";
+import { TimePicker } from "../../src/widget/picker/time_picker";
 import startUrl from "../../assets/image/ic_marker_start.png";
 import endUrl from "../../assets/image/ic_marker_end.png";
 
@@ -17,6 +18,7 @@ declare global {
     __modes: SectionMode[];
     __sheetValue: () => number;
     __renderTrack: (points: ScreenPoint[]) => Promise<{ dataUrl: string; width: number; height: number } | null>;
+    __saved: string[];
   }
 }
 
@@ -83,4 +85,19 @@ if (kind === "news") {
 if (kind === "web") {
   const url = new URLSearchParams(location.search).get("url") ?? "";
   root.render(<WebPage title="用户协议" url={url} />);
+}
+
+if (kind === "time") {
+  window.__saved = [];
+  root.render(
+    <div style={{ position: "fixed", left: 0, right: 0, bottom: 0 }}>
+      <TimePicker
+        initialDate={new Date(1990, 4, 20)}
+        minimumDate={new Date(1900, 0, 1)}
+        maximumDate={new Date(2026, 11, 21)}
+        close={() => undefined}
+        onSaved={(d) => window.__saved.push(`${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`)}
+      />
+    </div>,
+  );
 }

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Nav } from "../../common/navigator";
 import { Gender } from "../../model/enums";
@@ -15,6 +15,7 @@ import { turnWheel, wheelColumns } from "./date_wheel";
 import { GenderPicker } from "./gender_picker";
 import { ReportPicker } from "./report_picker";
 import { TimePicker } from "./time_picker";
+import { wheelItemHeight, wheelSettleMs } from "./wheel_column";
 
 afterEach(() => {
   act(() => Nav.resetAll());
@@ -176,6 +177,49 @@ describe("time picker", () => {
     fireEvent.click(screen.getByText("保存"));
     expect(calls).toEqual(["close", "saved"]);
     expect(saved).toBe(initial);
+  });
+
+  function renderPicker(initial: Date, onSaved: (d: Date) => void) {
+    render(<TimePicker initialDate={initial} minimumDate={bounds.minimum} maximumDate={bounds.maximum} close={() => undefined} onSaved={onSaved} />);
+  }
+  const chosen = (column: string) => within(screen.getByRole("listbox", { name: column })).getByRole("option", { selected: true }).textContent;
+
+  it("a column turned by scrolling chooses the row under the band once the scroll has settled", () => {
+    vi.useFakeTimers();
+    try {
+      let saved: Date | undefined;
+      renderPicker(new Date(1990, 4, 20), (d) => (saved = d));
+      const month = screen.getByRole("listbox", { name: "月" });
+      expect(month.scrollTop).toBe(4 * wheelItemHeight);
+      // Comes to rest between rows, nearer to March.
+      month.scrollTop = 2 * wheelItemHeight + 12;
+      fireEvent.scroll(month);
+      act(() => void vi.advanceTimersByTime(wheelSettleMs - 20));
+      expect(chosen("月")).toBe("5月");
+      act(() => void vi.advanceTimersByTime(40));
+      expect(chosen("月")).toBe("3月");
+      expect(month.scrollTop).toBe(2 * wheelItemHeight);
+      fireEvent.click(screen.getByText("保存"));
+      expect(saved).toEqual(new Date(1990, 2, 20));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("turning past the latest date stops at it, and the other columns follow", () => {
+    let saved: Date | undefined;
+    renderPicker(new Date(2026, 0, 31), (d) => (saved = d));
+    fireEvent.click(screen.getByRole("option", { name: "12月" }));
+    expect(chosen("日")).toBe("21日");
+    expect(screen.queryByRole("option", { name: "22日" })).toBeNull();
+    const day = screen.getByRole("listbox", { name: "日" });
+    expect(day.scrollTop).toBe(20 * wheelItemHeight);
+    fireEvent.keyDown(day, { key: "ArrowDown" });
+    expect(chosen("日")).toBe("21日");
+    fireEvent.keyDown(day, { key: "ArrowUp" });
+    fireEvent.click(screen.getByText("保存"));
+    // Kept at the latest moment, so the time of day is the maximum's.
+    expect(saved).toEqual(new Date(2026, 11, 20, 20, 0));
   });
 
   it("keeps the columns within the bounds", () => {

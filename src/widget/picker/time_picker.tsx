@@ -1,7 +1,8 @@
-// The date panel that slides up from the bottom: "取消" and "保存" above year, month and day columns.
+// The date panel that slides up from the bottom: "取消" and "保存" above turning year, month and day columns.
 import { useState } from "react";
 import { Nav } from "../../common/navigator";
 import { turnWheel, wheelColumns } from "./date_wheel";
+import { WheelColumn } from "./wheel_column";
 import styles from "./pickers.module.css";
 
 interface TimePickerProps {
@@ -21,20 +22,7 @@ export function TimePicker({ initialDate, maximumDate, minimumDate, onSaved, clo
   const bounds = { minimum: minimumDate, maximum: maximumDate };
   const cols = wheelColumns(dateTime, bounds);
   const pop = close ?? (() => void Nav.back());
-  const column = (name: "year" | "month" | "day", values: number[], current: number, label: (v: number) => string) => (
-    <select
-      aria-label={name}
-      className={styles.dateInput}
-      value={current}
-      onChange={(e) => setDateTime((d) => turnWheel(d, name, Number(e.target.value), bounds))}
-    >
-      {values.map((v) => (
-        <option key={v} value={v}>
-          {label(v)}
-        </option>
-      ))}
-    </select>
-  );
+  const turn = (name: "year" | "month" | "day") => (v: number) => setDateTime((d) => turnWheel(d, name, v, bounds));
   return (
     <div className={styles.panel}>
       <div className={styles.panelBar}>
@@ -53,10 +41,10 @@ export function TimePicker({ initialDate, maximumDate, minimumDate, onSaved, clo
           保存
         </button>
       </div>
-      <div className={styles.wheel} style={{ gap: 8 }}>
-        {column("year", cols.years, dateTime.getFullYear(), (v) => `${v}年`)}
-        {column("month", cols.months, dateTime.getMonth(), (v) => `${v + 1}月`)}
-        {column("day", cols.days, dateTime.getDate(), (v) => `${v}日`)}
+      <div className={styles.wheel}>
+        <WheelColumn label="年" values={cols.years} value={dateTime.getFullYear()} format={(v) => `${v}年`} onChanged={turn("year")} />
+        <WheelColumn label="月" values={cols.months} value={dateTime.getMonth()} format={(v) => `${v + 1}月`} onChanged={turn("month")} />
+        <WheelColumn label="日" values={cols.days} value={dateTime.getDate()} format={(v) => `${v}日`} onChanged={turn("day")} />
       </div>
     </div>
   );
