@@ -1,17 +1,20 @@
 // The app's plain record of the signed-in user's profile; part of it is kept in Preferences.
 
-export interface UserInfoFields {
-  id?: number;
-  code?: string;
-  avatar?: string;
-  nickname?: string;
-  mobile?: string;
-  gender?: number;
-  birthday?: number;
-  isAdmin?: boolean;
-}
+/** The record's keys, in the fixed order of its JSON form. */
+const KEYS = [
+  "id",
+  "code",
+  "avatar",
+  "nickname",
+  "mobile",
+  "gender",
+  "birthday",
+  "isAdmin",
+] as const satisfies readonly (keyof UserInfo)[];
 
-export class UserInfo implements UserInfoFields {
+export type UserInfoFields = Partial<Pick<UserInfo, (typeof KEYS)[number]>>;
+
+export class UserInfo {
   id?: number;
   code?: string;
   avatar?: string;
@@ -22,35 +25,22 @@ export class UserInfo implements UserInfoFields {
   isAdmin?: boolean;
 
   constructor(fields: UserInfoFields = {}) {
-    this.id = fields.id;
-    this.code = fields.code;
-    this.avatar = fields.avatar;
-    this.nickname = fields.nickname;
-    this.mobile = fields.mobile;
-    this.gender = fields.gender;
-    this.birthday = fields.birthday;
-    this.isAdmin = fields.isAdmin;
+    // Only the record's own keys, whatever else the argument carries.
+    for (const k of KEYS) Object.assign(this, { [k]: fields[k] });
   }
 
   /** The eight keys in their fixed order; unset fields are null. */
   toJson(): Record<string, string | number | boolean | null> {
-    return {
-      id: this.id ?? null,
-      code: this.code ?? null,
-      avatar: this.avatar ?? null,
-      nickname: this.nickname ?? null,
-      mobile: this.mobile ?? null,
-      gender: this.gender ?? null,
-      birthday: this.birthday ?? null,
-      isAdmin: this.isAdmin ?? null,
-    };
+    return Object.fromEntries(KEYS.map((k) => [k, this[k] ?? null]));
   }
 
   /**
    * A copy with the given fields replaced. `isAdmin` is taken from the argument alone, and `code` and
    * `mobile` are not carried over: callers rebuild the admin flag from each profile they receive.
    */
-  copyWith(c: Pick<UserInfoFields, "avatar" | "birthday" | "gender" | "id" | "isAdmin" | "nickname"> = {}): UserInfo {
+  copyWith(
+    c: Pick<UserInfoFields, "avatar" | "birthday" | "gender" | "id" | "isAdmin" | "nickname"> = {},
+  ): UserInfo {
     return new UserInfo({
       avatar: c.avatar ?? this.avatar,
       birthday: c.birthday ?? this.birthday,
