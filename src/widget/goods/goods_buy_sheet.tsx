@@ -105,7 +105,7 @@ export function GoodsBuySheet({ goods, skuRows, skuGroups, onChosen, close }: Go
           <div className={styles.subHeading}>大小</div>
           <div className={styles.chips}>
             {propb.map((r) => (
-              <Chip key={r.id} text={r.propb} selected={r === state.rowB} onTap={() => dispatch({ type: "chooseB", row: r })} />
+              <Chip key={r.propb} text={r.propb} selected={r === state.rowB} onTap={() => dispatch({ type: "chooseB", row: r })} />
             ))}
           </div>
         </>
@@ -115,7 +115,7 @@ export function GoodsBuySheet({ goods, skuRows, skuGroups, onChosen, close }: Go
           <div className={styles.subHeading}>类型</div>
           <div className={`${styles.chips} ${styles.lastChips}`}>
             {propc.map((r) => (
-              <Chip key={r.id} text={r.propc} selected={r === state.rowC} onTap={() => dispatch({ type: "chooseC", row: r })} />
+              <Chip key={r.propc} text={r.propc} selected={r === state.rowC} onTap={() => dispatch({ type: "chooseC", row: r })} />
             ))}
           </div>
         </>
