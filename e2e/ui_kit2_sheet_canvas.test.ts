@@ -170,9 +170,18 @@ describe("news article", () => {
 describe("web page", () => {
   it("loads an http(s) page in a sandboxed frame, without the app's origin", async () => {
     const url = `${s.baseUrl}/pages/page?code=user`;
+    const loads: string[] = [];
+    const onRequest = (r: { url(): string; resourceType(): string }) => {
+      if (r.url() === url) loads.push(r.resourceType());
+    };
+    s.page.on("request", onRequest);
     await s.page.goto(`${base}/e2e/ui_kit2/harness.html?case=web&url=${encodeURIComponent(url)}`);
     const frame = s.page.locator("[data-testid=web-view-host] iframe");
     await frame.waitFor();
+    await s.page.waitForTimeout(500);
+    s.page.off("request", onRequest);
+    // Loaded once into the frame (moving it on screen does not start it again), once read for its title.
+    expect(loads.sort()).toEqual(["document", "fetch"]);
     expect(await frame.getAttribute("src")).toBe(url);
     const sandbox = (await frame.getAttribute("sandbox"))!.split(" ");
     expect(sandbox).toContain("allow-scripts");

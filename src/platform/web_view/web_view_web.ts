@@ -4,6 +4,22 @@ import { isLoadableUrl, type WebViewController, type WebViewOptions, type WebVie
 
 const sandbox = "allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox";
 
+type MovingParent = HTMLElement & { moveBefore?: (node: Node, child: Node | null) => void };
+
+// A frame put under another parent by appendChild starts its page again; moveBefore, where the browser
+// has it, keeps the page that is already loading.
+function move(frame: HTMLIFrameElement, to: MovingParent): void {
+  if (typeof to.moveBefore === "function" && frame.isConnected && to.isConnected) {
+    try {
+      to.moveBefore(frame, null);
+      return;
+    } catch {
+      // Not movable here (another document): fall back to a plain insert.
+    }
+  }
+  to.appendChild(frame);
+}
+
 class IframeWebView implements WebViewController {
   url: string | null = null;
   private _frame: HTMLIFrameElement | null = null;
@@ -51,11 +67,11 @@ class IframeWebView implements WebViewController {
   }
 
   attach(host: HTMLElement): void {
-    if (this._frame) host.appendChild(this._frame);
+    if (this._frame) move(this._frame, host);
   }
 
   detach(): void {
-    if (this._frame && this._parking && this._frame.parentElement !== this._parking) this._parking.appendChild(this._frame);
+    if (this._frame && this._parking && this._frame.parentElement !== this._parking) move(this._frame, this._parking);
   }
 
   dispose(): void {
