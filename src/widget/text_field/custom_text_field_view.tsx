@@ -131,7 +131,8 @@ export function CustomTextFieldView(p: CustomTextFieldViewProps) {
             type={keyboard === "phone" ? "tel" : "text"}
             onChange={(e) => onInput(e.target.value)}
             onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
-              if (e.key === "Enter") p.onSubmitted?.(controller.text);
+              // Enter that confirms a candidate of a Chinese input method is not a submit.
+              if (e.key === "Enter" && !e.nativeEvent.isComposing) p.onSubmitted?.(controller.text);
             }}
           />
         )}

@@ -83,6 +83,16 @@ describe("CustomTextFieldView", () => {
     expect(onChanged.mock.calls).toEqual([["abc"], [""]]);
   });
 
+  it("Enter submits, except while an input method is still composing", () => {
+    const onSubmitted = vi.fn();
+    render(<CustomTextFieldView controller={new TextEditingController("西湖")} placeholder="搜索关键词" onSubmitted={onSubmitted} />);
+    const field = screen.getByPlaceholderText("搜索关键词");
+    fireEvent.keyDown(field, { key: "Enter", isComposing: true });
+    expect(onSubmitted).not.toHaveBeenCalled();
+    fireEvent.keyDown(field, { key: "Enter" });
+    expect(onSubmitted).toHaveBeenCalledExactlyOnceWith("西湖");
+  });
+
   it("applies filters and the length limit, and leaves the page's controller usable when it goes", () => {
     const c = new TextEditingController();
     const { unmount } = render(<CustomTextFieldView controller={c} maxLength={11} inputFormatters={[digitsOnly]} placeholder="请输入手机号码" />);
