@@ -2,16 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { create } from "@bufbuild/protobuf";
 import { AnySchema } from "@bufbuild/protobuf/wkt";
 import { Code, ConnectError, createRouterTransport } from "@connectrpc/connect";
-import { setKvStore } from "../../platform/kv/kv";
-import { FakeKvStore } from "../../platform/kv/kv_fake";
 import { Preferences } from "../../values/prefs";
 import { PassportGetCaptchaResponseSchema, PassportLoginResponseSchema, PassportService } from "../../pb/passport_pb";
 import { OrderService, OrderSubmitFormSchema, OrderSubmitResponseSchema } from "../../pb/order_pb";
 import { ConfigMenuLoadResponseSchema, ConfigService } from "../../pb/config_pb";
 import { setNetLogSink } from "../net_log";
-import { clearClient, GrpcDelegate, webTransportFactory } from "./grpc_delegate";
 import { GRPC } from "./grpc_service";
 import { setUnauthenticatedHandler } from "./handle_errors";
+import { resetNetwork, useStore, useTransport } from "./test_network";
 
 const TOKEN = "tok-secret-9f3a";
 const CODE = "482913";
@@ -32,7 +30,7 @@ beforeEach(async () => {
   gates = {};
   failWith = undefined;
   setNetLogSink((l) => lines.push(l));
-  GrpcDelegate.setTransportFactory({
+  useTransport({
     userAgentHeader: "user-agent",
     create: (c) =>
       createRouterTransport(
@@ -69,26 +67,14 @@ beforeEach(async () => {
         },
         { transport: { interceptors: [...c.interceptors] } },
       ),
-  });
-  GrpcDelegate.setEndpoints({ public: "https://a.example", user: "https://b.example" });
-  GrpcDelegate.setDeviceInfoSource({
-    versionName: () => Promise.resolve("1.0.0"),
-    brand: () => Promise.resolve("web"),
-    release: () => Promise.resolve(""),
-  });
-  clearClient();
-  setKvStore(new FakeKvStore({ token: TOKEN }));
-  Preferences.reset();
-  await Preferences.init();
+  }, { public: "https://a.example", user: "https://b.example" });
+  await useStore({ token: TOKEN });
 });
 
 afterEach(() => {
   setNetLogSink(undefined);
   setUnauthenticatedHandler(undefined);
-  GrpcDelegate.setTransportFactory(webTransportFactory);
-  clearClient();
-  setKvStore(undefined);
-  Preferences.reset();
+  resetNetwork();
 });
 
 const text = () => lines.join("\n");

@@ -1,13 +1,11 @@
 // How failures of real calls reach the caller, over native gRPC with TLS and over gRPC-Web.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startDevServer, type DevServer } from "../../../devserver/index";
-import { setKvStore } from "../../platform/kv/kv";
-import { FakeKvStore } from "../../platform/kv/kv_fake";
-import { Preferences } from "../../values/prefs";
 import { setNetLogSink } from "../net_log";
 import { CALL_TIMEOUT_MS, clearClient, GrpcDelegate, webTransportFactory, type TransportFactory } from "./grpc_delegate";
 import { GRPC } from "./grpc_service";
 import { nodeTransportFactory } from "./node_transport";
+import { fixedDevice, resetNetwork, useStore, useTransport } from "./test_network";
 
 let server: DevServer;
 let lines: string[];
@@ -20,21 +18,12 @@ const transports: Record<Transport, () => { factory: TransportFactory; url: stri
 
 function use(t: Transport): void {
   const { factory, url } = transports[t]();
-  GrpcDelegate.setTransportFactory(factory);
-  GrpcDelegate.setEndpoints({ public: url, user: url });
-  clearClient();
+  useTransport(factory, url);
 }
 
 beforeAll(async () => {
   server = await startDevServer({ smsCode: "1234" });
-  GrpcDelegate.setDeviceInfoSource({
-    versionName: () => Promise.resolve("1.0.0"),
-    brand: () => Promise.resolve("web"),
-    release: () => Promise.resolve(""),
-  });
-  setKvStore(new FakeKvStore());
-  Preferences.reset();
-  await Preferences.init();
+  await useStore();
 });
 
 beforeEach(() => {
@@ -50,10 +39,7 @@ afterEach(async () => {
 });
 
 afterAll(async () => {
-  clearClient();
-  GrpcDelegate.setTransportFactory(webTransportFactory);
-  setKvStore(undefined);
-  Preferences.reset();
+  resetNetwork();
   await server?.close();
 });
 
@@ -109,11 +95,7 @@ it("sends the user agent as x-user-agent over gRPC-Web", async () => {
 
 it("reports a client that cannot be made as a failed call instead of throwing", async () => {
   use("gRPC");
-  const good = {
-    versionName: () => Promise.resolve("1.0.0"),
-    brand: () => Promise.resolve("web"),
-    release: () => Promise.resolve(""),
-  };
+  const good = fixedDevice();
   GrpcDelegate.setDeviceInfoSource({ ...good, brand: () => Promise.reject(new Error("no device")) });
   try {
     const r = await GRPC.listMenu();

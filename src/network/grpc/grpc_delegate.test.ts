@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { create, type DescService } from "@bufbuild/protobuf";
 import { createRouterTransport } from "@connectrpc/connect";
-import { setKvStore } from "../../platform/kv/kv";
-import { FakeKvStore } from "../../platform/kv/kv_fake";
 import { Preferences } from "../../values/prefs";
 import { UserProfileSchema, UserService } from "../../pb/user_pb";
 import { ReplyResponseSchema } from "../../pb/common_pb";
-import { clearClient, GrpcDelegate, resolveEndpoint, webTransportFactory, type ChannelConfig, type TransportFactory } from "./grpc_delegate";
+import { clearClient, GrpcDelegate, resolveEndpoint, type ChannelConfig, type TransportFactory } from "./grpc_delegate";
 import { GRPC } from "./grpc_service";
+import { fixedDevice, resetNetwork, useStore, useTransport } from "./test_network";
 
 interface Seen {
   token: string | null;
@@ -36,37 +35,17 @@ function routerFactory(seen: Seen[]) {
   return { userAgentHeader: "user-agent", create: create_ } satisfies TransportFactory;
 }
 
-async function useStore(seed: Record<string, string | boolean> = {}): Promise<FakeKvStore> {
-  const kv = new FakeKvStore(seed);
-  setKvStore(kv);
-  Preferences.reset();
-  await Preferences.init();
-  return kv;
-}
-
 let seen: Seen[];
 let factory: ReturnType<typeof routerFactory>;
 
 beforeEach(async () => {
   seen = [];
   factory = routerFactory(seen);
-  GrpcDelegate.setTransportFactory(factory);
-  GrpcDelegate.setEndpoints({ public: "https://a.example", user: "https://b.example" });
-  GrpcDelegate.setDeviceInfoSource({
-    versionName: () => Promise.resolve("1.2.0"),
-    brand: () => Promise.resolve("HUAWEI"),
-    release: () => Promise.resolve("12"),
-  });
-  clearClient();
+  useTransport(factory, { public: "https://a.example", user: "https://b.example" }, fixedDevice("1.2.0", "HUAWEI", "12"));
   await useStore();
 });
 
-afterEach(() => {
-  clearClient();
-  GrpcDelegate.setTransportFactory(webTransportFactory);
-  setKvStore(undefined);
-  Preferences.reset();
-});
+afterEach(resetNetwork);
 
 describe("call options", () => {
   it.each<{ name: string; seed: Record<string, string>; token: string | null }>([

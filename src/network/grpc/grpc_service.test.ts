@@ -3,8 +3,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { create } from "@bufbuild/protobuf";
 import { startDevServer, type DevServer } from "../../../devserver/index";
-import { setKvStore } from "../../platform/kv/kv";
-import { FakeKvStore } from "../../platform/kv/kv_fake";
 import { Preferences } from "../../values/prefs";
 import { ActivityCommentReportFormSchema } from "../../pb/activity_pb";
 import { DynamicStatus_Enum, FavoriteTargetType_Enum, LocationSchema, OrderStatus_Enum, SortSchema } from "../../pb/common_pb";
@@ -19,9 +17,10 @@ import { UserFeedbackSubmitFormSchema } from "../../pb/user_pb";
 import { UserSportFinishFormSchema, UserSportMarksSaveFormSchema, UserSportReleaseFormSchema } from "../../pb/user_sport_pb";
 import { UserTaskSigninClockFormSchema } from "../../pb/user_task_pb";
 import { UserWallet_ExpType_Enum } from "../../pb/user_wallet_pb";
-import { clearClient, GrpcDelegate, webTransportFactory } from "./grpc_delegate";
+import { clearClient } from "./grpc_delegate";
 import { GRPC, GrpcService } from "./grpc_service";
 import { nodeTransportFactory } from "./node_transport";
+import { fixedDevice, resetNetwork, useStore, useTransport } from "./test_network";
 
 // ---- an encoder of our own, so the expected bytes do not come from the library under test
 function varint(x: number | bigint): number[] {
@@ -222,24 +221,16 @@ beforeAll(async () => {
   const tls = new URL(server.tlsUrl);
   // Both endpoints reach the same server, under two names its certificate holds.
   authority = { public: `127.0.0.1:${tls.port}`, user: `localhost:${tls.port}` };
-  GrpcDelegate.setTransportFactory(nodeTransportFactory({ ca: server.ca }));
-  GrpcDelegate.setEndpoints({ public: `https://${authority.public}`, user: `https://${authority.user}` });
-  GrpcDelegate.setDeviceInfoSource({
-    versionName: () => Promise.resolve("1.0.0"),
-    brand: () => Promise.resolve("HUAWEI"),
-    release: () => Promise.resolve("12"),
-  });
-  setKvStore(new FakeKvStore());
-  Preferences.reset();
-  await Preferences.init();
-  clearClient();
+  useTransport(
+    nodeTransportFactory({ ca: server.ca }),
+    { public: `https://${authority.public}`, user: `https://${authority.user}` },
+    fixedDevice("1.0.0", "HUAWEI", "12"),
+  );
+  await useStore();
 });
 
 afterAll(async () => {
-  clearClient();
-  GrpcDelegate.setTransportFactory(webTransportFactory);
-  setKvStore(undefined);
-  Preferences.reset();
+  resetNetwork();
   await server?.close();
 });
 

@@ -2,14 +2,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { create } from "@bufbuild/protobuf";
 import { Nav } from "../../common/navigator";
 import { setKvStore } from "../../platform/kv/kv";
-import { FakeKvStore } from "../../platform/kv/kv_fake";
+import type { FakeKvStore } from "../../platform/kv/kv_fake";
 import { Preferences } from "../../values/prefs";
 import { UserProfileSchema } from "../../pb/user_pb";
 import { UserIsAdmin_Enum } from "../../pb/user_enum_pb";
 import type { GrpcService } from "../../network/grpc/grpc_service";
 import { GRPC } from "../../network/grpc/grpc_service";
-import { clearClient, GrpcDelegate, webTransportFactory } from "../../network/grpc/grpc_delegate";
+import { clearClient } from "../../network/grpc/grpc_delegate";
 import { nodeTransportFactory } from "../../network/grpc/node_transport";
+import { resetNetwork, useStore as freshStore, useTransport } from "../../network/grpc/test_network";
 import { startDevServer, type DevServer } from "../../../devserver/index";
 import { AuthService } from "./auth_service";
 import { UserInfo } from "./user_info";
@@ -23,10 +24,7 @@ function liveRoutes(): { name: string; args: unknown }[] {
 let kv: FakeKvStore;
 
 async function useStore(seed: Record<string, string | boolean>): Promise<void> {
-  kv = new FakeKvStore(seed);
-  setKvStore(kv);
-  Preferences.reset();
-  await Preferences.init();
+  kv = await freshStore(seed);
 }
 
 beforeEach(async () => {
@@ -147,18 +145,11 @@ describe("an expired sign-in answered by the server", () => {
 
   beforeAll(async () => {
     server = await startDevServer({ smsCode: "1234" });
-    GrpcDelegate.setTransportFactory(nodeTransportFactory({ ca: server.ca }));
-    GrpcDelegate.setEndpoints({ public: server.tlsUrl, user: server.tlsUrl });
-    GrpcDelegate.setDeviceInfoSource({
-      versionName: () => Promise.resolve("1.0.0"),
-      brand: () => Promise.resolve("web"),
-      release: () => Promise.resolve(""),
-    });
+    useTransport(nodeTransportFactory({ ca: server.ca }), server.tlsUrl);
   });
 
   afterAll(async () => {
-    clearClient();
-    GrpcDelegate.setTransportFactory(webTransportFactory);
+    resetNetwork();
     await server?.close();
   });
 

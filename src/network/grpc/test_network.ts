@@ -1,0 +1,54 @@
+// Set-up shared by the network tests (and the benchmark): a fixed phone, a fresh preference store, the
+// delegate pointed at a transport, and everything put back afterwards so that test files do not leak
+// clients, stores or transports into each other.
+import { setKvStore, type KvValue } from "../../platform/kv/kv";
+import { FakeKvStore } from "../../platform/kv/kv_fake";
+import { Preferences } from "../../values/prefs";
+import {
+  clearClient,
+  GrpcDelegate,
+  webTransportFactory,
+  type DeviceInfoSource,
+  type Endpoint,
+  type TransportFactory,
+} from "./grpc_delegate";
+
+/** A phone whose version, brand and release text are fixed. */
+export function fixedDevice(versionName = "1.0.0", brand = "web", release = ""): DeviceInfoSource {
+  return {
+    versionName: () => Promise.resolve(versionName),
+    brand: () => Promise.resolve(brand),
+    release: () => Promise.resolve(release),
+  };
+}
+
+/** A fresh preference store holding `seed`, read in as at start-up. */
+export async function useStore(seed: Record<string, KvValue> = {}): Promise<FakeKvStore> {
+  const kv = new FakeKvStore(seed);
+  setKvStore(kv);
+  Preferences.reset();
+  await Preferences.init();
+  return kv;
+}
+
+/** Clients made from now on use this transport and these endpoints (one address: both), on a fixed phone. */
+export function useTransport(
+  factory: TransportFactory,
+  endpoints: string | Record<Endpoint, string>,
+  device: DeviceInfoSource = fixedDevice(),
+): void {
+  GrpcDelegate.setTransportFactory(factory);
+  GrpcDelegate.setEndpoints(
+    typeof endpoints === "string" ? { public: endpoints, user: endpoints } : endpoints,
+  );
+  GrpcDelegate.setDeviceInfoSource(device);
+  clearClient();
+}
+
+/** Back to the app's transport with an empty cache and no preference store. */
+export function resetNetwork(): void {
+  clearClient();
+  GrpcDelegate.setTransportFactory(webTransportFactory);
+  setKvStore(undefined);
+  Preferences.reset();
+}
