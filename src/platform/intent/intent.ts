@@ -4,8 +4,14 @@ export interface AndroidIntent {
   action: string;
   data?: string;
   package?: string;
+  category?: string;
+  /** Intent flags, e.g. kFlagActivityNewTask. */
+  flags?: number;
   arguments?: Record<string, unknown>;
 }
+
+/** Starts the screen in a task of its own (FLAG_ACTIVITY_NEW_TASK). */
+export const kFlagActivityNewTask = 0x10000000;
 
 export interface Intents {
   /** Sends the intent; false when the platform has no Android intents or none could handle it. */

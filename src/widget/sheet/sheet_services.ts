@@ -1,6 +1,7 @@
 // What the sheets need of the phone and of the map-app hooks, behind one narrow seam. By default each
 // call goes to the platform registry and the map-app hooks at call time; tests replace calls here.
 import { platform } from "../../platform/platform";
+import { kFlagActivityNewTask } from "../../platform/intent/intent";
 import type { PickedImage } from "../../platform/photo/photo";
 import { getNaviApps, type Navi } from "../../util/map_navi";
 
@@ -32,7 +33,8 @@ const fromPlatform: SheetServices = {
   },
   getNaviApps: (latitude, longitude) => getNaviApps(latitude, longitude),
   deviceBrand: async () => (await platform.device.deviceInfo()).brand ?? "",
-  openSystemSettings: async () => platform.intents.launch({ action: "android.settings.SETTINGS" }),
+  openSystemSettings: async () =>
+    platform.intents.launch({ action: "android.settings.SETTINGS", flags: kFlagActivityNewTask }),
 };
 
 let current: SheetServices = fromPlatform;
