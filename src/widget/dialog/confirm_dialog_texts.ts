@@ -1,6 +1,7 @@
 // The questions the app asks through the confirm dialog, with their texts and behaviour in one table
-// so that every page asks the same question the same way.
-import type { CupertinoDialogProps } from "./cupertino_dialog";
+// so that every page asks the same question the same way. The location consent before the first
+// location request is asked by the location service itself, which holds its own texts.
+import { showCupertinoDialog, type CupertinoDialogProps } from "./cupertino_dialog";
 
 export interface ConfirmDialogText extends Pick<
   CupertinoDialogProps,
@@ -32,15 +33,6 @@ export const ConfirmDialogTexts = {
     isCancelDestructive: true,
     isConfirmDestructive: true,
     popOnConfirm: false,
-    barrierDismissible: false,
-  },
-  locationConsent: {
-    title: "获取权限提示",
-    message:
-      "为了更加方便的查看活动信息和记录轨迹，上述功能需要授权【设备位置信息】，若您拒绝将影响上述功能使用，但不会影响其他基础功能",
-    textAlign: "start",
-    cancelText: "取消",
-    confirmText: "同意并继续",
     barrierDismissible: false,
   },
   locationRefused: {
@@ -82,4 +74,13 @@ export function stopChallengeText(distanceKm: number): ConfirmDialogText {
 /** Signing out and deleting the account: the title and message are the caller's. */
 export function accountText(title: string, message = "确定退出当前登录的账号吗？"): ConfirmDialogText {
   return plain(title, message, true);
+}
+
+/** Asks one of the questions above; a tap outside closes the dialog only where the table allows it. */
+export function showConfirmDialog(
+  text: ConfirmDialogText,
+  callbacks: Pick<CupertinoDialogProps, "onConfirm" | "onCancel" | "content">,
+) {
+  const { barrierDismissible, ...props } = text;
+  return showCupertinoDialog({ ...props, ...callbacks }, { barrierDismissible });
 }

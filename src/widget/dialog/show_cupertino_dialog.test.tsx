@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Nav } from "../../common/navigator";
 import { RouterView } from "../../common/navigator_view";
+import { ConfirmDialogTexts, showConfirmDialog } from "./confirm_dialog_texts";
 import { showCupertinoDialog } from "./cupertino_dialog";
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(1000));
@@ -61,4 +62,68 @@ it("closes its own route from an action, then runs the callback, and resolves wi
   await expect(handle.result).resolves.toBeUndefined();
   expect(screen.queryByText("确认收货?")).toBeNull();
   expect(screen.getByText("home")).toBeTruthy();
+});
+
+describe("the app's questions", () => {
+  it.each([
+    {
+      use: "resumeTrace",
+      labels: ["不继续", "继续记录"],
+      destructive: ["true", "true"],
+      barrierCloses: false,
+      confirmCloses: false,
+    },
+    {
+      use: "clearImageCache",
+      labels: ["取消", "点击清理"],
+      destructive: [undefined, undefined],
+      barrierCloses: true,
+      confirmCloses: true,
+    },
+    {
+      use: "locationRefused",
+      labels: ["取消", "去设置"],
+      destructive: [undefined, undefined],
+      barrierCloses: true,
+      confirmCloses: true,
+    },
+    {
+      use: "deleteAddress",
+      labels: ["取消", "确定"],
+      destructive: [undefined, "true"],
+      barrierCloses: true,
+      confirmCloses: true,
+    },
+    {
+      use: "receiveOrderList",
+      labels: ["取消", "确定"],
+      destructive: [undefined, undefined],
+      barrierCloses: false,
+      confirmCloses: true,
+    },
+  ] as const)("$use", async ({ use, labels, destructive, barrierCloses, confirmCloses }) => {
+    const text = ConfirmDialogTexts[use];
+    const onConfirm = vi.fn();
+    const ask = async () => {
+      act(() => void showConfirmDialog(text, { onConfirm }));
+      await settle();
+    };
+    const open = () => screen.queryByText(text.message!) !== null;
+
+    await ask();
+    expect(screen.getByText(text.title)).toBeTruthy();
+    const buttons = screen.getAllByRole("button");
+    expect(buttons.map((b) => b.textContent)).toEqual(labels);
+    expect(buttons.map((b) => b.dataset.destructive)).toEqual(destructive);
+
+    fireEvent.click(document.querySelector("[data-barrier]")!);
+    await settle();
+    expect(open()).toBe(!barrierCloses);
+    if (!open()) await ask();
+
+    fireEvent.click(screen.getByRole("button", { name: labels[1] }));
+    await settle();
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(open()).toBe(!confirmCloses);
+  });
 });
