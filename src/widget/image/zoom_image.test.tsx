@@ -1,6 +1,8 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { ZoomImage } from "./zoom_image";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Nav } from "../../common/navigator";
+import { RouterView } from "../../common/navigator_view";
+import { pushImageFadeTransition, ZoomImage } from "./zoom_image";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -40,4 +42,40 @@ it("ignores touches and hides the counter for its first 64 ms", () => {
 it("fades in over the given time", () => {
   render(<ZoomImage url="blob:http://localhost/x" transitionDuration={200} onClose={() => {}} />);
   expect(screen.getByTestId("zoom-image").style.animationDuration).toBe("200ms");
+});
+
+describe("pushImageFadeTransition", () => {
+  afterEach(() => act(() => Nav.resetAll()));
+
+  it.each([
+    { name: "by default", opts: {}, enter: 400, exit: 300 },
+    {
+      name: "from the footprint dialogs",
+      opts: { transitionDuration: 200, reverseTransitionDuration: 100 },
+      enter: 200,
+      exit: 100,
+    },
+  ])("fades the photo page in and out $name", async ({ opts, enter, exit }) => {
+    render(
+      <RouterView
+        pages={[{ name: "/", page: () => <p>home</p> }]}
+        unknownRoute={{ name: "/unknown", page: () => <p>?</p> }}
+        systemBack={false}
+      />,
+    );
+    let closed = false;
+    act(() => {
+      void pushImageFadeTransition(local(3)[1], { urls: local(3), ...opts }).then(() => (closed = true));
+    });
+    const route = Nav.root.top!;
+    expect([route.page?.transition, route.enterMs, route.exitMs]).toEqual(["fade", enter, exit]);
+    // The route fades; the page adds no fade of its own on top.
+    expect(screen.getByTestId("zoom-image").style.animationDuration).toBe("0ms");
+    await act(() => vi.advanceTimersByTimeAsync(enter + 100));
+    expect(screen.getByTestId("zoom-image-counter").textContent).toBe("2/3");
+    fireEvent.click(screen.getByRole("button", { name: "返回" }));
+    await act(() => vi.advanceTimersByTimeAsync(exit + 100));
+    expect(closed).toBe(true);
+    expect(screen.queryByTestId("zoom-image")).toBeNull();
+  });
 });
