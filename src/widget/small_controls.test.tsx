@@ -153,6 +153,17 @@ describe("LockShadowView", () => {
     expect(onLongPress).toHaveBeenCalledTimes(1);
   });
 
+  it("drops a press that is still held when the lock goes away", () => {
+    const onLongPress = vi.fn();
+    const { rerender } = render(<LockShadowView visible onLongPress={onLongPress} />);
+    fireEvent.pointerDown(screen.getByRole("button", { name: "长按解锁" }));
+    rerender(<LockShadowView visible={false} onLongPress={onLongPress} />);
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(onLongPress).not.toHaveBeenCalled();
+  });
+
   it("keeps taps from the page below while shown and draws nothing when hidden", () => {
     const below = vi.fn();
     const { rerender } = render(

@@ -1,5 +1,5 @@
 // The screen lock of a walk: a dark layer that takes every touch, unlocked by a long press on its button.
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import { clock } from "../../common/clock";
 import styles from "./lock_shadow_view.module.css";
 
@@ -15,6 +15,14 @@ export interface LockShadowViewProps {
 
 export function LockShadowView(p: LockShadowViewProps) {
   const timer = useRef<number | undefined>(undefined);
+  // A press still held when the lock goes away (or its page closes) unlocks nothing.
+  useEffect(
+    () => () => {
+      clock.clearTimeout(timer.current);
+      timer.current = undefined;
+    },
+    [p.visible],
+  );
   if (!p.visible) return null;
   const cancel = () => {
     clock.clearTimeout(timer.current);
