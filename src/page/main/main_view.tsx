@@ -2,6 +2,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { NestedNavigator } from "../../common/navigator_view";
+import { ButtonView } from "../../widget/button/button_view";
 import tabGo from "../../../assets/image/tab_go.png";
 import tabHome from "../../../assets/image/tab_home.png";
 import tabHomeS from "../../../assets/image/tab_home_s.png";
@@ -68,15 +69,13 @@ export const MainView = observer(function MainView({ c, pages }: { c: MainContro
           </div>
         ))}
       </div>
-      <div
-        role="button"
-        tabIndex={0}
-        aria-label="记录轨迹"
-        className={styles.record}
-        onClick={() => c.onRecord()}
-        data-testid="record-button"
-      >
-        <img className={styles.recordIcon} src={tabGo} alt="" />
+      <div className={styles.record}>
+        <ButtonView
+          child={<img className={styles.recordIcon} src={tabGo} alt="记录轨迹" />}
+          padding={8}
+          onTap={() => c.onRecord()}
+          testId="record-button"
+        />
       </div>
     </div>
   );
