@@ -124,10 +124,7 @@ describe("tab scaffold", () => {
 describe("login guard", () => {
   it("while signed out shows the sign-in page in place of a guarded page, whose controller is never made", async () => {
     await start();
-    // The push resolves only when the page is popped, so it is not awaited here.
-    await s.page.evaluate(() => {
-      void window.lumvia!.nav.toNamed("/Profile", { arguments: { boolStatus: true } });
-    });
+    await s.page.evaluate(() => (location.hash = "#/Profile"));
     // The route keeps the requested name; what it shows is the sign-in page.
     const layer = s.page.locator('[data-route="/Profile"]');
     await layer

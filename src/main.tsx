@@ -30,7 +30,7 @@ function wirePlatform(): void {
 
 declare global {
   interface Window {
-    /** The developer console's (and the browser tests') way into the running app. */
+    /** The browser tests' way into the running app; set only in a browser under automation. */
     lumvia?: { nav: typeof Nav; alert: typeof Alert };
   }
 }
@@ -82,7 +82,9 @@ export async function main(): Promise<void> {
   const { AuthService } = await authModule;
   Get.put(AuthService, new AuthService(), { permanent: true });
   createRoot(document.getElementById("root")!).render(<App />);
-  window.lumvia = { nav: Nav, alert: Alert };
+  // Only a browser driven by a test harness reports itself as automated; a user's browser never gets
+  // this handle on the app's internals.
+  if (navigator.webdriver) window.lumvia = { nav: Nav, alert: Alert };
   // Until the first page declares its own bar colours.
   appShell().setBarStyle({
     statusBarColor: "transparent",
