@@ -1,5 +1,6 @@
 // The underline of tab bars: a short gold bar of fixed width centred under the selected tab, instead of
 // an underline across the whole tab. The geometry is kept apart from the view so it can be checked.
+import { AppTheme } from "../../values/theme";
 
 export interface Rect {
   left: number;
@@ -63,5 +64,5 @@ export class TabIndicator {
   }
 }
 
-/** The indicator of the app's tab bars unless a bar gives its own. */
-export const kTabIndicator = new TabIndicator({ width: 24, insets: { bottom: 8 } });
+/** The indicator of the app's tab bars unless a bar gives its own: the themes' one. */
+export const kTabIndicator = new TabIndicator(AppTheme.tabIndicator);
