@@ -1,35 +1,24 @@
-// Easing curves of the sheets: cubic Béziers through (0,0) and (1,1), evaluated by solving x(t) = x.
+// Easing curves of the sheets: cubic Béziers through (0,0) and (1,1), on the app's one curve solver.
+import { cubic } from "../../common/animation";
 
 export interface Curve {
   transform(t: number): number;
 }
 
 export class Cubic implements Curve {
+  private readonly _curve: (t: number) => number;
+
   constructor(
     readonly a: number,
     readonly b: number,
     readonly c: number,
     readonly d: number,
-  ) {}
-
-  private static _eval(p1: number, p2: number, m: number): number {
-    return 3 * p1 * (1 - m) * (1 - m) * m + 3 * p2 * (1 - m) * m * m + m * m * m;
+  ) {
+    this._curve = cubic(a, b, c, d);
   }
 
   transform(t: number): number {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    // Bisection is slower than Newton's method but never diverges on steep curves.
-    let lo = 0;
-    let hi = 1;
-    for (let i = 0; i < 40; i++) {
-      const mid = (lo + hi) / 2;
-      const x = Cubic._eval(this.a, this.c, mid);
-      if (Math.abs(x - t) < 1e-7) return Cubic._eval(this.b, this.d, mid);
-      if (x < t) lo = mid;
-      else hi = mid;
-    }
-    return Cubic._eval(this.b, this.d, (lo + hi) / 2);
+    return this._curve(t);
   }
 
   toString(): string {
