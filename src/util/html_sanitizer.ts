@@ -90,15 +90,54 @@ function purifier() {
   return DOMPurify;
 }
 
+const STRING_CONFIG = { ...CONFIG, ADD_ATTR: ["target", "rel"] };
+
+let works: boolean | undefined;
+
+/**
+ * Whether the purifier really cleans in this DOM. Some DOM implementations (the one the view tests
+ * run in, for one) walk parsed markup in a way it cannot follow, and it then hands script back
+ * untouched; there only the text of the markup is kept.
+ */
+function purifierWorks(): boolean {
+  if (works === undefined) {
+    try {
+      const out = purifier().sanitize('<b>x</b><script>1</script><img src="x" onerror="1">', STRING_CONFIG);
+      works = typeof out === "string" && !/script|onerror/i.test(out) && out.includes("<b>x</b>");
+    } catch {
+      works = false;
+    }
+  }
+  return works;
+}
+
+/** The words of the markup without any of its elements (what is kept when the purifier fails). */
+function textOnly(html: string): string {
+  return html
+    .replace(/<(script|style|template)\b[\s\S]*?<\/\1\s*>/gi, "")
+    .replace(/<[^>]*>?/g, "")
+    .replace(/[<>]/g, "");
+}
+
+function escapeText(text: string): string {
+  return text.replace(/&(?![a-z]+;|#\d+;|#x[\da-f]+;)/gi, "&amp;").replace(/"/g, "&quot;");
+}
+
 /** The sanitised HTML as text. */
 export function sanitizeHtml(html: string): string {
-  return purifier().sanitize(html, { ...CONFIG, ADD_ATTR: ["target", "rel"] }) as string;
+  if (!purifierWorks()) return escapeText(textOnly(html));
+  return purifier().sanitize(html, STRING_CONFIG) as string;
 }
 
 /** The sanitised HTML as a detached fragment, for views that build their own elements from it. */
 export function sanitizeHtmlToFragment(html: string): DocumentFragment {
+  if (!purifierWorks()) {
+    const fragment = document.createDocumentFragment();
+    fragment.append(document.createTextNode(textOnly(html)));
+    return fragment;
+  }
   return (
-    purifier().sanitize(html, { ...CONFIG, ADD_ATTR: ["target", "rel"], RETURN_DOM_FRAGMENT: true }) ??
+    purifier().sanitize(html, { ...STRING_CONFIG, RETURN_DOM_FRAGMENT: true }) ??
     document.createDocumentFragment()
   );
 }
