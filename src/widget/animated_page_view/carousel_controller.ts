@@ -1,7 +1,7 @@
 // The position of the card carousel in pages (fractional while it moves), its current card, and the
 // drags, flings and animated moves between cards.
 import { action, makeObservable, observable } from "mobx";
-import { animationClock, clock } from "../../common/clock";
+import { AnimationController } from "../../common/animation";
 import { Cubic } from "../sheet/curves";
 
 /** The vertical squeeze of the cards curves with the standard ease. */
@@ -17,8 +17,7 @@ export class CarouselController {
   /** Position in pages: 1.5 is halfway between the second and the third card. */
   page: number;
   current: number;
-  private _frame: number | undefined;
-  private _disposed = false;
+  private _tween: AnimationController | undefined;
 
   constructor(
     public count: number,
@@ -61,15 +60,10 @@ export class CarouselController {
     this.stop();
     const target = Math.min(Math.max(0, index), this.count - 1);
     const from = this.page;
-    const started = clock.now();
-    const duration = animationClock.scale(ms);
-    const step = () => {
-      if (this._disposed) return;
-      const t = duration > 0 ? Math.min(1, (clock.now() - started) / duration) : 1;
-      this._setPage(from + (target - from) * curve.transform(t));
-      this._frame = t < 1 ? clock.requestFrame(step) : undefined;
-    };
-    step();
+    const tween = new AnimationController(0);
+    this._tween = tween;
+    tween.addListener((v) => this._setPage(from + (target - from) * v));
+    void tween.forward(ms, (t) => curve.transform(t));
   }
 
   /** The cards were replaced (a list that loaded later): stay on a card that still exists. */
@@ -83,12 +77,11 @@ export class CarouselController {
   }
 
   stop(): void {
-    clock.cancelFrame(this._frame);
-    this._frame = undefined;
+    this._tween?.dispose();
+    this._tween = undefined;
   }
 
   dispose(): void {
-    this._disposed = true;
     this.stop();
   }
 

@@ -2,7 +2,7 @@
 // the first and back, with page dots when there are two or more pictures.
 import { useDrag } from "@use-gesture/react";
 import { useEffect, useRef, useState } from "react";
-import { animationClock, clock } from "../../common/clock";
+import { AnimationController } from "../../common/animation";
 import { CachedNetworkFadeImage } from "../network_fadein_image/network_fadein_image";
 import styles from "./goods_views.module.css";
 
@@ -13,6 +13,8 @@ export function wrappedOffset(i: number, pos: number, n: number): number {
   return d;
 }
 
+const easeOutQuad = (t: number) => 1 - (1 - t) * (1 - t);
+
 export interface GoodsBannerViewProps {
   urls: string[];
   onTap?: (url: string) => void;
@@ -22,26 +24,28 @@ export function GoodsBannerView(p: GoodsBannerViewProps) {
   const n = p.urls.length;
   const [pos, setPos] = useState(0);
   const posRef = useRef(0);
-  const frame = useRef<number | undefined>(undefined);
+  const slide = useRef<AnimationController | undefined>(undefined);
   const box = useRef<HTMLDivElement>(null);
-  useEffect(() => () => clock.cancelFrame(frame.current), []);
+  const stop = () => {
+    slide.current?.dispose();
+    slide.current = undefined;
+  };
+  useEffect(() => stop, []);
 
   const move = (v: number) => {
     posRef.current = v;
     setPos(v);
   };
   const settle = (target: number) => {
-    clock.cancelFrame(frame.current);
+    stop();
     const from = posRef.current;
-    const started = clock.now();
-    const duration = animationClock.scale(300);
-    const step = () => {
-      const t = duration > 0 ? Math.min(1, (clock.now() - started) / duration) : 1;
-      move(from + (target - from) * (1 - (1 - t) * (1 - t)));
-      if (t < 1) frame.current = clock.requestFrame(step);
-      else move(((target % n) + n) % n);
-    };
-    step();
+    const run = new AnimationController(0);
+    slide.current = run;
+    run.addListener((v) => move(from + (target - from) * v));
+    void run.forward(300, easeOutQuad).then(() => {
+      // Back into 0..n-1 once there, unless a new drag took over.
+      if (slide.current === run) move(((target % n) + n) % n);
+    });
   };
 
   const startPos = useRef(0);
@@ -50,7 +54,7 @@ export function GoodsBannerView(p: GoodsBannerViewProps) {
       const w = box.current?.clientWidth ?? 0;
       if (n < 2 || tap || w === 0) return;
       if (first) {
-        clock.cancelFrame(frame.current);
+        stop();
         startPos.current = posRef.current;
       }
       move(startPos.current - mx / w);

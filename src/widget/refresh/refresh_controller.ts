@@ -2,7 +2,8 @@
 // its modes as the user pulls, lets go and the page's task runs. No DOM here; the list view feeds it
 // offsets and releases.
 import { action, makeObservable, observable } from "mobx";
-import { animationClock, clock } from "../../common/clock";
+import { AnimationController } from "../../common/animation";
+import { clock } from "../../common/clock";
 import { haptics } from "../../platform/haptics/haptics";
 import {
   HeaderHaptic,
@@ -35,7 +36,7 @@ export class RefreshIndicatorController {
   offset = 0;
   result: IndicatorResult = "none";
   private _timer: number | undefined;
-  private _frame: number | undefined;
+  private _slide: AnimationController | undefined;
   private _closed = false;
   private readonly _haptic = new HeaderHaptic();
 
@@ -101,7 +102,7 @@ export class RefreshIndicatorController {
   dispose(): void {
     this._closed = true;
     clock.clearTimeout(this._timer);
-    clock.cancelFrame(this._frame);
+    this._slide?.dispose();
   }
 
   private _start(): void {
@@ -132,19 +133,12 @@ export class RefreshIndicatorController {
     if (this._closed) return;
     this._setMode("done");
     const from = this.offset;
-    const started = clock.now();
-    const duration = animationClock.scale(kCloseDuration);
-    const step = () => {
-      if (this._closed) return;
-      const t = duration > 0 ? Math.min(1, (clock.now() - started) / duration) : 1;
-      action(() => (this.offset = from * (1 - t)))();
-      if (t < 1) {
-        this._frame = clock.requestFrame(step);
-      } else {
-        this._setMode("inactive");
-      }
-    };
-    step();
+    const slide = new AnimationController(0);
+    this._slide = slide;
+    slide.addListener(action((v: number) => (this.offset = from * (1 - v))));
+    void slide.forward(kCloseDuration).then(() => {
+      if (!this._closed) this._setMode("inactive");
+    });
   }
 
   private _setMode(mode: IndicatorMode): void {
