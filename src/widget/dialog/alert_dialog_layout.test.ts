@@ -95,6 +95,22 @@ describe("dialog heights", () => {
 });
 
 it.each([
+  { scale: 1.4, contentHeight: 333, actionsHeight: 66.5 },
+  { scale: 1.5, contentHeight: 199.5, actionsHeight: 200 },
+])("a tall dialog at text scale $scale", ({ scale, contentHeight, actionsHeight }) => {
+  // Three stacked actions that would need 500 px, under a message of 1000 px, in 400 px.
+  const l = layoutDialog({
+    maxHeight: 400,
+    contentHeight: 1000,
+    actionsMinHeight: 66.5,
+    actionsMaxHeight: 500,
+    divider: 0.5,
+    accessible: isInAccessibilityMode(scale),
+  });
+  expect(l).toMatchObject({ contentHeight, actionsHeight, height: 400 });
+});
+
+it.each([
   { pressed: [false, false], row: true, shown: [true] },
   { pressed: [true, false], row: true, shown: [false] },
   { pressed: [false, true, false], row: false, shown: [false, false] },
