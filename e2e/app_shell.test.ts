@@ -127,10 +127,7 @@ describe("login guard", () => {
     await s.page.evaluate(() => (location.hash = "#/Profile"));
     // The route keeps the requested name; what it shows is the sign-in page.
     const layer = s.page.locator('[data-route="/Profile"]');
-    await layer
-      .getByText(/登录|LoginPage/)
-      .first()
-      .waitFor();
+    await layer.getByTestId("login-page").waitFor();
     expect(await layer.locator('[data-page="ProfilePage"]').count()).toBe(0);
     expect(await layer.getByTestId("interim-controller").count()).toBe(0);
   });
