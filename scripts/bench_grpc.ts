@@ -11,13 +11,11 @@ import { create } from "@bufbuild/protobuf";
 import { createClient } from "@connectrpc/connect";
 import { startDevServer } from "../devserver/index";
 import { ConfigMenuLoadRequestSchema, ConfigService } from "../src/pb/config_pb";
-import { clearClient, GrpcDelegate, webTransportFactory, type TransportFactory } from "../src/network/grpc/grpc_delegate";
+import { clearClient, webTransportFactory, type TransportFactory } from "../src/network/grpc/grpc_delegate";
 import { GRPC } from "../src/network/grpc/grpc_service";
 import { nodeTransportFactory } from "../src/network/grpc/node_transport";
+import { fixedDevice, useStore, useTransport } from "../src/network/grpc/test_network";
 import { setNetLogSink } from "../src/network/net_log";
-import { setKvStore } from "../src/platform/kv/kv";
-import { FakeKvStore } from "../src/platform/kv/kv_fake";
-import { Preferences } from "../src/values/prefs";
 
 const CALLS = Number(process.argv[2] ?? 2000);
 const ROUNDS = Number(process.argv[3] ?? 5);
@@ -74,14 +72,7 @@ interface Case {
 async function main(): Promise<void> {
   const server = await startDevServer({ smsCode: "1234" });
   try {
-    setKvStore(new FakeKvStore({ token: "bench-token" }));
-    Preferences.reset();
-    await Preferences.init();
-    GrpcDelegate.setDeviceInfoSource({
-      versionName: () => Promise.resolve("1.0.0"),
-      brand: () => Promise.resolve("bench"),
-      release: () => Promise.resolve("14"),
-    });
+    await useStore({ token: "bench-token" });
     // The call log builds every line as in the app; the sink keeps them from the terminal, whose speed
     // would otherwise be what is measured.
     let logged = 0;
@@ -102,9 +93,7 @@ async function main(): Promise<void> {
 
     console.log(`calls per round ${CALLS}, rounds ${ROUNDS}, in flight ${IN_FLIGHT} for the throughput figure`);
     for (const c of cases) {
-      GrpcDelegate.setTransportFactory(c.factory);
-      GrpcDelegate.setEndpoints({ public: c.url, user: c.url });
-      clearClient();
+      useTransport(c.factory, c.url, fixedDevice("1.0.0", "bench", "14"));
       // The same transport the facade's clients get, only without the call log.
       const bareClient = createClient(ConfigService, c.factory.create({ baseUrl: c.url, userAgent: "", interceptors: [] }));
       const headers = { "ACCESS-TOKEN": "bench-token", [c.factory.userAgentHeader]: "wayfen-android-1.0.0/bench-14|android" };
