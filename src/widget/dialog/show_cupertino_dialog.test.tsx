@@ -1,7 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Nav } from "../../common/navigator";
-import { RouterView } from "../../common/navigator_view";
+import { renderRouter } from "../sheet/test_router";
 import { ConfirmDialogTexts, showConfirmDialog } from "./confirm_dialog_texts";
 import { showCupertinoDialog } from "./cupertino_dialog";
 
@@ -9,13 +9,7 @@ const settle = () => act(() => vi.advanceTimersByTimeAsync(1000));
 
 beforeEach(() => {
   vi.useFakeTimers();
-  render(
-    <RouterView
-      pages={[{ name: "/", page: () => <p>home</p> }]}
-      unknownRoute={{ name: "/unknown", page: () => <p>?</p> }}
-      systemBack={false}
-    />,
-  );
+  renderRouter("home");
 });
 afterEach(() => {
   act(() => Nav.resetAll());

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Nav } from "../../common/navigator";
-import { RouterView } from "../../common/navigator_view";
+import { renderRouter } from "../sheet/test_router";
 import { pushImageFadeTransition, ZoomImage } from "./zoom_image";
 
 beforeEach(() => vi.useFakeTimers());
@@ -56,13 +56,7 @@ describe("pushImageFadeTransition", () => {
       exit: 100,
     },
   ])("fades the photo page in and out $name", async ({ opts, enter, exit }) => {
-    render(
-      <RouterView
-        pages={[{ name: "/", page: () => <p>home</p> }]}
-        unknownRoute={{ name: "/unknown", page: () => <p>?</p> }}
-        systemBack={false}
-      />,
-    );
+    renderRouter();
     let closed = false;
     act(() => {
       void pushImageFadeTransition(local(3)[1], { urls: local(3), ...opts }).then(() => (closed = true));
