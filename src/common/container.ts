@@ -111,6 +111,11 @@ export class Container {
     for (const reg of this._owned.get(owner) ?? []) reg.dying = true;
   }
 
+  /** The route stays after all (its replacement failed to build): its registrations are live again. */
+  retainOwner(owner: OwnerId): void {
+    for (const reg of this._owned.get(owner) ?? []) reg.dying = false;
+  }
+
   /** The route is gone: delete everything it owns. */
   deleteOwnedBy(owner: OwnerId): void {
     const regs = this._owned.get(owner);

@@ -99,6 +99,25 @@ describe("route resolution", () => {
     await expect(nav.toNamed("/broken")).rejects.toThrow("no");
     expect(names(nav)).toEqual(["/"]);
   });
+
+  it("leaves the kept page's controller the only one when a replacement fails to build", async () => {
+    const { c, nav } = setup([
+      {
+        name: "/broken",
+        page: nothing,
+        binding: () => {
+          throw new Error("no");
+        },
+      },
+    ]);
+    void nav.toNamed("/a");
+    await settle();
+    const first = c.find(PageController);
+    await expect(nav.offAllNamed("/broken")).rejects.toThrow("no");
+    expect(names(nav)).toEqual(["/", "/a"]);
+    // A page registering again (as pages do on every build) still gets the kept controller.
+    expect(c.put(PageController, new PageController())).toBe(first);
+  });
 });
 
 describe("stack operations", () => {

@@ -7,7 +7,14 @@ import type { ReactNode } from "react";
 import { action, makeObservable, observable } from "mobx";
 import { Curves } from "./animation";
 import { Get, type Container, type OwnerId } from "./container";
-import { Route, type GetPage, type ModalOptions, type PageTransition, type RouteHandle, type RouteKind } from "./route";
+import {
+  Route,
+  type GetPage,
+  type ModalOptions,
+  type PageTransition,
+  type RouteHandle,
+  type RouteKind,
+} from "./route";
 
 export * from "./route";
 
@@ -368,7 +375,13 @@ export class GetNavigator {
       // controllers instead of finding the leaving page's ones.
       const gone = leaving(stack);
       for (const r of gone) this.container.releaseOwner(r.id);
-      route = this._build(name, opts.arguments);
+      try {
+        route = this._build(name, opts.arguments);
+      } catch (e) {
+        // Nothing leaves after all: the kept pages keep their controllers as the only ones.
+        for (const r of gone) this.container.retainOwner(r.id);
+        throw e;
+      }
       for (const r of gone) {
         r.popped = true;
         r.complete(undefined);
