@@ -78,6 +78,21 @@ describe("confirm dialog", () => {
   });
 });
 
+describe("animated dialog", () => {
+  it("scales the alert dialog in to its full size, centred", async () => {
+    await open("animatedDialog");
+    await page.waitForTimeout(500);
+    const box = (await page.locator("[data-testid=alert-dialog]").boundingBox())!;
+    const viewport = page.viewportSize()!;
+    expect(box.width).toBeCloseTo(270, 0);
+    expect(box.height).toBeGreaterThan(80);
+    expect(box.x + box.width / 2).toBeCloseTo(viewport.width / 2, 0);
+    expect(box.y + box.height / 2).toBeCloseTo(viewport.height / 2, -1);
+    await page.getByRole("button", { name: "确定" }).click();
+    expect(await kitLog()).toEqual(["ok"]);
+  });
+});
+
 describe("pull to refresh", () => {
   it("refreshes on a mouse pull past 48 px and loads more at the end until there is no more", async () => {
     await open("refresh");

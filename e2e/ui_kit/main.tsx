@@ -4,6 +4,8 @@ import { useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppTheme } from "../../src/values/theme";
 import { AnimatedPageView } from "../../src/widget/animated_page_view/animated_page_view";
+import { AnimatedDialog } from "../../src/widget/dialog/animated_dialog";
+import { CupertinoAlertDialog, CupertinoDialogAction } from "../../src/widget/dialog/cupertino_alert_dialog";
 import { CupertinoDialog } from "../../src/widget/dialog/cupertino_dialog";
 import { ConfirmDialogTexts } from "../../src/widget/dialog/confirm_dialog_texts";
 import { HtmlSpanView } from "../../src/widget/goods/html_span_view";
@@ -45,6 +47,27 @@ function DialogFixture() {
           onCancel={() => log("cancel")}
         />
       )}
+    </div>
+  );
+}
+
+/** The check-in dialogs' frame: the alert dialog scaled in by the animated dialog. */
+function AnimatedDialogFixture() {
+  return (
+    <div style={{ position: "fixed", inset: 0, background: "var(--color-overlay)" }}>
+      <AnimatedDialog
+        child={
+          <CupertinoAlertDialog
+            title="打卡成功"
+            content="恭喜你完成本次打卡"
+            actions={[
+              <CupertinoDialogAction key="ok" onPressed={() => log("ok")}>
+                确定
+              </CupertinoDialogAction>,
+            ]}
+          />
+        }
+      />
     </div>
   );
 }
@@ -126,6 +149,7 @@ function HtmlFixture() {
 
 const fixtures: Record<string, () => ReactNode> = {
   dialog: DialogFixture,
+  animatedDialog: AnimatedDialogFixture,
   refresh: RefreshFixture,
   zoom: ZoomFixture,
   localZoom: LocalZoomFixture,
