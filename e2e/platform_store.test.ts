@@ -1,3 +1,4 @@
+import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -48,7 +49,17 @@ it("keeps a walk and its points in OPFS across a reload", async () => {
   await expect(s.page.evaluate(() => (window as unknown as H).harness.readWalk())).resolves.toBeNull();
 });
 
-it("keeps the walk when the browser ends without closing the database", async () => {
+/** The pid of the browser process started on [dir] (its main process, not a helper). */
+function browserPid(dir: string): number {
+  const ps = execFileSync("ps", ["-eo", "pid=,args="], { encoding: "utf8" });
+  const line = ps
+    .split("\n")
+    .find((l) => l.includes(`--user-data-dir=${dir}`) && !l.includes("--type="));
+  if (!line) throw new Error(`no browser process for ${dir}`);
+  return Number(line.trim().split(/\s+/)[0]);
+}
+
+it("keeps every committed write when the browser is killed right after it", async () => {
   const dir = mkdtempSync(join(tmpdir(), "lumvia-kill-"));
   try {
     const first = await openSession({ userDataDir: dir });
@@ -58,14 +69,15 @@ it("keeps the walk when the browser ends without closing the database", async ()
       ([p, m]) => (window as unknown as H).harness.writeWalk(78 as never, p as never, m as never),
       [points, markers] as const,
     );
-    await first.context.close();
+    // No close, no flush: the process is gone the moment the last write has answered.
+    process.kill(browserPid(dir), "SIGKILL");
+    await first.context.close().catch(() => undefined);
     const second = await openSession({ userDataDir: dir });
     await second.page.goto(server.url);
     await second.page.waitForSelector("body[data-ready='1']");
-    const walk = (await second.page.evaluate(() => (window as unknown as H).harness.readWalk())) as { id: number; points: unknown[] };
+    const walk = await second.page.evaluate(() => (window as unknown as H).harness.readWalk());
     await second.context.close();
-    expect(walk.id).toBe(78);
-    expect(walk.points).toEqual(points);
+    expect(walk).toMatchObject({ id: 78, duration: 321, distance: 0.3, points, markers });
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
