@@ -1,12 +1,6 @@
 // Whether a text may be loaded as a network image. Only absolute http(s) addresses count: an entry
 // from server data that is anything else (a local path, "javascript:", "httpfoo") is never loaded as a
-// file or followed.
-export function isNetworkUrl(text: string | null | undefined): text is string {
-  if (!text) return false;
-  try {
-    const u = new URL(text);
-    return (u.protocol === "http:" || u.protocol === "https:") && u.host !== "";
-  } catch {
-    return false;
-  }
-}
+// file or followed. The rule is the one links and web views use.
+import { isHttpUrl } from "../html_sanitizer";
+
+export const isNetworkUrl: (text: string | null | undefined) => text is string = isHttpUrl;
