@@ -15,7 +15,7 @@ export function ActionSheet(p: ActionSheetProps) {
           width: 31,
           height: 3,
           borderRadius: 3,
-          background: "var(--color-handle, rgb(153, 154, 159))",
+          background: "var(--color-handle)",
         }}
       />
       {p.showStatus && (
@@ -30,7 +30,7 @@ export function ActionSheet(p: ActionSheetProps) {
                 width: 6,
                 height: 6,
                 borderRadius: 3,
-                background: p.signalGood ? "var(--color-signal-good, rgb(0, 180, 42))" : "var(--color-error)",
+                background: p.signalGood ? "var(--color-signal-good)" : "var(--color-error)",
               }}
             />
           ))}

@@ -47,10 +47,7 @@ export function HomeIndicatorView({ count, current }: { count: number; current: 
             height: 3,
             borderRadius: 3,
             margin: "7px 2px",
-            background:
-              i === current
-                ? "var(--color-dot-current, rgb(243, 243, 244))"
-                : "var(--color-dot, rgba(243, 243, 244, 0.24))",
+            background: i === current ? "var(--color-dot-current)" : "var(--color-dot)",
           }}
         />
       ))}

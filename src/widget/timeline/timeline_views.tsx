@@ -33,7 +33,7 @@ export function TimelineView(p: TimelineViewProps) {
       style={{
         width: p.lineWidth ?? 2,
         height,
-        background: p.color ?? "var(--color-timeline, rgb(136, 137, 151))",
+        background: p.color ?? "var(--color-timeline)",
       }}
     />
   );
