@@ -83,6 +83,27 @@ it("keeps every committed write when the browser is killed right after it", asyn
   }
 });
 
+it("a second page waits for the database another page holds, and finds the walk once it is free", async () => {
+  await s.page.evaluate(
+    ([p, m]) => (window as unknown as H).harness.writeWalk(79 as never, p as never, m as never),
+    [points, markers] as const,
+  );
+  const other = await s.context.newPage();
+  try {
+    await other.goto(server.url);
+    await other.waitForSelector("body[data-ready='1']");
+    // The first page still holds the files while the second one asks; then it goes away, as on a reload.
+    const read = other.evaluate(() => (window as unknown as H).harness.readWalk());
+    await new Promise((r) => setTimeout(r, 500));
+    await s.page.goto("about:blank");
+    await expect(read).resolves.toMatchObject({ id: 79, duration: 321, points, markers });
+  } finally {
+    await other.close();
+    await s.page.goto(server.url);
+    await s.page.waitForSelector("body[data-ready='1']");
+  }
+});
+
 it("thins a long list in a worker to the same result as inline", async () => {
   const r = (await s.page.evaluate(() => (window as unknown as H).harness.thin(50_001 as never, "worker" as never))) as {
     length: number;

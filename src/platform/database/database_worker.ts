@@ -20,17 +20,49 @@ interface Pool {
   unlink(path: string): boolean;
 }
 
-const ready = (async () => {
-  const sqlite3 = await sqlite3InitModule();
-  const pool = (await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME })) as unknown as Pool;
-  return { sqlite3, pool };
-})();
+// Another page of the app (the one being reloaded, or a second tab) may still hold the pool's files;
+// a page that is going away lets go within moments, so the pool is asked for again for a while before a
+// request fails. A failure is not kept: the next request tries afresh. The pool is never removed when it
+// cannot be had, as that would delete the stored walk another page is still using.
+const INSTALL_WAIT_MS = 5000;
+const INSTALL_RETRY_MS = 100;
+
+type Ready = { sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>; pool: Pool };
+let engine: ReturnType<typeof sqlite3InitModule> | undefined;
+let ready: Promise<Ready> | undefined;
+
+async function install(): Promise<Ready> {
+  engine ??= sqlite3InitModule();
+  const sqlite3 = await engine;
+  const until = Date.now() + INSTALL_WAIT_MS;
+  for (;;) {
+    try {
+      const options = { name: POOL_NAME, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+      const pool = (await sqlite3.installOpfsSAHPoolVfs(options)) as unknown as Pool;
+      return { sqlite3, pool };
+    } catch (e) {
+      if (Date.now() >= until) {
+        const why = e instanceof Error ? e.message : String(e);
+        throw new Error(`the database is in use by another page of the app: ${why}`, { cause: e });
+      }
+      await new Promise((r) => setTimeout(r, INSTALL_RETRY_MS));
+    }
+  }
+}
+
+function getPool(): Promise<Ready> {
+  if (!ready) {
+    ready = install();
+    ready.catch(() => (ready = undefined));
+  }
+  return ready;
+}
 
 const open = new Map<string, StatementRunner>();
 let queue: Promise<void> = Promise.resolve();
 
 async function handle(req: WorkerRequest): Promise<unknown> {
-  const { sqlite3, pool } = await ready;
+  const { sqlite3, pool } = await getPool();
   switch (req.op) {
     case "open": {
       if (!open.has(req.path)) {
