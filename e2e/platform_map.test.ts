@@ -92,3 +92,14 @@ it("holds a screen wake lock from TraceStart to TraceFinish; a refused lock does
   const held = (await s.page.evaluate(() => (window as unknown as H).harness.wakeLock())) as Record<string, boolean>;
   expect(held).toMatchObject({ during: true, after: false, started: true });
 });
+
+it("opens a web address in a new window and says so", async () => {
+  const popup = s.context.waitForEvent("page");
+  const url = `${new URL(server.url).origin}/e2e/platform_harness/index.html?opened`;
+  await expect(s.page.evaluate((u) => (window as unknown as H).harness.openLink(u as never), url)).resolves.toBe(true);
+  const p = await popup;
+  await p.waitForLoadState();
+  expect(p.url()).toBe(url);
+  expect(await p.evaluate(() => window.opener)).toBeNull();
+  await p.close();
+});

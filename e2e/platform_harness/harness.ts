@@ -125,6 +125,8 @@ const harness = {
     return { started, during, after: ch.holdsWakeLock };
   },
 
+  openLink: (url: string) => platform.launcher.launchUrl(url, "externalApplication"),
+
   async thin(n: number, mode: "worker" | "inline") {
     setComputeMode(mode);
     const pts = Array.from({ length: n }, (_, i) => ({ latitude: 30 + i * 1e-6, longitude: 120 + i * 1e-6 }));

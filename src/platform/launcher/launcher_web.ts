@@ -22,8 +22,16 @@ export class WebUrlLauncher implements UrlLauncher {
     if (!(await this.canLaunchUrl(url))) return false;
     const s = schemeOf(url);
     if (s === "http:" || s === "https:") {
-      const w = window.open(url, mode === "inAppWebView" ? "_self" : "_blank", "noopener");
-      return w !== null || mode === "inAppWebView";
+      if (mode === "inAppWebView") {
+        window.location.href = url;
+        return true;
+      }
+      // Without "noopener" the browser hands back the new window (null when a blocker stopped it); the
+      // opened page is then cut off from this one before it loads.
+      const w = window.open(url, "_blank");
+      if (!w) return false;
+      w.opener = null;
+      return true;
     }
     window.location.href = url;
     return true;
