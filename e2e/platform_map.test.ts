@@ -20,35 +20,55 @@ afterAll(async () => {
   await server?.close();
 });
 
-const line = Array.from({ length: 20 }, (_, i) => ({ latitude: 30.25 + i * 5e-4, longitude: 120.15 + (i % 5) * 5e-4 }));
+const line = Array.from({ length: 20 }, (_, i) => ({
+  latitude: 30.25 + i * 5e-4,
+  longitude: 120.15 + (i % 5) * 5e-4,
+}));
 
 it("draws, fits, converts, reports a marker tap with its data and snapshots a non-empty PNG", async () => {
   const { page } = s;
   expect(await page.evaluate(() => (window as unknown as H).harness.openMap())).toBe(true);
-  const fit = (await page.evaluate((pts) => (window as unknown as H).harness.drawOnMap(pts as never), line)) as {
+  const inset = 80; // physical pixels, as the pages give them
+  const fit = (await page.evaluate(
+    ([pts, px]) => (window as unknown as H).harness.drawOnMap(pts as never, px as never),
+    [line, inset] as const,
+  )) as {
     zoom: number;
     dpr: number;
   };
   expect(fit.zoom).toBeGreaterThan(14);
 
-  // Every point of the fitted line lies inside the view with its insets (physical pixels).
+  // The fitted line fills the view inside its insets (physical pixels) on one axis, and stays inside on both.
   const w = 360 * fit.dpr;
   const h = 480 * fit.dpr;
-  for (const p of [line[0], line.at(-1)!]) {
-    const sp = (await page.evaluate((q) => (window as unknown as H).harness.toScreen(q as never), p)) as { x: number; y: number };
-    expect(sp.x).toBeGreaterThanOrEqual(40 * fit.dpr - 1);
-    expect(sp.x).toBeLessThanOrEqual(w - 40 * fit.dpr + 1);
-    expect(sp.y).toBeGreaterThanOrEqual(40 * fit.dpr - 1);
-    expect(sp.y).toBeLessThanOrEqual(h - 40 * fit.dpr + 1);
-  }
+  const sps = (await page.evaluate(
+    (pts) => pts.map((q) => (window as unknown as H).harness.toScreen(q as never)),
+    line,
+  )) as {
+    x: number;
+    y: number;
+  }[];
+  const xs = sps.map((p) => p.x);
+  const ys = sps.map((p) => p.y);
+  const box = [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)];
+  expect(box[0]).toBeGreaterThanOrEqual(inset - 1);
+  expect(box[1]).toBeGreaterThanOrEqual(inset - 1);
+  expect(box[2]).toBeLessThanOrEqual(w - inset + 1);
+  expect(box[3]).toBeLessThanOrEqual(h - inset + 1);
+  const fillsX = Math.abs(box[0] - inset) < 2 && Math.abs(box[2] - (w - inset)) < 2;
+  const fillsY = Math.abs(box[1] - inset) < 2 && Math.abs(box[3] - (h - inset)) < 2;
+  expect(fillsX || fillsY).toBe(true);
 
   // Tap the start marker where the map says it is (its bottom centre sits on the point).
-  const start = (await page.evaluate((q) => (window as unknown as H).harness.toScreen(q as never), line[0])) as { x: number; y: number };
-  const box = (await page.locator("#map").boundingBox())!;
-  await page.touchscreen.tap(box.x + start.x / fit.dpr, box.y + start.y / fit.dpr - 12);
-  await expect.poll(() => page.evaluate(() => (window as unknown as H).harness.taps())).toEqual([
-    expect.objectContaining({ data: { kind: "start", id: 7 } }),
-  ]);
+  const start = (await page.evaluate(
+    (q) => (window as unknown as H).harness.toScreen(q as never),
+    line[0],
+  )) as { x: number; y: number };
+  const view = (await page.locator("#map").boundingBox())!;
+  await page.touchscreen.tap(view.x + start.x / fit.dpr, view.y + start.y / fit.dpr - 12);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as H).harness.taps()))
+    .toEqual([expect.objectContaining({ data: { kind: "start", id: 7 } })]);
 
   const snap = (await page.evaluate(() => (window as unknown as H).harness.snapshot())) as {
     length: number;
@@ -65,7 +85,10 @@ it("draws, fits, converts, reports a marker tap with its data and snapshots a no
 });
 
 it("delivers a browser fix converted to BD-09 through the location service", async () => {
-  const fix = (await s.page.evaluate(() => (window as unknown as H).harness.locate(true as never))) as Record<string, number>;
+  const fix = (await s.page.evaluate(() => (window as unknown as H).harness.locate(true as never))) as Record<
+    string,
+    number
+  >;
   const bd = wgs84ToBd09(geo);
   expect(fix.latitude).toBeCloseTo(bd.latitude, 7);
   expect(fix.longitude).toBeCloseTo(bd.longitude, 7);
@@ -86,17 +109,25 @@ it("captures an element into a PNG file, and gives null for one with nothing to 
 });
 
 it("holds a screen wake lock from TraceStart to TraceFinish; a refused lock does not fail the start", async () => {
-  const refused = (await s.page.evaluate(() => (window as unknown as H).harness.wakeLock())) as Record<string, boolean>;
+  const refused = (await s.page.evaluate(() => (window as unknown as H).harness.wakeLock())) as Record<
+    string,
+    boolean
+  >;
   expect(refused).toMatchObject({ during: false, after: false, started: false });
   await s.context.grantPermissions(["geolocation", "screen-wake-lock"]);
-  const held = (await s.page.evaluate(() => (window as unknown as H).harness.wakeLock())) as Record<string, boolean>;
+  const held = (await s.page.evaluate(() => (window as unknown as H).harness.wakeLock())) as Record<
+    string,
+    boolean
+  >;
   expect(held).toMatchObject({ during: true, after: false, started: true });
 });
 
 it("opens a web address in a new window and says so", async () => {
   const popup = s.context.waitForEvent("page");
   const url = `${new URL(server.url).origin}/e2e/platform_harness/index.html?opened`;
-  await expect(s.page.evaluate((u) => (window as unknown as H).harness.openLink(u as never), url)).resolves.toBe(true);
+  await expect(
+    s.page.evaluate((u) => (window as unknown as H).harness.openLink(u as never), url),
+  ).resolves.toBe(true);
   const p = await popup;
   await p.waitForLoadState();
   expect(p.url()).toBe(url);

@@ -66,7 +66,8 @@ const harness = {
     return map.isLoaded;
   },
 
-  drawOnMap(points: LatLng[]) {
+  /** Draws the line, a circle and two markers, then fits the line with insets in physical pixels. */
+  drawOnMap(points: LatLng[], insetPx: number) {
     const m = map!;
     m.addPolyline({ points, color: "#ff0000", width: 6 });
     m.addCircle({ center: points[0], radius: 200, fillColor: "rgba(0,0,255,0.3)", strokeColor: "#0000ff" });
@@ -77,7 +78,8 @@ const harness = {
       n = Math.max(n, p.latitude); s = Math.min(s, p.latitude);
       e = Math.max(e, p.longitude); w = Math.min(w, p.longitude);
     }
-    m.setVisibleMapBounds({ northeast: { latitude: n, longitude: e }, southwest: { latitude: s, longitude: w } }, { top: 40, right: 40, bottom: 40, left: 40 });
+    const inset = { top: insetPx, right: insetPx, bottom: insetPx, left: insetPx };
+    m.setVisibleMapBounds({ northeast: { latitude: n, longitude: e }, southwest: { latitude: s, longitude: w } }, inset);
     return { zoom: m.getZoomLevel(), dpr: devicePixelRatio };
   },
 

@@ -129,6 +129,7 @@ export interface MapController {
   /** Loads a custom style file (asset path) and turns it on or off. */
   setCustomMapStyle(path: string, enabled: boolean): Promise<boolean>;
 
+  /** Fits the view to the bounds, keeping the insets (physical pixels, as the screen points) free. */
   setVisibleMapBounds(bounds: LatLngBounds, insets?: Partial<EdgeInsets>, animate?: boolean): void;
   /** Physical pixels from the view's top left; null before loading or when it cannot be placed. */
   convertCoordinateToScreenPoint(position: LatLng): ScreenPoint | null;

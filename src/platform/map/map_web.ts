@@ -301,9 +301,12 @@ class LeafletMapController implements MapController {
 
   setVisibleMapBounds(bounds: LatLngBounds, insets: Partial<EdgeInsets> = {}, animate = false): void {
     const b = L.latLngBounds(ll(bounds.southwest), ll(bounds.northeast));
+    // Insets come in physical pixels, like the screen points; Leaflet lays out in CSS pixels.
+    const dpr = window.devicePixelRatio || 1;
+    const css = (v: number | undefined) => (v ?? 0) / dpr;
     this._map.fitBounds(b, {
-      paddingTopLeft: [insets.left ?? 0, insets.top ?? 0],
-      paddingBottomRight: [insets.right ?? 0, insets.bottom ?? 0],
+      paddingTopLeft: [css(insets.left), css(insets.top)],
+      paddingBottomRight: [css(insets.right), css(insets.bottom)],
       animate,
     });
   }
