@@ -96,16 +96,24 @@ it("delivers a browser fix converted to BD-09 through the location service", asy
   expect(fix.latitude - geo.latitude).toBeGreaterThan(0.003); // really shifted, not passed through
 });
 
-it("captures an element into a PNG file, and gives null for one with nothing to draw", async () => {
+it("captures an element with its pictures into a PNG file, and gives null for one with nothing to draw", async () => {
   const r = (await s.page.evaluate(() => (window as unknown as H).harness.captureCard())) as {
     width: number;
     height: number;
     length: number;
     empty: string | null;
+    picture: number[];
+    card: number[];
   };
   expect([r.width, r.height]).toEqual([240, 160]);
   expect(r.length).toBeGreaterThan(100);
   expect(r.empty).toBeNull();
+  // The element's pictures are in the capture (the green start marker), not only its boxes and text.
+  const [pr, pg, pb] = r.picture;
+  expect(pg).toBeGreaterThan(150);
+  expect(pr).toBeLessThan(100);
+  expect(pb).toBeLessThan(150);
+  expect(r.card.slice(0, 3)).toEqual([255, 0, 0]);
 });
 
 it("holds a screen wake lock from TraceStart to TraceFinish; a refused lock does not fail the start", async () => {

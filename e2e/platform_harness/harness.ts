@@ -1,6 +1,7 @@
 // A page that wires the browser platform and exposes the services to browser tests and the benchmark.
 import { Coordinate, Scene, Trace } from "../../src/model/trace";
 import type { LatLng, MapController, MapMarker } from "../../src/platform/map/map";
+import { assetUrl } from "../../src/platform/assets/assets";
 import { platform } from "../../src/platform/platform";
 import { installWebPlatform } from "../../src/platform/platform_web";
 import { setComputeMode } from "../../src/util/computes/compute_runner";
@@ -107,15 +108,23 @@ const harness = {
   async captureCard() {
     const card = document.createElement("div");
     card.style.cssText = "width:120px;height:80px;background:rgb(255,0,0);color:white;font:14px sans-serif";
-    card.textContent = "轨迹 12.3km";
+    const pic = document.createElement("img");
+    pic.style.cssText = "display:block;width:32px;height:32px";
+    pic.src = assetUrl("assets/image/ic_marker_start.png");
+    await pic.decode();
+    card.append(pic, "轨迹 12.3km");
     document.body.appendChild(card);
     const path = await imageUtil.capture(card, 2);
     card.remove();
     if (!path) return null;
     const bytes = await platform.files.read(path);
     const bmp = await createImageBitmap(new Blob([bytes as BlobPart], { type: "image/png" }));
+    const ctx = new OffscreenCanvas(bmp.width, bmp.height).getContext("2d")!;
+    ctx.drawImage(bmp, 0, 0);
+    const at = (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data];
     const empty = await imageUtil.capture(document.createElement("div"), 2);
-    return { path, width: bmp.width, height: bmp.height, length: bytes.length, empty };
+    // The picture's centre (16, 16 logical) and a spot of the card beside it.
+    return { path, width: bmp.width, height: bmp.height, length: bytes.length, empty, picture: at(32, 32), card: at(200, 32) };
   },
 
   async wakeLock() {

@@ -1,6 +1,6 @@
 // Browser capture: a canvas is encoded directly; any other element is drawn through an SVG
-// foreignObject with its computed styles inlined (same-origin images only, as the canvas would
-// otherwise be tainted and give no bytes).
+// foreignObject with its computed styles and its pictures inlined (pictures of another origin only when
+// served with CORS; others are left out, as they would taint the canvas and give no bytes at all).
 import type { CaptureTarget, ViewCapture } from "./capture";
 
 async function blobBytes(blob: Blob | null): Promise<Uint8Array | null> {
@@ -16,6 +16,21 @@ function canvasPng(canvas: HTMLCanvasElement): Promise<Uint8Array | null> {
       resolve(null);
     }
   });
+}
+
+/** The decoded picture as a PNG data address; null when not loaded or from another origin without CORS. */
+function imageDataUrl(img: HTMLImageElement): string | null {
+  if (img.src.startsWith("data:")) return img.src;
+  if (!img.complete || img.naturalWidth === 0) return null;
+  try {
+    const c = document.createElement("canvas");
+    c.width = img.naturalWidth;
+    c.height = img.naturalHeight;
+    c.getContext("2d")?.drawImage(img, 0, 0);
+    return c.toDataURL("image/png");
+  } catch {
+    return null;
+  }
 }
 
 function inlineStyles(source: Element, clone: Element): void {
@@ -36,6 +51,13 @@ function inlineStyles(source: Element, clone: Element): void {
     } catch {
       // A tainted canvas stays blank.
     }
+  }
+  if (source instanceof HTMLImageElement && clone instanceof HTMLImageElement) {
+    // A picture drawn through an SVG image loads nothing of its own, so it travels inside as data.
+    const data = imageDataUrl(source);
+    clone.removeAttribute("srcset");
+    if (data) clone.src = data;
+    else clone.removeAttribute("src");
   }
   const kids = source.children;
   const cloneKids = clone.children;
