@@ -41,6 +41,8 @@ async function install(): Promise<Ready> {
       const pool = (await sqlite3.installOpfsSAHPoolVfs(options)) as unknown as Pool;
       return { sqlite3, pool };
     } catch (e) {
+      // Only a file held elsewhere is worth waiting for; a browser without OPFS fails at once.
+      if (!(e instanceof DOMException)) throw e;
       if (Date.now() >= until) {
         const why = e instanceof Error ? e.message : String(e);
         throw new Error(`the database is in use by another page of the app: ${why}`, { cause: e });
