@@ -21,6 +21,7 @@ const InterimPage: AnyPage = lazy(() => import("../page/interim/interim_page"));
 const UnknownPage = lazy(() => import("../page/unknown/unknown_page"));
 const LoginPage: AnyPage = lazy(() => import("../page/login/login_page"));
 const LoginCodePage: AnyPage = lazy(() => import("../page/login/code/login_code_page"));
+const MyPage: AnyPage = lazy(() => import("../page/main/my/my_page"));
 /* eslint-enable boundaries/dependencies */
 
 /** A page that loads on first visit; `pageName` tells the interim page what it stands in for. */
@@ -114,7 +115,7 @@ const tabSlots = {
   home: lazyPage(InterimPage, "HomePage"),
   trace: lazyPage(InterimPage, "TracePage"),
   store: lazyPage(InterimPage, "StorePage"),
-  my: lazyPage(InterimPage, "MyPage"),
+  my: lazyPage(MyPage, "MyPage"),
 };
 
 /** Pages that exist; every other entry shows the interim page until its page lands. */

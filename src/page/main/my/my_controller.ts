@@ -1,0 +1,117 @@
+// The personal centre's controller: owns the signed-in user's record that the header shows and that the
+// profile pages change in place, and the unread-message count of the badge.
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { GetxController } from "../../../common/controller";
+import type { ResponseInfo } from "../../../network/grpc/response_info";
+import type { MessageTotalResponse } from "../../../pb/message_pb";
+import type { UserProfile } from "../../../pb/user_pb";
+import { UserIsAdmin_Enum } from "../../../pb/user_enum_pb";
+import { log } from "../../../util/log";
+import { UserInfo, type UserInfoFields } from "../../../util/service/user_info";
+import { Preferences } from "../../../values/prefs";
+import { Routes } from "../../../values/routes";
+import type { MyActions } from "./my_model";
+
+export interface MyDeps {
+  getUserInfo(): Promise<ResponseInfo<UserProfile>>;
+  listBubble(): Promise<ResponseInfo<MessageTotalResponse>>;
+  /** Resolves when the pushed page is popped again. */
+  toNamed(name: string): Promise<unknown>;
+  delay(ms: number): Promise<void>;
+  error(text: string): void;
+  isWeChatInstalled(): Promise<boolean>;
+  openCustomer(): Promise<unknown>;
+}
+
+/** How long a refresh waits before it asks, so that a page just closed has finished leaving. */
+export const REFRESH_DELAY_MS = 500;
+
+export class MyController extends GetxController implements MyActions {
+  userInfo: UserInfo = new UserInfo();
+  unread = 0;
+
+  constructor(private readonly _deps: MyDeps) {
+    super();
+    makeObservable(this, {
+      userInfo: observableRef,
+      unread: observable,
+      updateUser: action,
+      _apply: action,
+    });
+  }
+
+  override onReady(): void {
+    if (!Preferences.isLogout) this.onRefresh().catch((e: unknown) => log(e));
+  }
+
+  /** Reloads the profile and the unread count; a failed call leaves its part as it was, silently. */
+  async onRefresh(): Promise<void> {
+    const d = this._deps;
+    await d.delay(REFRESH_DELAY_MS);
+    if (!this.mounted) return;
+    const [profile, total] = await Promise.all([d.getUserInfo(), d.listBubble()]);
+    if (!this.mounted) return;
+    this._apply(profile, total);
+  }
+
+  _apply(profile: ResponseInfo<UserProfile>, total: ResponseInfo<MessageTotalResponse>): void {
+    if (profile.code === 0 && profile.data) {
+      const p = profile.data;
+      this.userInfo = this.userInfo.copyWith({
+        id: p.id,
+        nickname: p.nickname,
+        avatar: p.avatar,
+        gender: p.gender,
+        birthday: p.birthday,
+        isAdmin: p.isAdmin === UserIsAdmin_Enum.YES,
+      });
+      Preferences.putUserInfo(this.userInfo).catch((e: unknown) => log(e));
+    }
+    if (total.code === 0 && total.data) this.unread = Number(total.data.total);
+  }
+
+  /** The profile pages' edits: a new record with the given fields changed, so every view redraws. */
+  updateUser(change: UserInfoFields): void {
+    this.userInfo = new UserInfo({ ...this.userInfo, ...change });
+  }
+
+  toNamed(name: string): void {
+    this._deps.toNamed(name).catch((e: unknown) => log(e));
+  }
+
+  onProfile(): void {
+    this.toNamed(Routes.profile);
+  }
+
+  onSetting(): void {
+    this.toNamed(Routes.setting);
+  }
+
+  onMyTrace(): void {
+    this.toNamed(Routes.myTrace);
+  }
+
+  onMyScore(): void {
+    this.toNamed(Routes.myScore);
+  }
+
+  /** The messages page may have read some: the badge is reloaded once it is closed. */
+  onMsg(): void {
+    this._deps
+      .toNamed(Routes.msg)
+      .then(() => (this.mounted ? this.onRefresh() : undefined))
+      .catch((e: unknown) => log(e));
+  }
+
+  /** The customer-service chat lives in WeChat; without it there is only the notice. */
+  onCustomer(): void {
+    const d = this._deps;
+    d.isWeChatInstalled()
+      .then((installed) => {
+        if (installed) return d.openCustomer();
+        d.error("联系客服需要您先安装微信APP");
+        return undefined;
+      })
+      .catch((e: unknown) => log(e));
+  }
+}
