@@ -22,6 +22,7 @@ const UnknownPage = lazy(() => import("../page/unknown/unknown_page"));
 const LoginPage: AnyPage = lazy(() => import("../page/login/login_page"));
 const LoginCodePage: AnyPage = lazy(() => import("../page/login/code/login_code_page"));
 const MyPage: AnyPage = lazy(() => import("../page/main/my/my_page"));
+const TracePage: AnyPage = lazy(() => import("../page/main/trace/list/trace_page"));
 /* eslint-enable boundaries/dependencies */
 
 /** A page that loads on first visit; `pageName` tells the interim page what it stands in for. */
@@ -113,7 +114,7 @@ const table: [string, string, string, ControllerBy, boolean][] = [
 /** The roots of the four tab areas. */
 const tabSlots = {
   home: lazyPage(InterimPage, "HomePage"),
-  trace: lazyPage(InterimPage, "TracePage"),
+  trace: lazyPage(TracePage, "TracePage"),
   store: lazyPage(InterimPage, "StorePage"),
   my: lazyPage(MyPage, "MyPage"),
 };

@@ -1,0 +1,114 @@
+// Draws the small icons of the trace pages (the add button, chips, status seals, share targets, the
+// footprint marker) as plain geometric shapes. Run: node assets/image/make_trace_icons.mjs
+import { writeFileSync } from "node:fs";
+import { deflateSync } from "node:zlib";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const td = Buffer.concat([Buffer.from(type), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(td));
+  return Buffer.concat([len, td, crc]);
+}
+function png(size, paint) {
+  const ss = 4;
+  const raw = Buffer.alloc((size * 4 + 1) * size);
+  for (let y = 0; y < size; y++) {
+    raw[y * (size * 4 + 1)] = 0;
+    for (let x = 0; x < size; x++) {
+      let r = 0, g = 0, b = 0, a = 0;
+      for (let sy = 0; sy < ss; sy++)
+        for (let sx = 0; sx < ss; sx++) {
+          // Coordinates from -1 to 1 across the image.
+          const u = ((x + (sx + 0.5) / ss) / size) * 2 - 1;
+          const v = ((y + (sy + 0.5) / ss) / size) * 2 - 1;
+          const c = paint(u, v);
+          if (c) {
+            r += c[0] * c[3]; g += c[1] * c[3]; b += c[2] * c[3]; a += c[3];
+          }
+        }
+      const o = y * (size * 4 + 1) + 1 + x * 4;
+      const n = ss * ss;
+      raw[o] = a ? Math.round(r / a) : 0;
+      raw[o + 1] = a ? Math.round(g / a) : 0;
+      raw[o + 2] = a ? Math.round(b / a) : 0;
+      raw[o + 3] = Math.round((a / n) * 255);
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(size, 0);
+  ihdr.writeUInt32BE(size, 4);
+  ihdr[8] = 8; ihdr[9] = 6; ihdr[10] = 0; ihdr[11] = 0; ihdr[12] = 0;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", ihdr),
+    chunk("IDAT", deflateSync(raw)),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+const gold = [190, 158, 95, 1];
+const white = [255, 255, 255, 1];
+const grey = [153, 154, 159, 1];
+const dark = [78, 89, 105, 1];
+const r = (u, v) => Math.hypot(u, v);
+const disc = (rad, col) => (u, v) => (r(u, v) <= rad ? col : null);
+const ring = (outer, inner, col) => (u, v) => (r(u, v) <= outer && r(u, v) >= inner ? col : null);
+const layers = (...fs) => (u, v) => {
+  let out = null;
+  for (const f of fs) out = f(u, v) ?? out;
+  return out;
+};
+const star = (col, filled) => (u, v) => {
+  const a = Math.atan2(v, u) + Math.PI / 2;
+  const k = (Math.cos(((a % (2 * Math.PI / 5)) + 2 * Math.PI / 5) % (2 * Math.PI / 5) - Math.PI / 5));
+  const edge = 0.45 / k ** 2.2;
+  const d = r(u, v);
+  if (filled) return d <= Math.min(0.95, edge) ? col : null;
+  return d <= Math.min(0.95, edge) && d >= Math.min(0.95, edge) - 0.16 ? col : null;
+};
+const plus = (col, w) => (u, v) => (Math.abs(u) < w && Math.abs(v) < 0.5) || (Math.abs(v) < w && Math.abs(u) < 0.5) ? col : null;
+const roundedBorder = (col) => (u, v) => {
+  const m = Math.max(Math.abs(u), Math.abs(v));
+  return m <= 0.9 && m >= 0.78 ? col : null;
+};
+const pin = (col) => (u, v) => {
+  if (r(u, v + 0.25) <= 0.55 && r(u, v + 0.25) >= 0.22) return col;
+  if (v > 0.1 && Math.abs(u) < (0.95 - v) * 0.55) return col;
+  return null;
+};
+const tri = (col) => (u, v) => (u > -0.4 && u < 0.55 && Math.abs(v) < (0.55 - u) * 0.6 ? col : null);
+const grid = (u, v) => ((Math.abs((u * 5) % 1) < 0.06 || Math.abs((v * 5) % 1) < 0.06) ? [190, 158, 95, 0.25] : null);
+
+const icons = {
+  "navi_add_border.png": [48, layers(roundedBorder(dark), plus(dark, 0.07))],
+  "ic_navi_location.png": [24, pin(white)],
+  "ic_marker_footer.png": [64, layers(disc(0.9, white), disc(0.75, [255, 125, 0, 1]), disc(0.3, white))],
+  "ic_favorite.png": [48, star(grey, false)],
+  "ic_favorited.png": [48, star(gold, true)],
+  "publish_status_done.png": [160, layers(ring(0.95, 0.8, [0, 180, 42, 0.9]), disc(0.3, [0, 180, 42, 0.9]))],
+  "publish_status_audit.png": [160, layers(ring(0.95, 0.8, [255, 125, 0, 0.9]), disc(0.3, [255, 125, 0, 0.9]))],
+  "publish_status_return.png": [160, layers(ring(0.95, 0.8, [237, 83, 96, 0.9]), disc(0.3, [237, 83, 96, 0.9]))],
+  "ic_journey.png": [32, layers(ring(0.85, 0.6, gold), disc(0.25, gold))],
+  "ic_distance.png": [32, pin(gold)],
+  "activity_location.png": [64, layers(disc(0.95, gold), pin(white))],
+  "ic_navi_map.png": [176, grid],
+  "ic_share_wechat.png": [80, layers(disc(0.95, [7, 193, 96, 1]), disc(0.35, white))],
+  "ic_share_friends.png": [80, layers(disc(0.95, [250, 157, 59, 1]), ring(0.5, 0.3, white))],
+  "ic_trace_preview.png": [32, tri(white)],
+};
+for (const [name, [size, paint]] of Object.entries(icons)) writeFileSync(join(here, name), png(size, paint));

@@ -1,0 +1,128 @@
+// The card grid of published traces: a masonry grid whose column count follows the width it is given,
+// and the card with cover, line drawing, place, viewers, difficulty, title, date and distance. The trace
+// tab lists it; the favourites and published lists of the account pages can show the same cards.
+import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import locationIcon from "../../../assets/image/ic_navi_location.png";
+import { TimeUtil } from "../../util/time_util";
+import { CachedNetworkFadeImage } from "../network_fadein_image/network_fadein_image";
+import { TransparentImageFadeErrorBuilder, TransparentImageFadeLoadingBuilder } from "../placeholder/placeholder_view";
+import { Ratingbar } from "../rating/ratingbar";
+import { gridGeometry, masonryColumns } from "./trace_grid";
+import styles from "./trace_card.module.css";
+
+export interface TraceStaggeredGridProps {
+  count: number;
+  /** Builds card `index` at the column width. */
+  item: (index: number, width: number) => ReactNode;
+  /** Padding below the grid (56 px when absent). */
+  bottomPadding?: string;
+  testId?: string;
+}
+
+/** Lays the cards out in the shared column rule, measuring its own width. */
+export function TraceStaggeredGrid(p: TraceStaggeredGridProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(() => (typeof window === "undefined" ? 360 : window.innerWidth));
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      if (el.clientWidth > 0) setWidth(el.clientWidth);
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  const { columns, itemWidth } = gridGeometry(width);
+  const cols = masonryColumns(p.count, columns);
+  return (
+    <div
+      ref={ref}
+      className={styles.grid}
+      style={p.bottomPadding ? { paddingBottom: p.bottomPadding } : undefined}
+      data-testid={p.testId ?? "trace-grid"}
+      data-columns={columns}
+    >
+      {cols.map((col, c) => (
+        <div key={c} className={styles.column} style={{ width: itemWidth }}>
+          {col.map((i) => p.item(i, itemWidth))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export interface TraceCardProps {
+  width: number;
+  cover?: string;
+  /** The line drawing laid over the cover; the caller decides (cut-off) whether it is shown. */
+  coverTrans?: string;
+  shortRegions?: string;
+  viewTotal?: bigint | number;
+  /** Difficulty 0 to 5; no stars block when absent. */
+  score?: number;
+  title?: string;
+  /** Unix seconds. */
+  createTime?: number;
+  /** Kilometres from the user; not shown when absent. */
+  distance?: number;
+  onTap: () => void;
+  testId?: string;
+}
+
+/** One published trace in a grid. */
+export function TraceCard(p: TraceCardProps) {
+  const inner = p.width - 16 * 2;
+  const maxWidth = typeof window === "undefined" ? undefined : window.innerWidth;
+  return (
+    <div className={styles.card} style={{ width: p.width }} onClick={p.onTap} role="link" data-testid={p.testId ?? "trace-card"}>
+      <div className={styles.cover} style={{ width: p.width, height: p.width }}>
+        {p.cover && (
+          <CachedNetworkFadeImage
+            className={styles.fill}
+            url={p.cover}
+            width="100%"
+            height="100%"
+            fit="cover"
+            duration={200}
+            maxWidth={maxWidth}
+            loadingBuilder={TransparentImageFadeLoadingBuilder}
+            errorBuilder={TransparentImageFadeErrorBuilder}
+          />
+        )}
+        <div className={styles.veil} />
+        {p.coverTrans && (
+          <div className={styles.trans} data-testid="cover-trans">
+            <CachedNetworkFadeImage
+              url={p.coverTrans}
+              width={inner}
+              height={inner}
+              fit="scaleDown"
+              loadingBuilder={TransparentImageFadeLoadingBuilder}
+              errorBuilder={TransparentImageFadeErrorBuilder}
+            />
+          </div>
+        )}
+        <div className={styles.location}>
+          <img src={locationIcon} alt="" />
+          <span>{p.shortRegions ?? ""}</span>
+        </div>
+        {p.viewTotal !== undefined && <div className={styles.views}>{`${String(p.viewTotal)} 围观`}</div>}
+        {p.score !== undefined && (
+          <div className={styles.hard}>
+            <Ratingbar rating={p.score} />
+          </div>
+        )}
+      </div>
+      <div className={styles.body}>
+        <div className={styles.title}>{p.title ?? ""}</div>
+        <div className={styles.meta}>
+          <span>{p.createTime ? TimeUtil.secondsFormat(p.createTime, { pattern: "yyyy/MM/dd" }) : ""}</span>
+          {p.distance !== undefined && <span className={styles.distance}>{`${p.distance.toFixed(2)}km`}</span>}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import { describe, expect, it } from "vitest";
+import { dayFlags, gridGeometry, kCoverCutoffOwn, kCoverCutoffPublic, masonryColumns, showsCoverTrans } from "./trace_grid";
+
+describe("grid geometry", () => {
+  it.each([
+    [360, 2, 159.5],
+    [600, 3, (568 - 18) / 3],
+    [200, 2, (168 - 9) / 2],
+  ])("%i px wide: %i columns of %f", (w, columns, itemWidth) => {
+    expect(gridGeometry(w)).toEqual({ columns, itemWidth });
+  });
+
+  it("masonry deals each card to the shortest column", () => {
+    const heights = [300, 100, 100, 100];
+    expect(masonryColumns(4, 2, (i) => heights[i])).toEqual([[0], [1, 2, 3]]);
+    expect(masonryColumns(5, 2)).toEqual([[0, 2, 4], [1, 3]]);
+  });
+});
+
+describe("cover drawing cut-off", () => {
+  it.each([
+    ["public, at the instant", kCoverCutoffPublic, kCoverCutoffPublic, "t", false],
+    ["public, a second later", kCoverCutoffPublic + 1, kCoverCutoffPublic, "t", true],
+    ["own, at 20:00", kCoverCutoffOwn, kCoverCutoffOwn, "t", false],
+    ["own, 20:00:01", kCoverCutoffOwn + 1, kCoverCutoffOwn, "t", true],
+    ["no drawing", kCoverCutoffPublic + 100, kCoverCutoffPublic, "", false],
+  ])("%s", (_n, createTime, cutoff, trans, shown) => {
+    expect(showsCoverTrans(trans, createTime, cutoff)).toBe(shown);
+  });
+
+  it("the cut-offs are local times (Asia/Shanghai in tests)", () => {
+    expect(kCoverCutoffPublic).toBe(Date.parse("2023-07-06T00:00:00+08:00") / 1000);
+    expect(kCoverCutoffOwn).toBe(Date.parse("2023-07-05T20:00:00+08:00") / 1000);
+  });
+});
+
+describe("route-book days", () => {
+  it.each([
+    ["one entry", ["d1"], [[true, true]]],
+    ["two days", ["d1", "d2"], [[true, true], [true, true]]],
+    ["three on one day", ["d1", "d1", "d1"], [[true, false], [false, false], [false, true]]],
+    ["a day that comes back", ["d1", "d2", "d1"], [[true, true], [true, true], [true, true]]],
+  ])("%s", (_n, days, flags) => {
+    const out = dayFlags(days);
+    expect(out.map((f) => [f.isFirst, f.isLast])).toEqual(flags);
+    expect(out.map((f) => f.title)).toEqual(out.map((f, i) => (f.isFirst ? days[i] : undefined)));
+  });
+});
