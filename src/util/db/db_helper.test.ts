@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Coordinate, Scene, Trace } from "../../model/trace";
 import type { MemorySqlDatabases } from "../../platform/database/database_memory";
 import { installFakePlatform } from "../../platform/platform_fake";
@@ -116,6 +116,12 @@ describe("DbHelper on SQLite", () => {
     await store.insertTrace(walk({ activityOrderNo: orderNo }));
     expect((await store.queryTraceRecord())!.activityOrderNo).toBe(orderNo);
     await expect(raw("SELECT COUNT(*) AS n FROM Coordinate")).resolves.toEqual([{ n: 0 }]);
+  });
+
+  it("tries to open again after a failed open", async () => {
+    vi.spyOn(dbs, "open").mockRejectedValueOnce(new Error("the database is in use by another page of the app"));
+    await expect(store.queryTraceRecord()).rejects.toThrow("in use");
+    await expect(store.queryTraceRecord()).resolves.toBeNull();
   });
 
   it("reports a failed write to the caller and ignores a failed clear inside insertTrace", async () => {

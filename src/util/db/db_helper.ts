@@ -53,11 +53,16 @@ export class DbHelper {
 
   /** Opens the store once; a failed open is retried by the next call. */
   getDatabase(): Promise<SqlDatabase> {
-    this._db ??= (async () => {
-      const path = await this.getDbPath();
-      return openVersioned(platform.databases, path, DB_VERSION, (db) => this._onCreate(db));
-    })();
-    this._db.catch(() => (this._db = undefined));
+    if (!this._db) {
+      const opening = (async () => {
+        const path = await this.getDbPath();
+        return openVersioned(platform.databases, path, DB_VERSION, (db) => this._onCreate(db));
+      })();
+      this._db = opening;
+      opening.catch(() => {
+        if (this._db === opening) this._db = undefined;
+      });
+    }
     return this._db;
   }
 
