@@ -9,7 +9,10 @@ import { Alert } from "../alert";
    pages; the lint's own "routes" element for this file never matches, since element patterns match
    folders only. */
 import { InterimController } from "../page/interim/interim_controller";
+import { bindTraceAddFooter } from "../page/main/trace/record/footer/trace_add_footer_binding";
 import { TabScaffoldPage } from "../page/main/main_page";
+import { bindTraceRecord } from "../page/main/trace/record/trace_record_binding";
+import { bindTraceRecordWalking } from "../page/main/trace/record/walking/trace_record_walking_binding";
 import { Preferences } from "./prefs";
 import { Routes } from "./routes";
 
@@ -23,6 +26,11 @@ const LoginPage: AnyPage = lazy(() => import("../page/login/login_page"));
 const LoginCodePage: AnyPage = lazy(() => import("../page/login/code/login_code_page"));
 const MyPage: AnyPage = lazy(() => import("../page/main/my/my_page"));
 const TracePage: AnyPage = lazy(() => import("../page/main/trace/list/trace_page"));
+const TraceRecordPage: AnyPage = lazy(() => import("../page/main/trace/record/trace_record_page"));
+const TraceRecordWalkingPage: AnyPage = lazy(
+  () => import("../page/main/trace/record/walking/trace_record_walking_page"),
+);
+const TraceAddFooterPage: AnyPage = lazy(() => import("../page/main/trace/record/footer/trace_add_footer_page"));
 /* eslint-enable boundaries/dependencies */
 
 /** A page that loads on first visit; `pageName` tells the interim page what it stands in for. */
@@ -123,13 +131,23 @@ const tabSlots = {
 const built: Record<string, () => ReturnType<typeof createElement>> = {
   [Routes.main]: () => createElement(TabScaffoldPage, { pages: tabSlots }),
   [Routes.loginCode]: lazyPage(LoginCodePage, "LoginCodePage"),
+  [Routes.traceRecord]: lazyPage(TraceRecordPage, "TraceRecordPage"),
+  [Routes.traceRecordWalking]: lazyPage(TraceRecordWalkingPage, "TraceRecordWalkingPage"),
+  [Routes.traceRecordFooter]: lazyPage(TraceAddFooterPage, "TraceAddFooterPage"),
+};
+
+/** The bindings of built pages that register their controllers through their route. */
+const bindings: Record<string, (c: Container) => void> = {
+  [Routes.traceRecord]: bindTraceRecord,
+  [Routes.traceRecordWalking]: bindTraceRecordWalking,
+  [Routes.traceRecordFooter]: bindTraceAddFooter,
 };
 
 function buildPages(): GetPage[] {
   return table.map(([name, pageName, controllerName, by, guarded]) => ({
     name,
     page: built[name] ?? (name === Routes.login ? loginPage : lazyPage(InterimPage, pageName)),
-    binding: by === "binding" && !built[name] ? interimBinding(name, controllerName) : undefined,
+    binding: bindings[name] ?? (by === "binding" && !built[name] ? interimBinding(name, controllerName) : undefined),
     middlewares: guarded ? kDefaultMiddlewares : undefined,
   }));
 }

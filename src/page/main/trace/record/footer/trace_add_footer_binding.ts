@@ -1,0 +1,46 @@
+// Registers the footprint form's controller for its route, wired to the app's services.
+import { createElement } from "react";
+import { Alert } from "../../../../../alert";
+import { clock } from "../../../../../common/clock";
+import type { Container } from "../../../../../common/container";
+import { Nav } from "../../../../../common/navigator";
+import { GRPC } from "../../../../../network/grpc/grpc_service";
+import { Preferences } from "../../../../../values/prefs";
+import { pushImageFadeTransition } from "../../../../../widget/image/zoom_image";
+import { PhotoPickerSheet } from "../../../../../widget/sheet/photo_picker_sheet";
+import { localImageExists, uploadLocalImage } from "../../../../../widget/trace_form/local_image";
+import { currentRouteArguments } from "../../../../../widget/trace_form/route_arguments";
+import { log } from "../../../../../util/log";
+import { TraceAddFooterController, type TraceAddFooterDeps } from "./trace_add_footer_controller";
+
+export const kPhotoExtensions = ["jpg", "png", "webp"];
+
+export const traceAddFooterDeps: TraceAddFooterDeps = {
+  isAdmin: () => Preferences.isAdmin,
+  back: (result) => Nav.back(result),
+  error: (text) => Alert.error(text),
+  loading: () => Alert.loading(),
+  dismiss: () => Alert.dismiss(),
+  pickPhotos: (request) => {
+    const handle = Nav.bottomSheet(() =>
+      createElement(PhotoPickerSheet, {
+        multiple: request.multiple,
+        quality: 80,
+        extensions: kPhotoExtensions,
+        onPicked: request.onPicked,
+        onPickedMultiple: request.onPickedMultiple,
+        close: () => handle.close(),
+      }),
+    );
+    handle.result.catch(log);
+  },
+  openImages: (path, paths) => void pushImageFadeTransition(path, { urls: paths }).catch(log),
+  exists: localImageExists,
+  upload: uploadLocalImage,
+  saveMarks: (form) => GRPC.myTraceAddFooter(form),
+  now: () => clock.now(),
+};
+
+export function bindTraceAddFooter(c: Container): void {
+  c.lazyPut(TraceAddFooterController, () => new TraceAddFooterController(traceAddFooterDeps, currentRouteArguments()));
+}

@@ -1,0 +1,140 @@
+// The footprint form: title, text, the photo grid, the check-point row for administrators, and the
+// cancel and save buttons.
+import { observer } from "mobx-react-lite";
+import { useLayoutEffect, useRef, useState } from "react";
+import closeIcon from "../../../../../../assets/image/ic_image_close.png";
+import { GradientButton } from "../../../../../widget/button/button_view";
+import { CustomTextFieldView } from "../../../../../widget/text_field/custom_text_field_view";
+import { CheckRow } from "../../../../../widget/trace_form/check_row";
+import { closeKeyboardOutsideFields } from "../../../../../widget/trace_form/keyboard";
+import { PageAppBar } from "../../../../../widget/trace_form/page_app_bar";
+import { footerPhotoGrid, type TraceAddFooterController } from "./trace_add_footer_controller";
+import styles from "./trace_add_footer_view.module.css";
+
+export const kNotesPlaceholder =
+  "示例：注意事项：沿着轨迹行进，路上虫蚊较多，挑战时请做好保护措施，阳光很晒，最好带个帽子哦～";
+
+function useWidth() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(335);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const update = () => {
+      const w = el.clientWidth;
+      if (w > 0) setWidth(w);
+    };
+    update();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(update);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return [ref, width] as const;
+}
+
+const PhotoGrid = observer(function PhotoGrid({ c }: { c: TraceAddFooterController }) {
+  const [ref, width] = useWidth();
+  const { columns, cell } = footerPhotoGrid(width);
+  return (
+    <div ref={ref}>
+      <div
+        className={styles.grid}
+        style={{ gridTemplateColumns: `repeat(${columns}, ${cell}px)`, gridAutoRows: `${cell}px` }}
+        data-testid="photo-grid"
+      >
+        {c.photos.map((path, i) => (
+          <div key={`${i}:${path}`} className={styles.cell} data-testid="photo-cell" onClick={() => c.onImage(path)}>
+            <img className={styles.cellImage} src={path} alt="" />
+            <img
+              className={styles.remove}
+              src={closeIcon}
+              alt="删除照片"
+              role="button"
+              onClick={(e) => {
+                e.stopPropagation();
+                c.onRemove(i);
+              }}
+            />
+          </div>
+        ))}
+        {c.canAddPhoto && (
+          <div className={styles.add} role="button" aria-label="添加照片" onClick={() => c.onGallery()}>
+            +
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});
+
+const ClockRow = observer(function ClockRow({ c }: { c: TraceAddFooterController }) {
+  return <CheckRow value={c.isClock} text="是否为打卡点" onToggle={() => c.onToggle()} />;
+});
+
+export function TraceAddFooterView({ c }: { c: TraceAddFooterController }) {
+  // Decided once, when the page is built.
+  const [showClock] = useState(() => c.showClock);
+  return (
+    <div className={styles.page} data-testid="trace-add-footer-page" onPointerDown={closeKeyboardOutsideFields}>
+      <PageAppBar title="添加脚印" />
+      <div className={styles.scroll}>
+        <CustomTextFieldView
+          controller={c.titleController}
+          placeholder="请输入标题"
+          maxLines={1}
+          textInputAction="done"
+          minHeight={34}
+          cursorHeight={20}
+          leadingGap
+          clearable
+          backgroundColor="var(--color-background)"
+          radius={8}
+          margin="8px 0 0"
+          textPadding="12px 0"
+        />
+        <div style={{ height: 8 }} />
+        <CustomTextFieldView
+          controller={c.summaryController}
+          placeholder={kNotesPlaceholder}
+          maxLines={8}
+          textInputAction="newline"
+          minHeight={34}
+          cursorHeight={20}
+          leadingGap
+          backgroundColor="var(--color-background)"
+          radius={8}
+          margin="8px 0 0"
+          textPadding="12px 0"
+        />
+        <PhotoGrid c={c} />
+        {showClock && (
+          <div className={styles.clock}>
+            <ClockRow c={c} />
+          </div>
+        )}
+      </div>
+      <div className={styles.actions}>
+        <GradientButton
+          text="取消"
+          textStyle={{ fontSize: 16, fontWeight: "var(--font-weight-medium)", color: "var(--color-text-tertiary)" }}
+          colors={["var(--color-background)", "var(--color-background)"]}
+          radius={12}
+          padding="11px 0"
+          enabled
+          fullWidth
+          onTap={() => c.onCancel()}
+        />
+        <GradientButton
+          text="保存"
+          textStyle={{ fontSize: 16, fontWeight: "var(--font-weight-medium)", color: "var(--color-on-primary)" }}
+          radius={12}
+          padding="11px 0"
+          enabled
+          fullWidth
+          onTap={() => void c.onSave()}
+        />
+      </div>
+    </div>
+  );
+}
