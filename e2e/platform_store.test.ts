@@ -21,7 +21,10 @@ afterAll(async () => {
   await server?.close();
 });
 
-const points = Array.from({ length: 30 }, (_, i) => ({ latitude: 30.25 + i * 1e-4, longitude: 120.15 + i * 1e-4 }));
+const points = Array.from({ length: 30 }, (_, i) => ({
+  latitude: 30.25 + i * 1e-4,
+  longitude: 120.15 + i * 1e-4,
+}));
 const markers = [{ latitude: 30.2512, longitude: 120.1509 }];
 
 it("keeps a walk and its points in OPFS across a reload", async () => {
@@ -52,9 +55,7 @@ it("keeps a walk and its points in OPFS across a reload", async () => {
 /** The pid of the browser process started on [dir] (its main process, not a helper). */
 function browserPid(dir: string): number {
   const ps = execFileSync("ps", ["-eo", "pid=,args="], { encoding: "utf8" });
-  const line = ps
-    .split("\n")
-    .find((l) => l.includes(`--user-data-dir=${dir}`) && !l.includes("--type="));
+  const line = ps.split("\n").find((l) => l.includes(`--user-data-dir=${dir}`) && !l.includes("--type="));
   if (!line) throw new Error(`no browser process for ${dir}`);
   return Number(line.trim().split(/\s+/)[0]);
 }
@@ -105,7 +106,9 @@ it("a second page waits for the database another page holds, and finds the walk 
 });
 
 it("thins a long list in a worker to the same result as inline", async () => {
-  const r = (await s.page.evaluate(() => (window as unknown as H).harness.thin(50_001 as never, "worker" as never))) as {
+  const r = (await s.page.evaluate(() =>
+    (window as unknown as H).harness.thin(50_001 as never, "worker" as never),
+  )) as {
     length: number;
     inlineLength: number;
   };

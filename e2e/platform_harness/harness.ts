@@ -8,7 +8,11 @@ import { setComputeMode } from "../../src/util/computes/compute_runner";
 import { lessCoordinates, parseWalkingCoordinate } from "../../src/util/computes/computes";
 import { DbHelper } from "../../src/util/db/db_helper";
 import { imageUtil } from "../../src/util/image_util";
-import { LocationService, startTraceForgroundServicer, stopTraceForgroundServicer } from "../../src/util/service/location_service";
+import {
+  LocationService,
+  startTraceForgroundServicer,
+  stopTraceForgroundServicer,
+} from "../../src/util/service/location_service";
 import type { WebTraceChannel } from "../../src/platform/method_channel/method_channel_web";
 
 installWebPlatform();
@@ -25,14 +29,36 @@ function quantiles(samples: number[]) {
 const harness = {
   async writeWalk(id: number, points: LatLng[], markers: LatLng[]) {
     const db = DbHelper.instance;
-    await db.insertTrace(new Trace({ id, scene: Scene.challenage, createTime: 1_700_000_000, activityId: 5, activityOrderNo: "NO-5" }));
+    await db.insertTrace(
+      new Trace({
+        id,
+        scene: Scene.challenage,
+        createTime: 1_700_000_000,
+        activityId: 5,
+        activityOrderNo: "NO-5",
+      }),
+    );
     const writes: Promise<unknown>[] = [];
     points.forEach((p, i) => {
-      writes.push(db.updateTrace(new Trace({ id, scene: Scene.challenage, distance: (i + 1) / 100, activityId: 5, activityOrderNo: "NO-5" })));
+      writes.push(
+        db.updateTrace(
+          new Trace({
+            id,
+            scene: Scene.challenage,
+            distance: (i + 1) / 100,
+            activityId: 5,
+            activityOrderNo: "NO-5",
+          }),
+        ),
+      );
       writes.push(db.insertCoordinate([new Coordinate(id, p.latitude, p.longitude)]));
     });
     writes.push(db.insertCoordinate(markers.map((m) => new Coordinate(id, m.latitude, m.longitude, true))));
-    writes.push(db.updateTrace(new Trace({ id, scene: Scene.challenage, duration: 321, activityId: 5, activityOrderNo: "NO-5" })));
+    writes.push(
+      db.updateTrace(
+        new Trace({ id, scene: Scene.challenage, duration: 321, activityId: 5, activityOrderNo: "NO-5" }),
+      ),
+    );
     await Promise.all(writes);
   },
 
@@ -61,7 +87,10 @@ const harness = {
   },
 
   async openMap() {
-    map = platform.mapViews.create(document.getElementById("map")!, { center: { latitude: 30.25, longitude: 120.15 }, zoomLevel: 15 });
+    map = platform.mapViews.create(document.getElementById("map")!, {
+      center: { latitude: 30.25, longitude: 120.15 },
+      zoomLevel: 15,
+    });
     await map.loaded;
     map.setMarkerTapListener((m: MapMarker) => taps.push({ id: m.id, data: m.options.data }));
     return map.isLoaded;
@@ -72,15 +101,33 @@ const harness = {
     const m = map!;
     m.addPolyline({ points, color: "#ff0000", width: 6 });
     m.addCircle({ center: points[0], radius: 200, fillColor: "rgba(0,0,255,0.3)", strokeColor: "#0000ff" });
-    m.addMarker({ position: points[0], icon: "assets/image/ic_marker_start.png", size: { width: 32, height: 32 }, data: { kind: "start", id: 7 } });
-    m.addMarker({ position: points.at(-1)!, icon: "assets/image/ic_marker_end.png", size: { width: 32, height: 32 }, data: { kind: "end" } });
-    let n = -Infinity, s = Infinity, e = -Infinity, w = Infinity;
+    m.addMarker({
+      position: points[0],
+      icon: "assets/image/ic_marker_start.png",
+      size: { width: 32, height: 32 },
+      data: { kind: "start", id: 7 },
+    });
+    m.addMarker({
+      position: points.at(-1)!,
+      icon: "assets/image/ic_marker_end.png",
+      size: { width: 32, height: 32 },
+      data: { kind: "end" },
+    });
+    let n = -Infinity,
+      s = Infinity,
+      e = -Infinity,
+      w = Infinity;
     for (const p of points) {
-      n = Math.max(n, p.latitude); s = Math.min(s, p.latitude);
-      e = Math.max(e, p.longitude); w = Math.min(w, p.longitude);
+      n = Math.max(n, p.latitude);
+      s = Math.min(s, p.latitude);
+      e = Math.max(e, p.longitude);
+      w = Math.min(w, p.longitude);
     }
     const inset = { top: insetPx, right: insetPx, bottom: insetPx, left: insetPx };
-    m.setVisibleMapBounds({ northeast: { latitude: n, longitude: e }, southwest: { latitude: s, longitude: w } }, inset);
+    m.setVisibleMapBounds(
+      { northeast: { latitude: n, longitude: e }, southwest: { latitude: s, longitude: w } },
+      inset,
+    );
     return { zoom: m.getZoomLevel(), dpr: devicePixelRatio };
   },
 
@@ -95,7 +142,8 @@ const harness = {
     const ctx = c.getContext("2d")!;
     ctx.drawImage(bmp, 0, 0);
     const px = ctx.getImageData(0, 0, bmp.width, bmp.height).data;
-    let red = 0, painted = 0;
+    let red = 0,
+      painted = 0;
     for (let i = 0; i < px.length; i += 4) {
       if (px[i + 3] > 0) painted++;
       if (px[i] > 200 && px[i + 1] < 60 && px[i + 2] < 60 && px[i + 3] > 200) red++;
@@ -124,7 +172,15 @@ const harness = {
     const at = (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data];
     const empty = await imageUtil.capture(document.createElement("div"), 2);
     // The picture's centre (16, 16 logical) and a spot of the card beside it.
-    return { path, width: bmp.width, height: bmp.height, length: bytes.length, empty, picture: at(32, 32), card: at(200, 32) };
+    return {
+      path,
+      width: bmp.width,
+      height: bmp.height,
+      length: bytes.length,
+      empty,
+      picture: at(32, 32),
+      card: at(200, 32),
+    };
   },
 
   async wakeLock() {
@@ -165,7 +221,10 @@ const harness = {
     const bare: number[] = [];
     for (let i = 0; i < fixes; i++) {
       const t0 = performance.now();
-      await raw.execute("INSERT INTO Coordinate (latitude, longitude, traceId, isMrker) VALUES (?, ?, ?, ?)", [30, 120, 2, 0]);
+      await raw.execute(
+        "INSERT INTO Coordinate (latitude, longitude, traceId, isMrker) VALUES (?, ?, ?, ?)",
+        [30, 120, 2, 0],
+      );
       bare.push(performance.now() - t0);
     }
     await db.clear();

@@ -5,7 +5,14 @@ import { OrderSearchRowSchema } from "../pb/order_pb";
 import { Protocol } from "./enums";
 import { Scene } from "./trace";
 import { File } from "./file";
-import { isCancelable, isCanReceive, orderStatusDetailLabel, orderStatusLabel, OrdersAll, OrderType } from "./order_values";
+import {
+  isCancelable,
+  isCanReceive,
+  orderStatusDetailLabel,
+  orderStatusLabel,
+  OrdersAll,
+  OrderType,
+} from "./order_values";
 
 it("reads an upload reply: url required, name and size optional", () => {
   expect(File.fromJson({ url: "https://x/a.png" })).toEqual(new File("https://x/a.png"));

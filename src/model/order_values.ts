@@ -27,7 +27,14 @@ export const CoinModes: readonly CoinMode[] = [
 const S = OrderStatus_Enum;
 
 export class OrderType extends EnumValue {
-  static readonly all = new OrderType("all", 0, "全部", [S.PAID, S.SHIPPED, S.RECEIVED, S.FINISH, S.REFUND, S.CANCELED]);
+  static readonly all = new OrderType("all", 0, "全部", [
+    S.PAID,
+    S.SHIPPED,
+    S.RECEIVED,
+    S.FINISH,
+    S.REFUND,
+    S.CANCELED,
+  ]);
   static readonly unShip = new OrderType("unShip", 1, "待发货", [S.PAID]);
   static readonly unReceive = new OrderType("unReceive", 2, "待收货", [S.SHIPPED]);
   static readonly done = new OrderType("done", 3, "已完成", [S.RECEIVED, S.FINISH]);

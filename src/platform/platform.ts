@@ -51,7 +51,10 @@ const parts: Partial<PlatformParts> = {};
 
 function need<K extends keyof PlatformParts>(key: K): PlatformParts[K] {
   const p = parts[key];
-  if (!p) throw new Error(`platform: "${key}" is not wired (call installWebPlatform() at start-up, or setPlatform in the test)`);
+  if (!p)
+    throw new Error(
+      `platform: "${key}" is not wired (call installWebPlatform() at start-up, or setPlatform in the test)`,
+    );
   return p;
 }
 
@@ -76,7 +79,8 @@ const partNames = new Set<string>([
 /** The wired parts; reading one that is not wired throws a clear error. */
 export const platform: Readonly<PlatformParts> = new Proxy({} as PlatformParts, {
   // Only part names are checked, so inspecting the object (symbols, "then") stays harmless.
-  get: (_t, key) => (typeof key === "string" && partNames.has(key) ? need(key as keyof PlatformParts) : undefined),
+  get: (_t, key) =>
+    typeof key === "string" && partNames.has(key) ? need(key as keyof PlatformParts) : undefined,
 });
 
 /** Replaces the given parts; `undefined` unwires one. */

@@ -7,7 +7,11 @@ const env = import.meta.env as Record<string, string | undefined>;
 export function initUmengSdk(): void {
   const sdk = platform.analytics;
   sdk
-    .init({ androidAppKey: env.VITE_UMENG_ANDROID_KEY ?? "", iosAppKey: env.VITE_UMENG_IOS_KEY ?? "", channel: "android" })
+    .init({
+      androidAppKey: env.VITE_UMENG_ANDROID_KEY ?? "",
+      iosAppKey: env.VITE_UMENG_IOS_KEY ?? "",
+      channel: "android",
+    })
     .catch((e: unknown) => log(`analytics init: ${String(e)}`));
   sdk.setPageCollectionModeManual();
 }

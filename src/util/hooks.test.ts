@@ -33,7 +33,11 @@ describe("WeChat payment", () => {
     const w = new WechatHandler();
     const cb = vi.fn();
     await expect(w.pay(params(), cb)).resolves.toBe(true);
-    expect(p.wechat.payments[0]).toMatchObject({ timeStamp: 1700000000, packageValue: "Sign=WXPay", sign: "SECRET-SIGN" });
+    expect(p.wechat.payments[0]).toMatchObject({
+      timeStamp: 1700000000,
+      packageValue: "Sign=WXPay",
+      sign: "SECRET-SIGN",
+    });
     p.wechat.respond({ type: "pay", errCode: 0 });
     p.wechat.respond({ type: "pay", errCode: 0 });
     expect(cb.mock.calls).toEqual([[true]]);

@@ -70,7 +70,9 @@ it("builds the three links for one place: Baidu in BD-09, AMap and Tencent in GC
   expect(Number(amap.searchParams.get("lat"))).toBeCloseTo(glat, 6);
   expect(Number(amap.searchParams.get("lon"))).toBeCloseTo(glng, 6);
   const tencent = new URL(tencentMapUrl(place.latitude, place.longitude));
-  expect(tencent.href.startsWith("qqmap://map/routeplan?type=drive&fromcoord=CurrentLocation&tocoord=")).toBe(true);
+  expect(tencent.href.startsWith("qqmap://map/routeplan?type=drive&fromcoord=CurrentLocation&tocoord=")).toBe(
+    true,
+  );
   const [tlat, tlng] = tencent.searchParams.get("tocoord")!.split(",").map(Number);
   expect(tlat).toBeCloseTo(glat, 6);
   expect(tlng).toBeCloseTo(glng, 6);
@@ -96,7 +98,11 @@ it("lists only the installed apps, in order, and launches the chosen one", async
   launcher.installed = ["androidamap://", "qqmap://"];
   const apps = await getNaviApps(30.5, 120);
   expect(apps.map((a) => a.name)).toEqual(["高德地图", "腾讯地图"]);
-  expect(launcher.checked).toEqual(["baidumap://map/direction", "androidamap://navi", "qqmap://map/routeplan"]);
+  expect(launcher.checked).toEqual([
+    "baidumap://map/direction",
+    "androidamap://navi",
+    "qqmap://map/routeplan",
+  ]);
   await expect(apps[0].launch()).resolves.toBe(true);
   expect(launcher.launched[0].url).toMatch(/^androidamap:\/\/navi\?/);
   expect(launcher.launched[0].mode).toBe("externalApplication");

@@ -53,8 +53,11 @@ export const launchTencentMap = (lat: number, lng: number) => launchMap(tencentM
 /** The installed map apps, in the order Baidu, AMap, Tencent; checked one after the other. */
 export async function getNaviApps(latitude: number, longitude: number): Promise<Navi[]> {
   const list: Navi[] = [];
-  if (await isMapInstall(BAIDU)) list.push({ name: "百度地图", launch: () => launchBaiduMap(latitude, longitude) });
-  if (await isMapInstall(AMAP)) list.push({ name: "高德地图", launch: () => launchAMap(latitude, longitude) });
-  if (await isMapInstall(TENCENT)) list.push({ name: "腾讯地图", launch: () => launchTencentMap(latitude, longitude) });
+  if (await isMapInstall(BAIDU))
+    list.push({ name: "百度地图", launch: () => launchBaiduMap(latitude, longitude) });
+  if (await isMapInstall(AMAP))
+    list.push({ name: "高德地图", launch: () => launchAMap(latitude, longitude) });
+  if (await isMapInstall(TENCENT))
+    list.push({ name: "腾讯地图", launch: () => launchTencentMap(latitude, longitude) });
   return list;
 }

@@ -32,7 +32,12 @@ export async function initJPush(): Promise<void> {
   const debug = Preferences.isDebugMode;
   // The production flag follows the environment: the test environment pushes through the test channel.
   push
-    .setup({ appKey: env.VITE_JPUSH_APP_KEY ?? "", channel: env.VITE_JPUSH_CHANNEL ?? "", production: !debug, debug })
+    .setup({
+      appKey: env.VITE_JPUSH_APP_KEY ?? "",
+      channel: env.VITE_JPUSH_CHANNEL ?? "",
+      production: !debug,
+      debug,
+    })
     .catch((e: unknown) => log(`push setup: ${String(e)}`));
   const rid = await push.getRegistrationID();
   log(`极光推送：rid ： ${rid}`);

@@ -12,7 +12,10 @@ class DatabaseWorkerClient {
 
   private worker(): Worker {
     if (!this._worker) {
-      const w = new Worker(new URL("./database_worker.ts", import.meta.url), { type: "module", name: "database" });
+      const w = new Worker(new URL("./database_worker.ts", import.meta.url), {
+        type: "module",
+        name: "database",
+      });
       w.onmessage = (ev: MessageEvent<WorkerReply>) => {
         const r = ev.data;
         const p = this._pending.get(r.id);

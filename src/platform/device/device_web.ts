@@ -4,7 +4,9 @@ import { Device as CapDevice } from "@capacitor/device";
 import type { Device, DeviceInfo, PackageInfo } from "./device";
 
 export class WebDevice implements Device {
-  constructor(private readonly _version: string = typeof __APP_VERSION__ === "string" ? __APP_VERSION__ : "0.0.0") {}
+  constructor(
+    private readonly _version: string = typeof __APP_VERSION__ === "string" ? __APP_VERSION__ : "0.0.0",
+  ) {}
 
   async deviceInfo(): Promise<DeviceInfo> {
     try {
@@ -22,6 +24,11 @@ export class WebDevice implements Device {
   }
 
   packageInfo(): Promise<PackageInfo> {
-    return Promise.resolve({ appName: "Lumvia", packageName: "com.wayfen.app", version: this._version, buildNumber: "1" });
+    return Promise.resolve({
+      appName: "Lumvia",
+      packageName: "com.wayfen.app",
+      version: this._version,
+      buildNumber: "1",
+    });
   }
 }

@@ -57,6 +57,14 @@ export class FakeLocationClient implements LocationClient {
   }
 
   heading(trueHeading: number): void {
-    this._heading?.({ trueHeading, magneticHeading: trueHeading, headingAccuracy: 0, x: 0, y: 0, z: 0, timestamp: 0 });
+    this._heading?.({
+      trueHeading,
+      magneticHeading: trueHeading,
+      headingAccuracy: 0,
+      x: 0,
+      y: 0,
+      z: 0,
+      timestamp: 0,
+    });
   }
 }

@@ -4,7 +4,10 @@
 import { wgs84ToBd09 } from "./coord";
 import type { AndroidOptions, HeadingResult, IOSOptions, LocationClient, LocationFix } from "./location";
 
-type OrientationEventWithCompass = DeviceOrientationEvent & { webkitCompassHeading?: number; webkitCompassAccuracy?: number };
+type OrientationEventWithCompass = DeviceOrientationEvent & {
+  webkitCompassHeading?: number;
+  webkitCompassAccuracy?: number;
+};
 
 export class WebLocationClient implements LocationClient {
   private _fixCallback: ((fix: LocationFix) => void) | undefined;
@@ -50,7 +53,8 @@ export class WebLocationClient implements LocationClient {
   }
 
   startUpdatingHeading(): Promise<boolean> {
-    if (typeof window === "undefined" || this._orientationListener) return Promise.resolve(!!this._orientationListener);
+    if (typeof window === "undefined" || this._orientationListener)
+      return Promise.resolve(!!this._orientationListener);
     const listener = (ev: Event) => {
       const h = toHeading(ev as OrientationEventWithCompass);
       if (h) this._headingCallback?.(h);

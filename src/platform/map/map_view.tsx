@@ -29,5 +29,7 @@ export function MapView({ options, onMapCreated, className, style }: MapViewProp
       controller.dispose();
     };
   }, []);
-  return <div ref={host} className={className} style={{ position: "relative", overflow: "hidden", ...style }} />;
+  return (
+    <div ref={host} className={className} style={{ position: "relative", overflow: "hidden", ...style }} />
+  );
 }

@@ -83,9 +83,13 @@ class LeafletMapController implements MapController {
         resolve();
       });
     });
-    this._map.setView(ll(options.center ?? { latitude: 39.915, longitude: 116.404 }), options.zoomLevel ?? 16, {
-      animate: false,
-    });
+    this._map.setView(
+      ll(options.center ?? { latitude: 39.915, longitude: 116.404 }),
+      options.zoomLevel ?? 16,
+      {
+        animate: false,
+      },
+    );
   }
 
   private _applyTiles(url: string | undefined): void {
@@ -133,7 +137,10 @@ class LeafletMapController implements MapController {
     return L.icon({
       iconUrl: url,
       iconSize: [width, height],
-      iconAnchor: [width * (o.anchor?.x ?? 0.5) - (o.offset?.x ?? 0), height * (o.anchor?.y ?? 1) - (o.offset?.y ?? 0)],
+      iconAnchor: [
+        width * (o.anchor?.x ?? 0.5) - (o.offset?.x ?? 0),
+        height * (o.anchor?.y ?? 1) - (o.offset?.y ?? 0),
+      ],
     });
   }
 
@@ -341,7 +348,9 @@ class LeafletMapController implements MapController {
     }
     // The canvas renderer holds lines and circles; marker images are DOM and are drawn on top here.
     const layers: HTMLElement[] = [
-      ...this._el.querySelectorAll<HTMLElement>(".leaflet-tile-loaded, canvas.leaflet-zoom-animated, .leaflet-marker-icon img, img.leaflet-marker-icon"),
+      ...this._el.querySelectorAll<HTMLElement>(
+        ".leaflet-tile-loaded, canvas.leaflet-zoom-animated, .leaflet-marker-icon img, img.leaflet-marker-icon",
+      ),
     ];
     for (const node of layers) {
       const b = node.getBoundingClientRect();

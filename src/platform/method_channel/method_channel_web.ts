@@ -38,8 +38,9 @@ export class WebTraceChannel implements MethodChannel {
   }
 
   private async _acquire(): Promise<boolean> {
-    const wakeLock = (navigator as Navigator & { wakeLock?: { request(type: "screen"): Promise<WakeLockSentinelLike> } })
-      .wakeLock;
+    const wakeLock = (
+      navigator as Navigator & { wakeLock?: { request(type: "screen"): Promise<WakeLockSentinelLike> } }
+    ).wakeLock;
     if (!wakeLock) return false;
     if (this.holdsWakeLock) return true;
     try {

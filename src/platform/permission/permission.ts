@@ -1,7 +1,8 @@
 // Runtime permissions and the app's settings page. The answers are what the platform knows; a browser
 // knows location and notifications and has no battery optimisation to switch off.
 
-export type PermissionKind = "locationWhenInUse" | "locationAlways" | "notification" | "ignoreBatteryOptimizations";
+export type PermissionKind =
+  "locationWhenInUse" | "locationAlways" | "notification" | "ignoreBatteryOptimizations";
 
 export type PermissionStatus = "granted" | "denied" | "permanentlyDenied" | "restricted" | "limited";
 

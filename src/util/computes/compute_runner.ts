@@ -24,7 +24,10 @@ export async function compute<K extends keyof Kernels>(
     const fn = kernels[name] as (a: unknown) => ReturnType<Kernels[K]>;
     return structuredClone(fn(structuredClone(arg)));
   }
-  const worker = new Worker(new URL("./compute_worker.ts", import.meta.url), { type: "module", name: `compute-${name}` });
+  const worker = new Worker(new URL("./compute_worker.ts", import.meta.url), {
+    type: "module",
+    name: `compute-${name}`,
+  });
   const api = Comlink.wrap<Kernels>(worker);
   try {
     const fn = api[name] as unknown as (a: unknown) => Promise<ReturnType<Kernels[K]>>;

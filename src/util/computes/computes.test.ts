@@ -77,15 +77,17 @@ describe("point parsers", () => {
   });
 
   it("never thins check points", async () => {
-    const pts = Array.from({ length: 600 }, (_, i) => create(ActivityClockPointSchema, { location: loc(i, i) }));
+    const pts = Array.from({ length: 600 }, (_, i) =>
+      create(ActivityClockPointSchema, { location: loc(i, i) }),
+    );
     await expect(parseActivityPlayPoints(pts)).resolves.toHaveLength(600);
   });
 });
 
 it("groups route-book marks by local day, keys and marks in first-occurrence order", async () => {
   const t = (iso: string) => new Date(`${iso}+08:00`).getTime() / 1000;
-  const marks = [t("2026-05-01T23:30:00"), t("2026-05-02T00:10:00"), t("2026-05-01T08:00:00")].map((createTime, i) =>
-    create(UserTrace_MarkSchema, { createTime, title: `m${i}` }),
+  const marks = [t("2026-05-01T23:30:00"), t("2026-05-02T00:10:00"), t("2026-05-01T08:00:00")].map(
+    (createTime, i) => create(UserTrace_MarkSchema, { createTime, title: `m${i}` }),
   );
   const book = await parseBook(marks);
   expect([...book.keys()]).toEqual(["2026-05-01", "2026-05-02"]);
@@ -134,6 +136,9 @@ it("bounds a list by its extreme latitudes and longitudes", async () => {
     { latitude: 30.4, longitude: 120.1 },
     { latitude: 30.3, longitude: 120.2 },
   ]);
-  expect(b).toEqual({ northeast: { latitude: 30.4, longitude: 120.3 }, southwest: { latitude: 30.2, longitude: 120.1 } });
+  expect(b).toEqual({
+    northeast: { latitude: 30.4, longitude: 120.3 },
+    southwest: { latitude: 30.2, longitude: 120.1 },
+  });
   await expect(getVisibleMapRect([])).rejects.toThrow(RangeError);
 });

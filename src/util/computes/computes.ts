@@ -62,7 +62,9 @@ export async function parseActivityPlayPoints(list?: readonly Located[] | null):
 export const parseWalkingCoordinate = (list?: readonly LatLng[] | null) => thinned(toFlat(list ?? []));
 
 /** Day "yyyy-MM-dd" (local) to that day's marks, in first-occurrence order. */
-export async function parseBook(list?: readonly UserTrace_Mark[] | null): Promise<Map<string, UserTrace_Mark[]>> {
+export async function parseBook(
+  list?: readonly UserTrace_Mark[] | null,
+): Promise<Map<string, UserTrace_Mark[]>> {
   const marks = list ?? [];
   const out = new Map<string, UserTrace_Mark[]>();
   if (marks.length === 0) return out;
@@ -70,18 +72,27 @@ export async function parseBook(list?: readonly UserTrace_Mark[] | null): Promis
     "groupByDay",
     marks.map((m) => Number(m.createTime)),
   );
-  for (const [day, idx] of days) out.set(day, idx.map((i) => marks[i]));
+  for (const [day, idx] of days)
+    out.set(
+      day,
+      idx.map((i) => marks[i]),
+    );
   return out;
 }
 
 /** Order number to its total item quantity. */
 export async function parseOrderQuantity(list: readonly OrderSearchRow[]): Promise<Map<string, number>> {
-  const rows = list.map((r): [string, number[]] => [r.info?.orderNo ?? "", r.itemList.map((i) => i.quantity)]);
+  const rows = list.map((r): [string, number[]] => [
+    r.info?.orderNo ?? "",
+    r.itemList.map((i) => i.quantity),
+  ]);
   return new Map(await compute("sumQuantities", rows));
 }
 
 /** propa to the variants sharing it: each distinct non-empty propa, propb and propc by its first row. */
-export async function parseMultiGoodsSku(list?: readonly GoodsSkuRow[] | null): Promise<Map<string, MultiGoodsSku>> {
+export async function parseMultiGoodsSku(
+  list?: readonly GoodsSkuRow[] | null,
+): Promise<Map<string, MultiGoodsSku>> {
   const rows = list ?? [];
   const out = new Map<string, MultiGoodsSku>();
   if (rows.length === 0) return out;
@@ -101,7 +112,11 @@ export async function parseMultiGoodsSku(list?: readonly GoodsSkuRow[] | null): 
       Object.fromEntries(
         [...out].map(([k, g]) => [
           k,
-          { propaList: g.propaList?.map((r) => r.id), propbList: g.propbList?.map((r) => r.id), propcList: g.propcList?.map((r) => r.id) },
+          {
+            propaList: g.propaList?.map((r) => r.id),
+            propbList: g.propbList?.map((r) => r.id),
+            propcList: g.propcList?.map((r) => r.id),
+          },
         ]),
       ),
     )}`,

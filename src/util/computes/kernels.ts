@@ -44,8 +44,13 @@ export function thinOrWhole(flat: Float64Array): Float64Array {
 }
 
 /** For each distinct propa (first occurrence order): the positions of the rows kept in each list. */
-export function groupSku(rows: readonly [string, string, string][]): [string, number[], number[], number[]][] {
-  const groups = new Map<string, { a: number[]; b: number[]; c: number[]; seen: [Set<string>, Set<string>, Set<string>] }>();
+export function groupSku(
+  rows: readonly [string, string, string][],
+): [string, number[], number[], number[]][] {
+  const groups = new Map<
+    string,
+    { a: number[]; b: number[]; c: number[]; seen: [Set<string>, Set<string>, Set<string>] }
+  >();
   rows.forEach(([pa, pb, pc], i) => {
     let g = groups.get(pa);
     if (!g) {
@@ -68,7 +73,11 @@ export function groupSku(rows: readonly [string, string, string][]): [string, nu
 /** Order number to the sum of its quantities; a later row with the same number replaces the total. */
 export function sumQuantities(rows: readonly [string, number[]][]): [string, number][] {
   const totals = new Map<string, number>();
-  for (const [no, qs] of rows) totals.set(no, qs.reduce((a, b) => a + b, 0));
+  for (const [no, qs] of rows)
+    totals.set(
+      no,
+      qs.reduce((a, b) => a + b, 0),
+    );
   return [...totals];
 }
 

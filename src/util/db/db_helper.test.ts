@@ -72,7 +72,11 @@ describe("DbHelper on SQLite", () => {
   it("updates only the columns a trace carries; zero duration and distance leave both unchanged", async () => {
     await store.insertTrace(walk({ duration: 10, distance: 1.5 }));
     await expect(store.updateTrace(walk({ createTime: 0, duration: 0, distance: 0 }))).resolves.toBe(1);
-    expect((await store.queryTraceRecord())!).toMatchObject({ duration: 10, distance: 1.5, createTime: 1_700_000_000 });
+    expect((await store.queryTraceRecord())!).toMatchObject({
+      duration: 10,
+      distance: 1.5,
+      createTime: 1_700_000_000,
+    });
     await store.updateTrace(new Trace({ id: 42, scene: Scene.walking, duration: 11 }));
     expect((await store.queryTraceRecord())!).toMatchObject({ duration: 11, distance: 1.5 });
   });
@@ -119,7 +123,9 @@ describe("DbHelper on SQLite", () => {
   });
 
   it("tries to open again after a failed open", async () => {
-    vi.spyOn(dbs, "open").mockRejectedValueOnce(new Error("the database is in use by another page of the app"));
+    vi.spyOn(dbs, "open").mockRejectedValueOnce(
+      new Error("the database is in use by another page of the app"),
+    );
     await expect(store.queryTraceRecord()).rejects.toThrow("in use");
     await expect(store.queryTraceRecord()).resolves.toBeNull();
   });

@@ -16,7 +16,15 @@ const CREATE_COORDINATE =
 
 // Column names come only from this list, never from the row map's keys as given, so nothing outside the
 // code can shape the SQL text.
-const TRACE_COLUMNS = ["id", "createTime", "scene", "activityId", "activityOrderNo", "duration", "distance"] as const;
+const TRACE_COLUMNS = [
+  "id",
+  "createTime",
+  "scene",
+  "activityId",
+  "activityOrderNo",
+  "duration",
+  "distance",
+] as const;
 
 function columnsOf(row: TraceRow): { cols: string[]; values: SqlValue[] } {
   const cols: string[] = [];
@@ -80,7 +88,10 @@ export class DbHelper {
       // A failed clear must not stop a new recording from being stored.
     }
     const { cols, values } = columnsOf(trace.toMap());
-    const r = await db.execute(`INSERT INTO Trace (${cols.join(", ")}) VALUES (${cols.map(() => "?").join(", ")})`, values);
+    const r = await db.execute(
+      `INSERT INTO Trace (${cols.join(", ")}) VALUES (${cols.map(() => "?").join(", ")})`,
+      values,
+    );
     return r.lastInsertRowid;
   }
 
@@ -135,7 +146,8 @@ export class DbHelper {
       duration: num(t.duration),
       distance: num(t.distance),
       activityId: num(t.activityId),
-      activityOrderNo: t.activityOrderNo === null || t.activityOrderNo === undefined ? null : String(t.activityOrderNo),
+      activityOrderNo:
+        t.activityOrderNo === null || t.activityOrderNo === undefined ? null : String(t.activityOrderNo),
       scene: Scene.fromDb(num(t.scene)),
       markers,
       points,

@@ -53,9 +53,21 @@ describe("LocationService.get", () => {
     await service.get(cb, { beforeTips: true });
     await flush();
     expect(dialogs).toEqual([]);
-    expect(p.location.calls).toEqual(["prepareLoc", "seriesLocationCallback", "stopLocation", "startLocation"]);
-    expect(p.location.prepared[0].android).toMatchObject({ coordType: "bd09ll", scanspan: 5000, isNeedAltitude: true });
-    expect(p.location.prepared[0].ios).toMatchObject({ distanceFilter: 4, allowsBackgroundLocationUpdates: true });
+    expect(p.location.calls).toEqual([
+      "prepareLoc",
+      "seriesLocationCallback",
+      "stopLocation",
+      "startLocation",
+    ]);
+    expect(p.location.prepared[0].android).toMatchObject({
+      coordType: "bd09ll",
+      scanspan: 5000,
+      isNeedAltitude: true,
+    });
+    expect(p.location.prepared[0].ios).toMatchObject({
+      distanceFilter: 4,
+      allowsBackgroundLocationUpdates: true,
+    });
     p.location.deliver({ latitude: 30.25, longitude: 120.15, radius: 8 });
     expect(cb).toHaveBeenCalledWith(expect.objectContaining({ latitude: 30.25, radius: 8 }));
     expect(lines[0]).toBe("location: true");
@@ -75,7 +87,11 @@ describe("LocationService.get", () => {
     await service.get(cb);
     await flush();
     expect(cb.mock.calls).toEqual([[null]]);
-    expect(lines).toEqual(["location: false", "location: false", "定位未允许,需要允许 始终获取位置权限 才能记录轨迹哦！"]);
+    expect(lines).toEqual([
+      "location: false",
+      "location: false",
+      "定位未允许,需要允许 始终获取位置权限 才能记录轨迹哦！",
+    ]);
     expect(p.location.calls).toEqual([]);
   });
 
@@ -83,7 +99,12 @@ describe("LocationService.get", () => {
     const cb = vi.fn();
     await service.get(cb, { beforeTips: true });
     expect(dialogs).toHaveLength(1);
-    expect(dialogs[0]).toMatchObject({ title: "获取权限提示", confirmText: "同意并继续", cancelText: "取消", textAlign: "start" });
+    expect(dialogs[0]).toMatchObject({
+      title: "获取权限提示",
+      confirmText: "同意并继续",
+      cancelText: "取消",
+      textAlign: "start",
+    });
     dialogs[0].onCancel();
     await flush();
     expect(cb).not.toHaveBeenCalled();
