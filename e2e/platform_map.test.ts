@@ -82,6 +82,15 @@ it("draws, fits, converts, reports a marker tap with its data and snapshots a no
   expect([snap.width, snap.height]).toEqual([w, h]);
   expect(snap.red).toBeGreaterThan(100); // the polyline
   expect(snap.painted).toBeGreaterThan(snap.red); // circle and marker images as well
+
+  // A share-card square below a 76 px bar, given in physical pixels as the pages give it.
+  const square = { x: 0, y: 76 * fit.dpr, width: w - 16, height: w - 16 };
+  const part = (await page.evaluate(
+    (r) => (window as unknown as H).harness.snapshot(r as never),
+    square,
+  )) as typeof snap;
+  expect([part.width, part.height]).toEqual([w - 16, w - 16]);
+  expect(part.red).toBeGreaterThan(100);
 });
 
 it("delivers a browser fix converted to BD-09 through the location service", async () => {

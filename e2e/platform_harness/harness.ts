@@ -134,8 +134,8 @@ const harness = {
   toScreen: (p: LatLng) => map!.convertCoordinateToScreenPoint(p),
   taps: () => taps,
 
-  async snapshot() {
-    const bytes = await map!.takeSnapshot();
+  async snapshot(rect?: { x: number; y: number; width: number; height: number }) {
+    const bytes = await map!.takeSnapshot(rect);
     if (!bytes) return null;
     const bmp = await createImageBitmap(new Blob([bytes as BlobPart], { type: "image/png" }));
     const c = new OffscreenCanvas(bmp.width, bmp.height);

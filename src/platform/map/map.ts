@@ -133,7 +133,7 @@ export interface MapController {
   setVisibleMapBounds(bounds: LatLngBounds, insets?: Partial<EdgeInsets>, animate?: boolean): void;
   /** Physical pixels from the view's top left; null before loading or when it cannot be placed. */
   convertCoordinateToScreenPoint(position: LatLng): ScreenPoint | null;
-  /** PNG of a rectangle of the view (logical pixels; the whole view when absent); null on failure. */
+  /** PNG of a rectangle of the view (physical pixels, as the screen points; the whole view when absent); null on failure. */
   takeSnapshot(rect?: ScreenRect): Promise<Uint8Array | null>;
 
   dispose(): void;
