@@ -1,0 +1,159 @@
+// One walk end to end in the built app against the local back end: sign in, start from the centre
+// button, walk with the browser's location moved by the test, find the walk stored after a reload,
+// continue it and finish it on the server.
+import { readdirSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { openSession, type AppSession } from "./driver";
+
+const MOBILE = "13600136011";
+const START = { latitude: 30.25, longitude: 120.15, accuracy: 10 };
+let s: AppSession;
+
+beforeAll(async () => {
+  s = await openSession({ geolocation: START });
+});
+afterAll(async () => s?.close());
+
+async function tapIfShown(page: Page, label: string, ms = 1500): Promise<boolean> {
+  const el = page.getByRole("button", { name: label, exact: true });
+  try {
+    await el.waitFor({ state: "visible", timeout: ms });
+  } catch {
+    return false;
+  }
+  await el.tap();
+  await el.waitFor({ state: "detached" });
+  return true;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByTestId("record-button").tap();
+  const login = page.getByTestId("login-page");
+  await login.waitFor();
+  await tapIfShown(page, "同意");
+  await login.getByPlaceholder("请输入手机号码").fill(MOBILE);
+  await login.getByRole("checkbox").tap();
+  await login.getByRole("button", { name: "下一步" }).tap();
+  const code = page.getByTestId("login-code-page");
+  await code.getByLabel("验证码").waitFor();
+  await code.getByLabel("验证码").pressSequentially(inject("smsCode"));
+  await code.waitFor({ state: "detached" });
+  await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/");
+}
+
+interface StoredWalk {
+  trace: Record<string, unknown>[];
+  points: { latitude: number; longitude: number; isMrker: number }[];
+}
+
+/** Reads the local store through the app's own database worker, with nothing else holding it open. */
+async function readStore(page: Page): Promise<StoredWalk> {
+  const worker = readdirSync(`${inject("distDir")}/assets`).find((f) => /^database_worker.*\.js$/.test(f));
+  if (!worker) throw new Error("the build has no database worker");
+  return page.evaluate(async (url) => {
+    const w = new Worker(url, { type: "module" });
+    let seq = 0;
+    const call = (req: Record<string, unknown>) =>
+      new Promise<unknown>((resolve, reject) => {
+        const id = ++seq;
+        const onMessage = (
+          ev: MessageEvent<{ id: number; ok: boolean; value?: unknown; error?: string }>,
+        ) => {
+          if (ev.data.id !== id) return;
+          w.removeEventListener("message", onMessage);
+          if (ev.data.ok) resolve(ev.data.value);
+          else reject(new Error(ev.data.error));
+        };
+        w.addEventListener("message", onMessage);
+        w.postMessage({ ...req, id });
+      });
+    const path = "/databases/.velmar.db";
+    try {
+      await call({ op: "open", path });
+      const rows = (sql: string) =>
+        call({ op: "exec", path, sql, bind: [] }).then((r) => (r as { rows: never[] }).rows);
+      const trace = await rows("SELECT * FROM Trace");
+      const points = await rows("SELECT latitude, longitude, isMrker FROM Coordinate ORDER BY id");
+      await call({ op: "close", path });
+      return { trace, points };
+    } finally {
+      w.terminate();
+    }
+  }, `/assets/${worker}`);
+}
+
+const distance = (page: Page) => page.getByTestId("walking-distance").innerText().then(Number);
+
+it("records a walk that survives a reload and finishes it on the server", async () => {
+  const { page, context } = s;
+  await s.open("/");
+  await page.getByTestId("tab-scaffold").waitFor();
+  await tapIfShown(page, "同意并继续");
+  await signIn(page);
+
+  await page.getByTestId("record-button").tap();
+  await page.getByTestId("trace-record-page").waitFor();
+  // The first start of the day only shows the background-run guide.
+  await page.getByTestId("record-start").tap();
+  await tapIfShown(page, "暂不设置", 5000);
+  await page.getByTestId("record-start").tap();
+  await page.getByTestId("record-timer").waitFor();
+  await page.getByTestId("walking-page").waitFor({ timeout: 10_000 });
+  await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/Trace/Record/Walking");
+  await expect(distance(page)).resolves.toBe(0);
+
+  // Each move fires a transient "position unavailable" first; the walk must go on through it.
+  let lat = START.latitude;
+  let last = 0;
+  for (let i = 0; i < 4; i++) {
+    lat += 0.0003;
+    await context.setGeolocation({ latitude: lat, longitude: START.longitude, accuracy: 10 });
+    await expect.poll(() => distance(page), { timeout: 15_000 }).toBeGreaterThan(last);
+    last = await distance(page);
+  }
+  // About 33 m a step.
+  expect(last).toBeGreaterThan(0.1);
+  expect(last).toBeLessThan(0.16);
+
+  await page.reload();
+  await page.getByTestId("tab-scaffold").waitFor();
+  const stored = await readStore(page);
+  expect(stored.trace).toHaveLength(1);
+  const trace = stored.trace[0] as { id: number; distance: number; duration: number; scene: number };
+  expect(trace.scene).toBe(0);
+  expect(trace.distance).toBeCloseTo(last, 2);
+  expect(trace.duration).toBeGreaterThan(0);
+  const walked = stored.points.filter((p) => p.isMrker === 0);
+  // The start point (twice: at the start and at the map load) and the four steps.
+  expect(walked).toHaveLength(6);
+  expect(walked.at(-1)!.latitude).toBeGreaterThan(walked[0].latitude);
+
+  // Continue the stored walk as the home page offers it, then stop and finish it.
+  await page.evaluate(
+    ({ id, points, initDistance, initDuration }) =>
+      void window.lumvia!.nav.toNamed("/Trace/Record/Walking", {
+        arguments: { id, initCoordinate: points, initDistance, initDuration, initMarkers: [] },
+      }),
+    {
+      id: trace.id,
+      points: walked.map((p) => ({ latitude: p.latitude, longitude: p.longitude })),
+      initDistance: trace.distance,
+      initDuration: trace.duration,
+    },
+  );
+  await page.getByTestId("walking-page").waitFor();
+  await expect.poll(() => distance(page)).toBeCloseTo(last, 2);
+  await page.getByRole("button", { name: "暂停" }).tap();
+  await page.getByRole("button", { name: "结束" }).tap();
+  await page.getByText("确定要结束记录吗?").waitFor();
+  await page.getByRole("button", { name: "确定" }).tap();
+  await page.getByRole("button", { name: "发布轨迹" }).waitFor({ timeout: 15_000 });
+  await page.getByText("轨迹回放").waitFor();
+
+  await page.reload();
+  await page.getByTestId("tab-scaffold").waitFor();
+  const after = await readStore(page);
+  expect(after.trace).toHaveLength(0);
+  expect(after.points).toHaveLength(0);
+});

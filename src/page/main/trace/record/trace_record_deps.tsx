@@ -1,0 +1,61 @@
+// The start page's controller wired to the app: network, store, location, dialogs and navigation.
+import { Alert } from "../../../../alert";
+import { Get } from "../../../../common/container";
+import { Nav } from "../../../../common/navigator";
+import { GRPC } from "../../../../network/grpc/grpc_service";
+import { haptics } from "../../../../platform/haptics/haptics";
+import { platform } from "../../../../platform/platform";
+import { DbHelper } from "../../../../util/db/db_helper";
+import { log } from "../../../../util/log";
+import { LocationService, locationPlugin } from "../../../../util/service/location_service";
+import { Preferences } from "../../../../values/prefs";
+import { showCupertinoDialog } from "../../../../widget/dialog/cupertino_dialog";
+import { AndroidRecordSheet } from "../../../../widget/picker/android_record_sheet";
+import { RecordTimerView } from "../../../../widget/timer/record_timer_view";
+import type { TraceRecordDeps } from "./trace_record_controller";
+
+/** The one location service of the app; registered here when start-up has not done it yet. */
+export function findLocationService(): LocationService {
+  if (!Get.isRegistered(LocationService))
+    Get.put(LocationService, new LocationService(), { permanent: true });
+  return Get.find(LocationService);
+}
+
+export function traceRecordDeps(): TraceRecordDeps {
+  return {
+    myTraceAnalysis: () => GRPC.myTraceAnalysis(),
+    myTraceStart: (l) => GRPC.myTraceStart(l),
+    locationService: findLocationService(),
+    locationPlugin,
+    permissions: () => platform.permissions,
+    db: () => DbHelper.instance,
+    haptic: () => void haptics().impact("medium").catch(log),
+    error: (t) => Alert.error(t),
+    toNamed: (name) => void Nav.toNamed(name).catch(log),
+    offNamed: (name, args) => void Nav.offNamed(name, { arguments: args }).catch(log),
+    todayRecordNeedAlert: () => Preferences.todayRecordNeedAlert,
+    showRecordSheet: () => {
+      void Nav.push(() => <AndroidRecordSheet />, {
+        fullscreenDialog: true,
+        transitionDuration: 296,
+      }).catch(log);
+    },
+    showLocationDenied: () =>
+      showCupertinoDialog(
+        {
+          title: "定位未允许",
+          message: '需要允许 "获取位置权限" 才能记录轨迹哦！',
+          cancelText: "取消",
+          confirmText: "去设置",
+          onConfirm: () => void platform.permissions.openAppSettings().catch(log),
+        },
+        { barrierDismissible: true },
+      ),
+    showCountdown: (onFinish) => {
+      void Nav.push(() => <RecordTimerView seconds={3} onFinish={onFinish} />, { transition: "fade" }).catch(
+        log,
+      );
+    },
+    isDarkTheme: () => Preferences.isDarkTheme,
+  };
+}

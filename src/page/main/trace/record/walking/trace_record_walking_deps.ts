@@ -1,0 +1,59 @@
+// The walking page's controller wired to the app: store, location, map assets, dialogs, upload and
+// network.
+import { Alert } from "../../../../../alert";
+import { Nav } from "../../../../../common/navigator";
+import { Http } from "../../../../../network/http";
+import { GRPC } from "../../../../../network/grpc/grpc_service";
+import { haptics } from "../../../../../platform/haptics/haptics";
+import { platform } from "../../../../../platform/platform";
+import { parseWalkingCoordinate } from "../../../../../util/computes/computes";
+import { DbHelper } from "../../../../../util/db/db_helper";
+import { imageUtil } from "../../../../../util/image_util";
+import { log } from "../../../../../util/log";
+import {
+  locationPlugin,
+  startTraceForgroundServicer,
+  stopTraceForgroundServicer,
+} from "../../../../../util/service/location_service";
+import { Preferences } from "../../../../../values/prefs";
+import { findLocationService } from "../trace_record_deps";
+import type { WalkingDeps } from "./trace_record_walking_controller";
+import { showWalkingConfirm } from "./walking_confirm";
+
+function viewMetrics() {
+  const ratio = window.devicePixelRatio || 1;
+  return { width: window.innerWidth * ratio, height: window.innerHeight * ratio, ratio };
+}
+
+export function walkingDeps(): WalkingDeps {
+  return {
+    locationService: findLocationService(),
+    locationPlugin,
+    db: () => DbHelper.instance,
+    haptic: () => void haptics().impact("medium").catch(log),
+    error: (t) => Alert.error(t),
+    loading: (o) => Alert.loading(o),
+    dismiss: () => Alert.dismiss(),
+    toNamed: (name, args) => Nav.toNamed(name, { arguments: args }),
+    confirm: showWalkingConfirm,
+    capture: (target) => imageUtil.capture(target),
+    fileExists: (path) => platform.files.exists(path),
+    upload: async (path) => {
+      const data = await platform.files.read(path);
+      return Http.upload({ path, data });
+    },
+    myTraceFinish: (form) => GRPC.myTraceFinish(form),
+    myTraceDetail: (id) => GRPC.myTraceDetail(id),
+    parseWalkingCoordinate: (list) => parseWalkingCoordinate(list),
+    saveImage: (bytes) => imageUtil.save(bytes),
+    // A saved share picture is a local file, which the browser cache cannot warm; nothing to do.
+    precache: (path) => imageUtil.precache([path]),
+    loadImage: (asset, cb) => imageUtil.getUiImage(asset, cb),
+    startForeground: () => startTraceForgroundServicer(),
+    stopForeground: () => stopTraceForgroundServicer(),
+    isDarkTheme: () => Preferences.isDarkTheme,
+    viewMetrics,
+    avatar: () => Preferences.getUserAvatar,
+    alias: () => Preferences.getUserAlias,
+  };
+}

@@ -1,0 +1,24 @@
+// "/Trace/Record/Walking": the walking page; its controller comes from the route's binding.
+import { useEffect, useState } from "react";
+import { Get } from "../../../../../common/container";
+import { useRoute } from "../../../../../common/navigator_view";
+import { findWalkingController, provideWalkingDeps } from "./trace_record_walking_binding";
+import { walkingDeps } from "./trace_record_walking_deps";
+import { ContentView } from "./walking_view";
+
+provideWalkingDeps(walkingDeps);
+
+export default function TraceRecordWalkingPage() {
+  const route = useRoute();
+  const [c] = useState(() => findWalkingController(Get, route.arguments));
+  // The app's lifecycle as the browser shows it: a hidden page is in the background.
+  useEffect(() => {
+    const onChange = () =>
+      c.didChangeAppLifecycleState(document.visibilityState === "visible" ? "resumed" : "inactive");
+    document.addEventListener("visibilitychange", onChange);
+    return () => document.removeEventListener("visibilitychange", onChange);
+  }, [c]);
+  return <ContentView c={c} />;
+}
+
+export { TraceRecordWalkingPage };

@@ -1,0 +1,201 @@
+// The walking page's snapping sheet: signal dots, distance, dashboards and the action buttons.
+import { observer } from "mobx-react-lite";
+import { useEffect, useState, useSyncExternalStore } from "react";
+import { TimeUtil } from "../../../../../util/time_util";
+import { GradientButton } from "../../../../../widget/button/button_view";
+import { ActionSheet } from "../../../../../widget/dialog/action_sheet";
+import { FloatChip, FloatIconButton } from "../../../../../widget/float/float_views";
+import { MaterialStandardBottomSheet } from "../../../../../widget/sheet/material_bottom_sheet";
+import { SectionMode } from "../../../../../widget/sheet/section_mode";
+import { SheetAnimationController } from "../../../../../widget/sheet/sheet_animation_controller";
+import { RecordIcons } from "../record_icons";
+import {
+  kMaxRadius,
+  kSheetMinHeight,
+  type TraceRecordWalkingController,
+} from "./trace_record_walking_controller";
+import styles from "./walking_view.module.css";
+import previewIcon from "../../../../../../assets/image/ic_trace_preview.png";
+
+type C = { c: TraceRecordWalkingController };
+
+function subscribeResize(fn: () => void): () => void {
+  window.addEventListener("resize", fn);
+  return () => window.removeEventListener("resize", fn);
+}
+
+function useScreenSize(): { width: number; height: number } {
+  const width = useSyncExternalStore(subscribeResize, () => window.innerWidth);
+  const height = useSyncExternalStore(subscribeResize, () => window.innerHeight);
+  return { width, height };
+}
+
+function ItemColumn({ value, label, minWidth }: { value: string; label: string; minWidth?: number }) {
+  return (
+    <div className={styles.item} style={{ minWidth }}>
+      <span className={styles.itemValue}>{value}</span>
+      <span className={styles.itemLabel}>{label}</span>
+    </div>
+  );
+}
+
+const duration = (c: TraceRecordWalkingController) => TimeUtil.traceDuration(c.duration);
+
+const DistanceView = observer(function DistanceView({ c }: C) {
+  return (
+    <div className={styles.distanceBand}>
+      <span className={styles.distanceValue} data-testid="walking-distance">
+        {c.distance.toFixed(2)}
+      </span>
+      <span className={styles.distanceUnit}>公里</span>
+    </div>
+  );
+});
+
+const CollapsedDashboardView = observer(function CollapsedDashboardView({ c }: C) {
+  const { width } = useScreenSize();
+  return (
+    <div className={styles.dashboard} style={{ margin: "28px 0 24px" }}>
+      <ItemColumn value={c.distance.toFixed(2)} label="公里" />
+      <ItemColumn value={duration(c)} label="用时" minWidth={(width * 2) / 5} />
+      <ItemColumn value={String(c.points.length)} label="轨迹点" />
+    </div>
+  );
+});
+
+const DashboardView = observer(function DashboardView({ c }: C) {
+  const { width } = useScreenSize();
+  return (
+    <div className={styles.dashboard} data-testid="walking-dashboard">
+      <ItemColumn value={String(c.points.length)} label="轨迹点" />
+      <ItemColumn value={duration(c)} label="用时" minWidth={(width * 2) / 5} />
+      <ItemColumn value={String(c.footprints.length)} label="脚印" />
+    </div>
+  );
+});
+
+function IconButton({
+  icon,
+  color,
+  label,
+  onTap,
+}: {
+  icon: string;
+  color: "gold" | "red";
+  label: string;
+  onTap: () => void;
+}) {
+  return (
+    <div className={`${styles.iconButton} ${styles[color]}`} role="button" aria-label={label} onClick={onTap}>
+      <img src={icon} alt="" />
+    </div>
+  );
+}
+
+function IconColumnButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  return (
+    <div className={styles.columnButton}>
+      <div className={styles.columnIcon} role="button" aria-label={label} onClick={onTap}>
+        <img src={icon} alt="" />
+      </div>
+      <span className={styles.columnLabel}>{label}</span>
+    </div>
+  );
+}
+
+const WalkingActionButtons = observer(function WalkingActionButtons({ c }: C) {
+  return (
+    <div className={styles.walkingBox}>
+      <IconColumnButton icon={RecordIcons.lock} label="锁定" onTap={() => c.toggleLock()} />
+      <div className={styles.centre}>
+        {c.isRunning ? (
+          <IconButton icon={RecordIcons.pause} color="gold" label="暂停" onTap={() => c.onPause()} />
+        ) : (
+          <>
+            <IconButton icon={RecordIcons.continue} color="gold" label="继续" onTap={() => c.onContinue()} />
+            <IconButton icon={RecordIcons.stop} color="red" label="结束" onTap={() => c.onStop()} />
+          </>
+        )}
+      </div>
+      <IconColumnButton icon={RecordIcons.footer} label="脚印" onTap={() => void c.onFooter()} />
+    </div>
+  );
+});
+
+function FinishActionButtons({ c }: C) {
+  const text = { fontSize: 16, fontWeight: 500 } as const;
+  return (
+    <div className={styles.finishRow}>
+      <GradientButton
+        text="分享轨迹"
+        radius={12}
+        padding="11px 0"
+        colors={["var(--color-surface)", "var(--color-surface)"]}
+        textStyle={{ ...text, color: "var(--color-text-secondary)" }}
+        onTap={() => void c.onShare()}
+      />
+      <GradientButton
+        text="发布轨迹"
+        radius={12}
+        padding="11px 0"
+        textStyle={{ ...text, color: "var(--color-on-primary, white)" }}
+        onTap={() => void c.onPublish()}
+      />
+    </div>
+  );
+}
+
+const BottomSheetContentView = observer(function BottomSheetContentView({ c }: C) {
+  const expanded = c.sectionMode === SectionMode.EXPANDED;
+  return (
+    <div>
+      <div className={styles.aboveRow}>
+        {c.isFinished ? (
+          <FloatChip
+            label="轨迹回放"
+            icon={previewIcon}
+            iconColor="var(--color-primary)"
+            margin={12}
+            onTap={() => c.onPreview()}
+          />
+        ) : (
+          <span />
+        )}
+        {!c.isFinished && (
+          <FloatIconButton
+            icon={RecordIcons.location}
+            borderRadius={8}
+            margin={12}
+            label="定位"
+            onTap={() => c.onLocation()}
+          />
+        )}
+      </div>
+      <div className={styles.body}>
+        <ActionSheet showStatus signalGood={c.accuracy < kMaxRadius} />
+        {expanded ? <DistanceView c={c} /> : <CollapsedDashboardView c={c} />}
+        <div className={styles.fade} style={{ margin: "28px 0", opacity: expanded ? 1 : 0 }}>
+          <DashboardView c={c} />
+        </div>
+        <div className={styles.actions} style={{ opacity: expanded && !c.isLocked ? 1 : 0 }}>
+          {c.isFinished ? <FinishActionButtons c={c} /> : <WalkingActionButtons c={c} />}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+export const WalkingBottomSheetView = observer(function WalkingBottomSheetView({ c }: C) {
+  const [controller] = useState(() => new SheetAnimationController({ value: 1, duration: 500 }));
+  useEffect(() => () => controller.dispose(), [controller]);
+  const { width, height } = useScreenSize();
+  const maxHeight = c.isFinished ? width : Math.max(width, height / 2);
+  return (
+    <MaterialStandardBottomSheet
+      animationController={controller}
+      builder={() => <BottomSheetContentView c={c} />}
+      constraints={{ minHeight: kSheetMinHeight, maxHeight }}
+      onSectionChanged={(mode) => c.onSectionModeChanged(mode)}
+    />
+  );
+});
