@@ -83,8 +83,9 @@ it("draws, fits, converts, reports a marker tap with its data and snapshots a no
   expect(snap.red).toBeGreaterThan(100); // the polyline
   expect(snap.painted).toBeGreaterThan(snap.red); // circle and marker images as well
 
-  // A share-card square below a 76 px bar, given in physical pixels as the pages give it.
-  const square = { x: 0, y: 76 * fit.dpr, width: w - 16, height: w - 16 };
+  // A share-card square below a 76 px bar, in logical pixels; the picture comes at the pixel ratio.
+  const side = 360 - 16 / fit.dpr;
+  const square = { x: 0, y: 76, width: side, height: side };
   const part = (await page.evaluate(
     (r) => (window as unknown as H).harness.snapshot(r as never),
     square,

@@ -133,7 +133,10 @@ export interface MapController {
   setVisibleMapBounds(bounds: LatLngBounds, insets?: Partial<EdgeInsets>, animate?: boolean): void;
   /** Physical pixels from the view's top left; null before loading or when it cannot be placed. */
   convertCoordinateToScreenPoint(position: LatLng): ScreenPoint | null;
-  /** PNG of a rectangle of the view (physical pixels, as the screen points; the whole view when absent); null on failure. */
+  /**
+   * PNG of a rectangle of the view in logical pixels (the whole view when absent), drawn at the device
+   * pixel ratio; null on failure. Unlike the screen points and the fit insets, the rectangle is logical.
+   */
   takeSnapshot(rect?: ScreenRect): Promise<Uint8Array | null>;
 
   dispose(): void;

@@ -332,10 +332,7 @@ class LeafletMapController implements MapController {
     if (!this.isLoaded || this._disposed) return null;
     const box = this._el.getBoundingClientRect();
     const dpr = window.devicePixelRatio || 1;
-    // The rectangle comes in physical pixels, like the screen points; the layout below is in CSS pixels.
-    const r = rect
-      ? { x: rect.x / dpr, y: rect.y / dpr, width: rect.width / dpr, height: rect.height / dpr }
-      : { x: 0, y: 0, width: box.width, height: box.height };
+    const r = rect ?? { x: 0, y: 0, width: box.width, height: box.height };
     if (r.width <= 0 || r.height <= 0) return null;
     const out = document.createElement("canvas");
     out.width = Math.round(r.width * dpr);
