@@ -9,10 +9,17 @@ import { Alert } from "../alert";
    pages; the lint's own "routes" element for this file never matches, since element patterns match
    folders only. */
 import { InterimController } from "../page/interim/interim_controller";
+import { bindNewsList } from "../page/main/home/news/news_list_binding";
 import { bindTraceAddFooter } from "../page/main/trace/record/footer/trace_add_footer_binding";
+import { bindTraceHistoryBook } from "../page/main/trace/record/book/trace_history_book_binding";
+import { bindLocationSetting } from "../page/main/trace/record/setting/location_setting_binding";
 import { TabScaffoldPage } from "../page/main/main_page";
 import { bindTraceRecord } from "../page/main/trace/record/trace_record_binding";
 import { bindTraceRecordWalking } from "../page/main/trace/record/walking/trace_record_walking_binding";
+import { bindOrderPayResult } from "../page/main/my/order/pay/order_pay_result_binding";
+import { bindFeedback } from "../page/main/my/feedback/feedback_binding";
+import { bindProfileAlias } from "../page/main/my/profile/alias/profile_alias_binding";
+import { bindProfile } from "../page/main/my/profile/profile_binding";
 import { Preferences } from "./prefs";
 import { Routes } from "./routes";
 
@@ -25,12 +32,26 @@ const UnknownPage = lazy(() => import("../page/unknown/unknown_page"));
 const LoginPage: AnyPage = lazy(() => import("../page/login/login_page"));
 const LoginCodePage: AnyPage = lazy(() => import("../page/login/code/login_code_page"));
 const MyPage: AnyPage = lazy(() => import("../page/main/my/my_page"));
+const SettingPage: AnyPage = lazy(() => import("../page/main/setting/setting_page"));
+const ProfilePage: AnyPage = lazy(() => import("../page/main/my/profile/profile_page"));
+const ProfileAliasPage: AnyPage = lazy(() => import("../page/main/my/profile/alias/profile_alias_page"));
+const FeedbackPage: AnyPage = lazy(() => import("../page/main/my/feedback/feedback_page"));
 const TracePage: AnyPage = lazy(() => import("../page/main/trace/list/trace_page"));
 const TraceRecordPage: AnyPage = lazy(() => import("../page/main/trace/record/trace_record_page"));
 const TraceRecordWalkingPage: AnyPage = lazy(
   () => import("../page/main/trace/record/walking/trace_record_walking_page"),
 );
 const TraceAddFooterPage: AnyPage = lazy(() => import("../page/main/trace/record/footer/trace_add_footer_page"));
+const TraceHistoryBookPage: AnyPage = lazy(() => import("../page/main/trace/record/book/trace_history_book_page"));
+const LocationSettingPage: AnyPage = lazy(() => import("../page/main/trace/record/setting/location_setting_page"));
+const StorePage: AnyPage = lazy(() => import("../page/main/store/store_page"));
+const GoodsPage: AnyPage = lazy(() => import("../page/main/store/goods/goods_page"));
+const OrderConfirmPage: AnyPage = lazy(() => import("../page/main/my/order/confirm/order_confirm_page"));
+const OrderPayResultPage: AnyPage = lazy(() => import("../page/main/my/order/pay/order_pay_result_page"));
+const AddressPage: AnyPage = lazy(() => import("../page/address/address_page"));
+const AddressAddPage: AnyPage = lazy(() => import("../page/address/add/address_add_page"));
+const HomePage = lazy(() => import("../page/main/home/home_page"));
+const NewsListPage: AnyPage = lazy(() => import("../page/main/home/news/news_list_page"));
 /* eslint-enable boundaries/dependencies */
 
 /** A page that loads on first visit; `pageName` tells the interim page what it stands in for. */
@@ -121,9 +142,20 @@ const table: [string, string, string, ControllerBy, boolean][] = [
 
 /** The roots of the four tab areas. */
 const tabSlots = {
-  home: lazyPage(InterimPage, "HomePage"),
+  home: () =>
+    createElement(
+      Suspense,
+      { fallback: null },
+      createElement(HomePage, {
+        // The home tabs of other areas stand in until their pages land.
+        tabs: {
+          challengeTask: lazyPage(InterimPage, "ChallengeTaskPage"),
+          gameGuide: () => lazyPage(InterimPage, "GameGuidePage")(),
+        },
+      }),
+    ),
   trace: lazyPage(TracePage, "TracePage"),
-  store: lazyPage(InterimPage, "StorePage"),
+  store: lazyPage(StorePage, "StorePage"),
   my: lazyPage(MyPage, "MyPage"),
 };
 
@@ -131,16 +163,35 @@ const tabSlots = {
 const built: Record<string, () => ReturnType<typeof createElement>> = {
   [Routes.main]: () => createElement(TabScaffoldPage, { pages: tabSlots }),
   [Routes.loginCode]: lazyPage(LoginCodePage, "LoginCodePage"),
+  [Routes.setting]: lazyPage(SettingPage, "SettingPage"),
+  [Routes.profile]: lazyPage(ProfilePage, "ProfilePage"),
+  [Routes.profileAlias]: lazyPage(ProfileAliasPage, "ProfileAliasPage"),
+  [Routes.feedback]: lazyPage(FeedbackPage, "FeedbackPage"),
+  [Routes.newsList]: lazyPage(NewsListPage, "NewsListPage"),
   [Routes.traceRecord]: lazyPage(TraceRecordPage, "TraceRecordPage"),
   [Routes.traceRecordWalking]: lazyPage(TraceRecordWalkingPage, "TraceRecordWalkingPage"),
   [Routes.traceRecordFooter]: lazyPage(TraceAddFooterPage, "TraceAddFooterPage"),
+  [Routes.traceHistoryBook]: lazyPage(TraceHistoryBookPage, "TraceHistoryBookPage"),
+  [Routes.locationSetting]: lazyPage(LocationSettingPage, "LocationSettingPage"),
+  [Routes.goodsDetail]: lazyPage(GoodsPage, "GoodsPage"),
+  [Routes.orderConfirm]: lazyPage(OrderConfirmPage, "OrderConfirmPage"),
+  [Routes.orderPayResult]: lazyPage(OrderPayResultPage, "OrderPayResultPage"),
+  [Routes.address]: lazyPage(AddressPage, "AddressPage"),
+  [Routes.addressAdd]: lazyPage(AddressAddPage, "AddressAddPage"),
 };
 
 /** The bindings of built pages that register their controllers through their route. */
 const bindings: Record<string, (c: Container) => void> = {
+  [Routes.profile]: bindProfile,
+  [Routes.profileAlias]: bindProfileAlias,
+  [Routes.feedback]: bindFeedback,
+  [Routes.newsList]: bindNewsList,
   [Routes.traceRecord]: bindTraceRecord,
   [Routes.traceRecordWalking]: bindTraceRecordWalking,
   [Routes.traceRecordFooter]: bindTraceAddFooter,
+  [Routes.traceHistoryBook]: bindTraceHistoryBook,
+  [Routes.locationSetting]: bindLocationSetting,
+  [Routes.orderPayResult]: bindOrderPayResult,
 };
 
 function buildPages(): GetPage[] {

@@ -1,0 +1,47 @@
+// "/address/add": the page registers its own controller (owned by the route) and shows the form.
+import { useState } from "react";
+import { Alert } from "../../../alert";
+import { Get } from "../../../common/container";
+import { Nav } from "../../../common/navigator";
+import { useRoute } from "../../../common/navigator_view";
+import { GRPC } from "../../../network/grpc/grpc_service";
+import { log } from "../../../util/log";
+import { Loading } from "../../../widget/alert/loading_view";
+import { AddressPicker } from "../../../widget/address_picker/address_picker";
+import { AddressAddController, type AddressAddDeps } from "./address_add_controller";
+import { ContentView } from "./address_add_view";
+
+const textStyle = { fontSize: 15, fontWeight: 500, fontFamily: "PingFang, var(--font-family)" };
+const selectedStyle = { ...textStyle, color: "var(--color-primary)" };
+
+const deps: AddressAddDeps = {
+  grpc: GRPC,
+  back: (result) => Nav.back(result),
+  error: (t) => Alert.error(t),
+  message: (t) => Alert.message(t),
+  loading: () => Alert.loading(),
+  dismiss: () => Alert.dismiss(),
+  openPicker: (ids, onConfirm) => {
+    const handle = Nav.popup<void>(() => (
+      <AddressPicker
+        {...ids}
+        areaId={ids.areaId}
+        loadingBuilder={() => <Loading />}
+        title="选择地区"
+        selectedStyle={selectedStyle}
+        normalStyle={textStyle}
+        close={() => handle.close()}
+        onConfirm={onConfirm}
+      />
+    ));
+    handle.result.catch((e: unknown) => log(e));
+  },
+};
+
+export default function AddressAddPage() {
+  const route = useRoute();
+  const [c] = useState(() => Get.put(AddressAddController, new AddressAddController(deps, route.arguments)));
+  return <ContentView c={c} />;
+}
+
+export { AddressAddPage };

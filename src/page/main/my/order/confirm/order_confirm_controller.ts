@@ -1,0 +1,161 @@
+// The order confirmation: the priced order, the delivery address (the default one preselected), the
+// pay way, and submitting: points-only orders are paid at once, others go through WeChat Pay.
+import { create, isFieldSet } from "@bufbuild/protobuf";
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { GetxController } from "../../../../../common/controller";
+import { PayWays, type PayWay } from "../../../../../model/enums";
+import { WeChatPayParams } from "../../../../../model/wechat_pay_params";
+import type { GrpcService } from "../../../../../network/grpc/grpc_service";
+import { OrderCheckoutResponseSchema, OrderItemSchema, OrderSubmitFormSchema, type OrderCheckoutResponse } from "../../../../../pb/order_pb";
+import { UserAddressInfoSchema, type UserAddressInfo } from "../../../../../pb/user_address_pb";
+import { log } from "../../../../../util/log";
+
+export const kWepay = "wepay";
+
+export interface OrderConfirmDeps {
+  grpc: Pick<GrpcService, "listAddress" | "pay">;
+  toNamed(name: string, opts?: { arguments?: unknown }): Promise<unknown>;
+  /** Pushes the pay result over the tab scaffold, removing every page above it. */
+  openPayResult(): void;
+  error(text: string | undefined): void;
+  loading(): void;
+  dismiss(): void;
+  /** Starts a WeChat payment; `callback` gets true once WeChat reports it paid. */
+  wechatPay(params: WeChatPayParams, callback: (ok: boolean) => void): Promise<unknown>;
+}
+
+function isUserAddress(v: unknown): v is UserAddressInfo {
+  return !!v && typeof v === "object" && (v as { $typeName?: string }).$typeName === UserAddressInfoSchema.typeName;
+}
+
+export class OrderConfirmController extends GetxController {
+  checkout: OrderCheckoutResponse = create(OrderCheckoutResponseSchema);
+  address: UserAddressInfo = create(UserAddressInfoSchema);
+  payWays: PayWay[] = [];
+  selectedPayWay: PayWay[] = [];
+  agreement = false;
+
+  constructor(
+    private readonly _deps: OrderConfirmDeps,
+    private readonly _arguments?: unknown,
+  ) {
+    super();
+    makeObservable(this, {
+      address: observableRef,
+      payWays: observableRef,
+      selectedPayWay: observableRef,
+      agreement: observable,
+      setAddress: action,
+      clearAddress: action,
+      onPayWay: action,
+      onAgreement: action,
+      _initPayWays: action,
+    });
+  }
+
+  override onInit(): void {
+    const init = (this._arguments as { initData?: OrderCheckoutResponse } | undefined)?.initData;
+    if (init) this.checkout = init;
+  }
+
+  override onReady(): void {
+    this.initAddress().catch((e: unknown) => log(e));
+    this._initPayWays();
+  }
+
+  _initPayWays(): void {
+    if (this.checkout.allowPayType.includes(kWepay)) {
+      const wechat = PayWays[0];
+      this.payWays = [wechat];
+      this.selectedPayWay = [wechat];
+    }
+  }
+
+  get hasAddress(): boolean {
+    return isFieldSet(this.address, UserAddressInfoSchema.field.id);
+  }
+
+  get isOnlyScoreOrder(): boolean {
+    return this.checkout.amount === 0 && this.checkout.integral > 0n;
+  }
+
+  async initAddress(): Promise<void> {
+    try {
+      const res = await this._deps.grpc.listAddress();
+      const list = res.data?.list ?? [];
+      const chosen = list.findLast((a) => a.isDefault === 1);
+      if (chosen && this.mounted) this.setAddress(chosen);
+    } catch (e) {
+      log(e);
+    }
+  }
+
+  setAddress(a: UserAddressInfo): void {
+    this.address = a;
+  }
+
+  clearAddress(): void {
+    this.address = create(UserAddressInfoSchema);
+  }
+
+  async onAddress(): Promise<void> {
+    const result = await this._deps.toNamed("/address", { arguments: { boolStatus: true } });
+    if (this.mounted && isUserAddress(result)) this.setAddress(result);
+  }
+
+  onPayWay(way: PayWay): void {
+    this.selectedPayWay = [way];
+  }
+
+  onAgreement(): void {
+    this.agreement = !this.agreement;
+  }
+
+  async onBuy(): Promise<void> {
+    if (!this.hasAddress) {
+      this._deps.error("请选择收货地址");
+      return;
+    }
+    const onlyScore = this.isOnlyScoreOrder;
+    if (!onlyScore && this.selectedPayWay.length === 0) {
+      this._deps.error("请选择付款方式");
+      return;
+    }
+    this._deps.loading();
+    const res = await this._deps.grpc.pay(
+      create(OrderSubmitFormSchema, {
+        addressId: this.address.id,
+        payType: kWepay,
+        items: this.checkout.itemList.map((i) => create(OrderItemSchema, { skuId: i.id, quantity: i.quantity })),
+      }),
+    );
+    this._deps.dismiss();
+    if (res.code !== 0) {
+      this._deps.error(res.message);
+      return;
+    }
+    if (onlyScore) {
+      this._deps.openPayResult();
+      return;
+    }
+    if (!res.data) {
+      this._deps.error(res.message);
+      return;
+    }
+    let params: WeChatPayParams;
+    try {
+      params = WeChatPayParams.fromPayData(res.data.payData?.value ?? new Uint8Array());
+    } catch (e) {
+      // Unreadable payment parameters: nothing can be paid; the order stays unpaid on the server.
+      log(e);
+      return;
+    }
+    // The parameters go to the log with the signature masked.
+    log(`pay data: ${params.toString()}`);
+    this._deps
+      .wechatPay(params, (ok) => {
+        if (ok) this._deps.openPayResult();
+      })
+      .catch((e: unknown) => log(e));
+  }
+}

@@ -1,0 +1,22 @@
+// The pay result page: back to the tab scaffold, or on to the order list in this page's place.
+import { GetxController } from "../../../../../common/controller";
+import { log } from "../../../../../util/log";
+
+export interface OrderPayResultDeps {
+  back(): void;
+  offNamed(name: string): Promise<unknown>;
+}
+
+export class OrderPayResultController extends GetxController {
+  constructor(private readonly _deps: OrderPayResultDeps) {
+    super();
+  }
+
+  onBack(): void {
+    this._deps.back();
+  }
+
+  onOrder(): void {
+    this._deps.offNamed("/order").catch((e: unknown) => log(e));
+  }
+}

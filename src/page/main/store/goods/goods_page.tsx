@@ -1,0 +1,46 @@
+// "/goods/detail?id=": one controller per goods id, so a goods page can open over another.
+import { useState } from "react";
+import { Alert } from "../../../../alert";
+import { delay } from "../../../../common/clock";
+import { Get } from "../../../../common/container";
+import { Nav } from "../../../../common/navigator";
+import { useRoute } from "../../../../common/navigator_view";
+import { GRPC } from "../../../../network/grpc/grpc_service";
+import { parseMultiGoodsSku } from "../../../../util/computes/computes";
+import { imageUtil } from "../../../../util/image_util";
+import { log } from "../../../../util/log";
+import { AuthService } from "../../../../util/service/auth_service";
+import { GoodsBuySheet } from "../../../../widget/goods/goods_buy_sheet";
+import { pushImageFadeTransition } from "../../../../widget/image/zoom_image";
+import { GoodsController, type GoodsDeps } from "./goods_controller";
+import { GoodsView } from "./goods_view";
+
+const deps: GoodsDeps = {
+  grpc: GRPC,
+  parseSku: (list) => parseMultiGoodsSku(list),
+  precache: (urls) => imageUtil.precache(urls),
+  delay,
+  isLogin: () => Get.find(AuthService).isLogin(),
+  toNamed: (name, opts) => Nav.toNamed(name, opts),
+  error: (t) => Alert.error(t),
+  loading: () => Alert.loading(),
+  dismiss: () => Alert.dismiss(),
+  openBuySheet: (p) => {
+    const handle = Nav.popup<void>(() => <GoodsBuySheet {...p} close={() => handle.close()} />);
+    handle.result.catch((e: unknown) => log(e));
+  },
+  openImages: (url, urls, tag) => {
+    pushImageFadeTransition(url, { urls, tag }).catch((e: unknown) => log(e));
+  },
+};
+
+export default function GoodsPage() {
+  const route = useRoute();
+  const [c] = useState(() => {
+    const id = route.parameters.id ?? "";
+    return Get.put(GoodsController, new GoodsController(deps, route.parameters, route.arguments), { tag: id });
+  });
+  return <GoodsView c={c} />;
+}
+
+export { GoodsPage };
