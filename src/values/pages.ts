@@ -13,6 +13,8 @@ import { bindNewsList } from "../page/main/home/news/news_list_binding";
 import { bindTraceAddFooter } from "../page/main/trace/record/footer/trace_add_footer_binding";
 import { bindTraceHistoryBook } from "../page/main/trace/record/book/trace_history_book_binding";
 import { bindLocationSetting } from "../page/main/trace/record/setting/location_setting_binding";
+import { bindTraceHistoryBook } from "../page/main/trace/record/book/trace_history_book_binding";
+import { bindLocationSetting } from "../page/main/trace/record/setting/location_setting_binding";
 import { TabScaffoldPage } from "../page/main/main_page";
 import { bindTraceRecord } from "../page/main/trace/record/trace_record_binding";
 import { bindTraceRecordWalking } from "../page/main/trace/record/walking/trace_record_walking_binding";
@@ -42,6 +44,8 @@ const TraceRecordWalkingPage: AnyPage = lazy(
   () => import("../page/main/trace/record/walking/trace_record_walking_page"),
 );
 const TraceAddFooterPage: AnyPage = lazy(() => import("../page/main/trace/record/footer/trace_add_footer_page"));
+const TraceHistoryBookPage: AnyPage = lazy(() => import("../page/main/trace/record/book/trace_history_book_page"));
+const LocationSettingPage: AnyPage = lazy(() => import("../page/main/trace/record/setting/location_setting_page"));
 const TraceHistoryBookPage: AnyPage = lazy(() => import("../page/main/trace/record/book/trace_history_book_page"));
 const LocationSettingPage: AnyPage = lazy(() => import("../page/main/trace/record/setting/location_setting_page"));
 const StorePage: AnyPage = lazy(() => import("../page/main/store/store_page"));
@@ -173,6 +177,8 @@ const built: Record<string, () => ReturnType<typeof createElement>> = {
   [Routes.traceRecordFooter]: lazyPage(TraceAddFooterPage, "TraceAddFooterPage"),
   [Routes.traceHistoryBook]: lazyPage(TraceHistoryBookPage, "TraceHistoryBookPage"),
   [Routes.locationSetting]: lazyPage(LocationSettingPage, "LocationSettingPage"),
+  [Routes.traceHistoryBook]: lazyPage(TraceHistoryBookPage, "TraceHistoryBookPage"),
+  [Routes.locationSetting]: lazyPage(LocationSettingPage, "LocationSettingPage"),
   [Routes.goodsDetail]: lazyPage(GoodsPage, "GoodsPage"),
   [Routes.orderConfirm]: lazyPage(OrderConfirmPage, "OrderConfirmPage"),
   [Routes.orderPayResult]: lazyPage(OrderPayResultPage, "OrderPayResultPage"),
@@ -189,6 +195,8 @@ const bindings: Record<string, (c: Container) => void> = {
   [Routes.traceRecord]: bindTraceRecord,
   [Routes.traceRecordWalking]: bindTraceRecordWalking,
   [Routes.traceRecordFooter]: bindTraceAddFooter,
+  [Routes.traceHistoryBook]: bindTraceHistoryBook,
+  [Routes.locationSetting]: bindLocationSetting,
   [Routes.traceHistoryBook]: bindTraceHistoryBook,
   [Routes.locationSetting]: bindLocationSetting,
   [Routes.orderPayResult]: bindOrderPayResult,

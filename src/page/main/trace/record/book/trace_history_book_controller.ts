@@ -1,0 +1,106 @@
+// Every footprint the user has added, over all walks, ten a page and grouped by day, with a delete per
+// footprint. The list keeps the server's order; the day groups are read from it as it stands.
+import { action, makeObservable, observableRef } from "mobx";
+import { clock } from "../../../../../common/clock";
+import { BaseGetxController } from "../../../../../common/controller";
+import type { ResponseInfo } from "../../../../../network/grpc/response_info";
+import type { UserSportMarksAllResponse, UserTrace_Mark } from "../../../../../pb/user_sport_pb";
+import { log } from "../../../../../util/log";
+import { TimeUtil } from "../../../../../util/time_util";
+import { dayFlags, type DayFlags } from "../../../../../widget/trace_form/day_groups";
+
+export interface ConfirmRequest {
+  title: string;
+  message: string;
+  onConfirm(): void;
+}
+
+export interface TraceHistoryBookDeps {
+  listMyBook(page: number): Promise<ResponseInfo<UserSportMarksAllResponse>>;
+  removeMyBook(ids: bigint[]): Promise<ResponseInfo>;
+  haptic(): void;
+  /** The shared confirm dialog; `onConfirm` runs after it closed. */
+  confirm(request: ConfirmRequest): void;
+  error(text: string | undefined): void;
+  loading(): void;
+  dismiss(): void;
+  openImages(url: string, urls: string[], tag: string): void;
+}
+
+export const kBookLoadDelayMs = 396;
+
+export class TraceHistoryBookController extends BaseGetxController {
+  marks: readonly UserTrace_Mark[] = [];
+  page = 1;
+
+  constructor(private readonly _deps: TraceHistoryBookDeps) {
+    super();
+    makeObservable<TraceHistoryBookController, "_setMarks">(this, { marks: observableRef, _setMarks: action });
+  }
+
+  override onReady(): void {
+    clock.setTimeout(() => {
+      if (this.mounted) void this.onRefresh().catch(log);
+    }, kBookLoadDelayMs);
+  }
+
+  async onRefresh(): Promise<void> {
+    this.page = 1;
+    this.resetLoad();
+    const res = await this._deps.listMyBook(1);
+    if (!this.mounted) return;
+    if (res.code !== 0) return this._deps.error(res.message || undefined);
+    this.setLoaded();
+    this._setMarks(res.data?.list ?? []);
+  }
+
+  async onLoad(): Promise<void> {
+    const page = ++this.page;
+    const res = await this._deps.listMyBook(page);
+    if (!this.mounted) return;
+    if (res.code !== 0) {
+      this.page--;
+      return this._deps.error(res.message || undefined);
+    }
+    this._setMarks([...this.marks, ...(res.data?.list ?? [])]);
+  }
+
+  onRemove(mark: UserTrace_Mark): void {
+    const d = this._deps;
+    d.haptic();
+    d.confirm({
+      title: "提示",
+      message: "确定要删除吗？",
+      onConfirm: () => void this._remove(mark).catch(log),
+    });
+  }
+
+  onTap(mark: UserTrace_Mark): void {
+    if (mark.photos.length === 0) return;
+    this._deps.openImages(mark.photos[0], [...mark.photos], mark.id.toString());
+  }
+
+  /** The day of each footprint, "yyyy-MM-dd" in local time. */
+  get days(): string[] {
+    return this.marks.map((m) => TimeUtil.secondsFormat(m.createTime));
+  }
+
+  dayOf(i: number, days: readonly string[] = this.days): DayFlags & { day: string } {
+    return { ...dayFlags(days, i), day: days[i] };
+  }
+
+  private async _remove(mark: UserTrace_Mark): Promise<void> {
+    const d = this._deps;
+    d.loading();
+    const res = await d.removeMyBook([mark.id]);
+    d.dismiss();
+    if (res.code !== 0) return d.error(res.message || undefined);
+    if (!this.mounted) return;
+    const i = this.marks.indexOf(mark);
+    if (i >= 0) this._setMarks(this.marks.filter((_, j) => j !== i));
+  }
+
+  private _setMarks(list: readonly UserTrace_Mark[]): void {
+    this.marks = list;
+  }
+}
