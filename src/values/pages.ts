@@ -13,8 +13,6 @@ import { bindNewsList } from "../page/main/home/news/news_list_binding";
 import { bindTraceAddFooter } from "../page/main/trace/record/footer/trace_add_footer_binding";
 import { bindTraceHistoryBook } from "../page/main/trace/record/book/trace_history_book_binding";
 import { bindLocationSetting } from "../page/main/trace/record/setting/location_setting_binding";
-import { bindTraceHistoryBook } from "../page/main/trace/record/book/trace_history_book_binding";
-import { bindLocationSetting } from "../page/main/trace/record/setting/location_setting_binding";
 import { TabScaffoldPage } from "../page/main/main_page";
 import { bindTraceRecord } from "../page/main/trace/record/trace_record_binding";
 import { bindTraceRecordWalking } from "../page/main/trace/record/walking/trace_record_walking_binding";
@@ -44,8 +42,6 @@ const TraceRecordWalkingPage: AnyPage = lazy(
   () => import("../page/main/trace/record/walking/trace_record_walking_page"),
 );
 const TraceAddFooterPage: AnyPage = lazy(() => import("../page/main/trace/record/footer/trace_add_footer_page"));
-const TraceHistoryBookPage: AnyPage = lazy(() => import("../page/main/trace/record/book/trace_history_book_page"));
-const LocationSettingPage: AnyPage = lazy(() => import("../page/main/trace/record/setting/location_setting_page"));
 const TraceHistoryBookPage: AnyPage = lazy(() => import("../page/main/trace/record/book/trace_history_book_page"));
 const LocationSettingPage: AnyPage = lazy(() => import("../page/main/trace/record/setting/location_setting_page"));
 const StorePage: AnyPage = lazy(() => import("../page/main/store/store_page"));
@@ -177,8 +173,6 @@ const built: Record<string, () => ReturnType<typeof createElement>> = {
   [Routes.traceRecordFooter]: lazyPage(TraceAddFooterPage, "TraceAddFooterPage"),
   [Routes.traceHistoryBook]: lazyPage(TraceHistoryBookPage, "TraceHistoryBookPage"),
   [Routes.locationSetting]: lazyPage(LocationSettingPage, "LocationSettingPage"),
-  [Routes.traceHistoryBook]: lazyPage(TraceHistoryBookPage, "TraceHistoryBookPage"),
-  [Routes.locationSetting]: lazyPage(LocationSettingPage, "LocationSettingPage"),
   [Routes.goodsDetail]: lazyPage(GoodsPage, "GoodsPage"),
   [Routes.orderConfirm]: lazyPage(OrderConfirmPage, "OrderConfirmPage"),
   [Routes.orderPayResult]: lazyPage(OrderPayResultPage, "OrderPayResultPage"),
@@ -195,8 +189,6 @@ const bindings: Record<string, (c: Container) => void> = {
   [Routes.traceRecord]: bindTraceRecord,
   [Routes.traceRecordWalking]: bindTraceRecordWalking,
   [Routes.traceRecordFooter]: bindTraceAddFooter,
-  [Routes.traceHistoryBook]: bindTraceHistoryBook,
-  [Routes.locationSetting]: bindLocationSetting,
   [Routes.traceHistoryBook]: bindTraceHistoryBook,
   [Routes.locationSetting]: bindLocationSetting,
   [Routes.orderPayResult]: bindOrderPayResult,
