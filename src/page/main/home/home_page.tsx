@@ -1,0 +1,53 @@
+// The "首页" tab: registers HomeController once (it lives as long as the tab scaffold) and wires it to
+// the app: network, navigation, notices, the agreement sheet, the resume dialogs and the countdown.
+import { useState } from "react";
+import { Alert } from "../../../alert";
+import { Get } from "../../../common/container";
+import { Nav } from "../../../common/navigator";
+import { GRPC } from "../../../network/grpc/grpc_service";
+import { platform } from "../../../platform/platform";
+import { log } from "../../../util/log";
+import { ConfirmDialogTexts, showConfirmDialog } from "../../../widget/dialog/confirm_dialog_texts";
+import { UserProtocolBottomSheet } from "../../../widget/sheet/user_protocol_bottom_sheet";
+import { RecordTimerView } from "../../../widget/timer/record_timer_view";
+import { defaultHomeServices, HomeController, type HomeUi } from "./home_controller";
+import { HomeView, type HomeTabPages } from "./home_view";
+import { RecommendPage } from "./recommend/recommend_page";
+
+export type { HomeTabPages };
+
+const ui: HomeUi = {
+  showProtocolSheet: (onAgreed) => {
+    Nav.bottomSheet(() => <UserProtocolBottomSheet onAgreed={onAgreed} />, { isDismissible: false, enableDrag: false });
+  },
+  showResumeDialog: ({ onCancel, onContinue }) =>
+    showConfirmDialog(ConfirmDialogTexts.resumeTrace, { onCancel, onConfirm: (dialog) => onContinue(dialog) }),
+  showLocationRefused: () => {
+    showConfirmDialog(ConfirmDialogTexts.locationRefused, {
+      onConfirm: () => {
+        platform.permissions.openAppSettings().catch((e: unknown) => log(`app settings: ${String(e)}`));
+      },
+    });
+  },
+  showCountdown: (onFinish) => {
+    Nav.push(() => <RecordTimerView onFinish={onFinish} />, { transition: "fade" }).catch((e: unknown) =>
+      log(`countdown: ${String(e)}`),
+    );
+  },
+  toNamed: (name, opts) => Nav.toNamed(name, opts),
+  error: (text) => Alert.error(text),
+};
+
+const renderRecommend = () => <RecommendPage />;
+
+function findOrCreate(): HomeController {
+  if (Get.isRegistered(HomeController)) return Get.find(HomeController);
+  return Get.put(HomeController, new HomeController(ui, defaultHomeServices(GRPC)));
+}
+
+export default function HomePage({ tabs }: { tabs: HomeTabPages }) {
+  const [c] = useState(findOrCreate);
+  return <HomeView c={c} recommend={renderRecommend} tabs={tabs} />;
+}
+
+export { HomePage };

@@ -1,0 +1,71 @@
+// "/News/List": the first 20 headline articles of the news category, reloaded by a pull; a tap loads
+// the article and shows it with the row's time and readers.
+import { action, makeObservable, observableRef } from "mobx";
+import { clock } from "../../../../common/clock";
+import { GetxController } from "../../../../common/controller";
+import type { GrpcService } from "../../../../network/grpc/grpc_service";
+import type { CmsArticleSearchResponse_Row } from "../../../../pb/content_pb";
+import { log } from "../../../../util/log";
+import type { Article } from "../recommend/recommend_controller";
+
+/** The category of the headline news. */
+export const kNewsCategory = 2;
+/** The first load waits for the page's entrance to finish. */
+export const kFirstLoadDelayMs = 296;
+
+export interface NewsListDeps {
+  grpc: Pick<GrpcService, "listNews" | "detailNews">;
+  openArticle(article: Article): void;
+  error(message: string | undefined): void;
+}
+
+export class NewsListController extends GetxController {
+  articles: CmsArticleSearchResponse_Row[] = [];
+  private _timer: number | undefined;
+
+  constructor(private readonly _deps: NewsListDeps) {
+    super();
+    makeObservable(this, { articles: observableRef, _setArticles: action });
+  }
+
+  override onReady(): void {
+    this._timer = clock.setTimeout(() => {
+      this._timer = undefined;
+      if (!this.mounted) return;
+      this.onRefresh().catch((e: unknown) => log(`news list: ${String(e)}`));
+    }, kFirstLoadDelayMs);
+  }
+
+  override onClose(): void {
+    if (this._timer !== undefined) clock.clearTimeout(this._timer);
+  }
+
+  _setArticles(rows: CmsArticleSearchResponse_Row[]): void {
+    this.articles = rows;
+  }
+
+  async onRefresh(): Promise<void> {
+    const res = await this._deps.grpc.listNews({ categoryId: kNewsCategory });
+    if (!this.mounted) return;
+    if (res.code !== 0) {
+      this._deps.error(res.message || undefined);
+      return;
+    }
+    this._setArticles(res.data?.list ?? []);
+  }
+
+  async onNews(row: CmsArticleSearchResponse_Row): Promise<void> {
+    const res = await this._deps.grpc.detailNews(row.id);
+    if (res.code !== 0) {
+      this._deps.error(res.message || undefined);
+      return;
+    }
+    const info = res.data?.info;
+    this._deps.openArticle({
+      title: info?.title ?? "",
+      content: info?.content ?? "",
+      time: row.createTime,
+      views: Number(row.viewTotal),
+    });
+  }
+}

@@ -1,0 +1,41 @@
+// The first page of the home tab: registers RecommendController once (the page stays alive while other
+// home tabs are shown) and wires it to the network, navigation, the article screen and the store tab.
+import { useState } from "react";
+import { Alert } from "../../../../alert";
+import { Get } from "../../../../common/container";
+import { Nav } from "../../../../common/navigator";
+import { GRPC } from "../../../../network/grpc/grpc_service";
+import { log } from "../../../../util/log";
+import { WebNewsPage } from "../../../../widget/web_news_page/web_news_page";
+import { MainController } from "../../main_controller";
+import { RecommendController, type RecommendDeps } from "./recommend_controller";
+import { RecommendView } from "./recommend_view";
+
+const pushed = (what: string) => (e: unknown) => log(`${what}: ${String(e)}`);
+
+const deps: RecommendDeps = {
+  grpc: GRPC,
+  toNamed: (name, opts) => Nav.toNamed(name, opts),
+  openArticle: (a) => {
+    Nav.push(() => <WebNewsPage title={a.title} content={a.content} time={a.time} views={a.views} />).catch(
+      pushed("article"),
+    );
+  },
+  openUrl: (url) => {
+    Nav.push(() => <WebNewsPage url={url} />).catch(pushed("web article"));
+  },
+  jumpToStore: () => {
+    if (Get.isRegistered(MainController)) Get.find(MainController).jumpTo();
+  },
+  error: (text) => Alert.error(text),
+};
+
+function findOrCreate(): RecommendController {
+  if (Get.isRegistered(RecommendController)) return Get.find(RecommendController);
+  return Get.put(RecommendController, new RecommendController(deps));
+}
+
+export function RecommendPage() {
+  const [c] = useState(findOrCreate);
+  return <RecommendView c={c} />;
+}
