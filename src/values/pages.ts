@@ -15,6 +15,7 @@ import { bindTraceHistoryBook } from "../page/main/trace/record/book/trace_histo
 import { bindLocationSetting } from "../page/main/trace/record/setting/location_setting_binding";
 import { TabScaffoldPage } from "../page/main/main_page";
 import { bindTraceRecord } from "../page/main/trace/record/trace_record_binding";
+import { bindTraceProfile } from "../page/main/trace/profile/trace_profile_binding";
 import { bindTraceRecordWalking } from "../page/main/trace/record/walking/trace_record_walking_binding";
 import { bindOrderPayResult } from "../page/main/my/order/pay/order_pay_result_binding";
 import { bindFeedback } from "../page/main/my/feedback/feedback_binding";
@@ -37,6 +38,7 @@ const ProfilePage: AnyPage = lazy(() => import("../page/main/my/profile/profile_
 const ProfileAliasPage: AnyPage = lazy(() => import("../page/main/my/profile/alias/profile_alias_page"));
 const FeedbackPage: AnyPage = lazy(() => import("../page/main/my/feedback/feedback_page"));
 const TracePage: AnyPage = lazy(() => import("../page/main/trace/list/trace_page"));
+const TraceProfilePage: AnyPage = lazy(() => import("../page/main/trace/profile/trace_profile_page"));
 const TraceRecordPage: AnyPage = lazy(() => import("../page/main/trace/record/trace_record_page"));
 const TraceRecordWalkingPage: AnyPage = lazy(
   () => import("../page/main/trace/record/walking/trace_record_walking_page"),
@@ -162,6 +164,7 @@ const tabSlots = {
 /** Pages that exist; every other entry shows the interim page until its page lands. */
 const built: Record<string, () => ReturnType<typeof createElement>> = {
   [Routes.main]: () => createElement(TabScaffoldPage, { pages: tabSlots }),
+  [Routes.traceProfile]: lazyPage(TraceProfilePage, "TraceProfilePage"),
   [Routes.loginCode]: lazyPage(LoginCodePage, "LoginCodePage"),
   [Routes.setting]: lazyPage(SettingPage, "SettingPage"),
   [Routes.profile]: lazyPage(ProfilePage, "ProfilePage"),
@@ -182,6 +185,7 @@ const built: Record<string, () => ReturnType<typeof createElement>> = {
 
 /** The bindings of built pages that register their controllers through their route. */
 const bindings: Record<string, (c: Container) => void> = {
+  [Routes.traceProfile]: bindTraceProfile,
   [Routes.profile]: bindProfile,
   [Routes.profileAlias]: bindProfileAlias,
   [Routes.feedback]: bindFeedback,

@@ -1,0 +1,203 @@
+import { create } from "@bufbuild/protobuf";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GRPC } from "../../../../network/grpc/grpc_service";
+import { DynamicDetailResponseSchema, Dynamic_InfoSchema } from "../../../../pb/dynamic_pb";
+import { FakeMapController } from "../../../../platform/map/map_fake";
+import type { LocationFix } from "../../../../platform/location/location";
+import type { SportMarkInfo } from "../../../../pb/sport_mark_pb";
+import { Preferences } from "../../../../values/prefs";
+import { SectionMode } from "../../../../widget/sheet/section_mode";
+import { preparePrefs, startTraceDevServer } from "../list/trace_test_server";
+import { kMarkerEnd, kMarkerFooter, kMarkerStart, TraceProfileController, type TraceProfileDeps } from "./trace_profile_controller";
+
+const server = startTraceDevServer();
+const DETAIL = "/pb.DynamicService/Detail";
+
+interface Fixture {
+  c: TraceProfileController;
+  map: FakeMapController;
+  events: string[];
+  reason?: (reason: string, close: () => void) => void;
+  confirm?: () => void;
+  dialogs: SportMarkInfo[];
+  fix: LocationFix | null;
+  snapshot: Uint8Array | null;
+}
+
+function make(code = "dyn0001", opts: { boolStatus?: boolean; noInit?: boolean } = {}): Fixture {
+  const f = { events: [], dialogs: [], fix: null, snapshot: new Uint8Array([1]) } as unknown as Fixture;
+  const ev = (s: string) => f.events.push(s);
+  const deps: TraceProfileDeps = {
+    traceDetail: (c) => GRPC.traceDetail(c),
+    listTraceBook: (c) => GRPC.listTraceBook(c),
+    viewTrace: (c) => (ev(`view ${c}`), GRPC.viewTrace(c)),
+    markerDetail: (id) => GRPC.markerDetail(id),
+    favorite: (form) => GRPC.favorite(form),
+    unFavorite: (form) => GRPC.unFavorite(form),
+    traceRemove: (id) => (ev(`remove ${id}`), GRPC.traceRemove(id)),
+    reportTrace: (form) => GRPC.reportTrace(form),
+    isLogin: () => (Preferences.isLogin ? true : (ev("login"), false)),
+    locate: (cb) => cb(f.fix),
+    toNamed: (name, o) => (ev(`open ${name}`), f.events.push(JSON.stringify(o.arguments, (_k, v: unknown) => (typeof v === "bigint" ? String(v) : v))), Promise.resolve(undefined)),
+    back: (r) => ev(`back ${String(r)}`),
+    message: (t) => ev(`message ${t}`),
+    error: (t) => ev(`error ${t}`),
+    loading: () => ev("loading"),
+    dismiss: () => ev("dismiss"),
+    haptic: () => ev("haptic"),
+    confirm: (_t, m, ok) => (ev(`confirm ${m}`), (f.confirm = ok)),
+    showReport: (cb) => (ev("report sheet"), (f.reason = cb)),
+    showMarkerDialog: (info) => f.dialogs.push(info),
+    savePng: () => Promise.resolve("/files/snap.png"),
+    precache: () => undefined,
+    isDark: () => true,
+    viewSize: () => ({ width: 360, height: 640 }),
+    now: () => 1_700_000_000,
+  };
+  const initData = create(DynamicDetailResponseSchema, { info: create(Dynamic_InfoSchema, { code, title: "预览" }) });
+  f.c = new TraceProfileController(deps, opts.noInit ? undefined : { initData, boolStatus: opts.boolStatus });
+  f.c.$start();
+  f.map = new FakeMapController({});
+  return f;
+}
+
+async function load(f: Fixture): Promise<void> {
+  await f.c.onBMFMapCreated(f.map);
+}
+
+beforeEach(async () => {
+  await preparePrefs();
+  server().faults.clear();
+});
+afterEach(() => vi.useRealTimers());
+
+describe("loading the trace once the map is there", () => {
+  it("replaces the preliminary detail, draws line, start, end and footprints at once, and measures the distance", async () => {
+    const f = make();
+    f.fix = { latitude: 0, longitude: 0, time: 0, coordType: "bd09ll" };
+    expect([f.c.traceId, f.c.hasId, f.c.center]).toEqual([0, false, { latitude: 0, longitude: 0 }]);
+    await load(f);
+    await vi.waitFor(() => expect(f.map.traces).toHaveLength(1));
+    expect(f.c.detail.info?.title).not.toBe("预览");
+    expect(f.c.traceId).toBe(401);
+    expect(f.events).toContain("view dyn0001");
+    expect(f.map.style).toEqual({ path: "assets/style/ios-6.5.3.sty", enabled: true });
+    expect(f.map.traces[0]).toMatchObject({ width: 10, duration: 0 });
+    const icons = f.map.markers.map((m) => m.options.icon);
+    expect(icons.slice(0, 2)).toEqual([kMarkerStart, kMarkerEnd]);
+    expect(icons.filter((i) => i === kMarkerFooter)).toHaveLength(f.c.markers.length);
+    expect(f.c.markers.length).toBeGreaterThan(0);
+    // Fitted with the expanded sheet's room below.
+    expect(f.map.fitted.at(-1)?.insets).toEqual({ left: 76, top: 38, right: 76, bottom: Math.max(360, 0.84 * 640) });
+    expect(f.c.distanceToMe).toBeGreaterThan(1000);
+    expect(f.c.isPreviewing).toBe(false);
+  });
+
+  it("a failed detail shows its message and keeps the preliminary detail; nothing is drawn", async () => {
+    server().faults.set(DETAIL, { code: 5, message: "动态不存在" });
+    const f = make();
+    await load(f);
+    expect(f.events).toContain("error 动态不存在");
+    expect(f.c.detail.info?.title).toBe("预览");
+    expect([f.map.markers.length, f.map.traces.length, f.c.hasId]).toEqual([0, 0, false]);
+  });
+
+  it("the replay redraws the line animated; a second tap within the second is ignored", async () => {
+    const f = make();
+    await load(f);
+    await vi.waitFor(() => expect(f.map.traces).toHaveLength(1));
+    const markers = f.map.markers.length;
+    vi.useFakeTimers();
+    f.c.onPreview();
+    await vi.advanceTimersByTimeAsync(10);
+    f.c.onPreview();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(f.map.traces).toHaveLength(1);
+    expect(f.map.traces[0].duration).toBe(1000);
+    expect(f.map.markers).toHaveLength(markers);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(f.c.isPreviewing).toBe(false);
+  });
+
+  it("a footprint marker opens its detail dialog; start and end markers do nothing", async () => {
+    const f = make();
+    await load(f);
+    await vi.waitFor(() => expect(f.map.traces).toHaveLength(1));
+    f.map.tap(f.map.markers[0]);
+    const footprint = f.map.markers.find((m) => m.options.icon === kMarkerFooter)!;
+    f.map.tap(footprint);
+    await vi.waitFor(() => expect(f.dialogs).toHaveLength(1));
+    expect(f.dialogs[0].photos.length).toBeGreaterThan(0);
+    expect(f.events.filter((e) => e === "loading")).toHaveLength(1);
+  });
+});
+
+describe("actions", () => {
+  it("favourite: signed out opens the sign-in page; signed in toggles on the server", async () => {
+    const f = make();
+    await load(f);
+    await f.c.onFavorite();
+    expect(f.events).toContain("login");
+    await preparePrefs("13700137000");
+    await f.c.onFavorite();
+    expect(f.c.isFavorited).toBe(true);
+    expect((await GRPC.traceDetail("dyn0001")).data?.custom?.hasFavorite).toBe(true);
+    await f.c.onFavorite();
+    expect(f.c.isFavorited).toBe(false);
+  });
+
+  it("report: a reason closes the sheet, reports and closes the page with true, then the notice", async () => {
+    await preparePrefs("13700137001");
+    const f = make();
+    await load(f);
+    f.c.onReport();
+    let closed = false;
+    f.reason!("其他", () => (closed = true));
+    await vi.waitFor(() => expect(f.events).toContain("back true"));
+    expect(closed).toBe(true);
+    const tail = f.events.slice(f.events.indexOf("back true"));
+    expect(tail).toEqual(["back true", "message 已拉黑，将不再显示此用户的动态"]);
+  });
+
+  it("delete before the detail arrived sends id 0; a failure keeps the page", async () => {
+    const f = make("dyn0002", { boolStatus: true });
+    expect(f.c.isSelf).toBe(true);
+    f.c.onRemove();
+    expect(f.events).toContain("confirm 确定要删除动态吗?");
+    f.confirm!();
+    await vi.waitFor(() => expect(f.events.some((e) => e.startsWith("error"))).toBe(true));
+    expect(f.events).toContain("remove 0");
+    expect(f.events.some((e) => e.startsWith("back"))).toBe(false);
+  });
+
+  it("back works only once the map has loaded, and closes the page once", async () => {
+    const f = make();
+    f.c.onBack();
+    expect(f.events.filter((e) => e.startsWith("back"))).toEqual([]);
+    f.c._set({ isMapShown: true });
+    await load(f);
+    f.c.onBack();
+    f.c.onBack();
+    expect(f.events.filter((e) => e.startsWith("back"))).toEqual(["back undefined"]);
+  });
+
+  it("share: the snapshot's file and the trace's figures go to the share card", async () => {
+    const f = make();
+    await load(f);
+    await vi.waitFor(() => expect(f.map.traces).toHaveLength(1));
+    f.c.onSectionModeChanged(SectionMode.PEEK);
+    await f.c.onShare();
+    const i = f.events.indexOf("open /home/share");
+    const args = JSON.parse(f.events[i + 1]) as { id: string; path: string; initData: Record<string, number | string> };
+    expect(args.id).toBe("dyn0001");
+    expect(args.path).toBe("/files/snap.png");
+    expect(args.initData).toMatchObject({
+      pointCount: f.c.detail.pointList.length,
+      markCount: f.c.markers.length,
+      distance: f.c.detail.info!.distance,
+      alias: f.c.detail.creator!.nickname,
+      createTime: 1_700_000_000,
+    });
+    expect(f.map.fitted.at(-1)?.insets).toEqual({ left: 76, top: 76, right: 76, bottom: 360 });
+  });
+});

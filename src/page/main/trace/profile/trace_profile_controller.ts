@@ -1,0 +1,461 @@
+// "/My/Published/Detail": one published trace for anyone. The map comes 396 ms after the page is ready
+// and stays hidden until 200 ms after it has loaded; then the detail, the footprints and the view count
+// are loaded together, the trace is drawn at once and the distance to the user is worked out. The
+// owner may delete or edit the trace; a visitor favourites or shares it; anyone may report it.
+import { clone, create } from "@bufbuild/protobuf";
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { delay } from "../../../../common/clock";
+import { GetxController } from "../../../../common/controller";
+import type { LatLng } from "../../../../model/map_types";
+import type { TraceShareData } from "../../../../model/trace_share_data";
+import type { ResponseInfo } from "../../../../network/grpc/response_info";
+import { FavoriteTargetType_Enum, DynamicStatus_Enum } from "../../../../pb/common_pb";
+import {
+  DynamicDetailResponseSchema,
+  DynamicReportFormSchema,
+  Dynamic_CustomSchema,
+  type DynamicDetailResponse,
+  type DynamicMarksLoadResponse,
+  type DynamicReportForm,
+} from "../../../../pb/dynamic_pb";
+import type { SportMarkDetailResponse, SportMarkInfo } from "../../../../pb/sport_mark_pb";
+import { UserFavoriteAddFormSchema, UserFavoriteRemoveFormSchema, type UserFavoriteAddForm, type UserFavoriteRemoveForm } from "../../../../pb/user_favorite_pb";
+import { UserSportDetailResponseSchema, UserTrace_InfoSchema, type UserSportDetailResponse } from "../../../../pb/user_sport_pb";
+import type { MapController, MapMarker, MarkerOptions, MapOverlay } from "../../../../platform/map/map";
+import { distanceBetween } from "../../../../platform/map/map";
+import type { LocationFix } from "../../../../platform/location/location";
+import { getVisibleMapRect, parseTracePoints } from "../../../../util/computes/computes";
+import { log } from "../../../../util/log";
+import { SectionMode } from "../../../../widget/sheet/section_mode";
+
+export const kMarkerFooter = "assets/image/ic_marker_footer.png";
+export const kMarkerStart = "assets/image/ic_marker_start.png";
+export const kMarkerEnd = "assets/image/ic_marker_end.png";
+export const kTraceStroke = "#2196F3";
+const kMarkerOffset = { x: 0, y: 30 };
+
+export interface ViewSize {
+  /** Logical pixels. */
+  width: number;
+  height: number;
+}
+
+export interface TraceProfileDeps {
+  traceDetail(code: string): Promise<ResponseInfo<DynamicDetailResponse>>;
+  listTraceBook(code: string): Promise<ResponseInfo<DynamicMarksLoadResponse>>;
+  viewTrace(code: string): Promise<ResponseInfo>;
+  markerDetail(id: bigint): Promise<ResponseInfo<SportMarkDetailResponse>>;
+  favorite(form: UserFavoriteAddForm): Promise<ResponseInfo>;
+  unFavorite(form: UserFavoriteRemoveForm): Promise<ResponseInfo>;
+  traceRemove(id: number): Promise<ResponseInfo>;
+  reportTrace(form: DynamicReportForm): Promise<ResponseInfo>;
+  /** Signed in; otherwise opens the sign-in page and gives false. */
+  isLogin(): boolean;
+  /** One position, without the permission notice. */
+  locate(callback: (fix: LocationFix | null) => void): void;
+  toNamed(name: string, opts: { arguments: unknown }): Promise<unknown>;
+  back(result?: unknown): void;
+  message(text: string | undefined): void;
+  error(text: string | undefined): void;
+  loading(opts?: { barrierDismissible?: boolean }): void;
+  dismiss(): void;
+  haptic(): void;
+  confirm(title: string, message: string, onConfirm: () => void): void;
+  /** The report sheet; `onReason` gets the chosen reason and a way to close the sheet. */
+  showReport(onReason: (reason: string, close: () => void) => void): void;
+  showMarkerDialog(info: SportMarkInfo): void;
+  /** Writes the PNG to a new file; null when it could not be stored. */
+  savePng(bytes: Uint8Array): Promise<string | null>;
+  precache(path: string): void;
+  isDark(): boolean;
+  viewSize(): ViewSize;
+  /** Unix seconds. */
+  now(): number;
+}
+
+export interface TraceProfileArguments {
+  initData?: DynamicDetailResponse;
+  boolStatus?: boolean;
+}
+
+let lastInstance = 0;
+
+export class TraceProfileController extends GetxController {
+  /** Tags the tab controllers of this page, so that a second profile above keeps its own. */
+  readonly instanceTag = `trace-profile-${++lastInstance}`;
+  readonly tabs = ["路线信息", "路书"] as const;
+  tabIndex = 0;
+  isSelf = false;
+  mapController: MapController | undefined;
+  traceOverlayId: MapOverlay | undefined;
+  isPreviewing = false;
+  isMapShown = false;
+  isLoadStarted = false;
+  isMapVisible = false;
+  detail: DynamicDetailResponse = create(DynamicDetailResponseSchema);
+  coordinates: LatLng[] = [];
+  markers: MarkerOptions[] = [];
+  isFavoriteBusy = false;
+  distanceToMe = 0;
+  sectionMode = SectionMode.EXPANDED;
+  isPopAllowed = true;
+  /** Bumped when `detail` is changed in place, so views reading its fields redraw. */
+  detailVersion = 0;
+
+  constructor(
+    private readonly _deps: TraceProfileDeps,
+    private readonly _arguments?: unknown,
+  ) {
+    super();
+    makeObservable(this, {
+      tabIndex: observable,
+      isPreviewing: observable,
+      isMapShown: observable,
+      isLoadStarted: observable,
+      isMapVisible: observable,
+      detail: observableRef,
+      detailVersion: observable,
+      coordinates: observableRef,
+      markers: observableRef,
+      isFavoriteBusy: observable,
+      distanceToMe: observable,
+      sectionMode: observable,
+      onTab: action,
+      _set: action,
+    });
+  }
+
+  get center(): LatLng {
+    const l = this.detail.info?.location;
+    return { latitude: l?.latitude ?? 0, longitude: l?.longitude ?? 0 };
+  }
+
+  get traceCode(): string {
+    return this.detail.info?.code ?? "";
+  }
+
+  get traceId(): number {
+    return this.detail.info?.id ?? 0;
+  }
+
+  get isFavorited(): boolean {
+    void this.detailVersion;
+    return this.detail.custom?.hasFavorite ?? false;
+  }
+
+  /** The server's detail has arrived (the preliminary one never carries an id). */
+  get hasId(): boolean {
+    void this.detailVersion;
+    return this.traceId !== 0;
+  }
+
+  get isFailed(): boolean {
+    void this.detailVersion;
+    return this.detail.info?.dynamicStatus === DynamicStatus_Enum.REJECT;
+  }
+
+  /** Map options at creation: centred on the trace's location, zoom 12. */
+  get mapOptions(): { center: LatLng; zoomLevel: number } {
+    return { center: this.center, zoomLevel: 12 };
+  }
+
+  override onInit(): void {
+    const args = (this._arguments ?? {}) as TraceProfileArguments;
+    if (args.initData) this._set({ detail: args.initData });
+    this.isSelf = args.boolStatus === true;
+  }
+
+  override onReady(): void {
+    delay(396)
+      .then(() => {
+        if (this.mounted) this._set({ isMapShown: true });
+      })
+      .catch((e: unknown) => log(e));
+  }
+
+  onTab(index: number): void {
+    this.tabIndex = index;
+  }
+
+  /** The map view exists and has loaded: style, tap callback, then the load (settles when it is done). */
+  onBMFMapCreated(mapController: MapController): Promise<void> {
+    this.mapController = mapController;
+    this.syncTheme();
+    mapController.setMarkerTapListener((m) => this._mapClickedMarkerCallback(m));
+    return this.traceDetail().catch((e: unknown) => log(e));
+  }
+
+  syncTheme(): void {
+    if (!this._deps.isDark()) return;
+    this.mapController?.setCustomMapStyle("assets/style/ios-6.5.3.sty", true).catch((e: unknown) => log(e));
+  }
+
+  async traceDetail(): Promise<void> {
+    if (!this.mounted) return;
+    this._set({ isLoadStarted: true });
+    delay(200)
+      .then(() => {
+        if (this.mounted) this._set({ isMapVisible: true });
+      })
+      .catch((e: unknown) => log(e));
+    const code = this.traceCode;
+    const d = this._deps;
+    const [detail, book] = await Promise.all([d.traceDetail(code), d.listTraceBook(code), d.viewTrace(code)]);
+    if (detail.code !== 0 || !detail.data) {
+      d.error(detail.message || undefined);
+      return;
+    }
+    if (!this.mounted) return;
+    this._set({ detail: detail.data });
+    const coordinates = await parseTracePoints(detail.data.pointList);
+    if (!this.mounted) return;
+    const marks = book.code === 0 ? (book.data?.list ?? []) : [];
+    this._set({
+      coordinates,
+      markers: marks.map((m) => ({
+        icon: kMarkerFooter,
+        position: { latitude: m.location?.latitude ?? 0, longitude: m.location?.longitude ?? 0 },
+        offset: kMarkerOffset,
+        data: { id: m.id },
+      })),
+    });
+    if (this.mapController && coordinates.length > 0) {
+      this.mapController.updateOptions({ center: coordinates[Math.floor(coordinates.length / 2)] });
+    }
+    this._startPreview(false).catch((e: unknown) => log(e));
+    const center = this.center;
+    d.locate((fix) => {
+      if (!fix || fix.latitude === undefined || fix.longitude === undefined || !this.mounted) return;
+      const metres = distanceBetween(center, { latitude: fix.latitude, longitude: fix.longitude });
+      this._set({ distanceToMe: Number.isFinite(metres) ? metres / 1000 : 0 });
+    });
+  }
+
+  /** Fits the trace into the part of the map the sheet leaves free (logical pixels, as the map takes them). */
+  async updateVisibleBounds(): Promise<void> {
+    const map = this.mapController;
+    if (!map || this.coordinates.length === 0) return;
+    const { width: w, height: h } = this._deps.viewSize();
+    const insets =
+      this.sectionMode === SectionMode.PEEK
+        ? { left: 76, top: 76, right: 76, bottom: w }
+        : { left: 76, top: 38, right: 76, bottom: Math.max(w, 0.84 * h) };
+    const bounds = await getVisibleMapRect(this.coordinates);
+    map.updateOptions({ rotation: 0 });
+    map.setVisibleMapBounds(bounds, insets);
+  }
+
+  onPreview(): void {
+    this._startPreview().catch((e: unknown) => log(e));
+  }
+
+  async _startPreview(animated = true): Promise<void> {
+    const coordinates = this.coordinates;
+    if (coordinates.length === 0 || this.isPreviewing) return;
+    this._set({ isPreviewing: true });
+    await Promise.all([this._clearMap(), this.updateVisibleBounds()]);
+    const start: MarkerOptions = { icon: kMarkerStart, position: coordinates[0], offset: kMarkerOffset };
+    const end: MarkerOptions = { icon: kMarkerEnd, position: coordinates[coordinates.length - 1], offset: kMarkerOffset };
+    const map = this.mapController;
+    if (coordinates.length >= 3) {
+      if (animated) {
+        delay(1000)
+          .then(() => {
+            if (this.mounted) this._set({ isPreviewing: false });
+          })
+          .catch((e: unknown) => log(e));
+      } else {
+        map?.addMarkers([start, end, ...this.markers]);
+        this._set({ isPreviewing: false });
+      }
+      this._addTraceOverlay(coordinates, animated);
+    } else {
+      map?.addMarkers([start, end]);
+      this._set({ isPreviewing: false });
+    }
+  }
+
+  _addTraceOverlay(coordinates: LatLng[], animated: boolean): void {
+    const map = this.mapController;
+    if (!map) return;
+    this.traceOverlayId = map.addTraceOverlay({
+      points: coordinates,
+      width: 10,
+      color: kTraceStroke,
+      duration: animated ? 1000 : 0,
+      easing: "easeIn",
+    });
+  }
+
+  async _clearMap(): Promise<void> {
+    const overlay = this.traceOverlayId;
+    if (overlay) this.mapController?.removeOverlay(overlay);
+    this.traceOverlayId = undefined;
+    return Promise.resolve();
+  }
+
+  onSectionModeChanged(mode: SectionMode): void {
+    if (mode === this.sectionMode) return;
+    this._set({ sectionMode: mode });
+    this.updateVisibleBounds().catch((e: unknown) => log(e));
+  }
+
+  _mapClickedMarkerCallback(marker: MapMarker): void {
+    const id = marker.options.data?.id;
+    if (typeof id !== "bigint" && typeof id !== "number") return;
+    const d = this._deps;
+    d.loading({ barrierDismissible: false });
+    (async () => {
+      const res = await d.markerDetail(BigInt(id));
+      await delay(100);
+      d.dismiss();
+      if (res.code !== 0 || !res.data?.info) {
+        d.error(res.message || undefined);
+        return;
+      }
+      if (this.mounted) d.showMarkerDialog(res.data.info);
+    })().catch((e: unknown) => log(e));
+  }
+
+  async onFavorite(): Promise<void> {
+    if (!this._deps.isLogin()) return;
+    if (this.isFavoriteBusy) return;
+    this._set({ isFavoriteBusy: true });
+    const target = { targetType: FavoriteTargetType_Enum.DYNAMIC, targetId: BigInt(this.traceId) };
+    const res = this.isFavorited
+      ? await this._deps.unFavorite(create(UserFavoriteRemoveFormSchema, target))
+      : await this._deps.favorite(create(UserFavoriteAddFormSchema, target));
+    this._set({ isFavoriteBusy: false });
+    if (res.code !== 0) {
+      this._deps.error(res.message || undefined);
+      return;
+    }
+    this._updateDetail((next) => {
+      if (next.custom) next.custom.hasFavorite = !next.custom.hasFavorite;
+      else next.custom = create(Dynamic_CustomSchema, { hasFavorite: true });
+    });
+  }
+
+  onRemove(): void {
+    this._deps.confirm("提示", "确定要删除动态吗?", () => {
+      this._remove().catch((e: unknown) => log(e));
+    });
+  }
+
+  private async _remove(): Promise<void> {
+    const d = this._deps;
+    d.loading();
+    const res = await d.traceRemove(this.traceId);
+    d.dismiss();
+    if (res.code !== 0) {
+      d.error(res.message || undefined);
+      return;
+    }
+    d.message("已删除");
+    this._close();
+  }
+
+  onReport(): void {
+    if (!this._deps.isLogin()) return;
+    const d = this._deps;
+    d.haptic();
+    d.showReport((reason, close) => {
+      close();
+      (async () => {
+        d.loading();
+        const res = await d.reportTrace(create(DynamicReportFormSchema, { id: this.traceId, reason }));
+        d.dismiss();
+        if (res.code !== 0) {
+          d.error(res.message || undefined);
+          return;
+        }
+        this._close(true);
+        d.message("已拉黑，将不再显示此用户的动态");
+      })().catch((e: unknown) => log(e));
+    });
+  }
+
+  async onModify(): Promise<void> {
+    const d = this._deps;
+    d.loading();
+    const i = this.detail.info;
+    const initData: UserSportDetailResponse = create(UserSportDetailResponseSchema, {
+      info: create(UserTrace_InfoSchema, {
+        id: i?.id ?? 0,
+        code: i?.code ?? "",
+        cover: i?.cover ?? "",
+        coverTrans: i?.coverTrans ?? "",
+        location: i?.location,
+        distance: i?.distance ?? 0,
+        duration: i?.duration ?? 0,
+      }),
+    });
+    await delay(296);
+    d.dismiss();
+    const result = await d.toNamed("/My/Trace/Post", { arguments: { initData, initForm: this.detail } });
+    if (result === true && this.mounted) {
+      this._updateDetail((next) => {
+        if (next.info) next.info.dynamicStatus = DynamicStatus_Enum.PEND;
+      });
+    }
+  }
+
+  async onShare(): Promise<void> {
+    await this.updateVisibleBounds();
+    const expanded = this.sectionMode === SectionMode.EXPANDED;
+    const d = this._deps;
+    d.loading();
+    await delay(396);
+    const map = this.mapController;
+    const { width } = this._deps.viewSize();
+    const ratio = (globalThis as { devicePixelRatio?: number }).devicePixelRatio ?? 1;
+    const side = width - 16 / ratio;
+    const bytes = map ? await map.takeSnapshot({ x: 0, y: expanded ? 0 : 76, width: side, height: side }) : null;
+    if (!bytes) {
+      d.dismiss();
+      return;
+    }
+    const path = await d.savePng(bytes);
+    if (!path) {
+      d.dismiss();
+      return;
+    }
+    d.precache(path);
+    await delay(200);
+    d.dismiss();
+    const detail = this.detail;
+    const initData: TraceShareData = {
+      avatar: detail.creator?.avatar ?? "",
+      alias: detail.creator?.nickname ?? "",
+      distance: detail.info?.distance ?? 0,
+      duration: detail.info?.duration ?? 0,
+      pointCount: detail.pointList.length,
+      markCount: this.markers.length,
+      createTime: d.now(),
+    };
+    await d.toNamed("/home/share", { arguments: { id: detail.info?.code ?? "", path, initData } });
+  }
+
+  /** The back icon: only once the map has loaded, and only once. */
+  onBack(): void {
+    if (!this.isMapShown || !this.isLoadStarted || !this.isPopAllowed) return;
+    this._close();
+  }
+
+  private _close(result?: unknown): void {
+    if (!this.isPopAllowed) return;
+    this.isPopAllowed = false;
+    this._deps.back(result);
+  }
+
+  /** The detail's fields are changed on a copy, which then replaces it, so observers see the change. */
+  private _updateDetail(change: (next: DynamicDetailResponse) => void): void {
+    const next = clone(DynamicDetailResponseSchema, this.detail);
+    change(next);
+    this._set({ detail: next, detailVersion: this.detailVersion + 1 });
+  }
+
+  _set(values: Partial<Pick<TraceProfileController, "isMapShown" | "isLoadStarted" | "isMapVisible" | "detail" | "detailVersion" | "coordinates" | "markers" | "isFavoriteBusy" | "distanceToMe" | "sectionMode" | "isPreviewing">>): void {
+    Object.assign(this, values);
+  }
+}

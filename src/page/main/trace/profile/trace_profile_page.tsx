@@ -1,0 +1,103 @@
+// "/My/Published/Detail": wires the profile's controller to the app (network, navigation, notices,
+// dialogs, location and files) and shows its view.
+import { useState } from "react";
+import { Alert } from "../../../../alert";
+import { clock } from "../../../../common/clock";
+import { AppOptionsBinding } from "../../../../common/app_options";
+import { Get } from "../../../../common/container";
+import { Nav } from "../../../../common/navigator";
+import { GRPC } from "../../../../network/grpc/grpc_service";
+import { platform } from "../../../../platform/platform";
+import { haptics } from "../../../../platform/haptics/haptics";
+import { AuthService } from "../../../../util/service/auth_service";
+import { LocationService } from "../../../../util/service/location_service";
+import { imageUtil } from "../../../../util/image_util";
+import { log } from "../../../../util/log";
+import { showCupertinoDialog } from "../../../../widget/dialog/cupertino_dialog";
+import { pushImageFadeTransition } from "../../../../widget/image/zoom_image";
+import { ReportPicker } from "../../../../widget/picker/report_picker";
+import { MarkerDetailDialog } from "./marker_detail_dialog";
+import { provideTraceProfileDeps } from "./trace_profile_binding";
+import { TraceProfileController, type TraceProfileDeps } from "./trace_profile_controller";
+import { TraceProfileView } from "./trace_profile_view";
+
+/** Writes the snapshot to a new file; null when it could not be written or is not there afterwards. */
+export async function savePng(bytes: Uint8Array): Promise<string | null> {
+  try {
+    const path = await imageUtil.save(bytes);
+    return (await platform.files.exists(path)) ? path : null;
+  } catch (e) {
+    log(`snapshot: ${String(e)}`);
+    return null;
+  }
+}
+
+const deps: TraceProfileDeps = {
+  traceDetail: (code) => GRPC.traceDetail(code),
+  listTraceBook: (code) => GRPC.listTraceBook(code),
+  viewTrace: (code) => GRPC.viewTrace(code),
+  markerDetail: (id) => GRPC.markerDetail(id),
+  favorite: (form) => GRPC.favorite(form),
+  unFavorite: (form) => GRPC.unFavorite(form),
+  traceRemove: (id) => GRPC.traceRemove(id),
+  reportTrace: (form) => GRPC.reportTrace(form),
+  isLogin: () => Get.find(AuthService).isLogin(),
+  locate: (cb) => {
+    if (!Get.isRegistered(LocationService)) return;
+    Get.find(LocationService)
+      .get(cb)
+      .catch((e: unknown) => log(e));
+  },
+  toNamed: (name, opts) => Nav.toNamed(name, opts),
+  back: (result) => Nav.back(result),
+  message: (t) => Alert.message(t),
+  error: (t) => Alert.error(t),
+  loading: (opts) => Alert.loading(opts),
+  dismiss: () => Alert.dismiss(),
+  haptic: () => {
+    haptics()
+      .impact("medium")
+      .catch((e: unknown) => log(e));
+  },
+  confirm: (title, message, onConfirm) => {
+    showCupertinoDialog({ title, message, textAlign: "center", onConfirm });
+  },
+  showReport: (onReason) => {
+    const handle = Nav.bottomSheet<void>(() => (
+      <ReportPicker close={() => handle.close()} onConfirm={(reason) => onReason(reason, () => handle.close())} />
+    ));
+  },
+  showMarkerDialog: (info) => {
+    const handle = Nav.dialog<void>(
+      () => (
+        <MarkerDetailDialog
+          info={info}
+          close={() => handle.close()}
+          onPhoto={() => {
+            if (info.photos.length === 0) return;
+            pushImageFadeTransition(info.photos[0], {
+              urls: info.photos,
+              transitionDuration: 200,
+              reverseTransitionDuration: 100,
+            }).catch((e: unknown) => log(e));
+          }}
+        />
+      ),
+      { barrierDismissible: true },
+    );
+  },
+  savePng,
+  precache: (path) => imageUtil.precache([path]),
+  isDark: () => AppOptionsBinding.active?.options.themeMode === "dark",
+  viewSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+  now: () => Math.floor(clock.now() / 1000),
+};
+
+provideTraceProfileDeps(() => deps);
+
+export default function TraceProfilePage() {
+  const [c] = useState(() => Get.find(TraceProfileController));
+  return <TraceProfileView c={c} />;
+}
+
+export { TraceProfilePage };
