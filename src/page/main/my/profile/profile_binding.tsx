@@ -1,0 +1,70 @@
+// The binding of "/Profile": registers its controller lazily (owned by the route) on the personal
+// centre's record of the user, and wires it to the pickers, the upload, the network and the notices.
+import { Alert } from "../../../../alert";
+import { clock } from "../../../../common/clock";
+import type { Container } from "../../../../common/container";
+import { Nav } from "../../../../common/navigator";
+import { GRPC } from "../../../../network/grpc/grpc_service";
+import { Http } from "../../../../network/http";
+import { log } from "../../../../util/log";
+import { GenderPicker } from "../../../../widget/picker/gender_picker";
+import { TimePicker } from "../../../../widget/picker/time_picker";
+import { PhotoPickerSheet } from "../../../../widget/sheet/photo_picker_sheet";
+import type { PickedFile } from "../../../../widget/sheet/sheet_services";
+import { MyController } from "../my_controller";
+import { ProfileController, type ProfileDeps } from "./profile_controller";
+
+const kPhotoFormats = ["jpg", "png", "webp"] as const;
+
+/** The picked photo's bytes; a path that cannot be read counts as a file that is not there. */
+async function readPicked(file: PickedFile) {
+  try {
+    const res = await fetch(file.path);
+    if (!res.ok) return null;
+    const data = await res.blob();
+    return { path: file.name ?? file.path, data };
+  } catch (e) {
+    log(e);
+    return null;
+  }
+}
+
+export const profileDeps: ProfileDeps = {
+  toNamed: (name) => Nav.toNamed(name),
+  // Cancelling the sheet leaves the promise pending: nothing is chosen, so nothing follows.
+  pickPhoto: () =>
+    new Promise<PickedFile | null>((resolve) => {
+      const handle = Nav.bottomSheet<void>(() => (
+        <PhotoPickerSheet extensions={kPhotoFormats} quality={80} onPicked={resolve} close={() => handle.close()} />
+      ));
+    }),
+  readPicked,
+  upload: (image) => Http.upload(image),
+  modifyAvatar: (url) => GRPC.modifyAvatar(url),
+  modifyGender: (v) => GRPC.modifyGender(v),
+  modifyBirthday: (t) => GRPC.modifyBirthday(t),
+  showGenderPicker: (onSelected) => {
+    const handle = Nav.popup<void>(() => <GenderPicker onSelected={onSelected} close={() => handle.close()} />);
+  },
+  showDatePicker: (req) => {
+    const handle = Nav.popup<void>(() => (
+      <TimePicker
+        mode="date"
+        initialDate={req.initialDate}
+        maximumDate={req.maximumDate}
+        minimumDate={req.minimumDate}
+        onSaved={req.onSaved}
+        close={() => handle.close()}
+      />
+    ));
+  },
+  loading: () => Alert.loading({ barrierDismissible: false }),
+  dismiss: () => Alert.dismiss(),
+  message: (t) => Alert.message(t),
+  error: (t) => Alert.error(t),
+  now: () => clock.now(),
+};
+
+export function bindProfile(c: Container): void {
+  c.lazyPut(ProfileController, () => new ProfileController(c.find(MyController), profileDeps));
+}

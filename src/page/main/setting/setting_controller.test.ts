@@ -1,0 +1,130 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { SettingType } from "../../../model/enums";
+import { GRPC } from "../../../network/grpc/grpc_service";
+import { Preferences } from "../../../values/prefs";
+import { signInFresh, startMyDevServer } from "../my/my_test_server";
+import { SettingController, type ConfirmRequest, type SettingDeps } from "./setting_controller";
+
+const server = startMyDevServer();
+const DESTROY = "/pb.UserService/Destroy";
+
+interface Fixture {
+  c: SettingController;
+  events: string[];
+  dialogs: ConfirmRequest[];
+  deps: SettingDeps;
+}
+
+function make(over: Partial<SettingDeps> = {}): Fixture {
+  const events: string[] = [];
+  const dialogs: ConfirmRequest[] = [];
+  const deps: SettingDeps = {
+    versionName: () => Promise.resolve("2.3.4"),
+    confirm: (r) => dialogs.push(r),
+    openProtocol: (p) => events.push(`open ${p.title}`),
+    cancellation: () => GRPC.cancellation(),
+    loading: () => events.push("loading"),
+    dismiss: () => events.push("dismiss"),
+    message: (t) => events.push(`message ${t}`),
+    error: (t) => events.push(`error ${t}`),
+    clearDb: () => (events.push("clearDb"), Promise.resolve()),
+    clearClient: () => events.push(`clearClient token=${Preferences.token ?? "none"}`),
+    offAllNamed: (name, o) => (events.push(`offAll ${name} ${JSON.stringify(o.arguments)}`), Promise.resolve()),
+    clearImageCache: () => (events.push("clearImageCache"), Promise.resolve()),
+    ...over,
+  };
+  const c = new SettingController(deps);
+  c.$start();
+  return { c, events, dialogs, deps };
+}
+
+const row = (c: SettingController, type: SettingType) => c.list.find((s) => s.type === type)!;
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const SIGNED_OUT = ["clearDb", "clearClient token=none", 'offAll /login {"boolStatus":true}'];
+
+beforeEach(async () => {
+  server().faults.clear();
+  await signInFresh();
+});
+
+it("shows the version once it is known, on the version row only", async () => {
+  const { c } = make();
+  expect(row(c, SettingType.version).value).toBeUndefined();
+  c.$ready();
+  await settle();
+  expect(c.list.map((s) => s.value ?? "")).toEqual(["", "", "", "", "", "V2.3.4"]);
+});
+
+it.each([
+  ["隐私条款", ["open 隐私政策"]],
+  ["用户协议", ["open 用户协议"]],
+  ["支付协议", ["open 支付协议"]],
+  ["版本号", []],
+])("row %s", (title, events) => {
+  const f = make();
+  f.c.onOption(f.c.list.find((s) => s.title === title)!);
+  expect(f.events).toEqual(events);
+  expect(f.dialogs).toEqual([]);
+});
+
+describe("sign-out", () => {
+  it("asks first; confirmed, it clears the walk and the sign-in data, then replaces the stack", async () => {
+    const f = make();
+    f.c.onLogout();
+    expect(f.dialogs.map((d) => [d.title, d.message])).toEqual([["退出登录", "确定退出当前登录的账号吗？"]]);
+    expect(f.events).toEqual([]);
+    const before = server().calls.length;
+    f.dialogs[0].onConfirm();
+    await settle();
+    await settle();
+    expect(f.events).toEqual(SIGNED_OUT);
+    expect(Preferences.isLogout).toBe(true);
+    expect(Preferences.getPhone).toBeUndefined();
+    expect(server().calls.length).toBe(before);
+  });
+
+  it("still ends on the sign-in page when the local store cannot be cleared", async () => {
+    const f = make({ clearDb: () => Promise.reject(new Error("disk")) });
+    f.c.onLogout();
+    f.dialogs[0].onConfirm();
+    await settle();
+    await settle();
+    expect(f.events).toEqual(SIGNED_OUT.slice(1));
+  });
+});
+
+describe("account deletion", () => {
+  it("deletes on the server under the indicator, then signs out", async () => {
+    const f = make();
+    f.c.onOption(row(f.c, SettingType.logout));
+    expect(f.dialogs[0].title).toBe("注销账号");
+    f.dialogs[0].onConfirm();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(f.events).toEqual(["loading", "dismiss", ...SIGNED_OUT]);
+    expect(server().calls.filter((c) => c.path === DESTROY)).toHaveLength(1);
+  });
+
+  it("refused: shows the message and stays signed in", async () => {
+    server().faults.set(DESTROY, { code: 9, message: "账号存在未完成订单" });
+    const f = make();
+    f.c.onOption(row(f.c, SettingType.logout));
+    f.dialogs[0].onConfirm();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(f.events).toEqual(["loading", "dismiss", "error 账号存在未完成订单"]);
+    expect(Preferences.isLogout).toBe(false);
+  });
+});
+
+describe("clearing the cache", () => {
+  it.each([
+    { name: "emptied", clear: () => Promise.resolve(), notice: "message 缓存已清理" },
+    { name: "failed", clear: () => Promise.reject(new Error("io")), notice: "error 缓存清理失败" },
+  ])("$name", async ({ clear, notice }) => {
+    const f = make({ clearImageCache: clear });
+    f.c.onOption(row(f.c, SettingType.cache));
+    expect(f.dialogs.map((d) => [d.title, d.confirmText])).toEqual([["清除缓存", "点击清理"]]);
+    f.dialogs[0].onConfirm();
+    await settle();
+    expect(f.events).toEqual([notice]);
+  });
+});
