@@ -21,9 +21,6 @@ import { bindOrderPayResult } from "../page/main/my/order/pay/order_pay_result_b
 import { bindFeedback } from "../page/main/my/feedback/feedback_binding";
 import { bindProfileAlias } from "../page/main/my/profile/alias/profile_alias_binding";
 import { bindProfile } from "../page/main/my/profile/profile_binding";
-import { bindFeedback } from "../page/main/my/feedback/feedback_binding";
-import { bindProfileAlias } from "../page/main/my/profile/alias/profile_alias_binding";
-import { bindProfile } from "../page/main/my/profile/profile_binding";
 import { Preferences } from "./prefs";
 import { Routes } from "./routes";
 
@@ -36,10 +33,6 @@ const UnknownPage = lazy(() => import("../page/unknown/unknown_page"));
 const LoginPage: AnyPage = lazy(() => import("../page/login/login_page"));
 const LoginCodePage: AnyPage = lazy(() => import("../page/login/code/login_code_page"));
 const MyPage: AnyPage = lazy(() => import("../page/main/my/my_page"));
-const SettingPage: AnyPage = lazy(() => import("../page/main/setting/setting_page"));
-const ProfilePage: AnyPage = lazy(() => import("../page/main/my/profile/profile_page"));
-const ProfileAliasPage: AnyPage = lazy(() => import("../page/main/my/profile/alias/profile_alias_page"));
-const FeedbackPage: AnyPage = lazy(() => import("../page/main/my/feedback/feedback_page"));
 const SettingPage: AnyPage = lazy(() => import("../page/main/setting/setting_page"));
 const ProfilePage: AnyPage = lazy(() => import("../page/main/my/profile/profile_page"));
 const ProfileAliasPage: AnyPage = lazy(() => import("../page/main/my/profile/alias/profile_alias_page"));
@@ -177,10 +170,6 @@ const built: Record<string, () => ReturnType<typeof createElement>> = {
   [Routes.profile]: lazyPage(ProfilePage, "ProfilePage"),
   [Routes.profileAlias]: lazyPage(ProfileAliasPage, "ProfileAliasPage"),
   [Routes.feedback]: lazyPage(FeedbackPage, "FeedbackPage"),
-  [Routes.setting]: lazyPage(SettingPage, "SettingPage"),
-  [Routes.profile]: lazyPage(ProfilePage, "ProfilePage"),
-  [Routes.profileAlias]: lazyPage(ProfileAliasPage, "ProfileAliasPage"),
-  [Routes.feedback]: lazyPage(FeedbackPage, "FeedbackPage"),
   [Routes.newsList]: lazyPage(NewsListPage, "NewsListPage"),
   [Routes.traceRecord]: lazyPage(TraceRecordPage, "TraceRecordPage"),
   [Routes.traceRecordWalking]: lazyPage(TraceRecordWalkingPage, "TraceRecordWalkingPage"),
@@ -196,9 +185,6 @@ const built: Record<string, () => ReturnType<typeof createElement>> = {
 
 /** The bindings of built pages that register their controllers through their route. */
 const bindings: Record<string, (c: Container) => void> = {
-  [Routes.profile]: bindProfile,
-  [Routes.profileAlias]: bindProfileAlias,
-  [Routes.feedback]: bindFeedback,
   [Routes.traceProfile]: bindTraceProfile,
   [Routes.profile]: bindProfile,
   [Routes.profileAlias]: bindProfileAlias,
