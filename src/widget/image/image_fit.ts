@@ -27,7 +27,5 @@ export function zoomImagePages(
   return { list, index: i < 0 ? 0 : i };
 }
 
-/** "http…" addresses are network pictures; anything else is a local file (or blob) address. */
-export function isNetworkUrl(url: string): boolean {
-  return url.startsWith("http");
-}
+/** Absolute http(s) addresses are network pictures; anything else is a local file (or blob) address. */
+export { isNetworkUrl } from "../../util/extensions/string_extension";
