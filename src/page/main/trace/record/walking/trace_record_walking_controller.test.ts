@@ -1,0 +1,405 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { GRPC } from "../../../../../network/grpc/grpc_service";
+import { Http } from "../../../../../network/http";
+import { create } from "@bufbuild/protobuf";
+import { LocationSchema } from "../../../../../pb/common_pb";
+import type { LatLng } from "../../../../../model/map_types";
+import { FakeMapController } from "../../../../../platform/map/map_fake";
+import { installFakePlatform, type FakePlatform } from "../../../../../platform/platform_fake";
+import { parseWalkingCoordinate } from "../../../../../util/computes/computes";
+import { DbHelper } from "../../../../../util/db/db_helper";
+import { LocationService } from "../../../../../util/service/location_service";
+import { Routes } from "../../../../../values/routes";
+import { SectionMode } from "../../../../../widget/sheet/section_mode";
+import { signIn, startRecordDevServer } from "../record_test_server";
+import {
+  TraceRecordWalkingController,
+  type WalkingArguments,
+  type WalkingDeps,
+} from "./trace_record_walking_controller";
+
+const devServer = startRecordDevServer();
+
+const M_PER_DEG = (6371000 * Math.PI) / 180;
+const START: LatLng = { latitude: 30.25, longitude: 120.15 };
+/** [c] moved [m] metres north. */
+const north = (c: LatLng, m: number): LatLng => ({
+  latitude: c.latitude + m / M_PER_DEG,
+  longitude: c.longitude,
+});
+
+interface Fixture {
+  c: TraceRecordWalkingController;
+  fakes: FakePlatform;
+  map: FakeMapController;
+  notices: string[];
+  routes: [string, unknown][];
+  dialogs: { message: string; confirm: () => void }[];
+  events: string[];
+  fix(c: LatLng, radius?: number): void;
+  /** Lets the store writes and awaited steps settle. */
+  settle(): Promise<void>;
+}
+
+function make(args: Partial<WalkingArguments> = {}, over: Partial<WalkingDeps> = {}): Fixture {
+  const fakes = installFakePlatform();
+  DbHelper.reset();
+  const notices: string[] = [];
+  const routes: [string, unknown][] = [];
+  const dialogs: Fixture["dialogs"] = [];
+  const events: string[] = [];
+  const deps: WalkingDeps = {
+    locationService: new LocationService(),
+    locationPlugin: () => fakes.location,
+    db: () => DbHelper.instance,
+    haptic: () => undefined,
+    error: (t) => notices.push(`error ${t}`),
+    loading: () => events.push("loading"),
+    dismiss: () => events.push("dismiss"),
+    toNamed: (name, a) => {
+      routes.push([name, a]);
+      return Promise.resolve(undefined);
+    },
+    confirm: (message, confirm) => dialogs.push({ message, confirm }),
+    capture: async () => {
+      await fakes.files.write("/support/cover.png", new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+      return "/support/cover.png";
+    },
+    fileExists: (p) => fakes.files.exists(p),
+    upload: async (p) => Http.upload({ path: p, data: await fakes.files.read(p) }),
+    myTraceFinish: (f) => GRPC.myTraceFinish(f),
+    myTraceDetail: (id) => GRPC.myTraceDetail(id),
+    parseWalkingCoordinate: (l) => parseWalkingCoordinate(l),
+    saveImage: (b) => fakes.files.write("/support/share.png", b).then(() => "/support/share.png"),
+    precache: () => undefined,
+    loadImage: () => undefined,
+    startForeground: () => Promise.resolve(events.push("TraceStart")),
+    stopForeground: () => void events.push("TraceFinish"),
+    isDarkTheme: () => false,
+    viewMetrics: () => ({ width: 824, height: 1600, ratio: 2 }),
+    avatar: () => "",
+    alias: () => "me",
+    ...over,
+  };
+  const c = new TraceRecordWalkingController(deps, { id: 7, initCoordinate: START, ...args });
+  c.$start();
+  const map = new FakeMapController();
+  return {
+    c,
+    fakes,
+    map,
+    notices,
+    routes,
+    dialogs,
+    events,
+    fix: (p, radius = 10) => fakes.location.deliver({ ...p, radius }),
+    settle: async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      await DbHelper.instance.getDatabase();
+      await new Promise((r) => setImmediate(r));
+    },
+  };
+}
+
+/** Opens the map: the recording starts. */
+async function load(f: Fixture): Promise<void> {
+  f.c.onBMFMapCreated(f.map);
+  await f.map.loaded;
+  await f.settle();
+}
+
+async function stored() {
+  return DbHelper.instance.queryTraceRecord();
+}
+
+/** Seeds the store with the walk as the start page leaves it. */
+async function seed(id = 7, points: LatLng[] = [START]) {
+  const { Coordinate, Scene, Trace } = await import("../../../../../model/trace");
+  await DbHelper.instance.insertTrace(new Trace({ id, scene: Scene.walking, createTime: 1_700_000_000 }));
+  await DbHelper.instance.insertCoordinate(
+    points.map((p) => new Coordinate(id, p.latitude, p.longitude, false)),
+  );
+}
+
+/** The clock's timers only: the store's own settling still runs. */
+const fakeTimers = () =>
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("the fix filter", () => {
+  it.each([
+    { name: "radius 25.0 m passes", fix: { ...north(START, 10), radius: 25 }, accepted: true, accuracy: 25 },
+    {
+      name: "radius 25.01 m is dropped",
+      fix: { ...north(START, 10), radius: 25.01 },
+      accepted: false,
+      accuracy: 25.01,
+    },
+    {
+      name: "no radius is dropped, the signal kept",
+      fix: { ...north(START, 10) },
+      accepted: false,
+      accuracy: 0,
+    },
+    { name: "no latitude is dropped", fix: { longitude: 120.2, radius: 5 }, accepted: false, accuracy: 0 },
+    { name: "a 5.01 m step passes", fix: { ...north(START, 5.01), radius: 5 }, accepted: true, accuracy: 5 },
+    {
+      name: "a 4.99 m step is dropped",
+      fix: { ...north(START, 4.99), radius: 5 },
+      accepted: false,
+      accuracy: 5,
+    },
+  ])("$name", async ({ fix, accepted, accuracy }) => {
+    const f = make();
+    await seed();
+    await load(f);
+    f.fakes.location.deliver(fix);
+    expect(f.c.points).toHaveLength(accepted ? 2 : 1);
+    expect(f.c.accuracy).toBe(accuracy);
+    expect(f.c.distance > 0).toBe(accepted);
+  });
+
+  it("measures every fix from the last accepted point, not the last fix", async () => {
+    const f = make();
+    await seed();
+    await load(f);
+    f.fix(north(START, 4)); // dropped
+    f.fix(north(START, 8)); // 8 m from the start: accepted
+    expect(f.c.points).toHaveLength(2);
+    expect(f.c.distance).toBeCloseTo(0.008, 6);
+    f.fix(north(START, 12)); // 4 m from the accepted point: dropped
+    expect(f.c.points).toHaveLength(2);
+  });
+});
+
+describe("the local store", () => {
+  it("keeps the walk as recorded: duration each second, distance and points per accepted fix", async () => {
+    fakeTimers();
+    const f = make();
+    await seed();
+    await load(f);
+    await vi.advanceTimersByTimeAsync(3000);
+    f.fix(north(START, 20));
+    await f.settle();
+    const t = await stored();
+    expect(t).toMatchObject({ id: 7, duration: 3, createTime: 1_700_000_000 });
+    expect(t!.distance).toBeCloseTo(0.02, 6);
+    // The start point, once more at map load, then the step.
+    expect(t!.points.map((p) => p.latitude)).toEqual([
+      START.latitude,
+      START.latitude,
+      north(START, 20).latitude,
+    ]);
+    expect(f.c.duration).toBe(3);
+  });
+
+  it("continues a resumed walk from its stored values and its fresh fix", async () => {
+    fakeTimers();
+    const stored3 = [START, north(START, 30), north(START, 60)];
+    const fresh = north(START, 70);
+    const f = make({
+      initCoordinate: [...stored3, fresh],
+      initDistance: 0.06,
+      initDuration: 100,
+      initMarkers: [START],
+    });
+    await seed(7, stored3);
+    await load(f);
+    // The step to the fresh fix is drawn but not counted.
+    expect(f.c.distance).toBeCloseTo(0.06, 9);
+    expect(f.map.polylines.at(-1)!.points).toHaveLength(4);
+    expect(f.map.markers.map((m) => m.options.icon)).toEqual([
+      "assets/image/ic_marker_start.png",
+      "assets/image/ic_marker_footer.png",
+    ]);
+    f.fix(north(START, 80)); // 10 m from the fresh fix
+    await vi.advanceTimersByTimeAsync(1000);
+    await f.settle();
+    expect(f.c.distance).toBeCloseTo(0.07, 6);
+    expect(f.c.duration).toBe(101);
+    const t = await stored();
+    expect(t!.duration).toBe(101);
+    expect(t!.points).toHaveLength(5);
+  });
+
+  it("counts nothing while paused and measures from the last point before the pause", async () => {
+    fakeTimers();
+    const f = make();
+    await seed();
+    await load(f);
+    f.fix(north(START, 10));
+    f.c.onPause();
+    expect(f.fakes.location.running).toBe(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(f.c.duration).toBe(0);
+    f.c.onContinue();
+    expect(f.fakes.location.running).toBe(true);
+    f.fix(north(START, 16));
+    expect(f.c.distance).toBeCloseTo(0.016, 6);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(f.c.duration).toBe(2);
+    // Continuing twice never runs two ticks.
+    f.c.onContinue();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(f.c.duration).toBe(3);
+  });
+
+  it("takes no fix and counts no second before the map has loaded", async () => {
+    fakeTimers();
+    const f = make();
+    await vi.advanceTimersByTimeAsync(3000);
+    f.fix(north(START, 20));
+    expect(f.c.duration).toBe(0);
+    expect(f.c.points).toHaveLength(1);
+  });
+});
+
+describe("live drawing", () => {
+  it("draws in batches of three, always from the first point, and waits in the background", async () => {
+    const f = make();
+    await seed();
+    await load(f);
+    // The start point alone waits.
+    expect(f.map.polylines).toHaveLength(0);
+    f.fix(north(START, 10));
+    expect(f.map.polylines).toHaveLength(0);
+    f.fix(north(START, 20));
+    expect(f.map.polylines).toHaveLength(1);
+    expect(f.map.polylines[0].points).toHaveLength(3);
+    f.c.didChangeAppLifecycleState("inactive");
+    for (const m of [30, 40, 50]) f.fix(north(START, m));
+    expect(f.map.polylines[0].points).toHaveLength(3);
+    f.c.didChangeAppLifecycleState("resumed");
+    expect(f.map.polylines).toHaveLength(1);
+    expect(f.map.polylines[0].points).toHaveLength(6);
+    expect(f.c.points).toHaveLength(6);
+  });
+
+  it("refits above the sheet: expanded by the larger of W and H/2, collapsed by (176 + 76) × s", async () => {
+    const f = make();
+    await seed();
+    await load(f);
+    f.c.onSectionModeChanged(SectionMode.PEEK);
+    expect(f.map.fitted.at(-1)!.insets).toEqual({ left: 152, top: 152, right: 152, bottom: 504 });
+    f.c.onSectionModeChanged(SectionMode.EXPANDED);
+    expect(f.map.fitted.at(-1)!.insets!.bottom).toBe(824);
+  });
+});
+
+describe("stopping", () => {
+  it("discards a walk of at most 0.01 km without calling the server", async () => {
+    const f = make();
+    await seed();
+    await load(f);
+    f.fix(north(START, 10));
+    f.c.onPause();
+    f.c.onStop();
+    expect(f.dialogs.map((d) => d.message)).toEqual(["本次运动距离较短，将不计入轨迹记录"]);
+    f.dialogs[0].confirm();
+    await f.settle();
+    expect(f.c.isFinished).toBe(true);
+    expect(await stored()).toBeNull();
+    expect(f.events).toContain("TraceFinish");
+    await f.c.onPublish();
+    expect(f.notices).toEqual(["error 本次运动距离较短，不能发布！"]);
+  });
+
+  async function walkOnServer(mobile: string) {
+    await signIn(mobile);
+    const start = await GRPC.myTraceStart(create(LocationSchema, START));
+    expect(start.code).toBe(0);
+    return start.data!.traceId;
+  }
+
+  it("finishes a walk on the server with its cover, then empties the store and replays it", async () => {
+    const id = await walkOnServer("13700137001");
+    const f = make({ id });
+    await seed(id);
+    await load(f);
+    for (const m of [10, 20, 30]) f.fix(north(START, m));
+    f.c.onPause();
+    f.c.onStop();
+    expect(f.dialogs[0].message).toBe("确定要结束记录吗?");
+    f.dialogs[0].confirm();
+    await vi.waitFor(() => expect(f.c.isFinished).toBe(true), { timeout: 5000 });
+    await f.settle();
+    expect(f.c.canvasPoints).toHaveLength(4);
+    expect(f.notices).toEqual([]);
+    expect(await stored()).toBeNull();
+    expect(f.c.replayCoordinates).toHaveLength(4);
+    expect(f.map.traces).toHaveLength(1);
+    expect(f.map.polylines).toHaveLength(0);
+    expect(f.map.markers.at(-1)!.options).toMatchObject({
+      icon: "assets/image/ic_marker_end.png",
+      position: north(START, 30),
+    });
+    expect(f.map.userShown).toBe(false);
+    const detail = await GRPC.myTraceDetail(id);
+    expect(detail.code).toBe(0);
+    // The server holds every point, the rounded distance and the uploaded cover.
+    const d = detail.data!;
+    expect(d.points).toHaveLength(4);
+    expect(d.info!.distance).toBeCloseTo(0.03, 5);
+    expect(d.info!.coverTrans).toMatch(/^https?:\/\//);
+    await f.c.onPublish();
+    expect(f.routes.at(-1)![0]).toBe(Routes.myTracePost);
+  });
+
+  it.each([
+    { name: "the upload", path: "/v1/upload/submit" },
+    { name: "the finish call", path: "/pb.UserSportService/Finish" },
+  ])("keeps the walk paused and stored when $name fails, and a second stop retries", async ({ path }) => {
+    const id = await walkOnServer("13700137002");
+    const f = make({ id });
+    await seed(id);
+    await load(f);
+    for (const m of [10, 20, 30]) f.fix(north(START, m));
+    await f.settle();
+    devServer().faults.set(path, { code: 13, message: "服务器开小差了" });
+    f.c.onPause();
+    f.c.onStop();
+    f.dialogs[0].confirm();
+    await vi.waitFor(() => expect(f.notices).toHaveLength(1), { timeout: 5000 });
+    expect(f.notices[0]).toContain("服务器开小差了");
+    expect(f.events.at(-1)).toBe("dismiss");
+    expect(f.c.isFinished).toBe(false);
+    expect(f.c.isRunning).toBe(false);
+    expect((await stored())!.points).toHaveLength(5);
+    devServer().faults.clear();
+    f.c.onStop();
+    f.dialogs[1].confirm();
+    await vi.waitFor(() => expect(f.c.isFinished).toBe(true), { timeout: 5000 });
+  });
+
+  it("finishes nothing when the canvas gives no picture, and takes the indicator down", async () => {
+    const f = make({}, { capture: () => Promise.resolve(null) });
+    await seed();
+    await load(f);
+    for (const m of [10, 20, 30]) f.fix(north(START, m));
+    f.c.onPause();
+    await f.c.onFinish();
+    expect(f.events.slice(-2)).toEqual(["loading", "dismiss"]);
+    expect(f.notices).toHaveLength(1);
+    expect(f.c.isFinished).toBe(false);
+  });
+});
+
+describe("footprints", () => {
+  it.each([
+    { result: true, added: 1 },
+    { result: "true", added: 0 },
+    { result: undefined, added: 0 },
+  ])("a footprint page answering $result adds $added", async ({ result, added }) => {
+    const f = make({}, { toNamed: () => Promise.resolve(result) });
+    await seed();
+    await load(f);
+    await f.c.onFooter();
+    await f.settle();
+    expect(f.c.footprints).toHaveLength(added);
+    expect((await stored())!.markers).toHaveLength(added);
+    expect(f.map.markers.filter((m) => m.options.icon.includes("footer"))).toHaveLength(added);
+  });
+});
