@@ -1,0 +1,118 @@
+// The two favourites tabs: only the first page of 20 is loaded (there is no paging), on the tab's
+// first showing and on pull-to-refresh; a card opens the profile of its target.
+import { create } from "@bufbuild/protobuf";
+import { action, makeObservable, observableRef } from "mobx";
+import { clock } from "../../../../common/clock";
+import { BaseGetxController } from "../../../../common/controller";
+import type { ResponseInfo } from "../../../../network/grpc/response_info";
+import { ActivityDetailResponseSchema, type ActivityDetailResponse } from "../../../../pb/activity_pb";
+import { DynamicDetailResponseSchema, type DynamicDetailResponse } from "../../../../pb/dynamic_pb";
+import type {
+  UserFavoriteActivityLoadResponse,
+  UserFavoriteActivityLoadResponse_Row,
+  UserFavoriteDynamicLoadResponse,
+  UserFavoriteDynamicLoadResponse_Row,
+} from "../../../../pb/user_favorite_pb";
+import { log } from "../../../../util/log";
+
+interface Listed<R> {
+  list: R[];
+}
+
+export interface FavoriteDeps<T extends Listed<unknown>> {
+  load(): Promise<ResponseInfo<T>>;
+  toNamed(name: string, opts: { arguments: unknown }): Promise<unknown>;
+  error(text: string | undefined): void;
+}
+
+abstract class FavoriteListController<R, T extends Listed<R>> extends BaseGetxController {
+  rows: R[] = [];
+
+  constructor(protected readonly _deps: FavoriteDeps<T>) {
+    super();
+    makeObservable<FavoriteListController<R, T>, "_replace">(this, { rows: observableRef, _replace: action });
+  }
+
+  override onReady(): void {
+    clock.setTimeout(() => {
+      if (this.mounted) void this.onRefresh();
+    }, 296);
+  }
+
+  async onRefresh(): Promise<void> {
+    this.resetLoad();
+    const res = await this._deps.load();
+    if (!this.mounted) return;
+    if (res.code !== 0) {
+      this._deps.error(res.message || undefined);
+      return;
+    }
+    this.setLoaded();
+    this._replace(res.data?.list ?? []);
+  }
+
+  protected _open(name: string, initData: unknown): void {
+    this._deps.toNamed(name, { arguments: { initData } }).catch((e: unknown) => log(e));
+  }
+
+  private _replace(rows: R[]): void {
+    this.rows = [...rows];
+  }
+}
+
+/** The activity page's first content, built from the favourite's row. */
+export function activityDetailOf(row: UserFavoriteActivityLoadResponse_Row): ActivityDetailResponse {
+  return create(ActivityDetailResponseSchema, {
+    creator: { avatar: row.creator?.avatar ?? "", nickname: row.creator?.nickname ?? "" },
+    info: {
+      id: row.info?.id ?? 0,
+      cover: row.info?.cover ?? "",
+      title: row.info?.title ?? "",
+      viewTotal: row.info?.viewTotal ?? 0n,
+      regions: row.info?.regions ?? "",
+      createTime: row.createTime,
+    },
+  });
+}
+
+/** The trace profile's first content: no id, so the profile waits for the server before its actions. */
+export function traceDetailOf(row: UserFavoriteDynamicLoadResponse_Row): DynamicDetailResponse {
+  return create(DynamicDetailResponseSchema, {
+    creator: { avatar: row.creator?.avatar ?? "", nickname: row.creator?.nickname ?? "" },
+    info: {
+      code: row.info?.code ?? "",
+      cover: row.info?.cover ?? "",
+      title: row.info?.title ?? "",
+      viewTotal: row.info?.viewTotal ?? 0n,
+    },
+  });
+}
+
+export class FavoriteActivityController extends FavoriteListController<
+  UserFavoriteActivityLoadResponse_Row,
+  UserFavoriteActivityLoadResponse
+> {
+  onDetail(row: UserFavoriteActivityLoadResponse_Row): void {
+    this._open("/Activity/Profile", activityDetailOf(row));
+  }
+}
+
+export class FavoriteTraceController extends FavoriteListController<
+  UserFavoriteDynamicLoadResponse_Row,
+  UserFavoriteDynamicLoadResponse
+> {
+  /** Opened without "boolStatus": the profile treats the trace as someone else's, even the user's own. */
+  onDetail(row: UserFavoriteDynamicLoadResponse_Row): void {
+    this._open("/My/Published/Detail", traceDetailOf(row));
+  }
+}
+
+/** The title's line limit of the activity card at `index`: 1 to 3, always the same for the same index. */
+export function activityTitleLines(index: number): number {
+  // mulberry32, seeded with the index: uniform over 0..3, and 0 counts as 1.
+  let t = (index + 0x6d2b79f5) | 0;
+  t = Math.imul(t ^ (t >>> 15), t | 1);
+  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+  const r = Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * 4);
+  return Math.max(1, r);
+}
