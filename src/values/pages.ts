@@ -15,12 +15,19 @@ import { bindTraceHistoryBook } from "../page/main/trace/record/book/trace_histo
 import { bindLocationSetting } from "../page/main/trace/record/setting/location_setting_binding";
 import { TabScaffoldPage } from "../page/main/main_page";
 import { bindTraceRecord } from "../page/main/trace/record/trace_record_binding";
+import { bindShare } from "../page/main/trace/share/share_binding";
 import { bindTraceProfile } from "../page/main/trace/profile/trace_profile_binding";
 import { bindTraceRecordWalking } from "../page/main/trace/record/walking/trace_record_walking_binding";
 import { bindOrderPayResult } from "../page/main/my/order/pay/order_pay_result_binding";
+import { bindOrder } from "../page/main/my/order/order_binding";
 import { bindFeedback } from "../page/main/my/feedback/feedback_binding";
 import { bindProfileAlias } from "../page/main/my/profile/alias/profile_alias_binding";
 import { bindProfile } from "../page/main/my/profile/profile_binding";
+import { bindBlack } from "../page/main/my/black/black_binding";
+import { bindMyFavorite } from "../page/main/my/favorite/my_favorite_binding";
+import { bindMyPublished } from "../page/main/my/published/my_published_binding";
+import { bindMyScore } from "../page/main/my/score/my_score_binding";
+import { bindMyScoreRank } from "../page/main/my/score_rank/my_score_rank_binding";
 import { Preferences } from "./prefs";
 import { Routes } from "./routes";
 
@@ -38,6 +45,7 @@ const ProfilePage: AnyPage = lazy(() => import("../page/main/my/profile/profile_
 const ProfileAliasPage: AnyPage = lazy(() => import("../page/main/my/profile/alias/profile_alias_page"));
 const FeedbackPage: AnyPage = lazy(() => import("../page/main/my/feedback/feedback_page"));
 const TracePage: AnyPage = lazy(() => import("../page/main/trace/list/trace_page"));
+const SharePage: AnyPage = lazy(() => import("../page/main/trace/share/share_page"));
 const TraceProfilePage: AnyPage = lazy(() => import("../page/main/trace/profile/trace_profile_page"));
 const TraceRecordPage: AnyPage = lazy(() => import("../page/main/trace/record/trace_record_page"));
 const TraceRecordWalkingPage: AnyPage = lazy(
@@ -49,11 +57,18 @@ const LocationSettingPage: AnyPage = lazy(() => import("../page/main/trace/recor
 const StorePage: AnyPage = lazy(() => import("../page/main/store/store_page"));
 const GoodsPage: AnyPage = lazy(() => import("../page/main/store/goods/goods_page"));
 const OrderConfirmPage: AnyPage = lazy(() => import("../page/main/my/order/confirm/order_confirm_page"));
+const OrderPage: AnyPage = lazy(() => import("../page/main/my/order/order_page"));
 const OrderPayResultPage: AnyPage = lazy(() => import("../page/main/my/order/pay/order_pay_result_page"));
 const AddressPage: AnyPage = lazy(() => import("../page/address/address_page"));
 const AddressAddPage: AnyPage = lazy(() => import("../page/address/add/address_add_page"));
 const HomePage = lazy(() => import("../page/main/home/home_page"));
 const NewsListPage: AnyPage = lazy(() => import("../page/main/home/news/news_list_page"));
+const MsgPage: AnyPage = lazy(() => import("../page/msg/msg_page"));
+const BlackPage: AnyPage = lazy(() => import("../page/main/my/black/black_page"));
+const MyFavoritePage: AnyPage = lazy(() => import("../page/main/my/favorite/my_favorite_page"));
+const MyPublishedPage: AnyPage = lazy(() => import("../page/main/my/published/my_published_page"));
+const MyScorePage: AnyPage = lazy(() => import("../page/main/my/score/my_score_page"));
+const MyScoreRankPage: AnyPage = lazy(() => import("../page/main/my/score_rank/my_score_rank_page"));
 /* eslint-enable boundaries/dependencies */
 
 /** A page that loads on first visit; `pageName` tells the interim page what it stands in for. */
@@ -164,6 +179,7 @@ const tabSlots = {
 /** Pages that exist; every other entry shows the interim page until its page lands. */
 const built: Record<string, () => ReturnType<typeof createElement>> = {
   [Routes.main]: () => createElement(TabScaffoldPage, { pages: tabSlots }),
+  [Routes.share]: lazyPage(SharePage, "SharePage"),
   [Routes.traceProfile]: lazyPage(TraceProfilePage, "TraceProfilePage"),
   [Routes.loginCode]: lazyPage(LoginCodePage, "LoginCodePage"),
   [Routes.setting]: lazyPage(SettingPage, "SettingPage"),
@@ -179,12 +195,20 @@ const built: Record<string, () => ReturnType<typeof createElement>> = {
   [Routes.goodsDetail]: lazyPage(GoodsPage, "GoodsPage"),
   [Routes.orderConfirm]: lazyPage(OrderConfirmPage, "OrderConfirmPage"),
   [Routes.orderPayResult]: lazyPage(OrderPayResultPage, "OrderPayResultPage"),
+  [Routes.order]: lazyPage(OrderPage, "OrderPage"),
   [Routes.address]: lazyPage(AddressPage, "AddressPage"),
   [Routes.addressAdd]: lazyPage(AddressAddPage, "AddressAddPage"),
+  [Routes.msg]: lazyPage(MsgPage, "MsgPage"),
+  [Routes.blacks]: lazyPage(BlackPage, "BlackPage"),
+  [Routes.myFavorite]: lazyPage(MyFavoritePage, "MyFavoritePage"),
+  [Routes.myPublished]: lazyPage(MyPublishedPage, "MyPublishedPage"),
+  [Routes.myScore]: lazyPage(MyScorePage, "MyScorePage"),
+  [Routes.myScoreRank]: lazyPage(MyScoreRankPage, "MyScoreRankPage"),
 };
 
 /** The bindings of built pages that register their controllers through their route. */
 const bindings: Record<string, (c: Container) => void> = {
+  [Routes.share]: bindShare,
   [Routes.traceProfile]: bindTraceProfile,
   [Routes.profile]: bindProfile,
   [Routes.profileAlias]: bindProfileAlias,
@@ -196,6 +220,12 @@ const bindings: Record<string, (c: Container) => void> = {
   [Routes.traceHistoryBook]: bindTraceHistoryBook,
   [Routes.locationSetting]: bindLocationSetting,
   [Routes.orderPayResult]: bindOrderPayResult,
+  [Routes.order]: bindOrder,
+  [Routes.blacks]: bindBlack,
+  [Routes.myFavorite]: bindMyFavorite,
+  [Routes.myPublished]: bindMyPublished,
+  [Routes.myScore]: bindMyScore,
+  [Routes.myScoreRank]: bindMyScoreRank,
 };
 
 function buildPages(): GetPage[] {
