@@ -1,0 +1,74 @@
+// "/home/share": the share card of a trace (map picture, figures, QR code of the download page). The
+// card is captured once, at the first share or save, and that one picture is sent and saved every time.
+import { GetxController } from "../../../../common/controller";
+import type { TraceShareData } from "../../../../model/trace_share_data";
+
+export type ShareScene = "session" | "timeline";
+
+export interface ShareDeps {
+  /** The card as a PNG file; null when nothing could be captured. */
+  capture(target: unknown): Promise<string | null>;
+  exists(path: string): Promise<boolean>;
+  read(path: string): Promise<Uint8Array>;
+  shareFileImage(path: string, scene: ShareScene): Promise<unknown>;
+  /** True when the gallery stored the picture. */
+  saveToGallery(bytes: Uint8Array, name: string): Promise<boolean>;
+  message(text: string): void;
+}
+
+export class ShareController extends GetxController {
+  /** Names the card's box in the view; the view hands the element over through `captureTarget`. */
+  readonly captureKey = "_Share&RepaintBoundary";
+  captureTarget: unknown;
+  initData: TraceShareData | undefined;
+  path: string | undefined;
+  captureFile: string | undefined;
+
+  constructor(
+    private readonly _deps: ShareDeps,
+    private readonly _arguments?: unknown,
+  ) {
+    super();
+  }
+
+  setCaptureTarget(target: unknown): void {
+    this.captureTarget = target;
+  }
+
+  override onInit(): void {
+    const args = (typeof this._arguments === "object" && this._arguments !== null ? this._arguments : {}) as {
+      initData?: TraceShareData;
+      path?: string;
+    };
+    this.initData = args.initData ?? undefined;
+    this.path = typeof args.path === "string" && args.path !== "" ? args.path : undefined;
+  }
+
+  private async _file(): Promise<string | undefined> {
+    if (this.captureFile === undefined) {
+      this.captureFile = (await this._deps.capture(this.captureTarget)) ?? undefined;
+    }
+    const file = this.captureFile;
+    return file !== undefined && (await this._deps.exists(file)) ? file : undefined;
+  }
+
+  async onShare(scene: ShareScene = "session"): Promise<void> {
+    const file = await this._file();
+    if (file) await this._deps.shareFileImage(file, scene);
+  }
+
+  onShareWechat(): Promise<void> {
+    return this.onShare("session");
+  }
+
+  onShareFriends(): Promise<void> {
+    return this.onShare("timeline");
+  }
+
+  async onSave(): Promise<void> {
+    const file = await this._file();
+    if (!file) return;
+    const bytes = await this._deps.read(file);
+    if (await this._deps.saveToGallery(bytes, "trace&share")) this._deps.message("已保存到相册");
+  }
+}

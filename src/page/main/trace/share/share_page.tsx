@@ -1,0 +1,28 @@
+// "/home/share": wires the card's controller to capture, files, WeChat and the gallery.
+import { useState } from "react";
+import { Alert } from "../../../../alert";
+import { Get } from "../../../../common/container";
+import { platform } from "../../../../platform/platform";
+import { imageUtil } from "../../../../util/image_util";
+import { Wechat } from "../../../../util/wechat";
+import { provideShareDeps } from "./share_binding";
+import { ShareController, type ShareDeps } from "./share_controller";
+import { ShareView } from "./share_view";
+
+const deps: ShareDeps = {
+  capture: (target) => imageUtil.capture(target),
+  exists: (path) => platform.files.exists(path),
+  read: (path) => platform.files.read(path),
+  shareFileImage: (path, scene) => Wechat.shareFileImage(path, scene),
+  saveToGallery: (bytes, name) => platform.gallery.saveImage(bytes, name),
+  message: (t) => Alert.message(t),
+};
+
+provideShareDeps(() => deps);
+
+export default function SharePage() {
+  const [c] = useState(() => Get.find(ShareController));
+  return <ShareView c={c} />;
+}
+
+export { SharePage };
