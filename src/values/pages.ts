@@ -13,6 +13,8 @@ import { bindNewsList } from "../page/main/home/news/news_list_binding";
 import { bindTraceAddFooter } from "../page/main/trace/record/footer/trace_add_footer_binding";
 import { bindTraceHistoryBook } from "../page/main/trace/record/book/trace_history_book_binding";
 import { bindLocationSetting } from "../page/main/trace/record/setting/location_setting_binding";
+import { bindMyTracePost } from "../page/main/my/trace/post/my_trace_post_binding";
+import { bindMyTracePostBookPreview } from "../page/main/my/trace/post/book/my_trace_post_book_preview_binding";
 import { TabScaffoldPage } from "../page/main/main_page";
 import { bindTraceRecord } from "../page/main/trace/record/trace_record_binding";
 import { bindShare } from "../page/main/trace/share/share_binding";
@@ -54,6 +56,10 @@ const TraceRecordWalkingPage: AnyPage = lazy(
 const TraceAddFooterPage: AnyPage = lazy(() => import("../page/main/trace/record/footer/trace_add_footer_page"));
 const TraceHistoryBookPage: AnyPage = lazy(() => import("../page/main/trace/record/book/trace_history_book_page"));
 const LocationSettingPage: AnyPage = lazy(() => import("../page/main/trace/record/setting/location_setting_page"));
+const MyTracePostPage: AnyPage = lazy(() => import("../page/main/my/trace/post/my_trace_post_page"));
+const MyTracePostBookPreviewPage: AnyPage = lazy(
+  () => import("../page/main/my/trace/post/book/my_trace_post_book_preview_page"),
+);
 const StorePage: AnyPage = lazy(() => import("../page/main/store/store_page"));
 const GoodsPage: AnyPage = lazy(() => import("../page/main/store/goods/goods_page"));
 const OrderConfirmPage: AnyPage = lazy(() => import("../page/main/my/order/confirm/order_confirm_page"));
@@ -192,6 +198,8 @@ const built: Record<string, () => ReturnType<typeof createElement>> = {
   [Routes.traceRecordFooter]: lazyPage(TraceAddFooterPage, "TraceAddFooterPage"),
   [Routes.traceHistoryBook]: lazyPage(TraceHistoryBookPage, "TraceHistoryBookPage"),
   [Routes.locationSetting]: lazyPage(LocationSettingPage, "LocationSettingPage"),
+  [Routes.myTracePost]: lazyPage(MyTracePostPage, "MyTracePostPage"),
+  [Routes.myTracePostBookPreview]: lazyPage(MyTracePostBookPreviewPage, "MyTracePostBookPreviewPage"),
   [Routes.goodsDetail]: lazyPage(GoodsPage, "GoodsPage"),
   [Routes.orderConfirm]: lazyPage(OrderConfirmPage, "OrderConfirmPage"),
   [Routes.orderPayResult]: lazyPage(OrderPayResultPage, "OrderPayResultPage"),
@@ -219,6 +227,8 @@ const bindings: Record<string, (c: Container) => void> = {
   [Routes.traceRecordFooter]: bindTraceAddFooter,
   [Routes.traceHistoryBook]: bindTraceHistoryBook,
   [Routes.locationSetting]: bindLocationSetting,
+  [Routes.myTracePost]: bindMyTracePost,
+  [Routes.myTracePostBookPreview]: bindMyTracePostBookPreview,
   [Routes.orderPayResult]: bindOrderPayResult,
   [Routes.order]: bindOrder,
   [Routes.blacks]: bindBlack,

@@ -1,0 +1,25 @@
+// Registers the route-book preview's controller for its route.
+import type { Container } from "../../../../../../common/container";
+import { Nav } from "../../../../../../common/navigator";
+import { log } from "../../../../../../util/log";
+import { showCupertinoDialog } from "../../../../../../widget/dialog/cupertino_dialog";
+import { pushImageFadeTransition } from "../../../../../../widget/image/zoom_image";
+import { currentRouteArguments } from "../../../../../../widget/trace_form/route_arguments";
+import {
+  MyTracePostBookPreviewController,
+  type MyTracePostBookPreviewDeps,
+} from "./my_trace_post_book_preview_controller";
+
+export const myTracePostBookPreviewDeps: MyTracePostBookPreviewDeps = {
+  back: (result) => Nav.back(result),
+  confirm: ({ title, message, onConfirm }) =>
+    void showCupertinoDialog({ title, message, textAlign: "center", onConfirm }).result.catch(log),
+  openImages: (url, urls, tag) => void pushImageFadeTransition(url, { urls, tag }).catch(log),
+};
+
+export function bindMyTracePostBookPreview(c: Container): void {
+  c.lazyPut(
+    MyTracePostBookPreviewController,
+    () => new MyTracePostBookPreviewController(myTracePostBookPreviewDeps, currentRouteArguments()),
+  );
+}

@@ -1,0 +1,42 @@
+// Registers the post form's controller for its route, wired to the app's services.
+import { createElement } from "react";
+import { Alert } from "../../../../../alert";
+import type { Container } from "../../../../../common/container";
+import { Nav } from "../../../../../common/navigator";
+import { GRPC } from "../../../../../network/grpc/grpc_service";
+import { log } from "../../../../../util/log";
+import { pushImageFadeTransition } from "../../../../../widget/image/zoom_image";
+import { PhotoPickerSheet } from "../../../../../widget/sheet/photo_picker_sheet";
+import { localImageExists, uploadLocalImage } from "../../../../../widget/trace_form/local_image";
+import { currentRouteArguments } from "../../../../../widget/trace_form/route_arguments";
+import { MyTracePostController, type MyTracePostDeps } from "./my_trace_post_controller";
+
+export const myTracePostDeps: MyTracePostDeps = {
+  back: (result) => Nav.back(result),
+  info: (text) => Alert.info(text),
+  error: (text) => Alert.error(text),
+  loading: () => Alert.loading(),
+  dismiss: () => Alert.dismiss(),
+  pickPhoto: (onPicked) => {
+    const handle = Nav.bottomSheet(() =>
+      createElement(PhotoPickerSheet, {
+        multiple: false,
+        quality: 80,
+        extensions: ["jpg", "png", "webp"],
+        onPicked,
+        close: () => handle.close(),
+      }),
+    );
+    handle.result.catch(log);
+  },
+  openImages: (path, paths) => void pushImageFadeTransition(path, { urls: paths }).catch(log),
+  exists: localImageExists,
+  upload: uploadLocalImage,
+  post: (form) => GRPC.myTracePost(form),
+  modify: (form) => GRPC.myTraceModify(form),
+  toNamed: (name, args) => Nav.toNamed(name, { arguments: args }),
+};
+
+export function bindMyTracePost(c: Container): void {
+  c.lazyPut(MyTracePostController, () => new MyTracePostController(myTracePostDeps, currentRouteArguments()));
+}
