@@ -1,0 +1,92 @@
+// The account lists in the built app against the local back end: sign in, read the messages (which
+// marks them read, so the unread badge goes), follow a points message to the points page and its log.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { openSession, type AppSession } from "./driver";
+
+const MOBILE = "13600136456";
+let s: AppSession;
+
+beforeAll(async () => {
+  s = await openSession();
+});
+afterAll(async () => s?.close());
+
+/** Taps the button `label` when it shows up within `ms` (first-run dialogs that may or may not appear). */
+async function tapIfShown(page: Page, label: string, ms = 1500): Promise<boolean> {
+  const el = page.getByRole("button", { name: label, exact: true });
+  try {
+    await el.waitFor({ state: "visible", timeout: ms });
+  } catch {
+    return false;
+  }
+  await el.tap();
+  await el.waitFor({ state: "detached" });
+  return true;
+}
+
+const route = (page: Page) => page.evaluate(() => window.lumvia?.nav.currentRoute);
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "我的" }).tap();
+  const login = page.getByTestId("login-page");
+  await login.waitFor();
+  await tapIfShown(page, "同意");
+  await login.getByPlaceholder("请输入手机号码").fill(MOBILE);
+  await login.getByRole("checkbox").tap();
+  await login.getByRole("button", { name: "下一步" }).tap();
+  const code = page.getByTestId("login-code-page");
+  await code.getByLabel("验证码").pressSequentially(inject("smsCode"));
+  await code.waitFor({ state: "detached" });
+  await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/");
+}
+
+it("reads the messages, which clears the unread badge, and opens the points log from a points message", async () => {
+  const { page } = s;
+  await s.open("/");
+  await page.getByTestId("tab-scaffold").waitFor();
+  await tapIfShown(page, "同意并继续");
+  await signIn(page);
+
+  await page.getByRole("tab", { name: "我的" }).tap();
+  const my = page.getByTestId("my-page");
+  // A new account starts with two unread messages.
+  await expect.poll(() => my.getByTestId("msg-badge").textContent(), { timeout: 5000 }).toBe("2");
+
+  await my.getByRole("button", { name: "消息" }).tap();
+  const msg = page.getByTestId("msg-page");
+  await msg.getByText("欢迎来到 Lumvia").waitFor();
+  await expect(msg.getByTestId("msg-item").count()).resolves.toBe(4);
+  // Only the shipped-order and points messages carry the link row.
+  await expect(msg.getByText("查看订单").count()).resolves.toBe(2);
+
+  // A system notice leads nowhere.
+  await msg.getByText("夜游开放通知").tap();
+  await page.waitForTimeout(300);
+  expect(await route(page)).toBe("/msg");
+
+  // Back on the personal centre, the unread count is refreshed: everything was marked read.
+  await msg.getByRole("button", { name: "返回" }).tap();
+  await msg.waitFor({ state: "detached" });
+  await expect.poll(() => my.getByTestId("msg-badge").count(), { timeout: 5000 }).toBe(0);
+
+  // A points message opens the points page, even though its link reads "查看订单".
+  await my.getByRole("button", { name: "消息" }).tap();
+  await msg.getByText("积分到账").tap();
+  await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/My/Score");
+  const score = page.getByTestId("score-page");
+  await expect.poll(() => score.getByTestId("score-balance").textContent(), { timeout: 5000 }).not.toBe("0");
+  await score.getByText("完成挑战「樱花大道漫步」").waitFor();
+  const all = await score.getByTestId("score-item").count();
+  expect(all).toBeGreaterThan(2);
+  await score.getByText("+20").first().waitFor();
+  await score.getByText("-300").waitFor();
+
+  // The income tab lists only income; going back to 全部 shows its rows again.
+  await score.getByRole("tab", { name: "收入" }).tap();
+  await expect.poll(() => score.getByText("-300").count(), { timeout: 5000 }).toBe(0);
+  await expect.poll(() => score.getByTestId("score-item").count(), { timeout: 5000 }).toBeGreaterThan(0);
+  await score.getByRole("tab", { name: "全部" }).tap();
+  await score.getByText("-300").waitFor();
+  await expect(score.getByTestId("score-item").count()).resolves.toBe(all);
+});
