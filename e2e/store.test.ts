@@ -1,0 +1,91 @@
+// Buying in the store with points: the 商城 tab, a goods page, a variant, the confirmation with the
+// default address, the pay result and the order list.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { openSession, type AppSession } from "./driver";
+
+const MOBILE = "13600136011";
+let s: AppSession;
+
+beforeAll(async () => {
+  s = await openSession();
+});
+afterAll(async () => s?.close());
+
+async function tapIfShown(page: Page, label: string, ms = 1500): Promise<boolean> {
+  const el = page.getByRole("button", { name: label, exact: true });
+  try {
+    await el.waitFor({ state: "visible", timeout: ms });
+  } catch {
+    return false;
+  }
+  await el.tap();
+  await el.waitFor({ state: "detached" });
+  return true;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "我的" }).tap();
+  const login = page.getByTestId("login-page");
+  await login.waitFor();
+  await tapIfShown(page, "同意");
+  await login.getByPlaceholder("请输入手机号码").fill(MOBILE);
+  await login.getByRole("checkbox").tap();
+  await login.getByRole("button", { name: "下一步" }).tap();
+  const code = page.getByTestId("login-code-page");
+  await code.getByLabel("验证码").waitFor();
+  await code.getByLabel("验证码").pressSequentially(inject("smsCode"));
+  await code.waitFor({ state: "detached" });
+  await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/");
+}
+
+it("buys goods with points and finds the order in the list", async () => {
+  const { page } = s;
+  await s.open("/");
+  await page.getByTestId("tab-scaffold").waitFor();
+  await tapIfShown(page, "同意并继续");
+  await signIn(page);
+
+  await page.getByRole("tab", { name: "商城" }).tap();
+  const store = page.getByTestId("store-page");
+  await store.getByRole("tab", { name: "热门" }).waitFor();
+  const card = store.getByTestId("goods-card").filter({ hasText: "景区明信片套装" });
+  await card.waitFor();
+  await card.tap();
+
+  const goods = page.getByTestId("goods-page");
+  // The name shows at once from the grid's row; the summary follows from the detail.
+  await goods.getByText("景区明信片套装").first().waitFor();
+  await goods.getByTestId("goods-summary").getByText("十二张四季风景明信片。").waitFor();
+  await goods.getByTestId("goods-buy").tap();
+  await page.getByRole("button", { name: "春夏" }).tap();
+  await page.getByRole("button", { name: "立即购买" }).last().tap();
+
+  const confirm = page.getByTestId("order-confirm-page");
+  await confirm.waitFor();
+  // The default address is preselected; a points-only order offers no pay way.
+  await confirm.getByText("湖畔路 18 号 3 幢 201 室", { exact: false }).waitFor();
+  await expect(confirm.getByTestId("pay-way").count()).resolves.toBe(0);
+  const submit = confirm.getByTestId("confirm-submit");
+  await expect(submit.innerText()).resolves.toBe("确认订单");
+  // Unticked, the button does not act.
+  await expect(submit.getAttribute("aria-disabled")).resolves.toBe("true");
+  await confirm.getByRole("checkbox").tap();
+  await submit.tap();
+
+  const result = page.getByTestId("pay-result-page");
+  await result.getByText("我们将尽快为您发货").waitFor();
+  await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/order/pay/result");
+  await result.getByRole("button", { name: "查看订单" }).tap();
+  await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/order");
+  // "全部" is selected, and the new order, paid already, waits to be shipped.
+  const orders = page.getByTestId("order-page");
+  await expect(orders.getByRole("tab", { name: "全部" }).getAttribute("aria-selected")).resolves.toBe("true");
+  const order = orders.getByTestId("order-card").filter({ hasText: "景区明信片套装" }).first();
+  await order.waitFor();
+  await expect(order.innerText()).resolves.toContain("待发货");
+  await expect(order.innerText()).resolves.toContain("300");
+  // Back from the order list leads to the tab scaffold.
+  await page.goBack();
+  await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/");
+});
