@@ -247,6 +247,21 @@ describe("the local store", () => {
     expect(f.c.duration).toBe(3);
   });
 
+  it("stops recording when the page goes mid-walk, so nothing is written for it later", async () => {
+    fakeTimers();
+    const f = make();
+    await seed();
+    await load(f);
+    f.c.$close();
+    expect(f.fakes.location.running).toBe(false);
+    f.fix(north(START, 20));
+    await vi.advanceTimersByTimeAsync(2000);
+    await f.settle();
+    const t = await stored();
+    expect(t!.duration).toBeNull();
+    expect(t!.points).toHaveLength(2);
+  });
+
   it("takes no fix and counts no second before the map has loaded", async () => {
     fakeTimers();
     const f = make();

@@ -274,6 +274,8 @@ export class TraceRecordWalkingController extends GetxController {
   }
 
   seriesLocationCallback(fix: LocationFix | null | undefined): void {
+    // A closed page never writes again: the store may already belong to the next walk or user.
+    if (!this.mounted) return;
     if (!fix || fix.latitude == null || fix.longitude == null) return;
     if (fix.radius == null || !Number.isFinite(fix.radius)) return;
     this.accuracy = fix.radius;
