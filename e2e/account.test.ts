@@ -5,6 +5,7 @@ import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { openSession, type AppSession } from "./driver";
 
 const MOBILE = "13600136123";
+const OTHER = "13600136456";
 let s: AppSession;
 
 beforeAll(async () => {
@@ -27,12 +28,12 @@ async function tapIfShown(page: Page, label: string, ms = 1500): Promise<boolean
 
 const route = (page: Page) => page.evaluate(() => window.lumvia?.nav.currentRoute);
 
-async function signIn(page: Page): Promise<void> {
+async function signIn(page: Page, mobile: string): Promise<void> {
   await page.getByRole("tab", { name: "我的" }).tap();
   const login = page.getByTestId("login-page");
   await login.waitFor();
   await tapIfShown(page, "同意");
-  await login.getByPlaceholder("请输入手机号码").fill(MOBILE);
+  await login.getByPlaceholder("请输入手机号码").fill(mobile);
   await login.getByRole("checkbox").tap();
   await login.getByRole("button", { name: "下一步" }).tap();
   const code = page.getByTestId("login-code-page");
@@ -46,7 +47,7 @@ it("signs in, renames the user from the profile and signs out from the settings"
   await s.open("/");
   await page.getByTestId("tab-scaffold").waitFor();
   await tapIfShown(page, "同意并继续");
-  await signIn(page);
+  await signIn(page, MOBILE);
 
   // The header fills from the server: the seeded nickname and the user's id.
   await page.getByRole("tab", { name: "我的" }).tap();
@@ -87,4 +88,13 @@ it("signs in, renames the user from the profile and signs out from the settings"
   await page.getByTestId("my-page").waitFor({ state: "detached" });
   const token = await page.evaluate(() => globalThis.localStorage.getItem("CapacitorStorage.token"));
   expect(token).toBeNull();
+
+  // The next user gets a personal centre of their own, not the one that was left.
+  await page.getByRole("button", { name: "关闭" }).tap();
+  await page.getByTestId("tab-scaffold").waitFor();
+  await signIn(page, OTHER);
+  await page.getByRole("tab", { name: "我的" }).tap();
+  await expect
+    .poll(() => page.getByTestId("my-nickname").textContent(), { timeout: 5000 })
+    .toBe(`游客${OTHER.slice(-4)}`);
 });
