@@ -29,7 +29,7 @@ function ItemView({ c, row }: { c: BlackControlelr; row: UserBlackSearchResponse
         text="取消拉黑"
         radius={4}
         padding="4px 8px"
-        textStyle={{ fontSize: 12, color: "var(--color-on-primary)" }}
+        textStyle={{ fontSize: 12, color: "white" }}
         onTap={() => void c.onRemove(row)}
       />
     </div>
