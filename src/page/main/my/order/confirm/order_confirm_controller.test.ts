@@ -1,0 +1,160 @@
+import { create } from "@bufbuild/protobuf";
+import { anyPack, StringValueSchema } from "@bufbuild/protobuf/wkt";
+import { OrderStatus_Enum } from "../../../../../pb/common_pb";
+import { describe, expect, it } from "vitest";
+import { GRPC, type GrpcService } from "../../../../../network/grpc/grpc_service";
+import type { ResponseInfo } from "../../../../../network/grpc/response_info";
+import { OrderCheckoutRequestSchema, OrderCheckoutResponseSchema, OrderItemInfoSchema, OrderItemSchema, OrderSubmitResponseSchema, type OrderCheckoutResponse, type OrderSubmitForm } from "../../../../../pb/order_pb";
+import { UserAddressInfoSchema, UserAddressSearchResponseSchema } from "../../../../../pb/user_address_pb";
+import type { WeChatPayParams } from "../../../../../model/wechat_pay_params";
+import { signInFresh, startStoreDevServer } from "../../../../../widget/store_page/store_test_server";
+import { OrderConfirmController, type OrderConfirmDeps } from "./order_confirm_controller";
+
+startStoreDevServer();
+
+function make(checkout: OrderCheckoutResponse, over: Partial<OrderConfirmDeps> = {}) {
+  const events: string[] = [];
+  let payCallback: ((ok: boolean) => void) | undefined;
+  const deps: OrderConfirmDeps = {
+    grpc: GRPC,
+    toNamed: () => Promise.resolve(undefined),
+    openPayResult: () => events.push("result"),
+    error: (t) => events.push(`error ${t}`),
+    loading: () => events.push("loading"),
+    dismiss: () => events.push("dismiss"),
+    wechatPay: (p: WeChatPayParams, cb) => {
+      events.push(`pay ${p.prepayid}`);
+      payCallback = cb;
+      return Promise.resolve(true);
+    },
+    ...over,
+  };
+  const c = new OrderConfirmController(deps, { initData: checkout });
+  c.$start();
+  return { c, events, pay: (ok: boolean) => payCallback?.(ok) };
+}
+
+async function serverCheckout(skuId: number, quantity = 1): Promise<OrderCheckoutResponse> {
+  const res = await GRPC.checkout(create(OrderCheckoutRequestSchema, { items: [create(OrderItemSchema, { skuId, quantity })] }));
+  if (!res.data) throw new Error(res.message);
+  return res.data;
+}
+
+const checkoutOf = (amount: number, integral: bigint, allowPayType: string[] = ["wepay"]) =>
+  create(OrderCheckoutResponseSchema, {
+    amount,
+    integral,
+    allowPayType,
+    itemList: [create(OrderItemInfoSchema, { id: 5021, quantity: 1 })],
+  });
+
+describe("start", () => {
+  it.each([
+    ["wepay offered", ["wepay"], 1],
+    ["nothing else offers a pay way", ["alipay"], 0],
+  ])("%s", (_n, allow, n) => {
+    const f = make(checkoutOf(10, 0n, allow), { grpc: { listAddress: () => Promise.resolve({ code: 0, message: "" }) } as unknown as GrpcService });
+    f.c.onReady();
+    expect(f.c.payWays.length).toBe(n);
+    expect(f.c.selectedPayWay.length).toBe(n);
+  });
+
+  it("preselects the last default address; a failed list leaves none chosen", async () => {
+    const list = [1, 2, 3].map((id) => create(UserAddressInfoSchema, { id, address: `a${id}`, isDefault: id === 3 ? 0 : 1 }));
+    const reply: ResponseInfo = { code: 0, message: "", data: create(UserAddressSearchResponseSchema, { list }) };
+    const f = make(checkoutOf(10, 0n), { grpc: { listAddress: () => Promise.resolve(reply) } as unknown as GrpcService });
+    await f.c.initAddress();
+    expect(f.c.address.id).toBe(2);
+
+    const g = make(checkoutOf(10, 0n), { grpc: { listAddress: () => Promise.reject(new Error("down")) } as unknown as GrpcService });
+    await g.c.initAddress();
+    expect(g.c.hasAddress).toBe(false);
+    expect(g.events).toEqual([]);
+  });
+});
+
+describe("points-only orders", () => {
+  it.each([
+    [0, 300n, true],
+    [0, 0n, false],
+    [12, 300n, false],
+  ])("amount %d with %d points: points-only %s", (amount, integral, only) => {
+    expect(make(checkoutOf(amount, integral)).c.isOnlyScoreOrder).toBe(only);
+  });
+});
+
+describe("submitting", () => {
+  it("checks the address, then the pay way, before any call", async () => {
+    const calls: OrderSubmitForm[] = [];
+    const grpc = { pay: (f: OrderSubmitForm) => (calls.push(f), Promise.resolve({ code: 0, message: "" })) } as unknown as GrpcService;
+    const f = make(checkoutOf(0, 0n, []), { grpc });
+    await f.c.onBuy();
+    f.c.setAddress(create(UserAddressInfoSchema, { id: 7 }));
+    await f.c.onBuy();
+    expect(f.events).toEqual(["error 请选择收货地址", "error 请选择付款方式"]);
+    expect(calls).toEqual([]);
+  });
+
+  it("a points-only order is paid on the server and opens the result at once", async () => {
+    await signInFresh();
+    const addresses = await GRPC.listAddress();
+    const f = make(await serverCheckout(5021));
+    f.c.onReady();
+    await f.c.initAddress();
+    expect(f.c.address.id).toBe(addresses.data?.list.find((a) => a.isDefault === 1)?.id);
+    expect(f.c.isOnlyScoreOrder).toBe(true);
+    const paid = async () => (await GRPC.listOrder([OrderStatus_Enum.PAID], {})).data?.list.length ?? 0;
+    const before = await paid();
+    await f.c.onBuy();
+    expect(f.events).toEqual(["loading", "dismiss", "result"]);
+    expect(await paid()).toBe(before + 1);
+  });
+
+  it("a money order goes to WeChat and opens the result only on success; a cancelled payment can be tried again", async () => {
+    await signInFresh();
+    const f = make(await serverCheckout(5011));
+    f.c.onReady();
+    await f.c.initAddress();
+    await f.c.onBuy();
+    expect(f.events.slice(0, 2)).toEqual(["loading", "dismiss"]);
+    expect(f.events[2]).toMatch(/^pay \S+/);
+    f.pay(false);
+    expect(f.events).not.toContain("result");
+    await f.c.onBuy();
+    f.pay(true);
+    expect(f.events.filter((e) => e.startsWith("pay ")).length).toBe(2);
+    expect(f.events.at(-1)).toBe("result");
+  });
+
+  it("a failed submit keeps every choice; unreadable pay data starts no payment", async () => {
+    const replies: ResponseInfo[] = [
+      { code: 9, message: "积分不足" },
+      {
+        code: 0,
+        message: "",
+        data: create(OrderSubmitResponseSchema, { payData: anyPack(StringValueSchema, create(StringValueSchema, { value: "x" })) }),
+      },
+    ];
+    const grpc = { pay: () => Promise.resolve(replies.shift()!) } as unknown as GrpcService;
+    const f = make(checkoutOf(10, 0n), { grpc });
+    f.c._initPayWays();
+    f.c.setAddress(create(UserAddressInfoSchema, { id: 7 }));
+    await f.c.onBuy();
+    expect(f.events).toEqual(["loading", "dismiss", "error 积分不足"]);
+    expect([f.c.address.id, f.c.selectedPayWay.length]).toEqual([7, 1]);
+    await f.c.onBuy();
+    expect(f.events.slice(3)).toEqual(["loading", "dismiss"]);
+  });
+});
+
+it("the address list closing without a choice keeps the address; clearAddress empties it", async () => {
+  const results: unknown[] = [undefined, create(UserAddressInfoSchema, { id: 9, address: "b" })];
+  const f = make(checkoutOf(10, 0n), { toNamed: () => Promise.resolve(results.shift()) });
+  f.c.setAddress(create(UserAddressInfoSchema, { id: 8, address: "a" }));
+  await f.c.onAddress();
+  expect(f.c.address.id).toBe(8);
+  await f.c.onAddress();
+  expect(f.c.address.id).toBe(9);
+  f.c.clearAddress();
+  expect(f.c.hasAddress).toBe(false);
+});
