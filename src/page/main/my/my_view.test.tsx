@@ -1,0 +1,50 @@
+import { act, cleanup, render, screen, within } from "@testing-library/react";
+import { runInAction } from "mobx";
+import { afterEach, expect, it } from "vitest";
+import { UserInfo } from "../../../util/service/user_info";
+import { MyController, type MyDeps } from "./my_controller";
+import { MyView } from "./my_view";
+import { ProfileController, type ProfileDeps } from "./profile/profile_controller";
+import { ProfileView } from "./profile/profile_view";
+
+afterEach(cleanup);
+
+function controller(): MyController {
+  const c = new MyController({} as MyDeps);
+  c.$start();
+  return c;
+}
+
+it("header: the stand-ins for a user without nickname, avatar and id, then the user's own", () => {
+  const c = controller();
+  render(<MyView c={c} />);
+  const header = screen.getByTestId("my-header");
+  expect(within(header).getByText("V")).toBeTruthy();
+  expect(screen.getByTestId("my-nickname").textContent).toBe("Lumvia游客~");
+  expect(screen.getByTestId("my-id").textContent).toBe("ID:");
+  act(() => c.updateUser({ id: 10001, nickname: "阿山" }));
+  expect(screen.getByTestId("my-nickname").textContent).toBe("阿山");
+  expect(screen.getByTestId("my-id").textContent).toBe("ID:10001");
+});
+
+it("badge: hidden at 0 unread, the count above", () => {
+  const c = controller();
+  render(<MyView c={c} />);
+  expect(screen.queryByTestId("msg-badge")).toBeNull();
+  act(() => {
+    runInAction(() => (c.unread = 3));
+  });
+  expect(screen.getByTestId("msg-badge").textContent).toBe("3");
+});
+
+it("profile: the mobile row has no chevron and is not a button", () => {
+  const my = controller();
+  my.userInfo = new UserInfo({ nickname: "阿山" });
+  const p = new ProfileController(my, {} as ProfileDeps);
+  p.$start();
+  p.$ready();
+  render(<ProfileView c={p} />);
+  const buttons = screen.getAllByRole("button").map((b) => b.textContent ?? "");
+  expect(buttons.some((t) => t.startsWith("手机号"))).toBe(false);
+  expect(buttons.filter((t) => /^(头像|昵称|性别|生日)/.test(t))).toHaveLength(4);
+});
