@@ -1,6 +1,7 @@
 // Publishing a finished walk in the built app: sign in, open the post form for one of the account's
 // seeded walks, fill it in (a cover picked through the file chooser), look through its route book and
-// publish; the back end then holds the published trace with what was entered.
+// publish; the back end then holds the published trace with what was entered. Then a footprint added
+// on the footprint page shows up in the history route book, where it is deleted again.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { create, toJson } from "@bufbuild/protobuf";
@@ -21,6 +22,7 @@ import { openSession, type AppSession } from "./driver";
 const MOBILE = "13500135077";
 const COVER = readFileSync(resolve(import.meta.dirname, "../assets/image/ic_star.png"));
 let s: AppSession;
+let token = "";
 
 beforeAll(async () => {
   s = await openSession();
@@ -70,7 +72,7 @@ function client<T extends Parameters<typeof createClient>[0]>(service: T, token:
 
 it("publishes a finished walk with its title, notes, cover, difficulty and route book", async () => {
   const { page } = s;
-  const token = await signIn(page);
+  token = await signIn(page);
   expect(token).not.toBe("");
 
   // The account's seeded walk that has a footprint, as the walking page hands it to the form.
@@ -140,4 +142,43 @@ it("publishes a finished walk with its title, notes, cover, difficulty and route
     create(DynamicLoadRequestSchema, { dynamicCode: row.code, page: 1, pageSize: 99 }),
   );
   expect(marks.list.map((m) => m.id)).toEqual(detail.marks.map((m) => m.id));
+});
+
+it("saves a footprint with a photo, lists it in the history book and deletes it there", async () => {
+  const { page } = s;
+  const sport = client(UserSportService, token);
+  const traceId = (await sport.search(create(UserSportSearchRequestSchema, { page: 1, pageSize: 20 }))).list[0].info!.id;
+  await page.evaluate((id) => {
+    const w = window as unknown as { footerResult?: unknown };
+    void window.lumvia!.nav
+      .toNamed("/Trace/Record/Footer", { arguments: { id, initData: { latitude: 30.25, longitude: 120.15 } } })
+      .then((r) => (w.footerResult = r));
+  }, traceId);
+  const footer = page.getByTestId("trace-add-footer-page");
+  await footer.waitFor();
+  await footer.getByRole("button", { name: "保存" }).tap();
+  await page.getByText("请输入标题").first().waitFor();
+  await footer.getByPlaceholder("请输入标题").fill("观景台的日出");
+  const chooser = page.waitForEvent("filechooser");
+  await footer.getByRole("button", { name: "添加照片" }).tap();
+  await page.getByRole("button", { name: "从相册选择" }).tap();
+  await (await chooser).setFiles([
+    { name: "a.png", mimeType: "image/png", buffer: COVER },
+    { name: "b.png", mimeType: "image/png", buffer: COVER },
+  ]);
+  await expect.poll(() => footer.getByTestId("photo-cell").count()).toBe(2);
+  await footer.getByRole("button", { name: "保存" }).tap();
+  await footer.waitFor({ state: "detached" });
+  expect(await page.evaluate(() => (window as unknown as { footerResult?: unknown }).footerResult)).toBe(true);
+
+  await page.evaluate(() => void window.lumvia!.nav.toNamed("/Trace/History/Book"));
+  const book = page.getByTestId("trace-history-book-page");
+  const item = book.getByTestId("mark-item").filter({ hasText: "观景台的日出" });
+  await item.waitFor();
+  await item.getByText("2图").waitFor();
+  await item.getByRole("button", { name: "删除" }).tap();
+  await page.getByRole("button", { name: "确定" }).tap();
+  await item.waitFor({ state: "detached" });
+  const left = await sport.allMarks({ page: 1, pageSize: 99 });
+  expect(left.list.map((m) => m.title)).not.toContain("观景台的日出");
 });
