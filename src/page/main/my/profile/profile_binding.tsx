@@ -11,7 +11,7 @@ import { GenderPicker } from "../../../../widget/picker/gender_picker";
 import { TimePicker } from "../../../../widget/picker/time_picker";
 import { PhotoPickerSheet } from "../../../../widget/sheet/photo_picker_sheet";
 import type { PickedFile } from "../../../../widget/sheet/sheet_services";
-import { MyController } from "../my_controller";
+import { findOrPutMyController } from "../my_deps";
 import { ProfileController, type ProfileDeps } from "./profile_controller";
 
 const kPhotoFormats = ["jpg", "png", "webp"] as const;
@@ -66,5 +66,5 @@ export const profileDeps: ProfileDeps = {
 };
 
 export function bindProfile(c: Container): void {
-  c.lazyPut(ProfileController, () => new ProfileController(c.find(MyController), profileDeps));
+  c.lazyPut(ProfileController, () => new ProfileController(findOrPutMyController(c), profileDeps));
 }

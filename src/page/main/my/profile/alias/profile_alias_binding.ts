@@ -4,7 +4,7 @@ import { Alert } from "../../../../../alert";
 import type { Container } from "../../../../../common/container";
 import { Nav } from "../../../../../common/navigator";
 import { GRPC } from "../../../../../network/grpc/grpc_service";
-import { MyController } from "../../my_controller";
+import { findOrPutMyController } from "../../my_deps";
 import { ProfileAliasController, type ProfileAliasDeps } from "./profile_alias_controller";
 
 const deps: ProfileAliasDeps = {
@@ -17,5 +17,5 @@ const deps: ProfileAliasDeps = {
 };
 
 export function bindProfileAlias(c: Container): void {
-  c.lazyPut(ProfileAliasController, () => new ProfileAliasController(c.find(MyController), deps));
+  c.lazyPut(ProfileAliasController, () => new ProfileAliasController(findOrPutMyController(c), deps));
 }

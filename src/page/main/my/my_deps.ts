@@ -1,0 +1,27 @@
+// The personal centre's connections to the app, shared by its tab and by the profile pages' bindings.
+import { Alert } from "../../../alert";
+import { delay } from "../../../common/clock";
+import type { Container } from "../../../common/container";
+import { Nav } from "../../../common/navigator";
+import { GRPC } from "../../../network/grpc/grpc_service";
+import { Wechat } from "../../../util/wechat";
+import { MyController, type MyDeps } from "./my_controller";
+
+export const myDeps: MyDeps = {
+  getUserInfo: () => GRPC.getUserInfo(),
+  listBubble: () => GRPC.listBubble(),
+  toNamed: (name) => Nav.toNamed(name),
+  delay,
+  error: (text) => Alert.error(text),
+  isWeChatInstalled: () => Wechat.isWeChatInstalled(),
+  openCustomer: () => Wechat.openCustomer(),
+};
+
+/**
+ * The personal centre's controller for a page that works on its record of the user. It is there
+ * whenever such a page is opened from the 我的 tab; a page reached some other way (an address typed into
+ * the browser) gets one of its own, which loads the profile when it is ready.
+ */
+export function findOrPutMyController(c: Container): MyController {
+  return c.isRegistered(MyController) ? c.find(MyController) : c.put(MyController, new MyController(myDeps));
+}
