@@ -49,7 +49,9 @@ describe("home view", () => {
     await act(() => c.onRefresh());
     expect(screen.getAllByRole("tab").map((t) => t.textContent)).toEqual(["T0", "T1", "T2", "T3", "T4"]);
     expect(visible("推荐页")).toBe(true);
-    act(() => fireEvent.click(screen.getByText("T4")));
+    act(() => {
+      fireEvent.click(screen.getByText("T4"));
+    });
     expect(visible("导览 m4T4 l4")).toBe(true);
     expect(visible("推荐页")).toBe(false);
     expect(screen.getByText("T4").getAttribute("aria-selected")).toBe("true");
