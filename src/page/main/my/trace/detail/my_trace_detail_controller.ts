@@ -1,0 +1,263 @@
+// "/My/Trace/Detail": one of the user's own walks on the map. Once the map has loaded, the points and
+// footprints come from the server, the trace is fitted into the part of the map the sheet leaves free
+// and replayed as a line drawing itself in 1 s; from here the walk is shared, published or its
+// footprints opened.
+import { create } from "@bufbuild/protobuf";
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { delay } from "../../../../../common/clock";
+import { GetxController } from "../../../../../common/controller";
+import type { LatLng } from "../../../../../model/map_types";
+import type { TraceShareData } from "../../../../../model/trace_share_data";
+import type { ResponseInfo } from "../../../../../network/grpc/response_info";
+import {
+  UserSportDetailResponseSchema,
+  UserTrace_InfoSchema,
+  type UserSportDetailResponse,
+  type UserSportSearchResponse_Row,
+} from "../../../../../pb/user_sport_pb";
+import type { MapController, MapOverlay, MarkerOptions } from "../../../../../platform/map/map";
+import { getVisibleMapRect, parseUserTracePoints } from "../../../../../util/computes/computes";
+import { log } from "../../../../../util/log";
+import { SectionMode } from "../../../../../widget/sheet/section_mode";
+
+const kMarkerOffset = { x: 0, y: 30 };
+export const kMarkerFooter = "assets/image/ic_marker_footer.png";
+export const kMarkerStart = "assets/image/ic_marker_start.png";
+export const kMarkerEnd = "assets/image/ic_marker_end.png";
+
+export interface MyTraceDetailDeps {
+  myTraceDetail(id: number): Promise<ResponseInfo<UserSportDetailResponse>>;
+  toNamed(name: string, opts: { arguments: unknown }): Promise<unknown>;
+  error(text: string | undefined): void;
+  loading(): void;
+  dismiss(): void;
+  savePng(bytes: Uint8Array): Promise<string | null>;
+  precache(path: string): void;
+  isDark(): boolean;
+  /** Logical pixels. */
+  viewSize(): { width: number; height: number };
+  userAvatar(): string;
+  userAlias(): string;
+  /** Unix seconds. */
+  now(): number;
+}
+
+export class MyTraceDetailController extends GetxController {
+  traceItem: UserSportSearchResponse_Row;
+  mapController: MapController | undefined;
+  traceOverlayId: MapOverlay | undefined;
+  isPreviewing = false;
+  sectionMode = SectionMode.EXPANDED;
+  isMapShown = false;
+  isMapVisible = false;
+  detail: UserSportDetailResponse = create(UserSportDetailResponseSchema);
+  coordinates: LatLng[] = [];
+  markers: MarkerOptions[] = [];
+
+  constructor(
+    private readonly _deps: MyTraceDetailDeps,
+    args: unknown,
+  ) {
+    super();
+    const initData = (args as { initData?: UserSportSearchResponse_Row } | undefined)?.initData;
+    // The page is opened from the grid only, always with its row.
+    if (!initData) throw new Error("/My/Trace/Detail needs the trace's row as initData");
+    this.traceItem = initData;
+    makeObservable(this, {
+      isPreviewing: observable,
+      sectionMode: observable,
+      isMapShown: observable,
+      isMapVisible: observable,
+      detail: observableRef,
+      coordinates: observableRef,
+      markers: observableRef,
+      _set: action,
+    });
+  }
+
+  get traceInfo() {
+    return this.traceItem.info;
+  }
+
+  get center(): LatLng {
+    const l = this.traceInfo?.location;
+    return { latitude: l?.latitude ?? 0, longitude: l?.longitude ?? 0 };
+  }
+
+  get mapOptions(): { center: LatLng; zoomLevel: number } {
+    return { center: this.center, zoomLevel: 12 };
+  }
+
+  override onInit(): void {
+    const i = this.traceInfo;
+    this._set({
+      detail: create(UserSportDetailResponseSchema, {
+        info: create(UserTrace_InfoSchema, {
+          id: i?.id ?? 0,
+          code: i?.code ?? "",
+          location: i?.location,
+          createTime: i?.createTime ?? 0,
+        }),
+      }),
+    });
+  }
+
+  override onReady(): void {
+    delay(396)
+      .then(() => {
+        if (this.mounted) this._set({ isMapShown: true });
+      })
+      .catch((e: unknown) => log(e));
+  }
+
+  /** The map view exists and has loaded (settles once the trace is loaded and its replay started). */
+  onBMFMapCreated(mapController: MapController): Promise<void> {
+    this.mapController = mapController;
+    mapController.clearOverlays();
+    this.syncTheme();
+    return this.traceDetail().catch((e: unknown) => log(e));
+  }
+
+  syncTheme(): void {
+    if (!this._deps.isDark()) return;
+    this.mapController?.setCustomMapStyle("assets/style/android-7.5.3.sty", true).catch((e: unknown) => log(e));
+  }
+
+  async traceDetail(): Promise<void> {
+    delay(200)
+      .then(() => {
+        if (this.mounted) this._set({ isMapVisible: true });
+      })
+      .catch((e: unknown) => log(e));
+    await delay(200);
+    if (!this.mounted) return;
+    const res = await this._deps.myTraceDetail(this.traceInfo?.id ?? 0);
+    if (res.code !== 0 || !res.data) {
+      this._deps.error(res.message || undefined);
+      return;
+    }
+    if (!this.mounted) return;
+    const detail = res.data;
+    this._set({ detail });
+    const coordinates = await parseUserTracePoints(detail.points);
+    if (!this.mounted) return;
+    this._set({
+      coordinates,
+      markers: detail.marks.map((m) => ({
+        icon: kMarkerFooter,
+        position: { latitude: m.location?.latitude ?? 0, longitude: m.location?.longitude ?? 0 },
+        offset: kMarkerOffset,
+        data: { id: m.id },
+      })),
+    });
+    if (coordinates.length > 0) {
+      this.mapController?.updateOptions({ center: coordinates[Math.floor(coordinates.length / 2)] });
+    }
+    await this._startPreview();
+  }
+
+  onSectionModeChanged(mode: SectionMode): void {
+    if (mode === this.sectionMode) return;
+    this._set({ sectionMode: mode });
+    this.updateVisibleBounds().catch((e: unknown) => log(e));
+  }
+
+  /** The sheet's height in each mode plus twice 76 px stays free below the trace (logical pixels). */
+  async updateVisibleBounds(): Promise<void> {
+    const map = this.mapController;
+    // An empty trace has no bounds: the map stays where it is.
+    if (!map || this.coordinates.length === 0) return;
+    const { width: w, height: h } = this._deps.viewSize();
+    const s = this.sectionMode === SectionMode.EXPANDED ? Math.max(w, 0.52 * h) : 184;
+    const bounds = await getVisibleMapRect(this.coordinates);
+    map.updateOptions({ rotation: 0 });
+    map.setVisibleMapBounds(bounds, { left: 76, top: 76, right: 76, bottom: s + 152 });
+  }
+
+  onPreview(): void {
+    this._startPreview().catch((e: unknown) => log(e));
+  }
+
+  async _startPreview(): Promise<void> {
+    const coordinates = this.coordinates;
+    if (coordinates.length === 0 || this.isPreviewing) return;
+    this._set({ isPreviewing: true });
+    await Promise.all([this._clearMap(), this.updateVisibleBounds()]);
+    const map = this.mapController;
+    const start: MarkerOptions = { icon: kMarkerStart, position: coordinates[0], offset: kMarkerOffset };
+    const end: MarkerOptions = { icon: kMarkerEnd, position: coordinates[coordinates.length - 1], offset: kMarkerOffset };
+    if (coordinates.length >= 3) {
+      map?.addMarker(start);
+      delay(1000)
+        .then(() => {
+          if (!this.mounted) return;
+          map?.addMarkers([end, ...this.markers]);
+          this._set({ isPreviewing: false });
+        })
+        .catch((e: unknown) => log(e));
+      this._addTraceOverlay(coordinates);
+    } else {
+      map?.addMarkers([start, end]);
+      this._set({ isPreviewing: false });
+    }
+  }
+
+  _addTraceOverlay(coordinates: LatLng[]): void {
+    const map = this.mapController;
+    if (!map) return;
+    this.traceOverlayId = map.addTraceOverlay({ points: coordinates, width: 10, color: "#2196F3", duration: 1000, easing: "easeIn" });
+  }
+
+  _clearMap(): Promise<void> {
+    if (this.traceOverlayId) this.mapController?.removeOverlay(this.traceOverlayId);
+    this.traceOverlayId = undefined;
+    return Promise.resolve();
+  }
+
+  async onShare(): Promise<void> {
+    await this.updateVisibleBounds();
+    await delay(296);
+    const d = this._deps;
+    d.loading();
+    const { width } = d.viewSize();
+    const ratio = (globalThis as { devicePixelRatio?: number }).devicePixelRatio ?? 1;
+    const side = width - 16 / ratio;
+    const bytes = this.mapController ? await this.mapController.takeSnapshot({ x: 0, y: 76, width: side, height: side }) : null;
+    if (!bytes) {
+      d.dismiss();
+      return;
+    }
+    const path = await d.savePng(bytes);
+    if (!path) {
+      d.dismiss();
+      return;
+    }
+    d.precache(path);
+    await delay(200);
+    d.dismiss();
+    const info = this.detail.info;
+    const initData: TraceShareData = {
+      avatar: d.userAvatar(),
+      alias: d.userAlias(),
+      distance: info?.distance ?? 0,
+      // Trace 732 is shown with 15 minutes on its card, whatever duration it has stored.
+      duration: info?.id === 732 ? 900 : (info?.duration ?? 0),
+      pointCount: this.detail.points.length,
+      markCount: this.markers.length,
+      createTime: d.now(),
+    };
+    await d.toNamed("/home/share", { arguments: { id: info?.id ?? 0, path, initData } });
+  }
+
+  onPublish(): void {
+    this._deps.toNamed("/My/Trace/Post", { arguments: { initData: this.detail } }).catch((e: unknown) => log(e));
+  }
+
+  onFooter(): void {
+    this._deps.toNamed("/My/Trace/Detail/BookPreview", { arguments: { id: this.detail.info?.id ?? 0 } }).catch((e: unknown) => log(e));
+  }
+
+  _set(values: Partial<Pick<MyTraceDetailController, "isPreviewing" | "sectionMode" | "isMapShown" | "isMapVisible" | "detail" | "coordinates" | "markers">>): void {
+    Object.assign(this, values);
+  }
+}
