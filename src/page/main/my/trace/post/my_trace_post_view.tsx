@@ -41,7 +41,13 @@ const ItemCoverView = observer(function ItemCoverView({ c }: { c: MyTracePostCon
           <img className={styles.coverImage} src={c.cover} alt="" />
         )}
       </div>
-      <img className={styles.remove} src={closeIcon} alt="删除封面" role="button" onClick={() => c.onRemove()} />
+      <img
+        className={styles.remove}
+        src={closeIcon}
+        alt="删除封面"
+        role="button"
+        onClick={() => c.onRemove()}
+      />
     </>
   );
 });
@@ -74,7 +80,13 @@ const BookTile = observer(function BookTile({ c }: { c: MyTracePostController })
   return (
     <div className={styles.tile} data-testid="book-tile">
       <div className={styles.track}>
-        <CachedNetworkFadeImage url={c.info.coverTrans} width="100%" height="100%" fit="scaleDown" duration={200} />
+        <CachedNetworkFadeImage
+          url={c.info.coverTrans}
+          width="100%"
+          height="100%"
+          fit="scaleDown"
+          duration={200}
+        />
       </div>
       <div className={styles.trace} role="button" onClick={() => void c.onBook()}>
         <span>编辑路书</span>
@@ -135,16 +147,18 @@ export function MyTracePostView({ c }: { c: MyTracePostController }) {
         <div style={{ height: 64 }} />
       </div>
       <div className={styles.bottom}>
-        <GradientButton
-          text="发布"
-          textStyle={{ color: "white", fontSize: 15, fontWeight: 600 }}
-          radius={12}
-          padding="11px 0"
-          margin="12px 20px"
-          enabled
-          fullWidth
-          onTap={() => void c.onPost()}
-        />
+        {/* The side space is the bar's padding: a full-width button with a margin would overflow. */}
+        <div className={styles.bottomInner}>
+          <GradientButton
+            text="发布"
+            textStyle={{ color: "white", fontSize: 15, fontWeight: 600 }}
+            radius={12}
+            padding="11px 0"
+            enabled
+            fullWidth
+            onTap={() => void c.onPost()}
+          />
+        </div>
       </div>
     </div>
   );

@@ -42,5 +42,8 @@ export const traceAddFooterDeps: TraceAddFooterDeps = {
 };
 
 export function bindTraceAddFooter(c: Container): void {
-  c.lazyPut(TraceAddFooterController, () => new TraceAddFooterController(traceAddFooterDeps, currentRouteArguments()));
+  c.lazyPut(
+    TraceAddFooterController,
+    () => new TraceAddFooterController(traceAddFooterDeps, currentRouteArguments()),
+  );
 }

@@ -41,7 +41,10 @@ function make(args: Record<string, unknown>, opts: { admin?: boolean; failUpload
     },
     openImages: (p, all) => f.events.push(`images ${p} of ${all.length}`),
     exists: localImageExists,
-    upload: (p) => (p === opts.failUpload ? Promise.resolve({ code: 1, message: "网络异常,请检查网络" }) : uploadLocalImage(p)),
+    upload: (p) =>
+      p === opts.failUpload
+        ? Promise.resolve({ code: 1, message: "网络异常,请检查网络" })
+        : uploadLocalImage(p),
     saveMarks: (form) => GRPC.myTraceAddFooter(form),
     now: () => 1_766_300_000_999,
   };

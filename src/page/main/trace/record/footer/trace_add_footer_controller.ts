@@ -159,7 +159,9 @@ export class TraceAddFooterController extends GetxController {
         eventTime: Math.floor(d.now() / 1000),
         isClock: this.isClock,
       });
-      const res = await d.saveMarks(create(UserSportMarksSaveFormSchema, { traceId: this.traceId, marks: [mark] }));
+      const res = await d.saveMarks(
+        create(UserSportMarksSaveFormSchema, { traceId: this.traceId, marks: [mark] }),
+      );
       d.dismiss();
       if (res.code !== 0) return d.error(res.message || undefined);
       // Left meanwhile: the true would land on whatever page is on top now.

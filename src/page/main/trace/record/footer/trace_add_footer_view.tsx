@@ -44,7 +44,12 @@ const PhotoGrid = observer(function PhotoGrid({ c }: { c: TraceAddFooterControll
         data-testid="photo-grid"
       >
         {c.photos.map((path, i) => (
-          <div key={`${i}:${path}`} className={styles.cell} data-testid="photo-cell" onClick={() => c.onImage(path)}>
+          <div
+            key={`${i}:${path}`}
+            className={styles.cell}
+            data-testid="photo-cell"
+            onClick={() => c.onImage(path)}
+          >
             <img className={styles.cellImage} src={path} alt="" />
             <img
               className={styles.remove}
@@ -76,7 +81,11 @@ export function TraceAddFooterView({ c }: { c: TraceAddFooterController }) {
   // Decided once, when the page is built.
   const [showClock] = useState(() => c.showClock);
   return (
-    <div className={styles.page} data-testid="trace-add-footer-page" onPointerDown={closeKeyboardOutsideFields}>
+    <div
+      className={styles.page}
+      data-testid="trace-add-footer-page"
+      onPointerDown={closeKeyboardOutsideFields}
+    >
       <PageAppBar title="添加脚印" />
       <div className={styles.scroll}>
         <CustomTextFieldView
@@ -117,7 +126,11 @@ export function TraceAddFooterView({ c }: { c: TraceAddFooterController }) {
       <div className={styles.actions}>
         <GradientButton
           text="取消"
-          textStyle={{ fontSize: 16, fontWeight: "var(--font-weight-medium)", color: "var(--color-text-tertiary)" }}
+          textStyle={{
+            fontSize: 16,
+            fontWeight: "var(--font-weight-medium)",
+            color: "var(--color-text-tertiary)",
+          }}
           colors={["var(--color-background)", "var(--color-background)"]}
           radius={12}
           padding="11px 0"
@@ -127,7 +140,11 @@ export function TraceAddFooterView({ c }: { c: TraceAddFooterController }) {
         />
         <GradientButton
           text="保存"
-          textStyle={{ fontSize: 16, fontWeight: "var(--font-weight-medium)", color: "var(--color-on-primary)" }}
+          textStyle={{
+            fontSize: 16,
+            fontWeight: "var(--font-weight-medium)",
+            color: "rgba(255, 255, 255, 0.98)",
+          }}
           radius={12}
           padding="11px 0"
           enabled

@@ -38,16 +38,18 @@ export function MyTracePostBookPreviewView({ c }: { c: MyTracePostBookPreviewCon
       <div className={styles.date}>{c.dateTime}</div>
       <Items c={c} />
       <div className={styles.bottom}>
-        <GradientButton
-          text="保存路书"
-          textStyle={{ color: "white", fontSize: 15, fontWeight: 600 }}
-          radius={12}
-          padding="11px 0"
-          margin="12px 20px"
-          enabled
-          fullWidth
-          onTap={() => c.onSave()}
-        />
+        {/* The side space is the bar's padding: a full-width button with a margin would overflow. */}
+        <div className={styles.bottomInner}>
+          <GradientButton
+            text="保存路书"
+            textStyle={{ color: "white", fontSize: 15, fontWeight: 600 }}
+            radius={12}
+            padding="11px 0"
+            enabled
+            fullWidth
+            onTap={() => c.onSave()}
+          />
+        </div>
       </div>
     </div>
   );
