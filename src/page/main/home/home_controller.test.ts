@@ -317,6 +317,15 @@ describe("resume of an unfinished walk", () => {
     expect(f.c.isResuming).toBe(false);
   });
 
+  it("继续记录 before the location service exists (consent still open) shows the location error and can be retried", async () => {
+    const f = await make({});
+    await grantAll(f);
+    await f.c.tobeContinue({ close: () => f.events.push("closed") }, new Trace({ id: 7, scene: Scene.walking }));
+    expect(f.errors).toEqual(["定位错误，请检查位置权限"]);
+    expect(f.c.isResuming).toBe(false);
+    expect(f.events).toEqual([]);
+  });
+
   it("a second 继续记录 while the first is pending does nothing", async () => {
     let fixes = 0;
     const f = await make({ isFirst: true }, { getLocation: () => void fixes++ });

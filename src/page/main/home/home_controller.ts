@@ -300,7 +300,7 @@ export class HomeController extends BaseGetxController {
       this._ui.error("定位错误，请检查位置权限");
       return;
     }
-    this._services.getLocation((fix) => {
+    const onFix = (fix: LocationFix | null) => {
       this._setResuming(false);
       log(`callback :${fix?.latitude}`);
       if (!fix || fix.latitude == null || fix.longitude == null) {
@@ -310,7 +310,14 @@ export class HomeController extends BaseGetxController {
       const coordinates = [...trace.points.map(toLatLng), { latitude: fix.latitude, longitude: fix.longitude }];
       dialog.close();
       this.toRecord(trace, coordinates).catch(logError("open recording"));
-    });
+    };
+    try {
+      this._services.getLocation(onFix);
+    } catch (e) {
+      // No location service yet (the consent is still open): the offer stays and can be tried again.
+      log(`resume location: ${String(e)}`);
+      onFix(null);
+    }
   }
 
   /** The countdown, then the walking page, or the challenge page for a stored challenge run. */
