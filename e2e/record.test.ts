@@ -47,8 +47,12 @@ interface StoredWalk {
   points: { latitude: number; longitude: number; isMrker: number }[];
 }
 
-/** Reads the local store through the app's own database worker, with nothing else holding it open. */
+/**
+ * Closes the app (a page of the back end in its place, same origin) and reads the local store through
+ * the app's own database worker, which only one page at a time may hold.
+ */
 async function readStore(page: Page): Promise<StoredWalk> {
+  await page.goto(`${s.baseUrl}/pages/download`);
   const worker = readdirSync(`${inject("distDir")}/assets`).find((f) => /^database_worker.*\.js$/.test(f));
   if (!worker) throw new Error("the build has no database worker");
   return page.evaluate(async (url) => {
@@ -116,33 +120,42 @@ it("records a walk that survives a reload and finishes it on the server", async 
   expect(last).toBeGreaterThan(0.1);
   expect(last).toBeLessThan(0.16);
 
-  await page.reload();
-  await page.getByTestId("tab-scaffold").waitFor();
+  // Seconds count from the map's load on; two of them, then the app is closed mid-walk.
+  await page
+    .getByTestId("walking-dashboard")
+    .getByText("00:00:02", { exact: true })
+    .waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(300);
   const stored = await readStore(page);
   expect(stored.trace).toHaveLength(1);
   const trace = stored.trace[0] as { id: number; distance: number; duration: number; scene: number };
   expect(trace.scene).toBe(0);
   expect(trace.distance).toBeCloseTo(last, 2);
-  expect(trace.duration).toBeGreaterThan(0);
+  expect(trace.duration).toBeGreaterThanOrEqual(2);
   const walked = stored.points.filter((p) => p.isMrker === 0);
   // The start point (twice: at the start and at the map load) and the four steps.
   expect(walked).toHaveLength(6);
   expect(walked.at(-1)!.latitude).toBeGreaterThan(walked[0].latitude);
 
-  // Continue the stored walk as the home page offers it, then stop and finish it.
-  await page.evaluate(
-    ({ id, points, initDistance, initDuration }) =>
-      void window.lumvia!.nav.toNamed("/Trace/Record/Walking", {
-        arguments: { id, initCoordinate: points, initDistance, initDuration, initMarkers: [] },
-      }),
-    {
-      id: trace.id,
-      points: walked.map((p) => ({ latitude: p.latitude, longitude: p.longitude })),
-      initDistance: trace.distance,
-      initDuration: trace.duration,
-    },
-  );
-  await page.getByTestId("walking-page").waitFor();
+  // Back in the app, the stored walk is continued (through the home page's offer where it makes one),
+  // then stopped and finished.
+  await s.open("/");
+  await page.getByTestId("tab-scaffold").waitFor();
+  if (!(await tapIfShown(page, "继续记录", 3000))) {
+    await page.evaluate(
+      ({ id, points, initDistance, initDuration }) =>
+        void window.lumvia!.nav.toNamed("/Trace/Record/Walking", {
+          arguments: { id, initCoordinate: points, initDistance, initDuration, initMarkers: [] },
+        }),
+      {
+        id: trace.id,
+        points: walked.map((p) => ({ latitude: p.latitude, longitude: p.longitude })),
+        initDistance: trace.distance,
+        initDuration: trace.duration,
+      },
+    );
+  }
+  await page.getByTestId("walking-page").waitFor({ timeout: 10_000 });
   await expect.poll(() => distance(page)).toBeCloseTo(last, 2);
   await page.getByRole("button", { name: "暂停" }).tap();
   await page.getByRole("button", { name: "结束" }).tap();
@@ -151,8 +164,6 @@ it("records a walk that survives a reload and finishes it on the server", async 
   await page.getByRole("button", { name: "发布轨迹" }).waitFor({ timeout: 15_000 });
   await page.getByText("轨迹回放").waitFor();
 
-  await page.reload();
-  await page.getByTestId("tab-scaffold").waitFor();
   const after = await readStore(page);
   expect(after.trace).toHaveLength(0);
   expect(after.points).toHaveLength(0);

@@ -2,7 +2,7 @@
 // pictures yet). Each keeps the asset name the pages know it by.
 const svg = (body: string, fill = "#FFFFFF") =>
   `data:image/svg+xml;utf8,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24" fill="${fill}">${body}</svg>`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="${fill}">${body}</svg>`,
   )}`;
 
 export const RecordIcons = {

@@ -19,6 +19,9 @@ import previewIcon from "../../../../../../assets/image/ic_trace_preview.png";
 
 type C = { c: TraceRecordWalkingController };
 
+/** The row of floating buttons above the sheet's card: a 36 px button with 12 px around it. */
+const kAboveRowHeight = 60;
+
 function subscribeResize(fn: () => void): () => void {
   window.addEventListener("resize", fn);
   return () => window.removeEventListener("resize", fn);
@@ -138,7 +141,7 @@ function FinishActionButtons({ c }: C) {
         text="发布轨迹"
         radius={12}
         padding="11px 0"
-        textStyle={{ ...text, color: "var(--color-on-primary, white)" }}
+        textStyle={{ ...text, color: "rgba(255, 255, 255, 0.98)" }}
         onTap={() => void c.onPublish()}
       />
     </div>
@@ -189,7 +192,9 @@ export const WalkingBottomSheetView = observer(function WalkingBottomSheetView({
   const [controller] = useState(() => new SheetAnimationController({ value: 1, duration: 500 }));
   useEffect(() => () => controller.dispose(), [controller]);
   const { width, height } = useScreenSize();
-  const maxHeight = c.isFinished ? width : Math.max(width, height / 2);
+  // The card holds the figures and buttons at that height; the row of floating buttons above it adds
+  // its own, so that nothing of the card is cut off on a short screen.
+  const maxHeight = (c.isFinished ? width : Math.max(width, height / 2)) + kAboveRowHeight;
   return (
     <MaterialStandardBottomSheet
       animationController={controller}
