@@ -17,6 +17,7 @@ import { bindMyTracePost } from "../page/main/my/trace/post/my_trace_post_bindin
 import { bindMyTracePostBookPreview } from "../page/main/my/trace/post/book/my_trace_post_book_preview_binding";
 import { TabScaffoldPage } from "../page/main/main_page";
 import { bindTraceRecord } from "../page/main/trace/record/trace_record_binding";
+import { bindMyTraceDetailBook } from "../page/main/my/trace/detail/book/my_trace_detail_book_binding";
 import { bindMyTraceDetail } from "../page/main/my/trace/detail/my_trace_detail_binding";
 import { bindMyTrace } from "../page/main/my/trace/my_trace_binding";
 import { bindShare } from "../page/main/trace/share/share_binding";
@@ -49,6 +50,7 @@ const ProfilePage: AnyPage = lazy(() => import("../page/main/my/profile/profile_
 const ProfileAliasPage: AnyPage = lazy(() => import("../page/main/my/profile/alias/profile_alias_page"));
 const FeedbackPage: AnyPage = lazy(() => import("../page/main/my/feedback/feedback_page"));
 const TracePage: AnyPage = lazy(() => import("../page/main/trace/list/trace_page"));
+const MyTraceDetailBookPage: AnyPage = lazy(() => import("../page/main/my/trace/detail/book/my_trace_detail_book_page"));
 const MyTraceDetailPage: AnyPage = lazy(() => import("../page/main/my/trace/detail/my_trace_detail_page"));
 const MyTracePage: AnyPage = lazy(() => import("../page/main/my/trace/my_trace_page"));
 const SharePage: AnyPage = lazy(() => import("../page/main/trace/share/share_page"));
@@ -189,6 +191,7 @@ const tabSlots = {
 /** Pages that exist; every other entry shows the interim page until its page lands. */
 const built: Record<string, () => ReturnType<typeof createElement>> = {
   [Routes.main]: () => createElement(TabScaffoldPage, { pages: tabSlots }),
+  [Routes.myTraceDetailBook]: lazyPage(MyTraceDetailBookPage, "MyTraceDetailBookPage"),
   [Routes.myTraceDetail]: lazyPage(MyTraceDetailPage, "MyTraceDetailPage"),
   [Routes.myTrace]: lazyPage(MyTracePage, "MyTracePage"),
   [Routes.share]: lazyPage(SharePage, "SharePage"),
@@ -222,6 +225,7 @@ const built: Record<string, () => ReturnType<typeof createElement>> = {
 
 /** The bindings of built pages that register their controllers through their route. */
 const bindings: Record<string, (c: Container) => void> = {
+  [Routes.myTraceDetailBook]: bindMyTraceDetailBook,
   [Routes.myTraceDetail]: bindMyTraceDetail,
   [Routes.myTrace]: bindMyTrace,
   [Routes.share]: bindShare,

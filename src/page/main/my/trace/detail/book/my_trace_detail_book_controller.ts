@@ -1,0 +1,97 @@
+// "/My/Trace/Detail/BookPreview" ("脚印"): the footprints of one of the user's walks, ten a page, as a
+// timeline by day; a footprint's photos open the photo page, and a footprint can be deleted.
+import { action, makeObservable, observableRef } from "mobx";
+import { delay } from "../../../../../../common/clock";
+import { BaseGetxController } from "../../../../../../common/controller";
+import type { ResponseInfo } from "../../../../../../network/grpc/response_info";
+import type { UserSportMarksAllResponse, UserTrace_Mark } from "../../../../../../pb/user_sport_pb";
+import { log } from "../../../../../../util/log";
+
+export interface MyTraceDetailBookDeps {
+  listMyBook(traceId: number, page: number): Promise<ResponseInfo<UserSportMarksAllResponse>>;
+  removeMyBook(ids: bigint[]): Promise<ResponseInfo>;
+  error(text: string | undefined): void;
+  loading(): void;
+  dismiss(): void;
+  haptic(): void;
+  confirm(title: string, message: string, onConfirm: () => void): void;
+  openPhotos(photo: string, photos: string[], tag: string): void;
+}
+
+export class MyTraceDetailBookController extends BaseGetxController {
+  traceId = 0;
+  page = 1;
+  marks: UserTrace_Mark[] = [];
+
+  constructor(
+    private readonly _deps: MyTraceDetailBookDeps,
+    private readonly _arguments?: unknown,
+  ) {
+    super();
+    makeObservable(this, { marks: observableRef, _setMarks: action });
+  }
+
+  override onInit(): void {
+    const id = (this._arguments as { id?: unknown } | undefined)?.id;
+    this.traceId = typeof id === "number" ? id : Number(id ?? 0);
+  }
+
+  override onReady(): void {
+    delay(396)
+      .then(() => (this.mounted ? this.onRefresh() : undefined))
+      .catch((e: unknown) => log(e));
+  }
+
+  async onRefresh(): Promise<void> {
+    this.page = 1;
+    this.resetLoad();
+    const res = await this._deps.listMyBook(this.traceId, 1);
+    if (!this.mounted) return;
+    if (res.code !== 0) {
+      this._deps.error(res.message || undefined);
+      return;
+    }
+    this.setLoaded();
+    this._setMarks(res.data?.list ?? []);
+  }
+
+  async onLoad(): Promise<void> {
+    this.page += 1;
+    const res = await this._deps.listMyBook(this.traceId, this.page);
+    if (!this.mounted) return;
+    if (res.code !== 0) {
+      this.page -= 1;
+      this._deps.error(res.message || undefined);
+      return;
+    }
+    const more = res.data?.list ?? [];
+    if (more.length > 0) this._setMarks([...this.marks, ...more]);
+  }
+
+  onTap(mark: UserTrace_Mark): void {
+    if (mark.photos.length > 0) this._deps.openPhotos(mark.photos[0], mark.photos, String(mark.id));
+  }
+
+  onRemove(mark: UserTrace_Mark): void {
+    this._deps.haptic();
+    this._deps.confirm("提示", "确定要删除吗？", () => {
+      this._remove(mark).catch((e: unknown) => log(e));
+    });
+  }
+
+  private async _remove(mark: UserTrace_Mark): Promise<void> {
+    const d = this._deps;
+    d.loading();
+    const res = await d.removeMyBook([mark.id]);
+    d.dismiss();
+    if (res.code !== 0) {
+      d.error(res.message || undefined);
+      return;
+    }
+    if (this.mounted) this._setMarks(this.marks.filter((m) => m !== mark));
+  }
+
+  _setMarks(marks: UserTrace_Mark[]): void {
+    this.marks = marks;
+  }
+}
