@@ -402,6 +402,54 @@ describe("stopping", () => {
   });
 });
 
+describe("after the finish", () => {
+  it("shares a snapshot of the map with the walk's figures", async () => {
+    const f = make({ initDistance: 1.234, initDuration: 65 });
+    await seed();
+    await load(f);
+    f.c.addMarkerFooter(START);
+    await f.c.onShare();
+    expect(f.events.filter((e) => e === "loading" || e === "dismiss")).toEqual(["loading", "dismiss"]);
+    const [name, args] = f.routes.at(-1)!;
+    expect(name).toBe(Routes.share);
+    expect(args).toMatchObject({
+      id: 7,
+      path: "/support/share.png",
+      initData: { alias: "me", distance: 1.234, duration: 65, pointCount: 1, markCount: 1 },
+    });
+    expect(f.fakes.files.files.get("/support/share.png")).toEqual(f.map.snapshot);
+  });
+
+  it("takes the indicator down and opens nothing when the map gives no snapshot", async () => {
+    const f = make();
+    await seed();
+    await load(f);
+    f.map.snapshot = null;
+    await f.c.onShare();
+    expect(f.events.slice(-2)).toEqual(["loading", "dismiss"]);
+    expect(f.routes).toEqual([]);
+  });
+
+  it("replays only a walk of at least three thinned points, leaving the live line otherwise", async () => {
+    const f = make();
+    await seed();
+    await load(f);
+    for (const m of [10, 20]) f.fix(north(START, m));
+    f.c._set({ replayCoordinates: [START, north(START, 10)] });
+    f.c.onPreview();
+    expect(f.map.traces).toHaveLength(0);
+    expect(f.map.polylines).toHaveLength(1);
+    f.c._set({ replayCoordinates: [START, north(START, 10), north(START, 20)] });
+    f.c.onPreview();
+    expect(f.c.isPreviewing).toBe(true);
+    expect(f.map.polylines).toHaveLength(0);
+    expect(f.map.traces).toHaveLength(1);
+    // A second tap while it runs starts nothing.
+    f.c.onPreview();
+    expect(f.map.traces).toHaveLength(1);
+  });
+});
+
 describe("footprints", () => {
   it.each([
     { result: true, added: 1 },

@@ -46,7 +46,7 @@ export function walkingDeps(): WalkingDeps {
     myTraceDetail: (id) => GRPC.myTraceDetail(id),
     parseWalkingCoordinate: (list) => parseWalkingCoordinate(list),
     saveImage: (bytes) => imageUtil.save(bytes),
-    // A saved share picture is a local file, which the browser cache cannot warm; nothing to do.
+    // Only network pictures are warmed; a saved share picture is a local file and is read when shown.
     precache: (path) => imageUtil.precache([path]),
     loadImage: (asset, cb) => imageUtil.getUiImage(asset, cb),
     startForeground: () => startTraceForgroundServicer(),
