@@ -53,7 +53,9 @@ async function signIn(page: Page): Promise<string> {
   const code = page.getByTestId("login-code-page");
   await code.getByLabel("验证码").pressSequentially(inject("smsCode"));
   await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/");
-  return page.evaluate(() => JSON.parse(globalThis.localStorage.getItem("CapacitorStorage.token") ?? '""') as string);
+  return page.evaluate(
+    () => JSON.parse(globalThis.localStorage.getItem("CapacitorStorage.token") ?? '""') as string,
+  );
 }
 
 function client<T extends Parameters<typeof createClient>[0]>(service: T, token: string): Client<T> {
@@ -131,7 +133,9 @@ it("publishes a finished walk with its title, notes, cover, difficulty and route
   expect(await page.evaluate(() => window.lumvia!.nav.currentRoute)).toBe("/");
 
   const published = (
-    await client(UserDynamicService, token).search(create(UserDynamicSearchRequestSchema, { page: 1, pageSize: 20 }))
+    await client(UserDynamicService, token).search(
+      create(UserDynamicSearchRequestSchema, { page: 1, pageSize: 20 }),
+    )
   ).list;
   const row = published.find((r) => r.title === "晨雾里的环湖")!;
   expect(row).toBeDefined();
@@ -147,11 +151,14 @@ it("publishes a finished walk with its title, notes, cover, difficulty and route
 it("saves a footprint with a photo, lists it in the history book and deletes it there", async () => {
   const { page } = s;
   const sport = client(UserSportService, token);
-  const traceId = (await sport.search(create(UserSportSearchRequestSchema, { page: 1, pageSize: 20 }))).list[0].info!.id;
+  const traceId = (await sport.search(create(UserSportSearchRequestSchema, { page: 1, pageSize: 20 })))
+    .list[0].info!.id;
   await page.evaluate((id) => {
     const w = window as unknown as { footerResult?: unknown };
-    void window.lumvia!.nav
-      .toNamed("/Trace/Record/Footer", { arguments: { id, initData: { latitude: 30.25, longitude: 120.15 } } })
+    void window
+      .lumvia!.nav.toNamed("/Trace/Record/Footer", {
+        arguments: { id, initData: { latitude: 30.25, longitude: 120.15 } },
+      })
       .then((r) => (w.footerResult = r));
   }, traceId);
   const footer = page.getByTestId("trace-add-footer-page");
@@ -162,14 +169,18 @@ it("saves a footprint with a photo, lists it in the history book and deletes it 
   const chooser = page.waitForEvent("filechooser");
   await footer.getByRole("button", { name: "添加照片" }).tap();
   await page.getByRole("button", { name: "从相册选择" }).tap();
-  await (await chooser).setFiles([
+  await (
+    await chooser
+  ).setFiles([
     { name: "a.png", mimeType: "image/png", buffer: COVER },
     { name: "b.png", mimeType: "image/png", buffer: COVER },
   ]);
   await expect.poll(() => footer.getByTestId("photo-cell").count()).toBe(2);
   await footer.getByRole("button", { name: "保存" }).tap();
   await footer.waitFor({ state: "detached" });
-  expect(await page.evaluate(() => (window as unknown as { footerResult?: unknown }).footerResult)).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { footerResult?: unknown }).footerResult)).toBe(
+    true,
+  );
 
   await page.evaluate(() => void window.lumvia!.nav.toNamed("/Trace/History/Book"));
   const book = page.getByTestId("trace-history-book-page");

@@ -38,7 +38,14 @@ describe("footprint timeline entry", () => {
     expect(screen.getByTestId("timeline-top")).toBeTruthy();
     expect(bottomLine()!.style.height).toBe("71px");
     expect(screen.queryByRole("img", { name: "脚印照片" })).toBeNull();
-    rerender(<MarkTimelineItem {...base} isFirst={false} isLast={false} photos={["https://a/1.png", "https://a/2.png"]} />);
+    rerender(
+      <MarkTimelineItem
+        {...base}
+        isFirst={false}
+        isLast={false}
+        photos={["https://a/1.png", "https://a/2.png"]}
+      />,
+    );
     expect(bottomLine()!.style.height).toBe("257px");
     expect(screen.getByText("2图")).toBeTruthy();
   });

@@ -81,7 +81,13 @@ export function MarkTimelineItem(p: MarkTimelineItemProps) {
           </div>
         )}
         {hasPhotos && (
-          <div className={styles.photo} data-hero={p.heroTag} role="img" aria-label="脚印照片" onClick={p.onTap}>
+          <div
+            className={styles.photo}
+            data-hero={p.heroTag}
+            role="img"
+            aria-label="脚印照片"
+            onClick={p.onTap}
+          >
             <CachedNetworkFadeImage
               url={p.photos[0]}
               height={kPhotoBoxHeight}

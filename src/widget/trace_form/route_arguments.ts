@@ -12,5 +12,7 @@ export function currentRouteArguments(): unknown {
 
 /** The string-keyed argument map of a route, or an empty one. */
 export function argumentMap(args: unknown): Record<string, unknown> {
-  return typeof args === "object" && args !== null && !Array.isArray(args) ? (args as Record<string, unknown>) : {};
+  return typeof args === "object" && args !== null && !Array.isArray(args)
+    ? (args as Record<string, unknown>)
+    : {};
 }

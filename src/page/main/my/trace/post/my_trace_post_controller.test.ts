@@ -168,7 +168,11 @@ describe("new post", () => {
 
 describe("edit", () => {
   it.each([
-    { name: "with a query part", cover: "https://img.example/c.png?x=1&y=2", sent: "https://img.example/c.png" },
+    {
+      name: "with a query part",
+      cover: "https://img.example/c.png?x=1&y=2",
+      sent: "https://img.example/c.png",
+    },
     { name: "without one", cover: "https://img.example/c.png", sent: "https://img.example/c.png" },
   ])("prefills from the published trace and saves it; cover $name", async ({ cover, sent }) => {
     const detail = await walkWithFootprint();
@@ -180,14 +184,23 @@ describe("edit", () => {
     const dyn = (await GRPC.traceDetail(code)).data!;
     dyn.info!.cover = cover;
     const f = make({ initData: detail, initForm: dyn });
-    expect([f.c.titleController.text, f.c.notesController.text, f.c.cover]).toEqual(["湖边一圈", "路很好走", cover]);
+    expect([f.c.titleController.text, f.c.notesController.text, f.c.cover]).toEqual([
+      "湖边一圈",
+      "路很好走",
+      cover,
+    ]);
     f.c.titleController.text = "新标题";
     server().calls.length = 0;
     const uploads = server().uploads.length;
     await f.c.onPost();
     expect(f.events.slice(-2)).toEqual(["info 已发布,审核中", "back true"]);
     const form = fromBinary(UserDynamicSaveFormSchema, server().calls.find((x) => x.path === SAVE)!.request);
-    expect([form.id, form.title, form.cover, form.content]).toEqual([dyn.info!.id, "新标题", sent, "路很好走"]);
+    expect([form.id, form.title, form.cover, form.content]).toEqual([
+      dyn.info!.id,
+      "新标题",
+      sent,
+      "路很好走",
+    ]);
     // A cover already on the server is not uploaded again.
     expect(server().uploads.length).toBe(uploads);
     expect(released()).toHaveLength(0);

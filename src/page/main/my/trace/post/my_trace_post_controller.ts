@@ -76,9 +76,12 @@ export class MyTracePostController extends GetxController {
 
   override onInit(): void {
     const { initData, initForm } = argumentMap(this._arguments);
-    if (isMessage<UserSportDetailResponse>(initData, "pb.UserSportDetailResponse")) this.traceDetail = initData;
+    if (isMessage<UserSportDetailResponse>(initData, "pb.UserSportDetailResponse"))
+      this.traceDetail = initData;
     else log('/My/Trace/Post opened without a trace in "initData"');
-    this.initForm = isMessage<DynamicDetailResponse>(initForm, "pb.DynamicDetailResponse") ? initForm : undefined;
+    this.initForm = isMessage<DynamicDetailResponse>(initForm, "pb.DynamicDetailResponse")
+      ? initForm
+      : undefined;
     this.titleController = new TextEditingController();
     this.notesController = new TextEditingController();
     const info = this.initForm?.info;
@@ -177,7 +180,13 @@ export class MyTracePostController extends GetxController {
       const score = this.score;
       const res = this.initForm
         ? await d.modify(
-            create(UserDynamicSaveFormSchema, { id: this.initForm.info?.id ?? 0, title, cover, content, score }),
+            create(UserDynamicSaveFormSchema, {
+              id: this.initForm.info?.id ?? 0,
+              title,
+              cover,
+              content,
+              score,
+            }),
           )
         : await d.post(
             create(UserSportReleaseFormSchema, {

@@ -2,9 +2,16 @@ import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { GRPC } from "../../../../../network/grpc/grpc_service";
 import { LocationSchema } from "../../../../../pb/common_pb";
-import { UserSportMarksSaveFormSchema, UserSportMarksSaveForm_MarkSchema } from "../../../../../pb/user_sport_pb";
+import {
+  UserSportMarksSaveFormSchema,
+  UserSportMarksSaveForm_MarkSchema,
+} from "../../../../../pb/user_sport_pb";
 import { signIn, startTraceDevServer } from "../../../../../widget/trace_form/trace_test_server";
-import { TraceHistoryBookController, type ConfirmRequest, type TraceHistoryBookDeps } from "./trace_history_book_controller";
+import {
+  TraceHistoryBookController,
+  type ConfirmRequest,
+  type TraceHistoryBookDeps,
+} from "./trace_history_book_controller";
 
 const ALL = "/pb.UserSportService/AllMarks";
 const REMOVE = "/pb.UserSportService/RemoveMark";

@@ -35,7 +35,10 @@ export class TraceHistoryBookController extends BaseGetxController {
 
   constructor(private readonly _deps: TraceHistoryBookDeps) {
     super();
-    makeObservable<TraceHistoryBookController, "_setMarks">(this, { marks: observableRef, _setMarks: action });
+    makeObservable<TraceHistoryBookController, "_setMarks">(this, {
+      marks: observableRef,
+      _setMarks: action,
+    });
   }
 
   override onReady(): void {

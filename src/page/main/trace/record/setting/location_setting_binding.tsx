@@ -9,7 +9,9 @@ import { LocationSettingController, type LocationSettingDeps } from "./location_
 export const locationSettingDeps: LocationSettingDeps = {
   permissions: () => platform.permissions,
   showRecordSheet: () => {
-    void Nav.push(() => <AndroidRecordSheet />, { fullscreenDialog: true, transitionDuration: 296 }).catch(log);
+    void Nav.push(() => <AndroidRecordSheet />, { fullscreenDialog: true, transitionDuration: 296 }).catch(
+      log,
+    );
   },
 };
 

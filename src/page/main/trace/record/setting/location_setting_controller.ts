@@ -2,7 +2,11 @@
 // from battery optimisation, read once when the page is ready; switching one on asks the system.
 import { action, makeObservable, observable } from "mobx";
 import { GetxController } from "../../../../../common/controller";
-import { isGranted, type PermissionKind, type Permissions } from "../../../../../platform/permission/permission";
+import {
+  isGranted,
+  type PermissionKind,
+  type Permissions,
+} from "../../../../../platform/permission/permission";
 import { log } from "../../../../../util/log";
 
 export interface LocationSettingDeps {

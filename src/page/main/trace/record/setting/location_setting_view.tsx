@@ -11,7 +11,12 @@ const Subtitle = ({ text }: { text: string }) => <span className={styles.subtitl
 
 const NotificationSwitch = observer(function NotificationSwitch({ c }: { c: LocationSettingController }) {
   return (
-    <SwitchButton scale={1} value={c.notification} label="通知权限" onChanged={(v) => void c.toggleNotification(v)} />
+    <SwitchButton
+      scale={1}
+      value={c.notification}
+      label="通知权限"
+      onChanged={(v) => void c.toggleNotification(v)}
+    />
   );
 });
 

@@ -7,12 +7,17 @@ import {
   UserTrace_MarkSchema,
   type UserTrace_Mark,
 } from "../../../../../../pb/user_sport_pb";
-import { MyTracePostBookPreviewController, type ConfirmRequest } from "./my_trace_post_book_preview_controller";
+import {
+  MyTracePostBookPreviewController,
+  type ConfirmRequest,
+} from "./my_trace_post_book_preview_controller";
 
 const mark = (id: number, photos: string[] = []) =>
   create(UserTrace_MarkSchema, { id: BigInt(id), title: `脚印${id}`, photos });
 // 2025-12-20 23:30 in Shanghai.
-const detail = create(UserSportDetailResponseSchema, { info: create(UserTrace_InfoSchema, { createTime: 1_766_244_600 }) });
+const detail = create(UserSportDetailResponseSchema, {
+  info: create(UserTrace_InfoSchema, { createTime: 1_766_244_600 }),
+});
 
 function make(initList: unknown) {
   const events: string[] = [];

@@ -38,7 +38,8 @@ export class MyTracePostBookPreviewController extends GetxController {
   override onInit(): void {
     const { initData, initList } = argumentMap(this._arguments);
     const detail = initData as Partial<UserSportDetailResponse> | undefined;
-    if (detail?.$typeName === "pb.UserSportDetailResponse") this.traceDetail = detail as UserSportDetailResponse;
+    if (detail?.$typeName === "pb.UserSportDetailResponse")
+      this.traceDetail = detail as UserSportDetailResponse;
     if (isObservableArray(initList)) this.marks = initList as IObservableArray<UserTrace_Mark>;
     else if (Array.isArray(initList)) this.marks.replace(initList as UserTrace_Mark[]);
     else if (initList !== undefined) log('/My/Trace/Post/BookPreview: "initList" is not a list');
