@@ -269,6 +269,12 @@ describe("the local store", () => {
     f.fix(north(START, 20));
     expect(f.c.duration).toBe(0);
     expect(f.c.points).toHaveLength(1);
+    // Paused before the map came up, it stays paused.
+    f.c.onPause();
+    await load(f);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(f.fakes.location.running).toBe(false);
+    expect(f.c.duration).toBe(0);
   });
 });
 

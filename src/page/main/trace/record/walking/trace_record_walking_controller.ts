@@ -367,6 +367,8 @@ export class TraceRecordWalkingController extends GetxController {
     );
     this.onDraw();
     for (const f of this.footprints) this._addFooterMarker(f);
+    // A walk paused before its map came up stays paused until the user continues it.
+    if (!this.isRunning) return;
     this.startLocation();
     this._startTimer();
   }
