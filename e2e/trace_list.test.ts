@@ -1,0 +1,75 @@
+// The 轨迹 tab in the built app against the local back end: the seeded traces in the card grid, one
+// trace's profile with the server's detail on the map page, and the add button while signed out.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { openSession, type AppSession } from "./driver";
+
+let s: AppSession;
+
+beforeAll(async () => {
+  s = await openSession();
+});
+afterAll(async () => s?.close());
+
+/** Taps the button `label` when it shows up within `ms` (first-run dialogs that may or may not appear). */
+async function tapIfShown(page: Page, label: string, ms = 1500): Promise<void> {
+  const el = page.getByRole("button", { name: label, exact: true });
+  try {
+    await el.waitFor({ state: "visible", timeout: ms });
+  } catch {
+    return;
+  }
+  await el.tap();
+  await el.waitFor({ state: "detached" });
+}
+
+const route = (page: Page) => page.evaluate(() => window.lumvia?.nav.currentRoute);
+
+it("lists the published traces and opens one's profile", async () => {
+  const { page } = s;
+  await s.open("/");
+  await page.getByTestId("tab-scaffold").waitFor();
+  await tapIfShown(page, "同意并继续");
+
+  await page.getByRole("tab", { name: "轨迹" }).tap();
+  const tab = page.getByTestId("trace-tab");
+  await tab.waitFor();
+  await expect(tab.getByRole("tab").allTextContents()).resolves.toEqual(["最新", "最热", "附近"]);
+  const grid = tab.locator('[data-tab-page="最新"]').getByTestId("trace-grid");
+  const cards = grid.getByTestId("trace-card");
+  await cards.first().waitFor();
+  // Newest first (highest id): the seed's last walk leads, with its place, viewers, date and distance.
+  expect(await cards.count()).toBeGreaterThanOrEqual(6);
+  await expect(grid.getAttribute("data-columns")).resolves.toBe("2");
+  const first = cards.first();
+  await expect(first.textContent()).resolves.toMatch(/^北岸\d+ 围观夜跑打卡\d{4}\/\d{2}\/\d{2}\d+\.\d{2}km$/);
+
+  await first.tap();
+  await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/My/Published/Detail");
+  const profile = page.getByTestId("trace-profile");
+  await profile.waitFor();
+  // The preliminary title shows at once; the server's detail then brings the address and the distance.
+  await profile.getByText("夜跑打卡").first().waitFor();
+  await profile.getByText("云栖湖景区·北岸").first().waitFor({ timeout: 10_000 });
+  await profile.getByText(/^总路程\d+\.\d{2}km$/).waitFor();
+  // A visitor: favourite and share (shown once the server's detail is there).
+  await profile.getByRole("button", { name: "分享" }).waitFor();
+  await expect(profile.getByRole("button", { name: "收藏" }).count()).resolves.toBe(1);
+
+  // The route book tab lists the trace's footprints by day.
+  await profile.getByRole("tab", { name: "路书" }).tap();
+  await profile.getByTestId("book-item").first().waitFor({ timeout: 5000 });
+  expect(await profile.getByTestId("book-item").count()).toBe(2);
+
+  await profile.getByTestId("navi-leading").tap();
+  await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/");
+  await tab.waitFor();
+});
+
+it("the add button while signed out shows the sign-in page in place of my traces", async () => {
+  const { page } = s;
+  await page.getByRole("button", { name: "我的轨迹" }).tap();
+  await page.getByTestId("login-page").waitFor();
+  expect(await route(page)).toBe("/My/Trace");
+  await expect(page.getByTestId("my-trace-page").count()).resolves.toBe(0);
+});
