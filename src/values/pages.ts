@@ -70,6 +70,7 @@ const StorePage: AnyPage = lazy(() => import("../page/main/store/store_page"));
 const GoodsPage: AnyPage = lazy(() => import("../page/main/store/goods/goods_page"));
 const OrderConfirmPage: AnyPage = lazy(() => import("../page/main/my/order/confirm/order_confirm_page"));
 const OrderPage: AnyPage = lazy(() => import("../page/main/my/order/order_page"));
+const OrderDetailPage: AnyPage = lazy(() => import("../page/main/my/order/detail/order_detail_page"));
 const OrderPayResultPage: AnyPage = lazy(() => import("../page/main/my/order/pay/order_pay_result_page"));
 const AddressPage: AnyPage = lazy(() => import("../page/address/address_page"));
 const AddressAddPage: AnyPage = lazy(() => import("../page/address/add/address_add_page"));
@@ -213,6 +214,7 @@ const built: Record<string, () => ReturnType<typeof createElement>> = {
   [Routes.orderConfirm]: lazyPage(OrderConfirmPage, "OrderConfirmPage"),
   [Routes.orderPayResult]: lazyPage(OrderPayResultPage, "OrderPayResultPage"),
   [Routes.order]: lazyPage(OrderPage, "OrderPage"),
+  [Routes.orderDetail]: lazyPage(OrderDetailPage, "OrderDetailPage"),
   [Routes.address]: lazyPage(AddressPage, "AddressPage"),
   [Routes.addressAdd]: lazyPage(AddressAddPage, "AddressAddPage"),
   [Routes.msg]: lazyPage(MsgPage, "MsgPage"),

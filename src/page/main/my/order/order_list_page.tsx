@@ -9,8 +9,7 @@ import type { OrderType } from "../../../../model/order_values";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import { haptics } from "../../../../platform/haptics/haptics";
 import { log } from "../../../../util/log";
-import { showCupertinoDialog } from "../../../../widget/dialog/cupertino_dialog";
-import { CancelPayPicker } from "../../../../widget/picker/cancel_pay_picker";
+import { chooseCancelReason, confirmReceive } from "./order_dialogs";
 import { OrderListController, type OrderListDeps } from "./order_list_controller";
 import { OrderListView } from "./order_list_view";
 
@@ -22,25 +21,8 @@ const deps: OrderListDeps = {
   loading: () => Alert.loading(),
   dismiss: () => Alert.dismiss(),
   haptic: () => void haptics().impact("medium").catch((e: unknown) => log(e)),
-  chooseCancelReason: () =>
-    new Promise<string | undefined>((resolve) => {
-      const handle = Nav.bottomSheet<string>(() => (
-        <CancelPayPicker onConfirm={(reason) => handle.close(reason)} close={() => handle.close()} />
-      ));
-      handle.result.then(resolve, () => resolve(undefined));
-    }),
-  confirmReceive: () =>
-    new Promise<boolean>((resolve) => {
-      showCupertinoDialog({
-        title: "提示",
-        message: "确认收货?",
-        textAlign: "center",
-        cancelText: "取消",
-        confirmText: "确定",
-        onConfirm: () => resolve(true),
-        onCancel: () => resolve(false),
-      }).result.then(() => resolve(false), () => resolve(false));
-    }),
+  chooseCancelReason,
+  confirmReceive,
 };
 
 export function OrderListPage({ type }: { type: OrderType }) {

@@ -1,0 +1,98 @@
+import { describe, expect, it, vi } from "vitest";
+import { GRPC } from "../../../../../network/grpc/grpc_service";
+import { OrderStatus_Enum } from "../../../../../pb/common_pb";
+import { signInFresh, startStoreDevServer } from "../../../../../widget/store_page/store_test_server";
+import { OrderDetailController, type OrderDetailDeps } from "./order_detail_controller";
+
+const devServer = startStoreDevServer();
+
+function make(id: unknown, over: Partial<OrderDetailDeps> = {}) {
+  const events: string[] = [];
+  const deps: OrderDetailDeps = {
+    grpc: GRPC,
+    delay: (ms) => (events.push(`wait ${ms}`), Promise.resolve()),
+    toNamed: (n, o) => (events.push(`to ${n}`), (o?.arguments as object | undefined) && events.push(JSON.stringify(o?.arguments, (_k, v: unknown) => (typeof v === "bigint" ? String(v) : v))), Promise.resolve(undefined)),
+    error: (t) => events.push(`error ${t}`),
+    message: (t) => events.push(`message ${t}`),
+    loading: () => events.push("loading"),
+    dismiss: () => events.push("dismiss"),
+    haptic: () => events.push("haptic"),
+    copy: (t) => (events.push(`copy ${t}`), Promise.resolve()),
+    chooseCancelReason: () => Promise.resolve("卖家缺货"),
+    confirmReceive: () => Promise.resolve(true),
+    ...over,
+  };
+  const c = new OrderDetailController(deps, { id });
+  c.$start();
+  return { c, events };
+}
+
+async function firstOrder(status: OrderStatus_Enum) {
+  const res = await GRPC.listOrder([status]);
+  const row = res.data?.list[0];
+  if (!row?.info) throw new Error(`no order in status ${status}`);
+  return row;
+}
+
+describe("order detail", () => {
+  it("loads after 296 ms under the loading indicator", async () => {
+    await signInFresh();
+    const row = await firstOrder(OrderStatus_Enum.PAID);
+    const f = make(row.info!.id);
+    f.c.onReady();
+    await vi.waitFor(() => expect(f.c.orderNo).not.toBe(""));
+    expect(f.events.slice(0, 3)).toEqual(["wait 296", "loading", "dismiss"]);
+    expect(f.c.orderNo).toBe(row.info!.orderNo);
+    expect(f.c.detail.itemList.length).toBe(row.itemList.length);
+  });
+
+  it("a failed load keeps the page as it was", async () => {
+    await signInFresh();
+    const row = await firstOrder(OrderStatus_Enum.PAID);
+    const f = make(row.info!.id);
+    await f.c._onRefresh();
+    devServer().faults.set("/pb.OrderService/Detail", { code: 13, message: "订单加载失败" });
+    await f.c._onRefresh();
+    devServer().faults.clear();
+    expect(f.c.orderNo).toBe(row.info!.orderNo);
+    expect(f.events.at(-1)).toBe("error 订单加载失败");
+  });
+
+  it("cancelling a paid order reloads it in its new status", async () => {
+    await signInFresh();
+    const row = await firstOrder(OrderStatus_Enum.PAID);
+    const f = make(row.info!.id);
+    await f.c._onRefresh();
+    await f.c.onCancel();
+    expect(f.c.order.orderStatus).toBe(OrderStatus_Enum.REFUND);
+    expect(f.events.filter((e) => e === "loading").length).toBe(3);
+  });
+
+  it("confirming receipt of a shipped order; declining makes no call", async () => {
+    await signInFresh();
+    const row = await firstOrder(OrderStatus_Enum.SHIPPED);
+    const no = make(row.info!.id, { confirmReceive: () => Promise.resolve(false) });
+    await no.c._onRefresh();
+    devServer().calls.length = 0;
+    await no.c.onReceive();
+    expect(devServer().calls).toEqual([]);
+    const f = make(row.info!.id);
+    await f.c._onRefresh();
+    await f.c.onReceive();
+    expect(f.c.order.orderStatus).toBe(OrderStatus_Enum.RECEIVED);
+  });
+
+  it("copies the order number, the tracking number only when there is one, and opens goods with a preview", async () => {
+    await signInFresh();
+    const row = await firstOrder(OrderStatus_Enum.PAID);
+    const f = make(row.info!.id);
+    await f.c._onRefresh();
+    await f.c.onCopy();
+    await f.c.onCopyExpress();
+    expect(f.events.slice(-2)).toEqual([`copy ${row.info!.orderNo}`, "message 已复制"]);
+    const item = f.c.detail.itemList[0];
+    f.c.onGoods(item);
+    expect(f.events.at(-2)).toBe(`to /goods/detail?id=${item.itemId}`);
+    expect(f.events.at(-1)).toContain(`"name":"${item.itemName}"`);
+  });
+});

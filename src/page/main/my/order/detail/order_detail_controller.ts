@@ -1,0 +1,126 @@
+// One order: status, tracking, goods, consignee and amounts; cancel a paid order, confirm a shipped one.
+import { create } from "@bufbuild/protobuf";
+import { action, makeObservable, observableRef } from "mobx";
+import { GetxController } from "../../../../../common/controller";
+import type { GrpcService } from "../../../../../network/grpc/grpc_service";
+import { GoodsDetailResponseSchema, GoodsInfoSchema } from "../../../../../pb/goods_pb";
+import { OrderDetailResponseSchema, OrderInfoSchema, type OrderDetailResponse, type OrderInfo, type OrderItemInfo } from "../../../../../pb/order_pb";
+import { log } from "../../../../../util/log";
+
+export const kOrderDetailDelayMs = 296;
+
+export interface OrderDetailDeps {
+  grpc: Pick<GrpcService, "detailOrder" | "cancelOrder" | "receiveOrder">;
+  delay(ms: number): Promise<void>;
+  toNamed(name: string, opts?: { arguments?: unknown }): Promise<unknown>;
+  error(text: string | undefined): void;
+  message(text: string | undefined): void;
+  loading(): void;
+  dismiss(): void;
+  haptic(): void;
+  /** Puts the text on the clipboard; rejects when it could not. */
+  copy(text: string): Promise<void>;
+  chooseCancelReason(): Promise<string | undefined>;
+  confirmReceive(): Promise<boolean>;
+}
+
+export class OrderDetailController extends GetxController {
+  orderId = 0;
+  detail: OrderDetailResponse = create(OrderDetailResponseSchema);
+
+  constructor(
+    private readonly _deps: OrderDetailDeps,
+    private readonly _arguments?: unknown,
+  ) {
+    super();
+    makeObservable(this, { detail: observableRef, _setDetail: action });
+  }
+
+  get order(): OrderInfo {
+    return this.detail.info ?? create(OrderInfoSchema);
+  }
+
+  get orderNo(): string {
+    return this.order.orderNo;
+  }
+
+  override onInit(): void {
+    const id = (this._arguments as { id?: unknown } | undefined)?.id;
+    this.orderId = typeof id === "number" && Number.isInteger(id) ? id : 0;
+  }
+
+  override onReady(): void {
+    this._deps
+      .delay(kOrderDetailDelayMs)
+      .then(() => (this.mounted ? this._onRefresh() : undefined))
+      .catch((e: unknown) => log(e));
+  }
+
+  async _onRefresh(): Promise<void> {
+    this._deps.loading();
+    const res = await this._deps.grpc.detailOrder(this.orderId);
+    this._deps.dismiss();
+    if (!this.mounted) return;
+    if (res.code !== 0 || !res.data) {
+      this._deps.error(res.message);
+      return;
+    }
+    this._setDetail(res.data);
+  }
+
+  _setDetail(d: OrderDetailResponse): void {
+    this.detail = d;
+  }
+
+  private async _copy(text: string): Promise<void> {
+    try {
+      await this._deps.copy(text);
+      this._deps.message("已复制");
+    } catch (e) {
+      log(e);
+    }
+  }
+
+  onCopy(): Promise<void> {
+    return this._copy(this.orderNo);
+  }
+
+  async onCopyExpress(): Promise<void> {
+    if (this.order.expressNo) await this._copy(this.order.expressNo);
+  }
+
+  onGoods(item: OrderItemInfo): void {
+    const initData = create(GoodsDetailResponseSchema, {
+      info: create(GoodsInfoSchema, { id: item.itemId, name: item.itemName, minPrice: item.price }),
+    });
+    this._deps.toNamed(`/goods/detail?id=${item.itemId}`, { arguments: { initData } }).catch((e: unknown) => log(e));
+  }
+
+  onAddress(): void {
+    this._deps.toNamed("/address").catch((e: unknown) => log(e));
+  }
+
+  async onCancel(): Promise<void> {
+    this._deps.haptic();
+    const reason = await this._deps.chooseCancelReason();
+    if (reason === undefined) return;
+    await this._act(() => this._deps.grpc.cancelOrder(this.order.id, reason));
+  }
+
+  async onReceive(): Promise<void> {
+    this._deps.haptic();
+    if (!(await this._deps.confirmReceive())) return;
+    await this._act(() => this._deps.grpc.receiveOrder(this.order.id));
+  }
+
+  private async _act(call: () => ReturnType<GrpcService["receiveOrder"]>): Promise<void> {
+    this._deps.loading();
+    const res = await call();
+    this._deps.dismiss();
+    if (res.code !== 0) {
+      this._deps.error(res.message);
+      return;
+    }
+    if (this.mounted) await this._onRefresh();
+  }
+}
