@@ -1,7 +1,7 @@
 // The 轨迹 tab in the built app against the local back end: the seeded traces in the card grid, one
 // trace's profile with the server's detail on the map page, and the add button while signed out.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { openSession, type AppSession } from "./driver";
 
 let s: AppSession;
@@ -21,6 +21,20 @@ async function tapIfShown(page: Page, label: string, ms = 1500): Promise<void> {
   }
   await el.tap();
   await el.waitFor({ state: "detached" });
+}
+
+async function signIn(page: Page, mobile: string): Promise<void> {
+  await page.getByRole("tab", { name: "我的" }).tap();
+  const login = page.getByTestId("login-page");
+  await login.waitFor();
+  await tapIfShown(page, "同意");
+  await login.getByPlaceholder("请输入手机号码").fill(mobile);
+  await login.getByRole("checkbox").tap();
+  await login.getByRole("button", { name: "下一步" }).tap();
+  const code = page.getByTestId("login-code-page");
+  await code.getByLabel("验证码").pressSequentially(inject("smsCode"));
+  await code.waitFor({ state: "detached" });
+  await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/");
 }
 
 const route = (page: Page) => page.evaluate(() => window.lumvia?.nav.currentRoute);
@@ -72,4 +86,46 @@ it("the add button while signed out shows the sign-in page in place of my traces
   await page.getByTestId("login-page").waitFor();
   expect(await route(page)).toBe("/My/Trace");
   await expect(page.getByTestId("my-trace-page").count()).resolves.toBe(0);
+});
+
+it("signed in: my traces, one walk's detail, its footprints and its share card", async () => {
+  const { page } = s;
+  // Leave the sign-in page the guard showed.
+  await page.getByRole("button", { name: "关闭" }).tap();
+  await page.getByTestId("login-page").waitFor({ state: "detached" });
+  await signIn(page, "13600136123");
+  await page.getByRole("tab", { name: "轨迹" }).tap();
+  await page.getByRole("button", { name: "我的轨迹" }).tap();
+  const mine = page.getByTestId("my-trace-page");
+  await mine.waitFor();
+  const cards = mine.getByTestId("my-trace-card");
+  await cards.first().waitFor();
+  expect(await cards.count()).toBe(2);
+  await expect(cards.first().textContent()).resolves.toMatch(/\d{4}-\d{2}-\d{2}轨迹总路程: \d+\.\d{2}km/);
+
+  // Manage mode: a tap selects instead of opening.
+  await mine.getByRole("button", { name: "管理" }).tap();
+  await cards.first().tap();
+  await expect(cards.first().locator("[data-checked]").getAttribute("data-checked")).resolves.toBe("true");
+  await mine.getByRole("button", { name: "取消管理" }).tap();
+
+  await cards.first().tap();
+  const detail = page.getByTestId("my-trace-detail");
+  await detail.waitFor();
+  await detail.getByText("轨迹回放").waitFor({ timeout: 10_000 });
+  await expect(detail.getByTestId("detail-distance").textContent()).resolves.toMatch(/^\d+\.\d{2}公里$/);
+
+  await detail.getByRole("button", { name: /脚印/ }).tap();
+  const book = page.getByTestId("my-trace-book");
+  await book.waitFor();
+  await book.getByTestId("mark-item").first().waitFor({ timeout: 5000 });
+  await book.getByTestId("navi-leading").tap();
+  await book.waitFor({ state: "detached" });
+
+  await detail.getByRole("button", { name: "分享轨迹" }).tap();
+  const share = page.getByTestId("share-page");
+  await share.waitFor({ timeout: 10_000 });
+  await expect(share.getByTestId("share-details").textContent()).resolves.toMatch(/公里[\s\S]*轨迹点[\s\S]*用时\d{2}:\d{2}:\d{2}[\s\S]*脚印/);
+  await share.getByTestId("share-local-picture").waitFor();
+  await share.getByTestId("qr-code").waitFor();
 });
