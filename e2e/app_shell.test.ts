@@ -124,20 +124,20 @@ describe("tab scaffold", () => {
 describe("login guard", () => {
   it("while signed out shows the sign-in page in place of a guarded page, whose controller is never made", async () => {
     await start();
-    await s.page.evaluate(() => (location.hash = "#/Profile"));
+    await s.page.evaluate(() => (location.hash = "#/Trace/Challenge"));
     // The route keeps the requested name; what it shows is the sign-in page.
-    const layer = s.page.locator('[data-route="/Profile"]');
+    const layer = s.page.locator('[data-route="/Trace/Challenge"]');
     await layer.getByTestId("login-page").waitFor();
-    expect(await layer.locator('[data-page="ProfilePage"]').count()).toBe(0);
+    expect(await layer.locator('[data-page="TraceChallengePage"]').count()).toBe(0);
     expect(await layer.getByTestId("interim-controller").count()).toBe(0);
   });
 
   it("while signed in shows the page with the controller its binding registered", async () => {
     await start("t-1");
-    await s.page.evaluate(() => (location.hash = "#/Profile"));
-    const layer = s.page.locator('[data-route="/Profile"]');
-    await layer.locator('[data-page="ProfilePage"]').waitFor();
-    expect(await layer.getByTestId("interim-controller").textContent()).toBe("ProfileController");
+    await s.page.evaluate(() => (location.hash = "#/Trace/Challenge"));
+    const layer = s.page.locator('[data-route="/Trace/Challenge"]');
+    await layer.locator('[data-page="TraceChallengePage"]').waitFor();
+    expect(await layer.getByTestId("interim-controller").textContent()).toBe("TraceChallengeController");
   });
 });
 

@@ -69,22 +69,23 @@ describe("login guard", () => {
   ])("with %s shows the sign-in page in place of the requested one", async (_name, token) => {
     await signedIn(token);
     const args = { boolStatus: true };
-    void nav.toNamed("/Profile", { arguments: args });
+    void nav.toNamed("/Trace/Challenge", { arguments: args });
     const top = nav.root.top!;
     expect(top.page?.name).toBe(Routes.login);
     expect(top.page?.binding).toBeUndefined();
     // The route keeps the requested name and the caller's arguments, which the sign-in page reads.
-    expect(top.name).toBe("/Profile");
+    expect(top.name).toBe("/Trace/Challenge");
     expect(top.args).toBe(args);
     // The requested page's binding never ran, so its controller does not exist.
-    expect(container.isRegistered(InterimController, "/Profile")).toBe(false);
+    expect(container.isRegistered(InterimController, "/Trace/Challenge")).toBe(false);
   });
 
   it("with a token builds the requested page, whose binding registers its controller", async () => {
     await signedIn("t-1");
-    void nav.toNamed("/Profile");
-    expect(nav.root.top!.page?.name).toBe("/Profile");
-    expect(container.find(InterimController, "/Profile").controllerName).toBe("ProfileController");
+    // A guarded page that is not built yet: its interim binding stands for the real one.
+    void nav.toNamed("/Trace/Challenge");
+    expect(nav.root.top!.page?.name).toBe("/Trace/Challenge");
+    expect(container.find(InterimController, "/Trace/Challenge").controllerName).toBe("TraceChallengeController");
   });
 
   it("clears the notice on screen, signed in or not", async () => {
