@@ -106,6 +106,12 @@ it("records a walk that survives a reload and finishes it on the server", async 
   await page.getByTestId("walking-page").waitFor({ timeout: 10_000 });
   await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/Trace/Record/Walking");
   await expect(distance(page)).resolves.toBe(0);
+  // The walking page took the start page's place: Back from it leads home.
+  await expect
+    .poll(() =>
+      page.evaluate(() => window.lumvia!.nav.root.routes.filter((r) => !r.popped).map((r) => r.name)),
+    )
+    .toEqual(["/", "/Trace/Record/Walking"]);
 
   // Each move fires a transient "position unavailable" first; the walk must go on through it.
   let lat = START.latitude;
