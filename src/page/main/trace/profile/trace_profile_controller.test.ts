@@ -8,6 +8,7 @@ import type { SportMarkInfo } from "../../../../pb/sport_mark_pb";
 import { Preferences } from "../../../../values/prefs";
 import { SectionMode } from "../../../../widget/sheet/section_mode";
 import { preparePrefs, startTraceDevServer } from "../list/trace_test_server";
+import { TraceBookController } from "./book/trace_book_controller";
 import { kMarkerEnd, kMarkerFooter, kMarkerStart, TraceProfileController, type TraceProfileDeps } from "./trace_profile_controller";
 
 const server = startTraceDevServer();
@@ -129,6 +130,41 @@ describe("loading the trace once the map is there", () => {
     await vi.waitFor(() => expect(f.dialogs).toHaveLength(1));
     expect(f.dialogs[0].photos.length).toBeGreaterThan(0);
     expect(f.events.filter((e) => e === "loading")).toHaveLength(1);
+  });
+});
+
+describe("short traces and the route book", () => {
+  it("one or two points: start and end only, no line and no footprints", async () => {
+    const f = make();
+    f.c.mapController = f.map;
+    f.c._set({
+      coordinates: [
+        { latitude: 30, longitude: 120 },
+        { latitude: 30.01, longitude: 120.01 },
+      ],
+      markers: [{ icon: kMarkerFooter, position: { latitude: 30, longitude: 120 } }],
+    });
+    await f.c._startPreview(false);
+    expect(f.map.markers.map((m) => m.options.icon)).toEqual([kMarkerStart, kMarkerEnd]);
+    expect([f.map.traces.length, f.c.isPreviewing]).toEqual([0, false]);
+  });
+
+  it("the route-book tab loads by the trace's code; a failure keeps it empty and not loaded", async () => {
+    const f = make();
+    const errors: (string | undefined)[] = [];
+    const book = new TraceBookController(f.c, {
+      listTraceBook: (code) => GRPC.listTraceBook(code),
+      error: (t) => errors.push(t),
+      openPhotos: () => undefined,
+    });
+    book.$start();
+    server().faults.set("/pb.DynamicService/LoadMarks", { code: 13, message: "路书加载失败" });
+    await book.onRefresh();
+    expect([book.loaded, book.marks.length, errors]).toEqual([false, 0, ["路书加载失败"]]);
+    server().faults.clear();
+    await book.onRefresh();
+    expect(book.loaded).toBe(true);
+    expect(book.marks.map((m) => m.title)).toEqual(["出发", "半程"]);
   });
 });
 

@@ -1,10 +1,13 @@
 // "/home/share": wires the card's controller to capture, files, WeChat and the gallery.
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { Alert } from "../../../../alert";
+import { useAppOptions } from "../../../../common/app_options_view";
 import { Get } from "../../../../common/container";
+import { appShell } from "../../../../platform/app_shell/app_shell";
 import { platform } from "../../../../platform/platform";
 import { imageUtil } from "../../../../util/image_util";
 import { Wechat } from "../../../../util/wechat";
+import { AppTheme } from "../../../../values/theme";
 import { provideShareDeps } from "./share_binding";
 import { ShareController, type ShareDeps } from "./share_controller";
 import { ShareView } from "./share_view";
@@ -22,6 +25,9 @@ provideShareDeps(() => deps);
 
 export default function SharePage() {
   const [c] = useState(() => Get.find(ShareController));
+  const { themeMode } = useAppOptions();
+  // The bars follow the theme while the card is shown.
+  useEffect(() => appShell().setBarStyle(AppTheme.systemUiOverlayStyle(themeMode)), [themeMode]);
   return <ShareView c={c} />;
 }
 
