@@ -100,3 +100,13 @@ draw("placeholder_address.png", 300, 300, (x, y) => {
   if (Math.hypot((x - 0.5) / 2.2, (y - 0.8) / 0.6) < 0.06) return [0xe5, 0xe6, 0xeb, 1];
   return null;
 });
+draw("ic_refund_money.png", 64, 64, circleWith(GOLD, (x, y) =>
+  // a yen sign
+  segDist(x, y, 0.35, 0.3, 0.5, 0.5) < 0.045 || segDist(x, y, 0.65, 0.3, 0.5, 0.5) < 0.045 ||
+  segDist(x, y, 0.5, 0.5, 0.5, 0.74) < 0.045 || segDist(x, y, 0.36, 0.55, 0.64, 0.55) < 0.035 ||
+  segDist(x, y, 0.36, 0.65, 0.64, 0.65) < 0.035));
+draw("ic_refund_money&goods.png", 64, 64, circleWith(GOLD, (x, y) =>
+  // a parcel
+  (Math.abs(x - 0.5) < 0.2 && Math.abs(y - 0.52) < 0.17 && !(Math.abs(x - 0.5) < 0.16 && Math.abs(y - 0.52) < 0.13)) ||
+  segDist(x, y, 0.5, 0.36, 0.5, 0.68) < 0.03));
+draw("exchange_success.png", 160, 160, circleWith(GOLD, (x, y) => tick(x, y, 0.045)));

@@ -25,6 +25,7 @@ import { bindTraceProfile } from "../page/main/trace/profile/trace_profile_bindi
 import { bindTraceRecordWalking } from "../page/main/trace/record/walking/trace_record_walking_binding";
 import { bindOrderPayResult } from "../page/main/my/order/pay/order_pay_result_binding";
 import { bindOrder } from "../page/main/my/order/order_binding";
+import { bindRefundRecord, bindRefundResult } from "../page/main/my/order/refund/refund_binding";
 import { bindFeedback } from "../page/main/my/feedback/feedback_binding";
 import { bindProfileAlias } from "../page/main/my/profile/alias/profile_alias_binding";
 import { bindProfile } from "../page/main/my/profile/profile_binding";
@@ -71,6 +72,9 @@ const GoodsPage: AnyPage = lazy(() => import("../page/main/store/goods/goods_pag
 const OrderConfirmPage: AnyPage = lazy(() => import("../page/main/my/order/confirm/order_confirm_page"));
 const OrderPage: AnyPage = lazy(() => import("../page/main/my/order/order_page"));
 const OrderDetailPage: AnyPage = lazy(() => import("../page/main/my/order/detail/order_detail_page"));
+const RefundRequestPage: AnyPage = lazy(() => import("../page/main/my/order/refund/refund_request_page"));
+const RefundResultPage: AnyPage = lazy(() => import("../page/main/my/order/refund/refund_result_page"));
+const RefundRecordPage: AnyPage = lazy(() => import("../page/main/my/order/refund/refund_record_page"));
 const OrderPayResultPage: AnyPage = lazy(() => import("../page/main/my/order/pay/order_pay_result_page"));
 const AddressPage: AnyPage = lazy(() => import("../page/address/address_page"));
 const AddressAddPage: AnyPage = lazy(() => import("../page/address/add/address_add_page"));
@@ -215,6 +219,9 @@ const built: Record<string, () => ReturnType<typeof createElement>> = {
   [Routes.orderPayResult]: lazyPage(OrderPayResultPage, "OrderPayResultPage"),
   [Routes.order]: lazyPage(OrderPage, "OrderPage"),
   [Routes.orderDetail]: lazyPage(OrderDetailPage, "OrderDetailPage"),
+  [Routes.refundRequest]: lazyPage(RefundRequestPage, "RefundRequestPage"),
+  [Routes.refundResult]: lazyPage(RefundResultPage, "RefundResultPage"),
+  [Routes.refundRecord]: lazyPage(RefundRecordPage, "RefundRecordPage"),
   [Routes.address]: lazyPage(AddressPage, "AddressPage"),
   [Routes.addressAdd]: lazyPage(AddressAddPage, "AddressAddPage"),
   [Routes.msg]: lazyPage(MsgPage, "MsgPage"),
@@ -245,6 +252,8 @@ const bindings: Record<string, (c: Container) => void> = {
   [Routes.myTracePostBookPreview]: bindMyTracePostBookPreview,
   [Routes.orderPayResult]: bindOrderPayResult,
   [Routes.order]: bindOrder,
+  [Routes.refundResult]: bindRefundResult,
+  [Routes.refundRecord]: bindRefundRecord,
   [Routes.blacks]: bindBlack,
   [Routes.myFavorite]: bindMyFavorite,
   [Routes.myPublished]: bindMyPublished,

@@ -1,0 +1,2 @@
+// "/order/refund/record".
+export { RefundRecordPage as default } from "./refund_pages";

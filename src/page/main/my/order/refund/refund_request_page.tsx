@@ -1,0 +1,2 @@
+// "/order/refund/request".
+export { RefundRequestPage as default } from "./refund_pages";

@@ -1,0 +1,2 @@
+// "/order/refund/result".
+export { RefundResultPage as default } from "./refund_pages";
