@@ -1,6 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GRPC } from "../../../../network/grpc/grpc_service";
+import { DynamicStatus_Enum } from "../../../../pb/common_pb";
 import { DynamicDetailResponseSchema, Dynamic_InfoSchema } from "../../../../pb/dynamic_pb";
 import { FakeMapController } from "../../../../platform/map/map_fake";
 import type { LocationFix } from "../../../../platform/location/location";
@@ -23,6 +24,7 @@ interface Fixture {
   dialogs: SportMarkInfo[];
   fix: LocationFix | null;
   snapshot: Uint8Array | null;
+  result: unknown;
 }
 
 function make(code = "dyn0001", opts: { boolStatus?: boolean; noInit?: boolean } = {}): Fixture {
@@ -39,7 +41,7 @@ function make(code = "dyn0001", opts: { boolStatus?: boolean; noInit?: boolean }
     reportTrace: (form) => GRPC.reportTrace(form),
     isLogin: () => (Preferences.isLogin ? true : (ev("login"), false)),
     locate: (cb) => cb(f.fix),
-    toNamed: (name, o) => (ev(`open ${name}`), f.events.push(JSON.stringify(o.arguments, (_k, v: unknown) => (typeof v === "bigint" ? String(v) : v))), Promise.resolve(undefined)),
+    toNamed: (name, o) => (ev(`open ${name}`), f.events.push(JSON.stringify(o.arguments, (_k, v: unknown) => (typeof v === "bigint" ? String(v) : v))), Promise.resolve(f.result)),
     back: (r) => ev(`back ${String(r)}`),
     message: (t) => ev(`message ${t}`),
     error: (t) => ev(`error ${t}`),
@@ -204,6 +206,17 @@ describe("actions", () => {
     await vi.waitFor(() => expect(f.events.some((e) => e.startsWith("error"))).toBe(true));
     expect(f.events).toContain("remove 0");
     expect(f.events.some((e) => e.startsWith("back"))).toBe(false);
+  });
+
+  it("edit: the form gets the detail's figures; a true result marks the trace as under review", async () => {
+    const f = make("dyn0003", { boolStatus: true });
+    await load(f);
+    f.result = true;
+    await f.c.onModify();
+    const i = f.events.indexOf("open /My/Trace/Post");
+    const args = JSON.parse(f.events[i + 1]) as { initData: { info: { id: number; code: string } } };
+    expect(args.initData.info).toMatchObject({ id: 403, code: "dyn0003" });
+    expect(f.c.detail.info?.dynamicStatus).toBe(DynamicStatus_Enum.PEND);
   });
 
   it("back works only once the map has loaded, and closes the page once", async () => {
