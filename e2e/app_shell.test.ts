@@ -1,11 +1,14 @@
 // The app shell in Chromium against the built app: start-up, the tab scaffold, the login guard, the
 // page for unknown names and the top notices.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openSession, type AppSession } from "./driver";
+import { devServerToken, openSession, type AppSession } from "./driver";
 
 let s: AppSession;
+/** A token the local back end accepts, so pages that call it keep the user signed in. */
+let token: string;
 
 beforeAll(async () => {
+  token = await devServerToken("13700137001");
   s = await openSession();
   // When the root view first puts something on screen, measured from the start of the navigation.
   await s.context.addInitScript(() => {
@@ -21,7 +24,10 @@ afterAll(async () => s?.close());
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** Opens the app fresh, signed in with `token` or signed out, and waits for the tab scaffold. */
+/**
+ * Opens the app fresh, signed in with `token` or signed out, and waits for the tab scaffold. The
+ * agreements count as accepted unless `stored` says otherwise, so the first-run sheet stays away.
+ */
 async function start(token?: string, stored: Record<string, unknown> = {}): Promise<void> {
   await s.open("/");
   await s.page.evaluate(
@@ -31,7 +37,7 @@ async function start(token?: string, stored: Record<string, unknown> = {}): Prom
       for (const [k, v] of Object.entries(stored))
         localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
     },
-    [token, stored] as const,
+    [token, { isFirst: true, ...stored }] as const,
   );
   await s.page.reload();
   await s.page.getByTestId("tab-scaffold").waitFor();
@@ -60,51 +66,66 @@ describe("start-up", () => {
 });
 
 describe("tab scaffold", () => {
-  /** Fills the slot's page with tall content and scrolls it, as a long list would be. */
-  const scrollSlot = (slot: number, top: number) =>
-    s.page.evaluate(
+  /**
+   * Gives the slot's first scrolling area tall content and scrolls it, as a long list would be; whatever
+   * page fills the slot, its scroll container is what must keep its position.
+   */
+  const scrollSlot = async (slot: number, top: number) => {
+    const scrolling = (slot: number) => {
+      const root = document.querySelector(`[data-slot="${slot}"]`);
+      return !!root && [root, ...root.querySelectorAll("*")].some((el) =>
+        ["auto", "scroll"].includes(getComputedStyle(el).overflowY),
+      );
+    };
+    await s.page.waitForFunction(scrolling, slot);
+    // Let the slot's page finish its first loads, which may replace its content.
+    await s.page.waitForLoadState("networkidle");
+    await sleep(500);
+    await s.page.evaluate(
       ([slot, top]) => {
-        const body = document.querySelector(
-          `[data-slot="${slot}"] [data-testid="interim-page"] > div:last-child`,
-        )!;
-        if (!body.querySelector(".tall")) {
+        const root = document.querySelector(`[data-slot="${slot}"]`)!;
+        // The tallest scrolling area is the page's list.
+        const area = [root, ...root.querySelectorAll("*")]
+          .filter((el) => ["auto", "scroll"].includes(getComputedStyle(el).overflowY))
+          .sort((a, b) => b.clientHeight - a.clientHeight)[0];
+        area.setAttribute("data-scroll-probe", "");
+        if (!area.querySelector(".tall")) {
           const tall = document.createElement("div");
           tall.className = "tall";
           tall.style.height = "4000px";
-          body.append(tall);
+          area.append(tall);
         }
-        body.scrollTop = top;
+        area.scrollTop = top;
       },
       [slot, top],
     );
+  };
   const slotScroll = (slot: number) =>
-    s.page.$eval(`[data-slot="${slot}"] [data-testid="interim-page"] > div:last-child`, (el) => el.scrollTop);
-  const visiblePage = () =>
-    s.page.$$eval('[data-slot] [data-testid="interim-page"]', (els) =>
-      els
-        .filter((e) => e.checkVisibility({ visibilityProperty: true }))
-        .map((e) => e.getAttribute("data-page")),
+    s.page.$eval(`[data-slot="${slot}"] [data-scroll-probe]`, (el) => el.scrollTop);
+  const visibleSlots = () =>
+    s.page.$$eval("[data-slot]", (els) =>
+      els.filter((e) => e.checkVisibility({ visibilityProperty: true })).map((e) => e.getAttribute("data-slot")),
     );
 
   it("switches areas and each keeps its scroll position", async () => {
-    await start("t-1");
-    await s.page.locator('[data-page="HomePage"]').waitFor();
+    await start(token);
+    await s.page.locator('[data-slot="0"]').waitFor();
     await scrollSlot(0, 700);
     await s.page.locator('[data-tab="1"]').click();
-    await s.page.locator('[data-page="TracePage"]').waitFor();
-    expect(await visiblePage()).toEqual(["TracePage"]);
+    await s.page.locator('[data-slot="1"]').waitFor();
+    expect(await visibleSlots()).toEqual(["1"]);
     await scrollSlot(1, 300);
     await s.page.locator('[data-tab="3"]').click();
-    await s.page.locator('[data-page="StorePage"]').waitFor();
+    await s.page.locator('[data-slot="3"]').waitFor();
     await s.page.locator('[data-tab="0"]').click();
-    expect(await visiblePage()).toEqual(["HomePage"]);
+    expect(await visibleSlots()).toEqual(["0"]);
     expect(await slotScroll(0)).toBe(700);
     await s.page.locator('[data-tab="1"]').click();
     expect(await slotScroll(1)).toBe(300);
   });
 
   it("keeps the app as it is on the browser's Back", async () => {
-    await start("t-1");
+    await start(token);
     await s.page.locator('[data-tab="3"]').click();
     await s.page.goBack();
     await sleep(300);
@@ -133,7 +154,7 @@ describe("login guard", () => {
   });
 
   it("while signed in shows the page with the controller its binding registered", async () => {
-    await start("t-1");
+    await start(token);
     await s.page.evaluate(() => (location.hash = "#/Trace/Challenge"));
     const layer = s.page.locator('[data-route="/Trace/Challenge"]');
     await layer.locator('[data-page="TraceChallengePage"]').waitFor();

@@ -72,3 +72,18 @@ export async function openSession(opts: SessionOptions = {}): Promise<AppSession
     },
   };
 }
+
+/**
+ * A real sign-in token for `mobile` from the local back end, for tests that start signed in without
+ * walking through the sign-in pages (a made-up token would be refused by the first user call).
+ */
+export async function devServerToken(mobile: string): Promise<string> {
+  const { createClient } = await import("@connectrpc/connect");
+  const { createGrpcTransport } = await import("@connectrpc/connect-node");
+  const { PassportService } = await import("../src/pb/passport_pb");
+  const transport = createGrpcTransport({ baseUrl: inject("tlsUrl"), nodeOptions: { ca: inject("ca") } });
+  const passport = createClient(PassportService, transport);
+  await passport.getCaptcha({ mobile });
+  const reply = await passport.login({ mobile, captcha: inject("smsCode") });
+  return reply.token;
+}
