@@ -2,7 +2,7 @@ import { create, isFieldSet } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import type { GrpcService } from "../../../network/grpc/grpc_service";
 import type { ResponseInfo } from "../../../network/grpc/response_info";
-import { UserAddressInfoSchema, UserAddressSaveFormSchema, type UserAddressSaveForm } from "../../../pb/user_address_pb";
+import { UserAddressInfoSchema, UserAddressSaveFormSchema, type UserAddressInfo, type UserAddressSaveForm } from "../../../pb/user_address_pb";
 import { Area, City, Province } from "../../../widget/address_picker/address_model";
 import { AddressAddController, type AddressAddDeps } from "./address_add_controller";
 
@@ -33,7 +33,7 @@ function make(args?: unknown, reply: ResponseInfo = { code: 0, message: "" }) {
   return { c, events, sent, fill, pick: (...r: Parameters<NonNullable<typeof confirm>>) => confirm?.(...r), ids: () => pickerIds };
 }
 
-const stored = (over: Partial<Parameters<typeof create<typeof UserAddressInfoSchema>>[1]> = {}) =>
+const stored = (over: Partial<Pick<UserAddressInfo, "regions" | "districtId">> = {}) =>
   create(UserAddressInfoSchema, {
     id: 41,
     consignee: "林小山",

@@ -7,6 +7,7 @@ import { useRoute } from "../../../common/navigator_view";
 import { GRPC } from "../../../network/grpc/grpc_service";
 import { log } from "../../../util/log";
 import { Loading } from "../../../widget/alert/loading_view";
+import { BottomPopup } from "../../../widget/store_page/bottom_popup";
 import { AddressPicker } from "../../../widget/address_picker/address_picker";
 import { AddressAddController, type AddressAddDeps } from "./address_add_controller";
 import { ContentView } from "./address_add_view";
@@ -23,7 +24,8 @@ const deps: AddressAddDeps = {
   dismiss: () => Alert.dismiss(),
   openPicker: (ids, onConfirm) => {
     const handle = Nav.popup<void>(() => (
-      <AddressPicker
+      <BottomPopup>
+        <AddressPicker
         {...ids}
         areaId={ids.areaId}
         loadingBuilder={() => <Loading />}
@@ -31,8 +33,9 @@ const deps: AddressAddDeps = {
         selectedStyle={selectedStyle}
         normalStyle={textStyle}
         close={() => handle.close()}
-        onConfirm={onConfirm}
-      />
+          onConfirm={onConfirm}
+        />
+      </BottomPopup>
     ));
     handle.result.catch((e: unknown) => log(e));
   },

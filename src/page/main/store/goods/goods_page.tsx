@@ -11,6 +11,7 @@ import { imageUtil } from "../../../../util/image_util";
 import { log } from "../../../../util/log";
 import { AuthService } from "../../../../util/service/auth_service";
 import { GoodsBuySheet } from "../../../../widget/goods/goods_buy_sheet";
+import { BottomPopup } from "../../../../widget/store_page/bottom_popup";
 import { pushImageFadeTransition } from "../../../../widget/image/zoom_image";
 import { GoodsController, type GoodsDeps } from "./goods_controller";
 import { GoodsView } from "./goods_view";
@@ -26,7 +27,11 @@ const deps: GoodsDeps = {
   loading: () => Alert.loading(),
   dismiss: () => Alert.dismiss(),
   openBuySheet: (p) => {
-    const handle = Nav.popup<void>(() => <GoodsBuySheet {...p} close={() => handle.close()} />);
+    const handle = Nav.popup<void>(() => (
+      <BottomPopup>
+        <GoodsBuySheet {...p} close={() => handle.close()} />
+      </BottomPopup>
+    ));
     handle.result.catch((e: unknown) => log(e));
   },
   openImages: (url, urls, tag) => {
