@@ -89,3 +89,51 @@ it("buys goods with points and finds the order in the list", async () => {
   await page.goBack();
   await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/");
 });
+
+it("adds an address in the region picker and chooses it for an order", async () => {
+  const { page } = s;
+  // Signed in by the test above; the tab scaffold is on top.
+  await page.getByRole("tab", { name: "商城" }).tap();
+  const store = page.getByTestId("store-page");
+  await store.getByTestId("goods-card").filter({ hasText: "云栖湖帆布包" }).tap();
+  await page.getByTestId("goods-page").getByTestId("goods-summary").getByText("印着湖景的帆布包，能装下一天的行程。").waitFor();
+  await page.getByTestId("goods-buy").tap();
+  await page.getByRole("button", { name: "立即购买" }).last().tap();
+
+  const confirm = page.getByTestId("order-confirm-page");
+  await confirm.getByText("湖畔路 18 号 3 幢 201 室", { exact: false }).waitFor();
+  // A money order offers WeChat Pay, selected already, and freight below 99.
+  await confirm.getByTestId("pay-way").getByText("微信支付").waitFor();
+  await confirm.getByText("运费").waitFor();
+  await confirm.getByTestId("confirm-address").tap();
+
+  const list = page.getByTestId("address-page");
+  await list.getByTestId("address-card").first().waitFor();
+  await list.getByTestId("address-new").tap();
+  const form = page.getByTestId("address-add-page");
+  await form.getByPlaceholder("请输入收货人姓名").fill("周小溪");
+  await form.getByPlaceholder("请输入联系方式").fill("13712345678");
+  await form.getByPlaceholder("请输入详细地址").fill("松山湖路 9 号");
+  // Without a region the form does not save.
+  await form.getByTestId("address-save").tap();
+  await page.getByText("请选择收货地址").waitFor();
+
+  await form.getByTestId("address-region").tap();
+  const picker = page.getByTestId("address-picker");
+  await picker.getByText("广东省").tap();
+  // A city without areas keeps the city tab and can be confirmed at once.
+  await picker.getByText("东莞市").tap();
+  await expect(picker.getByRole("tab").count()).resolves.toBe(2);
+  await picker.getByText("确定").tap();
+  await picker.waitFor({ state: "detached" });
+  await form.getByText("广东省东莞市").waitFor();
+  await form.getByTestId("address-save").tap();
+
+  // The list reloads with the new address; choosing it closes the list into the confirmation.
+  const added = list.getByTestId("address-card").filter({ hasText: "周小溪" });
+  await added.waitFor();
+  await expect(added.innerText()).resolves.toContain("137****678");
+  await added.getByText("松山湖路 9 号", { exact: false }).tap();
+  await confirm.getByText("周小溪").waitFor();
+  await confirm.getByText("13712345678").waitFor();
+});
