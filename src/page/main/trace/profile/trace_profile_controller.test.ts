@@ -54,7 +54,7 @@ function make(code = "dyn0001", opts: { boolStatus?: boolean; noInit?: boolean }
     savePng: () => Promise.resolve("/files/snap.png"),
     precache: () => undefined,
     isDark: () => true,
-    viewSize: () => ({ width: 360, height: 640 }),
+    viewSize: () => ({ width: 360, height: 640, ratio: 2 }),
     now: () => 1_700_000_000,
   };
   const initData = create(DynamicDetailResponseSchema, { info: create(Dynamic_InfoSchema, { code, title: "预览" }) });
@@ -91,7 +91,7 @@ describe("loading the trace once the map is there", () => {
     expect(icons.filter((i) => i === kMarkerFooter)).toHaveLength(f.c.markers.length);
     expect(f.c.markers.length).toBeGreaterThan(0);
     // Fitted with the expanded sheet's room below.
-    expect(f.map.fitted.at(-1)?.insets).toEqual({ left: 76, top: 38, right: 76, bottom: Math.max(360, 0.84 * 640) });
+    expect(f.map.fitted.at(-1)?.insets).toEqual({ left: 152, top: 76, right: 152, bottom: Math.max(720, 0.84 * 1280) });
     expect(f.c.distanceToMe).toBeGreaterThan(1000);
     expect(f.c.isPreviewing).toBe(false);
   });
@@ -247,6 +247,6 @@ describe("actions", () => {
       alias: f.c.detail.creator!.nickname,
       createTime: 1_700_000_000,
     });
-    expect(f.map.fitted.at(-1)?.insets).toEqual({ left: 76, top: 76, right: 76, bottom: 360 });
+    expect(f.map.fitted.at(-1)?.insets).toEqual({ left: 152, top: 152, right: 152, bottom: 720 });
   });
 });

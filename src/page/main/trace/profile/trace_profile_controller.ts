@@ -38,6 +38,8 @@ export interface ViewSize {
   /** Logical pixels. */
   width: number;
   height: number;
+  /** Physical pixels per logical one. */
+  ratio: number;
 }
 
 export interface TraceProfileDeps {
@@ -214,6 +216,7 @@ export class TraceProfileController extends GetxController {
       coordinates,
       markers: marks.map((m) => ({
         icon: kMarkerFooter,
+        size: { width: 32, height: 32 },
         position: { latitude: m.location?.latitude ?? 0, longitude: m.location?.longitude ?? 0 },
         offset: kMarkerOffset,
         data: { id: m.id },
@@ -231,15 +234,15 @@ export class TraceProfileController extends GetxController {
     });
   }
 
-  /** Fits the trace into the part of the map the sheet leaves free (logical pixels, as the map takes them). */
+  /** Fits the trace into the part of the map the sheet leaves free (insets in physical pixels). */
   async updateVisibleBounds(): Promise<void> {
     const map = this.mapController;
     if (!map || this.coordinates.length === 0) return;
-    const { width: w, height: h } = this._deps.viewSize();
+    const { width: w, height: h, ratio: r } = this._deps.viewSize();
     const insets =
       this.sectionMode === SectionMode.PEEK
-        ? { left: 76, top: 76, right: 76, bottom: w }
-        : { left: 76, top: 38, right: 76, bottom: Math.max(w, 0.84 * h) };
+        ? { left: 76 * r, top: 76 * r, right: 76 * r, bottom: w * r }
+        : { left: 76 * r, top: (76 * r) / 2, right: 76 * r, bottom: Math.max(w * r, 0.84 * h * r) };
     const bounds = await getVisibleMapRect(this.coordinates);
     map.updateOptions({ rotation: 0 });
     map.setVisibleMapBounds(bounds, insets);
@@ -407,8 +410,8 @@ export class TraceProfileController extends GetxController {
     d.loading();
     await delay(396);
     const map = this.mapController;
-    const { width } = this._deps.viewSize();
-    const ratio = (globalThis as { devicePixelRatio?: number }).devicePixelRatio ?? 1;
+    const { width, ratio } = this._deps.viewSize();
+    // The snapshot's rectangle is in logical pixels: W − 16 physical pixels wide.
     const side = width - 16 / ratio;
     const bytes = map ? await map.takeSnapshot({ x: 0, y: expanded ? 0 : 76, width: side, height: side }) : null;
     if (!bytes) {

@@ -89,7 +89,7 @@ const deps: TraceProfileDeps = {
   savePng,
   precache: (path) => imageUtil.precache([path]),
   isDark: () => AppOptionsBinding.active?.options.themeMode === "dark",
-  viewSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+  viewSize: () => ({ width: window.innerWidth, height: window.innerHeight, ratio: window.devicePixelRatio || 1 }),
   now: () => Math.floor(clock.now() / 1000),
 };
 

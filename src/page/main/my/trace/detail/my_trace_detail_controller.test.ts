@@ -28,7 +28,7 @@ function make(row: UserSportSearchResponse_Row) {
     savePng: () => Promise.resolve("/files/snap.png"),
     precache: () => undefined,
     isDark: () => false,
-    viewSize: () => ({ width: 360, height: 800 }),
+    viewSize: () => ({ width: 360, height: 800, ratio: 2 }),
     userAvatar: () => "https://img/a.png",
     userAlias: () => "我",
     now: () => 1_700_000_000,
@@ -59,7 +59,7 @@ describe("my trace detail", () => {
     await load(f);
     expect(f.map.traces[0]).toMatchObject({ duration: 1000, width: 10 });
     expect(f.map.markers.map((m) => m.options.icon)).toEqual([kMarkerStart]);
-    expect(f.map.fitted.at(-1)?.insets).toEqual({ left: 76, top: 76, right: 76, bottom: Math.max(360, 0.52 * 800) + 152 });
+    expect(f.map.fitted.at(-1)?.insets).toEqual({ left: 152, top: 152, right: 152, bottom: (Math.max(360, 0.52 * 800) + 152) * 2 });
     f.c.onPreview();
     await vi.advanceTimersByTimeAsync(1000);
     const icons = f.map.markers.map((m) => m.options.icon);
@@ -72,7 +72,7 @@ describe("my trace detail", () => {
     expect(f.map.traces).toHaveLength(1);
     f.c.onSectionModeChanged(SectionMode.PEEK);
     await vi.advanceTimersByTimeAsync(10);
-    expect(f.map.fitted.at(-1)?.insets?.bottom).toBe(184 + 152);
+    expect(f.map.fitted.at(-1)?.insets?.bottom).toBe((184 + 152) * 2);
   });
 
   it("one or two points: start and end at once, no line, no footprints", async () => {

@@ -34,8 +34,8 @@ export interface MyTraceDetailDeps {
   savePng(bytes: Uint8Array): Promise<string | null>;
   precache(path: string): void;
   isDark(): boolean;
-  /** Logical pixels. */
-  viewSize(): { width: number; height: number };
+  /** Logical pixels, and physical pixels per logical one. */
+  viewSize(): { width: number; height: number; ratio: number };
   userAvatar(): string;
   userAlias(): string;
   /** Unix seconds. */
@@ -145,6 +145,7 @@ export class MyTraceDetailController extends GetxController {
       coordinates,
       markers: detail.marks.map((m) => ({
         icon: kMarkerFooter,
+        size: { width: 32, height: 32 },
         position: { latitude: m.location?.latitude ?? 0, longitude: m.location?.longitude ?? 0 },
         offset: kMarkerOffset,
         data: { id: m.id },
@@ -162,16 +163,16 @@ export class MyTraceDetailController extends GetxController {
     this.updateVisibleBounds().catch((e: unknown) => log(e));
   }
 
-  /** The sheet's height in each mode plus twice 76 px stays free below the trace (logical pixels). */
+  /** The sheet's height in each mode plus twice 76 px stays free below the trace (insets in physical pixels). */
   async updateVisibleBounds(): Promise<void> {
     const map = this.mapController;
     // An empty trace has no bounds: the map stays where it is.
     if (!map || this.coordinates.length === 0) return;
-    const { width: w, height: h } = this._deps.viewSize();
+    const { width: w, height: h, ratio: r } = this._deps.viewSize();
     const s = this.sectionMode === SectionMode.EXPANDED ? Math.max(w, 0.52 * h) : 184;
     const bounds = await getVisibleMapRect(this.coordinates);
     map.updateOptions({ rotation: 0 });
-    map.setVisibleMapBounds(bounds, { left: 76, top: 76, right: 76, bottom: s + 152 });
+    map.setVisibleMapBounds(bounds, { left: 76 * r, top: 76 * r, right: 76 * r, bottom: (s + 152) * r });
   }
 
   onPreview(): void {
@@ -219,8 +220,8 @@ export class MyTraceDetailController extends GetxController {
     await delay(296);
     const d = this._deps;
     d.loading();
-    const { width } = d.viewSize();
-    const ratio = (globalThis as { devicePixelRatio?: number }).devicePixelRatio ?? 1;
+    const { width, ratio } = d.viewSize();
+    // The snapshot's rectangle is in logical pixels: the physical width less 16 pixels.
     const side = width - 16 / ratio;
     const bytes = this.mapController ? await this.mapController.takeSnapshot({ x: 0, y: 76, width: side, height: side }) : null;
     if (!bytes) {

@@ -81,7 +81,7 @@ export const MyTraceDetailView = observer(function MyTraceDetailView({ c }: { c:
         {c.isMapShown && (
           <MapView
             className={styles.mapView}
-            style={{ opacity: c.isMapVisible ? 1 : 0.01 }}
+            style={{ position: "absolute", inset: 0, opacity: c.isMapVisible ? 1 : 0.01 }}
             options={c.mapOptions}
             onMapCreated={(m) => void c.onBMFMapCreated(m)}
           />
