@@ -66,6 +66,10 @@ it("lists the published traces and opens one's profile", async () => {
   await profile.getByText("夜跑打卡").first().waitFor();
   await profile.getByText("云栖湖景区·北岸").first().waitFor({ timeout: 10_000 });
   await profile.getByText(/^总路程\d+\.\d{2}km$/).waitFor();
+  // The map fills the page and carries the line, the start and end markers and the two footprints.
+  const map = profile.locator(".leaflet-container");
+  expect((await map.boundingBox())?.height).toBeGreaterThan(400);
+  await expect.poll(() => profile.locator(".leaflet-marker-icon").count(), { timeout: 5000 }).toBe(4);
   // A visitor: favourite and share (shown once the server's detail is there).
   await profile.getByRole("button", { name: "分享" }).waitFor();
   await expect(profile.getByRole("button", { name: "收藏" }).count()).resolves.toBe(1);
