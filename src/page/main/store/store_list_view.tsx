@@ -57,7 +57,7 @@ function BannerCell(p: { items: ContentCampaignLoadResponse_ContentItem[]; w: nu
   );
 }
 
-function PriceLine({ row }: { row: GoodsSearchRow }) {
+export function PriceLine({ row }: { row: GoodsSearchRow }) {
   const price = (
     <span>
       ¥ {formatPrice(row.minPrice)}
