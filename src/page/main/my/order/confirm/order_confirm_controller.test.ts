@@ -126,6 +126,15 @@ describe("submitting", () => {
     expect(f.events.at(-1)).toBe("result");
   });
 
+  it("a payment WeChat cannot start is reported, and no result page opens", async () => {
+    await signInFresh();
+    const f = make(await serverCheckout(5011), { wechatPay: () => Promise.resolve(false) });
+    f.c.onReady();
+    await f.c.initAddress();
+    await f.c.onBuy();
+    expect(f.events).toEqual(["loading", "dismiss", "error 无法打开微信完成支付"]);
+  });
+
   it("a failed submit keeps every choice; unreadable pay data starts no payment", async () => {
     const replies: ResponseInfo[] = [
       { code: 9, message: "积分不足" },

@@ -11,6 +11,7 @@ import { UserAddressInfoSchema, type UserAddressInfo } from "../../../../../pb/u
 import { log } from "../../../../../util/log";
 
 export const kWepay = "wepay";
+export const kPayNotStarted = "无法打开微信完成支付";
 
 export interface OrderConfirmDeps {
   grpc: Pick<GrpcService, "listAddress" | "pay">;
@@ -152,10 +153,16 @@ export class OrderConfirmController extends GetxController {
     }
     // The parameters go to the log with the signature masked.
     log(`pay data: ${params.toString()}`);
-    this._deps
-      .wechatPay(params, (ok) => {
+    let started: unknown;
+    try {
+      started = await this._deps.wechatPay(params, (ok) => {
         if (ok) this._deps.openPayResult();
-      })
-      .catch((e: unknown) => log(e));
+      });
+    } catch (e) {
+      log(e);
+      started = false;
+    }
+    // WeChat missing (as in a browser) or refusing the request: say so rather than do nothing.
+    if (started === false) this._deps.error(kPayNotStarted);
   }
 }
