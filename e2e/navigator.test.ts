@@ -69,6 +69,9 @@ async function settled(): Promise<boolean> {
 
 beforeEach(async () => {
   await s.open("/");
+  // Agreements accepted, so the first-run sheet does not cover the pages under test.
+  await s.page.evaluate(() => localStorage.setItem("CapacitorStorage.isFirst", "true"));
+  await s.page.reload();
   await s.page.waitForSelector('[data-testid="tab-scaffold"]', { timeout: 10_000 });
 });
 

@@ -3,7 +3,7 @@
 // resolves with the value its route is popped with. Stack 0 is the root (pages, plain screens and the
 // modal routes); each tab owns a nested stack with its own id. Controllers registered while a route is
 // built belong to it and are deleted when it leaves its stack.
-import type { ReactNode } from "react";
+import { createElement, lazy, Suspense, type ReactNode } from "react";
 import { action, makeObservable, observable } from "mobx";
 import { Curves } from "./animation";
 import { Get, type Container, type OwnerId } from "./container";
@@ -399,9 +399,10 @@ export class GetNavigator {
   private _build(name: string, args: unknown): Route {
     const { entry, path, parameters } = this.resolve(name);
     const page = entry.page;
-    const render = typeof page === "function" ? (page as () => ReactNode) : undefined;
+    let render = typeof page === "function" ? (page as () => ReactNode) : undefined;
+    if (render && entry.loadBinding) render = this._boundRender(entry.loadBinding, () => route, render);
     const ms = entry.transitionDuration ?? kDefaultTransitionMs;
-    const route = new Route(
+    const route: Route = new Route(
       "page",
       name,
       path,
@@ -422,6 +423,22 @@ export class GetNavigator {
       }
     }
     return route;
+  }
+
+  /** The page behind a loading binding: nothing shows until the binding has registered its controllers. */
+  private _boundRender(
+    load: () => Promise<(c: Container) => void>,
+    route: () => Route,
+    inner: () => ReactNode,
+  ): () => ReactNode {
+    const Bound = lazy(async () => {
+      const bind = await load();
+      const r = route();
+      // A route that left while its binding loaded registers nothing that would outlive it.
+      if (!r.popped) this.container.runAsOwner(r.id, () => bind(this.container));
+      return { default: () => inner() };
+    });
+    return () => createElement(Suspense, { fallback: null }, createElement(Bound));
   }
 
   private _modal<T>(

@@ -28,6 +28,12 @@ export interface GetPage {
   page: (() => ReactNode) | LazyExoticComponent<ComponentType<any>>;
   /** Registers the route's controllers; they belong to the route and go with it. */
   binding?: (c: Container) => void;
+  /**
+   * A binding that loads with its page, so that a route's controllers and everything they use stay out
+   * of the first screen's code. It runs once its module is there, before the page renders, under the
+   * route's ownership; a page the guard replaces never loads or runs it.
+   */
+  loadBinding?: () => Promise<(c: Container) => void>;
   middlewares?: GetMiddleware[];
   /** The slide of the app when missing. */
   transition?: PageTransition;

@@ -9,31 +9,7 @@ import { Alert } from "../alert";
    pages; the lint's own "routes" element for this file never matches, since element patterns match
    folders only. */
 import { InterimController } from "../page/interim/interim_controller";
-import { bindNewsList } from "../page/main/home/news/news_list_binding";
-import { bindTraceAddFooter } from "../page/main/trace/record/footer/trace_add_footer_binding";
-import { bindTraceHistoryBook } from "../page/main/trace/record/book/trace_history_book_binding";
-import { bindLocationSetting } from "../page/main/trace/record/setting/location_setting_binding";
-import { bindMyTracePost } from "../page/main/my/trace/post/my_trace_post_binding";
-import { bindMyTracePostBookPreview } from "../page/main/my/trace/post/book/my_trace_post_book_preview_binding";
 import { TabScaffoldPage } from "../page/main/main_page";
-import { bindTraceRecord } from "../page/main/trace/record/trace_record_binding";
-import { bindMyTraceDetailBook } from "../page/main/my/trace/detail/book/my_trace_detail_book_binding";
-import { bindMyTraceDetail } from "../page/main/my/trace/detail/my_trace_detail_binding";
-import { bindMyTrace } from "../page/main/my/trace/my_trace_binding";
-import { bindShare } from "../page/main/trace/share/share_binding";
-import { bindTraceProfile } from "../page/main/trace/profile/trace_profile_binding";
-import { bindTraceRecordWalking } from "../page/main/trace/record/walking/trace_record_walking_binding";
-import { bindOrderPayResult } from "../page/main/my/order/pay/order_pay_result_binding";
-import { bindOrder } from "../page/main/my/order/order_binding";
-import { bindRefundRecord, bindRefundResult } from "../page/main/my/order/refund/refund_binding";
-import { bindFeedback } from "../page/main/my/feedback/feedback_binding";
-import { bindProfileAlias } from "../page/main/my/profile/alias/profile_alias_binding";
-import { bindProfile } from "../page/main/my/profile/profile_binding";
-import { bindBlack } from "../page/main/my/black/black_binding";
-import { bindMyFavorite } from "../page/main/my/favorite/my_favorite_binding";
-import { bindMyPublished } from "../page/main/my/published/my_published_binding";
-import { bindMyScore } from "../page/main/my/score/my_score_binding";
-import { bindMyScoreRank } from "../page/main/my/score_rank/my_score_rank_binding";
 import { Preferences } from "./prefs";
 import { Routes } from "./routes";
 
@@ -51,7 +27,9 @@ const ProfilePage: AnyPage = lazy(() => import("../page/main/my/profile/profile_
 const ProfileAliasPage: AnyPage = lazy(() => import("../page/main/my/profile/alias/profile_alias_page"));
 const FeedbackPage: AnyPage = lazy(() => import("../page/main/my/feedback/feedback_page"));
 const TracePage: AnyPage = lazy(() => import("../page/main/trace/list/trace_page"));
-const MyTraceDetailBookPage: AnyPage = lazy(() => import("../page/main/my/trace/detail/book/my_trace_detail_book_page"));
+const MyTraceDetailBookPage: AnyPage = lazy(
+  () => import("../page/main/my/trace/detail/book/my_trace_detail_book_page"),
+);
 const MyTraceDetailPage: AnyPage = lazy(() => import("../page/main/my/trace/detail/my_trace_detail_page"));
 const MyTracePage: AnyPage = lazy(() => import("../page/main/my/trace/my_trace_page"));
 const SharePage: AnyPage = lazy(() => import("../page/main/trace/share/share_page"));
@@ -60,9 +38,15 @@ const TraceRecordPage: AnyPage = lazy(() => import("../page/main/trace/record/tr
 const TraceRecordWalkingPage: AnyPage = lazy(
   () => import("../page/main/trace/record/walking/trace_record_walking_page"),
 );
-const TraceAddFooterPage: AnyPage = lazy(() => import("../page/main/trace/record/footer/trace_add_footer_page"));
-const TraceHistoryBookPage: AnyPage = lazy(() => import("../page/main/trace/record/book/trace_history_book_page"));
-const LocationSettingPage: AnyPage = lazy(() => import("../page/main/trace/record/setting/location_setting_page"));
+const TraceAddFooterPage: AnyPage = lazy(
+  () => import("../page/main/trace/record/footer/trace_add_footer_page"),
+);
+const TraceHistoryBookPage: AnyPage = lazy(
+  () => import("../page/main/trace/record/book/trace_history_book_page"),
+);
+const LocationSettingPage: AnyPage = lazy(
+  () => import("../page/main/trace/record/setting/location_setting_page"),
+);
 const MyTracePostPage: AnyPage = lazy(() => import("../page/main/my/trace/post/my_trace_post_page"));
 const MyTracePostBookPreviewPage: AnyPage = lazy(
   () => import("../page/main/my/trace/post/book/my_trace_post_book_preview_page"),
@@ -232,40 +216,70 @@ const built: Record<string, () => ReturnType<typeof createElement>> = {
   [Routes.myScoreRank]: lazyPage(MyScoreRankPage, "MyScoreRankPage"),
 };
 
-/** The bindings of built pages that register their controllers through their route. */
-const bindings: Record<string, (c: Container) => void> = {
-  [Routes.myTraceDetailBook]: bindMyTraceDetailBook,
-  [Routes.myTraceDetail]: bindMyTraceDetail,
-  [Routes.myTrace]: bindMyTrace,
-  [Routes.share]: bindShare,
-  [Routes.traceProfile]: bindTraceProfile,
-  [Routes.profile]: bindProfile,
-  [Routes.profileAlias]: bindProfileAlias,
-  [Routes.feedback]: bindFeedback,
-  [Routes.newsList]: bindNewsList,
-  [Routes.traceRecord]: bindTraceRecord,
-  [Routes.traceRecordWalking]: bindTraceRecordWalking,
-  [Routes.traceRecordFooter]: bindTraceAddFooter,
-  [Routes.traceHistoryBook]: bindTraceHistoryBook,
-  [Routes.locationSetting]: bindLocationSetting,
-  [Routes.myTracePost]: bindMyTracePost,
-  [Routes.myTracePostBookPreview]: bindMyTracePostBookPreview,
-  [Routes.orderPayResult]: bindOrderPayResult,
-  [Routes.order]: bindOrder,
-  [Routes.refundResult]: bindRefundResult,
-  [Routes.refundRecord]: bindRefundRecord,
-  [Routes.blacks]: bindBlack,
-  [Routes.myFavorite]: bindMyFavorite,
-  [Routes.myPublished]: bindMyPublished,
-  [Routes.myScore]: bindMyScore,
-  [Routes.myScoreRank]: bindMyScoreRank,
+/**
+ * The bindings of built pages that register their controllers through their route; each loads with its
+ * page, so the controllers and what they use stay out of the first screen.
+ */
+/* eslint-disable boundaries/dependencies -- the route table names the pages' bindings, loaded on first visit */
+const bindings: Record<string, () => Promise<(c: Container) => void>> = {
+  [Routes.myTraceDetailBook]: () =>
+    import("../page/main/my/trace/detail/book/my_trace_detail_book_binding").then(
+      (m) => m.bindMyTraceDetailBook,
+    ),
+  [Routes.myTraceDetail]: () =>
+    import("../page/main/my/trace/detail/my_trace_detail_binding").then((m) => m.bindMyTraceDetail),
+  [Routes.myTrace]: () => import("../page/main/my/trace/my_trace_binding").then((m) => m.bindMyTrace),
+  [Routes.share]: () => import("../page/main/trace/share/share_binding").then((m) => m.bindShare),
+  [Routes.traceProfile]: () =>
+    import("../page/main/trace/profile/trace_profile_binding").then((m) => m.bindTraceProfile),
+  [Routes.profile]: () => import("../page/main/my/profile/profile_binding").then((m) => m.bindProfile),
+  [Routes.profileAlias]: () =>
+    import("../page/main/my/profile/alias/profile_alias_binding").then((m) => m.bindProfileAlias),
+  [Routes.feedback]: () => import("../page/main/my/feedback/feedback_binding").then((m) => m.bindFeedback),
+  [Routes.newsList]: () => import("../page/main/home/news/news_list_binding").then((m) => m.bindNewsList),
+  [Routes.traceRecord]: () =>
+    import("../page/main/trace/record/trace_record_binding").then((m) => m.bindTraceRecord),
+  [Routes.traceRecordWalking]: () =>
+    import("../page/main/trace/record/walking/trace_record_walking_binding").then(
+      (m) => m.bindTraceRecordWalking,
+    ),
+  [Routes.traceRecordFooter]: () =>
+    import("../page/main/trace/record/footer/trace_add_footer_binding").then((m) => m.bindTraceAddFooter),
+  [Routes.traceHistoryBook]: () =>
+    import("../page/main/trace/record/book/trace_history_book_binding").then((m) => m.bindTraceHistoryBook),
+  [Routes.locationSetting]: () =>
+    import("../page/main/trace/record/setting/location_setting_binding").then((m) => m.bindLocationSetting),
+  [Routes.myTracePost]: () =>
+    import("../page/main/my/trace/post/my_trace_post_binding").then((m) => m.bindMyTracePost),
+  [Routes.myTracePostBookPreview]: () =>
+    import("../page/main/my/trace/post/book/my_trace_post_book_preview_binding").then(
+      (m) => m.bindMyTracePostBookPreview,
+    ),
+  [Routes.orderPayResult]: () =>
+    import("../page/main/my/order/pay/order_pay_result_binding").then((m) => m.bindOrderPayResult),
+  [Routes.order]: () => import("../page/main/my/order/order_binding").then((m) => m.bindOrder),
+  [Routes.refundResult]: () =>
+    import("../page/main/my/order/refund/refund_binding").then((m) => m.bindRefundResult),
+  [Routes.refundRecord]: () =>
+    import("../page/main/my/order/refund/refund_binding").then((m) => m.bindRefundRecord),
+  [Routes.blacks]: () => import("../page/main/my/black/black_binding").then((m) => m.bindBlack),
+  [Routes.myFavorite]: () =>
+    import("../page/main/my/favorite/my_favorite_binding").then((m) => m.bindMyFavorite),
+  [Routes.myPublished]: () =>
+    import("../page/main/my/published/my_published_binding").then((m) => m.bindMyPublished),
+  [Routes.myScore]: () => import("../page/main/my/score/my_score_binding").then((m) => m.bindMyScore),
+  [Routes.myScoreRank]: () =>
+    import("../page/main/my/score_rank/my_score_rank_binding").then((m) => m.bindMyScoreRank),
 };
+/* eslint-enable boundaries/dependencies */
 
 function buildPages(): GetPage[] {
   return table.map(([name, pageName, controllerName, by, guarded]) => ({
     name,
     page: built[name] ?? (name === Routes.login ? loginPage : lazyPage(InterimPage, pageName)),
-    binding: bindings[name] ?? (by === "binding" && !built[name] ? interimBinding(name, controllerName) : undefined),
+    binding:
+      by === "binding" && !built[name] && !bindings[name] ? interimBinding(name, controllerName) : undefined,
+    loadBinding: bindings[name],
     middlewares: guarded ? kDefaultMiddlewares : undefined,
   }));
 }
