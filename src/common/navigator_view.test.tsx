@@ -20,6 +20,20 @@ function GoodsPage() {
   );
 }
 
+class ListController extends GetxController {}
+
+function ListPage() {
+  // The binding has run by the time the page renders.
+  Get.find(ListController);
+  return <p>list</p>;
+}
+
+let loads = 0;
+const loadListBinding = () => {
+  loads++;
+  return Promise.resolve((c: typeof Get) => void c.lazyPut(ListController, () => new ListController()));
+};
+
 function AskingPage() {
   useBackHandler(() => false);
   return <p>asking</p>;
@@ -29,6 +43,13 @@ const pages: GetPage[] = [
   { name: "/", page: () => <p>home</p> },
   { name: "/goods/detail", page: () => <GoodsPage /> },
   { name: "/ask", page: () => <AskingPage /> },
+  { name: "/list", page: () => <ListPage />, loadBinding: loadListBinding },
+  {
+    name: "/guarded",
+    page: () => <ListPage />,
+    loadBinding: loadListBinding,
+    middlewares: [{ onPageCalled: () => ({ name: "/login", page: () => <p>sign in</p> }) }],
+  },
 ];
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(2 * kDefaultTransitionMs));
@@ -48,6 +69,29 @@ afterEach(() => {
   Nav.resetAll();
   Get.reset();
   vi.useRealTimers();
+});
+
+describe("bindings that load with their page", () => {
+  it("register the route's controllers before the page renders, and go with the route", async () => {
+    loads = 0;
+    act(() => void Nav.toNamed("/list"));
+    await settle();
+    expect(screen.getByText("list")).toBeTruthy();
+    expect(Get.isRegistered(ListController)).toBe(true);
+    act(() => Nav.back());
+    await settle();
+    expect(Get.isRegistered(ListController)).toBe(false);
+    expect(loads).toBe(1);
+  });
+
+  it("are never loaded for a page the guard replaces", async () => {
+    loads = 0;
+    act(() => void Nav.toNamed("/guarded"));
+    await settle();
+    expect(screen.getByText("sign in")).toBeTruthy();
+    expect(loads).toBe(0);
+    expect(Get.isRegistered(ListController)).toBe(false);
+  });
 });
 
 describe("router view", () => {
