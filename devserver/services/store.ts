@@ -29,6 +29,7 @@ import {
   UserWalletIntegralLoadRequestSchema,
   UserWalletService,
 } from "../../src/pb/user_wallet_pb";
+import { present } from "../fixtures/common";
 import { regionText, shipTo, type OrderRecord } from "../fixtures/personal";
 import type { Goods } from "../fixtures/goods";
 import type { DevState, UserRecord } from "../state";
@@ -86,11 +87,8 @@ function price(state: DevState, items: readonly OrderItem[]): Priced {
         groupId: sku.id,
         name: sku.name,
         cover: sku.cover,
-        skuPropa: sku.propa,
-        skuPropb: sku.propb,
-        skuPropc: sku.propc,
+        ...present({ skuPropa: sku.propa, skuPropb: sku.propb, skuPropc: sku.propc, integral: sku.integral }),
         price: sku.price,
-        integral: sku.integral,
         quantity: it.quantity,
         itemName: goods.info.name,
         itemCover: goods.info.cover,
@@ -207,7 +205,7 @@ export function registerStore(router: ConnectRouter, { state }: ServiceDeps): vo
         itemAmount: priced.itemAmount,
         freightAmount: priced.freightAmount,
         discountAmount: 0,
-        integral: priced.integral,
+        ...present({ integral: priced.integral }),
       };
     },
     submit(req, ctx) {
@@ -229,7 +227,7 @@ export function registerStore(router: ConnectRouter, { state }: ServiceDeps): vo
           itemAmount: priced.itemAmount,
           discountAmount: 0,
           freightAmount: priced.freightAmount,
-          integral: priced.integral,
+          ...present({ integral: priced.integral }),
           payType: req.payType,
           ...shipTo(address),
           buyerRemark: req.remark.trim(),
@@ -277,7 +275,7 @@ export function registerStore(router: ConnectRouter, { state }: ServiceDeps): vo
         orderNo: order.info.orderNo,
         payType: req.payType,
         amount: priced.amount,
-        integral: priced.integral,
+        ...present({ integral: priced.integral }),
         orderStatus: order.info.orderStatus,
         payData,
       };
