@@ -1,69 +1,9 @@
 // Draws the personal centre's icons: the message and settings buttons of its bar (black, tinted by the
 // theme at run time), the avatar's edit badge and the pictures of its two cards.
 // Run: node assets/image/make_account_icons.mjs
-import { writeFileSync } from "node:fs";
-import { deflateSync } from "node:zlib";
+import { renderLayers, writePng } from "./png_canvas.mjs";
 
-const SS = 4;
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const td = Buffer.concat([Buffer.from(type), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(td));
-  return Buffer.concat([len, td, crc]);
-}
-function png(size, rgba) {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  const raw = Buffer.alloc((size * 4 + 1) * size);
-  for (let y = 0; y < size; y++) rgba.copy(raw, y * (size * 4 + 1) + 1, y * size * 4, (y + 1) * size * 4);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", ihdr),
-    chunk("IDAT", deflateSync(raw)),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
-
-/** Paints layers in order; each layer is [colour [r,g,b], inside(x, y) on the unit square]. */
-function draw(name, size, layers) {
-  const out = Buffer.alloc(size * size * 4);
-  for (let py = 0; py < size; py++) {
-    for (let px = 0; px < size; px++) {
-      let r = 0, g = 0, b = 0, a = 0;
-      for (const [col, inside] of layers) {
-        let n = 0;
-        for (let sy = 0; sy < SS; sy++)
-          for (let sx = 0; sx < SS; sx++) if (inside((px + (sx + 0.5) / SS) / size, (py + (sy + 0.5) / SS) / size)) n++;
-        const cov = n / (SS * SS);
-        r = r * (1 - cov) + col[0] * cov;
-        g = g * (1 - cov) + col[1] * cov;
-        b = b * (1 - cov) + col[2] * cov;
-        a = a * (1 - cov) + cov;
-      }
-      const i = (py * size + px) * 4;
-      out[i] = a ? r / a : 0;
-      out[i + 1] = a ? g / a : 0;
-      out[i + 2] = a ? b / a : 0;
-      out[i + 3] = Math.round(a * 255);
-    }
-  }
-  writeFileSync(new URL(name, import.meta.url), png(size, out));
-}
+const draw = (name, size, layers) => writePng(name, size, size, renderLayers(size, layers));
 
 const BLACK = [0, 0, 0];
 const WHITE = [255, 255, 255];

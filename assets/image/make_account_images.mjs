@@ -1,73 +1,10 @@
 // Draws the pictures of the points, ranking and card pages: the large points coin, the half coin of
 // the balance card, the podium ribbon, and the three medals.
 // Run: node assets/image/make_account_images.mjs
-import { writeFileSync } from "node:fs";
-import { deflateSync } from "node:zlib";
+import { render, writePng } from "./png_canvas.mjs";
 
-const SS = 4; // supersampling per axis
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const td = Buffer.concat([Buffer.from(type), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(td));
-  return Buffer.concat([len, td, crc]);
-}
-function png(w, h, rgba) {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  const raw = Buffer.alloc((w * 4 + 1) * h);
-  for (let y = 0; y < h; y++) rgba.copy(raw, y * (w * 4 + 1) + 1, y * w * 4, (y + 1) * w * 4);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", ihdr),
-    chunk("IDAT", deflateSync(raw)),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
-
-/** Renders `sample(x, y)` (pixel coordinates, colour [r, g, b, a] or null) with supersampling. */
-function draw(name, w, h, sample) {
-  const out = Buffer.alloc(w * h * 4);
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      let r = 0, g = 0, b = 0, a = 0;
-      for (let sy = 0; sy < SS; sy++) {
-        for (let sx = 0; sx < SS; sx++) {
-          const c = sample(x + (sx + 0.5) / SS, y + (sy + 0.5) / SS);
-          if (!c) continue;
-          const al = c[3] / 255;
-          r += c[0] * al;
-          g += c[1] * al;
-          b += c[2] * al;
-          a += al;
-        }
-      }
-      const i = (y * w + x) * 4;
-      if (a > 0) {
-        out[i] = Math.round(r / a);
-        out[i + 1] = Math.round(g / a);
-        out[i + 2] = Math.round(b / a);
-      }
-      out[i + 3] = Math.round((a / (SS * SS)) * 255);
-    }
-  }
-  writeFileSync(new URL(name, import.meta.url), png(w, h, out));
-}
+/** Renders `sample(x, y)` (pixel coordinates, colour [r, g, b, a] with a byte alpha, or null). */
+const draw = (name, w, h, sample) => writePng(name, w, h, render(w, h, sample, { opaque: 255 }));
 
 const gold = [0xf2, 0xb9, 0x3b, 255];
 const goldDark = [0xd8, 0x94, 0x1c, 255];

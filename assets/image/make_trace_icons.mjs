@@ -1,65 +1,6 @@
 // Draws the small icons of the trace pages (the add button, chips, status seals, share targets, the
 // footprint marker) as plain geometric shapes. Run: node assets/image/make_trace_icons.mjs
-import { writeFileSync } from "node:fs";
-import { deflateSync } from "node:zlib";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-
-const here = dirname(fileURLToPath(import.meta.url));
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const td = Buffer.concat([Buffer.from(type), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(td));
-  return Buffer.concat([len, td, crc]);
-}
-function png(size, paint) {
-  const ss = 4;
-  const raw = Buffer.alloc((size * 4 + 1) * size);
-  for (let y = 0; y < size; y++) {
-    raw[y * (size * 4 + 1)] = 0;
-    for (let x = 0; x < size; x++) {
-      let r = 0, g = 0, b = 0, a = 0;
-      for (let sy = 0; sy < ss; sy++)
-        for (let sx = 0; sx < ss; sx++) {
-          // Coordinates from -1 to 1 across the image.
-          const u = ((x + (sx + 0.5) / ss) / size) * 2 - 1;
-          const v = ((y + (sy + 0.5) / ss) / size) * 2 - 1;
-          const c = paint(u, v);
-          if (c) {
-            r += c[0] * c[3]; g += c[1] * c[3]; b += c[2] * c[3]; a += c[3];
-          }
-        }
-      const o = y * (size * 4 + 1) + 1 + x * 4;
-      const n = ss * ss;
-      raw[o] = a ? Math.round(r / a) : 0;
-      raw[o + 1] = a ? Math.round(g / a) : 0;
-      raw[o + 2] = a ? Math.round(b / a) : 0;
-      raw[o + 3] = Math.round((a / n) * 255);
-    }
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
-  ihdr[8] = 8; ihdr[9] = 6; ihdr[10] = 0; ihdr[11] = 0; ihdr[12] = 0;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", ihdr),
-    chunk("IDAT", deflateSync(raw)),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
+import { renderUnit, writePng } from "./png_canvas.mjs";
 
 const gold = [190, 158, 95, 1];
 const white = [255, 255, 255, 1];
@@ -111,4 +52,7 @@ const icons = {
   "ic_share_friends.png": [80, layers(disc(0.95, [250, 157, 59, 1]), ring(0.5, 0.3, white))],
   "ic_trace_preview.png": [32, tri(white)],
 };
-for (const [name, [size, paint]] of Object.entries(icons)) writeFileSync(join(here, name), png(size, paint));
+// Shapes take coordinates from -1 to 1 across the image.
+for (const [name, [size, paint]] of Object.entries(icons)) {
+  writePng(name, size, size, renderUnit(size, size, (x, y) => paint(x * 2 - 1, y * 2 - 1)));
+}
