@@ -9,7 +9,7 @@ import { ButtonView, GradientButton } from "../../widget/button/button_view";
 import { PlaceholderView } from "../../widget/placeholder/placeholder_view";
 import { CupertinoRefreshHeader } from "../../widget/refresh/custom_indicators";
 import { EasyRefresh } from "../../widget/refresh/refresh_view";
-import { StorePageScaffold } from "../../widget/store_page/store_page_scaffold";
+import { NaviScaffold, storePageLook } from "../../widget/navi_scaffold/navi_scaffold";
 import type { AddressController } from "./address_controller";
 import styles from "./address_view.module.css";
 
@@ -55,7 +55,7 @@ export const ContentView = observer(function ContentView({ c }: { c: AddressCont
     </div>
   );
   return (
-    <StorePageScaffold title="地址管理" bottom={bottom} testId="address-page">
+    <NaviScaffold {...storePageLook} title="地址管理" bottomBar={bottom} testId="address-page">
       <div className={styles.list}>
         <EasyRefresh header={CupertinoRefreshHeader()} onRefresh={() => c.onRefresh({ isDelay: true })}>
           {c.list.length === 0 ? (
@@ -77,6 +77,6 @@ export const ContentView = observer(function ContentView({ c }: { c: AddressCont
           )}
         </EasyRefresh>
       </div>
-    </StorePageScaffold>
+    </NaviScaffold>
   );
 });

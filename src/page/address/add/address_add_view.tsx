@@ -2,7 +2,7 @@
 import { observer } from "mobx-react-lite";
 import type { MouseEvent } from "react";
 import { GradientButton } from "../../../widget/button/button_view";
-import { StorePageScaffold } from "../../../widget/store_page/store_page_scaffold";
+import { NaviScaffold, storePageLook } from "../../../widget/navi_scaffold/navi_scaffold";
 import { SwitchButton } from "../../../widget/switch_button/switch_button";
 import { CustomTextFieldView } from "../../../widget/text_field/custom_text_field_view";
 import type { AddressAddController } from "./address_add_controller";
@@ -31,7 +31,7 @@ export const ContentView = observer(function ContentView({ c }: { c: AddressAddC
     }
   };
   return (
-    <StorePageScaffold title={c.isModify ? "编辑地址" : "新增地址"} bottom={bottom} testId="address-add-page" onTapPage={blur}>
+    <NaviScaffold {...storePageLook} title={c.isModify ? "编辑地址" : "新增地址"} bottomBar={bottom} testId="address-add-page" onTapPage={blur}>
       <div className={styles.group}>
         <div className={styles.row}>
           <span className={styles.label}>收货人</span>
@@ -83,6 +83,6 @@ export const ContentView = observer(function ContentView({ c }: { c: AddressAddC
           <SwitchButton scale={0.8} value={c.isDefault} onChanged={(v) => c.onChanged(v)} label="设置为默认地址" />
         </div>
       </div>
-    </StorePageScaffold>
+    </NaviScaffold>
   );
 });

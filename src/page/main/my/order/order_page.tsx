@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { Get } from "../../../../common/container";
 import { OrdersAll } from "../../../../model/order_values";
-import { StorePageScaffold } from "../../../../widget/store_page/store_page_scaffold";
+import { NaviScaffold, storePageLook } from "../../../../widget/navi_scaffold/navi_scaffold";
 import { OrderController } from "./order_controller";
 import { OrderListPage } from "./order_list_page";
 import styles from "./order_view.module.css";
@@ -14,7 +14,7 @@ const OrderView = observer(function OrderView({ c }: { c: OrderController }) {
   const index = tabs?.index ?? 0;
   visited.add(index);
   return (
-    <StorePageScaffold title="我的订单" testId="order-page">
+    <NaviScaffold {...storePageLook} title="我的订单" testId="order-page">
       <div className={styles.body}>
         <div className={styles.tabs} role="tablist">
           {OrdersAll().map((m, i) => (
@@ -40,7 +40,7 @@ const OrderView = observer(function OrderView({ c }: { c: OrderController }) {
           )}
         </div>
       </div>
-    </StorePageScaffold>
+    </NaviScaffold>
   );
 });
 

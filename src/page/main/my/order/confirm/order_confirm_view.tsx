@@ -12,7 +12,7 @@ import { GradientButton } from "../../../../../widget/button/button_view";
 import { formatPrice, skuLabels } from "../../../../../widget/goods/goods_format";
 import { ItemGoodsScoreView, ItemGoodsScoreViewWithIcon } from "../../../../../widget/goods/item_goods_score_view";
 import { CachedNetworkFadeImage } from "../../../../../widget/network_fadein_image/network_fadein_image";
-import { StorePageScaffold } from "../../../../../widget/store_page/store_page_scaffold";
+import { NaviScaffold, storePageLook } from "../../../../../widget/navi_scaffold/navi_scaffold";
 import type { OrderConfirmController } from "./order_confirm_controller";
 import styles from "./order_confirm_view.module.css";
 
@@ -106,7 +106,7 @@ export const OrderConfirmView = observer(function OrderConfirmView(p: {
     </div>
   );
   return (
-    <StorePageScaffold title="确认订单" bottom={bottom} testId="order-confirm-page">
+    <NaviScaffold {...storePageLook} title="确认订单" bottomBar={bottom} testId="order-confirm-page">
       <div className={styles.column}>
         <AddressCard c={c} />
         {k.freightAmount > 0 && (
@@ -134,6 +134,6 @@ export const OrderConfirmView = observer(function OrderConfirmView(p: {
           </div>
         )}
       </div>
-    </StorePageScaffold>
+    </NaviScaffold>
   );
 });

@@ -11,7 +11,7 @@ import { formatPrice } from "../../../../../widget/goods/goods_format";
 import { ItemGoodsScoreView, ItemGoodsScoreViewWithIcon } from "../../../../../widget/goods/item_goods_score_view";
 import { OrderGoodsListView } from "../../../../../widget/goods/order_goods_list_view";
 import { SingleLineListTile } from "../../../../../widget/single_line_list_tile/single_line_list_tile";
-import { StorePageScaffold } from "../../../../../widget/store_page/store_page_scaffold";
+import { NaviScaffold, storePageLook } from "../../../../../widget/navi_scaffold/navi_scaffold";
 import type { OrderDetailController } from "./order_detail_controller";
 import styles from "./order_detail_view.module.css";
 
@@ -48,7 +48,7 @@ export const ContentView = observer(function ContentView({ c }: { c: OrderDetail
       </div>
     ) : null;
   return (
-    <StorePageScaffold title="订单详情" testId="order-detail-page">
+    <NaviScaffold {...storePageLook} title="订单详情" testId="order-detail-page">
       <div className={styles.wrap}>
         <div className={styles.scroll}>
           <div className={styles.column}>
@@ -108,6 +108,6 @@ export const ContentView = observer(function ContentView({ c }: { c: OrderDetail
         </div>
         {bar}
       </div>
-    </StorePageScaffold>
+    </NaviScaffold>
   );
 });

@@ -3,14 +3,14 @@ import { useState } from "react";
 import successIcon from "../../../../../../assets/image/ic_pay_success.png";
 import { Get } from "../../../../../common/container";
 import { ButtonView, GradientButton } from "../../../../../widget/button/button_view";
-import { StorePageScaffold } from "../../../../../widget/store_page/store_page_scaffold";
+import { NaviScaffold, storePageLook } from "../../../../../widget/navi_scaffold/navi_scaffold";
 import { OrderPayResultController } from "./order_pay_result_controller";
 import styles from "./order_pay_result_page.module.css";
 
 export default function OrderPayResultPage() {
   const [c] = useState(() => Get.find(OrderPayResultController));
   return (
-    <StorePageScaffold title="支付成功" onBack={() => c.onBack()} testId="pay-result-page">
+    <NaviScaffold {...storePageLook} title="支付成功" onBack={() => c.onBack()} testId="pay-result-page">
       <div className={styles.column}>
         <img className={styles.image} src={successIcon} alt="" />
         <div className={styles.title}>支付成功</div>
@@ -34,7 +34,7 @@ export default function OrderPayResultPage() {
           />
         </div>
       </div>
-    </StorePageScaffold>
+    </NaviScaffold>
   );
 }
 

@@ -11,7 +11,7 @@ import { CustomOutlinedButton } from "../../../../../widget/button/button_view";
 import { pushImageFadeTransition } from "../../../../../widget/image/zoom_image";
 import { PhotoPickerSheet } from "../../../../../widget/sheet/photo_picker_sheet";
 import type { PickedFile } from "../../../../../widget/sheet/sheet_services";
-import { StorePageScaffold } from "../../../../../widget/store_page/store_page_scaffold";
+import { NaviScaffold, storePageLook } from "../../../../../widget/navi_scaffold/navi_scaffold";
 import { chooseCancelReason } from "../order_dialogs";
 import { RefundRecordController } from "./refund_record_controller";
 import { RefundRequestController, type RefundRequestDeps } from "./refund_request_controller";
@@ -61,7 +61,7 @@ export function RefundRequestPage() {
 export function RefundResultPage() {
   const [c] = useState(() => Get.find(RefundResultController));
   return (
-    <StorePageScaffold title="申请成功" testId="refund-result-page">
+    <NaviScaffold {...storePageLook} title="申请成功" testId="refund-result-page">
       <div className={styles.result}>
         <img className={styles.resultImage} src={successImage} alt="" />
         <div className={styles.resultTitle}>申请成功</div>
@@ -71,11 +71,11 @@ export function RefundResultPage() {
           <CustomOutlinedButton text="查看订单" borderRadius={4} selected onPressed={() => c.onOrder()} />
         </div>
       </div>
-    </StorePageScaffold>
+    </NaviScaffold>
   );
 }
 
 export function RefundRecordPage() {
   useState(() => Get.find(RefundRecordController));
-  return <StorePageScaffold title="" testId="refund-record-page" />;
+  return <NaviScaffold {...storePageLook} title="" testId="refund-record-page" />;
 }

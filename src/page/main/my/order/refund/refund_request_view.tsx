@@ -5,7 +5,7 @@ import { isHttpUrl } from "../../../../../util/html_sanitizer";
 import { GradientButton } from "../../../../../widget/button/button_view";
 import { OrderGoodsListView } from "../../../../../widget/goods/order_goods_list_view";
 import { CachedNetworkFadeImage } from "../../../../../widget/network_fadein_image/network_fadein_image";
-import { StorePageScaffold } from "../../../../../widget/store_page/store_page_scaffold";
+import { NaviScaffold, storePageLook } from "../../../../../widget/navi_scaffold/navi_scaffold";
 import { CustomTextFieldView } from "../../../../../widget/text_field/custom_text_field_view";
 import { TitleRoundShapeView } from "../../../../../widget/title_round_view/title_round_view";
 import type { RefundRequestController } from "./refund_request_controller";
@@ -38,7 +38,7 @@ export const RefundRequestView = observer(function RefundRequestView({ c }: { c:
     </div>
   );
   return (
-    <StorePageScaffold title="申请退款" bottom={bottom} testId="refund-request-page">
+    <NaviScaffold {...storePageLook} title="申请退款" bottomBar={bottom} testId="refund-request-page">
       <div className={styles.column}>
         {c.goods.length > 0 && (
           <div className={styles.goods}>
@@ -120,6 +120,6 @@ export const RefundRequestView = observer(function RefundRequestView({ c }: { c:
           }
         />
       </div>
-    </StorePageScaffold>
+    </NaviScaffold>
   );
 });
