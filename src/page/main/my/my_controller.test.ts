@@ -6,9 +6,9 @@ import { FakeKvStore } from "../../../platform/kv/kv_fake";
 import { Preferences } from "../../../values/prefs";
 import { MyController, REFRESH_DELAY_MS, type MyDeps } from "./my_controller";
 import { options3 } from "./my_model";
-import { signInFresh, startTestServer } from "../../../../devserver/testing";
+import { signInFresh, startMyDevServer } from "./my_test_server";
 
-const server = startTestServer();
+const server = startMyDevServer();
 const PROFILE = "/pb.UserService/Profile";
 const TOTAL = "/pb.MessageService/Total";
 

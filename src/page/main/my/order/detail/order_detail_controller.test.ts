@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { GRPC } from "../../../../../network/grpc/grpc_service";
 import { OrderStatus_Enum } from "../../../../../pb/common_pb";
-import { signInFresh, startTestServer } from "../../../../../../devserver/testing";
+import { signInFresh, startStoreDevServer } from "../../../../../widget/store_page/store_test_server";
 import { OrderDetailController, type OrderDetailDeps } from "./order_detail_controller";
 
-const devServer = startTestServer();
+const devServer = startStoreDevServer();
 
 function make(id: unknown, over: Partial<OrderDetailDeps> = {}) {
   const events: string[] = [];
