@@ -72,50 +72,76 @@ export interface TraceCardProps {
   testId?: string;
 }
 
-/** One published trace in a grid. */
-export function TraceCard(p: TraceCardProps) {
+export interface TraceCardCoverProps {
+  width: number;
+  cover?: string;
+  /** The line drawing laid over the cover; shown only when given (the caller applies its own rule). */
+  coverTrans?: string;
+  shortRegions?: string;
+  /** Opacity of the black veil over the cover (0.25 when absent). */
+  veil?: number;
+  /** Set at the top right, 8 px in from the corner. */
+  topRight?: ReactNode;
+  /** Further overlays, placed by themselves in the square. */
+  children?: ReactNode;
+}
+
+/** The square top of a trace or activity card: the cover under a dark veil, the optional line drawing
+ *  over it and the place chip at the top left. */
+export function TraceCardCover(p: TraceCardCoverProps) {
   const inner = p.width - 16 * 2;
-  const maxWidth = typeof window === "undefined" ? undefined : window.innerWidth;
+  // Covers are fetched no wider than the screen; overlays carry no such limit.
+  const maxWidth = typeof window === "undefined" ? undefined : Math.round(window.innerWidth);
   return (
-    <div className={styles.card} style={{ width: p.width }} onClick={p.onTap} role="link" data-testid={p.testId ?? "trace-card"}>
-      <div className={styles.cover} style={{ width: p.width, height: p.width }}>
-        {p.cover && (
+    <div className={styles.cover} style={{ width: p.width, height: p.width }}>
+      {p.cover && (
+        <CachedNetworkFadeImage
+          className={styles.fill}
+          url={p.cover}
+          width="100%"
+          height="100%"
+          fit="cover"
+          duration={200}
+          maxWidth={maxWidth}
+          loadingBuilder={TransparentImageFadeLoadingBuilder}
+          errorBuilder={TransparentImageFadeErrorBuilder}
+        />
+      )}
+      <div className={styles.veil} style={{ opacity: p.veil ?? 0.25 }} />
+      {p.coverTrans && (
+        <div className={styles.trans} data-testid="cover-trans">
           <CachedNetworkFadeImage
-            className={styles.fill}
-            url={p.cover}
-            width="100%"
-            height="100%"
-            fit="cover"
-            duration={200}
-            maxWidth={maxWidth}
+            url={p.coverTrans}
+            width={inner}
+            height={inner}
+            fit="scaleDown"
             loadingBuilder={TransparentImageFadeLoadingBuilder}
             errorBuilder={TransparentImageFadeErrorBuilder}
           />
-        )}
-        <div className={styles.veil} />
-        {p.coverTrans && (
-          <div className={styles.trans} data-testid="cover-trans">
-            <CachedNetworkFadeImage
-              url={p.coverTrans}
-              width={inner}
-              height={inner}
-              fit="scaleDown"
-              loadingBuilder={TransparentImageFadeLoadingBuilder}
-              errorBuilder={TransparentImageFadeErrorBuilder}
-            />
-          </div>
-        )}
-        <div className={styles.location}>
-          <img src={locationIcon} alt="" />
-          <span>{p.shortRegions ?? ""}</span>
         </div>
+      )}
+      <div className={styles.location}>
+        <img src={locationIcon} alt="" />
+        <span>{p.shortRegions ?? ""}</span>
+      </div>
+      {p.topRight && <div className={styles.topRight}>{p.topRight}</div>}
+      {p.children}
+    </div>
+  );
+}
+
+/** One published trace in a grid. */
+export function TraceCard(p: TraceCardProps) {
+  return (
+    <div className={styles.card} style={{ width: p.width }} onClick={p.onTap} role="link" data-testid={p.testId ?? "trace-card"}>
+      <TraceCardCover width={p.width} cover={p.cover} coverTrans={p.coverTrans} shortRegions={p.shortRegions}>
         {p.viewTotal !== undefined && <div className={styles.views}>{`${String(p.viewTotal)} 围观`}</div>}
         {p.score !== undefined && (
           <div className={styles.hard}>
             <Ratingbar rating={p.score} />
           </div>
         )}
-      </div>
+      </TraceCardCover>
       <div className={styles.body}>
         <div className={styles.title}>{p.title ?? ""}</div>
         <div className={styles.meta}>

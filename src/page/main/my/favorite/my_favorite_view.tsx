@@ -11,8 +11,7 @@ import { CachedNetworkFadeImage } from "../../../../widget/network_fadein_image/
 import { ImageFadeAvatarErrorBuilder, PlaceholderView } from "../../../../widget/placeholder/placeholder_view";
 import { EasyRefresh } from "../../../../widget/refresh/refresh_view";
 import { ScrollTabBar, TabBarView } from "../../../../widget/scroll_tab_bar/scroll_tab_bar";
-import { TraceCard, TraceStaggeredGrid } from "../../../../widget/trace_card/trace_card";
-import { CardCover } from "../published/card_cover";
+import { TraceCard, TraceCardCover, TraceStaggeredGrid } from "../../../../widget/trace_card/trace_card";
 import {
   activityTitleLines,
   FavoriteActivityController,
@@ -20,7 +19,7 @@ import {
   type FavoriteDeps,
 } from "./favorite_list_controller";
 import type { MyFavoriteController } from "./my_favorite_controller";
-import styles from "../published/card_cover.module.css";
+import styles from "../published/account_card.module.css";
 import local from "./my_favorite_view.module.css";
 
 const avatarError = ImageFadeAvatarErrorBuilder(26);
@@ -33,7 +32,7 @@ function ActivityCard(p: { row: UserFavoriteActivityLoadResponse_Row; index: num
   const info = p.row.info;
   return (
     <div className={styles.card} style={{ width: p.width }} role="link" onClick={p.onTap} data-testid="favorite-activity-card">
-      <CardCover
+      <TraceCardCover
         width={p.width}
         cover={info?.cover ?? ""}
         coverTrans={info?.coverTrans || undefined}

@@ -12,12 +12,11 @@ import { NaviScaffold } from "../../../../widget/navi_scaffold/navi_scaffold";
 import { PlaceholderView } from "../../../../widget/placeholder/placeholder_view";
 import { EasyRefresh } from "../../../../widget/refresh/refresh_view";
 import { ScrollTabBar, TabBarView } from "../../../../widget/scroll_tab_bar/scroll_tab_bar";
-import { TraceStaggeredGrid } from "../../../../widget/trace_card/trace_card";
+import { TraceCardCover, TraceStaggeredGrid } from "../../../../widget/trace_card/trace_card";
 import { kCoverCutoffOwn, showsCoverTrans } from "../../../../widget/trace_card/trace_grid";
-import { CardCover } from "./card_cover";
 import { publishTag, type MyPublishedController, type PublishChannel } from "./my_published_controller";
 import { MyPublishedListController } from "./my_published_list_controller";
-import styles from "./card_cover.module.css";
+import styles from "./account_card.module.css";
 import local from "./my_published_view.module.css";
 
 const statusChips: Partial<Record<DynamicStatus_Enum, { text: string; color: string }>> = {
@@ -39,7 +38,7 @@ function ItemStaggered(p: { row: UserDynamicSearchResponse_Row; width: number; o
   const { row } = p;
   return (
     <div className={styles.card} style={{ width: p.width }} role="link" onClick={p.onTap} data-testid="published-card">
-      <CardCover
+      <TraceCardCover
         width={p.width}
         cover={row.cover}
         coverTrans={showsCoverTrans(row.coverTrans, row.createTime, kCoverCutoffOwn) ? row.coverTrans : undefined}
