@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { delay } from "../../common/clock";
 import { GRPC } from "../../network/grpc/grpc_service";
 import type { UserAddressInfo } from "../../pb/user_address_pb";
-import { signInFresh, startStoreDevServer } from "../../widget/store_page/store_test_server";
+import { signInFresh, startTestServer } from "../../../devserver/testing";
 import { AddressController, type AddressDeps } from "./address_controller";
 
-const devServer = startStoreDevServer();
+const devServer = startTestServer();
 afterEach(() => devServer().faults.clear());
 
 function make(args?: unknown, over: Partial<AddressDeps> = {}) {

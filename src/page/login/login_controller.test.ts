@@ -5,10 +5,10 @@ import { setKvStore } from "../../platform/kv/kv";
 import { FakeKvStore } from "../../platform/kv/kv_fake";
 import { Preferences } from "../../values/prefs";
 import { LoginController, type LoginDeps } from "./login_controller";
-import { startLoginDevServer } from "./login_test_server";
+import { startTestServer } from "../../../devserver/testing";
 
 const CAPTCHA = "/pb.PassportService/GetCaptcha";
-const devServer = startLoginDevServer();
+const devServer = startTestServer();
 
 /** Records, in one list, every effect the page has on its surroundings, in the order it happens. */
 class LoggingKv extends FakeKvStore {

@@ -3,12 +3,12 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { GRPC } from "../../network/grpc/grpc_service";
 import { MessageReadStatus_Enum, MessageType_Enum } from "../../pb/common_pb";
 import { MessageSearchRequestSchema, MessageSearchResponse_RowSchema } from "../../pb/message_pb";
-import { freshMobile, signIn, startAccountDevServer } from "./account_test_server";
+import { freshMobile, signIn, startTestServer } from "../../../devserver/testing";
 import { MsgController, type MsgDeps } from "./msg_controller";
 
 const SEARCH = "/pb.MessageService/Search";
 const READ_ALL = "/pb.MessageService/ReadAll";
-const server = startAccountDevServer();
+const server = startTestServer();
 
 let mobile: string;
 let events: string[];

@@ -5,12 +5,12 @@ import { UserIsAdmin_Enum } from "../../../pb/user_enum_pb";
 import { FakeKvStore } from "../../../platform/kv/kv_fake";
 import { setKvStore } from "../../../platform/kv/kv";
 import { Preferences } from "../../../values/prefs";
-import { SMS_CODE, startLoginDevServer } from "../login_test_server";
+import { SMS_CODE, startTestServer } from "../../../../devserver/testing";
 import { LoginCodeController } from "./login_code_controller";
 
 const MOBILE = "13700137000";
 const PROFILE = "/pb.UserService/Profile";
-const devServer = startLoginDevServer();
+const devServer = startTestServer();
 
 /** What the previous user left behind; the sign-in page has already removed everything but isAdmin. */
 const previousUser = { isAdmin: true, isFirst: true };

@@ -6,9 +6,9 @@ import { FakeKvStore } from "../../../platform/kv/kv_fake";
 import { Preferences } from "../../../values/prefs";
 import { MyController, REFRESH_DELAY_MS, type MyDeps } from "./my_controller";
 import { options3 } from "./my_model";
-import { signInFresh, startMyDevServer } from "./my_test_server";
+import { signInFresh, startTestServer } from "../../../../devserver/testing";
 
-const server = startMyDevServer();
+const server = startTestServer();
 const PROFILE = "/pb.UserService/Profile";
 const TOTAL = "/pb.MessageService/Total";
 

@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { SettingType } from "../../../model/enums";
 import { GRPC } from "../../../network/grpc/grpc_service";
 import { Preferences } from "../../../values/prefs";
-import { signInFresh, startMyDevServer } from "../my/my_test_server";
+import { signInFresh, startTestServer } from "../../../../devserver/testing";
 import { SettingController, type ConfirmRequest, type SettingDeps } from "./setting_controller";
 
-const server = startMyDevServer();
+const server = startTestServer();
 const DESTROY = "/pb.UserService/Destroy";
 
 interface Fixture {

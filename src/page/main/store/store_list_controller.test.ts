@@ -4,11 +4,11 @@ import { GRPC, type GrpcService } from "../../../network/grpc/grpc_service";
 import type { ResponseInfo } from "../../../network/grpc/response_info";
 import { GoodsCategoryInfoSchema } from "../../../pb/goods_category_pb";
 import { GoodsSearchResponseSchema, GoodsSearchRowSchema, type GoodsSearchResponse } from "../../../pb/goods_pb";
-import { startStoreDevServer } from "../../../widget/store_page/store_test_server";
+import { startTestServer } from "../../../../devserver/testing";
 import { recCategory, StoreController } from "./store_controller";
 import { cellWidth, gridColumns, nameLines, StoreListController, type StoreListDeps } from "./store_list_controller";
 
-const devServer = startStoreDevServer();
+const devServer = startTestServer();
 afterEach(() => devServer().faults.clear());
 
 function deps(over: Partial<StoreListDeps> = {}) {

@@ -6,12 +6,12 @@ import {
   UserBlackSearchRequestSchema,
   UserBlackSearchResponse_RowSchema,
 } from "../../../../pb/user_black_pb";
-import { freshMobile, signIn, startAccountDevServer } from "../../../msg/account_test_server";
+import { freshMobile, signIn, startTestServer } from "../../../../../devserver/testing";
 import { BlackControlelr } from "./black_controller";
 
 const SEARCH = "/pb.UserBlackService/Search";
 const REMOVE = "/pb.UserBlackService/Remove";
-const server = startAccountDevServer();
+const server = startTestServer();
 
 let mobile: string;
 let notices: string[];

@@ -4,7 +4,7 @@ import { GRPC } from "../../../../network/grpc/grpc_service";
 import type { ActivityDetailResponse } from "../../../../pb/activity_pb";
 import type { DynamicDetailResponse } from "../../../../pb/dynamic_pb";
 import { UserFavoriteLoadRequestSchema } from "../../../../pb/user_favorite_pb";
-import { freshMobile, signIn, startAccountDevServer } from "../../../msg/account_test_server";
+import { freshMobile, signIn, startTestServer } from "../../../../../devserver/testing";
 import {
   activityTitleLines,
   FavoriteActivityController,
@@ -13,7 +13,7 @@ import {
 } from "./favorite_list_controller";
 
 const LOAD_DYNAMIC = "/pb.UserFavoriteService/LoadDynamic";
-const server = startAccountDevServer();
+const server = startTestServer();
 
 let mobile: string;
 let opened: Array<[string, Record<string, unknown>]>;

@@ -2,10 +2,10 @@ import { fromBinary } from "@bufbuild/protobuf";
 import { beforeEach, expect, it } from "vitest";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import { UserFeedbackSubmitFormSchema } from "../../../../pb/user_pb";
-import { signInFresh, startMyDevServer } from "../my_test_server";
+import { signInFresh, startTestServer } from "../../../../../devserver/testing";
 import { FeedbackController } from "./feedback_controller";
 
-const server = startMyDevServer();
+const server = startTestServer();
 const SUBMIT = "/pb.UserService/SubmitFeedback";
 
 function make(texts: [string, string, string]) {

@@ -5,10 +5,10 @@ import { GRPC, type GrpcService } from "../../../../network/grpc/grpc_service";
 import type { ResponseInfo } from "../../../../network/grpc/response_info";
 import { OrderAction_Enum, OrderStatus_Enum } from "../../../../pb/common_pb";
 import { OrderInfoSchema, OrderSearchResponseSchema, OrderSearchRowSchema, type OrderSearchResponse } from "../../../../pb/order_pb";
-import { signInFresh, startStoreDevServer } from "../../../../widget/store_page/store_test_server";
+import { signInFresh, startTestServer } from "../../../../../devserver/testing";
 import { OrderListController, type OrderListDeps } from "./order_list_controller";
 
-startStoreDevServer();
+startTestServer();
 
 function make(type: OrderType, over: Partial<OrderListDeps> = {}) {
   const events: string[] = [];

@@ -4,11 +4,11 @@ import { GRPC } from "../../../../network/grpc/grpc_service";
 import { Http } from "../../../../network/http";
 import { UserInfo } from "../../../../util/service/user_info";
 import { MyController, type MyDeps } from "../my_controller";
-import { signInFresh, startMyDevServer } from "../my_test_server";
+import { signInFresh, startTestServer } from "../../../../../devserver/testing";
 import { ProfileController, type DatePickerRequest, type ProfileDeps } from "./profile_controller";
 import { profileValue } from "./profile_model";
 
-const server = startMyDevServer();
+const server = startTestServer();
 const NOW = new Date(2026, 5, 15, 10, 30).getTime();
 
 describe("row values", () => {

@@ -4,12 +4,12 @@ import { GRPC } from "../../../../network/grpc/grpc_service";
 import { DynamicStatus_Enum } from "../../../../pb/common_pb";
 import { Dynamic_InfoSchema, type DynamicDetailResponse } from "../../../../pb/dynamic_pb";
 import { UserDynamicSearchRequestSchema } from "../../../../pb/user_dynamic_pb";
-import { freshMobile, signIn, startAccountDevServer } from "../../../msg/account_test_server";
+import { freshMobile, signIn, startTestServer } from "../../../../../devserver/testing";
 import { kPublishChannels, publishTag } from "./my_published_controller";
 import { MyPublishedListController } from "./my_published_list_controller";
 
 const SEARCH = "/pb.UserDynamicService/Search";
-const server = startAccountDevServer();
+const server = startTestServer();
 
 let mobile: string;
 let opened: Array<{ name: string; args: { initData: DynamicDetailResponse; boolStatus?: boolean } }>;

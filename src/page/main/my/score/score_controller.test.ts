@@ -2,13 +2,13 @@ import { fromBinary, isFieldSet } from "@bufbuild/protobuf";
 import { beforeEach, describe, expect, it } from "vitest";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import { UserWalletIntegralLoadRequestSchema } from "../../../../pb/user_wallet_pb";
-import { freshMobile, signIn, startAccountDevServer } from "../../../msg/account_test_server";
+import { freshMobile, signIn, startTestServer } from "../../../../../devserver/testing";
 import { kCoinModes, MyScoreController } from "./my_score_controller";
 import { ScoreListController, scoreAmount } from "./score_list_controller";
 
 const LOG = "/pb.UserWalletService/LoadIntegralLog";
 const BALANCE = "/pb.UserWalletService/Balance";
-const server = startAccountDevServer();
+const server = startTestServer();
 
 let mobile: string;
 let notices: string[];

@@ -5,11 +5,11 @@ import {
   RankingIntegralLoadResponse_MineSchema,
   RankingIntegralLoadResponseSchema,
 } from "../../../../pb/ranking_pb";
-import { freshMobile, signIn, startAccountDevServer } from "../../../msg/account_test_server";
+import { freshMobile, signIn, startTestServer } from "../../../../../devserver/testing";
 import { MyScoreRankController, rankGapText } from "./my_score_rank_controller";
 
 const LOAD = "/pb.RankingService/LoadIntegral";
-const server = startAccountDevServer();
+const server = startTestServer();
 let notices: string[];
 
 function make(listRankScore = () => GRPC.listRankScore()): MyScoreRankController {

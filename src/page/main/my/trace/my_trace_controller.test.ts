@@ -3,16 +3,16 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import { TraceStatus_Enum } from "../../../../pb/common_pb";
 import { UserSportSearchRequestSchema } from "../../../../pb/user_sport_pb";
-import { preparePrefs, startTraceDevServer } from "../../trace/list/trace_test_server";
+import { signIn, startTestServer } from "../../../../../devserver/testing";
 import { MyTraceController, type MyTraceDeps } from "./my_trace_controller";
 
-const server = startTraceDevServer();
+const server = startTestServer();
 const SEARCH = "/pb.UserSportService/Search";
 const REMOVE = "/pb.UserSportService/RemoveTrace";
 let phone = 13800138100;
 
 async function make() {
-  await preparePrefs(String(phone++));
+  await signIn(String(phone++));
   const events: string[] = [];
   let confirm: (() => void) | undefined;
   const deps: MyTraceDeps = {

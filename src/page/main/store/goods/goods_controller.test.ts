@@ -5,10 +5,10 @@ import { GRPC } from "../../../../network/grpc/grpc_service";
 import { GoodsDetailResponseSchema, GoodsInfoSchema, type GoodsSkuRow } from "../../../../pb/goods_pb";
 import type { OrderCheckoutResponse } from "../../../../pb/order_pb";
 import { parseMultiGoodsSku } from "../../../../util/computes/computes";
-import { signInFresh, startStoreDevServer } from "../../../../widget/store_page/store_test_server";
+import { signInFresh, startTestServer } from "../../../../../devserver/testing";
 import { GoodsController, type GoodsDeps } from "./goods_controller";
 
-const devServer = startStoreDevServer();
+const devServer = startTestServer();
 afterEach(() => {
   devServer().faults.clear();
   vi.useRealTimers();

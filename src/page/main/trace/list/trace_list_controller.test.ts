@@ -4,12 +4,12 @@ import { GRPC } from "../../../../network/grpc/grpc_service";
 import { TraceType } from "../../../../model/enums";
 import { DynamicSearchRequestSchema, Dynamic_InfoSchema } from "../../../../pb/dynamic_pb";
 import type { LocationFix } from "../../../../platform/location/location";
-import { preparePrefs, startTraceDevServer } from "./trace_test_server";
+import { freshPrefs, startTestServer } from "../../../../../devserver/testing";
 import { TraceListController, type TraceListDeps } from "./trace_list_controller";
 
 const at = (latitude: number, longitude: number): LocationFix => ({ latitude, longitude, time: 0, coordType: "bd09ll" });
 const SEARCH = "/pb.DynamicService/Search";
-const server = startTraceDevServer();
+const server = startTestServer();
 
 interface Fixture {
   c: TraceListController;
@@ -62,7 +62,7 @@ function seedMore(n: number): void {
 }
 
 beforeEach(async () => {
-  await preparePrefs();
+  await freshPrefs();
   server().calls.length = 0;
   server().faults.clear();
 });

@@ -8,11 +8,11 @@ import type { LocationFix } from "../../../../platform/location/location";
 import type { SportMarkInfo } from "../../../../pb/sport_mark_pb";
 import { Preferences } from "../../../../values/prefs";
 import { SectionMode } from "../../../../widget/sheet/section_mode";
-import { preparePrefs, startTraceDevServer } from "../list/trace_test_server";
+import { freshPrefs, signIn, startTestServer } from "../../../../../devserver/testing";
 import { TraceBookController } from "./book/trace_book_controller";
 import { kMarkerEnd, kMarkerFooter, kMarkerStart, TraceProfileController, type TraceProfileDeps } from "./trace_profile_controller";
 
-const server = startTraceDevServer();
+const server = startTestServer();
 const DETAIL = "/pb.DynamicService/Detail";
 
 interface Fixture {
@@ -69,7 +69,7 @@ async function load(f: Fixture): Promise<void> {
 }
 
 beforeEach(async () => {
-  await preparePrefs();
+  await freshPrefs();
   server().faults.clear();
 });
 afterEach(() => vi.useRealTimers());
@@ -176,7 +176,7 @@ describe("actions", () => {
     await load(f);
     await f.c.onFavorite();
     expect(f.events).toContain("login");
-    await preparePrefs("13700137000");
+    await signIn("13700137000");
     await f.c.onFavorite();
     expect(f.c.isFavorited).toBe(true);
     expect((await GRPC.traceDetail("dyn0001")).data?.custom?.hasFavorite).toBe(true);
@@ -185,7 +185,7 @@ describe("actions", () => {
   });
 
   it("report: a reason closes the sheet, reports and closes the page with true, then the notice", async () => {
-    await preparePrefs("13700137001");
+    await signIn("13700137001");
     const f = make();
     await load(f);
     f.c.onReport();

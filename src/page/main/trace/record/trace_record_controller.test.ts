@@ -8,10 +8,10 @@ import { DbHelper } from "../../../../util/db/db_helper";
 import { LocationService } from "../../../../util/service/location_service";
 import { Preferences } from "../../../../values/prefs";
 import { Routes } from "../../../../values/routes";
-import { signIn, startRecordDevServer } from "./record_test_server";
+import { signIn, startTestServer } from "../../../../../devserver/testing";
 import { TraceRecordController, type TraceRecordDeps } from "./trace_record_controller";
 
-const devServer = startRecordDevServer();
+const devServer = startTestServer();
 const FIX = { latitude: 30.26, longitude: 120.16, radius: 8 };
 const all: PermissionKind[] = [
   "notification",

@@ -7,10 +7,10 @@ import type { ResponseInfo } from "../../../../../network/grpc/response_info";
 import { OrderCheckoutRequestSchema, OrderCheckoutResponseSchema, OrderItemInfoSchema, OrderItemSchema, OrderSubmitResponseSchema, type OrderCheckoutResponse, type OrderSubmitForm } from "../../../../../pb/order_pb";
 import { UserAddressInfoSchema, UserAddressSearchResponseSchema } from "../../../../../pb/user_address_pb";
 import type { WeChatPayParams } from "../../../../../model/wechat_pay_params";
-import { signInFresh, startStoreDevServer } from "../../../../../widget/store_page/store_test_server";
+import { signInFresh, startTestServer } from "../../../../../../devserver/testing";
 import { OrderConfirmController, type OrderConfirmDeps } from "./order_confirm_controller";
 
-startStoreDevServer();
+startTestServer();
 
 function make(checkout: OrderCheckoutResponse, over: Partial<OrderConfirmDeps> = {}) {
   const events: string[] = [];

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { GRPC } from "../../../../../network/grpc/grpc_service";
 import { OrderStatus_Enum } from "../../../../../pb/common_pb";
-import { signInFresh, startStoreDevServer } from "../../../../../widget/store_page/store_test_server";
+import { signInFresh, startTestServer } from "../../../../../../devserver/testing";
 import { OrderDetailController, type OrderDetailDeps } from "./order_detail_controller";
 
-const devServer = startStoreDevServer();
+const devServer = startTestServer();
 
 function make(id: unknown, over: Partial<OrderDetailDeps> = {}) {
   const events: string[] = [];

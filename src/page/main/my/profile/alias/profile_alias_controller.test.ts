@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { GRPC } from "../../../../../network/grpc/grpc_service";
 import { UserInfo } from "../../../../../util/service/user_info";
 import { MyController, type MyDeps } from "../../my_controller";
-import { signInFresh, startMyDevServer } from "../../my_test_server";
+import { signInFresh, startTestServer } from "../../../../../../devserver/testing";
 import { ProfileAliasController } from "./profile_alias_controller";
 
-const server = startMyDevServer();
+const server = startTestServer();
 const SAVE = "/pb.UserService/SaveNickname";
 
 function make(nickname?: string) {

@@ -4,15 +4,15 @@ import { GRPC } from "../../../../../network/grpc/grpc_service";
 import { UserSportDetailResponseSchema, UserSportSearchResponse_RowSchema, UserTrace_InfoSchema, UserTrace_PointSchema, type UserSportSearchResponse_Row } from "../../../../../pb/user_sport_pb";
 import { FakeMapController } from "../../../../../platform/map/map_fake";
 import { SectionMode } from "../../../../../widget/sheet/section_mode";
-import { preparePrefs, startTraceDevServer } from "../../../trace/list/trace_test_server";
+import { signIn, startTestServer } from "../../../../../../devserver/testing";
 import { kMarkerEnd, kMarkerFooter, kMarkerStart, MyTraceDetailController, type MyTraceDetailDeps } from "./my_trace_detail_controller";
 
-const server = startTraceDevServer();
+const server = startTestServer();
 const DETAIL = "/pb.UserSportService/Detail";
 let phone = 13900139100;
 
 async function rows(): Promise<UserSportSearchResponse_Row[]> {
-  await preparePrefs(String(phone++));
+  await signIn(String(phone++));
   return (await GRPC.listMyTrace()).data!.list;
 }
 

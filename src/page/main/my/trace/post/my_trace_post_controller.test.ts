@@ -7,14 +7,14 @@ import { UserDynamicSaveFormSchema } from "../../../../../pb/user_dynamic_pb";
 import { UserSportReleaseFormSchema, type UserSportDetailResponse } from "../../../../../pb/user_sport_pb";
 import type { PickedFile } from "../../../../../widget/sheet/sheet_services";
 import { localImageExists, uploadLocalImage } from "../../../../../widget/trace_form/local_image";
-import { signIn, startTraceDevServer } from "../../../../../widget/trace_form/trace_test_server";
+import { signInFresh, startTestServer } from "../../../../../../devserver/testing";
 import { MyTracePostBookPreviewController } from "./book/my_trace_post_book_preview_controller";
 import { kBookPreviewRoute, MyTracePostController, type MyTracePostDeps } from "./my_trace_post_controller";
 
 const RELEASE = "/pb.UserSportService/Release";
 const SAVE = "/pb.UserDynamicService/Save";
 const COVER = "/support/cover.png";
-const server = startTraceDevServer();
+const server = startTestServer();
 
 interface Fixture {
   c: MyTracePostController;
@@ -55,7 +55,7 @@ function make(args: Record<string, unknown>, over: Partial<MyTracePostDeps> = {}
 
 /** A fresh account's walk with its footprint, as the server details it. */
 async function walkWithFootprint(): Promise<UserSportDetailResponse> {
-  await signIn();
+  await signInFresh();
   const rows = (await GRPC.listMyTrace()).data!.list;
   for (const row of rows) {
     const d = (await GRPC.myTraceDetail(row.info!.id)).data!;

@@ -6,7 +6,7 @@ import {
   UserSportMarksSaveFormSchema,
   UserSportMarksSaveForm_MarkSchema,
 } from "../../../../../pb/user_sport_pb";
-import { signIn, startTraceDevServer } from "../../../../../widget/trace_form/trace_test_server";
+import { signInFresh, startTestServer } from "../../../../../../devserver/testing";
 import {
   TraceHistoryBookController,
   type ConfirmRequest,
@@ -15,7 +15,7 @@ import {
 
 const ALL = "/pb.UserSportService/AllMarks";
 const REMOVE = "/pb.UserSportService/RemoveMark";
-const server = startTraceDevServer();
+const server = startTestServer();
 
 function make(over: Partial<TraceHistoryBookDeps> = {}) {
   const events: string[] = [];
@@ -65,7 +65,7 @@ describe("first load", () => {
 describe("against the back end", () => {
   let traceId = 0;
   beforeAll(async () => {
-    await signIn();
+    await signInFresh();
     traceId = (await GRPC.listMyTrace()).data!.list[0].info!.id;
     // With the seeded footprint, twelve in all: a full page and two.
     const marks = Array.from({ length: 11 }, (_, i) =>

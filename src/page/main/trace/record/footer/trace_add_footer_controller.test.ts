@@ -5,7 +5,7 @@ import { FakeAppFiles } from "../../../../../platform/files/files_fake";
 import { GRPC } from "../../../../../network/grpc/grpc_service";
 import { UserSportMarksSaveFormSchema } from "../../../../../pb/user_sport_pb";
 import { localImageExists, uploadLocalImage } from "../../../../../widget/trace_form/local_image";
-import { signIn, startTraceDevServer } from "../../../../../widget/trace_form/trace_test_server";
+import { signInFresh, startTestServer } from "../../../../../../devserver/testing";
 import {
   footerPhotoGrid,
   TraceAddFooterController,
@@ -14,7 +14,7 @@ import {
 } from "./trace_add_footer_controller";
 
 const SAVE = "/pb.UserSportService/SaveMarks";
-const server = startTraceDevServer();
+const server = startTestServer();
 const AT = { latitude: 30.2501, longitude: 120.1502 };
 
 interface Fixture {
@@ -139,7 +139,7 @@ describe("save", () => {
   });
 
   it("uploads every photo, sends one footprint with the URLs in photo order, then closes with true", async () => {
-    await signIn();
+    await signInFresh();
     const traceId = await firstTraceId();
     const f = make({ id: traceId, initData: AT }, { admin: true });
     await addPhotos(f, names(3));
@@ -165,7 +165,7 @@ describe("save", () => {
   });
 
   it("one failed upload of several stops the save with 图片上传失败 and keeps the form", async () => {
-    await signIn();
+    await signInFresh();
     const f = make({ id: await firstTraceId(), initData: AT }, { failUpload: names(3)[1] });
     await addPhotos(f, names(3));
     f.c.titleController.text = "观景台";
@@ -177,7 +177,7 @@ describe("save", () => {
   });
 
   it("a refused save shows the server's message and stays; the page left meanwhile gets no result", async () => {
-    await signIn();
+    await signInFresh();
     const traceId = await firstTraceId();
     const f = make({ id: traceId, initData: AT });
     await addPhotos(f, names(1));

@@ -11,14 +11,14 @@ import { DbHelper } from "../../../../../util/db/db_helper";
 import { LocationService } from "../../../../../util/service/location_service";
 import { Routes } from "../../../../../values/routes";
 import { SectionMode } from "../../../../../widget/sheet/section_mode";
-import { signIn, startRecordDevServer } from "../record_test_server";
+import { signIn, startTestServer } from "../../../../../../devserver/testing";
 import {
   TraceRecordWalkingController,
   type WalkingArguments,
   type WalkingDeps,
 } from "./trace_record_walking_controller";
 
-const devServer = startRecordDevServer();
+const devServer = startTestServer();
 
 const M_PER_DEG = (6371000 * Math.PI) / 180;
 const START: LatLng = { latitude: 30.25, longitude: 120.15 };

@@ -2,16 +2,16 @@ import { create } from "@bufbuild/protobuf";
 import { beforeEach, describe, expect, it } from "vitest";
 import { GRPC } from "../../../../../../network/grpc/grpc_service";
 import { UserSportMarksSaveFormSchema, UserSportMarksSaveForm_MarkSchema } from "../../../../../../pb/user_sport_pb";
-import { preparePrefs, startTraceDevServer } from "../../../../trace/list/trace_test_server";
+import { signIn, startTestServer } from "../../../../../../../devserver/testing";
 import { MyTraceDetailBookController, type MyTraceDetailBookDeps } from "./my_trace_detail_book_controller";
 
-const server = startTraceDevServer();
+const server = startTestServer();
 const ALL = "/pb.UserSportService/AllMarks";
 let phone = 13500135100;
 
 /** A fresh account's walk with `n` footprints. */
 async function walkWith(n: number): Promise<number> {
-  await preparePrefs(String(phone++));
+  await signIn(String(phone++));
   const id = (await GRPC.listMyTrace()).data!.list[0].info!.id;
   const existing = (await GRPC.listMyBook({ traceId: id, page: 1 })).data?.list ?? [];
   if (existing.length > 0) await GRPC.removeMyBook(existing.map((m) => m.id));

@@ -1,0 +1,65 @@
+// The local back end for the app's controller and page tests: one server per test file, the delegate
+// pointed at its TLS listener on both endpoints, the upload client at its plain listener, and signed-in
+// accounts made the way the sign-in pages make them. Tests only: the app itself never imports this.
+import { afterAll, beforeAll } from "vitest";
+import { clearClient } from "../src/network/grpc/grpc_delegate";
+import { GRPC } from "../src/network/grpc/grpc_service";
+import { nodeTransportFactory } from "../src/network/grpc/node_transport";
+import { fixedDevice, useStore, useTransport } from "../src/network/grpc/test_network";
+import { Http } from "../src/network/http";
+import type { KvValue } from "../src/platform/kv/kv";
+import { Preferences } from "../src/values/prefs";
+import { startDevServer, type DevServer } from "./index";
+
+/** The SMS code the test server issues to every phone. */
+export const SMS_CODE = "1234";
+
+/** Starts the server before the file's tests and stops it after them; the getter gives the running one. */
+export function startTestServer(): () => DevServer {
+  let server: DevServer | undefined;
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0, tlsPort: 0, smsCode: SMS_CODE });
+    useTransport(nodeTransportFactory({ ca: server.ca }), server.tlsUrl, fixedDevice("1.0.0", "test", "14"));
+    Http.setBaseUrl(server.httpUrl);
+  });
+  afterAll(async () => {
+    clearClient();
+    await server?.close();
+  });
+  return () => {
+    if (!server) throw new Error("the dev server runs only inside the file's tests");
+    return server;
+  };
+}
+
+/** Fresh preferences holding `seed` with the agreements accepted, signed out, and no cached clients. */
+export async function freshPrefs(seed: Record<string, KvValue> = {}): Promise<void> {
+  await useStore({ isFirst: true, ...seed });
+  clearClient();
+}
+
+/** Fresh preferences signed in as `mobile` (a new account on first use gets the seeded data). */
+export async function signIn(mobile: string, seed: Record<string, KvValue> = {}): Promise<void> {
+  await freshPrefs(seed);
+  const sent = await GRPC.sendCode(mobile);
+  if (sent.code !== 0) throw new Error(`no SMS code: ${sent.code} ${sent.message}`);
+  const res = await GRPC.login(mobile, SMS_CODE);
+  if (res.code !== 0) throw new Error(`sign-in failed: ${res.code} ${res.message}`);
+  await Preferences.putLoginInfo(res.data, mobile);
+  clearClient();
+}
+
+let seq = 0;
+
+/** A phone number no other sign-in of this test process uses (the fixed ones in tests start 137–139). */
+export function freshMobile(): string {
+  seq++;
+  return `136${String(process.pid % 10000).padStart(4, "0")}${String(seq).padStart(4, "0")}`;
+}
+
+/** Signs a new account in and gives its phone number. */
+export async function signInFresh(seed: Record<string, KvValue> = {}): Promise<string> {
+  const mobile = freshMobile();
+  await signIn(mobile, seed);
+  return mobile;
+}
