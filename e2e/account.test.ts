@@ -1,52 +1,15 @@
 // The personal centre in the built app against the local back end: sign in, the profile header, a new
 // nickname shown everywhere at once, and signing out from the settings back to the sign-in page.
-import type { Page } from "playwright-core";
-import { afterAll, beforeAll, expect, inject, it } from "vitest";
-import { openSession, type AppSession } from "./driver";
+import { expect, it } from "vitest";
+import { currentRoute, openApp, sessionPerFile, signIn } from "./driver";
 
 const MOBILE = "13600136123";
 const OTHER = "13600136456";
-let s: AppSession;
-
-beforeAll(async () => {
-  s = await openSession();
-});
-afterAll(async () => s?.close());
-
-/** Taps the button `label` when it shows up within `ms` (first-run dialogs that may or may not appear). */
-async function tapIfShown(page: Page, label: string, ms = 1500): Promise<boolean> {
-  const el = page.getByRole("button", { name: label, exact: true });
-  try {
-    await el.waitFor({ state: "visible", timeout: ms });
-  } catch {
-    return false;
-  }
-  await el.tap();
-  await el.waitFor({ state: "detached" });
-  return true;
-}
-
-const route = (page: Page) => page.evaluate(() => window.lumvia?.nav.currentRoute);
-
-async function signIn(page: Page, mobile: string): Promise<void> {
-  await page.getByRole("tab", { name: "我的" }).tap();
-  const login = page.getByTestId("login-page");
-  await login.waitFor();
-  await tapIfShown(page, "同意");
-  await login.getByPlaceholder("请输入手机号码").fill(mobile);
-  await login.getByRole("checkbox").tap();
-  await login.getByRole("button", { name: "下一步" }).tap();
-  const code = page.getByTestId("login-code-page");
-  await code.getByLabel("验证码").pressSequentially(inject("smsCode"));
-  await code.waitFor({ state: "detached" });
-  await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/");
-}
+const s = sessionPerFile();
 
 it("signs in, renames the user from the profile and signs out from the settings", async () => {
   const { page } = s;
-  await s.open("/");
-  await page.getByTestId("tab-scaffold").waitFor();
-  await tapIfShown(page, "同意并继续");
+  await openApp(s);
   await signIn(page, MOBILE);
 
   // The header fills from the server: the seeded nickname and the user's id.
@@ -82,7 +45,7 @@ it("signs in, renames the user from the profile and signs out from the settings"
   await page.getByRole("button", { name: "确定", exact: true }).tap();
   await page.getByTestId("login-page").waitFor();
   await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/login");
-  expect(await route(page)).toBe("/login");
+  expect(await currentRoute(page)).toBe("/login");
   // The replaced pages leave with their transition.
   await page.getByTestId("setting-page").waitFor({ state: "detached" });
   await page.getByTestId("my-page").waitFor({ state: "detached" });

@@ -1,52 +1,15 @@
 // The account lists in the built app against the local back end: sign in, read the messages (which
 // marks them read, so the unread badge goes), follow a points message to the points page and its log.
-import type { Page } from "playwright-core";
-import { afterAll, beforeAll, expect, inject, it } from "vitest";
-import { openSession, type AppSession } from "./driver";
+import { expect, it } from "vitest";
+import { currentRoute, openApp, sessionPerFile, signIn } from "./driver";
 
 const MOBILE = "13600136456";
-let s: AppSession;
-
-beforeAll(async () => {
-  s = await openSession();
-});
-afterAll(async () => s?.close());
-
-/** Taps the button `label` when it shows up within `ms` (first-run dialogs that may or may not appear). */
-async function tapIfShown(page: Page, label: string, ms = 1500): Promise<boolean> {
-  const el = page.getByRole("button", { name: label, exact: true });
-  try {
-    await el.waitFor({ state: "visible", timeout: ms });
-  } catch {
-    return false;
-  }
-  await el.tap();
-  await el.waitFor({ state: "detached" });
-  return true;
-}
-
-const route = (page: Page) => page.evaluate(() => window.lumvia?.nav.currentRoute);
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole("tab", { name: "我的" }).tap();
-  const login = page.getByTestId("login-page");
-  await login.waitFor();
-  await tapIfShown(page, "同意");
-  await login.getByPlaceholder("请输入手机号码").fill(MOBILE);
-  await login.getByRole("checkbox").tap();
-  await login.getByRole("button", { name: "下一步" }).tap();
-  const code = page.getByTestId("login-code-page");
-  await code.getByLabel("验证码").pressSequentially(inject("smsCode"));
-  await code.waitFor({ state: "detached" });
-  await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/");
-}
+const s = sessionPerFile();
 
 it("reads the messages, which clears the unread badge, and opens the points log from a points message", async () => {
   const { page } = s;
-  await s.open("/");
-  await page.getByTestId("tab-scaffold").waitFor();
-  await tapIfShown(page, "同意并继续");
-  await signIn(page);
+  await openApp(s);
+  await signIn(page, MOBILE);
 
   await page.getByRole("tab", { name: "我的" }).tap();
   const my = page.getByTestId("my-page");
@@ -63,7 +26,7 @@ it("reads the messages, which clears the unread badge, and opens the points log 
   // A system notice leads nowhere.
   await msg.getByText("夜游开放通知").tap();
   await page.waitForTimeout(300);
-  expect(await route(page)).toBe("/msg");
+  expect(await currentRoute(page)).toBe("/msg");
 
   // Back on the personal centre, the unread count is refreshed: everything was marked read.
   await msg.getByRole("button", { name: "返回" }).tap();

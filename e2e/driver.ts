@@ -1,10 +1,10 @@
 // Small drivers for browser tests: one Chromium per test file, a phone-sized page per test.
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type BrowserContext, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { chromium, type BrowserContext, type Locator, type Page } from "playwright-core";
+import { afterAll, beforeAll, inject } from "vitest";
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROME_PATH;
@@ -86,4 +86,126 @@ export async function devServerToken(mobile: string): Promise<string> {
   await passport.getCaptcha({ mobile });
   const reply = await passport.login({ mobile, captcha: inject("smsCode") });
   return reply.token;
+}
+
+/**
+ * One session for the whole test file: opened before its first test and closed after its last. The
+ * returned object reads through to that session, so tests use it like the one `openSession` gives.
+ */
+export function sessionPerFile(opts: SessionOptions = {}): AppSession {
+  let session: AppSession | undefined;
+  beforeAll(async () => {
+    session = await openSession(opts);
+  });
+  afterAll(async () => session?.close());
+  const current = (): AppSession => {
+    if (!session) throw new Error("the browser session is only open while the file's tests run");
+    return session;
+  };
+  return {
+    get context() {
+      return current().context;
+    },
+    get page() {
+      return current().page;
+    },
+    get baseUrl() {
+      return current().baseUrl;
+    },
+    open: (path) => current().open(path),
+    close: () => current().close(),
+  };
+}
+
+/** Taps the button `label` when it shows up within `ms` (first-run dialogs that may or may not appear). */
+export async function tapIfShown(page: Page, label: string, ms = 1500): Promise<boolean> {
+  const el = page.getByRole("button", { name: label, exact: true });
+  try {
+    await el.waitFor({ state: "visible", timeout: ms });
+  } catch {
+    return false;
+  }
+  await el.tap();
+  await el.waitFor({ state: "detached" });
+  return true;
+}
+
+/** Opens the app's home and accepts the first-run consent if it is asked; true when it was. */
+export async function openApp(s: AppSession): Promise<boolean> {
+  await s.open("/");
+  await s.page.getByTestId("tab-scaffold").waitFor();
+  return tapIfShown(s.page, "同意并继续");
+}
+
+/**
+ * Signs `mobile` in through the sign-in pages, reached by tapping `via` (the 我的 tab unless given),
+ * accepting the agreements if asked, and waits until the app is back home.
+ */
+export async function signIn(page: Page, mobile: string, via?: Locator): Promise<void> {
+  await (via ?? page.getByRole("tab", { name: "我的" })).tap();
+  const login = page.getByTestId("login-page");
+  await login.waitFor();
+  await tapIfShown(page, "同意");
+  await login.getByPlaceholder("请输入手机号码").fill(mobile);
+  await login.getByRole("checkbox").tap();
+  await login.getByRole("button", { name: "下一步" }).tap();
+  const code = page.getByTestId("login-code-page");
+  await code.getByLabel("验证码").waitFor();
+  await code.getByLabel("验证码").pressSequentially(inject("smsCode"));
+  await code.waitFor({ state: "detached" });
+  await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/");
+}
+
+export const currentRoute = (page: Page) => page.evaluate(() => window.lumvia?.nav.currentRoute);
+
+/** The sign-in token the app keeps, or "" when signed out. */
+export const storedToken = (page: Page) =>
+  page.evaluate(() => {
+    const raw = globalThis.localStorage.getItem("CapacitorStorage.token");
+    return raw === null ? "" : (JSON.parse(raw) as string);
+  });
+
+/**
+ * Runs `statements` on the app's database through the built database worker and gives each one's rows.
+ * The page must be of the app's origin but not run the app, since only one page at a time may hold the
+ * database.
+ */
+export async function queryAppDatabase(
+  page: Page,
+  statements: { sql: string; bind?: unknown[] }[],
+): Promise<Record<string, unknown>[][]> {
+  const worker = readdirSync(join(inject("distDir"), "assets")).find((f) => /^database_worker.*\.js$/.test(f));
+  if (!worker) throw new Error("the build has no database worker");
+  return page.evaluate(
+    async ({ url, statements }) => {
+      const w = new Worker(url, { type: "module" });
+      let seq = 0;
+      const call = (req: Record<string, unknown>) =>
+        new Promise<unknown>((resolve, reject) => {
+          const id = ++seq;
+          const onMessage = (ev: MessageEvent<{ id: number; ok: boolean; value?: unknown; error?: string }>) => {
+            if (ev.data.id !== id) return;
+            w.removeEventListener("message", onMessage);
+            if (ev.data.ok) resolve(ev.data.value);
+            else reject(new Error(ev.data.error));
+          };
+          w.addEventListener("message", onMessage);
+          w.postMessage({ ...req, id });
+        });
+      const path = "/databases/.velmar.db";
+      try {
+        await call({ op: "open", path });
+        const results: Record<string, unknown>[][] = [];
+        for (const { sql, bind } of statements) {
+          const r = (await call({ op: "exec", path, sql, bind: bind ?? [] })) as { rows?: Record<string, unknown>[] };
+          results.push(r.rows ?? []);
+        }
+        await call({ op: "close", path });
+        return results;
+      } finally {
+        w.terminate();
+      }
+    },
+    { url: `/assets/${worker}`, statements },
+  );
 }

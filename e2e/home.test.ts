@@ -1,17 +1,10 @@
 // The home tab in the built app against the local back end: the first-run consent, the tabs of the
 // server's menu, the recommend feed, and the offer to continue a walk found in the local store.
-import { readdirSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, expect, inject, it } from "vitest";
-import { openSession, type AppSession } from "./driver";
+import { expect, it } from "vitest";
+import { queryAppDatabase, sessionPerFile } from "./driver";
 
-let s: AppSession;
-
-beforeAll(async () => {
-  s = await openSession({ geolocation: { latitude: 30.26, longitude: 120.16, accuracy: 8 } });
-});
-afterAll(async () => s?.close());
+const s = sessionPerFile({ geolocation: { latitude: 30.26, longitude: 120.16, accuracy: 8 } });
 
 /**
  * Writes an unfinished walk into the app's database the way the app keeps it, from a page of the app's
@@ -19,42 +12,21 @@ afterAll(async () => s?.close());
  * spoken to with its own requests.
  */
 async function storeWalk(page: Page): Promise<void> {
-  const worker = readdirSync(join(inject("distDir"), "assets")).find((f) => /^database_worker-.*\.js$/.test(f));
-  if (!worker) throw new Error("the build has no database worker");
   await page.goto(`${s.baseUrl}/no-app-here.txt`);
-  await page.evaluate(async (url) => {
-    const w = new Worker(url, { type: "module" });
-    let seq = 0;
-    const call = (req: Record<string, unknown>) =>
-      new Promise<unknown>((resolve, reject) => {
-        const id = ++seq;
-        const onMessage = (ev: MessageEvent<{ id: number; ok: boolean; value?: unknown; error?: string }>) => {
-          if (ev.data.id !== id) return;
-          w.removeEventListener("message", onMessage);
-          if (ev.data.ok) resolve(ev.data.value);
-          else reject(new Error(ev.data.error));
-        };
-        w.addEventListener("message", onMessage);
-        w.postMessage({ ...req, id });
-      });
-    const path = "/databases/.velmar.db";
-    const exec = (sql: string, bind: unknown[] = []) => call({ op: "exec", path, sql, bind });
-    await call({ op: "open", path });
-    await exec("DELETE FROM Trace");
-    await exec("DELETE FROM Coordinate");
-    await exec("INSERT INTO Trace (id, createTime, scene, duration, distance) VALUES (?, ?, ?, ?, ?)", [
-      41, 1_700_000_000, 0, 125, 0.35,
-    ]);
-    for (const [lat, lng, marker] of [
+  const insertPoint = "INSERT INTO Coordinate (traceId, isMrker, latitude, longitude) VALUES (?, ?, ?, ?)";
+  await queryAppDatabase(page, [
+    { sql: "DELETE FROM Trace" },
+    { sql: "DELETE FROM Coordinate" },
+    {
+      sql: "INSERT INTO Trace (id, createTime, scene, duration, distance) VALUES (?, ?, ?, ?, ?)",
+      bind: [41, 1_700_000_000, 0, 125, 0.35],
+    },
+    ...[
       [30.25, 120.15, 0],
       [30.2505, 120.1505, 1],
       [30.251, 120.151, 0],
-    ]) {
-      await exec("INSERT INTO Coordinate (traceId, isMrker, latitude, longitude) VALUES (?, ?, ?, ?)", [41, marker, lat, lng]);
-    }
-    await call({ op: "close", path });
-    w.terminate();
-  }, `${s.baseUrl}/assets/${worker}`);
+    ].map(([lat, lng, marker]) => ({ sql: insertPoint, bind: [41, marker, lat, lng] })),
+  ]);
 }
 
 it("asks for consent, shows the menu's tabs and the feed, and offers a stored walk after a reload", async () => {

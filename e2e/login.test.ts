@@ -1,41 +1,14 @@
 // Sign-in by SMS code in the built app against the local back end, from the "我的" tab to a guarded page.
-import type { Page } from "playwright-core";
-import { afterAll, beforeAll, expect, inject, it } from "vitest";
-import { openSession, type AppSession } from "./driver";
+import { expect, inject, it } from "vitest";
+import { openApp, sessionPerFile, storedToken, tapIfShown } from "./driver";
 
 const MOBILE = "13600136000";
-let s: AppSession;
-
-beforeAll(async () => {
-  s = await openSession();
-});
-afterAll(async () => s?.close());
-
-/** Taps the button `label` when it shows up within `ms` (first-run dialogs that may or may not appear). */
-async function tapIfShown(page: Page, label: string, ms = 1500): Promise<boolean> {
-  const el = page.getByRole("button", { name: label, exact: true });
-  try {
-    await el.waitFor({ state: "visible", timeout: ms });
-  } catch {
-    return false;
-  }
-  await el.tap();
-  await el.waitFor({ state: "detached" });
-  return true;
-}
-
-const storedToken = (page: Page) =>
-  page.evaluate(() => {
-    const raw = globalThis.localStorage.getItem("CapacitorStorage.token");
-    return raw === null ? "" : (JSON.parse(raw) as string);
-  });
+const s = sessionPerFile();
 
 it("signs in from the 我的 tab and then opens a guarded page", async () => {
   const { page } = s;
-  await s.open("/");
-  await page.getByTestId("tab-scaffold").waitFor();
-  // The home page's first-run consent, when the home page asks for it.
-  const consented = await tapIfShown(page, "同意并继续");
+  // Home, with its first-run consent when the home page asks for it.
+  const consented = await openApp(s);
 
   // Signed out, the guarded record page shows the sign-in page in its place.
   await page.getByTestId("record-button").tap();

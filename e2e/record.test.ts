@@ -1,46 +1,13 @@
 // One walk end to end in the built app against the local back end: sign in, start from the centre
 // button, walk with the browser's location moved by the test, find the walk stored after a reload,
 // continue it and finish it on the server.
-import { readdirSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, expect, inject, it } from "vitest";
-import { openSession, type AppSession } from "./driver";
+import { expect, it } from "vitest";
+import { openApp, queryAppDatabase, sessionPerFile, signIn, tapIfShown } from "./driver";
 
 const MOBILE = "13600136011";
 const START = { latitude: 30.25, longitude: 120.15, accuracy: 10 };
-let s: AppSession;
-
-beforeAll(async () => {
-  s = await openSession({ geolocation: START });
-});
-afterAll(async () => s?.close());
-
-async function tapIfShown(page: Page, label: string, ms = 1500): Promise<boolean> {
-  const el = page.getByRole("button", { name: label, exact: true });
-  try {
-    await el.waitFor({ state: "visible", timeout: ms });
-  } catch {
-    return false;
-  }
-  await el.tap();
-  await el.waitFor({ state: "detached" });
-  return true;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId("record-button").tap();
-  const login = page.getByTestId("login-page");
-  await login.waitFor();
-  await tapIfShown(page, "同意");
-  await login.getByPlaceholder("请输入手机号码").fill(MOBILE);
-  await login.getByRole("checkbox").tap();
-  await login.getByRole("button", { name: "下一步" }).tap();
-  const code = page.getByTestId("login-code-page");
-  await code.getByLabel("验证码").waitFor();
-  await code.getByLabel("验证码").pressSequentially(inject("smsCode"));
-  await code.waitFor({ state: "detached" });
-  await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/");
-}
+const s = sessionPerFile({ geolocation: START });
 
 interface StoredWalk {
   trace: Record<string, unknown>[];
@@ -53,48 +20,19 @@ interface StoredWalk {
  */
 async function readStore(page: Page): Promise<StoredWalk> {
   await page.goto(`${s.baseUrl}/pages/download`);
-  const worker = readdirSync(`${inject("distDir")}/assets`).find((f) => /^database_worker.*\.js$/.test(f));
-  if (!worker) throw new Error("the build has no database worker");
-  return page.evaluate(async (url) => {
-    const w = new Worker(url, { type: "module" });
-    let seq = 0;
-    const call = (req: Record<string, unknown>) =>
-      new Promise<unknown>((resolve, reject) => {
-        const id = ++seq;
-        const onMessage = (
-          ev: MessageEvent<{ id: number; ok: boolean; value?: unknown; error?: string }>,
-        ) => {
-          if (ev.data.id !== id) return;
-          w.removeEventListener("message", onMessage);
-          if (ev.data.ok) resolve(ev.data.value);
-          else reject(new Error(ev.data.error));
-        };
-        w.addEventListener("message", onMessage);
-        w.postMessage({ ...req, id });
-      });
-    const path = "/databases/.velmar.db";
-    try {
-      await call({ op: "open", path });
-      const rows = (sql: string) =>
-        call({ op: "exec", path, sql, bind: [] }).then((r) => (r as { rows: never[] }).rows);
-      const trace = await rows("SELECT * FROM Trace");
-      const points = await rows("SELECT latitude, longitude, isMrker FROM Coordinate ORDER BY id");
-      await call({ op: "close", path });
-      return { trace, points };
-    } finally {
-      w.terminate();
-    }
-  }, `/assets/${worker}`);
+  const [trace, points] = await queryAppDatabase(page, [
+    { sql: "SELECT * FROM Trace" },
+    { sql: "SELECT latitude, longitude, isMrker FROM Coordinate ORDER BY id" },
+  ]);
+  return { trace, points: points as StoredWalk["points"] };
 }
 
 const distance = (page: Page) => page.getByTestId("walking-distance").innerText().then(Number);
 
 it("records a walk that survives a reload and finishes it on the server", async () => {
   const { page, context } = s;
-  await s.open("/");
-  await page.getByTestId("tab-scaffold").waitFor();
-  await tapIfShown(page, "同意并继续");
-  await signIn(page);
+  await openApp(s);
+  await signIn(page, MOBILE, page.getByTestId("record-button"));
 
   await page.getByTestId("record-button").tap();
   await page.getByTestId("trace-record-page").waitFor();

@@ -1,50 +1,15 @@
 // Buying in the store with points: the 商城 tab, a goods page, a variant, the confirmation with the
 // default address, the pay result and the order list.
-import type { Page } from "playwright-core";
-import { afterAll, beforeAll, expect, inject, it } from "vitest";
-import { openSession, type AppSession } from "./driver";
+import { expect, it } from "vitest";
+import { openApp, sessionPerFile, signIn } from "./driver";
 
 const MOBILE = "13600136011";
-let s: AppSession;
-
-beforeAll(async () => {
-  s = await openSession();
-});
-afterAll(async () => s?.close());
-
-async function tapIfShown(page: Page, label: string, ms = 1500): Promise<boolean> {
-  const el = page.getByRole("button", { name: label, exact: true });
-  try {
-    await el.waitFor({ state: "visible", timeout: ms });
-  } catch {
-    return false;
-  }
-  await el.tap();
-  await el.waitFor({ state: "detached" });
-  return true;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole("tab", { name: "我的" }).tap();
-  const login = page.getByTestId("login-page");
-  await login.waitFor();
-  await tapIfShown(page, "同意");
-  await login.getByPlaceholder("请输入手机号码").fill(MOBILE);
-  await login.getByRole("checkbox").tap();
-  await login.getByRole("button", { name: "下一步" }).tap();
-  const code = page.getByTestId("login-code-page");
-  await code.getByLabel("验证码").waitFor();
-  await code.getByLabel("验证码").pressSequentially(inject("smsCode"));
-  await code.waitFor({ state: "detached" });
-  await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/");
-}
+const s = sessionPerFile();
 
 it("buys goods with points and finds the order in the list", async () => {
   const { page } = s;
-  await s.open("/");
-  await page.getByTestId("tab-scaffold").waitFor();
-  await tapIfShown(page, "同意并继续");
-  await signIn(page);
+  await openApp(s);
+  await signIn(page, MOBILE);
 
   await page.getByRole("tab", { name: "商城" }).tap();
   const store = page.getByTestId("store-page");

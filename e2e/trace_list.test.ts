@@ -1,49 +1,13 @@
 // The 轨迹 tab in the built app against the local back end: the seeded traces in the card grid, one
 // trace's profile with the server's detail on the map page, and the add button while signed out.
-import type { Page } from "playwright-core";
-import { afterAll, beforeAll, expect, inject, it } from "vitest";
-import { openSession, type AppSession } from "./driver";
+import { expect, it } from "vitest";
+import { currentRoute, openApp, sessionPerFile, signIn } from "./driver";
 
-let s: AppSession;
-
-beforeAll(async () => {
-  s = await openSession();
-});
-afterAll(async () => s?.close());
-
-/** Taps the button `label` when it shows up within `ms` (first-run dialogs that may or may not appear). */
-async function tapIfShown(page: Page, label: string, ms = 1500): Promise<void> {
-  const el = page.getByRole("button", { name: label, exact: true });
-  try {
-    await el.waitFor({ state: "visible", timeout: ms });
-  } catch {
-    return;
-  }
-  await el.tap();
-  await el.waitFor({ state: "detached" });
-}
-
-async function signIn(page: Page, mobile: string): Promise<void> {
-  await page.getByRole("tab", { name: "我的" }).tap();
-  const login = page.getByTestId("login-page");
-  await login.waitFor();
-  await tapIfShown(page, "同意");
-  await login.getByPlaceholder("请输入手机号码").fill(mobile);
-  await login.getByRole("checkbox").tap();
-  await login.getByRole("button", { name: "下一步" }).tap();
-  const code = page.getByTestId("login-code-page");
-  await code.getByLabel("验证码").pressSequentially(inject("smsCode"));
-  await code.waitFor({ state: "detached" });
-  await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/");
-}
-
-const route = (page: Page) => page.evaluate(() => window.lumvia?.nav.currentRoute);
+const s = sessionPerFile();
 
 it("lists the published traces and opens one's profile", async () => {
   const { page } = s;
-  await s.open("/");
-  await page.getByTestId("tab-scaffold").waitFor();
-  await tapIfShown(page, "同意并继续");
+  await openApp(s);
 
   await page.getByRole("tab", { name: "轨迹" }).tap();
   const tab = page.getByTestId("trace-tab");
@@ -88,7 +52,7 @@ it("the add button while signed out shows the sign-in page in place of my traces
   const { page } = s;
   await page.getByRole("button", { name: "我的轨迹" }).tap();
   await page.getByTestId("login-page").waitFor();
-  expect(await route(page)).toBe("/My/Trace");
+  expect(await currentRoute(page)).toBe("/My/Trace");
   await expect(page.getByTestId("my-trace-page").count()).resolves.toBe(0);
 });
 

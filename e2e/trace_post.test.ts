@@ -7,8 +7,7 @@ import { resolve } from "node:path";
 import { create, toJson } from "@bufbuild/protobuf";
 import { createClient, type Client } from "@connectrpc/connect";
 import { createGrpcTransport } from "@connectrpc/connect-node";
-import type { Page } from "playwright-core";
-import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { expect, inject, it } from "vitest";
 import { DynamicLoadRequestSchema, DynamicService } from "../src/pb/dynamic_pb";
 import { UserDynamicSearchRequestSchema, UserDynamicService } from "../src/pb/user_dynamic_pb";
 import {
@@ -17,46 +16,12 @@ import {
   UserSportSearchRequestSchema,
   UserSportService,
 } from "../src/pb/user_sport_pb";
-import { openSession, type AppSession } from "./driver";
+import { openApp, sessionPerFile, signIn, storedToken } from "./driver";
 
 const MOBILE = "13500135077";
 const COVER = readFileSync(resolve(import.meta.dirname, "../assets/image/ic_star.png"));
-let s: AppSession;
+const s = sessionPerFile();
 let token = "";
-
-beforeAll(async () => {
-  s = await openSession();
-});
-afterAll(async () => s?.close());
-
-async function tapIfShown(page: Page, label: string, ms = 1500): Promise<void> {
-  const el = page.getByRole("button", { name: label, exact: true });
-  try {
-    await el.waitFor({ state: "visible", timeout: ms });
-  } catch {
-    return;
-  }
-  await el.tap();
-}
-
-async function signIn(page: Page): Promise<string> {
-  await s.open("/");
-  await page.getByTestId("tab-scaffold").waitFor();
-  await tapIfShown(page, "同意并继续");
-  await page.getByRole("tab", { name: "我的" }).tap();
-  const login = page.getByTestId("login-page");
-  await login.waitFor();
-  await tapIfShown(page, "同意", 800);
-  await login.getByPlaceholder("请输入手机号码").fill(MOBILE);
-  await login.getByRole("checkbox").tap();
-  await login.getByRole("button", { name: "下一步" }).tap();
-  const code = page.getByTestId("login-code-page");
-  await code.getByLabel("验证码").pressSequentially(inject("smsCode"));
-  await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/");
-  return page.evaluate(
-    () => JSON.parse(globalThis.localStorage.getItem("CapacitorStorage.token") ?? '""') as string,
-  );
-}
 
 function client<T extends Parameters<typeof createClient>[0]>(service: T, token: string): Client<T> {
   const transport = createGrpcTransport({
@@ -74,7 +39,9 @@ function client<T extends Parameters<typeof createClient>[0]>(service: T, token:
 
 it("publishes a finished walk with its title, notes, cover, difficulty and route book", async () => {
   const { page } = s;
-  token = await signIn(page);
+  await openApp(s);
+  await signIn(page, MOBILE);
+  token = await storedToken(page);
   expect(token).not.toBe("");
 
   // The account's seeded walk that has a footprint, as the walking page hands it to the form.
