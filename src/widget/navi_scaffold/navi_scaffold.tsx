@@ -1,6 +1,6 @@
-// The frame of the account, store and order pages: a bar with the back icon and a centred title, the
+// The frame of the account, store, order and trace-form pages: a bar with the back icon and a centred title, the
 // body filling the rest, and an optional bar fixed at the bottom.
-import type { MouseEvent, ReactNode } from "react";
+import type { MouseEvent, PointerEvent, ReactNode } from "react";
 import { NaviLeadingIcon } from "../leading/navi_leading_icon";
 import styles from "./navi_scaffold.module.css";
 
@@ -25,6 +25,8 @@ export interface NaviScaffoldProps {
   testId?: string;
   /** Runs on a tap anywhere on the page (e.g. to take the focus from text fields). */
   onTapPage?: (e: MouseEvent) => void;
+  /** Runs on a pointer press anywhere on the page (forms use it to close the keyboard). */
+  onPointerDown?: (e: PointerEvent<HTMLElement>) => void;
   children?: ReactNode;
 }
 
@@ -33,7 +35,7 @@ const barColors = { page: "", bar: styles.barColor, navigation: styles.navigatio
 export function NaviScaffold(p: NaviScaffoldProps) {
   const body = [styles.body, p.scrollBody ? styles.scroll : "", p.bodyClassName ?? ""].join(" ");
   return (
-    <div className={styles.page} data-testid={p.testId} onClick={p.onTapPage}>
+    <div className={styles.page} data-testid={p.testId} onClick={p.onTapPage} onPointerDown={p.onPointerDown}>
       <div className={`${styles.bar} ${barColors[p.barColor ?? "page"]}`}>
         <div className={styles.leading} style={{ left: p.leadingInset ?? 16 }}>
           <NaviLeadingIcon padding={0} onTap={p.onBack} />

@@ -12,7 +12,7 @@ import { CustomTextFieldView } from "../../../../../widget/text_field/custom_tex
 import { Chevron } from "../../../../../widget/tile/cupertino_text_tile";
 import { CheckRow } from "../../../../../widget/trace_form/check_row";
 import { closeKeyboardOutsideFields } from "../../../../../widget/trace_form/keyboard";
-import { PageAppBar } from "../../../../../widget/trace_form/page_app_bar";
+import { NaviScaffold } from "../../../../../widget/navi_scaffold/navi_scaffold";
 import type { MyTracePostController } from "./my_trace_post_controller";
 import styles from "./my_trace_post_view.module.css";
 
@@ -100,8 +100,7 @@ export function MyTracePostView({ c }: { c: MyTracePostController }) {
   // Decided once, when the page is built: an edit has no route book.
   const [hasBook] = useState(() => c.hasBook);
   return (
-    <div className={styles.page} data-testid="my-trace-post-page" onPointerDown={closeKeyboardOutsideFields}>
-      <PageAppBar title="发布轨迹" />
+    <NaviScaffold title="发布轨迹" leadingInset={4} testId="my-trace-post-page" onPointerDown={closeKeyboardOutsideFields}>
       <div className={styles.scroll} ref={(el) => c.scrollController.attach(el)}>
         <TitleView text="标题" />
         <CustomTextFieldView
@@ -160,6 +159,6 @@ export function MyTracePostView({ c }: { c: MyTracePostController }) {
           />
         </div>
       </div>
-    </div>
+    </NaviScaffold>
   );
 }

@@ -6,7 +6,7 @@ import { PlaceholderView } from "../../../../../widget/placeholder/placeholder_v
 import { EasyRefresh } from "../../../../../widget/refresh/refresh_view";
 import { TimeLineTitle } from "../../../../../widget/timeline/timeline_views";
 import { MarkTimelineItem } from "../../../../../widget/trace_form/mark_timeline_item";
-import { PageAppBar } from "../../../../../widget/trace_form/page_app_bar";
+import { NaviScaffold } from "../../../../../widget/navi_scaffold/navi_scaffold";
 import { TimeUtil } from "../../../../../util/time_util";
 import type { TraceHistoryBookController } from "./trace_history_book_controller";
 import styles from "./trace_history_book_view.module.css";
@@ -44,11 +44,10 @@ const Content = observer(function Content({ c }: { c: TraceHistoryBookController
 
 export function TraceHistoryBookView({ c }: { c: TraceHistoryBookController }) {
   return (
-    <div className={styles.page} data-testid="trace-history-book-page">
-      <PageAppBar title="历史脚印" />
+    <NaviScaffold title="历史脚印" leadingInset={4} testId="trace-history-book-page">
       <EasyRefresh className={styles.refresh} onRefresh={() => c.onRefresh()} onLoad={() => c.onLoad()}>
         <Content c={c} />
       </EasyRefresh>
-    </div>
+    </NaviScaffold>
   );
 }

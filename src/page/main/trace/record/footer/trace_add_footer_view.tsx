@@ -7,7 +7,7 @@ import { GradientButton } from "../../../../../widget/button/button_view";
 import { CustomTextFieldView } from "../../../../../widget/text_field/custom_text_field_view";
 import { CheckRow } from "../../../../../widget/trace_form/check_row";
 import { closeKeyboardOutsideFields } from "../../../../../widget/trace_form/keyboard";
-import { PageAppBar } from "../../../../../widget/trace_form/page_app_bar";
+import { NaviScaffold } from "../../../../../widget/navi_scaffold/navi_scaffold";
 import { footerPhotoGrid, type TraceAddFooterController } from "./trace_add_footer_controller";
 import styles from "./trace_add_footer_view.module.css";
 
@@ -81,12 +81,7 @@ export function TraceAddFooterView({ c }: { c: TraceAddFooterController }) {
   // Decided once, when the page is built.
   const [showClock] = useState(() => c.showClock);
   return (
-    <div
-      className={styles.page}
-      data-testid="trace-add-footer-page"
-      onPointerDown={closeKeyboardOutsideFields}
-    >
-      <PageAppBar title="添加脚印" />
+    <NaviScaffold title="添加脚印" leadingInset={4} testId="trace-add-footer-page" onPointerDown={closeKeyboardOutsideFields}>
       <div className={styles.scroll}>
         <CustomTextFieldView
           controller={c.titleController}
@@ -152,6 +147,6 @@ export function TraceAddFooterView({ c }: { c: TraceAddFooterController }) {
           onTap={() => void c.onSave()}
         />
       </div>
-    </div>
+    </NaviScaffold>
   );
 }

@@ -3,7 +3,7 @@
 import { observer } from "mobx-react-lite";
 import { SwitchButton } from "../../../../../widget/switch_button/switch_button";
 import { CupertinoListTileType, CupertinoTextTile } from "../../../../../widget/tile/cupertino_text_tile";
-import { PageAppBar } from "../../../../../widget/trace_form/page_app_bar";
+import { NaviScaffold } from "../../../../../widget/navi_scaffold/navi_scaffold";
 import type { LocationSettingController } from "./location_setting_controller";
 import styles from "./location_setting_view.module.css";
 
@@ -34,8 +34,7 @@ const BatterySwitch = observer(function BatterySwitch({ c }: { c: LocationSettin
 
 export function LocationSettingView({ c }: { c: LocationSettingController }) {
   return (
-    <div className={styles.page} data-testid="location-setting-page">
-      <PageAppBar title="设置" background="var(--color-app-bar-bg)" />
+    <NaviScaffold title="设置" barColor="bar" leadingInset={4} testId="location-setting-page">
       <div className={styles.scroll}>
         <div className={styles.section}>
           <CupertinoTextTile
@@ -74,6 +73,6 @@ export function LocationSettingView({ c }: { c: LocationSettingController }) {
           />
         </div>
       </div>
-    </div>
+    </NaviScaffold>
   );
 }

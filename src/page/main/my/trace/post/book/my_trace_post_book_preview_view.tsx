@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { TimeUtil } from "../../../../../../util/time_util";
 import { GradientButton } from "../../../../../../widget/button/button_view";
 import { MarkTimelineItem } from "../../../../../../widget/trace_form/mark_timeline_item";
-import { PageAppBar } from "../../../../../../widget/trace_form/page_app_bar";
+import { NaviScaffold } from "../../../../../../widget/navi_scaffold/navi_scaffold";
 import type { MyTracePostBookPreviewController } from "./my_trace_post_book_preview_controller";
 import styles from "./my_trace_post_book_preview_view.module.css";
 
@@ -33,8 +33,7 @@ const Items = observer(function Items({ c }: { c: MyTracePostBookPreviewControll
 
 export function MyTracePostBookPreviewView({ c }: { c: MyTracePostBookPreviewController }) {
   return (
-    <div className={styles.page} data-testid="my-trace-post-book-page">
-      <PageAppBar title="轨迹路书" />
+    <NaviScaffold title="轨迹路书" leadingInset={4} testId="my-trace-post-book-page">
       <div className={styles.date}>{c.dateTime}</div>
       <Items c={c} />
       <div className={styles.bottom}>
@@ -51,6 +50,6 @@ export function MyTracePostBookPreviewView({ c }: { c: MyTracePostBookPreviewCon
           />
         </div>
       </div>
-    </div>
+    </NaviScaffold>
   );
 }
