@@ -44,6 +44,9 @@ interface Fixture {
 function make(args: Partial<WalkingArguments> = {}, over: Partial<WalkingDeps> = {}): Fixture {
   const fakes = installFakePlatform();
   DbHelper.reset();
+  // This walk's own store: work an earlier case's controller still finishes (its clear after a finish)
+  // must not reach the store of the case that follows.
+  const db = DbHelper.instance;
   const notices: string[] = [];
   const routes: [string, unknown][] = [];
   const dialogs: Fixture["dialogs"] = [];
@@ -51,7 +54,7 @@ function make(args: Partial<WalkingArguments> = {}, over: Partial<WalkingDeps> =
   const deps: WalkingDeps = {
     locationService: new LocationService(),
     locationPlugin: () => fakes.location,
-    db: () => DbHelper.instance,
+    db: () => db,
     haptic: () => undefined,
     error: (t) => notices.push(`error ${t}`),
     loading: () => events.push("loading"),
