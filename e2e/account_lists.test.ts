@@ -3,7 +3,7 @@
 import { expect, it } from "vitest";
 import { currentRoute, openApp, sessionPerFile, signIn } from "./driver";
 
-const MOBILE = "13600136456";
+const MOBILE = "13600136457";
 const s = sessionPerFile();
 
 it("reads the messages, which clears the unread badge, and opens the points log from a points message", async () => {

@@ -3,7 +3,7 @@
 import { expect, it } from "vitest";
 import { openApp, sessionPerFile, signIn } from "./driver";
 
-const MOBILE = "13600136011";
+const MOBILE = "13600136022";
 const s = sessionPerFile();
 
 it("buys goods with points and finds the order in the list", async () => {

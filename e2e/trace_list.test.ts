@@ -62,7 +62,7 @@ it("signed in: my traces, one walk's detail, its footprints and its share card",
   // Leave the sign-in page the guard showed.
   await page.getByRole("button", { name: "关闭" }).tap();
   await page.getByTestId("login-page").waitFor({ state: "detached" });
-  await signIn(page, "13600136123");
+  await signIn(page, "13600136124");
   await page.getByRole("tab", { name: "轨迹" }).tap();
   await page.getByRole("button", { name: "我的轨迹" }).tap();
   const mine = page.getByTestId("my-trace-page");
