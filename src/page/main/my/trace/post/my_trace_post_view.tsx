@@ -8,7 +8,7 @@ import starGray from "../../../../../../assets/image/ic_star_gray.png";
 import { isNetworkUrl } from "../../../../../util/extensions/string_extension";
 import { GradientButton } from "../../../../../widget/button/button_view";
 import { CachedNetworkFadeImage } from "../../../../../widget/network_fadein_image/network_fadein_image";
-import { CustomTextFieldView } from "../../../../../widget/text_field/custom_text_field_view";
+import { FormTextField } from "../../../../../widget/trace_form/form_text_field";
 import { Chevron } from "../../../../../widget/tile/cupertino_text_tile";
 import { CheckRow } from "../../../../../widget/trace_form/check_row";
 import { closeKeyboardOutsideFields } from "../../../../../widget/trace_form/keyboard";
@@ -100,37 +100,17 @@ export function MyTracePostView({ c }: { c: MyTracePostController }) {
   // Decided once, when the page is built: an edit has no route book.
   const [hasBook] = useState(() => c.hasBook);
   return (
-    <NaviScaffold title="发布轨迹" leadingInset={4} testId="my-trace-post-page" onPointerDown={closeKeyboardOutsideFields}>
+    <NaviScaffold
+      title="发布轨迹"
+      leadingInset={4}
+      testId="my-trace-post-page"
+      onPointerDown={closeKeyboardOutsideFields}
+    >
       <div className={styles.scroll} ref={(el) => c.scrollController.attach(el)}>
         <TitleView text="标题" />
-        <CustomTextFieldView
-          controller={c.titleController}
-          placeholder="请输入标题"
-          maxLines={1}
-          textInputAction="done"
-          minHeight={34}
-          cursorHeight={20}
-          leadingGap
-          clearable
-          backgroundColor="var(--color-background)"
-          radius={8}
-          margin="8px 0 0"
-          textPadding="12px 0"
-        />
+        <FormTextField controller={c.titleController} placeholder="请输入标题" />
         <TitleView text="路线心得" />
-        <CustomTextFieldView
-          controller={c.notesController}
-          placeholder={kNotesPlaceholder}
-          maxLines={8}
-          textInputAction="newline"
-          minHeight={34}
-          cursorHeight={20}
-          leadingGap
-          backgroundColor="var(--color-background)"
-          radius={8}
-          margin="8px 0 0"
-          textPadding="12px 0"
-        />
+        <FormTextField controller={c.notesController} placeholder={kNotesPlaceholder} multiline />
         <TitleView text="封面" />
         <div className={styles.tile}>
           <ItemCoverView c={c} />

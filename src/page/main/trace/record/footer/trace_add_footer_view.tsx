@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useRef, useState } from "react";
 import closeIcon from "../../../../../../assets/image/ic_image_close.png";
 import { GradientButton } from "../../../../../widget/button/button_view";
-import { CustomTextFieldView } from "../../../../../widget/text_field/custom_text_field_view";
+import { FormTextField } from "../../../../../widget/trace_form/form_text_field";
 import { CheckRow } from "../../../../../widget/trace_form/check_row";
 import { closeKeyboardOutsideFields } from "../../../../../widget/trace_form/keyboard";
 import { NaviScaffold } from "../../../../../widget/navi_scaffold/navi_scaffold";
@@ -81,36 +81,16 @@ export function TraceAddFooterView({ c }: { c: TraceAddFooterController }) {
   // Decided once, when the page is built.
   const [showClock] = useState(() => c.showClock);
   return (
-    <NaviScaffold title="添加脚印" leadingInset={4} testId="trace-add-footer-page" onPointerDown={closeKeyboardOutsideFields}>
+    <NaviScaffold
+      title="添加脚印"
+      leadingInset={4}
+      testId="trace-add-footer-page"
+      onPointerDown={closeKeyboardOutsideFields}
+    >
       <div className={styles.scroll}>
-        <CustomTextFieldView
-          controller={c.titleController}
-          placeholder="请输入标题"
-          maxLines={1}
-          textInputAction="done"
-          minHeight={34}
-          cursorHeight={20}
-          leadingGap
-          clearable
-          backgroundColor="var(--color-background)"
-          radius={8}
-          margin="8px 0 0"
-          textPadding="12px 0"
-        />
+        <FormTextField controller={c.titleController} placeholder="请输入标题" />
         <div style={{ height: 8 }} />
-        <CustomTextFieldView
-          controller={c.summaryController}
-          placeholder={kNotesPlaceholder}
-          maxLines={8}
-          textInputAction="newline"
-          minHeight={34}
-          cursorHeight={20}
-          leadingGap
-          backgroundColor="var(--color-background)"
-          radius={8}
-          margin="8px 0 0"
-          textPadding="12px 0"
-        />
+        <FormTextField controller={c.summaryController} placeholder={kNotesPlaceholder} multiline />
         <PhotoGrid c={c} />
         {showClock && (
           <div className={styles.clock}>
