@@ -69,7 +69,11 @@ export default tseslint.config(
             {
               from: el("page"),
               allow: [
-                { to: { element: { type: "page", captured: { family: "{{ from.element.captured.family }}" } } } },
+                {
+                  to: {
+                    element: { type: "page", captured: { family: "{{ from.element.captured.family }}" } },
+                  },
+                },
                 ...to("widget", ...base),
               ],
             },
@@ -90,7 +94,11 @@ export default tseslint.config(
           ],
         },
       ],
-      "no-restricted-globals": ["error", { name: "localStorage", message: "Use the key-value platform interface." }, ...timerGlobals],
+      "no-restricted-globals": [
+        "error",
+        { name: "localStorage", message: "Use the key-value platform interface." },
+        ...timerGlobals,
+      ],
       "no-restricted-properties": [
         "error",
         { object: "navigator", property: "geolocation", message: "Use the location platform interface." },
@@ -111,7 +119,10 @@ export default tseslint.config(
     rules: {
       "no-restricted-syntax": [
         "error",
-        { selector: "Literal[value=/^#[0-9a-fA-F]{3,8}$/]", message: "Colours come from the theme's CSS variables." },
+        {
+          selector: "Literal[value=/^#[0-9a-fA-F]{3,8}$/]",
+          message: "Colours come from the theme's CSS variables.",
+        },
         {
           selector:
             "CallExpression[callee.property.name=/^(log|debug|info|warn|error)$/] > Identifier[name=/token|smsCode|paySign|signature/i]",
@@ -125,8 +136,14 @@ export default tseslint.config(
     rules: {
       "no-restricted-syntax": [
         "error",
-        { selector: "Literal[value=/^#[0-9a-fA-F]{3,8}$/]", message: "Colours come from the theme's CSS variables." },
-        { selector: "JSXOpeningElement[name.name=/^(button|input)$/]", message: "Use the UI kit's buttons and fields." },
+        {
+          selector: "Literal[value=/^#[0-9a-fA-F]{3,8}$/]",
+          message: "Colours come from the theme's CSS variables.",
+        },
+        {
+          selector: "JSXOpeningElement[name.name=/^(button|input)$/]",
+          message: "Use the UI kit's buttons and fields.",
+        },
       ],
     },
   },
@@ -154,11 +171,24 @@ export default tseslint.config(
   },
   {
     files: ["src/network/**/*.ts"],
-    rules: { "no-restricted-imports": ["error", { patterns: [{ group: ["@capacitor/*"], message: "Device APIs are reached through src/platform only." }] }] },
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { group: ["@capacitor/*"], message: "Device APIs are reached through src/platform only." },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ["src/platform/**/*.{ts,tsx}", "src/common/clock.ts"],
-    rules: { "no-restricted-globals": "off", "no-restricted-properties": "off", "no-restricted-imports": "off" },
+    rules: {
+      "no-restricted-globals": "off",
+      "no-restricted-properties": "off",
+      "no-restricted-imports": "off",
+    },
   },
   {
     files: ["src/alert.ts", "src/util/log.ts"],

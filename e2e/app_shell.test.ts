@@ -73,8 +73,11 @@ describe("tab scaffold", () => {
   const scrollSlot = async (slot: number, top: number) => {
     const scrolling = (slot: number) => {
       const root = document.querySelector(`[data-slot="${slot}"]`);
-      return !!root && [root, ...root.querySelectorAll("*")].some((el) =>
-        ["auto", "scroll"].includes(getComputedStyle(el).overflowY),
+      return (
+        !!root &&
+        [root, ...root.querySelectorAll("*")].some((el) =>
+          ["auto", "scroll"].includes(getComputedStyle(el).overflowY),
+        )
       );
     };
     await s.page.waitForFunction(scrolling, slot);
@@ -104,7 +107,9 @@ describe("tab scaffold", () => {
     s.page.$eval(`[data-slot="${slot}"] [data-scroll-probe]`, (el) => el.scrollTop);
   const visibleSlots = () =>
     s.page.$$eval("[data-slot]", (els) =>
-      els.filter((e) => e.checkVisibility({ visibilityProperty: true })).map((e) => e.getAttribute("data-slot")),
+      els
+        .filter((e) => e.checkVisibility({ visibilityProperty: true }))
+        .map((e) => e.getAttribute("data-slot")),
     );
 
   it("switches areas and each keeps its scroll position", async () => {

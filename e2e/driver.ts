@@ -17,7 +17,9 @@ export function findChromium(): string {
       // not on PATH; try the next name
     }
   }
-  throw new Error("Chromium not found: install it (apt-get install chromium fonts-noto-cjk) or set CHROME_PATH");
+  throw new Error(
+    "Chromium not found: install it (apt-get install chromium fonts-noto-cjk) or set CHROME_PATH",
+  );
 }
 
 export interface AppSession {
@@ -176,7 +178,9 @@ export async function queryAppDatabase(
   page: Page,
   statements: { sql: string; bind?: unknown[] }[],
 ): Promise<Record<string, unknown>[][]> {
-  const worker = readdirSync(join(inject("distDir"), "assets")).find((f) => /^database_worker.*\.js$/.test(f));
+  const worker = readdirSync(join(inject("distDir"), "assets")).find((f) =>
+    /^database_worker.*\.js$/.test(f),
+  );
   if (!worker) throw new Error("the build has no database worker");
   return page.evaluate(
     async ({ url, statements }) => {
@@ -185,7 +189,9 @@ export async function queryAppDatabase(
       const call = (req: Record<string, unknown>) =>
         new Promise<unknown>((resolve, reject) => {
           const id = ++seq;
-          const onMessage = (ev: MessageEvent<{ id: number; ok: boolean; value?: unknown; error?: string }>) => {
+          const onMessage = (
+            ev: MessageEvent<{ id: number; ok: boolean; value?: unknown; error?: string }>,
+          ) => {
             if (ev.data.id !== id) return;
             w.removeEventListener("message", onMessage);
             if (ev.data.ok) resolve(ev.data.value);
@@ -199,7 +205,9 @@ export async function queryAppDatabase(
         await call({ op: "open", path });
         const results: Record<string, unknown>[][] = [];
         for (const { sql, bind } of statements) {
-          const r = (await call({ op: "exec", path, sql, bind: bind ?? [] })) as { rows?: Record<string, unknown>[] };
+          const r = (await call({ op: "exec", path, sql, bind: bind ?? [] })) as {
+            rows?: Record<string, unknown>[];
+          };
           results.push(r.rows ?? []);
         }
         await call({ op: "close", path });

@@ -61,7 +61,11 @@ it("adds an address in the region picker and chooses it for an order", async () 
   await page.getByRole("tab", { name: "商城" }).tap();
   const store = page.getByTestId("store-page");
   await store.getByTestId("goods-card").filter({ hasText: "云栖湖帆布包" }).tap();
-  await page.getByTestId("goods-page").getByTestId("goods-summary").getByText("印着湖景的帆布包，能装下一天的行程。").waitFor();
+  await page
+    .getByTestId("goods-page")
+    .getByTestId("goods-summary")
+    .getByText("印着湖景的帆布包，能装下一天的行程。")
+    .waitFor();
   await page.getByTestId("goods-buy").tap();
   await page.getByRole("button", { name: "立即购买" }).last().tap();
 

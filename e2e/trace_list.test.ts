@@ -94,7 +94,9 @@ it("signed in: my traces, one walk's detail, its footprints and its share card",
   await detail.getByRole("button", { name: "分享轨迹" }).tap();
   const share = page.getByTestId("share-page");
   await share.waitFor({ timeout: 10_000 });
-  await expect(share.getByTestId("share-details").textContent()).resolves.toMatch(/公里[\s\S]*轨迹点[\s\S]*用时\d{2}:\d{2}:\d{2}[\s\S]*脚印/);
+  await expect(share.getByTestId("share-details").textContent()).resolves.toMatch(
+    /公里[\s\S]*轨迹点[\s\S]*用时\d{2}:\d{2}:\d{2}[\s\S]*脚印/,
+  );
   await share.getByTestId("share-local-picture").waitFor();
   await share.getByTestId("qr-code").waitFor();
 });

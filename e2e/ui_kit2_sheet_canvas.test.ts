@@ -69,7 +69,9 @@ describe("snapping sheet", () => {
     await s.page.waitForTimeout(150);
     await s.page.mouse.up();
     await s.page.waitForFunction(() => window.__modes.length === 2, undefined, { timeout: 3000 });
-    await s.page.waitForFunction(() => Math.abs(window.__sheetValue() - 0.32) < 1e-9, undefined, { timeout: 1000 });
+    await s.page.waitForFunction(() => Math.abs(window.__sheetValue() - 0.32) < 1e-9, undefined, {
+      timeout: 1000,
+    });
     const [modes, value] = await s.page.evaluate(() => [window.__modes, window.__sheetValue()] as const);
     expect(modes).toEqual(["EXPANDED", "PEEK"]);
     expect(value).toBeCloseTo(0.32, 5);
@@ -131,7 +133,10 @@ describe("track canvas", () => {
 
   it("renders a walk into a square PNG with the line and markers inside the margins", async () => {
     // Both coordinates grow along the walk, so its first point is the top-left extreme.
-    const walk = Array.from({ length: 30 }, (_, i) => ({ x: 200 + i * 20, y: 300 + i * 15 + 40 * Math.sin(i / 2) }));
+    const walk = Array.from({ length: 30 }, (_, i) => ({
+      x: 200 + i * 20,
+      y: 300 + i * 15 + 40 * Math.sin(i / 2),
+    }));
     const out = await render(walk);
     expect(out).not.toBeNull();
     expect(out!.dataUrl.startsWith("data:image/png;base64,")).toBe(true);
@@ -163,7 +168,12 @@ describe("news article", () => {
       hrefs: [...document.querySelectorAll("#root a")].map((a) => a.getAttribute("href")),
       pwned: (window as unknown as { __pwned?: number }).__pwned ?? null,
     }));
-    expect(found).toEqual({ scripts: 0, onerror: [null], hrefs: [null, "https://example.com/x"], pwned: null });
+    expect(found).toEqual({
+      scripts: 0,
+      onerror: [null],
+      hrefs: [null, "https://example.com/x"],
+      pwned: null,
+    });
   });
 });
 
@@ -191,9 +201,13 @@ describe("web page", () => {
   });
 
   it("refuses a javascript: address", async () => {
-    await s.page.goto(`${base}/e2e/ui_kit2/harness.html?case=web&url=${encodeURIComponent("javascript:window.__pwned=1")}`);
+    await s.page.goto(
+      `${base}/e2e/ui_kit2/harness.html?case=web&url=${encodeURIComponent("javascript:window.__pwned=1")}`,
+    );
     await s.page.getByText("无法打开此页面").waitFor();
     expect(await s.page.locator("iframe").count()).toBe(0);
-    expect(await s.page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned ?? null)).toBeNull();
+    expect(
+      await s.page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned ?? null),
+    ).toBeNull();
   });
 });

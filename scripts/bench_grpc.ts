@@ -30,7 +30,11 @@ async function timeSequential(call: () => Promise<unknown>, n: number): Promise<
 }
 
 /** Bare and facade calls one after the other, the order swapped each time, so drift hits both alike. */
-async function timePaired(a: () => Promise<unknown>, b: () => Promise<unknown>, n: number): Promise<[number, number]> {
+async function timePaired(
+  a: () => Promise<unknown>,
+  b: () => Promise<unknown>,
+  n: number,
+): Promise<[number, number]> {
   let ta = 0;
   let tb = 0;
   for (let i = 0; i < n; i++) {
@@ -91,13 +95,25 @@ async function main(): Promise<void> {
       },
     ];
 
-    console.log(`calls per round ${CALLS}, rounds ${ROUNDS}, in flight ${IN_FLIGHT} for the throughput figure`);
+    console.log(
+      `calls per round ${CALLS}, rounds ${ROUNDS}, in flight ${IN_FLIGHT} for the throughput figure`,
+    );
     for (const c of cases) {
       useTransport(c.factory, c.url, fixedDevice("1.0.0", "bench", "14"));
       // The same transport the facade's clients get, only without the call log.
-      const bareClient = createClient(ConfigService, c.factory.create({ baseUrl: c.url, userAgent: "", interceptors: [] }));
-      const headers = { "ACCESS-TOKEN": "bench-token", [c.factory.userAgentHeader]: "wayfen-android-1.0.0/bench-14|android" };
-      const bare = () => bareClient.loadMenus(create(ConfigMenuLoadRequestSchema, { codes: ["index:menu"] }), { headers, timeoutMs: 15_000 });
+      const bareClient = createClient(
+        ConfigService,
+        c.factory.create({ baseUrl: c.url, userAgent: "", interceptors: [] }),
+      );
+      const headers = {
+        "ACCESS-TOKEN": "bench-token",
+        [c.factory.userAgentHeader]: "wayfen-android-1.0.0/bench-14|android",
+      };
+      const bare = () =>
+        bareClient.loadMenus(create(ConfigMenuLoadRequestSchema, { codes: ["index:menu"] }), {
+          headers,
+          timeoutMs: 15_000,
+        });
       const facade = async () => {
         const r = await GRPC.listMenu();
         if (r.code !== 0) throw new Error(`call failed: ${r.code} ${r.message}`);
@@ -120,9 +136,15 @@ async function main(): Promise<void> {
       const b = median(bareMs);
       const f = median(facadeMs);
       console.log(`\n${c.name}`);
-      console.log(`  bare client   ${(b * 1000).toFixed(0)} µs/call   ${(1000 / b).toFixed(0)} calls/s sequential   ${median(bareRate).toFixed(0)} calls/s with ${IN_FLIGHT} in flight`);
-      console.log(`  facade        ${(f * 1000).toFixed(0)} µs/call   ${(1000 / f).toFixed(0)} calls/s sequential   ${median(facadeRate).toFixed(0)} calls/s with ${IN_FLIGHT} in flight`);
-      console.log(`  overhead      ${((f / b - 1) * 100).toFixed(1)} % per call (${((f - b) * 1000).toFixed(0)} µs)`);
+      console.log(
+        `  bare client   ${(b * 1000).toFixed(0)} µs/call   ${(1000 / b).toFixed(0)} calls/s sequential   ${median(bareRate).toFixed(0)} calls/s with ${IN_FLIGHT} in flight`,
+      );
+      console.log(
+        `  facade        ${(f * 1000).toFixed(0)} µs/call   ${(1000 / f).toFixed(0)} calls/s sequential   ${median(facadeRate).toFixed(0)} calls/s with ${IN_FLIGHT} in flight`,
+      );
+      console.log(
+        `  overhead      ${((f / b - 1) * 100).toFixed(1)} % per call (${((f - b) * 1000).toFixed(0)} µs)`,
+      );
     }
     console.log(`\n(log lines built: ${logged})`);
   } finally {

@@ -14,7 +14,8 @@ const ring = (cx, cy, r, w) => (x, y) => Math.abs(d(x, y, cx, cy) - r) <= w / 2;
 const disc = (cx, cy, r) => (x, y) => d(x, y, cx, cy) <= r;
 function segment(ax, ay, bx, by, w) {
   return (x, y) => {
-    const vx = bx - ax, vy = by - ay;
+    const vx = bx - ax,
+      vy = by - ay;
     const t = Math.max(0, Math.min(1, ((x - ax) * vx + (y - ay) * vy) / (vx * vx + vy * vy)));
     return d(x, y, ax + t * vx, ay + t * vy) <= w / 2;
   };
@@ -28,11 +29,21 @@ function roundRectOutline(x0, y0, x1, y1, rad, w) {
     return inside || dist <= 0 ? Math.abs(dist) <= w / 2 : dist <= w / 2;
   };
 }
-const any = (...fs) => (x, y) => fs.some((f) => f(x, y));
+const any =
+  (...fs) =>
+  (x, y) =>
+    fs.some((f) => f(x, y));
 
 // An envelope: its outline and the flap.
 draw("navi_msg.png", 72, [
-  [BLACK, any(roundRectOutline(0.12, 0.22, 0.88, 0.78, 0.08, 0.08), segment(0.16, 0.28, 0.5, 0.54, 0.08), segment(0.84, 0.28, 0.5, 0.54, 0.08))],
+  [
+    BLACK,
+    any(
+      roundRectOutline(0.12, 0.22, 0.88, 0.78, 0.08, 0.08),
+      segment(0.16, 0.28, 0.5, 0.54, 0.08),
+      segment(0.84, 0.28, 0.5, 0.54, 0.08),
+    ),
+  ],
 ]);
 // A gear: eight teeth round a ring with a hole.
 draw("navi_setting.png", 72, [
@@ -55,11 +66,21 @@ draw("ic_profile_edit.png", 48, [
 // A winding route between two dots.
 draw("ic_my_trace.png", 80, [
   [LIGHT_GOLD, disc(0.5, 0.5, 0.46)],
-  [GOLD, any(segment(0.28, 0.7, 0.45, 0.45, 0.07), segment(0.45, 0.45, 0.58, 0.56, 0.07), segment(0.58, 0.56, 0.72, 0.3, 0.07))],
+  [
+    GOLD,
+    any(
+      segment(0.28, 0.7, 0.45, 0.45, 0.07),
+      segment(0.45, 0.45, 0.58, 0.56, 0.07),
+      segment(0.58, 0.56, 0.72, 0.3, 0.07),
+    ),
+  ],
   [GOLD, any(disc(0.28, 0.7, 0.07), disc(0.72, 0.3, 0.07))],
 ]);
 // A coin with a star-like cross.
 draw("ic_my_score.png", 80, [
   [LIGHT_GOLD, disc(0.5, 0.5, 0.46)],
-  [GOLD, any(ring(0.5, 0.5, 0.3, 0.07), segment(0.5, 0.36, 0.5, 0.64, 0.08), segment(0.38, 0.5, 0.62, 0.5, 0.08))],
+  [
+    GOLD,
+    any(ring(0.5, 0.5, 0.3, 0.07), segment(0.5, 0.36, 0.5, 0.64, 0.08), segment(0.38, 0.5, 0.62, 0.5, 0.08)),
+  ],
 ]);

@@ -15,7 +15,8 @@ function coin(x, y, cx, cy, r) {
   const d = Math.hypot(x - cx, y - cy);
   if (d > r) return null;
   if (d > r * 0.82) return goldDark;
-  const dx = Math.abs(x - cx), dy = Math.abs(y - cy);
+  const dx = Math.abs(x - cx),
+    dy = Math.abs(y - cy);
   if (dx + dy < r * 0.42 && (dx < r * 0.12 || dy < r * 0.12 || Math.abs(dx - dy) < r * 0.1)) return goldLight;
   return gold;
 }
@@ -37,9 +38,18 @@ draw("ic_caidai.png", 240, 80, (x, y) => {
 });
 
 const medalColours = {
-  1: [[0xf5, 0xc2, 0x42, 255], [0xd8, 0x94, 0x1c, 255]],
-  2: [[0xc9, 0xd3, 0xe6, 255], [0x9c, 0xac, 0xd7, 255]],
-  3: [[0xe8, 0xa8, 0x80, 255], [0xd5, 0x8d, 0x65, 255]],
+  1: [
+    [0xf5, 0xc2, 0x42, 255],
+    [0xd8, 0x94, 0x1c, 255],
+  ],
+  2: [
+    [0xc9, 0xd3, 0xe6, 255],
+    [0x9c, 0xac, 0xd7, 255],
+  ],
+  3: [
+    [0xe8, 0xa8, 0x80, 255],
+    [0xd5, 0x8d, 0x65, 255],
+  ],
 };
 for (const [n, [face, rim]] of Object.entries(medalColours)) {
   draw(`rank_${n}.png`, 80, 80, (x, y) => {

@@ -34,8 +34,10 @@ icon("ic_banner_challenge.png", ORANGE, (x, y) => {
   return x >= 0.37 && x < 0.7 && y > 0.27 && y < 0.5 && y - 0.27 < (0.7 - x) * 1.2;
 });
 // Check-ins: a tick.
-icon("ic_banner_checkin.png", GREEN, (x, y) =>
-  segDist(x, y, 0.3, 0.52, 0.44, 0.66) < 0.05 || segDist(x, y, 0.44, 0.66, 0.72, 0.36) < 0.05,
+icon(
+  "ic_banner_checkin.png",
+  GREEN,
+  (x, y) => segDist(x, y, 0.3, 0.52, 0.44, 0.66) < 0.05 || segDist(x, y, 0.44, 0.66, 0.72, 0.36) < 0.05,
 );
 // Store: a shopping bag.
 icon("ic_banner_store.png", GOLD, (x, y) => {

@@ -23,7 +23,12 @@ function sample(x, y, heading) {
 
 // Pixel coordinates are shifted so that (0, 0) is the image centre.
 const draw = (name, heading) =>
-  writePng(name, SIZE, SIZE, render(SIZE, SIZE, (x, y) => sample(x - SIZE / 2, y - SIZE / 2, heading), { opaque: 255 }));
+  writePng(
+    name,
+    SIZE,
+    SIZE,
+    render(SIZE, SIZE, (x, y) => sample(x - SIZE / 2, y - SIZE / 2, heading), { opaque: 255 }),
+  );
 
 draw("my_location.png", 0);
 for (let n = 10; n <= 350; n += 10) draw(`my_location_${n}.png`, n);

@@ -9,20 +9,23 @@ const dark = [78, 89, 105, 1];
 const r = (u, v) => Math.hypot(u, v);
 const disc = (rad, col) => (u, v) => (r(u, v) <= rad ? col : null);
 const ring = (outer, inner, col) => (u, v) => (r(u, v) <= outer && r(u, v) >= inner ? col : null);
-const layers = (...fs) => (u, v) => {
-  let out = null;
-  for (const f of fs) out = f(u, v) ?? out;
-  return out;
-};
+const layers =
+  (...fs) =>
+  (u, v) => {
+    let out = null;
+    for (const f of fs) out = f(u, v) ?? out;
+    return out;
+  };
 const star = (col, filled) => (u, v) => {
   const a = Math.atan2(v, u) + Math.PI / 2;
-  const k = (Math.cos(((a % (2 * Math.PI / 5)) + 2 * Math.PI / 5) % (2 * Math.PI / 5) - Math.PI / 5));
+  const k = Math.cos((((a % ((2 * Math.PI) / 5)) + (2 * Math.PI) / 5) % ((2 * Math.PI) / 5)) - Math.PI / 5);
   const edge = 0.45 / k ** 2.2;
   const d = r(u, v);
   if (filled) return d <= Math.min(0.95, edge) ? col : null;
   return d <= Math.min(0.95, edge) && d >= Math.min(0.95, edge) - 0.16 ? col : null;
 };
-const plus = (col, w) => (u, v) => (Math.abs(u) < w && Math.abs(v) < 0.5) || (Math.abs(v) < w && Math.abs(u) < 0.5) ? col : null;
+const plus = (col, w) => (u, v) =>
+  (Math.abs(u) < w && Math.abs(v) < 0.5) || (Math.abs(v) < w && Math.abs(u) < 0.5) ? col : null;
 const roundedBorder = (col) => (u, v) => {
   const m = Math.max(Math.abs(u), Math.abs(v));
   return m <= 0.9 && m >= 0.78 ? col : null;
@@ -33,7 +36,8 @@ const pin = (col) => (u, v) => {
   return null;
 };
 const tri = (col) => (u, v) => (u > -0.4 && u < 0.55 && Math.abs(v) < (0.55 - u) * 0.6 ? col : null);
-const grid = (u, v) => ((Math.abs((u * 5) % 1) < 0.06 || Math.abs((v * 5) % 1) < 0.06) ? [190, 158, 95, 0.25] : null);
+const grid = (u, v) =>
+  Math.abs((u * 5) % 1) < 0.06 || Math.abs((v * 5) % 1) < 0.06 ? [190, 158, 95, 0.25] : null;
 
 const icons = {
   "navi_add_border.png": [48, layers(roundedBorder(dark), plus(dark, 0.07))],
@@ -42,8 +46,14 @@ const icons = {
   "ic_favorite.png": [48, star(grey, false)],
   "ic_favorited.png": [48, star(gold, true)],
   "publish_status_done.png": [160, layers(ring(0.95, 0.8, [0, 180, 42, 0.9]), disc(0.3, [0, 180, 42, 0.9]))],
-  "publish_status_audit.png": [160, layers(ring(0.95, 0.8, [255, 125, 0, 0.9]), disc(0.3, [255, 125, 0, 0.9]))],
-  "publish_status_return.png": [160, layers(ring(0.95, 0.8, [237, 83, 96, 0.9]), disc(0.3, [237, 83, 96, 0.9]))],
+  "publish_status_audit.png": [
+    160,
+    layers(ring(0.95, 0.8, [255, 125, 0, 0.9]), disc(0.3, [255, 125, 0, 0.9])),
+  ],
+  "publish_status_return.png": [
+    160,
+    layers(ring(0.95, 0.8, [237, 83, 96, 0.9]), disc(0.3, [237, 83, 96, 0.9])),
+  ],
   "ic_journey.png": [32, layers(ring(0.85, 0.6, gold), disc(0.25, gold))],
   "ic_distance.png": [32, pin(gold)],
   "activity_location.png": [64, layers(disc(0.95, gold), pin(white))],
@@ -54,5 +64,10 @@ const icons = {
 };
 // Shapes take coordinates from -1 to 1 across the image.
 for (const [name, [size, paint]] of Object.entries(icons)) {
-  writePng(name, size, size, renderUnit(size, size, (x, y) => paint(x * 2 - 1, y * 2 - 1)));
+  writePng(
+    name,
+    size,
+    size,
+    renderUnit(size, size, (x, y) => paint(x * 2 - 1, y * 2 - 1)),
+  );
 }

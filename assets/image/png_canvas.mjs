@@ -57,7 +57,10 @@ export function render(w, h, sample, { opaque = 1 } = {}) {
   const out = Buffer.alloc(w * h * 4);
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let sy = 0; sy < SS; sy++) {
         for (let sx = 0; sx < SS; sx++) {
           const c = sample(x + (sx + 0.5) / SS, y + (sy + 0.5) / SS);
@@ -94,11 +97,15 @@ export function renderLayers(size, layers) {
   const out = Buffer.alloc(size * size * 4);
   for (let py = 0; py < size; py++) {
     for (let px = 0; px < size; px++) {
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (const [col, inside] of layers) {
         let n = 0;
         for (let sy = 0; sy < SS; sy++)
-          for (let sx = 0; sx < SS; sx++) if (inside((px + (sx + 0.5) / SS) / size, (py + (sy + 0.5) / SS) / size)) n++;
+          for (let sx = 0; sx < SS; sx++)
+            if (inside((px + (sx + 0.5) / SS) / size, (py + (sy + 0.5) / SS) / size)) n++;
         const cov = n / (SS * SS);
         r = r * (1 - cov) + col[0] * cov;
         g = g * (1 - cov) + col[1] * cov;
@@ -117,7 +124,8 @@ export function renderLayers(size, layers) {
 
 /** Distance from (px, py) to the segment from (ax, ay) to (bx, by). */
 export const segDist = (px, py, ax, ay, bx, by) => {
-  const dx = bx - ax, dy = by - ay;
+  const dx = bx - ax,
+    dy = by - ay;
   const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy)));
   return Math.hypot(px - ax - t * dx, py - ay - t * dy);
 };

@@ -17,7 +17,9 @@ declare global {
   interface Window {
     __modes: SectionMode[];
     __sheetValue: () => number;
-    __renderTrack: (points: ScreenPoint[]) => Promise<{ dataUrl: string; width: number; height: number } | null>;
+    __renderTrack: (
+      points: ScreenPoint[],
+    ) => Promise<{ dataUrl: string; width: number; height: number } | null>;
     __saved: string[];
   }
 }
@@ -36,7 +38,10 @@ if (kind === "sheet") {
         constraints={{ minHeight: 192, maxHeight: 700 }}
         onSectionChanged={(m) => window.__modes.push(m)}
         builder={() => (
-          <div data-testid="sheet-content" style={{ height: 600, background: "#444", borderRadius: "16px 16px 0 0" }} />
+          <div
+            data-testid="sheet-content"
+            style={{ height: 600, background: "#444", borderRadius: "16px 16px 0 0" }}
+          />
         )}
       />
     </div>,

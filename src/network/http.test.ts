@@ -20,16 +20,22 @@ let answer: Answer;
 let received: Received[];
 const sockets = new Set<Socket>();
 
-const json = (status: number, body: unknown, type = "application/json"): Answer => (res) => {
-  res.writeHead(status, { "content-type": type }).end(typeof body === "string" ? body : JSON.stringify(body));
-};
+const json =
+  (status: number, body: unknown, type = "application/json"): Answer =>
+  (res) => {
+    res
+      .writeHead(status, { "content-type": type })
+      .end(typeof body === "string" ? body : JSON.stringify(body));
+  };
 
 beforeAll(async () => {
   server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on("data", (c: Buffer) => chunks.push(c));
     req.on("end", () => {
-      void new Response(Buffer.concat(chunks), { headers: { "content-type": req.headers["content-type"] ?? "" } })
+      void new Response(Buffer.concat(chunks), {
+        headers: { "content-type": req.headers["content-type"] ?? "" },
+      })
         .formData()
         .then((form) => {
           received.push({ headers: req.headers, form });
@@ -88,7 +94,11 @@ describe("upload request", () => {
   it("posts the file as image/png under its own name with the common headers", async () => {
     const before = Math.floor(Date.now() / 1000);
     const r = await api.upload(jpeg());
-    expect(r).toEqual({ code: 0, message: "", data: { url: "https://img.example/a.png", name: "a.png", size: 3 } });
+    expect(r).toEqual({
+      code: 0,
+      message: "",
+      data: { url: "https://img.example/a.png", name: "a.png", size: 3 },
+    });
     const [{ headers, form }] = received;
     expect(headers["access-token"]).toBe("tok-upload-77");
     expect(headers).toMatchObject({ terminal: "app", version: "1.0.0", platform: "android" });
@@ -112,14 +122,42 @@ describe("upload request", () => {
 
 describe("upload reply", () => {
   it.each([
-    { name: "a URL only", reply: json(200, { code: 0, data: { url: "u" } }), want: { code: 0, message: "", data: { url: "u" } } },
-    { name: "a failure code", reply: json(200, { code: 7, message: "太大了" }), want: { code: 7, message: "太大了" } },
-    { name: "HTTP 500", reply: json(500, { code: 0, data: { url: "u" } }), want: { code: 1, message: "请求参数错误" } },
-    { name: "HTTP 401", reply: json(401, "unauthorized", "text/plain"), want: { code: 1, message: "请求参数错误" } },
-    { name: "a 2xx body that is not JSON", reply: json(200, "<html>ok</html>", "text/html"), want: { code: 1, message: "请求参数错误" } },
+    {
+      name: "a URL only",
+      reply: json(200, { code: 0, data: { url: "u" } }),
+      want: { code: 0, message: "", data: { url: "u" } },
+    },
+    {
+      name: "a failure code",
+      reply: json(200, { code: 7, message: "太大了" }),
+      want: { code: 7, message: "太大了" },
+    },
+    {
+      name: "HTTP 500",
+      reply: json(500, { code: 0, data: { url: "u" } }),
+      want: { code: 1, message: "请求参数错误" },
+    },
+    {
+      name: "HTTP 401",
+      reply: json(401, "unauthorized", "text/plain"),
+      want: { code: 1, message: "请求参数错误" },
+    },
+    {
+      name: "a 2xx body that is not JSON",
+      reply: json(200, "<html>ok</html>", "text/html"),
+      want: { code: 1, message: "请求参数错误" },
+    },
     { name: "a JSON array", reply: json(200, [1, 2]), want: { code: 1, message: "请求参数错误" } },
-    { name: "success without a url", reply: json(200, { code: 0, data: { name: "a.png" } }), want: { code: 1, message: "请求参数错误" } },
-    { name: "success without data", reply: json(200, { code: 0 }), want: { code: 1, message: "请求参数错误" } },
+    {
+      name: "success without a url",
+      reply: json(200, { code: 0, data: { name: "a.png" } }),
+      want: { code: 1, message: "请求参数错误" },
+    },
+    {
+      name: "success without data",
+      reply: json(200, { code: 0 }),
+      want: { code: 1, message: "请求参数错误" },
+    },
   ])("with $name gives $want.code", async ({ reply, want }) => {
     answer = reply;
     expect(await api.upload(jpeg())).toEqual(want);

@@ -139,12 +139,19 @@ export class ApiService {
     if (!isRecord(json)) return ResponseInfo.fail(1, BAD_RESPONSE_TEXT);
     const info = ResponseInfo.fromJson(json);
     if (info.status === 401) {
-      void Preferences.clearUserInfo().catch((e: unknown) => netLog(`clearing the sign-in data failed: ${String(e)}`));
+      void Preferences.clearUserInfo().catch((e: unknown) =>
+        netLog(`clearing the sign-in data failed: ${String(e)}`),
+      );
     }
     return info;
   }
 
-  private async _post(path: string, body: FormData, headers: Record<string, string>, bodyText: string): Promise<Reply> {
+  private async _post(
+    path: string,
+    body: FormData,
+    headers: Record<string, string>,
+    bodyText: string,
+  ): Promise<Reply> {
     const url = this.baseUrl + path;
     const shown = new Headers(headers);
     netLog(`POST ${url} connectTimeout=${this._connectTimeoutMs}ms`);
@@ -167,7 +174,8 @@ export class ApiService {
       return { status: res.status, body: text };
     } catch (e) {
       netLog(`failure: ${e instanceof Error ? e.message : String(e)}`);
-      if (ctrl.signal.aborted && ctrl.signal.reason instanceof TimeoutError) return this._failure(TIMEOUT_TEXT);
+      if (ctrl.signal.aborted && ctrl.signal.reason instanceof TimeoutError)
+        return this._failure(TIMEOUT_TEXT);
       return this._failure(NETWORK_TEXT);
     }
   }

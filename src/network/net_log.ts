@@ -35,7 +35,13 @@ function secretValue(holder: unknown, key: string, value: unknown): boolean {
   if (value === null || value === "" || value === undefined) return false;
   if (isSecretKey(key)) return true;
   // The packed bytes of an Any are opaque to the log and may carry payment parameters.
-  return key === "value" && typeof value === "string" && typeof holder === "object" && holder !== null && "@type" in holder;
+  return (
+    key === "value" &&
+    typeof value === "string" &&
+    typeof holder === "object" &&
+    holder !== null &&
+    "@type" in holder
+  );
 }
 
 /** JSON text of a value with the value of every secret key masked, in one pass. */

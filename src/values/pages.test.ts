@@ -85,7 +85,9 @@ describe("login guard", () => {
     // A guarded page that is not built yet: its interim binding stands for the real one.
     void nav.toNamed("/Trace/Challenge");
     expect(nav.root.top!.page?.name).toBe("/Trace/Challenge");
-    expect(container.find(InterimController, "/Trace/Challenge").controllerName).toBe("TraceChallengeController");
+    expect(container.find(InterimController, "/Trace/Challenge").controllerName).toBe(
+      "TraceChallengeController",
+    );
   });
 
   it("clears the notice on screen, signed in or not", async () => {

@@ -3,7 +3,11 @@ import { create } from "@bufbuild/protobuf";
 import { AnySchema } from "@bufbuild/protobuf/wkt";
 import { Code, ConnectError, createRouterTransport } from "@connectrpc/connect";
 import { Preferences } from "../../values/prefs";
-import { PassportGetCaptchaResponseSchema, PassportLoginResponseSchema, PassportService } from "../../pb/passport_pb";
+import {
+  PassportGetCaptchaResponseSchema,
+  PassportLoginResponseSchema,
+  PassportService,
+} from "../../pb/passport_pb";
 import { OrderService, OrderSubmitFormSchema, OrderSubmitResponseSchema } from "../../pb/order_pb";
 import { ConfigMenuLoadResponseSchema, ConfigService } from "../../pb/config_pb";
 import { setNetLogSink } from "../net_log";
@@ -30,44 +34,47 @@ beforeEach(async () => {
   gates = {};
   failWith = undefined;
   setNetLogSink((l) => lines.push(l));
-  useTransport({
-    userAgentHeader: "user-agent",
-    create: (c) =>
-      createRouterTransport(
-        (router) => {
-          router.service(PassportService, {
-            login: (_req, ctx) => {
-              ctx.responseHeader.set("x-served-by", "router");
-              ctx.responseTrailer.set("x-trailer", "bye");
-              return create(PassportLoginResponseSchema, { uid: 3, token: TOKEN });
-            },
-            getCaptcha: async (req) => {
-              await gates[req.mobile]?.promise;
-              if (failWith) throw failWith;
-              return create(PassportGetCaptchaResponseSchema);
-            },
-          });
-          router.service(ConfigService, {
-            loadMenus: async () => {
-              await gates.menu?.promise;
-              return create(ConfigMenuLoadResponseSchema);
-            },
-            loadSystem: () => ({}),
-          });
-          router.service(OrderService, {
-            submit: () =>
-              create(OrderSubmitResponseSchema, {
-                orderNo: "N1",
-                payData: create(AnySchema, {
-                  typeUrl: "type.googleapis.com/pb.WechatPayParams",
-                  value: new TextEncoder().encode(JSON.stringify({ appid: "wx1", sign: SIGN })),
+  useTransport(
+    {
+      userAgentHeader: "user-agent",
+      create: (c) =>
+        createRouterTransport(
+          (router) => {
+            router.service(PassportService, {
+              login: (_req, ctx) => {
+                ctx.responseHeader.set("x-served-by", "router");
+                ctx.responseTrailer.set("x-trailer", "bye");
+                return create(PassportLoginResponseSchema, { uid: 3, token: TOKEN });
+              },
+              getCaptcha: async (req) => {
+                await gates[req.mobile]?.promise;
+                if (failWith) throw failWith;
+                return create(PassportGetCaptchaResponseSchema);
+              },
+            });
+            router.service(ConfigService, {
+              loadMenus: async () => {
+                await gates.menu?.promise;
+                return create(ConfigMenuLoadResponseSchema);
+              },
+              loadSystem: () => ({}),
+            });
+            router.service(OrderService, {
+              submit: () =>
+                create(OrderSubmitResponseSchema, {
+                  orderNo: "N1",
+                  payData: create(AnySchema, {
+                    typeUrl: "type.googleapis.com/pb.WechatPayParams",
+                    value: new TextEncoder().encode(JSON.stringify({ appid: "wx1", sign: SIGN })),
+                  }),
                 }),
-              }),
-          });
-        },
-        { transport: { interceptors: [...c.interceptors] } },
-      ),
-  }, { public: "https://a.example", user: "https://b.example" });
+            });
+          },
+          { transport: { interceptors: [...c.interceptors] } },
+        ),
+    },
+    { public: "https://a.example", user: "https://b.example" },
+  );
   await useStore({ token: TOKEN });
 });
 
@@ -87,7 +94,9 @@ describe("call log", () => {
     expect(lines[0]).toHaveLength(76);
     expect(lines[1]).toBe("● Url: /pb.PassportService/Login");
     expect(lines[2]).toBe('● Options: {"ACCESS-TOKEN":"******"}');
-    expect(lines[3]).toMatch(/^● Request: pb\.PassportLoginRequest ->\n\{"mobile":"13800000000","captcha":"\*+"\}$/);
+    expect(lines[3]).toMatch(
+      /^● Request: pb\.PassportLoginRequest ->\n\{"mobile":"13800000000","captcha":"\*+"\}$/,
+    );
     expect(lines[4]).toMatch(/^● Headers:\n/);
     expect(lines[4]).toContain("  x-served-by:router");
     expect(lines[5]).toMatch(/^● Trailers:\n[\s\S]* {2}x-trailer:bye/);
@@ -115,9 +124,21 @@ describe("call log", () => {
   });
 
   it.each([
-    { name: "deadline", err: new ConnectError("timed out", Code.DeadlineExceeded), line: '● onError: {"code":"4","msg":"网络请求超时"}' },
-    { name: "status 16", err: new ConnectError("expired", Code.Unauthenticated), line: '● onError: {"code":"16","msg":"未登录，请登录"}' },
-    { name: "status 5 without text", err: new ConnectError("", Code.NotFound), line: '● onError: {"code":"5","msg":null}' },
+    {
+      name: "deadline",
+      err: new ConnectError("timed out", Code.DeadlineExceeded),
+      line: '● onError: {"code":"4","msg":"网络请求超时"}',
+    },
+    {
+      name: "status 16",
+      err: new ConnectError("expired", Code.Unauthenticated),
+      line: '● onError: {"code":"16","msg":"未登录，请登录"}',
+    },
+    {
+      name: "status 5 without text",
+      err: new ConnectError("", Code.NotFound),
+      line: '● onError: {"code":"5","msg":null}',
+    },
     {
       name: "a server text that tries to start a line of its own",
       err: new ConnectError('x"}\nEnd' + "-".repeat(73) + "\n● Url: /forged", Code.Internal),

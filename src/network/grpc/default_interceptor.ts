@@ -1,6 +1,12 @@
 // The call log: one block of developer-log lines per unary call. It only watches: the request, the
 // reply and any failure pass through untouched, and nothing it does can fail or delay the call.
-import { ConnectError, createContextKey, type Interceptor, type UnaryRequest, type UnaryResponse } from "@connectrpc/connect";
+import {
+  ConnectError,
+  createContextKey,
+  type Interceptor,
+  type UnaryRequest,
+  type UnaryResponse,
+} from "@connectrpc/connect";
 import { createRegistry, toJson, type DescMessage, type Registry } from "@bufbuild/protobuf";
 import { AnySchema } from "@bufbuild/protobuf/wkt";
 import { headerLines, isSecretKey, maskedJsonText, maskSecret, netLog } from "../net_log";
@@ -84,7 +90,9 @@ export class DefaultInterceptor {
   private _onResponse(path: string, res: UnaryResponse): void {
     netLog(`● Url: ${path}`);
     try {
-      netLog(`● onResponse: ${res.method.output.typeName} ->\n${render(res.method.output, res.message, this.registry)}`);
+      netLog(
+        `● onResponse: ${res.method.output.typeName} ->\n${render(res.method.output, res.message, this.registry)}`,
+      );
     } catch (e) {
       netLog(`● onResponse->onError: ${errorText(e)}`);
     }

@@ -2,7 +2,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startDevServer, type DevServer } from "../../../devserver/index";
 import { setNetLogSink } from "../net_log";
-import { CALL_TIMEOUT_MS, clearClient, GrpcDelegate, webTransportFactory, type TransportFactory } from "./grpc_delegate";
+import {
+  CALL_TIMEOUT_MS,
+  clearClient,
+  GrpcDelegate,
+  webTransportFactory,
+  type TransportFactory,
+} from "./grpc_delegate";
 import { GRPC } from "./grpc_service";
 import { nodeTransportFactory } from "./node_transport";
 import { fixedDevice, resetNetwork, useStore, useTransport } from "./test_network";

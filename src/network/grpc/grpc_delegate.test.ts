@@ -4,7 +4,13 @@ import { createRouterTransport } from "@connectrpc/connect";
 import { Preferences } from "../../values/prefs";
 import { UserProfileSchema, UserService } from "../../pb/user_pb";
 import { ReplyResponseSchema } from "../../pb/common_pb";
-import { clearClient, GrpcDelegate, resolveEndpoint, type ChannelConfig, type TransportFactory } from "./grpc_delegate";
+import {
+  clearClient,
+  GrpcDelegate,
+  resolveEndpoint,
+  type ChannelConfig,
+  type TransportFactory,
+} from "./grpc_delegate";
 import { GRPC } from "./grpc_service";
 import { fixedDevice, resetNetwork, useStore, useTransport } from "./test_network";
 
@@ -41,7 +47,11 @@ let factory: ReturnType<typeof routerFactory>;
 beforeEach(async () => {
   seen = [];
   factory = routerFactory(seen);
-  useTransport(factory, { public: "https://a.example", user: "https://b.example" }, fixedDevice("1.2.0", "HUAWEI", "12"));
+  useTransport(
+    factory,
+    { public: "https://a.example", user: "https://b.example" },
+    fixedDevice("1.2.0", "HUAWEI", "12"),
+  );
   await useStore();
 });
 
@@ -78,7 +88,10 @@ describe("client cache", () => {
   });
 
   it("ends two overlapping first calls with one client and one channel", async () => {
-    const [a, b] = await Promise.all([GrpcDelegate.getClient(UserService), GrpcDelegate.getClient(UserService)]);
+    const [a, b] = await Promise.all([
+      GrpcDelegate.getClient(UserService),
+      GrpcDelegate.getClient(UserService),
+    ]);
     expect(a).toBe(b);
     expect(factory.create).toHaveBeenCalledTimes(1);
   });

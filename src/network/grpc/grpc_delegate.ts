@@ -50,7 +50,8 @@ export interface DeviceInfoSource {
 
 // The platform's device reader when start-up wired one; otherwise what the build and the browser tell.
 const defaultDeviceInfo: DeviceInfoSource = {
-  versionName: async () => (isWired("device") ? (await platform.device.packageInfo()).version : Preferences.getVersion()),
+  versionName: async () =>
+    isWired("device") ? (await platform.device.packageInfo()).version : Preferences.getVersion(),
   brand: async () => (isWired("device") ? (await platform.device.deviceInfo()).brand : "web"),
   release: async () =>
     isWired("device")
@@ -139,9 +140,19 @@ function makeClient<S extends DescService>(
   options: CallOptions,
   interceptors: readonly Interceptor[],
 ): Client<S> {
-  const transport = transportFactory.create({ baseUrl: channel.baseUrl, userAgent: channel.userAgent, interceptors });
-  const inner = createClient(service, transport) as unknown as Record<string, (req: unknown, o?: object) => unknown>;
-  const headers: Record<string, string> = { ...options.metadata, [transportFactory.userAgentHeader]: channel.userAgent };
+  const transport = transportFactory.create({
+    baseUrl: channel.baseUrl,
+    userAgent: channel.userAgent,
+    interceptors,
+  });
+  const inner = createClient(service, transport) as unknown as Record<
+    string,
+    (req: unknown, o?: object) => unknown
+  >;
+  const headers: Record<string, string> = {
+    ...options.metadata,
+    [transportFactory.userAgentHeader]: channel.userAgent,
+  };
   const bound: Record<string, (req: unknown) => unknown> = {};
   for (const method of service.methods) {
     const fn = inner[method.localName];
@@ -269,7 +280,12 @@ export function clientCreator<S extends DescService>(
   if (hit) return hit as CachedClient<S>;
   if (!KNOWN_CLIENTS.has(key)) throw new Error(`找不到对应的Client ：${key}`);
   const frozen = Object.freeze([...interceptors]);
-  const made: CachedClient<S> = { client: makeClient(service, channel, options, frozen), channel, options, interceptors: frozen };
+  const made: CachedClient<S> = {
+    client: makeClient(service, channel, options, frozen),
+    channel,
+    options,
+    interceptors: frozen,
+  };
   cache.set(key, made as CachedClient);
   return made;
 }

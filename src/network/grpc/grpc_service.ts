@@ -4,29 +4,132 @@
 import { create, type DescService } from "@bufbuild/protobuf";
 import { AnySchema, EmptySchema } from "@bufbuild/protobuf/wkt";
 import type { Client } from "@connectrpc/connect";
-import { ActivityService, ActivityDetailRequestSchema, ActivityGetRequestSchema, ActivityLoadRequestSchema, ActivitySearchRequestSchema, type ActivityCommentReportForm } from "../../pb/activity_pb";
-import { OnlineStatus_Enum, MessageReadStatus_Enum, TraceStatus_Enum, type DynamicStatus_Enum, type Location, type OrderStatus_Enum, type Sort } from "../../pb/common_pb";
-import { ConfigService, ConfigMenuLoadRequestSchema, ConfigSystemLoadRequestSchema } from "../../pb/config_pb";
-import { ContentService, CmsArticleGetRequestSchema, CmsArticleSearchRequestSchema, ContentCampaignLoadRequestSchema } from "../../pb/content_pb";
-import { DynamicService, DynamicDetailRequestSchema, DynamicGetRequestSchema, DynamicLoadRequestSchema, DynamicSearchRequestSchema, type DynamicReportForm } from "../../pb/dynamic_pb";
+import {
+  ActivityService,
+  ActivityDetailRequestSchema,
+  ActivityGetRequestSchema,
+  ActivityLoadRequestSchema,
+  ActivitySearchRequestSchema,
+  type ActivityCommentReportForm,
+} from "../../pb/activity_pb";
+import {
+  OnlineStatus_Enum,
+  MessageReadStatus_Enum,
+  TraceStatus_Enum,
+  type DynamicStatus_Enum,
+  type Location,
+  type OrderStatus_Enum,
+  type Sort,
+} from "../../pb/common_pb";
+import {
+  ConfigService,
+  ConfigMenuLoadRequestSchema,
+  ConfigSystemLoadRequestSchema,
+} from "../../pb/config_pb";
+import {
+  ContentService,
+  CmsArticleGetRequestSchema,
+  CmsArticleSearchRequestSchema,
+  ContentCampaignLoadRequestSchema,
+} from "../../pb/content_pb";
+import {
+  DynamicService,
+  DynamicDetailRequestSchema,
+  DynamicGetRequestSchema,
+  DynamicLoadRequestSchema,
+  DynamicSearchRequestSchema,
+  type DynamicReportForm,
+} from "../../pb/dynamic_pb";
 import { GoodsCategoryService, GoodsCategorySearchRequestSchema } from "../../pb/goods_category_pb";
 import { GoodsService, GoodsDetailRequestSchema, GoodsSearchRequestSchema } from "../../pb/goods_pb";
 import { MessageService, MessageSearchRequestSchema, MessageTotalRequestSchema } from "../../pb/message_pb";
-import { OrderService, OrderCancelFormSchema, OrderDetailRequestSchema, OrderReceiveFormSchema, OrderSearchRequestSchema, type OrderCheckoutRequest, type OrderSubmitForm } from "../../pb/order_pb";
-import { PassportService, PassportGetCaptchaRequestSchema, PassportLoginRequestSchema } from "../../pb/passport_pb";
+import {
+  OrderService,
+  OrderCancelFormSchema,
+  OrderDetailRequestSchema,
+  OrderReceiveFormSchema,
+  OrderSearchRequestSchema,
+  type OrderCheckoutRequest,
+  type OrderSubmitForm,
+} from "../../pb/order_pb";
+import {
+  PassportService,
+  PassportGetCaptchaRequestSchema,
+  PassportLoginRequestSchema,
+} from "../../pb/passport_pb";
 import { RankingService } from "../../pb/ranking_pb";
 import { SportMarkService, SportMarkGetRequestSchema } from "../../pb/sport_mark_pb";
-import { TaskService, TaskSigninGetRequestSchema, TaskSigninRecordLoadRequestSchema, TaskSigninSearchRequestSchema } from "../../pb/task_pb";
-import { TopicService, ChannelAllRequestSchema, QelCategoryAllLoadRequestSchema, QelCategorySearchRequestSchema, QelProejctGetRequestSchema, QelProjectSearchRequestSchema } from "../../pb/topic_pb";
-import { UserActivityService, UserActivityJoinFormSchema, type UserActivityClockForm, type UserActivityCommentPostForm, type UserActivityCommentRemoveForm, type UserActivityFinishForm } from "../../pb/user_activity_pb";
-import { UserAddressService, UserAddressRemoveFormSchema, UserAddressSearchRequestSchema, type UserAddressSaveForm } from "../../pb/user_address_pb";
-import { UserBlackService, UserBlackSearchRequestSchema, type UserBlackRemoveForm } from "../../pb/user_black_pb";
-import { UserDynamicService, UserDynamicRemoveFormSchema, UserDynamicSearchRequestSchema, type UserDynamicSaveForm } from "../../pb/user_dynamic_pb";
-import { UserFavoriteService, UserFavoriteLoadRequestSchema, type UserFavoriteAddForm, type UserFavoriteRemoveForm } from "../../pb/user_favorite_pb";
-import { UserService, UserAvatarSaveFormSchema, UserBirthdaySaveFormSchema, UserGenderSaveFormSchema, UserNicknameSaveFormSchema, type UserFeedbackSubmitForm } from "../../pb/user_pb";
-import { UserSportService, UserSportDetailRequestSchema, UserSportMarkRemoveFormSchema, UserSportMarksAllRequestSchema, UserSportSearchRequestSchema, UserSportStartFormSchema, UserSportTraceRemoveFormSchema, type UserSportFinishForm, type UserSportMarksSaveForm, type UserSportReleaseForm } from "../../pb/user_sport_pb";
+import {
+  TaskService,
+  TaskSigninGetRequestSchema,
+  TaskSigninRecordLoadRequestSchema,
+  TaskSigninSearchRequestSchema,
+} from "../../pb/task_pb";
+import {
+  TopicService,
+  ChannelAllRequestSchema,
+  QelCategoryAllLoadRequestSchema,
+  QelCategorySearchRequestSchema,
+  QelProejctGetRequestSchema,
+  QelProjectSearchRequestSchema,
+} from "../../pb/topic_pb";
+import {
+  UserActivityService,
+  UserActivityJoinFormSchema,
+  type UserActivityClockForm,
+  type UserActivityCommentPostForm,
+  type UserActivityCommentRemoveForm,
+  type UserActivityFinishForm,
+} from "../../pb/user_activity_pb";
+import {
+  UserAddressService,
+  UserAddressRemoveFormSchema,
+  UserAddressSearchRequestSchema,
+  type UserAddressSaveForm,
+} from "../../pb/user_address_pb";
+import {
+  UserBlackService,
+  UserBlackSearchRequestSchema,
+  type UserBlackRemoveForm,
+} from "../../pb/user_black_pb";
+import {
+  UserDynamicService,
+  UserDynamicRemoveFormSchema,
+  UserDynamicSearchRequestSchema,
+  type UserDynamicSaveForm,
+} from "../../pb/user_dynamic_pb";
+import {
+  UserFavoriteService,
+  UserFavoriteLoadRequestSchema,
+  type UserFavoriteAddForm,
+  type UserFavoriteRemoveForm,
+} from "../../pb/user_favorite_pb";
+import {
+  UserService,
+  UserAvatarSaveFormSchema,
+  UserBirthdaySaveFormSchema,
+  UserGenderSaveFormSchema,
+  UserNicknameSaveFormSchema,
+  type UserFeedbackSubmitForm,
+} from "../../pb/user_pb";
+import {
+  UserSportService,
+  UserSportDetailRequestSchema,
+  UserSportMarkRemoveFormSchema,
+  UserSportMarksAllRequestSchema,
+  UserSportSearchRequestSchema,
+  UserSportStartFormSchema,
+  UserSportTraceRemoveFormSchema,
+  type UserSportFinishForm,
+  type UserSportMarksSaveForm,
+  type UserSportReleaseForm,
+} from "../../pb/user_sport_pb";
 import { UserTaskService, type UserTaskSigninClockForm } from "../../pb/user_task_pb";
-import { UserWalletService, UserWalletIntegralLoadRequestSchema, type UserWallet_ExpType_Enum } from "../../pb/user_wallet_pb";
+import {
+  UserWalletService,
+  UserWalletIntegralLoadRequestSchema,
+  type UserWallet_ExpType_Enum,
+} from "../../pb/user_wallet_pb";
 import { GrpcDelegate } from "./grpc_delegate";
 import { execute } from "./handle_errors";
 import type { ResponseInfo } from "./response_info";
@@ -60,7 +163,9 @@ function given<T extends object>(o: T): Partial<T> {
 export class GrpcService {
   // ---- passport (public)
   sendCode(mobile: string): Promise<ResponseInfo> {
-    return onPublic(PassportService, (c) => c.getCaptcha(create(PassportGetCaptchaRequestSchema, { mobile })));
+    return onPublic(PassportService, (c) =>
+      c.getCaptcha(create(PassportGetCaptchaRequestSchema, { mobile })),
+    );
   }
 
   login(mobile: string, captcha: string) {
@@ -69,16 +174,22 @@ export class GrpcService {
 
   // ---- configuration (public)
   listMenu() {
-    return onPublic(ConfigService, (c) => c.loadMenus(create(ConfigMenuLoadRequestSchema, { codes: ["index:menu"] })));
+    return onPublic(ConfigService, (c) =>
+      c.loadMenus(create(ConfigMenuLoadRequestSchema, { codes: ["index:menu"] })),
+    );
   }
 
   loadSystem(ids: string[]) {
-    return onPublic(ConfigService, (c) => c.loadSystem(create(ConfigSystemLoadRequestSchema, { ids: [...ids] })));
+    return onPublic(ConfigService, (c) =>
+      c.loadSystem(create(ConfigSystemLoadRequestSchema, { ids: [...ids] })),
+    );
   }
 
   // ---- content (public)
   listBanner(ids: string[]) {
-    return onPublic(ContentService, (c) => c.loadCampaigns(create(ContentCampaignLoadRequestSchema, { ids: [...ids] })));
+    return onPublic(ContentService, (c) =>
+      c.loadCampaigns(create(ContentCampaignLoadRequestSchema, { ids: [...ids] })),
+    );
   }
 
   listNews(opts: { categoryId?: number; isRecIndex?: boolean; pageSize?: number } = {}) {
@@ -171,7 +282,9 @@ export class GrpcService {
 
   // ---- user activity (user endpoint)
   activityJoin(activityId: number, traceId: number) {
-    return onUser(UserActivityService, (c) => c.join(create(UserActivityJoinFormSchema, { activityId, traceId })));
+    return onUser(UserActivityService, (c) =>
+      c.join(create(UserActivityJoinFormSchema, { activityId, traceId })),
+    );
   }
 
   activityPlayCard(form: UserActivityClockForm) {
@@ -236,7 +349,9 @@ export class GrpcService {
   }
 
   myTraceRemove(ids: number[]) {
-    return onUser(UserSportService, (c) => c.removeTrace(create(UserSportTraceRemoveFormSchema, { ids: [...ids] })));
+    return onUser(UserSportService, (c) =>
+      c.removeTrace(create(UserSportTraceRemoveFormSchema, { ids: [...ids] })),
+    );
   }
 
   myTraceAddFooter(form: UserSportMarksSaveForm) {
@@ -253,7 +368,9 @@ export class GrpcService {
   }
 
   removeMyBook(ids: bigint[]) {
-    return onUser(UserSportService, (c) => c.removeMark(create(UserSportMarkRemoveFormSchema, { ids: [...ids] })));
+    return onUser(UserSportService, (c) =>
+      c.removeMark(create(UserSportMarkRemoveFormSchema, { ids: [...ids] })),
+    );
   }
 
   myTracePost(form: UserSportReleaseForm) {
@@ -336,7 +453,11 @@ export class GrpcService {
 
   // ---- orders (user endpoint)
   listOrder(statuses: OrderStatus_Enum[], opts: { page?: number } = {}) {
-    const req = create(OrderSearchRequestSchema, { arrOrderStatus: [...statuses], page: opts.page ?? 1, pageSize: 20 });
+    const req = create(OrderSearchRequestSchema, {
+      arrOrderStatus: [...statuses],
+      page: opts.page ?? 1,
+      pageSize: 20,
+    });
     return onUser(OrderService, (c) => c.search(req));
   }
 
@@ -378,7 +499,11 @@ export class GrpcService {
   }
 
   listScore(type?: UserWallet_ExpType_Enum, opts: { page?: number } = {}) {
-    const req = create(UserWalletIntegralLoadRequestSchema, { ...given({ type }), page: opts.page ?? 1, pageSize: 20 });
+    const req = create(UserWalletIntegralLoadRequestSchema, {
+      ...given({ type }),
+      page: opts.page ?? 1,
+      pageSize: 20,
+    });
     return onUser(UserWalletService, (c) => c.loadIntegralLog(req));
   }
 
@@ -438,7 +563,9 @@ export class GrpcService {
   }
 
   listBubble() {
-    return onUser(MessageService, (c) => c.total(create(MessageTotalRequestSchema, { readStatus: MessageReadStatus_Enum.NONE })));
+    return onUser(MessageService, (c) =>
+      c.total(create(MessageTotalRequestSchema, { readStatus: MessageReadStatus_Enum.NONE })),
+    );
   }
 
   listBlack(opts: { page?: number } = {}) {

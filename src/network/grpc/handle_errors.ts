@@ -25,7 +25,8 @@ export function setUnauthenticatedHandler(handler: (() => unknown) | undefined):
  * the library wraps as status 2 without a wire status; that is the same condition as 14 on HTTP/2.
  */
 export function grpcStatusOf(err: ConnectError): number {
-  if (err.code === Code.Unknown && !err.isWireError && err.cause instanceof TypeError) return Code.Unavailable;
+  if (err.code === Code.Unknown && !err.isWireError && err.cause instanceof TypeError)
+    return Code.Unavailable;
   return err.code;
 }
 
@@ -43,7 +44,9 @@ export const HandleErrors = {
     const code = grpcStatusOf(err);
     if (code === Code.Unauthenticated && signOut) {
       try {
-        void Promise.resolve(onUnauthenticated?.()).catch((e: unknown) => netLog(`sign-out failed: ${String(e)}`));
+        void Promise.resolve(onUnauthenticated?.()).catch((e: unknown) =>
+          netLog(`sign-out failed: ${String(e)}`),
+        );
       } catch (e) {
         // The sign-out reports nothing to the caller, which still gets its text.
         netLog(`sign-out failed: ${String(e)}`);

@@ -98,7 +98,10 @@ describe("default chip", () => {
     await f.c.onDefault(f.c.list[1]);
     expect(defaults(f.c)).toEqual([0, 1]);
     // No reload: only the two saves went out.
-    expect(devServer().calls.map((x) => x.path)).toEqual(["/pb.UserAddressService/Save", "/pb.UserAddressService/Save"]);
+    expect(devServer().calls.map((x) => x.path)).toEqual([
+      "/pb.UserAddressService/Save",
+      "/pb.UserAddressService/Save",
+    ]);
     const chosen = f.c.list[1].id;
     await f.c.onRefresh();
     expect(f.c.list.filter((a) => a.isDefault === 1).map((a) => a.id)).toEqual([chosen]);

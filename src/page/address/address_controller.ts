@@ -4,7 +4,12 @@ import { clone, create } from "@bufbuild/protobuf";
 import { action, makeObservable, observableRef } from "mobx";
 import { BaseGetxController } from "../../common/controller";
 import type { GrpcService } from "../../network/grpc/grpc_service";
-import { UserAddressInfoSchema, UserAddressSaveFormSchema, type UserAddressInfo, type UserAddressSaveForm } from "../../pb/user_address_pb";
+import {
+  UserAddressInfoSchema,
+  UserAddressSaveFormSchema,
+  type UserAddressInfo,
+  type UserAddressSaveForm,
+} from "../../pb/user_address_pb";
 import { log } from "../../util/log";
 
 export const kFirstLoadDelayMs = 296;
@@ -73,7 +78,9 @@ export class AddressController extends BaseGetxController {
   }
 
   async onModify(address: UserAddressInfo): Promise<void> {
-    const r = await this._deps.toNamed("/address/add", { arguments: { initData: address, boolStatus: true } });
+    const r = await this._deps.toNamed("/address/add", {
+      arguments: { initData: address, boolStatus: true },
+    });
     if (r === true && this.mounted) await this.onRefresh();
   }
 

@@ -33,7 +33,10 @@ const deps: AddressDeps = {
           onCancel: () => resolve(false),
         },
         { barrierDismissible: true },
-      ).result.then(() => resolve(false), () => resolve(false));
+      ).result.then(
+        () => resolve(false),
+        () => resolve(false),
+      );
     }),
   clearChosenAddress: () => {
     if (Get.isRegistered(ChosenAddressHolder)) Get.find(ChosenAddressHolder).clearAddress();

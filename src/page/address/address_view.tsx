@@ -28,7 +28,12 @@ function AddressCard({ c, a }: { c: AddressController; a: UserAddressInfo }) {
       </div>
       <div className={styles.divider} />
       <div className={styles.actions}>
-        <span className={styles.chip} onClick={() => void c.onDefault(a)} role="checkbox" aria-checked={a.isDefault === 1}>
+        <span
+          className={styles.chip}
+          onClick={() => void c.onDefault(a)}
+          role="checkbox"
+          aria-checked={a.isDefault === 1}
+        >
           <img className={styles.chipIcon} src={a.isDefault === 1 ? defaultIcon : uncheckIcon} alt="" />
           默认地址
         </span>

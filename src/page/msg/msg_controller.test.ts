@@ -63,7 +63,11 @@ describe("refresh", () => {
     expect(events).toEqual(["badge", "makeRead"]);
     await vi.waitFor(() => expect(server().calls.some((x) => x.path === READ_ALL)).toBe(true));
     await vi.waitFor(() =>
-      expect(server().state.userByMobile(mobile)!.messages.every((m) => m.readStatus === 1)).toBe(true),
+      expect(
+        server()
+          .state.userByMobile(mobile)!
+          .messages.every((m) => m.readStatus === 1),
+      ).toBe(true),
     );
   });
 

@@ -11,7 +11,13 @@ afterEach(cleanup);
 async function shown(types: MessageType_Enum[]) {
   const opened: string[] = [];
   const data = create(MessageSearchResponseSchema, {
-    list: types.map((type, i) => ({ id: i + 1, type, title: `标题${i + 1}`, content: "", createTime: 1_700_000_000 })),
+    list: types.map((type, i) => ({
+      id: i + 1,
+      type,
+      title: `标题${i + 1}`,
+      content: "",
+      createTime: 1_700_000_000,
+    })),
   });
   const c = new MsgController({
     listMsg: () => Promise.resolve({ code: 0, message: "", data }),

@@ -71,7 +71,8 @@ class IframeWebView implements WebViewController {
   }
 
   detach(): void {
-    if (this._frame && this._parking && this._frame.parentElement !== this._parking) move(this._frame, this._parking);
+    if (this._frame && this._parking && this._frame.parentElement !== this._parking)
+      move(this._frame, this._parking);
   }
 
   dispose(): void {

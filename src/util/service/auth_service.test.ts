@@ -72,7 +72,15 @@ describe("isLogin", () => {
 
 describe("onLogout", () => {
   it("clears the five user keys, keeps isAdmin and shows only the sign-in page", async () => {
-    await useStore({ token: "tok", mobile: "13800138000", alias: "阿远", avatar: "https://a/b.png", code: "", isAdmin: true, themeMode: false });
+    await useStore({
+      token: "tok",
+      mobile: "13800138000",
+      alias: "阿远",
+      avatar: "https://a/b.png",
+      code: "",
+      isAdmin: true,
+      themeMode: false,
+    });
     const auth = new AuthService();
     await auth.onLogout();
     expect([...kv.values.keys()].sort()).toEqual(["isAdmin", "themeMode"]);
@@ -91,7 +99,9 @@ describe("onLogout", () => {
 
 describe("refreshProfile", () => {
   function fakeGrpc(reply: Awaited<ReturnType<GrpcService["getUserInfo"]>>) {
-    return { getUserInfo: vi.fn(() => Promise.resolve(reply)) } as unknown as GrpcService & { getUserInfo: ReturnType<typeof vi.fn> };
+    return { getUserInfo: vi.fn(() => Promise.resolve(reply)) } as unknown as GrpcService & {
+      getUserInfo: ReturnType<typeof vi.fn>;
+    };
   }
   const settle = () => new Promise((r) => setImmediate(r));
 
@@ -102,16 +112,32 @@ describe("refreshProfile", () => {
   });
 
   it.each([
-    { name: "an administrator", profile: { id: 42, nickname: "阿远", avatar: "https://a/b.png", isAdmin: UserIsAdmin_Enum.YES }, stored: { alias: "阿远", avatar: "https://a/b.png", isAdmin: true } },
-    { name: "a profile without names", profile: { id: 42, isAdmin: UserIsAdmin_Enum.NO }, stored: { alias: "", avatar: "", isAdmin: false } },
-    { name: "an unset admin flag", profile: { id: 42, nickname: "x" }, stored: { alias: "x", avatar: "", isAdmin: false } },
+    {
+      name: "an administrator",
+      profile: { id: 42, nickname: "阿远", avatar: "https://a/b.png", isAdmin: UserIsAdmin_Enum.YES },
+      stored: { alias: "阿远", avatar: "https://a/b.png", isAdmin: true },
+    },
+    {
+      name: "a profile without names",
+      profile: { id: 42, isAdmin: UserIsAdmin_Enum.NO },
+      stored: { alias: "", avatar: "", isAdmin: false },
+    },
+    {
+      name: "an unset admin flag",
+      profile: { id: 42, nickname: "x" },
+      stored: { alias: "x", avatar: "", isAdmin: false },
+    },
   ])("stores $name and sets the push alias to the id", async ({ profile, stored }) => {
     await useStore({ token: "tok", isAdmin: true });
     const grpc = fakeGrpc({ code: 0, message: "", data: create(UserProfileSchema, profile) });
     const setAlias = vi.fn();
     new AuthService({ grpc, setAlias }).refreshProfile();
     await settle();
-    expect({ alias: Preferences.getUserAlias, avatar: Preferences.getUserAvatar, isAdmin: Preferences.isAdmin }).toEqual(stored);
+    expect({
+      alias: Preferences.getUserAlias,
+      avatar: Preferences.getUserAvatar,
+      isAdmin: Preferences.isAdmin,
+    }).toEqual(stored);
     expect(kv.values.get("code")).toBe("");
     expect(setAlias).toHaveBeenCalledWith("42");
   });
@@ -129,14 +155,30 @@ describe("refreshProfile", () => {
 describe("UserInfo", () => {
   it("writes the eight keys in order with null for unset fields", () => {
     expect(Object.entries(new UserInfo({ id: 1, nickname: "n" }).toJson())).toEqual([
-      ["id", 1], ["code", null], ["avatar", null], ["nickname", "n"], ["mobile", null], ["gender", null], ["birthday", null], ["isAdmin", null],
+      ["id", 1],
+      ["code", null],
+      ["avatar", null],
+      ["nickname", "n"],
+      ["mobile", null],
+      ["gender", null],
+      ["birthday", null],
+      ["isAdmin", null],
     ]);
   });
 
   it("copies without code and mobile, and takes isAdmin from the argument alone", () => {
     const u = new UserInfo({ id: 1, code: "c", mobile: "m", nickname: "a", isAdmin: true, gender: 2 });
     const c = u.copyWith({ nickname: "b" });
-    expect(c.toJson()).toEqual({ id: 1, code: null, avatar: null, nickname: "b", mobile: null, gender: 2, birthday: null, isAdmin: null });
+    expect(c.toJson()).toEqual({
+      id: 1,
+      code: null,
+      avatar: null,
+      nickname: "b",
+      mobile: null,
+      gender: 2,
+      birthday: null,
+      isAdmin: null,
+    });
   });
 });
 

@@ -3,7 +3,8 @@
 // order of the data.
 type Json = Record<string, unknown>;
 
-const text = (v: unknown): string => (v === undefined || v === null ? "" : typeof v === "string" ? v : JSON.stringify(v));
+const text = (v: unknown): string =>
+  v === undefined || v === null ? "" : typeof v === "string" ? v : JSON.stringify(v);
 
 function str(v: unknown, what: string): string {
   if (typeof v !== "string") throw new TypeError(`region data: ${what} is not a text`);
@@ -59,7 +60,10 @@ export class Province {
   }
 }
 
-export function transformList<T>(list: readonly unknown[] | null | undefined, fromJson: (json: Json) => T): T[] {
+export function transformList<T>(
+  list: readonly unknown[] | null | undefined,
+  fromJson: (json: Json) => T,
+): T[] {
   if (!list) return [];
   return list.map((e) => fromJson(e as Json));
 }
@@ -75,7 +79,10 @@ export async function loadProvinces(): Promise<Province[]> {
   return decodeProvinces(mod.default);
 }
 
-export function loadCities(provinces: readonly Province[] | undefined, provinceId: string): City[] | undefined {
+export function loadCities(
+  provinces: readonly Province[] | undefined,
+  provinceId: string,
+): City[] | undefined {
   if (!provinces || provinces.length === 0) return undefined;
   return provinces.find((p) => p.id === provinceId)?.children;
 }

@@ -65,8 +65,17 @@ export const AddressPicker = observer(function AddressPicker(p: AddressPickerPro
       {chosen?.name ?? "请选择"}
     </span>
   );
-  const list = (level: PickerLevel, items: readonly Named[] | undefined, chosen: Named | undefined, onTap: (i: number) => void) => (
-    <div ref={lists[level]} className={`${styles.list} ${c.tab === level ? "" : styles.hidden}`} data-level={level}>
+  const list = (
+    level: PickerLevel,
+    items: readonly Named[] | undefined,
+    chosen: Named | undefined,
+    onTap: (i: number) => void,
+  ) => (
+    <div
+      ref={lists[level]}
+      className={`${styles.list} ${c.tab === level ? "" : styles.hidden}`}
+      data-level={level}
+    >
       {(items ?? []).map((it, i) => (
         <div
           key={i}
@@ -100,7 +109,9 @@ export const AddressPicker = observer(function AddressPicker(p: AddressPickerPro
         {list(0, c.provinces, c.province, (i) => void c._onProvinceChanged(i))}
         {list(1, c.cities, c.city, (i) => void c._onCityChanged(i))}
         {list(2, c.areas, c.area, (i) => void c._onAreaChanged(i))}
-        <div className={`${styles.loading} ${c.loading ? styles.loadingOn : ""}`}>{c.loading ? p.loadingBuilder() : null}</div>
+        <div className={`${styles.loading} ${c.loading ? styles.loadingOn : ""}`}>
+          {c.loading ? p.loadingBuilder() : null}
+        </div>
       </div>
     </div>
   );

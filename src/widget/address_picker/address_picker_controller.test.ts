@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { decodeProvinces, loadAreas, loadCities, loadProvinces, transformList, type Province } from "./address_model";
+import {
+  decodeProvinces,
+  loadAreas,
+  loadCities,
+  loadProvinces,
+  transformList,
+  type Province,
+} from "./address_model";
 import { AddressPickerController, type AddressPickerInit } from "./address_picker_controller";
 
 const DATA = JSON.stringify([
@@ -7,7 +14,14 @@ const DATA = JSON.stringify([
     name: "浙江省",
     id: 330000,
     children: [
-      { name: "杭州市", id: "330100", children: [{ name: "上城区", id: "330102" }, { name: "西湖区", id: "330106" }] },
+      {
+        name: "杭州市",
+        id: "330100",
+        children: [
+          { name: "上城区", id: "330102" },
+          { name: "西湖区", id: "330106" },
+        ],
+      },
       { name: "宁波市", id: "330200", children: [{ name: "海曙区", id: "330203" }] },
     ],
   },
@@ -50,12 +64,17 @@ describe("region data", () => {
   });
 
   it("rejects a city id that is not a text", () => {
-    expect(() => decodeProvinces(JSON.stringify([{ name: "x", id: 1, children: [{ name: "y", id: 2 }] }]))).toThrow();
+    expect(() =>
+      decodeProvinces(JSON.stringify([{ name: "x", id: 1, children: [{ name: "y", id: 2 }] }])),
+    ).toThrow();
   });
 
   it("the shipped asset holds only decimal ids", async () => {
     const ps: Province[] = await loadProvinces();
-    const ids = ps.flatMap((p) => [p.id, ...(p.children ?? []).flatMap((c) => [c.id, ...(c.children ?? []).map((a) => a.id)])]);
+    const ids = ps.flatMap((p) => [
+      p.id,
+      ...(p.children ?? []).flatMap((c) => [c.id, ...(c.children ?? []).map((a) => a.id)]),
+    ]);
     expect(ps.length).toBeGreaterThan(0);
     expect(ids.every((id) => /^\d+$/.test(id))).toBe(true);
   });

@@ -152,7 +152,15 @@ export class AddressPickerController {
       this._set({ city, cityIndex: index, tab: 1, showCity: true, area: undefined, showArea: false });
       return;
     }
-    this._set({ city, cityIndex: index, tab: 2, area: undefined, showCity: true, showArea: true, loading: true });
+    this._set({
+      city,
+      cityIndex: index,
+      tab: 2,
+      area: undefined,
+      showCity: true,
+      showArea: true,
+      loading: true,
+    });
     await this._deps.delay(100);
     if (!this.shown) return;
     this._set({ areas: loadAreas(this.province, city.id), loading: false });

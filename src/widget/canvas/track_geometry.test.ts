@@ -113,6 +113,11 @@ describe("track geometry in a 400 square at ratio 2", () => {
   });
 
   it("draws nothing without points", () => {
-    expect(trackGeometry([], 400, 2)).toMatchObject({ offsets: [], segments: [], startRect: null, endRect: null });
+    expect(trackGeometry([], 400, 2)).toMatchObject({
+      offsets: [],
+      segments: [],
+      startRect: null,
+      endRect: null,
+    });
   });
 });

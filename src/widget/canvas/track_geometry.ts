@@ -41,8 +41,13 @@ const byWhole = (a: number, b: number) => Math.trunc(a - b);
  * A single point, or points all on one vertical or horizontal line, have no extent on that axis:
  * they are drawn on the middle of the inner rectangle instead of being scaled by an infinite factor.
  */
-export function trackGeometry(points: readonly ScreenPoint[], side: number, devicePixelRatio: number): TrackGeometry {
-  if (points.length === 0) return { offsets: [], segments: [], sx: null, sy: null, startRect: null, endRect: null };
+export function trackGeometry(
+  points: readonly ScreenPoint[],
+  side: number,
+  devicePixelRatio: number,
+): TrackGeometry {
+  if (points.length === 0)
+    return { offsets: [], segments: [], sx: null, sy: null, startRect: null, endRect: null };
   const dpr = devicePixelRatio > 0 ? devicePixelRatio : 1;
   const byY = [...points].sort((a, b) => byWhole(a.y, b.y));
   const byX = [...points].sort((a, b) => byWhole(a.x, b.x));
@@ -74,5 +79,12 @@ export function trackGeometry(points: readonly ScreenPoint[], side: number, devi
     width: markerSize,
     height: markerSize,
   });
-  return { offsets, segments, sx, sy, startRect: around(offsets[0]), endRect: around(offsets[offsets.length - 1]) };
+  return {
+    offsets,
+    segments,
+    sx,
+    sy,
+    startRect: around(offsets[0]),
+    endRect: around(offsets[offsets.length - 1]),
+  };
 }

@@ -24,7 +24,15 @@ describe("goods buy sheet", () => {
     setLogSink(() => undefined);
     const calls: string[] = [];
     const onChosen = vi.fn((n: number) => calls.push(`chosen ${n}`));
-    render(<GoodsBuySheet goods={goods} skuRows={[s, m]} skuGroups={groups} onChosen={onChosen} close={() => calls.push("close")} />);
+    render(
+      <GoodsBuySheet
+        goods={goods}
+        skuRows={[s, m]}
+        skuGroups={groups}
+        onChosen={onChosen}
+        close={() => calls.push("close")}
+      />,
+    );
     expect(screen.getByText("颜色")).toBeTruthy();
     expect(screen.getByTestId("price-line").textContent).toBe("¥ 129.00");
     fireEvent.click(screen.getByText("立即购买"));
@@ -39,7 +47,15 @@ describe("goods buy sheet", () => {
 
   it("without variants shows no chips and the goods' own price and points", () => {
     const onChosen = vi.fn();
-    render(<GoodsBuySheet goods={goods} skuRows={[]} skuGroups={new Map()} onChosen={onChosen} close={() => undefined} />);
+    render(
+      <GoodsBuySheet
+        goods={goods}
+        skuRows={[]}
+        skuGroups={new Map()}
+        onChosen={onChosen}
+        close={() => undefined}
+      />,
+    );
     expect(screen.getByText("规格")).toBeTruthy();
     expect(screen.queryByRole("button", { pressed: false })).toBeNull();
     expect(screen.getByTestId("price-line").textContent).toBe("¥ 99.00 + 50积分");

@@ -36,7 +36,12 @@ interface GoodsBuySheetProps {
 
 function Chip({ selected, text, onTap }: { selected: boolean; text: string; onTap: () => void }) {
   return (
-    <button type="button" className={selected ? styles.chipOn : styles.chip} aria-pressed={selected} onClick={onTap}>
+    <button
+      type="button"
+      className={selected ? styles.chipOn : styles.chip}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
       {text}
     </button>
   );
@@ -47,7 +52,9 @@ function GoodsHeader({ goods, state }: { goods: GoodsInfo; state: BuySheetState 
   return (
     <div className={styles.header}>
       <div className={styles.cover}>
-        {isHttpUrl(goods.cover) && <CachedNetworkFadeImage url={goods.cover} width={88} height={88} fit="scaleDown" duration={200} />}
+        {isHttpUrl(goods.cover) && (
+          <CachedNetworkFadeImage url={goods.cover} width={88} height={88} fit="scaleDown" duration={200} />
+        )}
       </div>
       <div className={styles.headerText}>
         <div className={styles.name}>{goods.name}</div>
@@ -59,7 +66,11 @@ function GoodsHeader({ goods, state }: { goods: GoodsInfo; state: BuySheetState 
             </>
           )}
           {shown.integral !== null &&
-            (shown.price > 0 ? <ItemGoodsScoreViewWithIcon points={shown.integral} /> : <ItemGoodsScoreView points={shown.integral} />)}
+            (shown.price > 0 ? (
+              <ItemGoodsScoreViewWithIcon points={shown.integral} />
+            ) : (
+              <ItemGoodsScoreView points={shown.integral} />
+            ))}
         </div>
       </div>
     </div>
@@ -96,7 +107,12 @@ export function GoodsBuySheet({ goods, skuRows, skuGroups, onChosen, close }: Go
       {labels.length > 0 && (
         <div className={styles.chips}>
           {labels.map((l) => (
-            <Chip key={l} text={l} selected={l === state.label} onTap={() => dispatch({ type: "chooseA", label: l })} />
+            <Chip
+              key={l}
+              text={l}
+              selected={l === state.label}
+              onTap={() => dispatch({ type: "chooseA", label: l })}
+            />
           ))}
         </div>
       )}
@@ -105,7 +121,12 @@ export function GoodsBuySheet({ goods, skuRows, skuGroups, onChosen, close }: Go
           <div className={styles.subHeading}>大小</div>
           <div className={styles.chips}>
             {propb.map((r) => (
-              <Chip key={r.propb} text={r.propb} selected={r === state.rowB} onTap={() => dispatch({ type: "chooseB", row: r })} />
+              <Chip
+                key={r.propb}
+                text={r.propb}
+                selected={r === state.rowB}
+                onTap={() => dispatch({ type: "chooseB", row: r })}
+              />
             ))}
           </div>
         </>
@@ -115,14 +136,23 @@ export function GoodsBuySheet({ goods, skuRows, skuGroups, onChosen, close }: Go
           <div className={styles.subHeading}>类型</div>
           <div className={`${styles.chips} ${styles.lastChips}`}>
             {propc.map((r) => (
-              <Chip key={r.propc} text={r.propc} selected={r === state.rowC} onTap={() => dispatch({ type: "chooseC", row: r })} />
+              <Chip
+                key={r.propc}
+                text={r.propc}
+                selected={r === state.rowC}
+                onTap={() => dispatch({ type: "chooseC", row: r })}
+              />
             ))}
           </div>
         </>
       )}
       <div className={styles.countRow}>
         <span>数量</span>
-        <CountPicker count={state.count} onMinus={() => dispatch({ type: "minus" })} onAdd={() => dispatch({ type: "add" })} />
+        <CountPicker
+          count={state.count}
+          onMinus={() => dispatch({ type: "minus" })}
+          onAdd={() => dispatch({ type: "add" })}
+        />
       </div>
       <div className={styles.buy}>
         <SheetButton text="立即购买" onTap={onBuy} />

@@ -54,15 +54,25 @@ describe("buy sheet choices", () => {
 
   it.each([
     { name: "second property unchosen", actions: [] as BuySheetAction[], found: undefined },
-    { name: "second property chosen", actions: [{ type: "chooseB", row: redM }] as BuySheetAction[], found: redM },
+    {
+      name: "second property chosen",
+      actions: [{ type: "chooseB", row: redM }] as BuySheetAction[],
+      found: redM,
+    },
     {
       name: "another colour clears the size",
-      actions: [{ type: "chooseB", row: redM }, { type: "chooseA", label: "蓝" }] as BuySheetAction[],
+      actions: [
+        { type: "chooseB", row: redM },
+        { type: "chooseA", label: "蓝" },
+      ] as BuySheetAction[],
       found: undefined,
     },
     {
       name: "the same colour again keeps the size",
-      actions: [{ type: "chooseB", row: redM }, { type: "chooseA", label: "红" }] as BuySheetAction[],
+      actions: [
+        { type: "chooseB", row: redM },
+        { type: "chooseA", label: "红" },
+      ] as BuySheetAction[],
       found: redM,
     },
   ])("buy: $name", ({ actions, found }) => {
@@ -70,7 +80,10 @@ describe("buy sheet choices", () => {
   });
 
   it("after another colour the header falls back to that colour's first row", () => {
-    const s = run(ab, [{ type: "chooseB", row: redM }, { type: "chooseA", label: "蓝" }]);
+    const s = run(ab, [
+      { type: "chooseB", row: redM },
+      { type: "chooseA", label: "蓝" },
+    ]);
     expect(s.rowA).toBe(blue);
     expect(s.rowB).toBeUndefined();
     expect(displayRow(s, goods)).toEqual({ price: 11, integral: 300n });
@@ -87,7 +100,10 @@ describe("buy sheet choices", () => {
 
   it("a group without third property buys with propc as the empty text", async () => {
     const rows = [row("红", "S", "棉"), row("蓝", "L", "")];
-    const s = run(await group(rows), [{ type: "chooseA", label: "蓝" }, { type: "chooseB", row: rows[1] }]);
+    const s = run(await group(rows), [
+      { type: "chooseA", label: "蓝" },
+      { type: "chooseB", row: rows[1] },
+    ]);
     expect(s.group?.propcList).toBeUndefined();
     expect(findSku(rows, s)).toBe(rows[1]);
   });

@@ -68,7 +68,10 @@ export interface DisplayRow {
 export function displayRow(s: BuySheetState, goods: GoodsInfo | undefined): DisplayRow {
   const row = s.rowC ?? s.rowB ?? s.rowA;
   if (row) {
-    return { price: row.price, integral: isFieldSet(row, GoodsSkuRowSchema.field.integral) ? row.integral : null };
+    return {
+      price: row.price,
+      integral: isFieldSet(row, GoodsSkuRowSchema.field.integral) ? row.integral : null,
+    };
   }
   // The made-up row always carries the goods' minimum points, even 0.
   return { price: goods?.minPrice ?? 0, integral: goods?.minIntegral ?? 0n };

@@ -21,20 +21,31 @@ function range(from: number, to: number): number[] {
 }
 
 /** Years, months (0-based) and days that the columns offer around the chosen date. */
-export function wheelColumns(chosen: Date, b: DateBounds): { years: number[]; months: number[]; days: number[] } {
+export function wheelColumns(
+  chosen: Date,
+  b: DateBounds,
+): { years: number[]; months: number[]; days: number[] } {
   const min = dayOnly(b.minimum);
   const max = dayOnly(b.maximum);
   const y = chosen.getFullYear();
   const m = chosen.getMonth();
   const years = range(min.getFullYear(), max.getFullYear());
-  const months = range(y === min.getFullYear() ? min.getMonth() : 0, y === max.getFullYear() ? max.getMonth() : 11);
+  const months = range(
+    y === min.getFullYear() ? min.getMonth() : 0,
+    y === max.getFullYear() ? max.getMonth() : 11,
+  );
   const firstDay = y === min.getFullYear() && m === min.getMonth() ? min.getDate() : 1;
   const lastDay = y === max.getFullYear() && m === max.getMonth() ? max.getDate() : daysInMonth(y, m);
   return { years, months, days: range(firstDay, lastDay) };
 }
 
 /** The date after turning one column, kept within the month and the bounds; the time of day stays. */
-export function turnWheel(chosen: Date, column: "year" | "month" | "day", value: number, b: DateBounds): Date {
+export function turnWheel(
+  chosen: Date,
+  column: "year" | "month" | "day",
+  value: number,
+  b: DateBounds,
+): Date {
   let y = chosen.getFullYear();
   let m = chosen.getMonth();
   let d = chosen.getDate();

@@ -28,7 +28,11 @@ const order: string[] = [];
 const close = () => order.push("close");
 
 describe("reason pickers", () => {
-  const ticked = () => screen.getAllByRole("checkbox").filter((c) => (c as HTMLInputElement).checked).map((c) => c.parentElement?.textContent);
+  const ticked = () =>
+    screen
+      .getAllByRole("checkbox")
+      .filter((c) => (c as HTMLInputElement).checked)
+      .map((c) => c.parentElement?.textContent);
 
   it("starts with nothing ticked and 确定 greyed and inert", () => {
     const onConfirm = vi.fn();
@@ -70,7 +74,12 @@ describe("reason pickers", () => {
 describe("gender picker", () => {
   it("closes before handing over the gender", () => {
     order.length = 0;
-    render(<GenderPicker close={close} onSelected={(g) => order.push(`selected ${g === Gender.woman ? "woman" : "man"}`)} />);
+    render(
+      <GenderPicker
+        close={close}
+        onSelected={(g) => order.push(`selected ${g === Gender.woman ? "woman" : "man"}`)}
+      />,
+    );
     expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["男", "女", "取消"]);
     fireEvent.click(screen.getByText("女"));
     expect(order).toEqual(["close", "selected woman"]);
@@ -81,17 +90,59 @@ describe("photo picker sheet", () => {
   const file: PickedFile = { path: "/tmp/a.jpg" };
 
   it.each([
-    { name: "gallery, one", multiple: false, row: "从相册选择", services: { pickImage: () => Promise.resolve(file) }, one: file, many: undefined },
-    { name: "camera cancelled", multiple: false, row: "拍摄", services: { pickImage: () => Promise.resolve(null) }, one: null, many: undefined },
-    { name: "several, none chosen", multiple: true, row: "从相册选择", services: { pickImages: () => Promise.resolve([]) }, one: undefined, many: null },
-    { name: "several, a failure", multiple: true, row: "从相册选择", services: { pickImages: () => Promise.reject(new Error("denied")) }, one: undefined, many: null },
-    { name: "gallery failure", multiple: false, row: "从相册选择", services: { pickImage: () => Promise.reject(new Error("denied")) }, one: null, many: undefined },
+    {
+      name: "gallery, one",
+      multiple: false,
+      row: "从相册选择",
+      services: { pickImage: () => Promise.resolve(file) },
+      one: file,
+      many: undefined,
+    },
+    {
+      name: "camera cancelled",
+      multiple: false,
+      row: "拍摄",
+      services: { pickImage: () => Promise.resolve(null) },
+      one: null,
+      many: undefined,
+    },
+    {
+      name: "several, none chosen",
+      multiple: true,
+      row: "从相册选择",
+      services: { pickImages: () => Promise.resolve([]) },
+      one: undefined,
+      many: null,
+    },
+    {
+      name: "several, a failure",
+      multiple: true,
+      row: "从相册选择",
+      services: { pickImages: () => Promise.reject(new Error("denied")) },
+      one: undefined,
+      many: null,
+    },
+    {
+      name: "gallery failure",
+      multiple: false,
+      row: "从相册选择",
+      services: { pickImage: () => Promise.reject(new Error("denied")) },
+      one: null,
+      many: undefined,
+    },
   ])("$name", async ({ multiple, row, services, one, many }) => {
     const calls: string[] = [];
     setSheetServices(services);
     const onPicked = vi.fn(() => calls.push("picked"));
     const onPickedMultiple = vi.fn(() => calls.push("picked many"));
-    render(<PhotoPickerSheet multiple={multiple} close={() => calls.push("close")} onPicked={onPicked} onPickedMultiple={onPickedMultiple} />);
+    render(
+      <PhotoPickerSheet
+        multiple={multiple}
+        close={() => calls.push("close")}
+        onPicked={onPicked}
+        onPickedMultiple={onPickedMultiple}
+      />,
+    );
     fireEvent.click(screen.getByText(row));
     await settle(0);
     expect(calls[0]).toBe("close");
@@ -180,9 +231,18 @@ describe("time picker", () => {
   });
 
   function renderPicker(initial: Date, onSaved: (d: Date) => void) {
-    render(<TimePicker initialDate={initial} minimumDate={bounds.minimum} maximumDate={bounds.maximum} close={() => undefined} onSaved={onSaved} />);
+    render(
+      <TimePicker
+        initialDate={initial}
+        minimumDate={bounds.minimum}
+        maximumDate={bounds.maximum}
+        close={() => undefined}
+        onSaved={onSaved}
+      />,
+    );
   }
-  const chosen = (column: string) => within(screen.getByRole("listbox", { name: column })).getByRole("option", { selected: true }).textContent;
+  const chosen = (column: string) =>
+    within(screen.getByRole("listbox", { name: column })).getByRole("option", { selected: true }).textContent;
 
   it("a column turned by scrolling chooses the row under the band once the scroll has settled", () => {
     vi.useFakeTimers();

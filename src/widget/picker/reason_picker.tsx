@@ -20,7 +20,13 @@ export function toggleReason(selected: string | undefined, tapped: string): stri
   return selected === tapped ? undefined : tapped;
 }
 
-export function ReasonPicker({ reasons, title, onConfirm, close, listHeight }: ReasonPickerProps & { listHeight: number }) {
+export function ReasonPicker({
+  reasons,
+  title,
+  onConfirm,
+  close,
+  listHeight,
+}: ReasonPickerProps & { listHeight: number }) {
   const [selected, setSelected] = useState<string | undefined>(undefined);
   const pop = close ?? (() => void Nav.back());
   return (

@@ -22,7 +22,8 @@ export function TimePicker({ initialDate, maximumDate, minimumDate, onSaved, clo
   const bounds = { minimum: minimumDate, maximum: maximumDate };
   const cols = wheelColumns(dateTime, bounds);
   const pop = close ?? (() => void Nav.back());
-  const turn = (name: "year" | "month" | "day") => (v: number) => setDateTime((d) => turnWheel(d, name, v, bounds));
+  const turn = (name: "year" | "month" | "day") => (v: number) =>
+    setDateTime((d) => turnWheel(d, name, v, bounds));
   return (
     <div className={styles.panel}>
       <div className={styles.panelBar}>
@@ -42,9 +43,27 @@ export function TimePicker({ initialDate, maximumDate, minimumDate, onSaved, clo
         </button>
       </div>
       <div className={styles.wheel}>
-        <WheelColumn label="年" values={cols.years} value={dateTime.getFullYear()} format={(v) => `${v}年`} onChanged={turn("year")} />
-        <WheelColumn label="月" values={cols.months} value={dateTime.getMonth()} format={(v) => `${v + 1}月`} onChanged={turn("month")} />
-        <WheelColumn label="日" values={cols.days} value={dateTime.getDate()} format={(v) => `${v}日`} onChanged={turn("day")} />
+        <WheelColumn
+          label="年"
+          values={cols.years}
+          value={dateTime.getFullYear()}
+          format={(v) => `${v}年`}
+          onChanged={turn("year")}
+        />
+        <WheelColumn
+          label="月"
+          values={cols.months}
+          value={dateTime.getMonth()}
+          format={(v) => `${v + 1}月`}
+          onChanged={turn("month")}
+        />
+        <WheelColumn
+          label="日"
+          values={cols.days}
+          value={dateTime.getDate()}
+          format={(v) => `${v}日`}
+          onChanged={turn("day")}
+        />
       </div>
     </div>
   );

@@ -48,9 +48,33 @@ describe("snapping sheet view", () => {
   });
 
   it.each([
-    { name: "a 30 px drag down at 0.4 snaps to peek", duration: 300, start: 0.45, from: 400, to: 430, mode: SectionMode.PEEK, value: 0.32 },
-    { name: "a 120 px drag up snaps open", duration: 300, start: 0.5, from: 400, to: 280, mode: SectionMode.EXPANDED, value: 1 },
-    { name: "without a duration the snap takes 500 ms", duration: undefined, start: 0.5, from: 400, to: 280, mode: SectionMode.EXPANDED, value: 1 },
+    {
+      name: "a 30 px drag down at 0.4 snaps to peek",
+      duration: 300,
+      start: 0.45,
+      from: 400,
+      to: 430,
+      mode: SectionMode.PEEK,
+      value: 0.32,
+    },
+    {
+      name: "a 120 px drag up snaps open",
+      duration: 300,
+      start: 0.5,
+      from: 400,
+      to: 280,
+      mode: SectionMode.EXPANDED,
+      value: 1,
+    },
+    {
+      name: "without a duration the snap takes 500 ms",
+      duration: undefined,
+      start: 0.5,
+      from: 400,
+      to: 280,
+      mode: SectionMode.EXPANDED,
+      value: 1,
+    },
   ])("$name and reports after the snap's duration", ({ duration, start, from, to, mode, value }) => {
     const c = new SheetAnimationController({ value: start, duration });
     const { target, onSectionChanged } = mount(c, 600);

@@ -56,7 +56,12 @@ function useControllerValue(c: SheetAnimationController): number {
 }
 
 export function MaterialStandardBottomSheet(
-  p: SheetProps & { enableDrag?: boolean; persistent?: boolean; backgroundColor?: string; elevation?: number },
+  p: SheetProps & {
+    enableDrag?: boolean;
+    persistent?: boolean;
+    backgroundColor?: string;
+    elevation?: number;
+  },
 ) {
   const value = useControllerValue(p.animationController);
   const [curve, setCurve] = useState<Curve>(standardEasing);

@@ -10,7 +10,14 @@ import { OptionsSheet } from "./options_sheet";
 import { liveRoutes, renderRouter } from "./test_router";
 
 let kv: FakeKvStore;
-const signedIn = { token: "t-1", mobile: "13800138000", alias: "小明", avatar: "https://a/b.png", code: "", isAdmin: true };
+const signedIn = {
+  token: "t-1",
+  mobile: "13800138000",
+  alias: "小明",
+  avatar: "https://a/b.png",
+  code: "",
+  isAdmin: true,
+};
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -68,7 +75,13 @@ describe("options sheet", () => {
       await run(1000);
       seen.push(countdown());
     }
-    expect(seen).toEqual(["即将重启App（05s）", "即将重启App（04s）", "即将重启App（03s）", "即将重启App（02s）", "即将重启App（01s）"]);
+    expect(seen).toEqual([
+      "即将重启App（05s）",
+      "即将重启App（04s）",
+      "即将重启App（03s）",
+      "即将重启App（02s）",
+      "即将重启App（01s）",
+    ]);
     expect(kv.get("token")).toBe("t-1");
     await run(1000);
     await run(1000);

@@ -20,7 +20,13 @@ interface PhotoPickerSheetProps {
   close?: () => void;
 }
 
-export function PhotoPickerSheet({ multiple = false, quality = 80, onPicked, onPickedMultiple, close }: PhotoPickerSheetProps) {
+export function PhotoPickerSheet({
+  multiple = false,
+  quality = 80,
+  onPicked,
+  onPickedMultiple,
+  close,
+}: PhotoPickerSheetProps) {
   const pop = close ?? (() => void Nav.back());
   const fail = (e: unknown) => {
     log(e);

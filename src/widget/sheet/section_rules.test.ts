@@ -40,10 +40,22 @@ describe("section snap", () => {
 
 describe("dismissal without sections", () => {
   it.each([
-    { name: "fling down of 800 px/s closes", v: 0.8, w: 800, action: { kind: "fling", velocity: -2 }, closing: true },
+    {
+      name: "fling down of 800 px/s closes",
+      v: 0.8,
+      w: 800,
+      action: { kind: "fling", velocity: -2 },
+      closing: true,
+    },
     { name: "exactly 700 px/s is not a fling", v: 0.8, w: 700, action: { kind: "forward" }, closing: false },
     { name: "slow release at 0.6 opens fully", v: 0.6, w: 0, action: { kind: "forward" }, closing: false },
-    { name: "slow release at 0.4 closes", v: 0.4, w: 0, action: { kind: "fling", velocity: -1 }, closing: true },
+    {
+      name: "slow release at 0.4 closes",
+      v: 0.4,
+      w: 0,
+      action: { kind: "fling", velocity: -1 },
+      closing: true,
+    },
     { name: "already at 0 closes without a fling", v: 0, w: 0, action: { kind: "none" }, closing: true },
   ])("$name", ({ v, w, action, closing }) => {
     expect(dismissTarget(v, 400, w)).toEqual({ action, isClosing: closing });

@@ -26,7 +26,10 @@ export interface SheetServices {
 const fromPlatform: SheetServices = {
   // Async throughout: a part that is not wired throws, and callers expect a rejected promise.
   pickImage: async (source, quality) =>
-    platform.photos.pickImage(source, source === "camera" || quality === undefined ? {} : { imageQuality: quality }),
+    platform.photos.pickImage(
+      source,
+      source === "camera" || quality === undefined ? {} : { imageQuality: quality },
+    ),
   pickImages: async (quality) => {
     const list = await platform.photos.pickMultiImage({ imageQuality: quality });
     return list.length > 0 ? list : null;

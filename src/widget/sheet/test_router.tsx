@@ -9,7 +9,12 @@ export function renderRouter(homeText = "首页") {
     { name: "/other", page: () => <div>其他页</div> },
   ];
   return render(
-    <RouterView pages={pages} unknownRoute={{ name: "/unknown", page: () => <div>unknown</div> }} initialRoute="/" systemBack={false} />,
+    <RouterView
+      pages={pages}
+      unknownRoute={{ name: "/unknown", page: () => <div>unknown</div> }}
+      initialRoute="/"
+      systemBack={false}
+    />,
   );
 }
 

@@ -44,7 +44,10 @@ afterEach(() => {
 async function openSheet() {
   const onAgreed = vi.fn();
   act(() => {
-    Nav.bottomSheet(() => <UserProtocolBottomSheet onAgreed={onAgreed} />, { isDismissible: false, enableDrag: false });
+    Nav.bottomSheet(() => <UserProtocolBottomSheet onAgreed={onAgreed} />, {
+      isDismissible: false,
+      enableDrag: false,
+    });
   });
   await settle();
   expect(screen.getByText("温馨提示")).toBeTruthy();

@@ -78,7 +78,12 @@ export function UserProtocolBottomSheet({ onAgreed }: UserProtocolBottomSheetPro
         ，点击同意即代表您已阅读并同意服务协议相关内容。
       </div>
       <div className={styles.buttons}>
-        <SheetButton text="取消" background="var(--color-page-bg)" color="rgb(153, 154, 159)" onTap={onCancel} />
+        <SheetButton
+          text="取消"
+          background="var(--color-page-bg)"
+          color="rgb(153, 154, 159)"
+          onTap={onCancel}
+        />
         <SheetButton text="同意并继续" onTap={onAgree} />
       </div>
     </div>

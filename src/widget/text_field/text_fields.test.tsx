@@ -47,7 +47,14 @@ describe("CustomTextFieldView", () => {
     { maxLines: 8, keyboardType: undefined, tag: "TEXTAREA", keyboard: "multiline" },
     { maxLines: 1, keyboardType: "phone" as const, tag: "INPUT", keyboard: "phone" },
   ])("$maxLines line(s), keyboard $keyboardType → $keyboard", ({ maxLines, keyboardType, tag, keyboard }) => {
-    render(<CustomTextFieldView controller={new TextEditingController()} maxLines={maxLines} keyboardType={keyboardType} placeholder="请输入" />);
+    render(
+      <CustomTextFieldView
+        controller={new TextEditingController()}
+        maxLines={maxLines}
+        keyboardType={keyboardType}
+        placeholder="请输入"
+      />,
+    );
     const el = screen.getByPlaceholderText("请输入");
     expect(el.tagName).toBe(tag);
     expect(el.getAttribute("data-keyboard")).toBe(keyboard);
@@ -85,7 +92,13 @@ describe("CustomTextFieldView", () => {
 
   it("Enter submits, except while an input method is still composing", () => {
     const onSubmitted = vi.fn();
-    render(<CustomTextFieldView controller={new TextEditingController("西湖")} placeholder="搜索关键词" onSubmitted={onSubmitted} />);
+    render(
+      <CustomTextFieldView
+        controller={new TextEditingController("西湖")}
+        placeholder="搜索关键词"
+        onSubmitted={onSubmitted}
+      />,
+    );
     const field = screen.getByPlaceholderText("搜索关键词");
     fireEvent.keyDown(field, { key: "Enter", isComposing: true });
     expect(onSubmitted).not.toHaveBeenCalled();
@@ -95,8 +108,17 @@ describe("CustomTextFieldView", () => {
 
   it("applies filters and the length limit, and leaves the page's controller usable when it goes", () => {
     const c = new TextEditingController();
-    const { unmount } = render(<CustomTextFieldView controller={c} maxLength={11} inputFormatters={[digitsOnly]} placeholder="请输入手机号码" />);
-    fireEvent.change(screen.getByPlaceholderText("请输入手机号码"), { target: { value: "138a0013800012345" } });
+    const { unmount } = render(
+      <CustomTextFieldView
+        controller={c}
+        maxLength={11}
+        inputFormatters={[digitsOnly]}
+        placeholder="请输入手机号码"
+      />,
+    );
+    fireEvent.change(screen.getByPlaceholderText("请输入手机号码"), {
+      target: { value: "138a0013800012345" },
+    });
     expect(c.text).toBe("13800138000");
     unmount();
     const later = vi.fn();

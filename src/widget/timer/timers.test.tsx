@@ -26,7 +26,13 @@ describe("TimerView", () => {
 
   it("counts 05 … 01, then 00 finished, and finishes once", () => {
     const onFinish = vi.fn();
-    render(<TimerView seconds={5} onFinish={onFinish} builder={(_d, _h, _m, s, f) => <span>{`${s}${f ? "!" : ""}`}</span>} />);
+    render(
+      <TimerView
+        seconds={5}
+        onFinish={onFinish}
+        builder={(_d, _h, _m, s, f) => <span>{`${s}${f ? "!" : ""}`}</span>}
+      />,
+    );
     const seen = [screen.getByText(/\d\d/).textContent];
     for (let i = 0; i < 6; i++) {
       tick(1000);
@@ -38,7 +44,9 @@ describe("TimerView", () => {
 
   it("0 s never starts a timer and never finishes", () => {
     const onFinish = vi.fn();
-    render(<TimerView seconds={0} onFinish={onFinish} builder={(_d, _h, _m, s, f) => <span>{`${s}${f}`}</span>} />);
+    render(
+      <TimerView seconds={0} onFinish={onFinish} builder={(_d, _h, _m, s, f) => <span>{`${s}${f}`}</span>} />,
+    );
     expect(vi.getTimerCount()).toBe(0);
     tick(3000);
     expect(screen.getByText("00true")).toBeTruthy();

@@ -5,7 +5,10 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import locationIcon from "../../../assets/image/ic_navi_location.png";
 import { TimeUtil } from "../../util/time_util";
 import { CachedNetworkFadeImage } from "../network_fadein_image/network_fadein_image";
-import { TransparentImageFadeErrorBuilder, TransparentImageFadeLoadingBuilder } from "../placeholder/placeholder_view";
+import {
+  TransparentImageFadeErrorBuilder,
+  TransparentImageFadeLoadingBuilder,
+} from "../placeholder/placeholder_view";
 import { Ratingbar } from "../rating/ratingbar";
 import { gridGeometry, masonryColumns } from "./trace_grid";
 import styles from "./trace_card.module.css";
@@ -133,7 +136,13 @@ export function TraceCardCover(p: TraceCardCoverProps) {
 /** One published trace in a grid. */
 export function TraceCard(p: TraceCardProps) {
   return (
-    <div className={styles.card} style={{ width: p.width }} onClick={p.onTap} role="link" data-testid={p.testId ?? "trace-card"}>
+    <div
+      className={styles.card}
+      style={{ width: p.width }}
+      onClick={p.onTap}
+      role="link"
+      data-testid={p.testId ?? "trace-card"}
+    >
       <TraceCardCover width={p.width} cover={p.cover} coverTrans={p.coverTrans} shortRegions={p.shortRegions}>
         {p.viewTotal !== undefined && <div className={styles.views}>{`${String(p.viewTotal)} 围观`}</div>}
         {p.score !== undefined && (
@@ -146,7 +155,9 @@ export function TraceCard(p: TraceCardProps) {
         <div className={styles.title}>{p.title ?? ""}</div>
         <div className={styles.meta}>
           <span>{p.createTime ? TimeUtil.secondsFormat(p.createTime, { pattern: "yyyy/MM/dd" }) : ""}</span>
-          {p.distance !== undefined && <span className={styles.distance}>{`${p.distance.toFixed(2)}km`}</span>}
+          {p.distance !== undefined && (
+            <span className={styles.distance}>{`${p.distance.toFixed(2)}km`}</span>
+          )}
         </div>
       </div>
     </div>

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { dayFlags, gridGeometry, kCoverCutoffOwn, kCoverCutoffPublic, masonryColumns, showsCoverTrans } from "./trace_grid";
+import {
+  dayFlags,
+  gridGeometry,
+  kCoverCutoffOwn,
+  kCoverCutoffPublic,
+  masonryColumns,
+  showsCoverTrans,
+} from "./trace_grid";
 
 describe("grid geometry", () => {
   it.each([
@@ -13,7 +20,10 @@ describe("grid geometry", () => {
   it("masonry deals each card to the shortest column", () => {
     const heights = [300, 100, 100, 100];
     expect(masonryColumns(4, 2, (i) => heights[i])).toEqual([[0], [1, 2, 3]]);
-    expect(masonryColumns(5, 2)).toEqual([[0, 2, 4], [1, 3]]);
+    expect(masonryColumns(5, 2)).toEqual([
+      [0, 2, 4],
+      [1, 3],
+    ]);
   });
 });
 
@@ -37,9 +47,32 @@ describe("cover drawing cut-off", () => {
 describe("route-book days", () => {
   it.each([
     ["one entry", ["d1"], [[true, true]]],
-    ["two days", ["d1", "d2"], [[true, true], [true, true]]],
-    ["three on one day", ["d1", "d1", "d1"], [[true, false], [false, false], [false, true]]],
-    ["a day that comes back", ["d1", "d2", "d1"], [[true, true], [true, true], [true, true]]],
+    [
+      "two days",
+      ["d1", "d2"],
+      [
+        [true, true],
+        [true, true],
+      ],
+    ],
+    [
+      "three on one day",
+      ["d1", "d1", "d1"],
+      [
+        [true, false],
+        [false, false],
+        [false, true],
+      ],
+    ],
+    [
+      "a day that comes back",
+      ["d1", "d2", "d1"],
+      [
+        [true, true],
+        [true, true],
+        [true, true],
+      ],
+    ],
   ])("%s", (_n, days, flags) => {
     const out = dayFlags(days);
     expect(out.map((f) => [f.isFirst, f.isLast])).toEqual(flags);

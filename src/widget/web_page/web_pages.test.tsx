@@ -42,18 +42,20 @@ describe("web page title", () => {
 });
 
 describe("addresses", () => {
-  it.each(["javascript:alert(1)", "data:text/html,<script>alert(1)</script>", "/pages/page?code=user", "ftp://x.example.com/a"])(
-    "refuses %s",
-    async (url) => {
-      render(<WebPage title="标题" url={url} />);
-      await settle(0);
-      const v = views.created[0] as unknown as { url: string | null; refused: string[] };
-      expect(v.url).toBeNull();
-      expect(v.refused).toEqual([url]);
-      expect(screen.getByText("无法打开此页面")).toBeTruthy();
-      expect(screen.queryByTestId("fake-web-view")).toBeNull();
-    },
-  );
+  it.each([
+    "javascript:alert(1)",
+    "data:text/html,<script>alert(1)</script>",
+    "/pages/page?code=user",
+    "ftp://x.example.com/a",
+  ])("refuses %s", async (url) => {
+    render(<WebPage title="标题" url={url} />);
+    await settle(0);
+    const v = views.created[0] as unknown as { url: string | null; refused: string[] };
+    expect(v.url).toBeNull();
+    expect(v.refused).toEqual([url]);
+    expect(screen.getByText("无法打开此页面")).toBeTruthy();
+    expect(screen.queryByTestId("fake-web-view")).toBeNull();
+  });
 });
 
 describe("entrance gate", () => {
@@ -61,19 +63,27 @@ describe("entrance gate", () => {
     { status: "none", open: true },
     { status: "completed", open: true },
     { status: "forward", open: false },
-  ] as { status: EntranceStatus; open: boolean }[])("starting at $status → open $open", ({ status, open }) => {
-    const { result, rerender } = renderHook((s: EntranceStatus) => useEntranceGate(s), { initialProps: status });
-    expect(result.current).toBe(open);
-    rerender("completed");
-    expect(result.current).toBe(true);
-    rerender("reverse");
-    expect(result.current).toBe(true);
-  });
+  ] as { status: EntranceStatus; open: boolean }[])(
+    "starting at $status → open $open",
+    ({ status, open }) => {
+      const { result, rerender } = renderHook((s: EntranceStatus) => useEntranceGate(s), {
+        initialProps: status,
+      });
+      expect(result.current).toBe(open);
+      rerender("completed");
+      expect(result.current).toBe(true);
+      rerender("reverse");
+      expect(result.current).toBe(true);
+    },
+  );
 
   it("shows only the progress bar during the entrance, then the web view", async () => {
     renderRouter();
     await settle(100);
-    act(() => void Nav.push(() => <WebPage title="用户协议" url="https://h5.example.com/pages/page?code=user" />));
+    act(
+      () =>
+        void Nav.push(() => <WebPage title="用户协议" url="https://h5.example.com/pages/page?code=user" />),
+    );
     await act(async () => {
       await new Promise((r) => globalThis.setTimeout(r, 30));
     });
@@ -115,7 +125,9 @@ describe("news page", () => {
 
   it("a remote news page shows no title and no article parts", async () => {
     views.title = "文档标题";
-    render(<WebNewsPage url="https://h5.example.com/n/1" title="新闻" content="<p>正文</p>" time={0} views={3} />);
+    render(
+      <WebNewsPage url="https://h5.example.com/n/1" title="新闻" content="<p>正文</p>" time={0} views={3} />,
+    );
     await settle(0);
     expect(screen.queryByText("文档标题")).toBeNull();
     expect(screen.queryByText("新闻")).toBeNull();

@@ -2,7 +2,12 @@ import { create, isFieldSet } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import type { GrpcService } from "../../../network/grpc/grpc_service";
 import type { ResponseInfo } from "../../../network/grpc/response_info";
-import { UserAddressInfoSchema, UserAddressSaveFormSchema, type UserAddressInfo, type UserAddressSaveForm } from "../../../pb/user_address_pb";
+import {
+  UserAddressInfoSchema,
+  UserAddressSaveFormSchema,
+  type UserAddressInfo,
+  type UserAddressSaveForm,
+} from "../../../pb/user_address_pb";
 import { Area, City, Province } from "../../../widget/address_picker/address_model";
 import { AddressAddController, type AddressAddDeps } from "./address_add_controller";
 
@@ -12,7 +17,9 @@ function make(args?: unknown, reply: ResponseInfo = { code: 0, message: "" }) {
   let confirm: ((p: Province, c: City, a: Area | undefined) => void) | undefined;
   let pickerIds: unknown;
   const deps: AddressAddDeps = {
-    grpc: { addAddress: (f: UserAddressSaveForm) => (sent.push(f), Promise.resolve(reply)) } as unknown as GrpcService,
+    grpc: {
+      addAddress: (f: UserAddressSaveForm) => (sent.push(f), Promise.resolve(reply)),
+    } as unknown as GrpcService,
     back: (r) => events.push(`back ${String(r)}`),
     error: (t) => events.push(`error ${t}`),
     message: (t) => events.push(`message ${t}`),
@@ -30,7 +37,14 @@ function make(args?: unknown, reply: ResponseInfo = { code: 0, message: "" }) {
     c.phoneController.text = phone;
     c.streetController.text = street;
   };
-  return { c, events, sent, fill, pick: (...r: Parameters<NonNullable<typeof confirm>>) => confirm?.(...r), ids: () => pickerIds };
+  return {
+    c,
+    events,
+    sent,
+    fill,
+    pick: (...r: Parameters<NonNullable<typeof confirm>>) => confirm?.(...r),
+    ids: () => pickerIds,
+  };
 }
 
 const stored = (over: Partial<Pick<UserAddressInfo, "regions" | "districtId">> = {}) =>
@@ -89,7 +103,12 @@ describe("the form sent", () => {
     const [form] = f.sent;
     expect(isFieldSet(form, UserAddressSaveFormSchema.field.districtId)).toBe(true);
     expect([form.id, form.phone, form.provinceId, form.cityId, form.districtId, form.isDefault]).toEqual([
-      41, "13900001234", 330000, 330100, 0, 0,
+      41,
+      "13900001234",
+      330000,
+      330100,
+      0,
+      0,
     ]);
     expect(f.events).toEqual(["loading", "dismiss", "back true"]);
   });

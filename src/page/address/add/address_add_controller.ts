@@ -4,7 +4,12 @@ import { create, isFieldSet } from "@bufbuild/protobuf";
 import { action, makeObservable, observable } from "mobx";
 import { GetxController } from "../../../common/controller";
 import type { GrpcService } from "../../../network/grpc/grpc_service";
-import { UserAddressInfoSchema, UserAddressSaveFormSchema, type UserAddressInfo, type UserAddressSaveForm } from "../../../pb/user_address_pb";
+import {
+  UserAddressInfoSchema,
+  UserAddressSaveFormSchema,
+  type UserAddressInfo,
+  type UserAddressSaveForm,
+} from "../../../pb/user_address_pb";
 import { TextUtils } from "../../../util/text_utils";
 import { TextEditingController } from "../../../widget/text_field/text_editing_controller";
 import { Area, City, Province } from "../../../widget/address_picker/address_model";
@@ -26,7 +31,9 @@ export interface AddressAddDeps {
 }
 
 function isUserAddress(v: unknown): v is UserAddressInfo {
-  return !!v && typeof v === "object" && (v as { $typeName?: string }).$typeName === UserAddressInfoSchema.typeName;
+  return (
+    !!v && typeof v === "object" && (v as { $typeName?: string }).$typeName === UserAddressInfoSchema.typeName
+  );
 }
 
 export class AddressAddController extends GetxController {
@@ -46,7 +53,13 @@ export class AddressAddController extends GetxController {
     private readonly _arguments?: unknown,
   ) {
     super();
-    makeObservable(this, { regions: observable, isDefault: observable, onChanged: action, _onRegion: action, onInit: action });
+    makeObservable(this, {
+      regions: observable,
+      isDefault: observable,
+      onChanged: action,
+      _onRegion: action,
+      onInit: action,
+    });
   }
 
   get name(): string {
@@ -108,7 +121,8 @@ export class AddressAddController extends GetxController {
       address: this.street,
       isDefault: this.isDefault ? 1 : 0,
     });
-    if (this.boolStatus && this.address && isFieldSet(this.address, UserAddressInfoSchema.field.id)) form.id = this.address.id;
+    if (this.boolStatus && this.address && isFieldSet(this.address, UserAddressInfoSchema.field.id))
+      form.id = this.address.id;
     if (this.area) form.districtId = Number.parseInt(this.area.id, 10);
     return form;
   }

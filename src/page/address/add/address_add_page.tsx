@@ -26,13 +26,13 @@ const deps: AddressAddDeps = {
     const handle = Nav.popup<void>(() => (
       <BottomPopup>
         <AddressPicker
-        {...ids}
-        areaId={ids.areaId}
-        loadingBuilder={() => <Loading />}
-        title="选择地区"
-        selectedStyle={selectedStyle}
-        normalStyle={textStyle}
-        close={() => handle.close()}
+          {...ids}
+          areaId={ids.areaId}
+          loadingBuilder={() => <Loading />}
+          title="选择地区"
+          selectedStyle={selectedStyle}
+          normalStyle={textStyle}
+          close={() => handle.close()}
           onConfirm={onConfirm}
         />
       </BottomPopup>

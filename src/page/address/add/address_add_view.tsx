@@ -31,7 +31,13 @@ export const ContentView = observer(function ContentView({ c }: { c: AddressAddC
     }
   };
   return (
-    <NaviScaffold {...storePageLook} title={c.isModify ? "编辑地址" : "新增地址"} bottomBar={bottom} testId="address-add-page" onTapPage={blur}>
+    <NaviScaffold
+      {...storePageLook}
+      title={c.isModify ? "编辑地址" : "新增地址"}
+      bottomBar={bottom}
+      testId="address-add-page"
+      onTapPage={blur}
+    >
       <div className={styles.group}>
         <div className={styles.row}>
           <span className={styles.label}>收货人</span>
@@ -62,7 +68,9 @@ export const ContentView = observer(function ContentView({ c }: { c: AddressAddC
         </div>
         <div className={styles.row} onClick={() => c.onAddress()} data-testid="address-region">
           <span className={styles.label}>所在地区</span>
-          <span className={`${styles.region} ${c.regions ? "" : styles.placeholder}`}>{c.regions || "请输入所在地区"}</span>
+          <span className={`${styles.region} ${c.regions ? "" : styles.placeholder}`}>
+            {c.regions || "请输入所在地区"}
+          </span>
           <span className={styles.chevron} />
         </div>
         <div className={styles.row}>
@@ -80,7 +88,12 @@ export const ContentView = observer(function ContentView({ c }: { c: AddressAddC
         </div>
         <div className={styles.switchRow}>
           <span>设置为默认地址</span>
-          <SwitchButton scale={0.8} value={c.isDefault} onChanged={(v) => c.onChanged(v)} label="设置为默认地址" />
+          <SwitchButton
+            scale={0.8}
+            value={c.isDefault}
+            onChanged={(v) => c.onChanged(v)}
+            label="设置为默认地址"
+          />
         </div>
       </div>
     </NaviScaffold>

@@ -10,7 +10,13 @@ import { installFakePlatform, type FakePlatform } from "../../../platform/platfo
 import { DbHelper } from "../../../util/db/db_helper";
 import { LocationService } from "../../../util/service/location_service";
 import { Preferences } from "../../../values/prefs";
-import { defaultHomeServices, HomeController, type DialogHandle, type HomeServices, type HomeUi } from "./home_controller";
+import {
+  defaultHomeServices,
+  HomeController,
+  type DialogHandle,
+  type HomeServices,
+  type HomeUi,
+} from "./home_controller";
 import { startHomeDevServer, until } from "./home_test_server";
 
 const devServer = startHomeDevServer();
@@ -117,20 +123,23 @@ describe("start-up and the first-run consent", () => {
   it.each([
     { name: "signed in", token: "tok", starts: true },
     { name: "signed out", token: "", starts: false },
-  ])("with the consent stored, $name: analytics, notifications and push start only for a user", async ({ token, starts }) => {
-    const f = await make({ isFirst: true, token });
-    f.fakes.permissions.afterRequest.notification = "granted";
-    f.c.onReady();
-    await until(() => f.c.menuItems.length > 0);
-    await new Promise((r) => globalThis.setTimeout(r, 50));
-    expect(f.events).toContain("refreshProfile");
-    expect(f.events).not.toContain("protocolSheet");
-    expect(f.fakes.analytics.initWith !== undefined).toBe(starts);
-    expect(f.fakes.permissions.requests).toEqual(starts ? ["notification"] : []);
-    expect(f.fakes.push.setupWith !== undefined).toBe(starts);
-    expect(f.fakes.push.authorityRequests).toBe(starts ? 1 : 0);
-    expect(Preferences.isAgree).toBe(true);
-  });
+  ])(
+    "with the consent stored, $name: analytics, notifications and push start only for a user",
+    async ({ token, starts }) => {
+      const f = await make({ isFirst: true, token });
+      f.fakes.permissions.afterRequest.notification = "granted";
+      f.c.onReady();
+      await until(() => f.c.menuItems.length > 0);
+      await new Promise((r) => globalThis.setTimeout(r, 50));
+      expect(f.events).toContain("refreshProfile");
+      expect(f.events).not.toContain("protocolSheet");
+      expect(f.fakes.analytics.initWith !== undefined).toBe(starts);
+      expect(f.fakes.permissions.requests).toEqual(starts ? ["notification"] : []);
+      expect(f.fakes.push.setupWith !== undefined).toBe(starts);
+      expect(f.fakes.push.authorityRequests).toBe(starts ? 1 : 0);
+      expect(Preferences.isAgree).toBe(true);
+    },
+  );
 
   it("a page closed before the 500 ms never opens the sheet", async () => {
     const f = await make({});
@@ -146,7 +155,10 @@ describe("home menu", () => {
     create(ConfigMenuLoadResponseSchema, {
       list: [
         { code: "other:menu", content: [{ id: "x", name: "别的" }] },
-        { code: "index:menu", content: Array.from({ length: n }, (_, i) => ({ id: `m${i}`, name: `T${i}`, link: `l${i}` })) },
+        {
+          code: "index:menu",
+          content: Array.from({ length: n }, (_, i) => ({ id: `m${i}`, name: `T${i}`, link: `l${i}` })),
+        },
       ],
     });
 
@@ -197,7 +209,9 @@ describe("resume of an unfinished walk", () => {
 
   async function stored(f: Fixture, trace: Trace, points: [number, number, boolean][] = []) {
     await DbHelper.instance.insertTrace(trace);
-    await DbHelper.instance.insertCoordinate(points.map(([la, lo, m]) => new Coordinate(trace.id, la, lo, m)));
+    await DbHelper.instance.insertCoordinate(
+      points.map(([la, lo, m]) => new Coordinate(trace.id, la, lo, m)),
+    );
     await f.c.checkTraceRecord();
   }
 
@@ -251,11 +265,7 @@ describe("resume of an unfinished walk", () => {
           initDistance: 0.42,
           initDuration: 65,
           orderNo: null,
-          initCoordinate: [
-            { latitude: 30.1, longitude: 120.1 },
-            { latitude: 30.3, longitude: 120.3 },
-            fix,
-          ],
+          initCoordinate: [{ latitude: 30.1, longitude: 120.1 }, { latitude: 30.3, longitude: 120.3 }, fix],
           initMarkers: [{ latitude: 30.2, longitude: 120.2 }],
         },
       ],
@@ -268,7 +278,12 @@ describe("resume of an unfinished walk", () => {
     const f = await make({ isFirst: true });
     await f.c.toRecord(new Trace({ id: 3, scene: Scene.walking }), [fix]);
     f.countdown!();
-    expect(f.routes[0][1]).toMatchObject({ initDistance: null, initDuration: null, initCoordinate: [fix], initMarkers: [] });
+    expect(f.routes[0][1]).toMatchObject({
+      initDistance: null,
+      initDuration: null,
+      initCoordinate: [fix],
+      initMarkers: [],
+    });
   });
 
   it("a challenge run loads its activity first and opens the challenge page with it", async () => {
@@ -277,7 +292,10 @@ describe("resume of an unfinished walk", () => {
     await f.c.toRecord(trace, [fix]);
     expect(devServer().calls.filter((c) => c.path === "/pb.ActivityService/Detail").length).toBe(1);
     f.countdown!();
-    const [name, args] = f.routes[0] as [string, { initData: { info?: { id: number } }; id: number; orderNo: string }];
+    const [name, args] = f.routes[0] as [
+      string,
+      { initData: { info?: { id: number } }; id: number; orderNo: string },
+    ];
     expect(name).toBe("/Trace/Challenge");
     expect(args.initData.info?.id).toBe(101);
     expect(args.id).toBe(9);
@@ -320,7 +338,10 @@ describe("resume of an unfinished walk", () => {
   it("继续记录 before the location service exists (consent still open) shows the location error and can be retried", async () => {
     const f = await make({});
     await grantAll(f);
-    await f.c.tobeContinue({ close: () => f.events.push("closed") }, new Trace({ id: 7, scene: Scene.walking }));
+    await f.c.tobeContinue(
+      { close: () => f.events.push("closed") },
+      new Trace({ id: 7, scene: Scene.walking }),
+    );
     expect(f.errors).toEqual(["定位错误，请检查位置权限"]);
     expect(f.c.isResuming).toBe(false);
     expect(f.events).toEqual([]);

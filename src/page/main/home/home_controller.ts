@@ -74,7 +74,8 @@ export function defaultHomeServices(grpc: HomeServices["grpc"]): HomeServices {
     refreshProfile: () => Get.find(AuthService).refreshProfile(),
     initBaiduSDK,
     // Lives for the whole process once the consent is given; a second registration keeps the first.
-    registerLocationService: () => Get.lazyPut(LocationService, () => new LocationService(), { permanent: true }),
+    registerLocationService: () =>
+      Get.lazyPut(LocationService, () => new LocationService(), { permanent: true }),
     getLocation: (callback) => {
       Get.find(LocationService)
         .get(callback)
@@ -307,7 +308,10 @@ export class HomeController extends BaseGetxController {
         this._ui.error("定位错误，请检查位置权限");
         return;
       }
-      const coordinates = [...trace.points.map(toLatLng), { latitude: fix.latitude, longitude: fix.longitude }];
+      const coordinates = [
+        ...trace.points.map(toLatLng),
+        { latitude: fix.latitude, longitude: fix.longitude },
+      ];
       dialog.close();
       this.toRecord(trace, coordinates).catch(logError("open recording"));
     };
@@ -325,7 +329,9 @@ export class HomeController extends BaseGetxController {
     const challenge = trace.activityId != null;
     let initData: ActivityDetailResponse | null = null;
     if (challenge) {
-      const res: ResponseInfo<ActivityDetailResponse> = await this._services.grpc.activityDetail(trace.activityId!);
+      const res: ResponseInfo<ActivityDetailResponse> = await this._services.grpc.activityDetail(
+        trace.activityId!,
+      );
       if (res.code !== 0 || !res.data) {
         // The stored walk stays, so the offer comes back at the next start.
         this._ui.error(res.message || undefined);

@@ -18,10 +18,16 @@ export type { HomeTabPages };
 
 const ui: HomeUi = {
   showProtocolSheet: (onAgreed) => {
-    Nav.bottomSheet(() => <UserProtocolBottomSheet onAgreed={onAgreed} />, { isDismissible: false, enableDrag: false });
+    Nav.bottomSheet(() => <UserProtocolBottomSheet onAgreed={onAgreed} />, {
+      isDismissible: false,
+      enableDrag: false,
+    });
   },
   showResumeDialog: ({ onCancel, onContinue }) =>
-    showConfirmDialog(ConfirmDialogTexts.resumeTrace, { onCancel, onConfirm: (dialog) => onContinue(dialog) }),
+    showConfirmDialog(ConfirmDialogTexts.resumeTrace, {
+      onCancel,
+      onConfirm: (dialog) => onContinue(dialog),
+    }),
   showLocationRefused: () => {
     showConfirmDialog(ConfirmDialogTexts.locationRefused, {
       onConfirm: () => {

@@ -8,13 +8,21 @@ import { rankMineBadge } from "./recommend/recommend_view";
 
 function controllerWithMenu(n: number): HomeController {
   const menu = create(ConfigMenuLoadResponseSchema, {
-    list: [{ code: "index:menu", content: Array.from({ length: n }, (_, i) => ({ id: `m${i}`, name: `T${i}`, link: `l${i}` })) }],
+    list: [
+      {
+        code: "index:menu",
+        content: Array.from({ length: n }, (_, i) => ({ id: `m${i}`, name: `T${i}`, link: `l${i}` })),
+      },
+    ],
   });
   const grpc = {
     listMenu: () => Promise.resolve({ code: 0, message: "", data: menu }),
     loadSystem: () => Promise.resolve({ code: 0, message: "" }),
   } as unknown as HomeServices["grpc"];
-  const c = new HomeController({ toNamed: () => Promise.resolve(undefined) } as unknown as HomeUi, { grpc } as HomeServices);
+  const c = new HomeController(
+    { toNamed: () => Promise.resolve(undefined) } as unknown as HomeUi,
+    { grpc } as HomeServices,
+  );
   c.$start();
   return c;
 }
@@ -32,7 +40,8 @@ function show(c: HomeController) {
   );
 }
 
-const visible = (text: string) => screen.getByText(text).closest("[data-home-page]")?.getAttribute("aria-hidden") === "false";
+const visible = (text: string) =>
+  screen.getByText(text).closest("[data-home-page]")?.getAttribute("aria-hidden") === "false";
 
 afterEach(cleanup);
 

@@ -16,7 +16,9 @@ export function HomeAppBar({ onSearch }: { onSearch: () => void }) {
     <div className={styles.appBar}>
       <span className={styles.brand}>Veltrano</span>
       <ButtonView
-        child={<span className={styles.searchIcon} style={{ maskImage: `url(${naviSearch})` }} aria-label="搜索" />}
+        child={
+          <span className={styles.searchIcon} style={{ maskImage: `url(${naviSearch})` }} aria-label="搜索" />
+        }
         padding={8}
         onTap={onSearch}
         testId="home-search"

@@ -11,7 +11,9 @@ export default function MyPage() {
   const route = useContext(RouteContext);
   // The tab loads after its scaffold has rendered: the controller is owned by the scaffold's route
   // explicitly, so that replacing the whole stack (sign-in, sign-out) makes a new one.
-  const [c] = useState(() => Get.runAsOwner(route?.id, () => Get.put(MyController, new MyController(myDeps))));
+  const [c] = useState(() =>
+    Get.runAsOwner(route?.id, () => Get.put(MyController, new MyController(myDeps))),
+  );
   return <MyView c={c} />;
 }
 

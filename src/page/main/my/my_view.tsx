@@ -22,7 +22,10 @@ const kBrandWord = "Veltrano";
 function BarIcon(p: { src: string; label: string; onTap: () => void; badge?: number }) {
   return (
     <span role="button" aria-label={p.label} className={styles.barButton} onClick={p.onTap}>
-      <span className={styles.barIcon} style={{ maskImage: `url(${p.src})`, WebkitMaskImage: `url(${p.src})` }} />
+      <span
+        className={styles.barIcon}
+        style={{ maskImage: `url(${p.src})`, WebkitMaskImage: `url(${p.src})` }}
+      />
       {p.badge !== undefined && p.badge > 0 && (
         <span className={styles.badge} data-testid="msg-badge">
           {p.badge}
@@ -68,7 +71,15 @@ function ItemMenu(p: { title: string; subtitle: string; image: string; onTap: ()
   );
 }
 
-function OptionsSection({ c, options, last }: { c: MyController; options: readonly ItemOption[]; last?: boolean }) {
+function OptionsSection({
+  c,
+  options,
+  last,
+}: {
+  c: MyController;
+  options: readonly ItemOption[];
+  last?: boolean;
+}) {
   return (
     <InsetGroupedSection dividerInset={[0, 16]} margin={`6px 20px ${last ? 64 : 6}px`}>
       {options.map((o) => (
@@ -97,7 +108,11 @@ export const MyView = observer(function MyView({ c }: { c: MyController }) {
         </>
       }
     >
-      <EasyRefresh header={CupertinoRefreshHeader()} onRefresh={() => c.onRefresh()} className={styles.scroll}>
+      <EasyRefresh
+        header={CupertinoRefreshHeader()}
+        onRefresh={() => c.onRefresh()}
+        className={styles.scroll}
+      >
         <AvatarView c={c} />
         <div className={styles.menu}>
           <ItemMenu title="我的轨迹" subtitle="查看轨迹" image={traceIcon} onTap={() => c.onMyTrace()} />

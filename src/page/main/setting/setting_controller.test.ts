@@ -29,7 +29,10 @@ function make(over: Partial<SettingDeps> = {}): Fixture {
     error: (t) => events.push(`error ${t}`),
     clearDb: () => (events.push("clearDb"), Promise.resolve()),
     clearClient: () => events.push(`clearClient token=${Preferences.token ?? "none"}`),
-    offAllNamed: (name, o) => (events.push(`offAll ${name} ${JSON.stringify(o.arguments)}`), Promise.resolve()),
+    offAllNamed: (name, o) => (
+      events.push(`offAll ${name} ${JSON.stringify(o.arguments)}`),
+      Promise.resolve()
+    ),
     clearImageCache: () => (events.push("clearImageCache"), Promise.resolve()),
     ...over,
   };

@@ -89,7 +89,11 @@ export class SettingController extends GetxController {
     this._deps.openProtocol(p);
   }
 
-  onLogout({ title = "退出登录", msg = "确定退出当前登录的账号吗？", cancellation = false }: LogoutTexts = {}): void {
+  onLogout({
+    title = "退出登录",
+    msg = "确定退出当前登录的账号吗？",
+    cancellation = false,
+  }: LogoutTexts = {}): void {
     this._deps.confirm({
       title,
       message: msg,

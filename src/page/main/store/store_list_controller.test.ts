@@ -3,10 +3,20 @@ import { afterEach, describe, expect, it } from "vitest";
 import { GRPC, type GrpcService } from "../../../network/grpc/grpc_service";
 import type { ResponseInfo } from "../../../network/grpc/response_info";
 import { GoodsCategoryInfoSchema } from "../../../pb/goods_category_pb";
-import { GoodsSearchResponseSchema, GoodsSearchRowSchema, type GoodsSearchResponse } from "../../../pb/goods_pb";
+import {
+  GoodsSearchResponseSchema,
+  GoodsSearchRowSchema,
+  type GoodsSearchResponse,
+} from "../../../pb/goods_pb";
 import { startTestServer } from "../../../../devserver/testing";
 import { recCategory, StoreController } from "./store_controller";
-import { cellWidth, gridColumns, nameLines, StoreListController, type StoreListDeps } from "./store_list_controller";
+import {
+  cellWidth,
+  gridColumns,
+  nameLines,
+  StoreListController,
+  type StoreListDeps,
+} from "./store_list_controller";
 
 const devServer = startTestServer();
 afterEach(() => devServer().faults.clear());
@@ -60,10 +70,11 @@ describe("refresh", () => {
     expect(c.goods.length).toBeGreaterThan(0);
     expect(c.total).toBe(c.goods.length);
     expect(c.banners.length).toBeGreaterThan(0);
-    expect(devServer().calls.map((x) => x.path).sort()).toEqual([
-      "/pb.ContentService/LoadCampaigns",
-      "/pb.GoodsService/Search",
-    ]);
+    expect(
+      devServer()
+        .calls.map((x) => x.path)
+        .sort(),
+    ).toEqual(["/pb.ContentService/LoadCampaigns", "/pb.GoodsService/Search"]);
   });
 
   it("a category list asks by its id and never loads banners", async () => {
@@ -115,7 +126,10 @@ describe("load more", () => {
       page([5]),
     ];
     const grpc = {
-      listGoods: (_c: number | undefined, _r: boolean | undefined, p: number) => (asked.push(p), Promise.resolve(replies.shift()!)),
+      listGoods: (_c: number | undefined, _r: boolean | undefined, p: number) => (
+        asked.push(p),
+        Promise.resolve(replies.shift()!)
+      ),
       listBanner: () => Promise.resolve({ code: 0, message: "" }),
     } as unknown as Pick<GrpcService, "listGoods" | "listBanner">;
     const f = deps({ grpc });
@@ -136,7 +150,9 @@ describe("load more", () => {
 it("opening goods pushes its id and a preview of the row", async () => {
   const f = deps();
   const c = started(new StoreListController(recCategory(), f.d));
-  c.onDetail(create(GoodsSearchRowSchema, { id: 502, name: "明信片", minPrice: 0, cover: "https://x/y.png" }));
+  c.onDetail(
+    create(GoodsSearchRowSchema, { id: 502, name: "明信片", minPrice: 0, cover: "https://x/y.png" }),
+  );
   const [[name, args]] = f.routes;
   expect(name).toBe("/goods/detail?id=502");
   const info = (args as { initData: { info: { id: number; name: string; cover: string } } }).initData.info;

@@ -76,7 +76,11 @@ export class StoreListController extends BaseGetxController {
     this._applyRefresh(goods.data?.list ?? [], Number(goods.data?.total ?? 0n), rows[0]?.content);
   }
 
-  _applyRefresh(list: GoodsSearchRow[], total: number, banners?: ContentCampaignLoadResponse_ContentItem[]): void {
+  _applyRefresh(
+    list: GoodsSearchRow[],
+    total: number,
+    banners?: ContentCampaignLoadResponse_ContentItem[],
+  ): void {
     this.setLoaded();
     if (banners) this.banners = banners;
     this.goods = list;
@@ -103,7 +107,9 @@ export class StoreListController extends BaseGetxController {
     const initData = create(GoodsDetailResponseSchema, {
       info: create(GoodsInfoSchema, { id: row.id, name: row.name, minPrice: row.minPrice }),
     });
-    this._deps.toNamed(`/goods/detail?id=${row.id}`, { arguments: { initData } }).catch((e: unknown) => log(e));
+    this._deps
+      .toNamed(`/goods/detail?id=${row.id}`, { arguments: { initData } })
+      .catch((e: unknown) => log(e));
   }
 
   onBanner(item: ContentCampaignLoadResponse_ContentItem): void {

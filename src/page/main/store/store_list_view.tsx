@@ -29,10 +29,18 @@ function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
   return [ref, w];
 }
 
-function BannerCell(p: { items: ContentCampaignLoadResponse_ContentItem[]; w: number; onTap: (i: ContentCampaignLoadResponse_ContentItem) => void }) {
+function BannerCell(p: {
+  items: ContentCampaignLoadResponse_ContentItem[];
+  w: number;
+  onTap: (i: ContentCampaignLoadResponse_ContentItem) => void;
+}) {
   const [current, setCurrent] = useState(0);
   return (
-    <div className={styles.bannerCell} style={{ width: p.w, height: (p.w * 222) / 167 }} data-testid="store-banner">
+    <div
+      className={styles.bannerCell}
+      style={{ width: p.w, height: (p.w * 222) / 167 }}
+      data-testid="store-banner"
+    >
       <div
         className={styles.pager}
         onScroll={(e) => {
@@ -43,7 +51,14 @@ function BannerCell(p: { items: ContentCampaignLoadResponse_ContentItem[]; w: nu
         {p.items.map((item, i) => (
           <div key={i} className={styles.pagerItem} onClick={() => p.onTap(item)}>
             {isHttpUrl(item.image) && (
-              <CachedNetworkFadeImage url={item.image} width="100%" height="100%" fit="cover" duration={200} alt={item.title} />
+              <CachedNetworkFadeImage
+                url={item.image}
+                width="100%"
+                height="100%"
+                fit="cover"
+                duration={200}
+                alt={item.title}
+              />
             )}
           </div>
         ))}
@@ -58,11 +73,7 @@ function BannerCell(p: { items: ContentCampaignLoadResponse_ContentItem[]; w: nu
 }
 
 export function PriceLine({ row }: { row: GoodsSearchRow }) {
-  const price = (
-    <span>
-      ¥ {formatPrice(row.minPrice)}
-    </span>
-  );
+  const price = <span>¥ {formatPrice(row.minPrice)}</span>;
   // Points of 0 count as none: the server leaves them out, and a 0 sent all the same says nothing.
   if (!isFieldSet(row, GoodsSearchRowSchema.field.minIntegral) || row.minIntegral <= 0n) return price;
   return row.minPrice > 0 ? (
@@ -79,7 +90,9 @@ function GoodsCell(p: { row: GoodsSearchRow; index: number; w: number; onTap: ()
   return (
     <div className={styles.card} style={{ width: p.w }} onClick={p.onTap} data-testid="goods-card">
       <div className={styles.cover} style={{ width: p.w, height: p.w }}>
-        {isHttpUrl(p.row.cover) && <CachedNetworkFadeImage url={p.row.cover} width={p.w} height={p.w} fit="cover" />}
+        {isHttpUrl(p.row.cover) && (
+          <CachedNetworkFadeImage url={p.row.cover} width={p.w} height={p.w} fit="cover" />
+        )}
       </div>
       <div className={styles.info}>
         <div className={styles.name} style={{ WebkitLineClamp: nameLines(p.index) }}>
@@ -107,10 +120,13 @@ export const StoreListView = observer(function StoreListView({ c }: { c: StoreLi
     const n = gridColumns(width);
     const w = cellWidth(width, n);
     const cells: ReactNode[] = [];
-    if (hasBanner) cells.push(<BannerCell key="banner" items={c.banners} w={w} onTap={(i) => c.onBanner(i)} />);
+    if (hasBanner)
+      cells.push(<BannerCell key="banner" items={c.banners} w={w} onTap={(i) => c.onBanner(i)} />);
     c.goods.forEach((row, i) => {
       const index = hasBanner ? i + 1 : i;
-      cells.push(<GoodsCell key={`${row.id}-${index}`} row={row} index={index} w={w} onTap={() => c.onDetail(row)} />);
+      cells.push(
+        <GoodsCell key={`${row.id}-${index}`} row={row} index={index} w={w} onTap={() => c.onDetail(row)} />,
+      );
     });
     // Each cell goes to the shortest column, estimated from its square cover and its name lines.
     const columns: ReactNode[][] = Array.from({ length: n }, () => []);

@@ -12,7 +12,11 @@ const SEARCH = "/pb.ContentService/SearchCmsArticle";
 function make() {
   const articles: Article[] = [];
   const errors: (string | undefined)[] = [];
-  const c = new NewsListController({ grpc: GRPC, openArticle: (a) => articles.push(a), error: (m) => errors.push(m) });
+  const c = new NewsListController({
+    grpc: GRPC,
+    openArticle: (a) => articles.push(a),
+    error: (m) => errors.push(m),
+  });
   c.$start();
   return { c, articles, errors };
 }

@@ -100,7 +100,11 @@ describe("feed load", () => {
     },
     { name: "only the banner list", rows: [row("index-banner-list", "x")], banners: 1, cover: "" },
   ])("campaign reply with $name", async ({ rows, banners, cover }) => {
-    const banner: ResponseInfo = { code: 0, message: "", data: create(ContentCampaignLoadResponseSchema, { list: rows }) };
+    const banner: ResponseInfo = {
+      code: 0,
+      message: "",
+      data: create(ContentCampaignLoadResponseSchema, { list: rows }),
+    };
     const { c } = make({
       listBanner: () => Promise.resolve(banner as never),
       listNews: (o) => GRPC.listNews(o),
@@ -120,7 +124,10 @@ describe("banner links", () => {
     ["type=trip&id=12&x=1", undefined],
     ["type=checkin&id=301", { kind: "checkin", id: 301 }],
     ["type=news&id=7", { kind: "news", id: 7 }],
-    ["type=url&content=https://h5.example.com/a?b=1&c=2", { kind: "url", url: "https://h5.example.com/a?b=1&c=2" }],
+    [
+      "type=url&content=https://h5.example.com/a?b=1&c=2",
+      { kind: "url", url: "https://h5.example.com/a?b=1&c=2" },
+    ],
     ["type=goods&id=5", { kind: "goods", id: 5 }],
     ["type=goodsx&type=goods&id=8", { kind: "goods", id: 8 }],
     ["type=goodsx", undefined],
@@ -170,7 +177,11 @@ describe("articles and entries", () => {
   it("an article from the feed shows the row's time and readers, not the detail's", async () => {
     const f = make();
     await f.c.onRefresh();
-    const row = create(CmsArticleSearchResponse_RowSchema, { id: f.c.newsRows[0].id, createTime: 1234, viewTotal: 77n });
+    const row = create(CmsArticleSearchResponse_RowSchema, {
+      id: f.c.newsRows[0].id,
+      createTime: 1234,
+      viewTotal: 77n,
+    });
     await f.c.onNews(row);
     expect(f.articles[0]).toMatchObject({ time: 1234, views: 77 });
   });
@@ -182,7 +193,12 @@ describe("articles and entries", () => {
     f.c.onCheckinList();
     f.c.onRank();
     f.c.onStoreList();
-    expect(f.routes.map(([n]) => n)).toEqual(["/News/List", "/Challenge/List", "/Checkin/List", "/My/Score/Rank"]);
+    expect(f.routes.map(([n]) => n)).toEqual([
+      "/News/List",
+      "/Challenge/List",
+      "/Checkin/List",
+      "/My/Score/Rank",
+    ]);
     expect(f.storeJumps).toBe(1);
   });
 });

@@ -53,7 +53,13 @@ function ItemNews({ row, onTap }: { row: CmsArticleSearchResponse_Row; onTap: ()
 function Avatar({ url }: { url: string }) {
   return (
     <div className={styles.avatar}>
-      <CachedNetworkFadeImage url={url} width={24} height={24} fit="cover" errorBuilder={ImageFadeAvatarErrorBuilder(24)} />
+      <CachedNetworkFadeImage
+        url={url}
+        width={24}
+        height={24}
+        fit="cover"
+        errorBuilder={ImageFadeAvatarErrorBuilder(24)}
+      />
     </div>
   );
 }
@@ -93,7 +99,13 @@ const ItemRankMe = observer(function ItemRankMe({ c }: { c: RecommendController 
   return (
     <div className={`${styles.rankRow} ${styles.mine}`} data-testid="rank-mine">
       <span className={styles.mineSlot}>
-        {rank <= 0 ? "未上榜" : rank <= 3 ? <img className={styles.medal} src={medals[rank - 1]} alt={`第${rank}名`} /> : rank}
+        {rank <= 0 ? (
+          "未上榜"
+        ) : rank <= 3 ? (
+          <img className={styles.medal} src={medals[rank - 1]} alt={`第${rank}名`} />
+        ) : (
+          rank
+        )}
       </span>
       <Avatar url={mine.info?.user?.avatar ?? ""} />
       <span className={styles.nickname}>{mine.info?.user?.nickname ?? ""}</span>

@@ -5,7 +5,10 @@ import type { UserBlackSearchResponse_Row } from "../../../../pb/user_black_pb";
 import { GradientButton } from "../../../../widget/button/button_view";
 import { NaviScaffold } from "../../../../widget/navi_scaffold/navi_scaffold";
 import { CachedNetworkFadeImage } from "../../../../widget/network_fadein_image/network_fadein_image";
-import { ImageFadeAvatarErrorBuilder, PlaceholderView } from "../../../../widget/placeholder/placeholder_view";
+import {
+  ImageFadeAvatarErrorBuilder,
+  PlaceholderView,
+} from "../../../../widget/placeholder/placeholder_view";
 import { EasyRefresh } from "../../../../widget/refresh/refresh_view";
 import type { BlackControlelr } from "./black_controller";
 import styles from "./black_view.module.css";

@@ -22,7 +22,10 @@ let notices: string[];
 function deps<T extends { list: unknown[] }>(load: FavoriteDeps<T>["load"]): FavoriteDeps<T> {
   return {
     load,
-    toNamed: (name, o) => (opened.push([name, o.arguments as Record<string, unknown>]), Promise.resolve(undefined)),
+    toNamed: (name, o) => (
+      opened.push([name, o.arguments as Record<string, unknown>]),
+      Promise.resolve(undefined)
+    ),
     error: (t) => void notices.push(t ?? "(nothing shown)"),
   };
 }

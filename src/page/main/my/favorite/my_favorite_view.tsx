@@ -8,7 +8,10 @@ import { GRPC } from "../../../../network/grpc/grpc_service";
 import type { UserFavoriteActivityLoadResponse_Row } from "../../../../pb/user_favorite_pb";
 import { NaviScaffold } from "../../../../widget/navi_scaffold/navi_scaffold";
 import { CachedNetworkFadeImage } from "../../../../widget/network_fadein_image/network_fadein_image";
-import { ImageFadeAvatarErrorBuilder, PlaceholderView } from "../../../../widget/placeholder/placeholder_view";
+import {
+  ImageFadeAvatarErrorBuilder,
+  PlaceholderView,
+} from "../../../../widget/placeholder/placeholder_view";
 import { EasyRefresh } from "../../../../widget/refresh/refresh_view";
 import { ScrollTabBar, TabBarView } from "../../../../widget/scroll_tab_bar/scroll_tab_bar";
 import { TraceCard, TraceCardCover, TraceStaggeredGrid } from "../../../../widget/trace_card/trace_card";
@@ -24,14 +27,27 @@ import local from "./my_favorite_view.module.css";
 
 const avatarError = ImageFadeAvatarErrorBuilder(26);
 
-function deps<T extends { list: unknown[] }>(load: () => ReturnType<FavoriteDeps<T>["load"]>): FavoriteDeps<T> {
+function deps<T extends { list: unknown[] }>(
+  load: () => ReturnType<FavoriteDeps<T>["load"]>,
+): FavoriteDeps<T> {
   return { load, toNamed: (name, opts) => Nav.toNamed(name, opts), error: (t) => Alert.error(t) };
 }
 
-function ActivityCard(p: { row: UserFavoriteActivityLoadResponse_Row; index: number; width: number; onTap: () => void }) {
+function ActivityCard(p: {
+  row: UserFavoriteActivityLoadResponse_Row;
+  index: number;
+  width: number;
+  onTap: () => void;
+}) {
   const info = p.row.info;
   return (
-    <div className={styles.card} style={{ width: p.width }} role="link" onClick={p.onTap} data-testid="favorite-activity-card">
+    <div
+      className={styles.card}
+      style={{ width: p.width }}
+      role="link"
+      onClick={p.onTap}
+      data-testid="favorite-activity-card"
+    >
       <TraceCardCover
         width={p.width}
         cover={info?.cover ?? ""}
@@ -79,7 +95,13 @@ const ActivityList = observer(function ActivityList({ c }: { c: FavoriteActivity
           count={c.rows.length}
           testId="favorite-activity-grid"
           item={(i, width) => (
-            <ActivityCard key={i} row={c.rows[i]} index={i} width={width} onTap={() => c.onDetail(c.rows[i])} />
+            <ActivityCard
+              key={i}
+              row={c.rows[i]}
+              index={i}
+              width={width}
+              onTap={() => c.onDetail(c.rows[i])}
+            />
           )}
         />
       )}
@@ -123,7 +145,10 @@ const TraceList = observer(function TraceList({ c }: { c: FavoriteTraceControlle
 /** Registers the tab's controller the first time it is built; later builds find the same one. */
 export function FavoriteActivityPage() {
   const [c] = useState(() =>
-    Get.put(FavoriteActivityController, new FavoriteActivityController(deps(() => GRPC.listFavoriteActivity()))),
+    Get.put(
+      FavoriteActivityController,
+      new FavoriteActivityController(deps(() => GRPC.listFavoriteActivity())),
+    ),
   );
   return <ActivityList c={c} />;
 }

@@ -35,20 +35,28 @@ it.each([
   { texts: ["  ", "张三", "138"], notice: "请输入您的意见" },
   { texts: ["太慢", " ", ""], notice: "请输入您的姓名" },
   { texts: ["太慢", "张三", "  "], notice: "请输入您的联系方式" },
-] as { texts: [string, string, string]; notice: string }[])("only the first empty field is named: $notice", async ({ texts, notice }) => {
-  const f = make(texts);
-  const before = submits().length;
-  await f.c.onSubmit();
-  expect(f.events).toEqual([`error ${notice}`]);
-  expect(submits().length).toBe(before);
-});
+] as { texts: [string, string, string]; notice: string }[])(
+  "only the first empty field is named: $notice",
+  async ({ texts, notice }) => {
+    const f = make(texts);
+    const before = submits().length;
+    await f.c.onSubmit();
+    expect(f.events).toEqual([`error ${notice}`]);
+    expect(submits().length).toBe(before);
+  },
+);
 
 it("sends the trimmed texts, the name as contacts and the contact as phone, then goes back", async () => {
   const f = make([" 路标太少 ", " 张三", "13800000000 "]);
   await f.c.onSubmit();
   expect(f.events).toEqual(["loading", "dismiss", "message 已发送。", "back"]);
   const sent = fromBinary(UserFeedbackSubmitFormSchema, submits().at(-1)!.request);
-  expect([sent.title, sent.content, sent.contacts, sent.phone]).toEqual(["", "路标太少", "张三", "13800000000"]);
+  expect([sent.title, sent.content, sent.contacts, sent.phone]).toEqual([
+    "",
+    "路标太少",
+    "张三",
+    "13800000000",
+  ]);
 });
 
 it("refused: the message, the texts stay for another try", async () => {

@@ -63,7 +63,11 @@ export class FeedbackController extends GetxController {
     try {
       d.loading();
       const res = await d.feedback(
-        create(UserFeedbackSubmitFormSchema, { content: this.content, contacts: this.name, phone: this.mobile }),
+        create(UserFeedbackSubmitFormSchema, {
+          content: this.content,
+          contacts: this.name,
+          phone: this.mobile,
+        }),
       );
       d.dismiss();
       if (res.code !== 0) {

@@ -5,7 +5,10 @@ import type { OrderSearchRow } from "../../../../pb/order_pb";
 import { TimeUtil } from "../../../../util/time_util";
 import { ButtonView, GradientButton } from "../../../../widget/button/button_view";
 import { formatPrice } from "../../../../widget/goods/goods_format";
-import { ItemGoodsScoreView, ItemGoodsScoreViewWithIcon } from "../../../../widget/goods/item_goods_score_view";
+import {
+  ItemGoodsScoreView,
+  ItemGoodsScoreViewWithIcon,
+} from "../../../../widget/goods/item_goods_score_view";
 import { OrderGoodsListView } from "../../../../widget/goods/order_goods_list_view";
 import type { OrderListController } from "./order_list_controller";
 import styles from "./order_view.module.css";
@@ -41,7 +44,13 @@ function OrderActionsView({ c, row }: { c: OrderListController; row: OrderSearch
   );
 }
 
-export const OrderCardView = observer(function OrderCardView({ c, row }: { c: OrderListController; row: OrderSearchRow }) {
+export const OrderCardView = observer(function OrderCardView({
+  c,
+  row,
+}: {
+  c: OrderListController;
+  row: OrderSearchRow;
+}) {
   const info = row.info;
   const amount = info?.amount ?? 0;
   const points = info?.integral ?? 0n;
@@ -55,7 +64,12 @@ export const OrderCardView = observer(function OrderCardView({ c, row }: { c: Or
       <div className={styles.totals}>
         <span>{"  实付："}</span>
         {amount !== 0 && <span>{` ¥${formatPrice(amount)}`}</span>}
-        {points > 0n && (amount !== 0 ? <ItemGoodsScoreViewWithIcon points={points} /> : <ItemGoodsScoreView points={points} />)}
+        {points > 0n &&
+          (amount !== 0 ? (
+            <ItemGoodsScoreViewWithIcon points={points} />
+          ) : (
+            <ItemGoodsScoreView points={points} />
+          ))}
       </div>
       <OrderActionsView c={c} row={row} />
     </div>

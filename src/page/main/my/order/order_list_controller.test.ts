@@ -4,7 +4,12 @@ import { OrderType } from "../../../../model/order_values";
 import { GRPC, type GrpcService } from "../../../../network/grpc/grpc_service";
 import type { ResponseInfo } from "../../../../network/grpc/response_info";
 import { OrderAction_Enum, OrderStatus_Enum } from "../../../../pb/common_pb";
-import { OrderInfoSchema, OrderSearchResponseSchema, OrderSearchRowSchema, type OrderSearchResponse } from "../../../../pb/order_pb";
+import {
+  OrderInfoSchema,
+  OrderSearchResponseSchema,
+  OrderSearchRowSchema,
+  type OrderSearchResponse,
+} from "../../../../pb/order_pb";
 import { signInFresh, startTestServer } from "../../../../../devserver/testing";
 import { OrderListController, type OrderListDeps } from "./order_list_controller";
 
@@ -33,7 +38,9 @@ const rows = (n: number): ResponseInfo<OrderSearchResponse> => ({
   code: 0,
   message: "",
   data: create(OrderSearchResponseSchema, {
-    list: Array.from({ length: n }, (_, i) => create(OrderSearchRowSchema, { info: create(OrderInfoSchema, { id: i + 1 }) })),
+    list: Array.from({ length: n }, (_, i) =>
+      create(OrderSearchRowSchema, { info: create(OrderInfoSchema, { id: i + 1 }) }),
+    ),
     total: 999n,
   }),
 });
@@ -53,7 +60,10 @@ describe("paging", () => {
     const pages: number[] = [];
     const replies = [rows(20), rows(0), { code: 14, message: "网络不可用" }];
     const grpc = {
-      listOrder: (_s: unknown, o: { page: number }) => (pages.push(o.page), Promise.resolve(replies.shift()!)),
+      listOrder: (_s: unknown, o: { page: number }) => (
+        pages.push(o.page),
+        Promise.resolve(replies.shift()!)
+      ),
     } as unknown as GrpcService;
     const f = make(OrderType.all, { grpc });
     await f.c.onRefresh();
@@ -95,7 +105,9 @@ describe("against the server", () => {
     // A paid order is refunded: "全部" shows it again once that tab reloads.
     const all = make(OrderType.all);
     await all.c.onRefresh();
-    expect(all.c.list.find((r) => r.info?.id === row!.info?.id)?.info?.orderStatus).toBe(OrderStatus_Enum.REFUND);
+    expect(all.c.list.find((r) => r.info?.id === row!.info?.id)?.info?.orderStatus).toBe(
+      OrderStatus_Enum.REFUND,
+    );
   });
 
   it("confirming receipt moves a shipped order out of 待收货", async () => {

@@ -78,7 +78,9 @@ export class OrderListController extends BaseGetxController {
   }
 
   onOrder(row: OrderSearchRow): void {
-    this._deps.toNamed("/order/detail", { arguments: { id: row.info?.id ?? 0 } }).catch((e: unknown) => log(e));
+    this._deps
+      .toNamed("/order/detail", { arguments: { id: row.info?.id ?? 0 } })
+      .catch((e: unknown) => log(e));
   }
 
   async onCancel(row: OrderSearchRow): Promise<void> {

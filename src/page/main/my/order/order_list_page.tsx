@@ -20,12 +20,17 @@ const deps: OrderListDeps = {
   error: (t) => Alert.error(t),
   loading: () => Alert.loading(),
   dismiss: () => Alert.dismiss(),
-  haptic: () => void haptics().impact("medium").catch((e: unknown) => log(e)),
+  haptic: () =>
+    void haptics()
+      .impact("medium")
+      .catch((e: unknown) => log(e)),
   chooseCancelReason,
   confirmReceive,
 };
 
 export function OrderListPage({ type }: { type: OrderType }) {
-  const [c] = useState(() => Get.put(OrderListController, new OrderListController(type, deps), { tag: type.title }));
+  const [c] = useState(() =>
+    Get.put(OrderListController, new OrderListController(type, deps), { tag: type.title }),
+  );
   return <OrderListView c={c} />;
 }

@@ -35,7 +35,12 @@ export const profileDeps: ProfileDeps = {
   pickPhoto: () =>
     new Promise<PickedFile | null>((resolve) => {
       const handle = Nav.bottomSheet<void>(() => (
-        <PhotoPickerSheet extensions={kPhotoFormats} quality={80} onPicked={resolve} close={() => handle.close()} />
+        <PhotoPickerSheet
+          extensions={kPhotoFormats}
+          quality={80}
+          onPicked={resolve}
+          close={() => handle.close()}
+        />
       ));
     }),
   readPicked,
@@ -44,7 +49,9 @@ export const profileDeps: ProfileDeps = {
   modifyGender: (v) => GRPC.modifyGender(v),
   modifyBirthday: (t) => GRPC.modifyBirthday(t),
   showGenderPicker: (onSelected) => {
-    const handle = Nav.popup<void>(() => <GenderPicker onSelected={onSelected} close={() => handle.close()} />);
+    const handle = Nav.popup<void>(() => (
+      <GenderPicker onSelected={onSelected} close={() => handle.close()} />
+    ));
   },
   showDatePicker: (req) => {
     const handle = Nav.popup<void>(() => (

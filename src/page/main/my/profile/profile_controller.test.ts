@@ -14,7 +14,10 @@ const NOW = new Date(2026, 5, 15, 10, 30).getTime();
 describe("row values", () => {
   it.each([
     { user: {}, values: [undefined, "暂无", "13700001111", "暂无", "暂无"] },
-    { user: { nickname: "", gender: 0, birthday: 0 }, values: [undefined, "暂无", "13700001111", "暂无", "暂无"] },
+    {
+      user: { nickname: "", gender: 0, birthday: 0 },
+      values: [undefined, "暂无", "13700001111", "暂无", "暂无"],
+    },
     {
       user: { avatar: "https://a.test/1.png", nickname: "阿山", gender: 1, birthday: 946656000 },
       values: ["https://a.test/1.png", "阿山", "13700001111", "男", "2000-01-01"],
@@ -42,7 +45,8 @@ function make(user: ConstructorParameters<typeof UserInfo>[0], over: Partial<Pro
   const deps: ProfileDeps = {
     toNamed: (n) => (f.events.push(`to ${n}`), Promise.resolve()),
     pickPhoto: () => Promise.resolve(null),
-    readPicked: (file) => Promise.resolve({ path: file.path, data: new Blob([new Uint8Array([137, 80, 78, 71])]) }),
+    readPicked: (file) =>
+      Promise.resolve({ path: file.path, data: new Blob([new Uint8Array([137, 80, 78, 71])]) }),
     upload: (image) => Http.upload(image),
     modifyAvatar: (u) => GRPC.modifyAvatar(u),
     modifyGender: (v) => GRPC.modifyGender(v),
@@ -131,7 +135,10 @@ describe("avatar", () => {
   const picked = { path: "blob:local/1", name: "a.png", mimeType: "image/png" };
 
   it("no photo chosen, or one that is not there: nothing is sent", async () => {
-    for (const over of [{}, { pickPhoto: () => Promise.resolve(picked), readPicked: () => Promise.resolve(null) }]) {
+    for (const over of [
+      {},
+      { pickPhoto: () => Promise.resolve(picked), readPicked: () => Promise.resolve(null) },
+    ]) {
       const f = make({}, over);
       const before = server().uploads.length;
       await f.c.onAvatar();

@@ -28,7 +28,11 @@ export const profiles: readonly ItemOption[] = [
 const kNone = "暂无";
 
 /** The row's value text for this user; `mobile` is the number used at sign-in. */
-export function profileValue(option: ProfileOption, user: UserInfo, mobile: string | undefined): string | undefined {
+export function profileValue(
+  option: ProfileOption,
+  user: UserInfo,
+  mobile: string | undefined,
+): string | undefined {
   switch (option) {
     case ProfileOption.avatar:
       return user.avatar;

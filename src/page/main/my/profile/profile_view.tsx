@@ -14,7 +14,9 @@ function Trailing({ row }: { row: ItemOption }) {
   if (row.option === ProfileOption.avatar) {
     return (
       <span className={styles.avatar} data-testid="profile-avatar">
-        {row.value && <CachedNetworkFadeImage url={row.value} width={62} height={62} fit="cover" duration={200} />}
+        {row.value && (
+          <CachedNetworkFadeImage url={row.value} width={62} height={62} fit="cover" duration={200} />
+        )}
       </span>
     );
   }

@@ -7,7 +7,10 @@ import { BaseGetxController } from "../../../../common/controller";
 import type { ResponseInfo } from "../../../../network/grpc/response_info";
 import type { DynamicStatus_Enum } from "../../../../pb/common_pb";
 import { DynamicDetailResponseSchema, type DynamicDetailResponse } from "../../../../pb/dynamic_pb";
-import type { UserDynamicSearchResponse, UserDynamicSearchResponse_Row } from "../../../../pb/user_dynamic_pb";
+import type {
+  UserDynamicSearchResponse,
+  UserDynamicSearchResponse_Row,
+} from "../../../../pb/user_dynamic_pb";
 import { log } from "../../../../util/log";
 import type { PublishChannel } from "./my_published_controller";
 

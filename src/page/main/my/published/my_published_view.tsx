@@ -37,11 +37,19 @@ function ItemStatusChip({ status }: { status: DynamicStatus_Enum }) {
 function ItemStaggered(p: { row: UserDynamicSearchResponse_Row; width: number; onTap: () => void }) {
   const { row } = p;
   return (
-    <div className={styles.card} style={{ width: p.width }} role="link" onClick={p.onTap} data-testid="published-card">
+    <div
+      className={styles.card}
+      style={{ width: p.width }}
+      role="link"
+      onClick={p.onTap}
+      data-testid="published-card"
+    >
       <TraceCardCover
         width={p.width}
         cover={row.cover}
-        coverTrans={showsCoverTrans(row.coverTrans, row.createTime, kCoverCutoffOwn) ? row.coverTrans : undefined}
+        coverTrans={
+          showsCoverTrans(row.coverTrans, row.createTime, kCoverCutoffOwn) ? row.coverTrans : undefined
+        }
         shortRegions={row.shortRegions}
         veil={0.25}
         topRight={<ItemStatusChip status={row.dynamicStatus} />}
@@ -102,7 +110,10 @@ function MyPublishedListView({ channel }: { channel: PublishChannel }) {
   useEffect(
     () => () => {
       // Only this view's own controller: a newer one under the same tag is not this view's to delete.
-      if (Get.isRegistered(MyPublishedListController, TAG) && Get.find(MyPublishedListController, TAG) === c) {
+      if (
+        Get.isRegistered(MyPublishedListController, TAG) &&
+        Get.find(MyPublishedListController, TAG) === c
+      ) {
         Get.delete(MyPublishedListController, TAG);
       }
     },

@@ -27,7 +27,10 @@ it("a tab that is left and shown again keeps its controller and rows, without a 
     });
     Get.put(ScoreListController, c, { tag: mode.title });
   }
-  const page = new MyScoreController({ getWallet: () => Promise.resolve({ code: 1, message: "" }), error: () => {} });
+  const page = new MyScoreController({
+    getWallet: () => Promise.resolve({ code: 1, message: "" }),
+    error: () => {},
+  });
   render(<ContentView c={page} />);
   const all = Get.find(ScoreListController, "全部");
   await act(() => all.onRefresh());

@@ -25,7 +25,12 @@ function BodyView({ c }: { c: MyScoreController }) {
   return (
     <div className={styles.body}>
       <div className={styles.heading}>积分明细</div>
-      <ScrollTabBar controller={c.tabController} titles={c.modes.map((m) => m.title)} fontSize={15} height={45} />
+      <ScrollTabBar
+        controller={c.tabController}
+        titles={c.modes.map((m) => m.title)}
+        fontSize={15}
+        height={45}
+      />
       <div className={styles.tabDivider} />
       <TabBarView controller={c.tabController} page={(i) => <ScoreListPage key={i} mode={c.modes[i]} />} />
     </div>

@@ -20,7 +20,9 @@ function ItemView({ row }: { row: UserWalletIntegralLoadResponse_Row }) {
       <img className={styles.itemIcon} src={scoreLarge} alt="" />
       <div className={styles.itemTexts}>
         <div className={styles.itemTitle}>{row.title}</div>
-        <div className={styles.itemTime}>{TimeUtil.secondsFormat(row.createTime, { pattern: "yyyy-MM-dd HH:mm" })}</div>
+        <div className={styles.itemTime}>
+          {TimeUtil.secondsFormat(row.createTime, { pattern: "yyyy-MM-dd HH:mm" })}
+        </div>
       </div>
       <div className={styles.amount}>{scoreAmount(row.integral)}</div>
     </div>

@@ -7,6 +7,7 @@ import { MyScoreRankController } from "./my_score_rank_controller";
 export function bindMyScoreRank(c: Container): void {
   c.lazyPut(
     MyScoreRankController,
-    () => new MyScoreRankController({ listRankScore: () => GRPC.listRankScore(), error: (t) => Alert.error(t) }),
+    () =>
+      new MyScoreRankController({ listRankScore: () => GRPC.listRankScore(), error: (t) => Alert.error(t) }),
   );
 }

@@ -13,7 +13,10 @@ const server = startTestServer();
 let notices: string[];
 
 function make(listRankScore = () => GRPC.listRankScore()): MyScoreRankController {
-  const c = new MyScoreRankController({ listRankScore, error: (t) => void notices.push(t ?? "(nothing shown)") });
+  const c = new MyScoreRankController({
+    listRankScore,
+    error: (t) => void notices.push(t ?? "(nothing shown)"),
+  });
   c.$start();
   return c;
 }
@@ -29,7 +32,11 @@ describe("distributing the rows", () => {
       code: 0,
       message: "",
       data: create(RankingIntegralLoadResponseSchema, {
-        list: indexes.map((index) => ({ index, user: { nickname: `n${index}` }, integral: BigInt(100 - index) })),
+        list: indexes.map((index) => ({
+          index,
+          user: { nickname: `n${index}` },
+          integral: BigInt(100 - index),
+        })),
       }),
     });
 
@@ -55,9 +62,9 @@ it.each([
   { index: 2, gap: 120n, text: "距离上一名还差120" },
   { index: 17, gap: 5n, text: "距离上一名还差5" },
 ])("own place $index with gap $gap reads $text", ({ index, gap, text }) => {
-  expect(rankGapText(create(RankingIntegralLoadResponse_MineSchema, { info: { index }, integral: gap }))).toBe(
-    text,
-  );
+  expect(
+    rankGapText(create(RankingIntegralLoadResponse_MineSchema, { info: { index }, integral: gap })),
+  ).toBe(text);
 });
 
 describe("against the server", () => {

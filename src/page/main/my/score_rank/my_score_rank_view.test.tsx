@@ -9,7 +9,11 @@ afterEach(cleanup);
 
 async function shown(rows: number[], mine?: { index: number; gap: bigint }) {
   const data = create(RankingIntegralLoadResponseSchema, {
-    list: rows.map((index) => ({ index, user: { nickname: `用户${index}` }, integral: BigInt(1000 - index) })),
+    list: rows.map((index) => ({
+      index,
+      user: { nickname: `用户${index}` },
+      integral: BigInt(1000 - index),
+    })),
     ...(mine ? { mine: { info: { index: mine.index, user: { nickname: "我" } }, integral: mine.gap } } : {}),
   });
   const c = new MyScoreRankController({

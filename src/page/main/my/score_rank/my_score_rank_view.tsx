@@ -46,7 +46,11 @@ function ItemRank({ row, place }: { row: RankingIntegralLoadResponse_Row; place:
   };
   const pedestal = place === 1 ? 180 : 146;
   return (
-    <div className={`${styles.place} ${styles[`place${place}`]}`} style={style} data-testid={`podium-${place}`}>
+    <div
+      className={`${styles.place} ${styles[`place${place}`]}`}
+      style={style}
+      data-testid={`podium-${place}`}
+    >
       <div className={styles.pedestal} style={{ height: pedestal }}>
         <div className={styles.placeName}>{row.user?.nickname}</div>
         <div className={styles.placeScore}>{String(row.integral)}</div>

@@ -34,8 +34,17 @@ beforeEach(() => server().faults.clear());
 describe("my traces", () => {
   it("asks for finished and reviewed traces only, page 1 of 20", async () => {
     const { c } = await make();
-    const req = fromBinary(UserSportSearchRequestSchema, server().calls.filter((x) => x.path === SEARCH).at(-1)!.request);
-    expect([req.arrTraceStatus, req.page, req.pageSize]).toEqual([[TraceStatus_Enum.AUDIT, TraceStatus_Enum.FINISH], 1, 20]);
+    const req = fromBinary(
+      UserSportSearchRequestSchema,
+      server()
+        .calls.filter((x) => x.path === SEARCH)
+        .at(-1)!.request,
+    );
+    expect([req.arrTraceStatus, req.page, req.pageSize]).toEqual([
+      [TraceStatus_Enum.AUDIT, TraceStatus_Enum.FINISH],
+      1,
+      20,
+    ]);
     expect(c.loaded).toBe(true);
     expect(c.traceList.length).toBeGreaterThan(1);
   });

@@ -68,7 +68,9 @@ export class MyTraceController extends BaseGetxController {
   }
 
   onItemSelect(row: UserSportSearchResponse_Row): void {
-    this.selectedList = this.isSelected(row) ? this.selectedList.filter((r) => r !== row) : [...this.selectedList, row];
+    this.selectedList = this.isSelected(row)
+      ? this.selectedList.filter((r) => r !== row)
+      : [...this.selectedList, row];
   }
 
   onToggle(): void {

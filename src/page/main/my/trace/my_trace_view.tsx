@@ -9,18 +9,34 @@ import { TimeUtil } from "../../../../util/time_util";
 import { BottomCheckbox } from "../../../../widget/checkbox/bottom_checkbox";
 import { NaviLeadingIcon } from "../../../../widget/leading/navi_leading_icon";
 import { CachedNetworkFadeImage } from "../../../../widget/network_fadein_image/network_fadein_image";
-import { PlaceholderView, TransparentImageFadeErrorBuilder, TransparentImageFadeLoadingBuilder } from "../../../../widget/placeholder/placeholder_view";
+import {
+  PlaceholderView,
+  TransparentImageFadeErrorBuilder,
+  TransparentImageFadeLoadingBuilder,
+} from "../../../../widget/placeholder/placeholder_view";
 import { EasyRefresh } from "../../../../widget/refresh/refresh_view";
 import { TraceStaggeredGrid } from "../../../../widget/trace_card/trace_card";
 import { kCoverCutoffOwn, showsCoverTrans } from "../../../../widget/trace_card/trace_grid";
 import type { MyTraceController } from "./my_trace_controller";
 import styles from "./my_trace_view.module.css";
 
-const ItemStaggered = observer(function ItemStaggered(p: { c: MyTraceController; row: UserSportSearchResponse_Row; width: number }) {
+const ItemStaggered = observer(function ItemStaggered(p: {
+  c: MyTraceController;
+  row: UserSportSearchResponse_Row;
+  width: number;
+}) {
   const info = p.row.info;
-  const trans = showsCoverTrans(info?.coverTrans, info?.createTime ?? 0, kCoverCutoffOwn) ? info?.coverTrans : undefined;
+  const trans = showsCoverTrans(info?.coverTrans, info?.createTime ?? 0, kCoverCutoffOwn)
+    ? info?.coverTrans
+    : undefined;
   return (
-    <div className={styles.card} style={{ width: p.width }} role="link" onClick={() => p.c.onDetail(p.row)} data-testid="my-trace-card">
+    <div
+      className={styles.card}
+      style={{ width: p.width }}
+      role="link"
+      onClick={() => p.c.onDetail(p.row)}
+      data-testid="my-trace-card"
+    >
       <div className={styles.cover} style={{ width: p.width, height: p.width }}>
         {trans && (
           <div className={styles.trans} data-testid="cover-trans">
@@ -40,7 +56,11 @@ const ItemStaggered = observer(function ItemStaggered(p: { c: MyTraceController;
         </div>
         {p.c.isManage && (
           <div className={styles.check}>
-            <img src={p.c.isSelected(p.row) ? checkedIcon : uncheckIcon} alt="" data-checked={p.c.isSelected(p.row)} />
+            <img
+              src={p.c.isSelected(p.row) ? checkedIcon : uncheckIcon}
+              alt=""
+              data-checked={p.c.isSelected(p.row)}
+            />
           </div>
         )}
       </div>

@@ -41,7 +41,9 @@ function make(id: string, args?: unknown, over: Partial<GoodsDeps> = {}) {
 }
 
 const preview = () =>
-  create(GoodsDetailResponseSchema, { info: create(GoodsInfoSchema, { id: 502, name: "明信片", minPrice: 0 }) });
+  create(GoodsDetailResponseSchema, {
+    info: create(GoodsInfoSchema, { id: 502, name: "明信片", minPrice: 0 }),
+  });
 
 describe("loading the detail", () => {
   it("shows the preview at once and the server's detail only after the entrance delay", async () => {

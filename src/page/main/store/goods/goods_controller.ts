@@ -5,7 +5,13 @@ import { action, makeObservable, observableRef } from "mobx";
 import { GetxController } from "../../../../common/controller";
 import type { MultiGoodsSku } from "../../../../model/order_values";
 import type { GrpcService } from "../../../../network/grpc/grpc_service";
-import { GoodsDetailResponseSchema, GoodsInfoSchema, type GoodsDetailResponse, type GoodsInfo, type GoodsSkuRow } from "../../../../pb/goods_pb";
+import {
+  GoodsDetailResponseSchema,
+  GoodsInfoSchema,
+  type GoodsDetailResponse,
+  type GoodsInfo,
+  type GoodsSkuRow,
+} from "../../../../pb/goods_pb";
 import { OrderCheckoutRequestSchema, OrderItemSchema } from "../../../../pb/order_pb";
 import { log } from "../../../../util/log";
 

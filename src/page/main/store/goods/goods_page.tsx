@@ -43,7 +43,9 @@ export default function GoodsPage() {
   const route = useRoute();
   const [c] = useState(() => {
     const id = route.parameters.id ?? "";
-    return Get.put(GoodsController, new GoodsController(deps, route.parameters, route.arguments), { tag: id });
+    return Get.put(GoodsController, new GoodsController(deps, route.parameters, route.arguments), {
+      tag: id,
+    });
   });
   return <GoodsView c={c} />;
 }

@@ -17,7 +17,9 @@ export const GoodsView = observer(function GoodsView({ c }: { c: GoodsController
       </div>
       <div className={styles.scroll}>
         <div className={styles.square}>
-          {info.images.length > 0 && <GoodsBannerView urls={[...info.images]} onTap={(url) => c.onLookImage(url)} />}
+          {info.images.length > 0 && (
+            <GoodsBannerView urls={[...info.images]} onTap={(url) => c.onLookImage(url)} />
+          )}
         </div>
         <GoodsSummaryView goods={info} />
         {info.shopServices.length > 0 && <GoodsServiceListView services={info.shopServices} />}

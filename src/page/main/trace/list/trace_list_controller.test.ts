@@ -7,7 +7,12 @@ import type { LocationFix } from "../../../../platform/location/location";
 import { freshPrefs, startTestServer } from "../../../../../devserver/testing";
 import { TraceListController, type TraceListDeps } from "./trace_list_controller";
 
-const at = (latitude: number, longitude: number): LocationFix => ({ latitude, longitude, time: 0, coordType: "bd09ll" });
+const at = (latitude: number, longitude: number): LocationFix => ({
+  latitude,
+  longitude,
+  time: 0,
+  coordType: "bd09ll",
+});
 const SEARCH = "/pb.DynamicService/Search";
 const server = startTestServer();
 
@@ -79,7 +84,9 @@ describe("refresh", () => {
     await until(() => f.c.loaded);
     const [req] = searches();
     expect(req.sorts.map((s) => [s.column, s.value])).toEqual([[column, value]]);
-    expect([req.location?.latitude, req.location?.longitude, req.page, req.pageSize]).toEqual([30.25, 120.15, 1, 20]);
+    expect([req.location?.latitude, req.location?.longitude, req.page, req.pageSize]).toEqual([
+      30.25, 120.15, 1, 20,
+    ]);
     expect(f.c.rows.length).toBeGreaterThan(0);
   });
 
@@ -147,7 +154,10 @@ describe("opening a trace", () => {
     await until(() => f.c.loaded);
     const row = f.c.rows[0];
     await f.c.onDetail(row);
-    const [[name, args]] = f.opened as [string, { initData: { info: { code: string; id: number; title: string } } }][];
+    const [[name, args]] = f.opened as [
+      string,
+      { initData: { info: { code: string; id: number; title: string } } },
+    ][];
     expect(name).toBe("/My/Published/Detail");
     expect(args.initData.info).toMatchObject({ code: row.info!.code, id: 0, title: row.info!.title });
     expect(args).not.toHaveProperty("boolStatus");

@@ -19,7 +19,11 @@ import { log } from "../../../../util/log";
 export const kPageSize = 20;
 
 export interface TraceListDeps {
-  listTrace(location: Location | undefined, sorts: Sort[], page: number): Promise<ResponseInfo<DynamicSearchResponse>>;
+  listTrace(
+    location: Location | undefined,
+    sorts: Sort[],
+    page: number,
+  ): Promise<ResponseInfo<DynamicSearchResponse>>;
   /** One position, after the permission notice when needed; never called back when the notice is cancelled. */
   locate(callback: (fix: LocationFix | null) => void): Promise<void>;
   toNamed(name: string, opts: { arguments: unknown }): Promise<unknown>;

@@ -25,6 +25,8 @@ const deps: TraceListDeps = {
 };
 
 export function TraceListPage({ type }: { type: TraceType }) {
-  const [c] = useState(() => Get.put(TraceListController, new TraceListController(type, deps), { tag: type.title }));
+  const [c] = useState(() =>
+    Get.put(TraceListController, new TraceListController(type, deps), { tag: type.title }),
+  );
   return <TraceListView c={c} />;
 }

@@ -16,7 +16,9 @@ function card(c: TraceListController, row: DynamicSearchRow, index: number, widt
       key={`${i?.code ?? ""}-${index}`}
       width={width}
       cover={i?.cover}
-      coverTrans={showsCoverTrans(i?.coverTrans, i?.createTime ?? 0, kCoverCutoffPublic) ? i?.coverTrans : undefined}
+      coverTrans={
+        showsCoverTrans(i?.coverTrans, i?.createTime ?? 0, kCoverCutoffPublic) ? i?.coverTrans : undefined
+      }
       shortRegions={i?.shortRegions}
       viewTotal={i?.viewTotal ?? 0n}
       score={i?.score ?? 0}

@@ -8,7 +8,9 @@ import { TraceView } from "./trace_view";
 
 export default function TracePage() {
   const [c] = useState(() =>
-    Get.isRegistered(TraceController) ? Get.find(TraceController) : Get.put(TraceController, new TraceController((n) => Nav.toNamed(n))),
+    Get.isRegistered(TraceController)
+      ? Get.find(TraceController)
+      : Get.put(TraceController, new TraceController((n) => Nav.toNamed(n))),
   );
   return <TraceView c={c} />;
 }

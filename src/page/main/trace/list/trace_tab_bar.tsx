@@ -6,7 +6,6 @@ import { TabIndicator } from "../../../../widget/indicator/tab_indicator";
 import { TabIndicatorView } from "../../../../widget/indicator/tab_indicator_view";
 import styles from "./trace_view.module.css";
 
-
 export interface TraceTabBarProps {
   labels: readonly string[];
   index: number;
@@ -19,13 +18,25 @@ export interface TraceTabBarProps {
 
 export function TraceTabBar(p: TraceTabBarProps) {
   const [indicator] = useState(
-    () => new TabIndicator({ color: "var(--color-primary)", borderWidth: 2, width: p.indicatorWidth, insets: { bottom: 2 } }),
+    () =>
+      new TabIndicator({
+        color: "var(--color-primary)",
+        borderWidth: 2,
+        width: p.indicatorWidth,
+        insets: { bottom: 2 },
+      }),
   );
   const refs = useRef<(HTMLDivElement | null)[]>([]);
   const [rect, setRect] = useState<Rect | undefined>(undefined);
   useLayoutEffect(() => {
     const el = refs.current[p.index];
-    if (el) setRect({ left: el.offsetLeft, top: 0, width: el.offsetWidth, height: el.parentElement?.clientHeight ?? 44 });
+    if (el)
+      setRect({
+        left: el.offsetLeft,
+        top: 0,
+        width: el.offsetWidth,
+        height: el.parentElement?.clientHeight ?? 44,
+      });
   }, [p.index, p.labels]);
   return (
     <div className={styles.tabs} role="tablist">

@@ -25,7 +25,12 @@ export const TraceView = observer(function TraceView({ c }: { c: TraceController
   return (
     <div className={styles.page} data-testid="trace-tab">
       <div className={styles.bar}>
-        <TraceTabBar labels={c.types.map((t) => t.title)} index={c.index} onTap={(i) => c.onTab(i)} indicatorWidth={24} />
+        <TraceTabBar
+          labels={c.types.map((t) => t.title)}
+          index={c.index}
+          onTap={(i) => c.onTab(i)}
+          indicatorWidth={24}
+        />
         <div className={styles.add} role="button" aria-label="我的轨迹" onClick={() => c.onAdd()}>
           <img src={addIcon} alt="" />
         </div>

@@ -2,7 +2,10 @@
 // the text, and a close icon.
 import type { SportMarkInfo } from "../../../../pb/sport_mark_pb";
 import { CachedNetworkFadeImage } from "../../../../widget/network_fadein_image/network_fadein_image";
-import { TransparentImageFadeErrorBuilder, TransparentImageFadeLoadingBuilder } from "../../../../widget/placeholder/placeholder_view";
+import {
+  TransparentImageFadeErrorBuilder,
+  TransparentImageFadeLoadingBuilder,
+} from "../../../../widget/placeholder/placeholder_view";
 import { ImageCounter } from "../../../../widget/timeline/timeline_views";
 import styles from "./trace_profile_view.module.css";
 

@@ -10,7 +10,13 @@ import { Preferences } from "../../../../values/prefs";
 import { SectionMode } from "../../../../widget/sheet/section_mode";
 import { freshPrefs, signIn, startTestServer } from "../../../../../devserver/testing";
 import { TraceBookController } from "./book/trace_book_controller";
-import { kMarkerEnd, kMarkerFooter, kMarkerStart, TraceProfileController, type TraceProfileDeps } from "./trace_profile_controller";
+import {
+  kMarkerEnd,
+  kMarkerFooter,
+  kMarkerStart,
+  TraceProfileController,
+  type TraceProfileDeps,
+} from "./trace_profile_controller";
 
 const server = startTestServer();
 const DETAIL = "/pb.DynamicService/Detail";
@@ -41,7 +47,11 @@ function make(code = "dyn0001", opts: { boolStatus?: boolean; noInit?: boolean }
     reportTrace: (form) => GRPC.reportTrace(form),
     isLogin: () => (Preferences.isLogin ? true : (ev("login"), false)),
     locate: (cb) => cb(f.fix),
-    toNamed: (name, o) => (ev(`open ${name}`), f.events.push(JSON.stringify(o.arguments, (_k, v: unknown) => (typeof v === "bigint" ? String(v) : v))), Promise.resolve(f.result)),
+    toNamed: (name, o) => (
+      ev(`open ${name}`),
+      f.events.push(JSON.stringify(o.arguments, (_k, v: unknown) => (typeof v === "bigint" ? String(v) : v))),
+      Promise.resolve(f.result)
+    ),
     back: (r) => ev(`back ${String(r)}`),
     message: (t) => ev(`message ${t}`),
     error: (t) => ev(`error ${t}`),
@@ -57,7 +67,9 @@ function make(code = "dyn0001", opts: { boolStatus?: boolean; noInit?: boolean }
     viewSize: () => ({ width: 360, height: 640, ratio: 2 }),
     now: () => 1_700_000_000,
   };
-  const initData = create(DynamicDetailResponseSchema, { info: create(Dynamic_InfoSchema, { code, title: "预览" }) });
+  const initData = create(DynamicDetailResponseSchema, {
+    info: create(Dynamic_InfoSchema, { code, title: "预览" }),
+  });
   f.c = new TraceProfileController(deps, opts.noInit ? undefined : { initData, boolStatus: opts.boolStatus });
   f.c.$start();
   f.map = new FakeMapController({});
@@ -91,7 +103,12 @@ describe("loading the trace once the map is there", () => {
     expect(icons.filter((i) => i === kMarkerFooter)).toHaveLength(f.c.markers.length);
     expect(f.c.markers.length).toBeGreaterThan(0);
     // Fitted with the expanded sheet's room below.
-    expect(f.map.fitted.at(-1)?.insets).toEqual({ left: 152, top: 76, right: 152, bottom: Math.max(720, 0.84 * 1280) });
+    expect(f.map.fitted.at(-1)?.insets).toEqual({
+      left: 152,
+      top: 76,
+      right: 152,
+      bottom: Math.max(720, 0.84 * 1280),
+    });
     expect(f.c.distanceToMe).toBeGreaterThan(1000);
     expect(f.c.isPreviewing).toBe(false);
   });
@@ -237,7 +254,11 @@ describe("actions", () => {
     f.c.onSectionModeChanged(SectionMode.PEEK);
     await f.c.onShare();
     const i = f.events.indexOf("open /home/share");
-    const args = JSON.parse(f.events[i + 1]) as { id: string; path: string; initData: Record<string, number | string> };
+    const args = JSON.parse(f.events[i + 1]) as {
+      id: string;
+      path: string;
+      initData: Record<string, number | string>;
+    };
     expect(args.id).toBe("dyn0001");
     expect(args.path).toBe("/files/snap.png");
     expect(args.initData).toMatchObject({

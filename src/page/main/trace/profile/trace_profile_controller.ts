@@ -19,8 +19,17 @@ import {
   type DynamicReportForm,
 } from "../../../../pb/dynamic_pb";
 import type { SportMarkDetailResponse, SportMarkInfo } from "../../../../pb/sport_mark_pb";
-import { UserFavoriteAddFormSchema, UserFavoriteRemoveFormSchema, type UserFavoriteAddForm, type UserFavoriteRemoveForm } from "../../../../pb/user_favorite_pb";
-import { UserSportDetailResponseSchema, UserTrace_InfoSchema, type UserSportDetailResponse } from "../../../../pb/user_sport_pb";
+import {
+  UserFavoriteAddFormSchema,
+  UserFavoriteRemoveFormSchema,
+  type UserFavoriteAddForm,
+  type UserFavoriteRemoveForm,
+} from "../../../../pb/user_favorite_pb";
+import {
+  UserSportDetailResponseSchema,
+  UserTrace_InfoSchema,
+  type UserSportDetailResponse,
+} from "../../../../pb/user_sport_pb";
 import type { MapController, MapMarker, MarkerOptions, MapOverlay } from "../../../../platform/map/map";
 import { distanceBetween } from "../../../../platform/map/map";
 import type { LocationFix } from "../../../../platform/location/location";
@@ -258,7 +267,11 @@ export class TraceProfileController extends GetxController {
     this._set({ isPreviewing: true });
     await Promise.all([this._clearMap(), this.updateVisibleBounds()]);
     const start: MarkerOptions = { icon: kMarkerStart, position: coordinates[0], offset: kMarkerOffset };
-    const end: MarkerOptions = { icon: kMarkerEnd, position: coordinates[coordinates.length - 1], offset: kMarkerOffset };
+    const end: MarkerOptions = {
+      icon: kMarkerEnd,
+      position: coordinates[coordinates.length - 1],
+      offset: kMarkerOffset,
+    };
     const map = this.mapController;
     if (coordinates.length >= 3) {
       if (animated) {
@@ -413,7 +426,9 @@ export class TraceProfileController extends GetxController {
     const { width, ratio } = this._deps.viewSize();
     // The snapshot's rectangle is in logical pixels: W − 16 physical pixels wide.
     const side = width - 16 / ratio;
-    const bytes = map ? await map.takeSnapshot({ x: 0, y: expanded ? 0 : 76, width: side, height: side }) : null;
+    const bytes = map
+      ? await map.takeSnapshot({ x: 0, y: expanded ? 0 : 76, width: side, height: side })
+      : null;
     if (!bytes) {
       d.dismiss();
       return;
@@ -458,7 +473,24 @@ export class TraceProfileController extends GetxController {
     this._set({ detail: next, detailVersion: this.detailVersion + 1 });
   }
 
-  _set(values: Partial<Pick<TraceProfileController, "isMapShown" | "isLoadStarted" | "isMapVisible" | "detail" | "detailVersion" | "coordinates" | "markers" | "isFavoriteBusy" | "distanceToMe" | "sectionMode" | "isPreviewing">>): void {
+  _set(
+    values: Partial<
+      Pick<
+        TraceProfileController,
+        | "isMapShown"
+        | "isLoadStarted"
+        | "isMapVisible"
+        | "detail"
+        | "detailVersion"
+        | "coordinates"
+        | "markers"
+        | "isFavoriteBusy"
+        | "distanceToMe"
+        | "sectionMode"
+        | "isPreviewing"
+      >
+    >,
+  ): void {
     Object.assign(this, values);
   }
 }

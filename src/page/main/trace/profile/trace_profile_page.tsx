@@ -64,7 +64,10 @@ const deps: TraceProfileDeps = {
   },
   showReport: (onReason) => {
     const handle = Nav.bottomSheet<void>(() => (
-      <ReportPicker close={() => handle.close()} onConfirm={(reason) => onReason(reason, () => handle.close())} />
+      <ReportPicker
+        close={() => handle.close()}
+        onConfirm={(reason) => onReason(reason, () => handle.close())}
+      />
     ));
   },
   showMarkerDialog: (info) => {
@@ -89,7 +92,11 @@ const deps: TraceProfileDeps = {
   savePng,
   precache: (path) => imageUtil.precache([path]),
   isDark: () => AppOptionsBinding.active?.options.themeMode === "dark",
-  viewSize: () => ({ width: window.innerWidth, height: window.innerHeight, ratio: window.devicePixelRatio || 1 }),
+  viewSize: () => ({
+    width: window.innerWidth,
+    height: window.innerHeight,
+    ratio: window.devicePixelRatio || 1,
+  }),
   now: () => Math.floor(clock.now() / 1000),
 };
 

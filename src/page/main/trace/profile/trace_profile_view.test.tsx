@@ -2,26 +2,42 @@ import { create } from "@bufbuild/protobuf";
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { DynamicStatus_Enum } from "../../../../pb/common_pb";
-import { DynamicDetailResponseSchema, Dynamic_InfoSchema, Trace_PointSchema } from "../../../../pb/dynamic_pb";
+import {
+  DynamicDetailResponseSchema,
+  Dynamic_InfoSchema,
+  Trace_PointSchema,
+} from "../../../../pb/dynamic_pb";
 import { installFakePlatform } from "../../../../platform/platform_fake";
 import { TraceProfileController, type TraceProfileDeps } from "./trace_profile_controller";
 import { TraceProfileView } from "./trace_profile_view";
 
 afterEach(cleanup);
 
-function show(opts: { isSelf: boolean; id: number; status?: DynamicStatus_Enum; points?: number; reason?: string }) {
+function show(opts: {
+  isSelf: boolean;
+  id: number;
+  status?: DynamicStatus_Enum;
+  points?: number;
+  reason?: string;
+}) {
   installFakePlatform();
   const c = new TraceProfileController({} as TraceProfileDeps, {
     boolStatus: opts.isSelf,
     initData: create(DynamicDetailResponseSchema, {
-      info: create(Dynamic_InfoSchema, { id: opts.id, code: "c", dynamicStatus: opts.status ?? DynamicStatus_Enum.ADOPT }),
+      info: create(Dynamic_InfoSchema, {
+        id: opts.id,
+        code: "c",
+        dynamicStatus: opts.status ?? DynamicStatus_Enum.ADOPT,
+      }),
       mine: { auditReason: opts.reason ?? "" },
       pointList: Array.from({ length: opts.points ?? 3 }, () => create(Trace_PointSchema, {})),
     }),
   });
   c.$start();
   render(<TraceProfileView c={c} />);
-  const labels = ["删除", "编辑", "收藏", "分享"].filter((l) => screen.queryAllByRole("button", { name: l }).length > 0);
+  const labels = ["删除", "编辑", "收藏", "分享"].filter(
+    (l) => screen.queryAllByRole("button", { name: l }).length > 0,
+  );
   return { c, labels };
 }
 
@@ -29,7 +45,11 @@ describe("the bottom bar", () => {
   it.each([
     ["owner", { isSelf: true, id: 7 }, ["删除", "编辑"]],
     ["visitor", { isSelf: false, id: 7 }, ["收藏", "分享"]],
-    ["visitor of a rejected trace", { isSelf: false, id: 7, status: DynamicStatus_Enum.REJECT }, ["编辑", "收藏"]],
+    [
+      "visitor of a rejected trace",
+      { isSelf: false, id: 7, status: DynamicStatus_Enum.REJECT },
+      ["编辑", "收藏"],
+    ],
     ["before the server's detail (no id)", { isSelf: false, id: 0 }, ["收藏"]],
   ])("%s", (_n, opts, labels) => {
     expect(show(opts).labels.sort()).toEqual([...labels].sort());
@@ -43,6 +63,8 @@ describe("the bottom bar", () => {
   it("the owner's status block shows the review reason of a rejected trace", () => {
     show({ isSelf: true, id: 7, status: DynamicStatus_Enum.REJECT, reason: "图片违规" });
     expect(screen.getByTestId("trace-status").textContent).toBe("驳回理由：图片违规");
-    expect(screen.getByTestId("trace-status").querySelector("img")?.getAttribute("data-status")).toBe(String(DynamicStatus_Enum.REJECT));
+    expect(screen.getByTestId("trace-status").querySelector("img")?.getAttribute("data-status")).toBe(
+      String(DynamicStatus_Enum.REJECT),
+    );
   });
 });

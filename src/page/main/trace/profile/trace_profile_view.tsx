@@ -38,7 +38,13 @@ const BottomSheetView = observer(function BottomSheetView({ c }: { c: TraceProfi
       onSectionChanged={(m) => c.onSectionModeChanged(m)}
       builder={() => (
         <div style={{ height: maxHeight, display: "flex", flexDirection: "column" }}>
-          <FloatChip label="轨迹回放" icon={previewIcon} iconColor="var(--color-primary)" margin={12} onTap={() => c.onPreview()} />
+          <FloatChip
+            label="轨迹回放"
+            icon={previewIcon}
+            iconColor="var(--color-primary)"
+            margin={12}
+            onTap={() => c.onPreview()}
+          />
           <div className={styles.sheetBody} style={{ flex: 1, minHeight: 0 }}>
             <div style={{ padding: "12px 0 4px" }}>
               <ActionSheet />
@@ -75,13 +81,29 @@ const BottomSheetView = observer(function BottomSheetView({ c }: { c: TraceProfi
 const BottomBar = observer(function BottomBar({ c }: { c: TraceProfileController }) {
   const hasId = c.hasId;
   const edit = (
-    <GradientButton text="编辑" radius={12} colors={kGrey} textStyle={greyText} padding="11px 0" fullWidth onTap={() => c.onModify().catch((e: unknown) => log(e))} />
+    <GradientButton
+      text="编辑"
+      radius={12}
+      colors={kGrey}
+      textStyle={greyText}
+      padding="11px 0"
+      fullWidth
+      onTap={() => c.onModify().catch((e: unknown) => log(e))}
+    />
   );
   return (
     <div className={styles.bottomBar}>
       {c.isSelf ? (
         <div className={styles.expand}>
-          <GradientButton text="删除" radius={12} colors={kGrey} textStyle={greyText} padding="11px 0" fullWidth onTap={() => c.onRemove()} />
+          <GradientButton
+            text="删除"
+            radius={12}
+            colors={kGrey}
+            textStyle={greyText}
+            padding="11px 0"
+            fullWidth
+            onTap={() => c.onRemove()}
+          />
         </div>
       ) : (
         <div

@@ -2,7 +2,9 @@ import { describe, expect, it } from "vitest";
 import type { TraceShareData } from "../../../../model/trace_share_data";
 import { ShareController, type ShareDeps } from "./share_controller";
 
-function make(opts: { captures?: (string | null)[]; exists?: boolean; saved?: boolean; args?: unknown } = {}) {
+function make(
+  opts: { captures?: (string | null)[]; exists?: boolean; saved?: boolean; args?: unknown } = {},
+) {
   const events: string[] = [];
   const captures = [...(opts.captures ?? ["/files/card.png"])];
   const deps: ShareDeps = {
@@ -35,22 +37,44 @@ describe("share card", () => {
   });
 
   it.each([
-    ["no picture came out: nothing, and the next tap captures again", { captures: [null, "/f.png"] }, ["capture", "capture", "share /f.png session"]],
+    [
+      "no picture came out: nothing, and the next tap captures again",
+      { captures: [null, "/f.png"] },
+      ["capture", "capture", "share /f.png session"],
+    ],
     ["the file is gone: nothing is sent", { exists: false }, ["capture"]],
-    ["the gallery did not store it: no notice", { saved: false }, ["capture", "read /files/card.png", "gallery trace&share"]],
-  ])("%s", async (_n, opts: { captures?: (string | null)[]; exists?: boolean; saved?: boolean }, expected) => {
-    const { c, events } = make(opts);
-    if (opts.saved === false) await c.onSave();
-    else {
-      await c.onShare();
-      await c.onShare();
-    }
-    expect(events).toEqual(expected);
-  });
+    [
+      "the gallery did not store it: no notice",
+      { saved: false },
+      ["capture", "read /files/card.png", "gallery trace&share"],
+    ],
+  ])(
+    "%s",
+    async (_n, opts: { captures?: (string | null)[]; exists?: boolean; saved?: boolean }, expected) => {
+      const { c, events } = make(opts);
+      if (opts.saved === false) await c.onSave();
+      else {
+        await c.onShare();
+        await c.onShare();
+      }
+      expect(events).toEqual(expected);
+    },
+  );
 
   it("reads its arguments once; missing ones give nothing", () => {
-    const data: TraceShareData = { avatar: "a", alias: "n", distance: 1.5, duration: 60, pointCount: 3, markCount: 1, createTime: 1 };
-    expect(make({ args: { path: "https://x/y.png", initData: data, id: "c" } }).c).toMatchObject({ path: "https://x/y.png", initData: data });
+    const data: TraceShareData = {
+      avatar: "a",
+      alias: "n",
+      distance: 1.5,
+      duration: 60,
+      pointCount: 3,
+      markCount: 1,
+      createTime: 1,
+    };
+    expect(make({ args: { path: "https://x/y.png", initData: data, id: "c" } }).c).toMatchObject({
+      path: "https://x/y.png",
+      initData: data,
+    });
     expect(make().c).toMatchObject({ path: undefined, initData: undefined });
   });
 });

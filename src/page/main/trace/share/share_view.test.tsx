@@ -28,7 +28,15 @@ describe("share card", () => {
   it("with data: the walker's figures", () => {
     card({
       path: "/files/map.png",
-      initData: { avatar: "", alias: "小林", distance: 3.456, duration: 3725, pointCount: 120, markCount: 2, createTime: 1_700_000_000 },
+      initData: {
+        avatar: "",
+        alias: "小林",
+        distance: 3.456,
+        duration: 3725,
+        pointCount: 120,
+        markCount: 2,
+        createTime: 1_700_000_000,
+      },
     });
     const text = screen.getByTestId("share-details").textContent;
     expect(text).toContain("3.46公里");

@@ -4,7 +4,15 @@ import { OrderStatus_Enum } from "../../../../../pb/common_pb";
 import { describe, expect, it } from "vitest";
 import { GRPC, type GrpcService } from "../../../../../network/grpc/grpc_service";
 import type { ResponseInfo } from "../../../../../network/grpc/response_info";
-import { OrderCheckoutRequestSchema, OrderCheckoutResponseSchema, OrderItemInfoSchema, OrderItemSchema, OrderSubmitResponseSchema, type OrderCheckoutResponse, type OrderSubmitForm } from "../../../../../pb/order_pb";
+import {
+  OrderCheckoutRequestSchema,
+  OrderCheckoutResponseSchema,
+  OrderItemInfoSchema,
+  OrderItemSchema,
+  OrderSubmitResponseSchema,
+  type OrderCheckoutResponse,
+  type OrderSubmitForm,
+} from "../../../../../pb/order_pb";
 import { UserAddressInfoSchema, UserAddressSearchResponseSchema } from "../../../../../pb/user_address_pb";
 import type { WeChatPayParams } from "../../../../../model/wechat_pay_params";
 import { signInFresh, startTestServer } from "../../../../../../devserver/testing";
@@ -35,7 +43,9 @@ function make(checkout: OrderCheckoutResponse, over: Partial<OrderConfirmDeps> =
 }
 
 async function serverCheckout(skuId: number, quantity = 1): Promise<OrderCheckoutResponse> {
-  const res = await GRPC.checkout(create(OrderCheckoutRequestSchema, { items: [create(OrderItemSchema, { skuId, quantity })] }));
+  const res = await GRPC.checkout(
+    create(OrderCheckoutRequestSchema, { items: [create(OrderItemSchema, { skuId, quantity })] }),
+  );
   if (!res.data) throw new Error(res.message);
   return res.data;
 }
@@ -53,20 +63,32 @@ describe("start", () => {
     ["wepay offered", ["wepay"], 1],
     ["nothing else offers a pay way", ["alipay"], 0],
   ])("%s", (_n, allow, n) => {
-    const f = make(checkoutOf(10, 0n, allow), { grpc: { listAddress: () => Promise.resolve({ code: 0, message: "" }) } as unknown as GrpcService });
+    const f = make(checkoutOf(10, 0n, allow), {
+      grpc: { listAddress: () => Promise.resolve({ code: 0, message: "" }) } as unknown as GrpcService,
+    });
     f.c.onReady();
     expect(f.c.payWays.length).toBe(n);
     expect(f.c.selectedPayWay.length).toBe(n);
   });
 
   it("preselects the last default address; a failed list leaves none chosen", async () => {
-    const list = [1, 2, 3].map((id) => create(UserAddressInfoSchema, { id, address: `a${id}`, isDefault: id === 3 ? 0 : 1 }));
-    const reply: ResponseInfo = { code: 0, message: "", data: create(UserAddressSearchResponseSchema, { list }) };
-    const f = make(checkoutOf(10, 0n), { grpc: { listAddress: () => Promise.resolve(reply) } as unknown as GrpcService });
+    const list = [1, 2, 3].map((id) =>
+      create(UserAddressInfoSchema, { id, address: `a${id}`, isDefault: id === 3 ? 0 : 1 }),
+    );
+    const reply: ResponseInfo = {
+      code: 0,
+      message: "",
+      data: create(UserAddressSearchResponseSchema, { list }),
+    };
+    const f = make(checkoutOf(10, 0n), {
+      grpc: { listAddress: () => Promise.resolve(reply) } as unknown as GrpcService,
+    });
     await f.c.initAddress();
     expect(f.c.address.id).toBe(2);
 
-    const g = make(checkoutOf(10, 0n), { grpc: { listAddress: () => Promise.reject(new Error("down")) } as unknown as GrpcService });
+    const g = make(checkoutOf(10, 0n), {
+      grpc: { listAddress: () => Promise.reject(new Error("down")) } as unknown as GrpcService,
+    });
     await g.c.initAddress();
     expect(g.c.hasAddress).toBe(false);
     expect(g.events).toEqual([]);
@@ -86,7 +108,9 @@ describe("points-only orders", () => {
 describe("submitting", () => {
   it("checks the address, then the pay way, before any call", async () => {
     const calls: OrderSubmitForm[] = [];
-    const grpc = { pay: (f: OrderSubmitForm) => (calls.push(f), Promise.resolve({ code: 0, message: "" })) } as unknown as GrpcService;
+    const grpc = {
+      pay: (f: OrderSubmitForm) => (calls.push(f), Promise.resolve({ code: 0, message: "" })),
+    } as unknown as GrpcService;
     const f = make(checkoutOf(0, 0n, []), { grpc });
     await f.c.onBuy();
     f.c.setAddress(create(UserAddressInfoSchema, { id: 7 }));
@@ -141,7 +165,9 @@ describe("submitting", () => {
       {
         code: 0,
         message: "",
-        data: create(OrderSubmitResponseSchema, { payData: anyPack(StringValueSchema, create(StringValueSchema, { value: "x" })) }),
+        data: create(OrderSubmitResponseSchema, {
+          payData: anyPack(StringValueSchema, create(StringValueSchema, { value: "x" })),
+        }),
       },
     ];
     const grpc = { pay: () => Promise.resolve(replies.shift()!) } as unknown as GrpcService;

@@ -6,7 +6,12 @@ import { GetxController } from "../../../../../common/controller";
 import { PayWays, type PayWay } from "../../../../../model/enums";
 import { WeChatPayParams } from "../../../../../model/wechat_pay_params";
 import type { GrpcService } from "../../../../../network/grpc/grpc_service";
-import { OrderCheckoutResponseSchema, OrderItemSchema, OrderSubmitFormSchema, type OrderCheckoutResponse } from "../../../../../pb/order_pb";
+import {
+  OrderCheckoutResponseSchema,
+  OrderItemSchema,
+  OrderSubmitFormSchema,
+  type OrderCheckoutResponse,
+} from "../../../../../pb/order_pb";
 import { UserAddressInfoSchema, type UserAddressInfo } from "../../../../../pb/user_address_pb";
 import { log } from "../../../../../util/log";
 
@@ -26,7 +31,9 @@ export interface OrderConfirmDeps {
 }
 
 function isUserAddress(v: unknown): v is UserAddressInfo {
-  return !!v && typeof v === "object" && (v as { $typeName?: string }).$typeName === UserAddressInfoSchema.typeName;
+  return (
+    !!v && typeof v === "object" && (v as { $typeName?: string }).$typeName === UserAddressInfoSchema.typeName
+  );
 }
 
 export class OrderConfirmController extends GetxController {
@@ -127,7 +134,9 @@ export class OrderConfirmController extends GetxController {
       create(OrderSubmitFormSchema, {
         addressId: this.address.id,
         payType: kWepay,
-        items: this.checkout.itemList.map((i) => create(OrderItemSchema, { skuId: i.id, quantity: i.quantity })),
+        items: this.checkout.itemList.map((i) =>
+          create(OrderItemSchema, { skuId: i.id, quantity: i.quantity }),
+        ),
       }),
     );
     this._deps.dismiss();

@@ -10,7 +10,10 @@ import { UserAddressInfoSchema } from "../../../../../pb/user_address_pb";
 import { isHttpUrl } from "../../../../../util/html_sanitizer";
 import { GradientButton } from "../../../../../widget/button/button_view";
 import { formatPrice, skuLabels } from "../../../../../widget/goods/goods_format";
-import { ItemGoodsScoreView, ItemGoodsScoreViewWithIcon } from "../../../../../widget/goods/item_goods_score_view";
+import {
+  ItemGoodsScoreView,
+  ItemGoodsScoreViewWithIcon,
+} from "../../../../../widget/goods/item_goods_score_view";
 import { CachedNetworkFadeImage } from "../../../../../widget/network_fadein_image/network_fadein_image";
 import { NaviScaffold, storePageLook } from "../../../../../widget/navi_scaffold/navi_scaffold";
 import type { OrderConfirmController } from "./order_confirm_controller";
@@ -18,7 +21,8 @@ import styles from "./order_confirm_view.module.css";
 
 const AddressCard = observer(function AddressCard({ c }: { c: OrderConfirmController }) {
   const a = c.address;
-  const shown = isFieldSet(a, UserAddressInfoSchema.field.id) && isFieldSet(a, UserAddressInfoSchema.field.address);
+  const shown =
+    isFieldSet(a, UserAddressInfoSchema.field.id) && isFieldSet(a, UserAddressInfoSchema.field.address);
   return (
     <div className={styles.address} onClick={() => void c.onAddress()} data-testid="confirm-address">
       {shown ? (
@@ -47,7 +51,9 @@ function GoodsRow({ item }: { item: OrderItemInfo }) {
   return (
     <div className={styles.goodsRow}>
       <div className={styles.cover}>
-        {isHttpUrl(item.itemCover) && <CachedNetworkFadeImage url={item.itemCover} width={66} height={66} fit="cover" />}
+        {isHttpUrl(item.itemCover) && (
+          <CachedNetworkFadeImage url={item.itemCover} width={66} height={66} fit="cover" />
+        )}
       </div>
       <div className={styles.goodsText}>
         <div className={styles.goodsName}>{item.itemName}</div>
@@ -55,7 +61,11 @@ function GoodsRow({ item }: { item: OrderItemInfo }) {
         <div className={styles.priceLine}>
           {hasPrice && <span>¥ {formatPrice(item.price)}</span>}
           {hasPoints &&
-            (hasPrice ? <ItemGoodsScoreViewWithIcon points={item.integral} /> : <ItemGoodsScoreView points={item.integral} />)}
+            (hasPrice ? (
+              <ItemGoodsScoreViewWithIcon points={item.integral} />
+            ) : (
+              <ItemGoodsScoreView points={item.integral} />
+            ))}
           <span className={styles.quantity}>x{item.quantity}</span>
         </div>
       </div>
@@ -63,7 +73,9 @@ function GoodsRow({ item }: { item: OrderItemInfo }) {
   );
 }
 
-const Mark = ({ on }: { on: boolean }) => <img className={styles.mark} src={on ? checkedIcon : uncheckIcon} alt="" />;
+const Mark = ({ on }: { on: boolean }) => (
+  <img className={styles.mark} src={on ? checkedIcon : uncheckIcon} alt="" />
+);
 
 export const OrderConfirmView = observer(function OrderConfirmView(p: {
   c: OrderConfirmController;
@@ -77,7 +89,12 @@ export const OrderConfirmView = observer(function OrderConfirmView(p: {
   const bottom = (
     <div className={styles.bar}>
       <div className={styles.agreement}>
-        <span className={styles.tick} role="checkbox" aria-checked={c.agreement} onClick={() => c.onAgreement()}>
+        <span
+          className={styles.tick}
+          role="checkbox"
+          aria-checked={c.agreement}
+          onClick={() => c.onAgreement()}
+        >
           <Mark on={c.agreement} />
         </span>
         <span>我已阅读并同意</span>
@@ -89,7 +106,11 @@ export const OrderConfirmView = observer(function OrderConfirmView(p: {
         <span>合计 </span>
         {k.amount !== 0 && <span className={styles.amount}> ¥ {formatPrice(k.amount)}</span>}
         {hasPoints &&
-          (k.amount > 0 ? <ItemGoodsScoreViewWithIcon points={k.integral} /> : <ItemGoodsScoreView points={k.integral} />)}
+          (k.amount > 0 ? (
+            <ItemGoodsScoreViewWithIcon points={k.integral} />
+          ) : (
+            <ItemGoodsScoreView points={k.integral} />
+          ))}
         <span className={styles.submit}>
           <GradientButton
             text={onlyScore ? "确认订单" : "去付款"}
@@ -123,7 +144,12 @@ export const OrderConfirmView = observer(function OrderConfirmView(p: {
         {!onlyScore && c.payWays.length > 0 && (
           <div className={styles.card}>
             {c.payWays.map((w) => (
-              <div key={w.title} className={styles.payRow} onClick={() => c.onPayWay(w)} data-testid="pay-way">
+              <div
+                key={w.title}
+                className={styles.payRow}
+                onClick={() => c.onPayWay(w)}
+                data-testid="pay-way"
+              >
                 <span className={styles.payTitle}>
                   <img className={styles.icon24} src={assetUrl(w.icon)} alt="" />
                   {w.title}

@@ -11,7 +11,14 @@ function make(id: unknown, over: Partial<OrderDetailDeps> = {}) {
   const deps: OrderDetailDeps = {
     grpc: GRPC,
     delay: (ms) => (events.push(`wait ${ms}`), Promise.resolve()),
-    toNamed: (n, o) => (events.push(`to ${n}`), (o?.arguments as object | undefined) && events.push(JSON.stringify(o?.arguments, (_k, v: unknown) => (typeof v === "bigint" ? String(v) : v))), Promise.resolve(undefined)),
+    toNamed: (n, o) => (
+      events.push(`to ${n}`),
+      (o?.arguments as object | undefined) &&
+        events.push(
+          JSON.stringify(o?.arguments, (_k, v: unknown) => (typeof v === "bigint" ? String(v) : v)),
+        ),
+      Promise.resolve(undefined)
+    ),
     error: (t) => events.push(`error ${t}`),
     message: (t) => events.push(`message ${t}`),
     loading: () => events.push("loading"),

@@ -4,7 +4,13 @@ import { action, makeObservable, observableRef } from "mobx";
 import { GetxController } from "../../../../../common/controller";
 import type { GrpcService } from "../../../../../network/grpc/grpc_service";
 import { GoodsDetailResponseSchema, GoodsInfoSchema } from "../../../../../pb/goods_pb";
-import { OrderDetailResponseSchema, OrderInfoSchema, type OrderDetailResponse, type OrderInfo, type OrderItemInfo } from "../../../../../pb/order_pb";
+import {
+  OrderDetailResponseSchema,
+  OrderInfoSchema,
+  type OrderDetailResponse,
+  type OrderInfo,
+  type OrderItemInfo,
+} from "../../../../../pb/order_pb";
 import { log } from "../../../../../util/log";
 
 export const kOrderDetailDelayMs = 296;
@@ -93,7 +99,9 @@ export class OrderDetailController extends GetxController {
     const initData = create(GoodsDetailResponseSchema, {
       info: create(GoodsInfoSchema, { id: item.itemId, name: item.itemName, minPrice: item.price }),
     });
-    this._deps.toNamed(`/goods/detail?id=${item.itemId}`, { arguments: { initData } }).catch((e: unknown) => log(e));
+    this._deps
+      .toNamed(`/goods/detail?id=${item.itemId}`, { arguments: { initData } })
+      .catch((e: unknown) => log(e));
   }
 
   onAddress(): void {

@@ -22,7 +22,10 @@ const deps: OrderDetailDeps = {
   message: (t) => Alert.message(t),
   loading: () => Alert.loading(),
   dismiss: () => Alert.dismiss(),
-  haptic: () => void haptics().impact("medium").catch((e: unknown) => log(e)),
+  haptic: () =>
+    void haptics()
+      .impact("medium")
+      .catch((e: unknown) => log(e)),
   copy: (text) => TextUtils.copy(text),
   chooseCancelReason,
   confirmReceive,
@@ -30,7 +33,9 @@ const deps: OrderDetailDeps = {
 
 export default function OrderDetailPage() {
   const route = useRoute();
-  const [c] = useState(() => Get.put(OrderDetailController, new OrderDetailController(deps, route.arguments)));
+  const [c] = useState(() =>
+    Get.put(OrderDetailController, new OrderDetailController(deps, route.arguments)),
+  );
   return <ContentView c={c} />;
 }
 

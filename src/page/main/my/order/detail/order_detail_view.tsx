@@ -8,7 +8,10 @@ import { OrderInfoSchema } from "../../../../../pb/order_pb";
 import { TimeUtil } from "../../../../../util/time_util";
 import { GradientButton } from "../../../../../widget/button/button_view";
 import { formatPrice } from "../../../../../widget/goods/goods_format";
-import { ItemGoodsScoreView, ItemGoodsScoreViewWithIcon } from "../../../../../widget/goods/item_goods_score_view";
+import {
+  ItemGoodsScoreView,
+  ItemGoodsScoreViewWithIcon,
+} from "../../../../../widget/goods/item_goods_score_view";
 import { OrderGoodsListView } from "../../../../../widget/goods/order_goods_list_view";
 import { SingleLineListTile } from "../../../../../widget/single_line_list_tile/single_line_list_tile";
 import { NaviScaffold, storePageLook } from "../../../../../widget/navi_scaffold/navi_scaffold";
@@ -41,9 +44,23 @@ export const ContentView = observer(function ContentView({ c }: { c: OrderDetail
     hasId && (o.orderStatus === OrderStatus_Enum.PAID || o.orderStatus === OrderStatus_Enum.SHIPPED) ? (
       <div className={styles.bar}>
         {o.orderStatus === OrderStatus_Enum.PAID ? (
-          <GradientButton text="取消订单" fullWidth radius={22} padding="11px 0" textStyle={{ color: "var(--color-button-text)", fontWeight: 600 }} onTap={() => void c.onCancel()} />
+          <GradientButton
+            text="取消订单"
+            fullWidth
+            radius={22}
+            padding="11px 0"
+            textStyle={{ color: "var(--color-button-text)", fontWeight: 600 }}
+            onTap={() => void c.onCancel()}
+          />
         ) : (
-          <GradientButton text="确认收货" fullWidth radius={22} padding="11px 0" textStyle={{ color: "var(--color-button-text)", fontWeight: 600 }} onTap={() => void c.onReceive()} />
+          <GradientButton
+            text="确认收货"
+            fullWidth
+            radius={22}
+            padding="11px 0"
+            textStyle={{ color: "var(--color-button-text)", fontWeight: 600 }}
+            onTap={() => void c.onReceive()}
+          />
         )}
       </div>
     ) : null;
@@ -100,7 +117,9 @@ export const ContentView = observer(function ContentView({ c }: { c: OrderDetail
                   <span className={styles.copy}>复制</span>
                 </Row>
                 <Row title="支付方式">{o.payType === "wepay" ? "微信支付" : "支付宝支付"}</Row>
-                <Row title="提交时间">{TimeUtil.secondsFormat(o.createTime, { pattern: "yyyy-MM-dd HH:mm:ss" })}</Row>
+                <Row title="提交时间">
+                  {TimeUtil.secondsFormat(o.createTime, { pattern: "yyyy-MM-dd HH:mm:ss" })}
+                </Row>
               </div>
             )}
           </div>

@@ -38,9 +38,17 @@ const requestDeps: RefundRequestDeps = {
   pickPhoto: () =>
     new Promise<PickedFile | null>((resolve) => {
       const handle = Nav.bottomSheet<void>(() => (
-        <PhotoPickerSheet extensions={kPhotoFormats} quality={80} onPicked={resolve} close={() => handle.close()} />
+        <PhotoPickerSheet
+          extensions={kPhotoFormats}
+          quality={80}
+          onPicked={resolve}
+          close={() => handle.close()}
+        />
       ));
-      handle.result.then(() => resolve(null), () => resolve(null));
+      handle.result.then(
+        () => resolve(null),
+        () => resolve(null),
+      );
     }).then((f) => (f ? readPicked(f) : null)),
   upload: (image) => Http.upload(image),
   openImages: (url, urls) => {
@@ -54,7 +62,9 @@ const requestDeps: RefundRequestDeps = {
 
 export function RefundRequestPage() {
   const route = useRoute();
-  const [c] = useState(() => Get.put(RefundRequestController, new RefundRequestController(requestDeps, route.arguments)));
+  const [c] = useState(() =>
+    Get.put(RefundRequestController, new RefundRequestController(requestDeps, route.arguments)),
+  );
   return <RefundRequestView c={c} />;
 }
 

@@ -7,7 +7,8 @@ function make(uploads: ResponseInfo<{ url?: string }>[] = [], over: Partial<Refu
   const deps: RefundRequestDeps = {
     chooseReason: () => Promise.resolve("卖家缺货"),
     pickPhoto: () => Promise.resolve(new Blob(["x"])),
-    upload: () => Promise.resolve(uploads.shift() ?? { code: 0, message: "", data: { url: "https://h/p.jpg" } }),
+    upload: () =>
+      Promise.resolve(uploads.shift() ?? { code: 0, message: "", data: { url: "https://h/p.jpg" } }),
     openImages: (url, urls) => events.push(`images ${url} ${urls.length}`),
     error: (t) => events.push(`error ${t}`),
     message: (t) => events.push(`message ${t}`),
@@ -59,6 +60,10 @@ describe("refund request", () => {
     c.onSubmit();
     c.onType1Change(true);
     c.onSubmit();
-    expect(events).toEqual(["error 请选择退款原因", "error 请选择服务类型", "message 暂不支持在线申请退款，请联系客服处理"]);
+    expect(events).toEqual([
+      "error 请选择退款原因",
+      "error 请选择服务类型",
+      "message 暂不支持在线申请退款，请联系客服处理",
+    ]);
   });
 });

@@ -11,7 +11,13 @@ import { TitleRoundShapeView } from "../../../../../widget/title_round_view/titl
 import type { RefundRequestController } from "./refund_request_controller";
 import styles from "./refund_view.module.css";
 
-function TypeRow(p: { icon: string; title: string; sub: string; on: boolean; onChange: (v: boolean) => void }) {
+function TypeRow(p: {
+  icon: string;
+  title: string;
+  sub: string;
+  on: boolean;
+  onChange: (v: boolean) => void;
+}) {
   return (
     <div className={styles.typeRow} role="checkbox" aria-checked={p.on} onClick={() => p.onChange(!p.on)}>
       <img className={styles.typeIcon} src={assetUrl(p.icon)} alt="" />
@@ -112,7 +118,12 @@ export const RefundRequestView = observer(function RefundRequestView({ c }: { c:
                 </div>
               ))}
               {c.canAddImage && (
-                <div className={styles.add} role="button" aria-label="添加凭证" onClick={() => void c.onAddImage()}>
+                <div
+                  className={styles.add}
+                  role="button"
+                  aria-label="添加凭证"
+                  onClick={() => void c.onAddImage()}
+                >
                   +
                 </div>
               )}

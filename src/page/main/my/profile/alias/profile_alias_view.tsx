@@ -9,7 +9,12 @@ import styles from "./profile_alias_view.module.css";
 
 export const ProfileAliasView = observer(function ProfileAliasView({ c }: { c: ProfileAliasController }) {
   return (
-    <CupertinoPageScaffold testId="profile-alias-page" title="设置昵称" leading={<NaviLeadingIcon />} background="background">
+    <CupertinoPageScaffold
+      testId="profile-alias-page"
+      title="设置昵称"
+      leading={<NaviLeadingIcon />}
+      background="background"
+    >
       <div className={styles.column}>
         <CustomTextFieldView
           controller={c.controller}

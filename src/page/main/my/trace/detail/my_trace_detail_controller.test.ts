@@ -1,11 +1,23 @@
 import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GRPC } from "../../../../../network/grpc/grpc_service";
-import { UserSportDetailResponseSchema, UserSportSearchResponse_RowSchema, UserTrace_InfoSchema, UserTrace_PointSchema, type UserSportSearchResponse_Row } from "../../../../../pb/user_sport_pb";
+import {
+  UserSportDetailResponseSchema,
+  UserSportSearchResponse_RowSchema,
+  UserTrace_InfoSchema,
+  UserTrace_PointSchema,
+  type UserSportSearchResponse_Row,
+} from "../../../../../pb/user_sport_pb";
 import { FakeMapController } from "../../../../../platform/map/map_fake";
 import { SectionMode } from "../../../../../widget/sheet/section_mode";
 import { signIn, startTestServer } from "../../../../../../devserver/testing";
-import { kMarkerEnd, kMarkerFooter, kMarkerStart, MyTraceDetailController, type MyTraceDetailDeps } from "./my_trace_detail_controller";
+import {
+  kMarkerEnd,
+  kMarkerFooter,
+  kMarkerStart,
+  MyTraceDetailController,
+  type MyTraceDetailDeps,
+} from "./my_trace_detail_controller";
 
 const server = startTestServer();
 const DETAIL = "/pb.UserSportService/Detail";
@@ -59,7 +71,12 @@ describe("my trace detail", () => {
     await load(f);
     expect(f.map.traces[0]).toMatchObject({ duration: 1000, width: 10 });
     expect(f.map.markers.map((m) => m.options.icon)).toEqual([kMarkerStart]);
-    expect(f.map.fitted.at(-1)?.insets).toEqual({ left: 152, top: 152, right: 152, bottom: (Math.max(360, 0.52 * 800) + 152) * 2 });
+    expect(f.map.fitted.at(-1)?.insets).toEqual({
+      left: 152,
+      top: 152,
+      right: 152,
+      bottom: (Math.max(360, 0.52 * 800) + 152) * 2,
+    });
     f.c.onPreview();
     await vi.advanceTimersByTimeAsync(1000);
     const icons = f.map.markers.map((m) => m.options.icon);
@@ -78,7 +95,13 @@ describe("my trace detail", () => {
   it("one or two points: start and end at once, no line, no footprints", async () => {
     const [row] = await rows();
     const f = make(row);
-    f.c._set({ coordinates: [{ latitude: 1, longitude: 1 }, { latitude: 2, longitude: 2 }], markers: [{ icon: kMarkerFooter, position: { latitude: 1, longitude: 1 } }] });
+    f.c._set({
+      coordinates: [
+        { latitude: 1, longitude: 1 },
+        { latitude: 2, longitude: 2 },
+      ],
+      markers: [{ icon: kMarkerFooter, position: { latitude: 1, longitude: 1 } }],
+    });
     f.c.mapController = f.map;
     await f.c._startPreview();
     expect(f.map.markers.map((m) => m.options.icon)).toEqual([kMarkerStart, kMarkerEnd]);
@@ -108,7 +131,12 @@ describe("my trace detail", () => {
     const [name, args] = f.opened.at(-1)! as [string, { path: string; initData: Record<string, unknown> }];
     expect(name).toBe("/home/share");
     expect(args.path).toBe("/files/snap.png");
-    expect(args.initData).toMatchObject({ avatar: "https://img/a.png", alias: "我", pointCount: f.c.detail.points.length, markCount: f.c.detail.marks.length });
+    expect(args.initData).toMatchObject({
+      avatar: "https://img/a.png",
+      alias: "我",
+      pointCount: f.c.detail.points.length,
+      markCount: f.c.detail.marks.length,
+    });
 
     const odd = create(UserSportSearchResponse_RowSchema, {
       info: create(UserTrace_InfoSchema, { id: 732, duration: 3600 }),

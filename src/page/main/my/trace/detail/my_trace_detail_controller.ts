@@ -120,7 +120,9 @@ export class MyTraceDetailController extends GetxController {
 
   syncTheme(): void {
     if (!this._deps.isDark()) return;
-    this.mapController?.setCustomMapStyle("assets/style/android-7.5.3.sty", true).catch((e: unknown) => log(e));
+    this.mapController
+      ?.setCustomMapStyle("assets/style/android-7.5.3.sty", true)
+      .catch((e: unknown) => log(e));
   }
 
   async traceDetail(): Promise<void> {
@@ -186,7 +188,11 @@ export class MyTraceDetailController extends GetxController {
     await Promise.all([this._clearMap(), this.updateVisibleBounds()]);
     const map = this.mapController;
     const start: MarkerOptions = { icon: kMarkerStart, position: coordinates[0], offset: kMarkerOffset };
-    const end: MarkerOptions = { icon: kMarkerEnd, position: coordinates[coordinates.length - 1], offset: kMarkerOffset };
+    const end: MarkerOptions = {
+      icon: kMarkerEnd,
+      position: coordinates[coordinates.length - 1],
+      offset: kMarkerOffset,
+    };
     if (coordinates.length >= 3) {
       map?.addMarker(start);
       delay(1000)
@@ -206,7 +212,13 @@ export class MyTraceDetailController extends GetxController {
   _addTraceOverlay(coordinates: LatLng[]): void {
     const map = this.mapController;
     if (!map) return;
-    this.traceOverlayId = map.addTraceOverlay({ points: coordinates, width: 10, color: "#2196F3", duration: 1000, easing: "easeIn" });
+    this.traceOverlayId = map.addTraceOverlay({
+      points: coordinates,
+      width: 10,
+      color: "#2196F3",
+      duration: 1000,
+      easing: "easeIn",
+    });
   }
 
   _clearMap(): Promise<void> {
@@ -223,7 +235,9 @@ export class MyTraceDetailController extends GetxController {
     const { width, ratio } = d.viewSize();
     // The snapshot's rectangle is in logical pixels: the physical width less 16 pixels.
     const side = width - 16 / ratio;
-    const bytes = this.mapController ? await this.mapController.takeSnapshot({ x: 0, y: 76, width: side, height: side }) : null;
+    const bytes = this.mapController
+      ? await this.mapController.takeSnapshot({ x: 0, y: 76, width: side, height: side })
+      : null;
     if (!bytes) {
       d.dismiss();
       return;
@@ -251,14 +265,25 @@ export class MyTraceDetailController extends GetxController {
   }
 
   onPublish(): void {
-    this._deps.toNamed("/My/Trace/Post", { arguments: { initData: this.detail } }).catch((e: unknown) => log(e));
+    this._deps
+      .toNamed("/My/Trace/Post", { arguments: { initData: this.detail } })
+      .catch((e: unknown) => log(e));
   }
 
   onFooter(): void {
-    this._deps.toNamed("/My/Trace/Detail/BookPreview", { arguments: { id: this.detail.info?.id ?? 0 } }).catch((e: unknown) => log(e));
+    this._deps
+      .toNamed("/My/Trace/Detail/BookPreview", { arguments: { id: this.detail.info?.id ?? 0 } })
+      .catch((e: unknown) => log(e));
   }
 
-  _set(values: Partial<Pick<MyTraceDetailController, "isPreviewing" | "sectionMode" | "isMapShown" | "isMapVisible" | "detail" | "coordinates" | "markers">>): void {
+  _set(
+    values: Partial<
+      Pick<
+        MyTraceDetailController,
+        "isPreviewing" | "sectionMode" | "isMapShown" | "isMapVisible" | "detail" | "coordinates" | "markers"
+      >
+    >,
+  ): void {
     Object.assign(this, values);
   }
 }

@@ -31,7 +31,11 @@ const deps: MyTraceDetailDeps = {
   },
   precache: (path) => imageUtil.precache([path]),
   isDark: () => AppOptionsBinding.active?.options.themeMode === "dark",
-  viewSize: () => ({ width: window.innerWidth, height: window.innerHeight, ratio: window.devicePixelRatio || 1 }),
+  viewSize: () => ({
+    width: window.innerWidth,
+    height: window.innerHeight,
+    ratio: window.devicePixelRatio || 1,
+  }),
   userAvatar: () => Preferences.getUserAvatar,
   userAlias: () => Preferences.getUserAlias,
   now: () => Math.floor(clock.now() / 1000),

@@ -8,7 +8,11 @@ import type { Trace_Mark } from "../../../../../pb/dynamic_pb";
 import { TimeUtil } from "../../../../../util/time_util";
 import { pushImageFadeTransition } from "../../../../../widget/image/zoom_image";
 import { CachedNetworkFadeImage } from "../../../../../widget/network_fadein_image/network_fadein_image";
-import { PlaceholderView, TransparentImageFadeErrorBuilder, TransparentImageFadeLoadingBuilder } from "../../../../../widget/placeholder/placeholder_view";
+import {
+  PlaceholderView,
+  TransparentImageFadeErrorBuilder,
+  TransparentImageFadeLoadingBuilder,
+} from "../../../../../widget/placeholder/placeholder_view";
 import { SectionMode } from "../../../../../widget/sheet/section_mode";
 import { ImageCounter, TimeLineTitle, TimelineView } from "../../../../../widget/timeline/timeline_views";
 import { dayFlags } from "../../../../../widget/trace_card/trace_grid";
@@ -25,7 +29,13 @@ const deps: TraceBookDeps = {
   },
 };
 
-function ItemView(p: { c: TraceBookController; mark: Trace_Mark; index: number; isFirst: boolean; isLast: boolean }) {
+function ItemView(p: {
+  c: TraceBookController;
+  mark: Trace_Mark;
+  index: number;
+  isFirst: boolean;
+  isLast: boolean;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const [h, setH] = useState(0);
   const { mark } = p;
@@ -34,9 +44,17 @@ function ItemView(p: { c: TraceBookController; mark: Trace_Mark; index: number; 
   const tag = String(p.index);
   return (
     <div className={styles.item} data-testid="book-item">
-      <TimelineView isFirst={p.isFirst} isLast={p.isLast} topHeight={7} bottomHeight={h + 71 + (hasPhotos ? 186 : 0)} color="var(--color-timeline)" />
+      <TimelineView
+        isFirst={p.isFirst}
+        isLast={p.isLast}
+        topHeight={7}
+        bottomHeight={h + 71 + (hasPhotos ? 186 : 0)}
+        color="var(--color-timeline)"
+      />
       <div className={styles.body}>
-        <div className={styles.title}>{`${TimeUtil.secondsFormat(mark.eventTime, { pattern: "HH:mm" })} ${mark.title}`}</div>
+        <div
+          className={styles.title}
+        >{`${TimeUtil.secondsFormat(mark.eventTime, { pattern: "HH:mm" })} ${mark.title}`}</div>
         <div className={styles.regions}>{mark.regions}</div>
         {mark.content !== "" && (
           <div ref={ref} className={styles.content}>
@@ -44,7 +62,13 @@ function ItemView(p: { c: TraceBookController; mark: Trace_Mark; index: number; 
           </div>
         )}
         {hasPhotos && (
-          <div className={styles.photo} data-hero={tag} onClick={() => p.c.onTap(tag, mark.photos)} role="img" aria-label="脚印照片">
+          <div
+            className={styles.photo}
+            data-hero={tag}
+            onClick={() => p.c.onTap(tag, mark.photos)}
+            role="img"
+            aria-label="脚印照片"
+          >
             <CachedNetworkFadeImage
               url={mark.photos[0]}
               height={186}
@@ -64,15 +88,31 @@ function ItemView(p: { c: TraceBookController; mark: Trace_Mark; index: number; 
   );
 }
 
-export const TraceBookPage = observer(function TraceBookPage({ profile }: { profile: TraceProfileController }) {
-  const [c] = useState(() => Get.put(TraceBookController, new TraceBookController(profile, deps), { tag: profile.instanceTag }));
+export const TraceBookPage = observer(function TraceBookPage({
+  profile,
+}: {
+  profile: TraceProfileController;
+}) {
+  const [c] = useState(() =>
+    Get.put(TraceBookController, new TraceBookController(profile, deps), { tag: profile.instanceTag }),
+  );
   const marks = c.marks;
   if (marks.length === 0) {
-    return c.loaded ? <PlaceholderView padding={{ top: 64, bottom: 64 }} text="暂无路书" imageHeight={150} textMinHeight={182} /> : null;
+    return c.loaded ? (
+      <PlaceholderView
+        padding={{ top: 64, bottom: 64 }}
+        text="暂无路书"
+        imageHeight={150}
+        textMinHeight={182}
+      />
+    ) : null;
   }
   const flags = dayFlags(marks.map((m) => TimeUtil.secondsFormat(m.createTime)));
   return (
-    <div className={`${styles.scroll} ${profile.sectionMode === SectionMode.PEEK ? styles.locked : ""}`} data-testid="trace-book-tab">
+    <div
+      className={`${styles.scroll} ${profile.sectionMode === SectionMode.PEEK ? styles.locked : ""}`}
+      data-testid="trace-book-tab"
+    >
       {marks.map((m, i) => (
         <div key={`${String(m.id)}-${i}`}>
           {flags[i].title && <TimeLineTitle title={flags[i].title} />}

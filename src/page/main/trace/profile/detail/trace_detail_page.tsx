@@ -29,10 +29,16 @@ const statusImage: Record<number, string> = {
 };
 
 function showNavi(latitude: number, longitude: number): void {
-  const handle = Nav.popup<void>(() => <NaviBottomSheet latitude={latitude} longitude={longitude} close={() => handle.close()} />);
+  const handle = Nav.popup<void>(() => (
+    <NaviBottomSheet latitude={latitude} longitude={longitude} close={() => handle.close()} />
+  ));
 }
 
-export const TraceDetailPage = observer(function TraceDetailPage({ profile }: { profile: TraceProfileController }) {
+export const TraceDetailPage = observer(function TraceDetailPage({
+  profile,
+}: {
+  profile: TraceProfileController;
+}) {
   const [c] = useState(() => new TraceDetailController(profile, showNavi));
   const p = c.controller;
   void p.detailVersion;
@@ -41,7 +47,10 @@ export const TraceDetailPage = observer(function TraceDetailPage({ profile }: { 
   const creator = detail.creator;
   const rejected = info?.dynamicStatus === DynamicStatus_Enum.REJECT;
   return (
-    <div className={`${styles.scroll} ${p.sectionMode === SectionMode.PEEK ? styles.locked : ""}`} data-testid="trace-detail-tab">
+    <div
+      className={`${styles.scroll} ${p.sectionMode === SectionMode.PEEK ? styles.locked : ""}`}
+      data-testid="trace-detail-tab"
+    >
       <ThemedColorBox
         child={
           <>
@@ -50,14 +59,25 @@ export const TraceDetailPage = observer(function TraceDetailPage({ profile }: { 
               <div className={styles.tile}>
                 <div className={styles.avatar}>
                   {creator?.avatar ? (
-                    <CachedNetworkFadeImage url={creator.avatar} width={32} height={32} fit="cover" duration={200} errorBuilder={ImageFadeAvatarErrorBuilder(32)} />
+                    <CachedNetworkFadeImage
+                      url={creator.avatar}
+                      width={32}
+                      height={32}
+                      fit="cover"
+                      duration={200}
+                      errorBuilder={ImageFadeAvatarErrorBuilder(32)}
+                    />
                   ) : (
                     ImageFadeAvatarErrorBuilder(32)(undefined)
                   )}
                 </div>
                 <div className={styles.who}>
                   <div className={styles.nickname}>{creator?.nickname ?? ""}</div>
-                  <div className={styles.date}>{info?.createTime ? TimeUtil.secondsFormat(info.createTime, { pattern: "yyyy/MM/dd" }) : ""}</div>
+                  <div className={styles.date}>
+                    {info?.createTime
+                      ? TimeUtil.secondsFormat(info.createTime, { pattern: "yyyy/MM/dd" })
+                      : ""}
+                  </div>
                 </div>
                 <Ratingbar rating={info?.score ?? 0} hardBadge />
               </div>
@@ -92,7 +112,9 @@ export const TraceDetailPage = observer(function TraceDetailPage({ profile }: { 
       <ThemedSizeDivider height={8} />
       {p.isSelf && !!info?.id && (
         <div className={styles.status} data-testid="trace-status">
-          <span className={styles.reason}>{rejected ? `驳回理由：${detail.mine?.auditReason ?? ""}` : ""}</span>
+          <span className={styles.reason}>
+            {rejected ? `驳回理由：${detail.mine?.auditReason ?? ""}` : ""}
+          </span>
           <img src={statusImage[info.dynamicStatus] ?? auditIcon} alt="" data-status={info.dynamicStatus} />
         </div>
       )}

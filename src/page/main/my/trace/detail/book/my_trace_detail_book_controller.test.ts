@@ -1,7 +1,10 @@
 import { create } from "@bufbuild/protobuf";
 import { beforeEach, describe, expect, it } from "vitest";
 import { GRPC } from "../../../../../../network/grpc/grpc_service";
-import { UserSportMarksSaveFormSchema, UserSportMarksSaveForm_MarkSchema } from "../../../../../../pb/user_sport_pb";
+import {
+  UserSportMarksSaveFormSchema,
+  UserSportMarksSaveForm_MarkSchema,
+} from "../../../../../../pb/user_sport_pb";
 import { signIn, startTestServer } from "../../../../../../../devserver/testing";
 import { MyTraceDetailBookController, type MyTraceDetailBookDeps } from "./my_trace_detail_book_controller";
 
@@ -16,7 +19,9 @@ async function walkWith(n: number): Promise<number> {
   const existing = (await GRPC.listMyBook({ traceId: id, page: 1 })).data?.list ?? [];
   if (existing.length > 0) await GRPC.removeMyBook(existing.map((m) => m.id));
   if (n > 0) {
-    const marks = Array.from({ length: n }, (_, i) => create(UserSportMarksSaveForm_MarkSchema, { title: `脚印${i}`, content: "", photos: [] }));
+    const marks = Array.from({ length: n }, (_, i) =>
+      create(UserSportMarksSaveForm_MarkSchema, { title: `脚印${i}`, content: "", photos: [] }),
+    );
     const res = await GRPC.myTraceAddFooter(create(UserSportMarksSaveFormSchema, { traceId: id, marks }));
     expect(res.code).toBe(0);
   }

@@ -10,7 +10,11 @@ import { MarkTimelineItem } from "../../../../../../widget/trace_form/mark_timel
 import type { MyTraceDetailBookController } from "./my_trace_detail_book_controller";
 import styles from "./my_trace_detail_book_view.module.css";
 
-export const MyTraceDetailBookView = observer(function MyTraceDetailBookView({ c }: { c: MyTraceDetailBookController }) {
+export const MyTraceDetailBookView = observer(function MyTraceDetailBookView({
+  c,
+}: {
+  c: MyTraceDetailBookController;
+}) {
   const marks = c.marks;
   const flags = dayFlags(marks.map((m) => TimeUtil.secondsFormat(m.createTime)));
   return (
