@@ -76,6 +76,7 @@ it("draws, fits, converts, reports a marker tap with its data and snapshots a no
     height: number;
     painted: number;
     red: number;
+    green: number;
     sig: number[];
   };
   expect(snap.sig).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -92,6 +93,13 @@ it("draws, fits, converts, reports a marker tap with its data and snapshots a no
   )) as typeof snap;
   expect([part.width, part.height]).toEqual([w - 16, w - 16]);
   expect(part.red).toBeGreaterThan(100);
+
+  // Removing the markers leaves the line and the circle drawn.
+  await page.evaluate(() => (window as unknown as H).harness.removeMarkers());
+  const bare = (await page.evaluate(() => (window as unknown as H).harness.snapshot())) as typeof snap;
+  expect(bare.red).toBeGreaterThan(snap.red * 0.8); // the end marker image had some red too
+  expect(snap.green).toBeGreaterThan(20); // the start marker's picture
+  expect(bare.green).toBe(0);
 });
 
 it("delivers a browser fix converted to BD-09 through the location service", async () => {

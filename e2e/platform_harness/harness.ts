@@ -132,6 +132,7 @@ const harness = {
   },
 
   toScreen: (p: LatLng) => map!.convertCoordinateToScreenPoint(p),
+  removeMarkers: () => map!.removeMarkers(),
   taps: () => taps,
 
   async snapshot(rect?: { x: number; y: number; width: number; height: number }) {
@@ -143,13 +144,15 @@ const harness = {
     ctx.drawImage(bmp, 0, 0);
     const px = ctx.getImageData(0, 0, bmp.width, bmp.height).data;
     let red = 0,
+      green = 0,
       painted = 0;
     for (let i = 0; i < px.length; i += 4) {
       if (px[i + 3] > 0) painted++;
       if (px[i] > 200 && px[i + 1] < 60 && px[i + 2] < 60 && px[i + 3] > 200) red++;
+      if (px[i + 1] > 150 && px[i] < 100 && px[i + 2] < 150 && px[i + 3] > 200) green++;
     }
     const sig = [...bytes.slice(0, 8)];
-    return { length: bytes.length, width: bmp.width, height: bmp.height, painted, red, sig };
+    return { length: bytes.length, width: bmp.width, height: bmp.height, painted, red, green, sig };
   },
 
   /** A card-like element captured through ImageUtil into a file; its size and first bytes. */

@@ -50,10 +50,13 @@ export interface MarkerOptions {
   data?: Readonly<Record<string, unknown>>;
   zIndex?: number;
   identifier?: string;
+  /** A marker that is not enabled ignores taps; markers start enabled. */
+  enabled?: boolean;
 }
 
 export interface MapMarker {
   readonly id: string;
+  /** The marker as it stands now: the updates below replace this with a changed copy. */
   readonly options: MarkerOptions;
 }
 
@@ -111,6 +114,15 @@ export interface MapController {
   addMarker(options: MarkerOptions): MapMarker;
   addMarkers(options: readonly MarkerOptions[]): MapMarker[];
   removeMarker(marker: MapMarker): void;
+  /** Removes every marker and keeps the lines, circles and the user-location layer. */
+  removeMarkers(): void;
+  /**
+   * The marker updates: each answers whether the marker changed. A marker that was removed (or belongs
+   * to another map) is left alone and answers false.
+   */
+  setMarkerIcon(marker: MapMarker, icon: string): boolean;
+  setMarkerEnabled(marker: MapMarker, enabled: boolean): boolean;
+  setMarkerPosition(marker: MapMarker, position: LatLng): boolean;
   /** The one tap listener; setting one replaces the last. */
   setMarkerTapListener(listener: ((marker: MapMarker) => void) | undefined): void;
 

@@ -54,7 +54,7 @@ export class FakeMapController implements MapController {
 
   addMarker(options: MarkerOptions): MapMarker {
     const m = { id: options.identifier ?? `m${++this._seq}`, options };
-    this.markers.push(m);
+    this.markers = [...this.markers.filter((o) => o.id !== m.id), m];
     return m;
   }
 
@@ -66,13 +66,38 @@ export class FakeMapController implements MapController {
     this.markers = this.markers.filter((m) => m.id !== marker.id);
   }
 
+  removeMarkers(): void {
+    this.markers = [];
+  }
+
+  private _update(marker: MapMarker, change: Partial<MarkerOptions>): boolean {
+    const m = this.markers.find((o) => o === marker);
+    if (!m) return false;
+    (m as { options: MarkerOptions }).options = { ...m.options, ...change };
+    return true;
+  }
+
+  setMarkerIcon(marker: MapMarker, icon: string): boolean {
+    return this._update(marker, { icon });
+  }
+
+  setMarkerEnabled(marker: MapMarker, enabled: boolean): boolean {
+    return this._update(marker, { enabled });
+  }
+
+  setMarkerPosition(marker: MapMarker, position: LatLng): boolean {
+    return this._update(marker, { position });
+  }
+
   setMarkerTapListener(listener: ((marker: MapMarker) => void) | undefined): void {
     this._tap = listener;
   }
 
-  /** Taps a marker as the user would. */
+  /** Taps a marker as the user would: a removed or disabled marker does not answer. */
   tap(marker: MapMarker): void {
-    this._tap?.(marker);
+    const m = this.markers.find((o) => o.id === marker.id);
+    if (!m || m.options.enabled === false) return;
+    this._tap?.(m);
   }
 
   addPolyline(options: PolylineOptions): MapOverlay {

@@ -48,7 +48,10 @@ class LeafletMapController implements MapController {
   private readonly _el: HTMLDivElement;
   private readonly _map: L.Map;
   private readonly _renderer = L.canvas({ padding: 0.1 });
-  private readonly _markers = new Map<string, { marker: MapMarker; layer: L.Marker }>();
+  private readonly _markers = new Map<
+    string,
+    { marker: { id: string; options: MarkerOptions }; layer: L.Marker }
+  >();
   private readonly _overlays = new Map<string, { overlay: MapOverlay; layer: L.Layer; stop?: () => void }>();
   private _tapListener: ((m: MapMarker) => void) | undefined;
   private _tiles: L.TileLayer | undefined;
@@ -145,16 +148,22 @@ class LeafletMapController implements MapController {
   }
 
   addMarker(options: MarkerOptions): MapMarker {
-    const marker: MapMarker = { id: options.identifier ?? nextId("marker"), options };
+    const marker: { id: string; options: MarkerOptions } = {
+      id: options.identifier ?? nextId("marker"),
+      options,
+    };
     const layer = L.marker(ll(options.position), {
       icon: this._icon(options.icon, options),
       zIndexOffset: options.zIndex ?? 0,
       keyboard: false,
     });
-    layer.on("click", () => this._tapListener?.(marker));
+    layer.on("click", () => {
+      if (marker.options.enabled !== false) this._tapListener?.(marker);
+    });
     layer.addTo(this._map);
     this._markers.get(marker.id)?.layer.remove();
     this._markers.set(marker.id, { marker, layer });
+    this._drawEnabled(marker, layer);
     return marker;
   }
 
@@ -163,8 +172,54 @@ class LeafletMapController implements MapController {
   }
 
   removeMarker(marker: MapMarker): void {
-    this._markers.get(marker.id)?.layer.remove();
+    const entry = this._markers.get(marker.id);
+    if (entry?.marker !== marker) return;
+    entry.layer.remove();
     this._markers.delete(marker.id);
+  }
+
+  removeMarkers(): void {
+    for (const m of [...this._markers.values()]) this.removeMarker(m.marker);
+  }
+
+  /** The live entry of a marker handed out by this map, or nothing once it was removed. */
+  private _live(
+    marker: MapMarker,
+  ): { marker: { id: string; options: MarkerOptions }; layer: L.Marker } | undefined {
+    const entry = this._markers.get(marker.id);
+    return entry?.marker === marker ? entry : undefined;
+  }
+
+  private _drawEnabled(marker: MapMarker, layer: L.Marker): void {
+    const el = layer.getElement();
+    if (!el) return;
+    el.style.cursor = marker.options.enabled === false ? "default" : "";
+    el.dataset.enabled = String(marker.options.enabled !== false);
+  }
+
+  setMarkerIcon(marker: MapMarker, icon: string): boolean {
+    const entry = this._live(marker);
+    if (!entry || this._disposed) return false;
+    entry.marker.options = { ...entry.marker.options, icon };
+    entry.layer.setIcon(this._icon(icon, entry.marker.options));
+    this._drawEnabled(entry.marker, entry.layer);
+    return true;
+  }
+
+  setMarkerEnabled(marker: MapMarker, enabled: boolean): boolean {
+    const entry = this._live(marker);
+    if (!entry || this._disposed) return false;
+    entry.marker.options = { ...entry.marker.options, enabled };
+    this._drawEnabled(entry.marker, entry.layer);
+    return true;
+  }
+
+  setMarkerPosition(marker: MapMarker, position: LatLng): boolean {
+    const entry = this._live(marker);
+    if (!entry || this._disposed) return false;
+    entry.marker.options = { ...entry.marker.options, position };
+    entry.layer.setLatLng(ll(position));
+    return true;
   }
 
   setMarkerTapListener(listener: ((marker: MapMarker) => void) | undefined): void {
@@ -238,7 +293,7 @@ class LeafletMapController implements MapController {
   }
 
   clearOverlays(): void {
-    for (const m of [...this._markers.values()]) this.removeMarker(m.marker);
+    this.removeMarkers();
     for (const o of [...this._overlays.values()]) this.removeOverlay(o.overlay);
   }
 
