@@ -14,9 +14,8 @@ import { LocationService } from "../../../../util/service/location_service";
 import { imageUtil } from "../../../../util/image_util";
 import { log } from "../../../../util/log";
 import { showCupertinoDialog } from "../../../../widget/dialog/cupertino_dialog";
-import { pushImageFadeTransition } from "../../../../widget/image/zoom_image";
+import { showMarkerDetailDialog } from "../../../../widget/dialog/marker_detail_dialog";
 import { ReportPicker } from "../../../../widget/picker/report_picker";
-import { MarkerDetailDialog } from "./marker_detail_dialog";
 import { provideTraceProfileDeps } from "./trace_profile_binding";
 import { TraceProfileController, type TraceProfileDeps } from "./trace_profile_controller";
 import { TraceProfileView } from "./trace_profile_view";
@@ -70,25 +69,7 @@ const deps: TraceProfileDeps = {
       />
     ));
   },
-  showMarkerDialog: (info) => {
-    const handle = Nav.dialog<void>(
-      () => (
-        <MarkerDetailDialog
-          info={info}
-          close={() => handle.close()}
-          onPhoto={() => {
-            if (info.photos.length === 0) return;
-            pushImageFadeTransition(info.photos[0], {
-              urls: info.photos,
-              transitionDuration: 200,
-              reverseTransitionDuration: 100,
-            }).catch((e: unknown) => log(e));
-          }}
-        />
-      ),
-      { barrierDismissible: true },
-    );
-  },
+  showMarkerDialog: (info) => void showMarkerDetailDialog(info),
   savePng,
   precache: (path) => imageUtil.precache([path]),
   isDark: () => AppOptionsBinding.active?.options.themeMode === "dark",
