@@ -177,7 +177,16 @@ describe("a challenge run", () => {
     expect(after - before).toBe(50n);
     const rank = await client(activityPb.ActivityService).ranking({ id: 101 }, { headers });
     expect(rank.list.filter((r) => r.isMe)).toHaveLength(1);
-    expect((await failure(runs.finish({ orderNo }, { headers }))).code).toBe(Code.FailedPrecondition);
+    // A retry after a lost reply gets the same verdict, and neither the reward nor the run counts twice.
+    expect(await runs.finish({ orderNo }, { headers })).toEqual(result);
+    const again = (await client(userWalletPb.UserWalletService).balance(create(AnySchema), { headers }))
+      .integral;
+    expect(again).toBe(after);
+    const rankAgain = await client(activityPb.ActivityService).ranking({ id: 101 }, { headers });
+    expect(rankAgain.list.filter((r) => r.isMe)).toHaveLength(1);
+    // Somebody else's order stays somebody else's.
+    const other = await signIn("13511113333");
+    expect((await failure(runs.finish({ orderNo }, { headers: other }))).code).toBe(Code.NotFound);
   });
 
   it("fails a run that skipped a check point", async () => {

@@ -17,7 +17,11 @@ import {
   ReplyResponseSchema,
 } from "../../src/pb/common_pb";
 import { UserWallet_IntegralType_Enum } from "../../src/pb/user_wallet_pb";
-import { UserActivityService } from "../../src/pb/user_activity_pb";
+import {
+  UserActivityFinishResponseSchema,
+  UserActivityService,
+  type UserActivityFinishResponse,
+} from "../../src/pb/user_activity_pb";
 import type { ActivityComment, ActivityRecord } from "../fixtures/activity";
 import type { DevState, UserRecord } from "../state";
 import type { ServiceDeps } from "./index";
@@ -32,7 +36,8 @@ export interface ActivityOrder {
   activityId: number;
   traceId: number;
   clocked: Set<bigint>;
-  finished: boolean;
+  /** The verdict of the first Finish; a repeated Finish answers it again. */
+  result?: UserActivityFinishResponse;
 }
 
 function find(state: DevState, id: number): ActivityRecord {
@@ -225,7 +230,6 @@ export function registerActivity(router: ConnectRouter, { state }: ServiceDeps):
         activityId: req.activityId,
         traceId: req.traceId,
         clocked: new Set(),
-        finished: false,
       });
       trace.activityOrderNo = orderNo;
       return { orderNo };
@@ -245,7 +249,8 @@ export function registerActivity(router: ConnectRouter, { state }: ServiceDeps):
     finish(req, ctx) {
       const user = currentUser(ctx);
       const order = ownOrder(state, user, req.orderNo);
-      if (order.finished) throw refused("挑战已结束");
+      // A repeat (a client retrying after a lost reply) gets the same verdict and pays nothing again.
+      if (order.result) return order.result;
       const a = find(state, order.activityId);
       const trace = user.traces.find((t) => t.info.id === order.traceId);
       const walked = trace?.points.flatMap((p) => (p.location ? [p.location] : [])) ?? [];
@@ -258,7 +263,6 @@ export function registerActivity(router: ConnectRouter, { state }: ServiceDeps):
         : 0;
       const allClocked = a.detail.clockPoints.every((p) => order.clocked.has(p.id));
       const success = allClocked && (!canScore || score >= (a.detail.ruleSimilarity!.rate ?? 0) * 100);
-      order.finished = true;
       const duration = trace?.info.duration ?? 0;
       a.runs.push({
         author: { nickname: user.profile.nickname, avatar: user.profile.avatar, code: user.code },
@@ -274,13 +278,14 @@ export function registerActivity(router: ConnectRouter, { state }: ServiceDeps):
           `完成挑战「${a.detail.info!.title}」`,
           integral,
         );
-      return {
+      order.result = create(UserActivityFinishResponseSchema, {
         orderStatus: success ? ActivityOrderStatus_Enum.SUCCESS : ActivityOrderStatus_Enum.FAIL,
         score,
         integral,
         clockTotal: BigInt(order.clocked.size),
         canScore,
-      };
+      });
+      return order.result;
     },
     postComment(req, ctx) {
       const user = currentUser(ctx);
