@@ -1,6 +1,7 @@
 // The location client of the phone, shaped like the location SDK the app was designed for: one shared
-// client with one fix-callback slot and one heading-callback slot (setting one replaces the last),
-// single and continuous fixes in BD-09, and compass headings.
+// client with one continuous-fix callback slot and one heading-callback slot (setting one replaces the
+// last), continuous fixes in BD-09 and compass headings. Single fixes are apart from the slot: each
+// request gets its own answer and never starts or stops the continuous client.
 
 /** One fix. Latitude and longitude are BD-09; a fix without them counts as no fix. */
 export interface LocationFix {
@@ -40,10 +41,15 @@ export interface LocationClient {
   setAgreePrivacy(agree: boolean): void;
   /** Takes the two option sets as given; false when they were not accepted. */
   prepareLoc(android: AndroidOptions, ios: IOSOptions): Promise<boolean>;
-  /** The one fix slot, for single and continuous fixes alike. */
+  /** The one continuous-fix slot. */
   seriesLocationCallback(callback: ((fix: LocationFix) => void) | undefined): void;
   /** The one heading slot. */
   updateHeadingCallback(callback: ((heading: HeadingResult) => void) | undefined): void;
+  /**
+   * One fix of its own, in BD-09; null when the platform reports an error or gives none within
+   * [timeoutMs]. Leaves the continuous client and its slot as they are.
+   */
+  requestSingleLocation(timeoutMs: number): Promise<LocationFix | null>;
   startLocation(): Promise<boolean>;
   stopLocation(): Promise<boolean>;
   startUpdatingHeading(): Promise<boolean>;

@@ -1,6 +1,9 @@
 import type { AndroidOptions, HeadingResult, IOSOptions, LocationClient, LocationFix } from "./location";
 
-/** Records calls; `deliver` and `heading` push values into the current slots. */
+/**
+ * Records calls; `deliver` and `heading` push values into the current slots, and `deliver` also answers
+ * every single-fix request still waiting (`failSingle` answers them with null).
+ */
 export class FakeLocationClient implements LocationClient {
   calls: string[] = [];
   prepared: { android: AndroidOptions; ios: IOSOptions }[] = [];
@@ -9,6 +12,9 @@ export class FakeLocationClient implements LocationClient {
   agreed: boolean | undefined;
   private _fix: ((fix: LocationFix) => void) | undefined;
   private _heading: ((h: HeadingResult) => void) | undefined;
+  private _singles: ((fix: LocationFix | null) => void)[] = [];
+  /** The time limits the single-fix requests were made with, in order. */
+  singleTimeouts: number[] = [];
 
   setAgreePrivacy(agree: boolean): void {
     this.agreed = agree;
@@ -27,6 +33,22 @@ export class FakeLocationClient implements LocationClient {
 
   updateHeadingCallback(callback: ((heading: HeadingResult) => void) | undefined): void {
     this._heading = callback;
+  }
+
+  requestSingleLocation(timeoutMs: number): Promise<LocationFix | null> {
+    this.calls.push("requestSingleLocation");
+    this.singleTimeouts.push(timeoutMs);
+    return new Promise((resolve) => this._singles.push(resolve));
+  }
+
+  /** Single-fix requests not answered yet. */
+  get waiting(): number {
+    return this._singles.length;
+  }
+
+  /** Answers the waiting single-fix requests with null, as a platform error would. */
+  failSingle(): void {
+    for (const r of this._singles.splice(0)) r(null);
   }
 
   startLocation(): Promise<boolean> {
@@ -53,7 +75,9 @@ export class FakeLocationClient implements LocationClient {
 
   /** Delivers a fix to the slot, as the SDK would while running. */
   deliver(fix: Partial<LocationFix>): void {
-    this._fix?.({ time: 0, coordType: "bd09ll", ...fix });
+    const full: LocationFix = { time: 0, coordType: "bd09ll", ...fix };
+    this._fix?.(full);
+    for (const r of this._singles.splice(0)) r(full);
   }
 
   heading(trueHeading: number): void {

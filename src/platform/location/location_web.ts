@@ -33,6 +33,22 @@ export class WebLocationClient implements LocationClient {
     this._headingCallback = callback;
   }
 
+  requestSingleLocation(timeoutMs: number): Promise<LocationFix | null> {
+    const geo = globalThis.navigator?.geolocation;
+    if (!geo) return Promise.resolve(null);
+    return new Promise((resolve) => {
+      try {
+        geo.getCurrentPosition(
+          (pos) => resolve(toFix(pos)),
+          () => resolve(null),
+          { enableHighAccuracy: this._options.openGps !== false, maximumAge: 0, timeout: timeoutMs },
+        );
+      } catch {
+        resolve(null);
+      }
+    });
+  }
+
   startLocation(): Promise<boolean> {
     const geo = globalThis.navigator?.geolocation;
     if (!geo) return Promise.resolve(false);

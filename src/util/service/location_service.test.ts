@@ -3,6 +3,7 @@ import { installFakePlatform, type FakePlatform } from "../../platform/platform_
 import { setLogSink } from "../log";
 import {
   getAndroidIconByHeading,
+  kSingleFixTimeoutMs,
   LocationService,
   setLocationTipsDialog,
   startTraceForgroundServicer,
@@ -47,18 +48,22 @@ describe("getAndroidIconByHeading", () => {
 });
 
 describe("LocationService.get", () => {
-  it("takes one fix with the option sets, stopping the client before calling back", async () => {
+  it("takes one fix with the option sets, leaving a continuous walk's client running", async () => {
     p.permissions.statuses.locationWhenInUse = "granted";
-    const cb = vi.fn(() => expect(p.location.running).toBe(false));
+    await p.location.startLocation();
+    const walk = vi.fn();
+    p.location.seriesLocationCallback(walk);
+    const cb = vi.fn();
     await service.get(cb, { beforeTips: true });
     await flush();
     expect(dialogs).toEqual([]);
     expect(p.location.calls).toEqual([
-      "prepareLoc",
-      "seriesLocationCallback",
-      "stopLocation",
       "startLocation",
+      "seriesLocationCallback",
+      "prepareLoc",
+      "requestSingleLocation",
     ]);
+    expect(p.location.singleTimeouts).toEqual([kSingleFixTimeoutMs]);
     expect(p.location.prepared[0].android).toMatchObject({
       coordType: "bd09ll",
       scanspan: 5000,
@@ -69,8 +74,47 @@ describe("LocationService.get", () => {
       allowsBackgroundLocationUpdates: true,
     });
     p.location.deliver({ latitude: 30.25, longitude: 120.15, radius: 8 });
+    await flush();
     expect(cb).toHaveBeenCalledWith(expect.objectContaining({ latitude: 30.25, radius: 8 }));
+    expect(p.location.running).toBe(true);
+    expect(walk).toHaveBeenCalledTimes(1);
     expect(lines[0]).toBe("location: true");
+  });
+
+  it("answers each caller, and answers null on a platform error or after the time limit", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      p.permissions.statuses.locationWhenInUse = "granted";
+      const first = vi.fn();
+      const second = vi.fn();
+      await service.get(first);
+      await service.get(second);
+      await vi.waitFor(() => expect(p.location.waiting).toBe(2));
+      p.location.deliver({ latitude: 1, longitude: 2 });
+      await vi.waitFor(() => expect(second).toHaveBeenCalledTimes(1));
+      expect(first).toHaveBeenCalledTimes(1);
+
+      const failed = vi.fn();
+      await service.get(failed);
+      await vi.waitFor(() => expect(p.location.waiting).toBe(1));
+      p.location.failSingle();
+      await vi.waitFor(() => expect(failed.mock.calls).toEqual([[null]]));
+
+      const silent = vi.fn();
+      await service.get(silent);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(p.location.waiting).toBe(1);
+      await vi.advanceTimersByTimeAsync(kSingleFixTimeoutMs - 1);
+      expect(silent).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(silent.mock.calls).toEqual([[null]]);
+      // A fix after the limit changes nothing.
+      p.location.deliver({ latitude: 1, longitude: 2 });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(silent).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("asks the platform at once, without the dialog, when beforeTips is false", async () => {
@@ -79,7 +123,7 @@ describe("LocationService.get", () => {
     await flush();
     expect(dialogs).toEqual([]);
     expect(p.permissions.requests).toEqual(["locationWhenInUse"]);
-    expect(p.location.running).toBe(true);
+    expect(p.location.waiting).toBe(1);
   });
 
   it("calls back null exactly once when the permission is refused", async () => {
@@ -113,21 +157,10 @@ describe("LocationService.get", () => {
     p.permissions.afterRequest.locationWhenInUse = "granted";
     await service.get(cb, { beforeTips: true });
     dialogs[1].onConfirm();
-    await flush();
+    await vi.waitFor(() => expect(p.location.waiting).toBe(1));
     p.location.deliver({ latitude: 1, longitude: 2 });
+    await flush();
     expect(cb).toHaveBeenCalledTimes(1);
-  });
-
-  it("lets the latest caller win the one fix slot", async () => {
-    p.permissions.statuses.locationWhenInUse = "granted";
-    const first = vi.fn();
-    const second = vi.fn();
-    await service.get(first);
-    await service.get(second);
-    await flush();
-    p.location.deliver({ latitude: 1, longitude: 2 });
-    expect(first).not.toHaveBeenCalled();
-    expect(second).toHaveBeenCalledTimes(1);
   });
 });
 

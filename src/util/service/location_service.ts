@@ -1,6 +1,9 @@
 // One place for a single location fix (permission first, optionally after an explanatory dialog), the
 // shared client's start and stop, compass headings and the heading marker image. The recording pages
-// drive the shared client directly for continuous fixes with the two option sets below.
+// drive the shared client directly for continuous fixes with the two option sets below. Every single fix
+// answers, and answers its own caller: with the fix, or with null when the platform reports an error or
+// gives nothing within kSingleFixTimeoutMs.
+import { clock } from "../../common/clock";
 import { isGranted } from "../../platform/permission/permission";
 import type { HeadingResult, LocationClient, LocationFix } from "../../platform/location/location";
 import { TRACE_CHANNEL } from "../../platform/method_channel/method_channel";
@@ -67,11 +70,14 @@ export function setLocationTipsDialog(show: ShowTipsDialog | undefined): void {
 
 export type FixCallback = (fix: LocationFix | null) => void;
 
+/** How long a single fix may take once the permission is there; after it the caller gets null. */
+export const kSingleFixTimeoutMs = 15_000;
+
 export class LocationService {
   /**
    * One fix for [callback]. Completes once the permission step has started; the fix comes later. A
-   * refused permission calls back with null; a cancelled dialog never calls back. The client has one
-   * fix slot, so a later call (or a recording page) replaces this callback.
+   * refused permission, a platform error or no fix within kSingleFixTimeoutMs calls back with null; a
+   * cancelled dialog never calls back. Each call gets its own answer.
    */
   async get(callback: FixCallback, opts: { beforeTips?: boolean } = {}): Promise<void> {
     const permissions = platform.permissions;
@@ -101,26 +107,45 @@ export class LocationService {
   }
 
   private async _requestAndLocate(granted: boolean, callback: FixCallback): Promise<void> {
+    let fix: LocationFix | null = null;
     try {
       if (!granted) {
         const now = isGranted(await platform.permissions.request("locationWhenInUse"));
         log(`location: ${now}`);
-        if (!now) {
-          log("定位未允许,需要允许 始终获取位置权限 才能记录轨迹哦！");
-          callback(null);
-          return;
-        }
-      }
-      const client = locationPlugin();
-      client.prepareLoc(AndroidOptions(), IOSOptions()).catch(() => undefined);
-      client.seriesLocationCallback((fix) => {
-        void client.stopLocation().catch(() => undefined);
-        callback(fix);
-      });
-      await client.stopLocation();
-      await client.startLocation();
+        if (!now) log("定位未允许,需要允许 始终获取位置权限 才能记录轨迹哦！");
+        else fix = await this.fix();
+      } else fix = await this.fix();
     } catch (e) {
+      // A failed permission step is no fix: the caller still gets its answer.
       log(`location: ${String(e)}`);
+    }
+    callback(fix);
+  }
+
+  /**
+   * One fix without the permission step (the re-centre buttons): the fix, or null on a platform error
+   * or after kSingleFixTimeoutMs. Never stops a continuous walk's client.
+   */
+  async fix(): Promise<LocationFix | null> {
+    const client = locationPlugin();
+    client.prepareLoc(AndroidOptions(), IOSOptions()).catch(() => undefined);
+    let timer: number | undefined;
+    const timeout = new Promise<null>((resolve) => {
+      timer = clock.setTimeout(() => {
+        log("location: no fix in time");
+        resolve(null);
+      }, kSingleFixTimeoutMs);
+    });
+    try {
+      return await Promise.race([
+        client.requestSingleLocation(kSingleFixTimeoutMs).catch((e: unknown) => {
+          log(`location: ${String(e)}`);
+          return null;
+        }),
+        timeout,
+      ]);
+    } finally {
+      clock.clearTimeout(timer);
     }
   }
 

@@ -249,9 +249,9 @@ describe("resume of an unfinished walk", () => {
     const dialog = { close: () => f.events.push("closed") };
     await f.c.tobeContinue(dialog, (await DbHelper.instance.queryTraceRecord())!);
     expect(f.c.isResuming).toBe(true);
-    await until(() => f.fakes.location.running);
+    await until(() => f.fakes.location.waiting > 0);
     f.fakes.location.deliver(fix);
-    expect(f.c.isResuming).toBe(false);
+    await until(() => !f.c.isResuming);
     await until(() => f.countdown !== undefined);
     expect(f.events).toEqual(["resumeDialog", "closed", "countdown"]);
     expect(f.routes).toEqual([]);
@@ -328,8 +328,9 @@ describe("resume of an unfinished walk", () => {
     f.services.registerLocationService();
     const dialog = { close: () => f.events.push("closed") };
     await f.c.tobeContinue(dialog, new Trace({ id: 7, scene: Scene.walking }));
-    await until(() => f.fakes.location.running);
+    await until(() => f.fakes.location.waiting > 0);
     f.fakes.location.deliver({ longitude: 120 });
+    await until(() => f.errors.length > 0);
     expect(f.errors).toEqual(["定位错误，请检查位置权限"]);
     expect(f.events).toEqual([]);
     expect(f.c.isResuming).toBe(false);

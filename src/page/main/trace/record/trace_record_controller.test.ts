@@ -5,7 +5,7 @@ import { FakeMapController } from "../../../../platform/map/map_fake";
 import type { PermissionKind } from "../../../../platform/permission/permission";
 import { installFakePlatform, type FakePlatform } from "../../../../platform/platform_fake";
 import { DbHelper } from "../../../../util/db/db_helper";
-import { LocationService } from "../../../../util/service/location_service";
+import { kSingleFixTimeoutMs, LocationService } from "../../../../util/service/location_service";
 import { Preferences } from "../../../../values/prefs";
 import { Routes } from "../../../../values/routes";
 import { signIn, startTestServer } from "../../../../../devserver/testing";
@@ -39,7 +39,6 @@ function make(over: Partial<TraceRecordDeps> = {}): Fixture {
     myTraceAnalysis: () => GRPC.myTraceAnalysis(),
     myTraceStart: (l) => GRPC.myTraceStart(l),
     locationService: new LocationService(),
-    locationPlugin: () => fakes.location,
     permissions: () => fakes.permissions,
     db: () => DbHelper.instance,
     haptic: () => undefined,
@@ -61,9 +60,9 @@ function make(over: Partial<TraceRecordDeps> = {}): Fixture {
   return f;
 }
 
-/** Answers the one-fix request the start makes, once the plugin has been started for it. */
+/** Answers the one-fix request the start makes, once it has been made. */
 async function answerFix(f: Fixture, fix: Partial<typeof FIX> | null = FIX): Promise<void> {
-  await vi.waitFor(() => expect(f.fakes.location.running).toBe(true));
+  await vi.waitFor(() => expect(f.fakes.location.waiting).toBeGreaterThan(0));
   if (fix) f.fakes.location.deliver(fix);
 }
 
@@ -140,7 +139,24 @@ describe("the start chain", () => {
     const f = make({ todayRecordNeedAlert: () => false });
     await f.c.onRecord();
     await answerFix(f, { radius: 5 });
+    await vi.waitFor(() => expect(f.notices).toHaveLength(1));
     expect(f.notices).toEqual(["error 定位错误，请检查位置权限"]);
+    expect(f.c.isStarting).toBe(false);
+  });
+
+  it("gives the location notice and a working start button when no fix comes in time", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const f = make({ todayRecordNeedAlert: () => false });
+    await f.c.onRecord();
+    await vi.waitFor(() => expect(f.fakes.location.waiting).toBe(1));
+    await vi.advanceTimersByTimeAsync(kSingleFixTimeoutMs);
+    expect(f.notices).toEqual(["error 定位错误，请检查位置权限"]);
+    expect(f.c.isStarting).toBe(false);
+    // A platform error answers at once.
+    f.c.goRecord();
+    await vi.waitFor(() => expect(f.fakes.location.waiting).toBe(2));
+    f.fakes.location.failSingle();
+    await vi.waitFor(() => expect(f.notices).toHaveLength(2));
     expect(f.c.isStarting).toBe(false);
   });
 
@@ -202,6 +218,20 @@ describe("the map", () => {
     expect(f.c.isMapVisible).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
     expect(f.c.isMapVisible).toBe(true);
+  });
+
+  it("answers both the map's fix and the re-centre after a quick summary, and starts the compass", async () => {
+    await signIn("13800138006");
+    const f = make();
+    const map = new FakeMapController();
+    f.c.onBMFMapCreated(map);
+    // Today's totals arrive first and their re-centre asks for a second fix before the first came.
+    await vi.waitFor(() => expect(f.fakes.location.waiting).toBe(2));
+    expect(f.fakes.location.headingRunning).toBe(false);
+    f.fakes.location.deliver(FIX);
+    await vi.waitFor(() => expect(f.fakes.location.headingRunning).toBe(true));
+    expect(f.c.myLocation).toEqual({ latitude: FIX.latitude, longitude: FIX.longitude });
+    expect(map.options.center).toEqual(f.c.myLocation);
   });
 
   it("keeps the empty totals and shows the message when the summary fails", async () => {

@@ -12,7 +12,7 @@ import type { Location } from "../../../../pb/common_pb";
 import { LocationSchema } from "../../../../pb/common_pb";
 import type { UserSportStartResponse, UserSportSummaryResponse } from "../../../../pb/user_sport_pb";
 import { UserSportSummaryResponseSchema } from "../../../../pb/user_sport_pb";
-import type { HeadingResult, LocationClient, LocationFix } from "../../../../platform/location/location";
+import type { HeadingResult, LocationFix } from "../../../../platform/location/location";
 import type { MapController } from "../../../../platform/map/map";
 import { isGranted, type PermissionKind, type Permissions } from "../../../../platform/permission/permission";
 import type { DbHelper } from "../../../../util/db/db_helper";
@@ -29,8 +29,6 @@ export interface TraceRecordDeps {
   myTraceAnalysis(): Promise<ResponseInfo<UserSportSummaryResponse>>;
   myTraceStart(location: Location): Promise<ResponseInfo<UserSportStartResponse>>;
   locationService: LocationService;
-  /** The one shared location client (single fixes of the re-centre button). */
-  locationPlugin(): LocationClient;
   permissions(): Permissions;
   db(): DbHelper;
   haptic(): void;
@@ -171,21 +169,18 @@ export class TraceRecordController extends GetxController {
     this.mapController?.setCustomMapStyle(kDarkMapStyle, true).catch((e: unknown) => log(e));
   }
 
-  /** The re-centre button: one fresh fix, then the map on it. */
+  /** The re-centre button: one fresh fix, then the map on it; no fix leaves the map where it is. */
   onLocation(): void {
     if (this.isStarting) return;
-    const plugin = this._deps.locationPlugin();
-    plugin.seriesLocationCallback((fix) => {
-      plugin.stopLocation().catch((e: unknown) => log(e));
-      const c = fixCoordinate(fix);
-      if (!c) return;
-      this.myLocation = c;
-      this._updateMyLocation(c);
-      this.mapController?.updateLocationData({ position: c, heading: this.heading.trueHeading });
-    });
-    void plugin
-      .stopLocation()
-      .then(() => plugin.startLocation())
+    this._deps.locationService
+      .fix()
+      .then((fix) => {
+        const c = fixCoordinate(fix);
+        if (!c || !this.mounted) return;
+        this.myLocation = c;
+        this._updateMyLocation(c);
+        this.mapController?.updateLocationData({ position: c, heading: this.heading.trueHeading });
+      })
       .catch((e: unknown) => log(e));
   }
 

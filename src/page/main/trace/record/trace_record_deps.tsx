@@ -7,7 +7,7 @@ import { haptics } from "../../../../platform/haptics/haptics";
 import { platform } from "../../../../platform/platform";
 import { DbHelper } from "../../../../util/db/db_helper";
 import { log } from "../../../../util/log";
-import { LocationService, locationPlugin } from "../../../../util/service/location_service";
+import { LocationService } from "../../../../util/service/location_service";
 import { Preferences } from "../../../../values/prefs";
 import { showCupertinoDialog } from "../../../../widget/dialog/cupertino_dialog";
 import { AndroidRecordSheet } from "../../../../widget/picker/android_record_sheet";
@@ -26,7 +26,6 @@ export function traceRecordDeps(): TraceRecordDeps {
     myTraceAnalysis: () => GRPC.myTraceAnalysis(),
     myTraceStart: (l) => GRPC.myTraceStart(l),
     locationService: findLocationService(),
-    locationPlugin,
     permissions: () => platform.permissions,
     db: () => DbHelper.instance,
     haptic: () => void haptics().impact("medium").catch(log),
