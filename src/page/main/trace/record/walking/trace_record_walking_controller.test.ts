@@ -331,6 +331,24 @@ describe("stopping", () => {
     expect(f.notices).toEqual(["error 本次运动距离较短，不能发布！"]);
   });
 
+  it("keeps a discarded walk gone when a late fix or footprint still arrives", async () => {
+    const f = make();
+    await seed();
+    await load(f);
+    const deliver = f.fakes.location["_fix"]!;
+    f.c.onPause();
+    f.c.onStop();
+    f.dialogs[0].confirm();
+    await f.settle();
+    // The client's callback still holds the page: a fix already on its way comes in now.
+    deliver({ ...north(START, 30), radius: 5, time: 0, coordType: "bd09ll" });
+    f.c.addMarkerFooter(START);
+    await f.settle();
+    expect(await stored()).toBeNull();
+    expect(f.c.points).toHaveLength(1);
+    expect(f.c.distance).toBe(0);
+  });
+
   async function walkOnServer(mobile: string) {
     await signIn(mobile);
     const start = await GRPC.myTraceStart(create(LocationSchema, START));

@@ -264,8 +264,13 @@ export class TraceRecordWalkingController extends GetxController {
     );
   }
 
-  /** Starts a store write without waiting; a failed write is logged and the walk goes on. */
+  /**
+   * Starts a store write without waiting; a failed write is logged and the walk goes on. A finished or
+   * discarded walk writes nothing more: its store has been emptied, and a late write would bring back a
+   * walk that home offers to continue.
+   */
   private _store(write: () => Promise<unknown>): void {
+    if (this.isFinished) return;
     try {
       write().catch((e: unknown) => log(`trace store: ${String(e)}`));
     } catch (e) {
@@ -274,8 +279,9 @@ export class TraceRecordWalkingController extends GetxController {
   }
 
   seriesLocationCallback(fix: LocationFix | null | undefined): void {
-    // A closed page never writes again: the store may already belong to the next walk or user.
-    if (!this.mounted) return;
+    // A closed page never writes again: the store may already belong to the next walk or user. A fix that
+    // arrives late, after a pause, a discard or a finish, is not part of the walk.
+    if (!this.mounted || !this.isRunning || this.isFinished) return;
     if (!fix || fix.latitude == null || fix.longitude == null) return;
     if (fix.radius == null || !Number.isFinite(fix.radius)) return;
     this.accuracy = fix.radius;
