@@ -416,6 +416,28 @@ describe("stopping", () => {
     await vi.waitFor(() => expect(f.c.isFinished).toBe(true), { timeout: 5000 });
   });
 
+  it("holds the recording service again when a walk goes on after a failed finish", async () => {
+    const f = make();
+    await seed();
+    await load(f);
+    for (const m of [10, 20, 30]) f.fix(north(START, m));
+    f.c.onPause();
+    f.c.onStop();
+    devServer().faults.set("/v1/upload/submit", { code: 13, message: "服务器开小差了" });
+    try {
+      f.dialogs[0].confirm();
+      await vi.waitFor(() => expect(f.notices).toHaveLength(1), { timeout: 5000 });
+    } finally {
+      devServer().faults.clear();
+    }
+    const service = () => f.events.filter((e) => e.startsWith("Trace"));
+    expect(service()).toEqual(["TraceStart", "TraceFinish"]);
+    f.c.onContinue();
+    f.c.onPause();
+    f.c.onContinue();
+    expect(service()).toEqual(["TraceStart", "TraceFinish", "TraceStart"]);
+  });
+
   it("finishes nothing when the canvas gives no picture, and takes the indicator down", async () => {
     const f = make({}, { capture: () => Promise.resolve(null) });
     await seed();

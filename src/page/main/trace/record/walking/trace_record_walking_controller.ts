@@ -156,6 +156,8 @@ export class TraceRecordWalkingController extends GetxController {
   livePolyline: { points: LatLng[]; overlay?: MapOverlay } | undefined;
   traceOverlayId: MapOverlay | undefined;
   private _finishing = false;
+  /** "TraceStart" was sent and no "TraceFinish" since. */
+  private _foregroundHeld = false;
 
   constructor(
     private readonly _deps: WalkingDeps,
@@ -320,6 +322,8 @@ export class TraceRecordWalkingController extends GetxController {
 
   onContinue(): void {
     this._deps.haptic();
+    // A stop whose finish failed has let the recording service go: the walk goes on with it again.
+    if (!this._foregroundHeld && this.mapController) this._holdForeground();
     this._set({ isRunning: true });
     this.startLocation();
     this._startTimer();
@@ -349,12 +353,22 @@ export class TraceRecordWalkingController extends GetxController {
     this.mapController = map;
     map.clearOverlays();
     this.syncTheme();
-    this._deps.startForeground().catch((e: unknown) => log(`TraceStart: ${String(e)}`));
+    this._holdForeground();
     this._deps.locationService.updateHeadingCallback((h) => this._onHeading(h));
     map.showUserLocation(true);
     map.updateLocationViewIcon(this._icon());
     map.updateLocationData({ position: this.startCoordinate, heading: this.heading.trueHeading });
     void map.loaded.then(() => this._onMapLoaded());
+  }
+
+  private _holdForeground(): void {
+    this._foregroundHeld = true;
+    this._deps.startForeground().catch((e: unknown) => log(`TraceStart: ${String(e)}`));
+  }
+
+  private _releaseForeground(): void {
+    this._foregroundHeld = false;
+    this._deps.stopForeground();
   }
 
   private _icon(): string {
@@ -463,7 +477,7 @@ export class TraceRecordWalkingController extends GetxController {
           this._deps.dismiss();
           this._deps.error("轨迹保存失败，请重试");
         });
-        this._deps.stopForeground();
+        this._releaseForeground();
       });
       return;
     }
@@ -474,7 +488,7 @@ export class TraceRecordWalkingController extends GetxController {
         .clear()
         .catch((e: unknown) => log(`trace store: ${String(e)}`));
       this._set({ isFinished: true });
-      this._deps.stopForeground();
+      this._releaseForeground();
     });
   }
 
