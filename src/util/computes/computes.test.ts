@@ -1,5 +1,5 @@
 import { create } from "@bufbuild/protobuf";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ActivityClockPointSchema, ActivityPointSchema } from "../../pb/activity_pb";
 import { LocationSchema } from "../../pb/common_pb";
 import { GoodsSkuRowSchema } from "../../pb/goods_pb";
@@ -16,6 +16,7 @@ import {
   parseUserTracePoints,
   parseWalkingCoordinate,
 } from "./computes";
+import { kComputeTimeoutMs } from "./compute_runner";
 
 const line = (n: number) => Array.from({ length: n }, (_, i) => ({ latitude: i, longitude: -i }));
 
@@ -141,4 +142,27 @@ it("bounds a list by its extreme latitudes and longitudes", async () => {
     southwest: { latitude: 30.2, longitude: 120.1 },
   });
   await expect(getVisibleMapRect([])).rejects.toThrow(RangeError);
+});
+
+describe("a worker that never answers", () => {
+  it("is ended after the time limit and the thinning runs inline", async () => {
+    const ended: string[] = [];
+    class SilentWorker extends EventTarget {
+      postMessage(): void {}
+      terminate(): void {
+        ended.push("terminated");
+      }
+    }
+    vi.stubGlobal("Worker", SilentWorker);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const out = parseWalkingCoordinate(line(450));
+      await vi.advanceTimersByTimeAsync(kComputeTimeoutMs);
+      await expect(out).resolves.toHaveLength(225);
+      expect(ended).toEqual(["terminated"]);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -416,6 +416,20 @@ describe("stopping", () => {
     await vi.waitFor(() => expect(f.c.isFinished).toBe(true), { timeout: 5000 });
   });
 
+  it("empties the store as soon as the server has the walk, before the thinning answers", async () => {
+    const id = await walkOnServer("13700137003");
+    const f = make({ id }, { parseWalkingCoordinate: () => new Promise<LatLng[]>(() => undefined) });
+    await seed(id);
+    await load(f);
+    for (const m of [10, 20, 30]) f.fix(north(START, m));
+    f.c.onPause();
+    f.c.onStop();
+    f.dialogs[0].confirm();
+    await vi.waitFor(() => expect(f.c.isFinished).toBe(true), { timeout: 5000 });
+    await f.settle();
+    expect(await stored()).toBeNull();
+  });
+
   it("holds the recording service again when a walk goes on after a failed finish", async () => {
     const f = make();
     await seed();

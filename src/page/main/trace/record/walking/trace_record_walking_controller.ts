@@ -543,6 +543,11 @@ export class TraceRecordWalkingController extends GetxController {
       this._deps.error(r.message);
       return;
     }
+    // The server has the walk: nothing may offer to continue it, whatever the thinning does.
+    this._deps
+      .db()
+      .clear()
+      .catch((e: unknown) => log(`trace store: ${String(e)}`));
     this._set({ isFinished: true });
     this._deps.haptic();
     let replay: LatLng[] = [];
@@ -554,10 +559,6 @@ export class TraceRecordWalkingController extends GetxController {
     this._set({ replayCoordinates: replay });
     this._deps.dismiss();
     this.mapController?.showUserLocation(false);
-    this._deps
-      .db()
-      .clear()
-      .catch((e: unknown) => log(`trace store: ${String(e)}`));
     const end = replay[replay.length - 1];
     if (end) this.mapController?.addMarker({ position: end, icon: kMarkerEndAsset, offset: { x: 0, y: 30 } });
     this.onPreview();
