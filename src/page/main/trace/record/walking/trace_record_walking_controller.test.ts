@@ -331,6 +331,21 @@ describe("stopping", () => {
     expect(f.notices).toEqual(["error 本次运动距离较短，不能发布！"]);
   });
 
+  it("refuses to publish a discarded walk of exactly 0.01 km", async () => {
+    const detail = vi.fn();
+    const f = make({ initDistance: 0.01 }, { myTraceDetail: detail });
+    await seed();
+    await load(f);
+    f.c.onPause();
+    f.c.onStop();
+    expect(f.dialogs[0].message).toBe("本次运动距离较短，将不计入轨迹记录");
+    f.dialogs[0].confirm();
+    await f.c.onPublish();
+    expect(f.notices).toEqual(["error 本次运动距离较短，不能发布！"]);
+    expect(detail).not.toHaveBeenCalled();
+    expect(f.routes).toEqual([]);
+  });
+
   it("keeps a discarded walk gone when a late fix or footprint still arrives", async () => {
     const f = make();
     await seed();

@@ -156,6 +156,8 @@ export class TraceRecordWalkingController extends GetxController {
   livePolyline: { points: LatLng[]; overlay?: MapOverlay } | undefined;
   traceOverlayId: MapOverlay | undefined;
   private _finishing = false;
+  /** The server accepted the finish: only such a walk can be published. */
+  private _finishedOnServer = false;
   /** "TraceStart" was sent and no "TraceFinish" since. */
   private _foregroundHeld = false;
 
@@ -548,6 +550,7 @@ export class TraceRecordWalkingController extends GetxController {
       .db()
       .clear()
       .catch((e: unknown) => log(`trace store: ${String(e)}`));
+    this._finishedOnServer = true;
     this._set({ isFinished: true });
     this._deps.haptic();
     let replay: LatLng[] = [];
@@ -636,7 +639,8 @@ export class TraceRecordWalkingController extends GetxController {
   }
 
   async onPublish(): Promise<void> {
-    if (this.distance < kMinDistance) {
+    // A discarded walk (at most 0.01 km) was never finished on the server and has nothing to publish.
+    if (!this._finishedOnServer) {
       this._deps.error("本次运动距离较短，不能发布！");
       return;
     }
