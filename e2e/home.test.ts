@@ -54,7 +54,7 @@ it("asks for consent, shows the menu's tabs and the feed, and offers a stored wa
   // A park-guide tab shows its page in place of the feed.
   await tabs.nth(2).tap();
   await expect(tabs.nth(2).getAttribute("aria-selected")).resolves.toBe("true");
-  await page.locator("[data-home-page='2'] [data-page='GameGuidePage']").waitFor();
+  await page.locator("[data-home-page='2'] [data-testid='game-guide-page']").waitFor();
   await tabs.first().tap();
 
   // "热点资讯" opens the headline news list.

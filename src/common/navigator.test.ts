@@ -162,6 +162,23 @@ describe("stack operations", () => {
     expect(names(nav)).toEqual(["/", "/a", "/login"]);
   });
 
+  it("with preventDuplicates pushes nothing over a page of the same path, else pushes as usual", async () => {
+    const { nav } = setup();
+    void nav.toNamed("/goods/detail?id=1");
+    const again = nav.toNamed("/goods/detail?id=2", { preventDuplicates: true });
+    await expect(again).resolves.toBeUndefined();
+    void nav.toNamed("/a", { preventDuplicates: true });
+    // Without the option a page of the same name opens over itself.
+    void nav.toNamed("/a");
+    await settle();
+    expect(names(nav)).toEqual(["/", "/goods/detail?id=1", "/a", "/a"]);
+    // A dialog on top is not a page of that name.
+    nav.dialog(nothing);
+    void nav.toNamed("/a", { preventDuplicates: true });
+    await settle();
+    expect(names(nav)).toEqual(["/", "/goods/detail?id=1", "/a", "/a", "dialog", "/a"]);
+  });
+
   it("replaces only the top route with offNamed", async () => {
     const { nav } = setup();
     void nav.toNamed("/a");

@@ -31,6 +31,11 @@ export interface NavOptions {
   arguments?: unknown;
   /** A nested (tab) stack; the root when missing. */
   id?: number;
+  /**
+   * Pushes nothing when the stack's top route already has this route's path; the call then resolves
+   * at once without a value.
+   */
+  preventDuplicates?: boolean;
 }
 
 export interface BottomSheetOptions {
@@ -200,6 +205,7 @@ export class GetNavigator {
   }
 
   toNamed<T>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
+    if (opts.preventDuplicates && this._isOnTop(name, opts.id)) return Promise.resolve(undefined);
     return this._navigate<T>(name, opts, () => []);
   }
 
@@ -394,6 +400,11 @@ export class GetNavigator {
       return Promise.reject(e);
     }
     return route.result as Promise<T | undefined>;
+  }
+
+  private _isOnTop(name: string, id: number | undefined): boolean {
+    const top = this._stacks.get(id ?? ROOT_STACK)?.top;
+    return !!top && top.kind === "page" && top.path !== "" && top.path === splitName(name).path;
   }
 
   private _build(name: string, args: unknown): Route {

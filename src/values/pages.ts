@@ -63,6 +63,11 @@ const OrderPayResultPage: AnyPage = lazy(() => import("../page/main/my/order/pay
 const AddressPage: AnyPage = lazy(() => import("../page/address/address_page"));
 const AddressAddPage: AnyPage = lazy(() => import("../page/address/add/address_add_page"));
 const HomePage = lazy(() => import("../page/main/home/home_page"));
+const GameGuidePage = lazy(() => import("../page/main/home/game/game_guide_page"));
+const ShowNewsListPage: AnyPage = lazy(() => import("../page/main/home/game/show/show_news_list_page"));
+const ShowNewsProfilePage: AnyPage = lazy(
+  () => import("../page/main/home/game/show/profile/show_news_profile_page"),
+);
 const NewsListPage: AnyPage = lazy(() => import("../page/main/home/news/news_list_page"));
 const MsgPage: AnyPage = lazy(() => import("../page/msg/msg_page"));
 const BlackPage: AnyPage = lazy(() => import("../page/main/my/black/black_page"));
@@ -165,10 +170,10 @@ const tabSlots = {
       Suspense,
       { fallback: null },
       createElement(HomePage, {
-        // The home tabs of other areas stand in until their pages land.
+        // The challenge tasks of another area stand in until their page lands.
         tabs: {
           challengeTask: lazyPage(InterimPage, "ChallengeTaskPage"),
-          gameGuide: () => lazyPage(InterimPage, "GameGuidePage")(),
+          gameGuide: (p) => createElement(Suspense, { fallback: null }, createElement(GameGuidePage, p)),
         },
       }),
     ),
@@ -191,6 +196,8 @@ const built: Record<string, () => ReturnType<typeof createElement>> = {
   [Routes.profileAlias]: lazyPage(ProfileAliasPage, "ProfileAliasPage"),
   [Routes.feedback]: lazyPage(FeedbackPage, "FeedbackPage"),
   [Routes.newsList]: lazyPage(NewsListPage, "NewsListPage"),
+  [Routes.showNewsList]: lazyPage(ShowNewsListPage, "ShowNewsListPage"),
+  [Routes.showNewsProfile]: lazyPage(ShowNewsProfilePage, "ShowNewsProfilePage"),
   [Routes.traceRecord]: lazyPage(TraceRecordPage, "TraceRecordPage"),
   [Routes.traceRecordWalking]: lazyPage(TraceRecordWalkingPage, "TraceRecordWalkingPage"),
   [Routes.traceRecordFooter]: lazyPage(TraceAddFooterPage, "TraceAddFooterPage"),
@@ -237,6 +244,12 @@ const bindings: Record<string, () => Promise<(c: Container) => void>> = {
     import("../page/main/my/profile/alias/profile_alias_binding").then((m) => m.bindProfileAlias),
   [Routes.feedback]: () => import("../page/main/my/feedback/feedback_binding").then((m) => m.bindFeedback),
   [Routes.newsList]: () => import("../page/main/home/news/news_list_binding").then((m) => m.bindNewsList),
+  [Routes.showNewsList]: () =>
+    import("../page/main/home/game/show/show_news_list_binding").then((m) => m.bindShowNewsList),
+  [Routes.showNewsProfile]: () =>
+    import("../page/main/home/game/show/profile/show_news_profile_binding").then(
+      (m) => m.bindShowNewsProfile,
+    ),
   [Routes.traceRecord]: () =>
     import("../page/main/trace/record/trace_record_binding").then((m) => m.bindTraceRecord),
   [Routes.traceRecordWalking]: () =>

@@ -48,3 +48,11 @@ export class HomePageController {
     this.visited.clear();
   }
 }
+
+/**
+ * The container tag of a park-guide tab's controller. Both parts are kept apart, so that no two menu
+ * entries share a tag (plain "id" + "name" would make "1" + "2x" and "12" + "x" meet).
+ */
+export function gameGuideTag(id: string, name: string): string {
+  return JSON.stringify([id, name]);
+}

@@ -7,6 +7,7 @@ import { TabIndicator, type Rect } from "../../../widget/indicator/tab_indicator
 import { TabIndicatorView } from "../../../widget/indicator/tab_indicator_view";
 import naviSearch from "../../../../assets/image/navi_search.png";
 import type { HomeController } from "./home_controller";
+import { gameGuideTag } from "./home_tabs";
 import styles from "./home_view.module.css";
 
 const kHomeTabIndicator = new TabIndicator({ width: 24, insets: { bottom: 4 } });
@@ -79,7 +80,9 @@ export const HomeView = observer(function HomeView({ c, recommend, tabs }: HomeV
   const pages = [
     recommend,
     tabs.challengeTask,
-    ...c.guideItems.map((item) => () => tabs.gameGuide({ link: item.link, tag: `${item.id}${item.name}` })),
+    ...c.guideItems.map(
+      (item) => () => tabs.gameGuide({ link: item.link, tag: gameGuideTag(item.id, item.name) }),
+    ),
   ];
   return (
     <div className={styles.page} data-testid="home-page">

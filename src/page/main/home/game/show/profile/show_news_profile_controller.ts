@@ -1,0 +1,118 @@
+// "/ShowNews/Profile": one park-guide project. The caller's row shows at once; the full project (photos,
+// times, address, notices, HTML content) loads after the page's entrance.
+import { action, makeObservable, observableRef } from "mobx";
+import { create } from "@bufbuild/protobuf";
+import { GetxController } from "../../../../../../common/controller";
+import type { GrpcService } from "../../../../../../network/grpc/grpc_service";
+import { LocationSchema } from "../../../../../../pb/common_pb";
+import {
+  QelProejctDetailResponseSchema,
+  QelProejct_InfoSchema,
+  type QelProejctDetailResponse,
+  type QelProejct_Info,
+  type QelProejct_Row,
+} from "../../../../../../pb/topic_pb";
+import { isHttpUrl } from "../../../../../../util/html_sanitizer";
+import { log } from "../../../../../../util/log";
+import { Routes } from "../../../../../../values/routes";
+import { argumentMap } from "../../../../../../widget/trace_form/route_arguments";
+
+/** The full project loads once the page's entrance is over. */
+export const kProfileLoadDelayMs = 396;
+
+export interface ShowNewsProfileDeps {
+  grpc: Pick<GrpcService, "detailQel">;
+  delay(ms: number): Promise<void>;
+  precache(urls: readonly string[]): void;
+  toNamed(name: string, opts: { arguments: unknown }): Promise<unknown>;
+  openImages(url: string, urls: string[], tag?: string): void;
+  error(message: string | undefined): void;
+}
+
+/** An attribute of the project by its exact key; a missing one is empty. */
+export function attribute(
+  info: QelProejct_Info | undefined,
+  key: "open:time" | "address" | "act:time",
+): string {
+  return info?.attributes[key] ?? "";
+}
+
+export class ShowNewsProfileControler extends GetxController {
+  detail: QelProejctDetailResponse = create(QelProejctDetailResponseSchema);
+
+  constructor(
+    private readonly _deps: ShowNewsProfileDeps,
+    private readonly _args: unknown,
+  ) {
+    super();
+    makeObservable(this, { detail: observableRef, _setDetail: action });
+  }
+
+  get info(): QelProejct_Info {
+    return this.detail.info ?? create(QelProejct_InfoSchema);
+  }
+
+  override onInit(): void {
+    const row = argumentMap(this._args).initData as QelProejct_Row | undefined;
+    const info = create(QelProejct_InfoSchema, {
+      id: row?.id ?? 0,
+      title: row?.title ?? "",
+      cover: row?.cover ?? "",
+      description: row?.description ?? "",
+    });
+    this.detail = create(QelProejctDetailResponseSchema, { info });
+  }
+
+  override onReady(): void {
+    this._deps
+      .delay(kProfileLoadDelayMs)
+      .then(() => (this.mounted ? this._onRefresh() : undefined))
+      .catch((e: unknown) => log(`project: ${String(e)}`));
+  }
+
+  async _onRefresh(): Promise<void> {
+    const res = await this._deps.grpc.detailQel(this.info.id);
+    if (!this.mounted) return;
+    if (res.code !== 0 || !res.data) {
+      this._deps.error(res.message || undefined);
+      return;
+    }
+    this._deps.precache(res.data.info?.photos ?? []);
+    this._setDetail(res.data);
+  }
+
+  _setDetail(value: QelProejctDetailResponse): void {
+    this.detail = value;
+  }
+
+  onLocation(): void {
+    const i = this.info;
+    this._open(Routes.locationPreview, {
+      categoryName: i.categoryName,
+      title: i.title,
+      subTitle: attribute(i, "address"),
+      cover: i.cover,
+      location: i.location ?? create(LocationSchema),
+    });
+  }
+
+  onMoreTips(): void {
+    this._open(Routes.locationNaviTips, { initData: this.detail.nodes });
+  }
+
+  /** A banner photo: the viewer over all photos, starting at the tapped one. Only web photos open. */
+  onLookImage(url: string): void {
+    if (!isHttpUrl(url)) return;
+    this._deps.openImages(url, this.info.photos.filter(isHttpUrl));
+  }
+
+  /** A picture inside the HTML content, alone, with its shared-element tag. */
+  onTapImage(src: string, tag: string): void {
+    if (!isHttpUrl(src)) return;
+    this._deps.openImages(src, [src], tag);
+  }
+
+  private _open(name: string, args: Record<string, unknown>): void {
+    this._deps.toNamed(name, { arguments: args }).catch((e: unknown) => log(`${name}: ${String(e)}`));
+  }
+}
