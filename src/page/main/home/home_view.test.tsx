@@ -61,7 +61,7 @@ describe("home view", () => {
     act(() => {
       fireEvent.click(screen.getByText("T4"));
     });
-    expect(visible("导览 m4T4 l4")).toBe(true);
+    expect(visible(`导览 ${JSON.stringify(["m4", "T4"])} l4`)).toBe(true);
     expect(visible("推荐页")).toBe(false);
     expect(screen.getByText("T4").getAttribute("aria-selected")).toBe("true");
   });
