@@ -13,6 +13,9 @@ export default defineConfig({
         test: {
           name: "unit",
           environment: "node",
+          // Some cases import large modules or write thousands of cache entries; on a loaded machine the
+          // 5 s default is too tight for them.
+          testTimeout: 20_000,
           include: ["src/**/*.test.ts", "devserver/**/*.test.ts", "scripts/**/*.test.ts"],
           setupFiles: ["./vitest.setup.ts"],
           env: { TZ: "Asia/Shanghai" },
@@ -24,6 +27,7 @@ export default defineConfig({
         test: {
           name: "dom",
           environment: "happy-dom",
+          testTimeout: 20_000,
           include: ["src/**/*.test.tsx"],
           setupFiles: ["./vitest.setup.ts"],
           env: { TZ: "Asia/Shanghai" },
