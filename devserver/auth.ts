@@ -6,26 +6,61 @@ import type { DevState, UserRecord } from "./state";
 /** The phone-number rule of the app: 11 digits starting with 1 and then 3 to 9. */
 export const MOBILE = /^[1][3-9]\d{9}$/;
 
-const CODE_LIFETIME_MS = 5 * 60_000;
+/** How codes and tokens live; the server's copy can be changed while it runs (tests shorten them). */
+export interface AuthRules {
+  /** A code dies this long after it was issued. */
+  codeLifetimeMs: number;
+  /** A code dies after this many wrong tries. */
+  codeTries: number;
+  /** One number gets at most one code per this interval (the code page's resend wait). */
+  resendIntervalMs: number;
+  /** A token stops working this long after the sign-in that made it. */
+  tokenLifetimeMs: number;
+}
+
+export const DEFAULT_AUTH_RULES: Readonly<AuthRules> = {
+  codeLifetimeMs: 5 * 60_000,
+  codeTries: 5,
+  resendIntervalMs: 60_000,
+  tokenLifetimeMs: 30 * 24 * 3600_000,
+};
+
+// Taken at load, so that a test which fakes the clock for its client still sees real server time.
+const realNow = Date.now.bind(Date);
 
 /** The signed-in user of the current call, set by the server's interceptor from "ACCESS-TOKEN". */
 export const kUser = createContextKey<UserRecord | undefined>(undefined);
 
+interface IssuedCode {
+  code: string;
+  issued: number;
+  wrongTries: number;
+}
+
 export class Auth {
-  private readonly _codes = new Map<string, { code: string; expires: number }>();
-  private readonly _tokens = new Map<string, number>();
+  private readonly _codes = new Map<string, IssuedCode>();
+  /** The last code request of each number, kept after the code is used or dead. */
+  private readonly _lastRequest = new Map<string, number>();
+  private readonly _tokens = new Map<string, { userId: number; expires: number }>();
 
   constructor(
     private readonly _state: DevState,
     private readonly _fixedCode: string | undefined,
     private readonly _onCode: (mobile: string, code: string) => void,
+    readonly rules: AuthRules = { ...DEFAULT_AUTH_RULES },
   ) {}
 
   /** Issues a code for `mobile` (replacing an earlier one) and hands it to the console hook. */
   sendCode(mobile: string): void {
     if (!MOBILE.test(mobile)) throw new ConnectError("手机号码格式不正确", Code.InvalidArgument);
+    const now = realNow();
+    const last = this._lastRequest.get(mobile);
+    if (last !== undefined && now - last < this.rules.resendIntervalMs) {
+      throw new ConnectError("验证码发送过于频繁，请稍后再试", Code.ResourceExhausted);
+    }
+    this._lastRequest.set(mobile, now);
     const code = this._fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, "0");
-    this._codes.set(mobile, { code, expires: Date.now() + CODE_LIFETIME_MS });
+    this._codes.set(mobile, { code, issued: now, wrongTries: 0 });
     this._onCode(mobile, code);
   }
 
@@ -33,26 +68,44 @@ export class Auth {
   login(mobile: string, captcha: string): { uid: number; token: string } {
     if (!MOBILE.test(mobile)) throw new ConnectError("手机号码格式不正确", Code.InvalidArgument);
     const issued = this._codes.get(mobile);
-    if (!issued || issued.expires < Date.now() || issued.code !== captcha) {
+    const now = realNow();
+    if (!issued || now - issued.issued >= this.rules.codeLifetimeMs) {
+      this._codes.delete(mobile);
+      throw new ConnectError("验证码错误或已过期", Code.FailedPrecondition);
+    }
+    if (issued.code !== captcha) {
+      // Guessing ends with the code: after the last wrong try even the right one is refused.
+      if (++issued.wrongTries >= this.rules.codeTries) this._codes.delete(mobile);
       throw new ConnectError("验证码错误或已过期", Code.FailedPrecondition);
     }
     this._codes.delete(mobile);
     const user = this._state.userByMobile(mobile) ?? this._state.addUser(mobile);
     const token = randomBytes(24).toString("hex");
-    this._tokens.set(token, user.id);
+    this._tokens.set(token, { userId: user.id, expires: now + this.rules.tokenLifetimeMs });
+    this._sweepTokens(now);
     return { uid: user.id, token };
   }
 
   /** The user a token belongs to, if it is still valid. */
   userOf(token: string | null): UserRecord | undefined {
     if (!token) return undefined;
-    const id = this._tokens.get(token);
-    return id === undefined ? undefined : this._state.users.get(id);
+    const entry = this._tokens.get(token);
+    if (!entry) return undefined;
+    if (realNow() >= entry.expires) {
+      this._tokens.delete(token);
+      return undefined;
+    }
+    return this._state.users.get(entry.userId);
   }
 
   /** Ends every sign-in of a user (account deleted). */
   revoke(userId: number): void {
-    for (const [token, id] of this._tokens) if (id === userId) this._tokens.delete(token);
+    for (const [token, entry] of this._tokens) if (entry.userId === userId) this._tokens.delete(token);
+  }
+
+  /** Drops expired tokens, so that many sign-ins do not pile up. */
+  private _sweepTokens(now: number): void {
+    for (const [token, entry] of this._tokens) if (now >= entry.expires) this._tokens.delete(token);
   }
 }
 

@@ -2,23 +2,30 @@ import { request as httpsRequest } from "node:https";
 import { createServer as createNetServer, type AddressInfo } from "node:net";
 import { Code, ConnectError, createClient } from "@connectrpc/connect";
 import { createGrpcTransport, createGrpcWebTransport } from "@connectrpc/connect-node";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ConfigService } from "../src/pb/config_pb";
 import { PassportService } from "../src/pb/passport_pb";
 import { UserService } from "../src/pb/user_pb";
-import { startDevServer, type DevServer } from "./index";
+import { FavoriteTargetType_Enum } from "../src/pb/common_pb";
+import { UserFavoriteService } from "../src/pb/user_favorite_pb";
+import { startDevServer, type AuthRules, type DevServer } from "./index";
 
 const CODE = "2468";
+const DEV_ORIGIN = "http://localhost:5173";
 let s: DevServer;
 beforeAll(async () => {
-  s = await startDevServer({ smsCode: CODE });
+  s = await startDevServer({ smsCode: CODE, corsOrigins: [DEV_ORIGIN] });
 });
 afterAll(() => s.close());
 beforeEach(() => s.faults.clear());
 
 const grpc = () => createGrpcTransport({ baseUrl: s.tlsUrl, nodeOptions: { ca: s.ca } });
 
-async function signIn(mobile = "13912345678"): Promise<string> {
+let seq = 0;
+/** A number no other test here has used, so that the one-code-per-minute rule never gets in the way. */
+const nextMobile = () => `1390000${String(++seq).padStart(4, "0")}`;
+
+async function signIn(mobile = nextMobile()): Promise<string> {
   const passport = createClient(PassportService, grpc());
   await passport.getCaptcha({ mobile });
   return (await passport.login({ mobile, captcha: CODE })).token;
@@ -73,7 +80,7 @@ describe("sign-in", () => {
   });
 
   it.each([
-    ["a wrong code", "13912345678", "0000", Code.FailedPrecondition],
+    ["a wrong code", "13912345670", "0000", Code.FailedPrecondition],
     ["an invalid number", "12912345678", CODE, Code.InvalidArgument],
     ["a number with too few digits", "1391234567", CODE, Code.InvalidArgument],
   ])("refuses %s", async (_name, mobile, captcha, code) => {
@@ -95,36 +102,162 @@ describe("sign-in", () => {
   });
 });
 
+describe("sign-in rules", () => {
+  const passport = () => createClient(PassportService, grpc());
+  const profile = (token: string) =>
+    createClient(UserService, grpc()).profile({}, { headers: { "ACCESS-TOKEN": token } });
+  const rules = {} as AuthRules;
+  beforeEach(() => Object.assign(rules, s.authRules));
+  afterEach(() => Object.assign(s.authRules, rules));
+
+  it("ends a code after five wrong tries, so that even the right one is refused then", async () => {
+    const mobile = nextMobile();
+    await passport().getCaptcha({ mobile });
+    for (let i = 0; i < 5; i++) {
+      const e = await rpcError(passport().login({ mobile, captcha: "9999" }));
+      expect(e.code).toBe(Code.FailedPrecondition);
+    }
+    expect((await rpcError(passport().login({ mobile, captcha: CODE }))).code).toBe(Code.FailedPrecondition);
+  });
+
+  it("still takes the right code after four wrong tries", async () => {
+    const mobile = nextMobile();
+    await passport().getCaptcha({ mobile });
+    for (let i = 0; i < 4; i++) await rpcError(passport().login({ mobile, captcha: "9999" }));
+    expect((await passport().login({ mobile, captcha: CODE })).token).not.toBe("");
+  });
+
+  it("gives one number one code a minute, other numbers theirs", async () => {
+    const mobile = nextMobile();
+    await passport().getCaptcha({ mobile });
+    const e = await rpcError(passport().getCaptcha({ mobile }));
+    expect([e.code, e.rawMessage]).toEqual([Code.ResourceExhausted, "验证码发送过于频繁，请稍后再试"]);
+    await passport().getCaptcha({ mobile: nextMobile() });
+    // The first code is still the one that works.
+    expect((await passport().login({ mobile, captcha: CODE })).token).not.toBe("");
+  });
+
+  it("refuses a code past its lifetime", async () => {
+    s.authRules.codeLifetimeMs = 50;
+    const mobile = nextMobile();
+    await passport().getCaptcha({ mobile });
+    await new Promise((ok) => setTimeout(ok, 80));
+    expect((await rpcError(passport().login({ mobile, captcha: CODE }))).code).toBe(Code.FailedPrecondition);
+  });
+
+  it("ends a token after its lifetime with status 16, and a new sign-in leaves older tokens working", async () => {
+    s.authRules.resendIntervalMs = 0;
+    const mobile = nextMobile();
+    const first = await signIn(mobile);
+    const second = await signIn(mobile);
+    expect((await profile(first)).mobile).toBe(mobile);
+    expect((await profile(second)).mobile).toBe(mobile);
+
+    s.authRules.tokenLifetimeMs = 100;
+    const short = await signIn(mobile);
+    expect((await profile(short)).mobile).toBe(mobile);
+    await new Promise((ok) => setTimeout(ok, 150));
+    expect((await rpcError(profile(short))).code).toBe(Code.Unauthenticated);
+  });
+});
+
+describe("limits", () => {
+  it("refuses a message above 4 MiB with status 8 and records nothing of it", async () => {
+    const token = await signIn();
+    s.calls.length = 0;
+    const user = createClient(UserService, grpc());
+    const big = "x".repeat(4 * 1024 * 1024 + 1);
+    const e = await rpcError(user.saveNickname({ nickname: big }, { headers: { "ACCESS-TOKEN": token } }));
+    expect(e.code).toBe(Code.ResourceExhausted);
+    expect(s.calls).toHaveLength(0);
+    expect((await user.profile({}, { headers: { "ACCESS-TOKEN": token } })).nickname).not.toBe(big);
+  });
+
+  it("keeps only the latest calls in its record", async () => {
+    s.calls.length = 0;
+    const config = createClient(ConfigService, grpc());
+    for (let i = 0; i < 1005; i++) await config.loadMenus({ codes: [String(i)] });
+    expect(s.calls).toHaveLength(1000);
+    const last = s.calls.at(-1)!;
+    expect(Buffer.from(last.request).toString()).toContain("1004");
+  });
+});
+
+it("keeps int64 favourite ids apart past 2^53", async () => {
+  const mobile = nextMobile();
+  const token = await signIn(mobile);
+  const user = s.state.userByMobile(mobile)!;
+  const id = 2n ** 53n;
+  user.favorites.activity = [{ rowId: 1n, targetId: id, createTime: 0 }];
+  const favorites = createClient(UserFavoriteService, grpc());
+  const remove = (targetId: bigint) =>
+    favorites.remove(
+      { targetType: FavoriteTargetType_Enum.ACTIVITY, targetId },
+      { headers: { "ACCESS-TOKEN": token } },
+    );
+  await remove(id + 1n);
+  expect(user.favorites.activity.map((f) => f.targetId)).toEqual([id]);
+  await remove(id);
+  expect(user.favorites.activity).toEqual([]);
+});
+
 describe("gRPC-Web", () => {
   it("answers a CORS preflight with the app's headers allowed", async () => {
     const res = await fetch(`${s.httpUrl}/pb.UserService/Profile`, {
       method: "OPTIONS",
       headers: {
-        origin: "http://localhost:5173",
+        origin: DEV_ORIGIN,
         "access-control-request-method": "POST",
         "access-control-request-headers": "access-token,x-user-agent,content-type,x-grpc-web",
       },
     });
     expect(res.status).toBe(204);
-    expect(res.headers.get("access-control-allow-origin")).toBe("http://localhost:5173");
+    expect(res.headers.get("access-control-allow-origin")).toBe(DEV_ORIGIN);
     const allowed = res.headers.get("access-control-allow-headers")!.toLowerCase().split(/,\s*/);
     expect(allowed).toEqual(
       expect.arrayContaining(["access-token", "x-user-agent", "content-type", "x-grpc-web"]),
     );
   });
 
+  it.each([
+    ["another site", "https://evil.example"],
+    ["a look-alike of the dev origin", "http://localhost:5174"],
+  ])("gives %s no CORS permission", async (_name, origin) => {
+    const preflight = await fetch(`${s.httpUrl}/pb.UserService/Profile`, {
+      method: "OPTIONS",
+      headers: { origin, "access-control-request-method": "POST" },
+    });
+    expect(preflight.status).toBe(403);
+    expect(preflight.headers.get("access-control-allow-origin")).toBeNull();
+    const call = await fetch(`${s.httpUrl}/pb.ConfigService/LoadMenus`, {
+      method: "POST",
+      headers: { origin, "content-type": "application/grpc-web+proto", "x-grpc-web": "1" },
+      body: new Uint8Array([0, 0, 0, 0, 0]),
+    });
+    expect(call.headers.get("access-control-allow-origin")).toBeNull();
+  });
+
+  it("allows its own origin and listens on loopback only", async () => {
+    expect(new URL(s.httpUrl).hostname).toBe("127.0.0.1");
+    const res = await fetch(`${s.httpUrl}/pb.UserService/Profile`, {
+      method: "OPTIONS",
+      headers: { origin: s.httpUrl, "access-control-request-method": "POST" },
+    });
+    expect([res.status, res.headers.get("access-control-allow-origin")]).toEqual([204, s.httpUrl]);
+  });
+
   it("serves calls on the plain listener with the status headers exposed", async () => {
-    const token = await signIn();
+    const token = await signIn("13912345678");
     const transport = createGrpcWebTransport({ baseUrl: s.httpUrl, httpVersion: "1.1" });
     const res = await createClient(UserService, transport).profile(
       {},
-      { headers: { "ACCESS-TOKEN": token, origin: "http://localhost:5173" } },
+      { headers: { "ACCESS-TOKEN": token, origin: DEV_ORIGIN } },
     );
     expect(res.mobile).toBe("13912345678");
     const raw = await fetch(`${s.httpUrl}/pb.UserService/Profile`, {
       method: "POST",
       headers: {
-        origin: "http://localhost:5173",
+        origin: DEV_ORIGIN,
         "content-type": "application/grpc-web+proto",
         "x-grpc-web": "1",
       },
@@ -202,6 +335,15 @@ describe("upload", () => {
     const back = await fetch(reply.data.url);
     expect(back.headers.get("content-type")).toBe("application/octet-stream");
     expect(back.headers.get("content-disposition")).toBe("attachment");
+  });
+
+  it.each([
+    ["exactly 10 MiB", 10 * 1024 * 1024, 0],
+    ["one byte more", 10 * 1024 * 1024 + 1, 3],
+  ])("limits the file, not the form around it: %s", async (_name, size, code) => {
+    const bytes = new Uint8Array(size);
+    bytes.set(png);
+    expect(await (await upload(await signIn(), bytes)).json()).toMatchObject({ code });
   });
 
   it("answers status 401 in the body without a valid token", async () => {

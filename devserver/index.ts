@@ -13,7 +13,7 @@ import type { AddressInfo, Socket } from "node:net";
 import { toBinary } from "@bufbuild/protobuf";
 import { createContextKey, createContextValues, cors, type Interceptor } from "@connectrpc/connect";
 import { compressionGzip, connectNodeAdapter } from "@connectrpc/connect-node";
-import { Auth, kUser, unauthenticated } from "./auth";
+import { Auth, DEFAULT_AUTH_RULES, kUser, unauthenticated, type AuthRules } from "./auth";
 import { FaultTable, faultInterceptor, type Faults } from "./faults";
 import { MEDIA_PATH, serveMedia } from "./media";
 import { servePage } from "./pages";
@@ -23,6 +23,7 @@ import { serveStatic } from "./static";
 import { selfSignedCertificate } from "./tls";
 import { Uploads, UPLOAD_PATH, type RecordedUpload } from "./upload";
 
+export type { AuthRules } from "./auth";
 export type { Fault, Faults } from "./faults";
 export type { RecordedUpload } from "./upload";
 
@@ -33,7 +34,12 @@ export interface DevServerOptions {
   tlsPort?: number;
   /** Built app to serve; omitted: no static files. */
   staticDir?: string;
+  /** Address to listen on; default loopback, so that nothing outside this machine reaches it. */
   host?: string;
+  /** Origins besides its own that may call it from a browser (e.g. the Vite dev server's). */
+  corsOrigins?: string[];
+  /** SMS code and token rules; the rest stay at their defaults. */
+  authRules?: Partial<AuthRules>;
   /** Every SMS code is this text (tests); omitted: a random six-digit code per request. */
   smsCode?: string;
   /** Receives each issued SMS code; default: printed on the console unless `smsCode` is fixed. */
@@ -61,12 +67,14 @@ export interface DevServer {
   /** PEM of the TLS listener's self-signed certificate, for clients to trust explicitly. */
   ca: string;
   faults: Faults;
-  /** Every RPC received since start (or since `calls.length = 0`). */
+  /** The latest RPCs received since start (or since `calls.length = 0`), oldest first; bounded. */
   calls: RecordedCall[];
   /** Every upload received since start. */
   uploads: RecordedUpload[];
   /** The in-memory data, for tests that set up or inspect state directly. */
   state: DevState;
+  /** The SMS code and token rules in force; tests may change them while the server runs. */
+  authRules: AuthRules;
   close(): Promise<void>;
 }
 
@@ -85,15 +93,39 @@ const allowHeaders = [
 ].join(", ");
 const exposeHeaders = cors.exposedHeaders.join(", ");
 
+/** Largest request message accepted; larger ones are answered with status 8 (resource exhausted). */
+export const MAX_MESSAGE_BYTES = 4 * 1024 * 1024;
+/** The call record keeps at most this many calls and this many request bytes. */
+const MAX_RECORDED_CALLS = 1000;
+const MAX_RECORDED_BYTES = 16 * 1024 * 1024;
+
+/** Appends `call` and drops the oldest calls past either bound. */
+function recordCall(calls: RecordedCall[], call: RecordedCall): void {
+  calls.push(call);
+  let bytes = 0;
+  for (let i = calls.length - 1; i >= 0; i--) {
+    bytes += calls[i].request.length;
+    if (bytes > MAX_RECORDED_BYTES || calls.length - i > MAX_RECORDED_CALLS) {
+      calls.splice(0, i + 1);
+      return;
+    }
+  }
+}
+
 type Req = IncomingMessage | Http2ServerRequest;
 type Res = ServerResponse | Http2ServerResponse;
 
-function applyCors(req: Req, res: Res): boolean {
+/** CORS headers for an allowed origin; true when the request was a preflight and is answered. */
+function applyCors(req: Req, res: Res, allowed: ReadonlySet<string>): boolean {
   const origin = req.headers.origin;
-  if (origin) {
+  res.setHeader("vary", "Origin");
+  if (origin && allowed.has(origin)) {
     res.setHeader("access-control-allow-origin", origin);
-    res.setHeader("vary", "Origin");
     res.setHeader("access-control-expose-headers", exposeHeaders);
+  } else if (req.method === "OPTIONS" && origin) {
+    // A preflight from anywhere else gets no permission at all.
+    res.writeHead(403).end();
+    return true;
   }
   if (req.method !== "OPTIONS") return false;
   res.writeHead(204, {
@@ -170,14 +202,15 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     (opts.smsCode === undefined
       ? (mobile: string, code: string) => console.log(`[devserver] SMS code for ${mobile}: ${code}`)
       : () => {});
-  const auth = new Auth(state, opts.smsCode, onSmsCode);
+  const auth = new Auth(state, opts.smsCode, onSmsCode, { ...DEFAULT_AUTH_RULES, ...opts.authRules });
+  const corsOrigins = new Set([new URL(httpUrl).origin, new URL(tlsUrl).origin, ...(opts.corsOrigins ?? [])]);
   const faults = new FaultTable();
   const uploads = new Uploads(auth, faults, (secure) => (secure ? tlsUrl : httpUrl));
   const calls: RecordedCall[] = [];
 
   const record: Interceptor = (next) => async (req) => {
     if (!req.stream) {
-      calls.push({
+      recordCall(calls, {
         path: new URL(req.url).pathname,
         protocol: req.header.get("content-type")?.startsWith("application/grpc-web")
           ? "grpc-web"
@@ -201,6 +234,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     routes: (router) => registerServices(router, { state, auth }),
     interceptors: [record, faultInterceptor(faults), signIn],
     acceptCompression: [compressionGzip],
+    readMaxBytes: MAX_MESSAGE_BYTES,
     contextValues: (req) =>
       createContextValues().set(kAuthority, String(req.headers[":authority"] ?? req.headers.host ?? "")),
   });
@@ -209,7 +243,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     // The HTTP/2 compatibility objects offer everything used below under the same names.
     const req = req2 as IncomingMessage;
     const res = res2 as ServerResponse;
-    if (applyCors(req, res)) return;
+    if (applyCors(req, res, corsOrigins)) return;
     const path = (req.url ?? "/").split("?")[0];
     if (path.startsWith("/pb.")) {
       rpc(req, res);
@@ -236,6 +270,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     ca: cert,
     calls,
     state,
+    authRules: auth.rules,
     faults: {
       set: (path, fault) => faults.set(path, fault),
       clear: (path) => faults.clear(path),

@@ -8,6 +8,7 @@ const server = await startDevServer({
   port,
   tlsPort,
   host: process.env.HOST,
+  corsOrigins: (process.env.CORS_ORIGINS ?? "").split(",").filter(Boolean),
   staticDir: resolve(import.meta.dirname, "../dist"),
   onSmsCode: (mobile, code) => console.log(`SMS code for ${mobile}: ${code}`),
 });

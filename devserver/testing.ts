@@ -9,16 +9,20 @@ import { fixedDevice, useStore, useTransport } from "../src/network/grpc/test_ne
 import { Http } from "../src/network/http";
 import type { KvValue } from "../src/platform/kv/kv";
 import { Preferences } from "../src/values/prefs";
-import { startDevServer, type DevServer } from "./index";
+import { startDevServer, type AuthRules, type DevServer } from "./index";
 
 /** The SMS code the test server issues to every phone. */
 export const SMS_CODE = "1234";
 
-/** Starts the server before the file's tests and stops it after them; the getter gives the running one. */
-export function startTestServer(): () => DevServer {
+/**
+ * Starts the server before the file's tests and stops it after them; the getter gives the running one.
+ * `authRules` loosens the SMS code and token rules for a file that asks one number for codes again and
+ * again; other files sign each account in with a number of its own (`freshMobile`).
+ */
+export function startTestServer(opts: { authRules?: Partial<AuthRules> } = {}): () => DevServer {
   let server: DevServer | undefined;
   beforeAll(async () => {
-    server = await startDevServer({ port: 0, tlsPort: 0, smsCode: SMS_CODE });
+    server = await startDevServer({ port: 0, tlsPort: 0, smsCode: SMS_CODE, authRules: opts.authRules });
     useTransport(nodeTransportFactory({ ca: server.ca }), server.tlsUrl, fixedDevice("1.0.0", "test", "14"));
     Http.setBaseUrl(server.httpUrl);
   });

@@ -8,7 +8,10 @@ import { wait, type FaultTable } from "./faults";
 
 export const UPLOAD_PATH = "/v1/upload/submit";
 const FILES_PATH = "/v1/upload/files/";
-const MAX_BYTES = 10 * 1024 * 1024;
+/** Largest file accepted. */
+export const MAX_FILE_BYTES = 10 * 1024 * 1024;
+/** Room for the multipart framing and the other form fields around the file. */
+const FORM_OVERHEAD_BYTES = 64 * 1024;
 
 // HTTP/2 compatibility requests behave the same for what is used here.
 type Req = IncomingMessage;
@@ -110,7 +113,7 @@ export class Uploads {
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(req.headers))
       if (!k.startsWith(":") && v !== undefined) headers[k] = String(v);
-    const body = await readBody(req, MAX_BYTES);
+    const body = await readBody(req, MAX_FILE_BYTES + FORM_OVERHEAD_BYTES);
     const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(headers["content-type"] ?? "");
     const file =
       body && boundary
@@ -137,7 +140,8 @@ export class Uploads {
     if (!this._auth.userOf(headers["access-token"] ?? null)) {
       return json(res, 200, { code: 16, status: 401, message: "登录已过期，请重新登录" });
     }
-    if (!body) return json(res, 200, { code: 3, status: 413, message: "图片不能超过10MB" });
+    if (!body || (file && file.body.length > MAX_FILE_BYTES))
+      return json(res, 200, { code: 3, status: 413, message: "图片不能超过10MB" });
     if (!file || file.body.length === 0)
       return json(res, 200, { code: 3, status: 400, message: "请选择要上传的图片" });
 

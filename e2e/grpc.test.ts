@@ -11,7 +11,7 @@ let s: AppSession;
 let own: DevServer;
 
 beforeAll(async () => {
-  own = await startDevServer({ smsCode: "1234" });
+  own = await startDevServer({ smsCode: "1234", corsOrigins: [inject("baseUrl")] });
   s = await openSession();
   const base = inject("baseUrl");
   await s.context.route(`${base}/pb.**`, (route) => {

@@ -143,7 +143,7 @@ export function registerActivity(router: ConnectRouter, { state }: ServiceDeps):
         },
         custom: {
           distance: req.location ? metres(req.location, a.detail.info!.location!) / 1000 : 0,
-          hasFavorite: user?.favorites.activity.some((f) => f.targetId === req.id) ?? false,
+          hasFavorite: user?.favorites.activity.some((f) => f.targetId === BigInt(req.id)) ?? false,
           hasJoin: user ? a.runs.some((r) => r.userId === user.id) : false,
           joindTotal: BigInt(a.runs.length),
         },

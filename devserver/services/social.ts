@@ -30,13 +30,13 @@ const RANKED = 50;
 
 export function registerSocial(router: ConnectRouter, { state }: ServiceDeps): void {
   const target = (type: FavoriteTargetType_Enum, id: bigint) => {
-    const n = Number(id);
     if (type === FavoriteTargetType_Enum.ACTIVITY) {
-      if (!state.pub.activities.some((a) => a.detail.info?.id === n)) throw notFound("活动不存在");
+      if (!state.pub.activities.some((a) => BigInt(a.detail.info?.id ?? 0) === id))
+        throw notFound("活动不存在");
       return "activity" as const;
     }
     if (type === FavoriteTargetType_Enum.DYNAMIC) {
-      if (!state.pub.dynamics.some((d) => d.info.id === n)) throw notFound("轨迹不存在或已删除");
+      if (!state.pub.dynamics.some((d) => BigInt(d.info.id) === id)) throw notFound("轨迹不存在或已删除");
       return "dynamic" as const;
     }
     throw invalid("收藏类型无效");
@@ -48,21 +48,21 @@ export function registerSocial(router: ConnectRouter, { state }: ServiceDeps): v
       const kind = target(req.targetType, req.targetId);
       const list = user.favorites[kind];
       // Adding twice is fine: the favourite stays one.
-      if (!list.some((f) => f.targetId === Number(req.targetId))) {
-        list.unshift({ rowId: BigInt(state.nextId()), targetId: Number(req.targetId), createTime: now() });
+      if (!list.some((f) => f.targetId === req.targetId)) {
+        list.unshift({ rowId: BigInt(state.nextId()), targetId: req.targetId, createTime: now() });
       }
       return ok();
     },
     remove(req, ctx) {
       const user = currentUser(ctx);
       const kind = req.targetType === FavoriteTargetType_Enum.DYNAMIC ? "dynamic" : "activity";
-      user.favorites[kind] = user.favorites[kind].filter((f) => f.targetId !== Number(req.targetId));
+      user.favorites[kind] = user.favorites[kind].filter((f) => f.targetId !== req.targetId);
       return ok();
     },
     loadActivity(req, ctx) {
       const user = currentUser(ctx);
       const rows = user.favorites.activity.flatMap((f) => {
-        const a = state.pub.activities.find((x) => x.detail.info?.id === f.targetId);
+        const a = state.pub.activities.find((x) => BigInt(x.detail.info?.id ?? 0) === f.targetId);
         if (!a) return [];
         const info = a.detail.info!;
         const winners = a.runs.filter((r) => r.success);
@@ -95,7 +95,7 @@ export function registerSocial(router: ConnectRouter, { state }: ServiceDeps): v
     loadDynamic(req, ctx) {
       const user = currentUser(ctx);
       const rows = user.favorites.dynamic.flatMap((f) => {
-        const d = state.pub.dynamics.find((x) => x.info.id === f.targetId);
+        const d = state.pub.dynamics.find((x) => BigInt(x.info.id) === f.targetId);
         if (!d) return [];
         return [
           {

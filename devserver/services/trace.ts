@@ -338,7 +338,7 @@ export function registerTrace(router: ConnectRouter, { state }: ServiceDeps): vo
         creator: { avatar: d.creator.avatar, nickname: d.creator.nickname },
         custom: {
           distance: req.location && d.info.location ? metres(req.location, d.info.location) / 1000 : 0,
-          hasFavorite: user?.favorites.dynamic.some((f) => f.targetId === d.info.id) ?? false,
+          hasFavorite: user?.favorites.dynamic.some((f) => f.targetId === BigInt(d.info.id)) ?? false,
         },
         ...(user && d.ownerId === user.id
           ? { mine: { auditStatus: d.auditStatus, auditReason: d.auditReason, auditTime: d.auditTime } }
@@ -433,7 +433,9 @@ export function registerTrace(router: ConnectRouter, { state }: ServiceDeps): vo
         }
       }
       for (const u of state.users.values())
-        u.favorites.dynamic = u.favorites.dynamic.filter((f) => !req.ids.includes(f.targetId));
+        u.favorites.dynamic = u.favorites.dynamic.filter(
+          (f) => !req.ids.some((id) => BigInt(id) === f.targetId),
+        );
       return ok();
     },
   });

@@ -8,7 +8,8 @@ import { LoginController, type LoginDeps } from "./login_controller";
 import { startTestServer } from "../../../devserver/testing";
 
 const CAPTCHA = "/pb.PassportService/GetCaptcha";
-const devServer = startTestServer();
+// The sign-in pages' tests ask one number for a code again and again.
+const devServer = startTestServer({ authRules: { resendIntervalMs: 0 } });
 
 /** Records, in one list, every effect the page has on its surroundings, in the order it happens. */
 class LoggingKv extends FakeKvStore {

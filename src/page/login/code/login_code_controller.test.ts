@@ -10,7 +10,8 @@ import { LoginCodeController } from "./login_code_controller";
 
 const MOBILE = "13700137000";
 const PROFILE = "/pb.UserService/Profile";
-const devServer = startTestServer();
+// The sign-in pages' tests ask one number for a code again and again.
+const devServer = startTestServer({ authRules: { resendIntervalMs: 0 } });
 
 /** What the previous user left behind; the sign-in page has already removed everything but isAdmin. */
 const previousUser = { isAdmin: true, isFirst: true };

@@ -55,7 +55,7 @@ describe("trace favourites", () => {
     const target = st.pub.dynamics[0].info.id;
     st.userByMobile(mobile)!.favorites.dynamic = Array.from({ length: 25 }, (_, i) => ({
       rowId: BigInt(i + 1),
-      targetId: target,
+      targetId: BigInt(target),
       createTime: 1_700_000_000 - i,
     }));
     const c = traces();

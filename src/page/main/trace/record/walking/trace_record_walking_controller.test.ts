@@ -11,7 +11,7 @@ import { DbHelper } from "../../../../../util/db/db_helper";
 import { LocationService } from "../../../../../util/service/location_service";
 import { Routes } from "../../../../../values/routes";
 import { SectionMode } from "../../../../../widget/sheet/section_mode";
-import { signIn, startTestServer } from "../../../../../../devserver/testing";
+import { freshMobile, signIn, startTestServer } from "../../../../../../devserver/testing";
 import {
   TraceRecordWalkingController,
   type WalkingArguments,
@@ -372,7 +372,7 @@ describe("stopping", () => {
   }
 
   it("finishes a walk on the server with its cover, then empties the store and replays it", async () => {
-    const id = await walkOnServer("13700137001");
+    const id = await walkOnServer(freshMobile());
     const f = make({ id });
     await seed(id);
     await load(f);
@@ -409,7 +409,7 @@ describe("stopping", () => {
     { name: "the upload", path: "/v1/upload/submit" },
     { name: "the finish call", path: "/pb.UserSportService/Finish" },
   ])("keeps the walk paused and stored when $name fails, and a second stop retries", async ({ path }) => {
-    const id = await walkOnServer("13700137002");
+    const id = await walkOnServer(freshMobile());
     const f = make({ id });
     await seed(id);
     await load(f);
