@@ -1,7 +1,10 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import { ensureRegionAsset } from "./scripts/region_data";
 
 const define = { __APP_VERSION__: JSON.stringify("1.0.0") };
+
+ensureRegionAsset();
 
 export default defineConfig({
   define,

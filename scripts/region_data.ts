@@ -2,7 +2,7 @@
 // divisions with their GB/T 2260 codes), run at install (`npm run gen`). The asset is a JSON array of
 // provinces, each with its cities, each with its counties; a county's code starts with its city's first
 // four digits, a city's with its province's first two. Order follows the codes.
-import { mkdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { areaList } from "@vant/area-data";
@@ -57,7 +57,14 @@ export function regionAsset(list: AreaList = areaList): ProvinceJson[] {
   return [...provinces.values()];
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+function writeRegionAsset(): void {
   mkdirSync(dirname(REGION_ASSET), { recursive: true });
   writeFileSync(REGION_ASSET, JSON.stringify(regionAsset()));
 }
+
+/** Makes the asset when a checkout lacks it (a tree updated without reinstalling); the build and tests call it. */
+export function ensureRegionAsset(): void {
+  if (!existsSync(REGION_ASSET)) writeRegionAsset();
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) writeRegionAsset();
