@@ -36,6 +36,7 @@ import * as userWalletPb from "../src/pb/user_wallet_pb";
 import { offset } from "./fixtures/common";
 import { HUGE_MARK_ID } from "./fixtures/trace";
 import { startDevServer, type DevServer } from "./index";
+import { payOrder } from "./services/store";
 import { USER_SERVICES } from "./services";
 import { metres } from "./services/util";
 
@@ -237,6 +238,44 @@ describe("the store", () => {
     expect(detail.info!.orderStatus).toBe(OrderStatus_Enum.REFUND);
     expect(detail.refundInfo?.integral).toBe(300n);
     expect((await wallet.balance(create(AnySchema), { headers })).integral).toBe(start);
+  });
+
+  it("takes points and stock of a money-and-points order only when it is paid, and none when it is not", async () => {
+    const wallet = client(userWalletPb.UserWalletService);
+    const points = async () => (await wallet.balance(create(AnySchema), { headers })).integral;
+    const sku = s.state.pub.goods.goods.flatMap((g) => g.skus).find((x) => x.id === 5041)!;
+    const [startPoints, startStock] = [await points(), sku.stock];
+    const addressId = await address();
+    const order = async () => {
+      const r = await orders().submit(
+        { addressId, payType: "wepay", items: [{ skuId: 5041, quantity: 1 }] },
+        { headers },
+      );
+      expect(r).toMatchObject({ orderStatus: OrderStatus_Enum.PEND, integral: 200n });
+      return (await orders().search({ orderNo: r.orderNo }, { headers })).list[0].info!;
+    };
+
+    // Cancelled unpaid: nothing was taken, nothing is given.
+    const cancelled = await order();
+    expect([await points(), sku.stock]).toEqual([startPoints, startStock]);
+    await orders().cancel({ id: cancelled.id, reason: "" }, { headers });
+    expect([await points(), sku.stock]).toEqual([startPoints, startStock]);
+
+    // Left unpaid past its time: cancelled, still nothing taken.
+    const late = await order();
+    const user = s.state.userByMobile("13511112222")!;
+    user.orders.find((o) => o.info.id === late.id)!.payBy = 0;
+    const after = (await orders().detail({ id: late.id }, { headers })).info!;
+    expect(after.orderStatus).toBe(OrderStatus_Enum.CANCELED);
+    expect([await points(), sku.stock]).toEqual([startPoints, startStock]);
+
+    // Paid: now the points and the stock go.
+    const paid = await order();
+    payOrder(s.state, user, paid.orderNo);
+    expect((await orders().detail({ id: paid.id }, { headers })).info!.orderStatus).toBe(
+      OrderStatus_Enum.PAID,
+    );
+    expect([await points(), sku.stock]).toEqual([startPoints - 200n, startStock - 1]);
   });
 
   it("hands out WeChat payment data for an order paid in money", async () => {

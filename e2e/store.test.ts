@@ -1,7 +1,7 @@
 // Buying in the store with points: the 商城 tab, a goods page, a variant, the confirmation with the
 // default address, the pay result and the order list.
 import { expect, it } from "vitest";
-import { openApp, sessionPerFile, signIn } from "./driver";
+import { currentRoute, openApp, sessionPerFile, signIn } from "./driver";
 
 const MOBILE = "13600136022";
 const s = sessionPerFile();
@@ -90,12 +90,13 @@ it("adds an address in the region picker and chooses it for an order", async () 
   await form.getByTestId("address-region").tap();
   const picker = page.getByTestId("address-picker");
   await picker.getByText("广东省").tap();
-  // A city without areas keeps the city tab and can be confirmed at once.
+  // The full table: every city has its areas.
   await picker.getByText("东莞市").tap();
-  await expect(picker.getByRole("tab").count()).resolves.toBe(2);
+  await picker.getByText("南城街道").tap();
+  await expect(picker.getByRole("tab").count()).resolves.toBe(3);
   await picker.getByText("确定").tap();
   await picker.waitFor({ state: "detached" });
-  await form.getByText("广东省东莞市").waitFor();
+  await form.getByText("广东省东莞市南城街道").waitFor();
   await form.getByTestId("address-save").tap();
 
   // The list reloads with the new address; choosing it closes the list into the confirmation.
@@ -105,4 +106,37 @@ it("adds an address in the region picker and chooses it for an order", async () 
   await added.getByText("松山湖路 9 号", { exact: false }).tap();
   await confirm.getByText("周小溪").waitFor();
   await confirm.getByText("13712345678").waitFor();
+});
+
+it("makes no money-and-points order while WeChat cannot pay, and says so", async () => {
+  const { page } = s;
+  const submits: string[] = [];
+  const onRequest = (r: { url(): string }) => {
+    if (r.url().includes("/pb.OrderService/Submit")) submits.push(r.url());
+  };
+  page.on("request", onRequest);
+  try {
+    // The test above left its confirmation open: back to the tab scaffold.
+    while ((await currentRoute(page)) !== "/") await page.goBack();
+    await page.getByRole("tab", { name: "商城" }).tap();
+    const store = page.getByTestId("store-page");
+    await store.getByRole("tab", { name: "户外装备" }).tap();
+    await store.getByTestId("goods-card").filter({ hasText: "速干运动帽" }).tap();
+    await page.getByTestId("goods-page").getByTestId("goods-summary").getByText("透气速干，防晒。").waitFor();
+    await page.getByTestId("goods-buy").tap();
+    await page.getByRole("button", { name: "灰色" }).tap();
+    await page.getByRole("button", { name: "立即购买" }).last().tap();
+
+    const confirm = page.getByTestId("order-confirm-page");
+    await confirm.getByTestId("pay-way").getByText("微信支付").waitFor();
+    await confirm.getByText("湖畔路 18 号 3 幢 201 室", { exact: false }).waitFor();
+    await confirm.getByRole("checkbox").tap();
+    await confirm.getByTestId("confirm-submit").tap();
+    await page.getByText("无法打开微信完成支付").waitFor();
+    // Still on the confirmation, and the order was never sent: no points are held by it.
+    await expect(confirm.isVisible()).resolves.toBe(true);
+    expect(submits).toEqual([]);
+  } finally {
+    page.off("request", onRequest);
+  }
 });

@@ -107,6 +107,47 @@ function ownOrder(user: UserRecord, id: number): OrderRecord {
   return o;
 }
 
+/** An unpaid order left unpaid this long is cancelled. */
+export const PAY_WITHIN_S = 30 * 60;
+
+/** Cancels the user's unpaid orders whose time to pay has run out; they hold no points or stock. */
+function expireUnpaid(user: UserRecord): void {
+  const t = now();
+  for (const o of user.orders) {
+    if (o.info.orderStatus !== OrderStatus_Enum.PEND || o.payBy === undefined || t < o.payBy) continue;
+    o.info.orderStatus = OrderStatus_Enum.CANCELED;
+    o.times.canceledTime = o.payBy;
+  }
+}
+
+/**
+ * Marks an unpaid order paid and only then takes its stock and points (what WeChat's payment notice does
+ * on the real server; tests call it for a payment the browser cannot make). Refused when either has run
+ * out since the order was made, which leaves the order unpaid.
+ */
+export function payOrder(state: DevState, user: UserRecord, orderNo: string): void {
+  expireUnpaid(user);
+  const o = user.orders.find((x) => x.info.orderNo === orderNo);
+  if (!o) throw notFound("订单不存在");
+  if (o.info.orderStatus !== OrderStatus_Enum.PEND) throw refused("当前订单状态不能支付");
+  const skus = state.pub.goods.goods.flatMap((g) => g.skus);
+  for (const item of o.items) {
+    const sku = skus.find((s) => s.id === item.groupId);
+    if (!sku || sku.stock < item.quantity) throw refused(`「${item.itemName}」库存不足`);
+  }
+  if (o.info.integral > user.profile.integral) throw refused("积分不足");
+  for (const item of o.items) skus.find((s) => s.id === item.groupId)!.stock -= item.quantity;
+  if (o.info.integral)
+    state.addIntegral(
+      user,
+      UserWallet_IntegralType_Enum.SHOP_ORDER,
+      `兑换「${o.items[0]?.itemName ?? o.info.orderNo}」`,
+      -o.info.integral,
+    );
+  o.info.orderStatus = OrderStatus_Enum.PAID;
+  o.times.paidTime = now();
+}
+
 function restock(state: DevState, o: OrderRecord): void {
   for (const item of o.items) {
     const sku = state.pub.goods.goods.flatMap((g) => g.skus).find((s) => s.id === item.groupId);
@@ -217,7 +258,8 @@ export function registerStore(router: ConnectRouter, { state }: ServiceDeps): vo
       if (priced.integral > user.profile.integral) throw refused("积分不足");
       const id = state.nextId();
       const t = now();
-      // Points are taken at once; an order with nothing left to pay in money is paid already.
+      // Points and stock are taken when the order is paid: at once for an order with nothing to pay in
+      // money, otherwise on payment, so that an order never paid holds neither.
       const paid = priced.amount === 0;
       const order: OrderRecord = {
         info: create(OrderInfoSchema, {
@@ -231,7 +273,7 @@ export function registerStore(router: ConnectRouter, { state }: ServiceDeps): vo
           payType: req.payType,
           ...shipTo(address),
           buyerRemark: req.remark.trim(),
-          orderStatus: paid ? OrderStatus_Enum.PAID : OrderStatus_Enum.PEND,
+          orderStatus: OrderStatus_Enum.PEND,
           createTime: t,
         }),
         items: priced.lines.map((l, n) => {
@@ -239,18 +281,11 @@ export function registerStore(router: ConnectRouter, { state }: ServiceDeps): vo
           item.id = id * 10 + n;
           return item;
         }),
-        times: create(OrderTimeDescSchema, paid ? { paidTime: t } : {}),
+        times: create(OrderTimeDescSchema, {}),
+        payBy: t + PAY_WITHIN_S,
       };
-      for (const l of priced.lines)
-        l.goods.skus.find((s) => s.id === l.item.groupId)!.stock -= l.item.quantity;
-      if (priced.integral)
-        state.addIntegral(
-          user,
-          UserWallet_IntegralType_Enum.SHOP_ORDER,
-          `兑换「${priced.lines[0].goods.info.name}」`,
-          -priced.integral,
-        );
       user.orders.unshift(order);
+      if (paid) payOrder(state, user, order.info.orderNo);
       let payData;
       if (!paid) {
         const params: Record<string, string> = {
@@ -282,6 +317,7 @@ export function registerStore(router: ConnectRouter, { state }: ServiceDeps): vo
     },
     search(req, ctx) {
       const user = currentUser(ctx);
+      expireUnpaid(user);
       const ids = new Set([...(req.id ? [req.id] : []), ...req.ids]);
       const nos = new Set([...(req.orderNo ? [req.orderNo] : []), ...req.arrOrderNo]);
       const statuses = new Set(req.arrOrderStatus);
@@ -310,7 +346,9 @@ export function registerStore(router: ConnectRouter, { state }: ServiceDeps): vo
       };
     },
     detail(req, ctx) {
-      const o = ownOrder(currentUser(ctx), req.id);
+      const user = currentUser(ctx);
+      expireUnpaid(user);
+      const o = ownOrder(user, req.id);
       return {
         info: o.info,
         itemList: o.items,
@@ -321,12 +359,15 @@ export function registerStore(router: ConnectRouter, { state }: ServiceDeps): vo
     },
     cancel(req, ctx) {
       const user = currentUser(ctx);
+      expireUnpaid(user);
       const o = ownOrder(user, req.id);
       const t = now();
       const reason = req.reason.trim();
       if (o.info.orderStatus === OrderStatus_Enum.PEND) {
+        // An unpaid order took nothing, so there is nothing to give back.
         o.info.orderStatus = OrderStatus_Enum.CANCELED;
         o.times.canceledTime = t;
+        return ok();
       } else if (o.info.orderStatus === OrderStatus_Enum.PAID) {
         // A paid order is refunded: the money goes back the way it came.
         o.info.orderStatus = OrderStatus_Enum.REFUND;

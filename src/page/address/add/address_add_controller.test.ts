@@ -134,6 +134,16 @@ describe("the form sent", () => {
     expect(form.isDefault).toBe(1);
   });
 
+  it("a second tap while saving saves nothing more; a tap after the answer saves again", async () => {
+    const f = make({ initData: stored(), boolStatus: true });
+    const first = f.c.onSave();
+    await f.c.onSave();
+    await first;
+    expect(f.sent).toHaveLength(1);
+    await f.c.onSave();
+    expect(f.sent).toHaveLength(2);
+  });
+
   it("a failed save keeps the page open", async () => {
     const f = make({ initData: stored(), boolStatus: true }, { code: 13, message: "保存失败" });
     await f.c.onSave();

@@ -127,7 +127,20 @@ export class AddressAddController extends GetxController {
     return form;
   }
 
+  /** A save is under way: further taps on "save" do nothing, so one tap makes one address. */
+  private _saving = false;
+
   async onSave(): Promise<void> {
+    if (this._saving) return;
+    this._saving = true;
+    try {
+      await this._save();
+    } finally {
+      this._saving = false;
+    }
+  }
+
+  private async _save(): Promise<void> {
     if (!this.name) return this._deps.error("请输入收货人姓名");
     if (!this.phone) return this._deps.error("请输入收货人联系方式");
     if (!TextUtils.isPhone(this.phone)) return this._deps.error("收货人联系方式格式不正确");

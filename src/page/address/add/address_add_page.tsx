@@ -20,7 +20,7 @@ const deps: AddressAddDeps = {
   back: (result) => Nav.back(result),
   error: (t) => Alert.error(t),
   message: (t) => Alert.message(t),
-  loading: () => Alert.loading(),
+  loading: () => Alert.loading({ barrierDismissible: false }),
   dismiss: () => Alert.dismiss(),
   openPicker: (ids, onConfirm) => {
     const handle = Nav.popup<void>(() => (

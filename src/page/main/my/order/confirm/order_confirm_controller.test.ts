@@ -30,6 +30,7 @@ function make(checkout: OrderCheckoutResponse, over: Partial<OrderConfirmDeps> =
     error: (t) => events.push(`error ${t}`),
     loading: () => events.push("loading"),
     dismiss: () => events.push("dismiss"),
+    canWechatPay: () => Promise.resolve(true),
     wechatPay: (p: WeChatPayParams, cb) => {
       events.push(`pay ${p.prepayid}`);
       payCallback = cb;
@@ -159,7 +160,57 @@ describe("submitting", () => {
     expect(f.events).toEqual(["loading", "dismiss", "error 无法打开微信完成支付"]);
   });
 
-  it("a failed submit keeps every choice; unreadable pay data starts no payment", async () => {
+  it.each([
+    ["not installed", () => Promise.resolve(false)],
+    ["the check fails", () => Promise.reject(new Error("sdk"))],
+  ])("makes no order that needs WeChat when WeChat cannot pay (%s)", async (_name, canWechatPay) => {
+    const calls: OrderSubmitForm[] = [];
+    const grpc = {
+      pay: (f: OrderSubmitForm) => (calls.push(f), Promise.resolve({ code: 0, message: "" })),
+    } as unknown as GrpcService;
+    const f = make(checkoutOf(10, 200n), { grpc, canWechatPay });
+    f.c._initPayWays();
+    f.c.setAddress(create(UserAddressInfoSchema, { id: 7 }));
+    await f.c.onBuy();
+    expect(f.events).toEqual(["error 无法打开微信完成支付"]);
+    expect(calls).toEqual([]);
+  });
+
+  it("a points-only order does not need WeChat", async () => {
+    const grpc = { pay: () => Promise.resolve({ code: 0, message: "" }) } as unknown as GrpcService;
+    const f = make(checkoutOf(0, 300n), { grpc, canWechatPay: () => Promise.resolve(false) });
+    f.c.setAddress(create(UserAddressInfoSchema, { id: 7 }));
+    await f.c.onBuy();
+    expect(f.events).toEqual(["loading", "dismiss", "result"]);
+  });
+
+  it("a second tap while an order is being made makes no second order", async () => {
+    let answer: (r: ResponseInfo) => void = () => {};
+    const calls: OrderSubmitForm[] = [];
+    const grpc = {
+      pay: (form: OrderSubmitForm) => {
+        calls.push(form);
+        return new Promise<ResponseInfo>((ok) => (answer = ok));
+      },
+    } as unknown as GrpcService;
+    const f = make(checkoutOf(0, 300n), { grpc });
+    f.c.setAddress(create(UserAddressInfoSchema, { id: 7 }));
+    const first = f.c.onBuy();
+    await Promise.resolve();
+    await f.c.onBuy();
+    answer({ code: 0, message: "" });
+    await first;
+    expect(calls).toHaveLength(1);
+    expect(f.events).toEqual(["loading", "dismiss", "result"]);
+    // Once answered, "buy" works again.
+    const again = f.c.onBuy();
+    await Promise.resolve();
+    answer({ code: 0, message: "" });
+    await again;
+    expect(calls).toHaveLength(2);
+  });
+
+  it("a failed submit keeps every choice; unreadable pay data says so and starts no payment", async () => {
     const replies: ResponseInfo[] = [
       { code: 9, message: "积分不足" },
       {
@@ -178,7 +229,7 @@ describe("submitting", () => {
     expect(f.events).toEqual(["loading", "dismiss", "error 积分不足"]);
     expect([f.c.address.id, f.c.selectedPayWay.length]).toEqual([7, 1]);
     await f.c.onBuy();
-    expect(f.events.slice(3)).toEqual(["loading", "dismiss"]);
+    expect(f.events.slice(3)).toEqual(["loading", "dismiss", "error 支付信息有误，请稍后重试"]);
   });
 });
 

@@ -17,6 +17,7 @@ import { log } from "../../../../../util/log";
 
 export const kWepay = "wepay";
 export const kPayNotStarted = "无法打开微信完成支付";
+export const kPayDataUnreadable = "支付信息有误，请稍后重试";
 
 export interface OrderConfirmDeps {
   grpc: Pick<GrpcService, "listAddress" | "pay">;
@@ -24,8 +25,11 @@ export interface OrderConfirmDeps {
   /** Pushes the pay result over the tab scaffold, removing every page above it. */
   openPayResult(): void;
   error(text: string | undefined): void;
+  /** The loading indicator, one that a tap beside it cannot close. */
   loading(): void;
   dismiss(): void;
+  /** Whether a WeChat payment can start at all (WeChat installed); asked before an order is made. */
+  canWechatPay(): Promise<boolean>;
   /** Starts a WeChat payment; `callback` gets true once WeChat reports it paid. */
   wechatPay(params: WeChatPayParams, callback: (ok: boolean) => void): Promise<unknown>;
 }
@@ -42,6 +46,8 @@ export class OrderConfirmController extends GetxController {
   payWays: PayWay[] = [];
   selectedPayWay: PayWay[] = [];
   agreement = false;
+  /** An order is being submitted or handed to WeChat: further taps on "buy" do nothing. */
+  private _submitting = false;
 
   constructor(
     private readonly _deps: OrderConfirmDeps,
@@ -120,6 +126,16 @@ export class OrderConfirmController extends GetxController {
   }
 
   async onBuy(): Promise<void> {
+    if (this._submitting) return;
+    this._submitting = true;
+    try {
+      await this._buy();
+    } finally {
+      this._submitting = false;
+    }
+  }
+
+  private async _buy(): Promise<void> {
     if (!this.hasAddress) {
       this._deps.error("请选择收货地址");
       return;
@@ -127,6 +143,12 @@ export class OrderConfirmController extends GetxController {
     const onlyScore = this.isOnlyScoreOrder;
     if (!onlyScore && this.selectedPayWay.length === 0) {
       this._deps.error("请选择付款方式");
+      return;
+    }
+    // An order that needs WeChat is made only when WeChat can take the payment: otherwise it would sit
+    // unpaid with nothing the user can do about it.
+    if (!onlyScore && !(await this._deps.canWechatPay().catch(() => false))) {
+      this._deps.error(kPayNotStarted);
       return;
     }
     this._deps.loading();
@@ -156,8 +178,10 @@ export class OrderConfirmController extends GetxController {
     try {
       params = WeChatPayParams.fromPayData(res.data.payData?.value ?? new Uint8Array());
     } catch (e) {
-      // Unreadable payment parameters: nothing can be paid; the order stays unpaid on the server.
+      // Unreadable payment parameters: nothing can be paid; the order stays unpaid on the server, where
+      // it holds no points or stock and runs out.
       log(e);
+      this._deps.error(kPayDataUnreadable);
       return;
     }
     // The parameters go to the log with the signature masked.

@@ -21,8 +21,9 @@ const deps: OrderConfirmDeps = {
     Nav.offNamedUntil("/order/pay/result", (r) => r.name === "/").catch((e: unknown) => log(e));
   },
   error: (t) => Alert.error(t),
-  loading: () => Alert.loading(),
+  loading: () => Alert.loading({ barrierDismissible: false }),
   dismiss: () => Alert.dismiss(),
+  canWechatPay: () => Wechat.isWeChatInstalled(),
   wechatPay: (params, cb) => Wechat.pay(params, cb),
 };
 
