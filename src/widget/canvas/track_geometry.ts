@@ -88,3 +88,21 @@ export function trackGeometry(
     endRect: around(offsets[offsets.length - 1]),
   };
 }
+
+/** Physical pixels per metre of the stand-in projection below; fine enough for the 5 m steps of a walk. */
+const kPixelsPerMetre = 10;
+const kMetresPerDegree = (6371000 * Math.PI) / 180;
+
+/**
+ * Map coordinates as screen points without a map (one that has not loaded cannot convert): a local
+ * equirectangular projection, north up. The track canvas stretches the points into its square anyway,
+ * so only their relative places matter.
+ */
+export function projectedScreenPoints(
+  list: readonly { latitude: number; longitude: number }[],
+): ScreenPoint[] {
+  if (list.length === 0) return [];
+  const k = kMetresPerDegree * kPixelsPerMetre;
+  const cos = Math.cos((list[0].latitude * Math.PI) / 180);
+  return list.map((c) => ({ x: c.longitude * cos * k, y: -c.latitude * k }));
+}

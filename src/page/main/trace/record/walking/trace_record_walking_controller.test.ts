@@ -302,6 +302,30 @@ describe("live drawing", () => {
     expect(f.c.points).toHaveLength(6);
   });
 
+  it("draws the waiting points of a resumed walk once when the app came back before the map", async () => {
+    const stored3 = [START, north(START, 30), north(START, 60)];
+    const f = make({ initCoordinate: stored3, initDistance: 0.06 });
+    await seed(7, stored3);
+    f.c.didChangeAppLifecycleState("resumed");
+    f.c.onBMFMapCreated(f.map);
+    f.c.didChangeAppLifecycleState("resumed");
+    await f.map.loaded;
+    await f.settle();
+    expect(f.map.polylines).toHaveLength(1);
+    expect(f.map.polylines[0].points).toEqual(stored3);
+  });
+
+  it("draws the track picture from the walk's points when it is stopped before its map loaded", async () => {
+    const f = make({ initCoordinate: [START, north(START, 30), north(START, 60)], initDistance: 0.06 });
+    f.c.onPause();
+    await f.c.onFinish();
+    expect(f.c.canvasPoints).toHaveLength(3);
+    // North is up: each later point higher on the picture.
+    const ys = f.c.canvasPoints.map((p) => p.y);
+    expect(ys[0]).toBeGreaterThan(ys[1]);
+    expect(ys[1]).toBeGreaterThan(ys[2]);
+  });
+
   it("refits above the sheet: expanded by the larger of W and H/2, collapsed by (176 + 76) × s", async () => {
     const f = make();
     await seed();

@@ -41,6 +41,7 @@ import {
   TraceMarker,
   type MarkerImage,
 } from "../../../../../widget/trace/trace_marker";
+import { projectedScreenPoints } from "../../../../../widget/canvas/track_geometry";
 
 export const kMapShowDelayMs = 396;
 export const kCaptureDelayMs = 296;
@@ -416,17 +417,17 @@ export class TraceRecordWalkingController extends GetxController {
   }
 
   onDraw(): void {
-    if (!this.isForeground || this.pendingPoints.length < kDrawBatch) return;
+    const map = this.mapController;
+    // Until the map has loaded the points keep waiting: the map load draws them once.
+    if (!map || !this.isMapLoaded || !this.isForeground || this.pendingPoints.length < kDrawBatch) return;
     const n = this.pendingPoints.length;
     let batch = this.pendingPoints.slice(0, n);
-    const map = this.mapController;
     if (this.livePolyline) {
-      if (this.livePolyline.overlay) map?.removeOverlay(this.livePolyline.overlay);
+      if (this.livePolyline.overlay) map.removeOverlay(this.livePolyline.overlay);
       batch = [...this.livePolyline.points, ...batch];
     }
     const line: { points: LatLng[]; overlay?: MapOverlay } = { points: batch };
     this.livePolyline = line;
-    if (!map) return;
     line.overlay = map.addPolyline({ points: batch, color: "#007AFF", width: 10 });
     this.pendingPoints.splice(0, n);
     const end = batch[batch.length - 1];
@@ -501,11 +502,7 @@ export class TraceRecordWalkingController extends GetxController {
     try {
       if (this.isRunning) this.onPause();
       this._deps.loading({ barrierDismissible: false });
-      const map = this.mapController;
-      const screen = this.points
-        .map((p) => map?.convertCoordinateToScreenPoint(p) ?? null)
-        .filter((p): p is ScreenPoint => p !== null);
-      this._set({ canvasPoints: screen });
+      this._set({ canvasPoints: this._screenPoints() });
       await delay(kCaptureDelayMs);
       const path = await this._deps.capture(this.canvasKey.current);
       if (!path || !(await this._deps.fileExists(path))) {
@@ -523,6 +520,18 @@ export class TraceRecordWalkingController extends GetxController {
     } finally {
       this._finishing = false;
     }
+  }
+
+  /** The walk in screen points for the track canvas; projected without the map while it cannot convert. */
+  private _screenPoints(): ScreenPoint[] {
+    const map = this.mapController;
+    const screen: ScreenPoint[] = [];
+    for (const p of this.points) {
+      const s = map?.convertCoordinateToScreenPoint(p);
+      if (!s) return projectedScreenPoints(this.points);
+      screen.push(s);
+    }
+    return screen;
   }
 
   async onSubmit(url: string | undefined): Promise<void> {
