@@ -26,6 +26,7 @@ interface Fixture {
   notices: string[];
   events: string[];
   countdownDone?: () => void;
+  countdownBack?: () => void;
 }
 
 function make(over: Partial<TraceRecordDeps> = {}): Fixture {
@@ -48,9 +49,10 @@ function make(over: Partial<TraceRecordDeps> = {}): Fixture {
     todayRecordNeedAlert: () => Preferences.todayRecordNeedAlert,
     showRecordSheet: () => events.push("sheet"),
     showLocationDenied: () => events.push("denied"),
-    showCountdown: (done) => {
+    showCountdown: (done, back) => {
       events.push("countdown");
       f.countdownDone = done;
+      f.countdownBack = back;
     },
     isDarkTheme: () => false,
     ...over,
@@ -104,6 +106,20 @@ describe("the start chain", () => {
     expect(f.events.at(-1)).toBe(
       `off ${Routes.traceRecordWalking} ${JSON.stringify({ id: t!.id, initCoordinate: { latitude: FIX.latitude, longitude: FIX.longitude } })}`,
     );
+  });
+
+  it("lets Back on the countdown end the start, so 开始 and the re-centre work again", async () => {
+    await signIn("13800138007");
+    const f = make({ todayRecordNeedAlert: () => false });
+    f.c.goRecord();
+    await answerFix(f);
+    await vi.waitFor(() => expect(f.events).toEqual(["countdown"]));
+    f.countdownBack!();
+    expect(f.c.isStarting).toBe(false);
+    f.c.onLocation();
+    expect(f.fakes.location.waiting).toBe(1);
+    f.c.goRecord();
+    expect(f.c.isStarting).toBe(true);
   });
 
   it("stops at a refused location permission with the dialog, storing and calling nothing", async () => {

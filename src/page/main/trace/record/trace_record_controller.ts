@@ -41,8 +41,11 @@ export interface TraceRecordDeps {
   showRecordSheet(): void;
   /** The "定位未允许" dialog. */
   showLocationDenied(): void;
-  /** The full-screen 3-s countdown; [onFinish] runs after it has closed itself. */
-  showCountdown(onFinish: () => void): void;
+  /**
+   * The full-screen 3-s countdown; [onFinish] runs after it has closed itself, [onBack] when Back closed
+   * it before the end.
+   */
+  showCountdown(onFinish: () => void, onBack: () => void): void;
   isDarkTheme(): boolean;
 }
 
@@ -252,9 +255,11 @@ export class TraceRecordController extends GetxController {
       new Trace({ id: traceId, scene: Scene.walking, createTime: Math.floor(clock.now() / 1000) }),
     );
     await db.insertCoordinate([new Coordinate(traceId, c.latitude, c.longitude, false)]);
-    this._deps.showCountdown(() => {
-      this._deps.offNamed(Routes.traceRecordWalking, { id: traceId, initCoordinate: c });
-    });
+    this._deps.showCountdown(
+      () => this._deps.offNamed(Routes.traceRecordWalking, { id: traceId, initCoordinate: c }),
+      // Back on the countdown ends this start: "开始" and the re-centre button work again.
+      () => this._setStarting(false),
+    );
   }
 
   onBook(): void {

@@ -50,10 +50,18 @@ export function traceRecordDeps(): TraceRecordDeps {
         },
         { barrierDismissible: true },
       ),
-    showCountdown: (onFinish) => {
-      void Nav.push(() => <RecordTimerView seconds={3} onFinish={onFinish} />, { transition: "fade" }).catch(
-        log,
-      );
+    showCountdown: (onFinish, onBack) => {
+      let finished = false;
+      const finish = () => {
+        finished = true;
+        onFinish();
+      };
+      Nav.push(() => <RecordTimerView seconds={3} onFinish={finish} />, { transition: "fade" })
+        .then(() => {
+          // The countdown pops itself before it finishes; any other pop is Back.
+          if (!finished) onBack();
+        })
+        .catch(log);
     },
     isDarkTheme: () => Preferences.isDarkTheme,
   };
