@@ -9,6 +9,13 @@ export const clock = {
   now(): number {
     return Date.now();
   },
+  /**
+   * Milliseconds on a clock that only moves forward, whatever the wall clock does; for measuring how
+   * long something took, since timers run late in a hidden page.
+   */
+  monotonic(): number {
+    return globalThis.performance?.now() ?? Date.now();
+  },
   setTimeout(fn: () => void, ms: number): number {
     return globalThis.setTimeout(fn, ms) as unknown as number;
   },

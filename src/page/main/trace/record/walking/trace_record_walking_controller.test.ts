@@ -126,7 +126,9 @@ async function seed(id = 7, points: LatLng[] = [START]) {
 
 /** The clock's timers only: the store's own settling still runs. */
 const fakeTimers = () =>
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+  vi.useFakeTimers({
+    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date", "performance"],
+  });
 
 afterEach(() => {
   vi.useRealTimers();
@@ -248,6 +250,32 @@ describe("the local store", () => {
     f.c.onContinue();
     await vi.advanceTimersByTimeAsync(1000);
     expect(f.c.duration).toBe(3);
+  });
+
+  it("counts the seconds that passed when the ticks came late, as in a hidden page, pauses excluded", async () => {
+    fakeTimers();
+    const f = make({ initDuration: 10 });
+    await seed();
+    await load(f);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(f.c.duration).toBe(12);
+    // The page is hidden: its timer fires once after 9.5 s instead of every second.
+    f.c._cancelTimer();
+    await vi.advanceTimersByTimeAsync(9500);
+    f.c._tick();
+    expect(f.c.duration).toBe(21);
+    // The half second left over counts with the next tick.
+    await vi.advanceTimersByTimeAsync(500);
+    f.c._tick();
+    expect(f.c.duration).toBe(22);
+    await f.settle();
+    expect((await stored())!.duration).toBe(22);
+    // Paused time is not walked time.
+    f.c.onPause();
+    await vi.advanceTimersByTimeAsync(60_000);
+    f.c.onContinue();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(f.c.duration).toBe(23);
   });
 
   it("stops recording when the page goes mid-walk, so nothing is written for it later", async () => {

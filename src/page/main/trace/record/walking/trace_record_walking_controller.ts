@@ -56,6 +56,8 @@ export const kMinStep = 5.0;
 export const kMinDistance = 0.01;
 /** The live line is redrawn once this many accepted points wait. */
 export const kDrawBatch = 3;
+/** A tick that comes this many milliseconds early still counts its second. */
+const kTickSlackMs = 20;
 /** The sheet's collapsed height, logical pixels. */
 export const kSheetMinHeight = 176;
 
@@ -157,6 +159,8 @@ export class TraceRecordWalkingController extends GetxController {
   livePolyline: { points: LatLng[]; overlay?: MapOverlay } | undefined;
   traceOverlayId: MapOverlay | undefined;
   private _finishing = false;
+  /** The monotonic instant up to which `duration` has counted the running time. */
+  private _countedUntil = 0;
   /** The server accepted the finish: only such a walk can be published. */
   private _finishedOnServer = false;
   /** "TraceStart" was sent and no "TraceFinish" since. */
@@ -250,6 +254,7 @@ export class TraceRecordWalkingController extends GetxController {
   _startTimer(): void {
     // Never two ticks at once, whatever order pause, continue and the map load come in.
     this._cancelTimer();
+    this._countedUntil = clock.monotonic();
     this.tickTimer = clock.setInterval(() => this._tick(), 1000);
   }
 
@@ -259,7 +264,12 @@ export class TraceRecordWalkingController extends GetxController {
   }
 
   _tick(): void {
-    this.duration += 1;
+    // A hidden page runs its timers late or seldom: each tick counts the whole seconds that passed since
+    // the last counted one (the rest carries over), so "用时" never falls behind.
+    const passed = Math.floor((clock.monotonic() - this._countedUntil + kTickSlackMs) / 1000);
+    if (passed < 1) return;
+    this._countedUntil += passed * 1000;
+    this.duration += passed;
     this._store(() =>
       this._deps
         .db()
