@@ -77,8 +77,8 @@ it("records a walk that survives a reload and finishes it on the server", async 
   expect(trace.distance).toBeCloseTo(last, 2);
   expect(trace.duration).toBeGreaterThanOrEqual(2);
   const walked = stored.points.filter((p) => p.isMrker === 0);
-  // The start point (twice: at the start and at the map load) and the four steps.
-  expect(walked).toHaveLength(6);
+  // The start point and the four steps, each once.
+  expect(walked).toHaveLength(5);
   expect(walked.at(-1)!.latitude).toBeGreaterThan(walked[0].latitude);
 
   // Back in the app, the stored walk is continued (through the home page's offer where it makes one),
@@ -93,7 +93,8 @@ it("records a walk that survives a reload and finishes it on the server", async 
         }),
       {
         id: trace.id,
-        points: walked.map((p) => ({ latitude: p.latitude, longitude: p.longitude })),
+        // The stored points and a fresh fix where the walk stopped, as the offer passes them.
+        points: [...walked, walked.at(-1)!].map((p) => ({ latitude: p.latitude, longitude: p.longitude })),
         initDistance: trace.distance,
         initDuration: trace.duration,
       },

@@ -192,12 +192,8 @@ describe("the local store", () => {
     const t = await stored();
     expect(t).toMatchObject({ id: 7, duration: 3, createTime: 1_700_000_000 });
     expect(t!.distance).toBeCloseTo(0.02, 6);
-    // The start point, once more at map load, then the step.
-    expect(t!.points.map((p) => p.latitude)).toEqual([
-      START.latitude,
-      START.latitude,
-      north(START, 20).latitude,
-    ]);
+    // The start point (stored by the start page) once, then the step.
+    expect(t!.points.map((p) => p.latitude)).toEqual([START.latitude, north(START, 20).latitude]);
     expect(f.c.duration).toBe(3);
   });
 
@@ -227,7 +223,27 @@ describe("the local store", () => {
     expect(f.c.duration).toBe(101);
     const t = await stored();
     expect(t!.duration).toBe(101);
-    expect(t!.points).toHaveLength(5);
+    // Each point once: the three stored, the fresh fix, the new step.
+    expect(t!.points.map((p) => p.latitude)).toEqual(
+      [...stored3, fresh, north(START, 80)].map((p) => p.latitude),
+    );
+  });
+
+  it("stores nothing more when a walk is resumed where it stopped, however often", async () => {
+    const walk = [START, north(START, 30)];
+    const args = { id: 7, initCoordinate: [...walk, north(walk[1], 1)], initDistance: 0.03 };
+    const first = make(args);
+    await seed(7, walk);
+    for (let i = 0; i < 3; i++) {
+      const c = i === 0 ? first.c : new TraceRecordWalkingController(first.c["_deps"], args);
+      if (i > 0) c.$start();
+      c.onBMFMapCreated(new FakeMapController());
+      await first.settle();
+      expect(c.points).toEqual(walk);
+      c.$close();
+    }
+    await first.settle();
+    expect((await stored())!.points).toHaveLength(2);
   });
 
   it("counts nothing while paused and measures from the last point before the pause", async () => {
@@ -290,7 +306,7 @@ describe("the local store", () => {
     await f.settle();
     const t = await stored();
     expect(t!.duration).toBeNull();
-    expect(t!.points).toHaveLength(2);
+    expect(t!.points).toHaveLength(1);
   });
 
   it("takes no fix and counts no second before the map has loaded", async () => {
@@ -476,7 +492,7 @@ describe("stopping", () => {
     expect(f.events.at(-1)).toBe("dismiss");
     expect(f.c.isFinished).toBe(false);
     expect(f.c.isRunning).toBe(false);
-    expect((await stored())!.points).toHaveLength(5);
+    expect((await stored())!.points).toHaveLength(4);
     devServer().faults.clear();
     f.c.onStop();
     f.dialogs[1].confirm();

@@ -107,6 +107,8 @@ const copy = (c: LatLng): LatLng => ({ latitude: c.latitude, longitude: c.longit
 interface ReadArguments {
   id: number;
   points: LatLng[];
+  /** A resumed walk's fresh fix, not stored yet; none for a new walk (the start page stored its point). */
+  freshFix: LatLng | null;
   initDistance: number;
   initDuration: number;
   initMarkers: LatLng[];
@@ -119,9 +121,21 @@ function readArguments(raw: unknown): ReadArguments {
   const init = a.initCoordinate;
   const points = (Array.isArray(init) ? init : [init as LatLng]).map(copy);
   if (points.length === 0) throw new Error('walking page: "initCoordinate" is empty');
+  // A resumed walk comes as its stored points with a fresh fix last. A fix that has not moved from the
+  // last stored point adds nothing, as the fix filter would drop it: each resume would store a copy.
+  let freshFix: LatLng | null = null;
+  if (Array.isArray(init)) {
+    freshFix = points[points.length - 1];
+    const before = points[points.length - 2];
+    if (before && !(distanceBetween(before, freshFix) >= kMinStep)) {
+      points.pop();
+      freshFix = null;
+    }
+  }
   return {
     id: a.id,
     points,
+    freshFix,
     initDistance: a.initDistance ?? 0,
     initDuration: a.initDuration ?? 0,
     initMarkers: (a.initMarkers ?? []).map(copy),
@@ -159,6 +173,7 @@ export class TraceRecordWalkingController extends GetxController {
   livePolyline: { points: LatLng[]; overlay?: MapOverlay } | undefined;
   traceOverlayId: MapOverlay | undefined;
   private _finishing = false;
+  private _freshFix: LatLng | null = null;
   /** The monotonic instant up to which `duration` has counted the running time. */
   private _countedUntil = 0;
   /** The server accepted the finish: only such a walk can be published. */
@@ -208,6 +223,7 @@ export class TraceRecordWalkingController extends GetxController {
     const a = readArguments(this._arguments);
     this.traceId = a.id;
     this.points = a.points;
+    this._freshFix = a.freshFix;
     this.pendingPoints = [...a.points];
     this.startCoordinate = a.points[0];
     this.footprints = a.initMarkers;
@@ -394,10 +410,14 @@ export class TraceRecordWalkingController extends GetxController {
     const map = this.mapController;
     map?.addMarker({ position: this.startCoordinate, icon: kMarkerStartAsset });
     void this.updateVisibleBounds();
-    const last = this.points[this.points.length - 1];
-    this._store(() =>
-      this._deps.db().insertCoordinate([new Coordinate(this.traceId, last.latitude, last.longitude, false)]),
-    );
+    // The store holds every initial point but a resumed walk's fresh fix.
+    const fresh = this._freshFix;
+    if (fresh)
+      this._store(() =>
+        this._deps
+          .db()
+          .insertCoordinate([new Coordinate(this.traceId, fresh.latitude, fresh.longitude, false)]),
+      );
     this.onDraw();
     for (const f of this.footprints) this._addFooterMarker(f);
     // A walk paused before its map came up stays paused until the user continues it.
