@@ -31,6 +31,7 @@ const K = {
   registrationId: "registration_id",
   recordAlertDay: "recordAndroidAlertDay",
   searchWords: "search#words",
+  traceMobile: "traceMobile",
 } as const;
 
 class PreferencesInstance {
@@ -124,6 +125,22 @@ export class Preferences {
 
   static get getPhone(): string | undefined {
     return Preferences._p.text(K.mobile);
+  }
+
+  /**
+   * The number of the user whose unfinished walk is in the local store. It outlives a forced sign-out,
+   * which removes "mobile", so the same user signing in again can still finish the walk.
+   */
+  static get getTraceMobile(): string | undefined {
+    return Preferences._p.text(K.traceMobile);
+  }
+
+  static putTraceMobile(value: string): Promise<boolean> | undefined {
+    return Preferences._p.put(K.traceMobile, value);
+  }
+
+  static removeTraceMobile(): Promise<boolean> | undefined {
+    return Preferences._p.remove(K.traceMobile);
   }
 
   /** Writes alias, avatar, code (always empty) and the admin flag, one after another. */

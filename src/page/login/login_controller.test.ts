@@ -59,7 +59,6 @@ async function make(
     message: (t) => notices.push(`message ${t}`),
     error: (t) => notices.push(`error ${t}`),
     clearClient: () => events.push("clearClient"),
-    clearDb: () => (events.push("clearDb"), Promise.resolve()),
     deleteAlias: () => events.push("deleteAlias"),
     moveToHome: () => (events.push("moveToHome"), Promise.resolve(true)),
     exitApp: () => (events.push("exitApp"), Promise.resolve(true)),
@@ -232,7 +231,6 @@ describe("the ready step", () => {
       "remove avatar",
       "remove code",
       "clearClient",
-      "clearDb",
       "deleteAlias",
     ]);
     expect(Object.fromEntries(f.kv.values)).toEqual({ isAdmin: true, isFirst: true });

@@ -21,8 +21,6 @@ export interface LoginDeps {
   error(text: string | undefined): void;
   /** Empties the cache of service clients. */
   clearClient(): void;
-  /** Deletes the unfinished walk. */
-  clearDb(): Promise<unknown>;
   deleteAlias(): unknown;
   /** Sends the app to the phone's home screen, keeping it running. */
   moveToHome(): Promise<unknown>;
@@ -100,7 +98,8 @@ export class LoginController extends GetxController {
     // Started in this order and not awaited: the page is usable while they finish.
     background(() => Preferences.clearUserInfo());
     d.clearClient();
-    background(() => d.clearDb());
+    // The unfinished walk stays: after an expired sign-in its user signs in here again to finish it. A
+    // sign-out clears it itself, and a sign-in of another number clears it on the code page.
     background(() => d.deleteAlias());
     this.onTips();
   }

@@ -59,12 +59,13 @@ function renderLogin() {
   );
 }
 
-it("opening the page ends the previous sign-in, its walk and push alias, then asks for the agreement", async () => {
+it("opening the page ends the previous sign-in and push alias, keeps its walk, then asks for the agreement", async () => {
   renderLogin();
   await settle(400);
   expect(await screen.findByText("用户协议和隐私政策")).toBeTruthy();
-  expect(Object.fromEntries(kv.values)).toEqual({ isAdmin: true });
-  await expect(DbHelper.instance.queryTraceRecord()).resolves.toBeNull();
+  // The walk and whose it is stay, so that the same user can finish it after signing in again.
+  expect(Object.fromEntries(kv.values)).toEqual({ isAdmin: true, traceMobile: "13900139000" });
+  await expect(DbHelper.instance.queryTraceRecord()).resolves.toMatchObject({ id: 7 });
   expect(fakes.push.alias).toBeUndefined();
 
   fireEvent.click(screen.getByRole("button", { name: "不同意" }));

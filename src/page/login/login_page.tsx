@@ -9,7 +9,6 @@ import { useRoute } from "../../common/navigator_view";
 import { clearClient } from "../../network/grpc/grpc_delegate";
 import { GRPC } from "../../network/grpc/grpc_service";
 import { appShell } from "../../platform/app_shell/app_shell";
-import { DbHelper } from "../../util/db/db_helper";
 import { deleteAlias } from "../../util/push";
 import { ConfirmDialogTexts } from "../../widget/dialog/confirm_dialog_texts";
 import { showCupertinoDialog } from "../../widget/dialog/cupertino_dialog";
@@ -26,7 +25,6 @@ const deps: LoginDeps = {
   message: (text) => Alert.message(text),
   error: (text) => Alert.error(text),
   clearClient,
-  clearDb: () => DbHelper.instance.clear(),
   deleteAlias: () => deleteAlias(),
   moveToHome: () => appShell().moveToHome(),
   exitApp: () => appShell().exitApp(),

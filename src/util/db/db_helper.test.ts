@@ -2,6 +2,9 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Coordinate, Scene, Trace } from "../../model/trace";
 import type { MemorySqlDatabases } from "../../platform/database/database_memory";
 import { installFakePlatform } from "../../platform/platform_fake";
+import { FakeKvStore } from "../../platform/kv/kv_fake";
+import { setKvStore } from "../../platform/kv/kv";
+import { Preferences } from "../../values/prefs";
 import { DbHelper } from "./db_helper";
 
 let dbs: MemorySqlDatabases;
@@ -136,5 +139,25 @@ describe("DbHelper on SQLite", () => {
     await expect(store.insertCoordinate([new Coordinate(42, 1, 1)])).rejects.toThrow("disk I/O error");
     db.failNext = new Error("locked");
     await expect(store.insertTrace(walk())).resolves.toBe(42);
+  });
+
+  it.each([
+    { name: "the same number keeps it", signedIn: "13900139001", kept: true },
+    { name: "another number clears it", signedIn: "13900139002", kept: false },
+  ])("a walk belongs to the number that stored it: $name", async ({ signedIn, kept }) => {
+    setKvStore(new FakeKvStore({ token: "t", mobile: "13900139001" }));
+    Preferences.reset();
+    await Preferences.init();
+    try {
+      await store.insertTrace(walk());
+      // An expired sign-in removes the number; the walk's owner stays.
+      await Preferences.clearUserInfo();
+      await store.clearUnlessOwnedBy(signedIn);
+      expect((await store.queryTraceRecord()) !== null).toBe(kept);
+      expect(Preferences.getTraceMobile).toBe(kept ? "13900139001" : undefined);
+    } finally {
+      setKvStore(undefined);
+      Preferences.reset();
+    }
   });
 });

@@ -1,10 +1,13 @@
 // The local store of the walk being recorded, so that it can be continued after the app was closed or
 // killed. It holds at most one walk: starting one clears the store. Every write is its own committed
-// statement (no batching), and statements run in the order they were started.
+// statement (no batching), and statements run in the order they were started. The walk belongs to the
+// number signed in when it was stored (kept in Preferences), so that a sign-in of another number clears
+// it while the same user, signed out by an expired sign-in, can still finish it.
 import { Coordinate, Scene, Trace, type TraceRow } from "../../model/trace";
 import type { SqlDatabase, SqlValue } from "../../platform/database/database";
 import { openVersioned } from "../../platform/database/database";
 import { platform } from "../../platform/platform";
+import { Preferences } from "../../values/prefs";
 
 const DB_NAME = ".velmar.db";
 const DB_VERSION = 1;
@@ -87,6 +90,7 @@ export class DbHelper {
     } catch {
       // A failed clear must not stop a new recording from being stored.
     }
+    await Preferences.putTraceMobile(Preferences.getPhone ?? "");
     const { cols, values } = columnsOf(trace.toMap());
     const r = await db.execute(
       `INSERT INTO Trace (${cols.join(", ")}) VALUES (${cols.map(() => "?").join(", ")})`,
@@ -158,5 +162,12 @@ export class DbHelper {
   async clear(): Promise<void> {
     const db = await this.getDatabase();
     await Promise.all([db.execute("DELETE FROM Trace"), db.execute("DELETE FROM Coordinate")]);
+    await Preferences.removeTraceMobile();
+  }
+
+  /** After a sign-in of [mobile]: the stored walk stays only when it is that user's. */
+  async clearUnlessOwnedBy(mobile: string): Promise<void> {
+    if (mobile !== "" && Preferences.getTraceMobile === mobile) return;
+    await this.clear();
   }
 }

@@ -37,12 +37,14 @@ async function make(seed: Record<string, string | boolean> = previousUser, refus
   // As the sign-in page does when it opens.
   clearClient();
   const events: string[] = [];
+  const kept: string[] = [];
   const c = new LoginCodeController(
     {
       sendCode: (m) => GRPC.sendCode(m),
       login: (m, code) => GRPC.login(m, code),
       getUserInfo: () => GRPC.getUserInfo(),
       offAllNamed: (name) => events.push(`offAll ${name}`),
+      keepWalkOf: (m) => Promise.resolve(kept.push(m)),
       back: () => events.push("back"),
       error: (t) => events.push(`error ${t}`),
       loading: () => events.push("loading"),
@@ -53,7 +55,7 @@ async function make(seed: Record<string, string | boolean> = previousUser, refus
   c.$start();
   // The sign-in page has sent the first code.
   expect((await GRPC.sendCode(MOBILE)).code).toBe(0);
-  return { c, kv, events };
+  return { c, kv, events, kept };
 }
 
 const stored = (kv: FakeKvStore) => Object.fromEntries(kv.values);
@@ -62,7 +64,7 @@ beforeEach(() => devServer().faults.clear());
 
 describe("signing in with the entered code", () => {
   it("stores the token, the number and the profile, then restarts at /", async () => {
-    const { c, kv, events } = await make();
+    const { c, kv, events, kept } = await make();
     const user = devServer().state.userByMobile(MOBILE) ?? devServer().state.addUser(MOBILE);
     user.profile.nickname = "山间行者";
     user.profile.avatar = "https://example.com/a.png";
@@ -71,6 +73,8 @@ describe("signing in with the entered code", () => {
     await c.onDone(SMS_CODE);
 
     expect(events).toEqual(["loading", "dismiss", "offAll /"]);
+    // The unfinished walk is kept only for the number that stored it.
+    expect(kept).toEqual([MOBILE]);
     const s = stored(kv);
     expect(s.token).toMatch(/.+/);
     // The avatar waits for the home page's profile refresh.

@@ -15,6 +15,8 @@ export interface LoginCodeDeps {
   login(mobile: string, captcha: string): Promise<ResponseInfo<PassportLoginResponse>>;
   getUserInfo(): Promise<ResponseInfo<UserProfile>>;
   offAllNamed(name: string): unknown;
+  /** Clears the stored unfinished walk unless it is [mobile]'s. */
+  keepWalkOf(mobile: string): Promise<unknown>;
   back(): unknown;
   error(text: string | undefined): void;
   /** The modal loading indicator, which a tap beside it does not close. */
@@ -71,6 +73,8 @@ export class LoginCodeController extends GetxController {
         return;
       }
       signedIn = true;
+      // Another user's walk must not be offered to this one; this user's own survives the sign-in.
+      await d.keepWalkOf(this.mobile).catch((e: unknown) => log(e));
       const profile = await d.getUserInfo();
       d.dismiss();
       if (profile.code !== 0 || !profile.data) {

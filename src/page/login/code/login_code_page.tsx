@@ -5,6 +5,7 @@ import { Get } from "../../../common/container";
 import { Nav } from "../../../common/navigator";
 import { useRoute } from "../../../common/navigator_view";
 import { GRPC } from "../../../network/grpc/grpc_service";
+import { DbHelper } from "../../../util/db/db_helper";
 import { LoginCodeController, type LoginCodeDeps } from "./login_code_controller";
 import { LoginCodeView } from "./login_code_view";
 
@@ -13,6 +14,7 @@ const deps: LoginCodeDeps = {
   login: (mobile, captcha) => GRPC.login(mobile, captcha),
   getUserInfo: () => GRPC.getUserInfo(),
   offAllNamed: (name) => Nav.offAllNamed(name).catch((e: unknown) => Alert.log(e)),
+  keepWalkOf: (mobile) => DbHelper.instance.clearUnlessOwnedBy(mobile),
   back: () => Nav.back(),
   error: (text) => Alert.error(text),
   loading: () => Alert.loading({ barrierDismissible: false }),
