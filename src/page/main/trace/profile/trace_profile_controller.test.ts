@@ -214,14 +214,31 @@ describe("actions", () => {
     expect(tail).toEqual(["back true", "message 已拉黑，将不再显示此用户的动态"]);
   });
 
-  it("delete before the detail arrived sends id 0; a failure keeps the page", async () => {
+  it("delete, report and edit do nothing before the detail arrived; edit is the owner's only", async () => {
     const f = make("dyn0002", { boolStatus: true });
     expect(f.c.isSelf).toBe(true);
     f.c.onRemove();
-    expect(f.events).toContain("confirm 确定要删除动态吗?");
-    f.confirm!();
-    await vi.waitFor(() => expect(f.events.some((e) => e.startsWith("error"))).toBe(true));
-    expect(f.events).toContain("remove 0");
+    f.c.onReport();
+    await f.c.onModify();
+    expect(f.events).toEqual([]);
+    const v = make("dyn0003");
+    await load(v);
+    await v.c.onModify();
+    expect(v.events.some((e) => e.startsWith("open"))).toBe(false);
+  });
+
+  it("a failed delete keeps the page", async () => {
+    const f = make("dyn0002", { boolStatus: true });
+    await load(f);
+    server().faults.set("/pb.UserDynamicService/Remove", { code: 13, message: "删除失败" });
+    try {
+      f.c.onRemove();
+      expect(f.events).toContain("confirm 确定要删除动态吗?");
+      f.confirm!();
+      await vi.waitFor(() => expect(f.events).toContain("error 删除失败"));
+    } finally {
+      server().faults.clear();
+    }
     expect(f.events.some((e) => e.startsWith("back"))).toBe(false);
   });
 

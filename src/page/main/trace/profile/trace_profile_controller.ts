@@ -353,6 +353,8 @@ export class TraceProfileController extends GetxController {
   }
 
   onRemove(): void {
+    // Until the detail has arrived there is no trace id to act on.
+    if (!this.hasId) return;
     this._deps.confirm("提示", "确定要删除动态吗?", () => {
       this._remove().catch((e: unknown) => log(e));
     });
@@ -372,7 +374,7 @@ export class TraceProfileController extends GetxController {
   }
 
   onReport(): void {
-    if (!this._deps.isLogin()) return;
+    if (!this.hasId || !this._deps.isLogin()) return;
     const d = this._deps;
     d.haptic();
     d.showReport((reason, close) => {
@@ -392,6 +394,8 @@ export class TraceProfileController extends GetxController {
   }
 
   async onModify(): Promise<void> {
+    // Only the owner edits; a visitor of a rejected trace has nothing to change.
+    if (!this.isSelf || !this.hasId) return;
     const d = this._deps;
     d.loading();
     const i = this.detail.info;

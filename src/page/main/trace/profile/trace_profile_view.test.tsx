@@ -45,11 +45,7 @@ describe("the bottom bar", () => {
   it.each([
     ["owner", { isSelf: true, id: 7 }, ["删除", "编辑"]],
     ["visitor", { isSelf: false, id: 7 }, ["收藏", "分享"]],
-    [
-      "visitor of a rejected trace",
-      { isSelf: false, id: 7, status: DynamicStatus_Enum.REJECT },
-      ["编辑", "收藏"],
-    ],
+    ["visitor of a rejected trace", { isSelf: false, id: 7, status: DynamicStatus_Enum.REJECT }, ["收藏"]],
     ["before the server's detail (no id)", { isSelf: false, id: 0 }, ["收藏"]],
   ])("%s", (_n, opts, labels) => {
     expect(show(opts).labels.sort()).toEqual([...labels].sort());

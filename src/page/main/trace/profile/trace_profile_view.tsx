@@ -129,9 +129,9 @@ const BottomBar = observer(function BottomBar({ c }: { c: TraceProfileController
               enabled={c.detail.pointList.length > 0}
               onTap={() => c.onShare().catch((e: unknown) => log(e))}
             />
-          ) : (
+          ) : c.isSelf ? (
             edit
-          )}
+          ) : null}
         </div>
       )}
     </div>

@@ -90,6 +90,9 @@ describe("my trace detail", () => {
     f.c.onSectionModeChanged(SectionMode.PEEK);
     await vi.advanceTimersByTimeAsync(10);
     expect(f.map.fitted.at(-1)?.insets?.bottom).toBe((184 + 152) * 2);
+    f.c.onPublish();
+    expect(f.opened.at(-1)![0]).toBe("/My/Trace/Post");
+    expect((f.opened.at(-1)![1] as { initData: unknown }).initData).toBe(f.c.detail);
   });
 
   it("one or two points: start and end at once, no line, no footprints", async () => {
@@ -108,19 +111,19 @@ describe("my trace detail", () => {
     expect([f.map.traces.length, f.c.isPreviewing]).toEqual([0, false]);
   });
 
-  it("a failed detail keeps the row's placeholder and draws nothing; publishing passes the placeholder", async () => {
+  it("a failed detail keeps the row's placeholder, draws nothing and cannot be published", async () => {
     const [row] = await rows();
     const f = make(row);
     server().faults.set(DETAIL, { code: 13, message: "加载失败" });
     await load(f);
     expect(f.events).toEqual(["error 加载失败"]);
     expect([f.map.traces.length, f.map.markers.length, f.c.detail.marks.length]).toEqual([0, 0, 0]);
+    // Publishing waits for the detail: the placeholder has no points to publish.
     f.c.onPublish();
-    expect(f.opened[0][0]).toBe("/My/Trace/Post");
-    expect((f.opened[0][1] as { initData: unknown }).initData).toBe(f.c.detail);
+    expect(f.opened).toEqual([]);
   });
 
-  it("share: all points and footprints are counted; trace 732 shows 15 minutes", async () => {
+  it("share: all points and footprints are counted, with the trace's own duration (732 too)", async () => {
     const [row] = (await rows()).filter((r) => r.pointTotal > 2n);
     const f = make(row);
     await load(f);
@@ -152,6 +155,6 @@ describe("my trace detail", () => {
     const s2 = g.c.onShare();
     await vi.advanceTimersByTimeAsync(600);
     await s2;
-    expect((g.opened.at(-1)![1] as { initData: { duration: number } }).initData.duration).toBe(900);
+    expect((g.opened.at(-1)![1] as { initData: { duration: number } }).initData.duration).toBe(3600);
   });
 });

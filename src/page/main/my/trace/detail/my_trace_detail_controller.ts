@@ -51,6 +51,8 @@ export class MyTraceDetailController extends GetxController {
   isMapShown = false;
   isMapVisible = false;
   detail: UserSportDetailResponse = create(UserSportDetailResponseSchema);
+  /** The server's detail has arrived; publishing waits for it (the placeholder has no points). */
+  isDetailLoaded = false;
   coordinates: LatLng[] = [];
   markers: MarkerOptions[] = [];
 
@@ -69,6 +71,7 @@ export class MyTraceDetailController extends GetxController {
       isMapShown: observable,
       isMapVisible: observable,
       detail: observableRef,
+      isDetailLoaded: observable,
       coordinates: observableRef,
       markers: observableRef,
       _set: action,
@@ -140,7 +143,7 @@ export class MyTraceDetailController extends GetxController {
     }
     if (!this.mounted) return;
     const detail = res.data;
-    this._set({ detail });
+    this._set({ detail, isDetailLoaded: true });
     const coordinates = await parseUserTracePoints(detail.points);
     if (!this.mounted) return;
     this._set({
@@ -255,8 +258,7 @@ export class MyTraceDetailController extends GetxController {
       avatar: d.userAvatar(),
       alias: d.userAlias(),
       distance: info?.distance ?? 0,
-      // Trace 732 is shown with 15 minutes on its card, whatever duration it has stored.
-      duration: info?.id === 732 ? 900 : (info?.duration ?? 0),
+      duration: info?.duration ?? 0,
       pointCount: this.detail.points.length,
       markCount: this.markers.length,
       createTime: d.now(),
@@ -265,6 +267,7 @@ export class MyTraceDetailController extends GetxController {
   }
 
   onPublish(): void {
+    if (!this.isDetailLoaded) return;
     this._deps
       .toNamed("/My/Trace/Post", { arguments: { initData: this.detail } })
       .catch((e: unknown) => log(e));
@@ -280,7 +283,14 @@ export class MyTraceDetailController extends GetxController {
     values: Partial<
       Pick<
         MyTraceDetailController,
-        "isPreviewing" | "sectionMode" | "isMapShown" | "isMapVisible" | "detail" | "coordinates" | "markers"
+        | "isPreviewing"
+        | "sectionMode"
+        | "isMapShown"
+        | "isMapVisible"
+        | "detail"
+        | "isDetailLoaded"
+        | "coordinates"
+        | "markers"
       >
     >,
   ): void {

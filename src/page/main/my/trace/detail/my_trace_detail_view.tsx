@@ -62,6 +62,7 @@ const SheetContent = observer(function SheetContent({ c }: { c: MyTraceDetailCon
             padding="11px 0"
             fullWidth
             textStyle={{ color: "rgba(255, 255, 255, 0.98)", fontSize: 15 }}
+            enabled={c.isDetailLoaded}
             onTap={() => c.onPublish()}
           />
         </div>
