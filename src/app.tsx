@@ -19,7 +19,7 @@ function useAddressHash(): void {
     const open = () => {
       const name = decodeURIComponent(location.hash.slice(1));
       if (!name.startsWith("/") || name === "/") return;
-      Nav.toNamed(name).catch((e: unknown) => log(`open ${name}: ${String(e)}`));
+      Nav.toNamedPath(name).catch((e: unknown) => log(`open ${name}: ${String(e)}`));
     };
     window.addEventListener("hashchange", open);
     open();

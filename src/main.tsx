@@ -4,7 +4,7 @@ import { createRoot } from "react-dom/client";
 import { App } from "./app";
 import { delay } from "./common/clock";
 import { Get } from "./common/container";
-import { Nav } from "./common/navigator";
+import { Nav, type AnyNavigator } from "./common/navigator";
 import { setAppShell, appShell } from "./platform/app_shell/app_shell";
 import { WebAppShell } from "./platform/app_shell/app_shell_web";
 import { setHaptics } from "./platform/haptics/haptics";
@@ -31,7 +31,7 @@ function wirePlatform(): void {
 declare global {
   interface Window {
     /** The browser tests' way into the running app; set only in a browser under automation. */
-    lumvia?: { nav: typeof Nav; alert: typeof Alert };
+    lumvia?: { nav: AnyNavigator; alert: typeof Alert };
   }
 }
 

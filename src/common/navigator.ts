@@ -5,6 +5,7 @@
 // built belong to it and are deleted when it leaves its stack.
 import { createElement, lazy, Suspense, type ReactNode } from "react";
 import { action, makeObservable, observable } from "mobx";
+import type { RouteArguments } from "../values/routes";
 import { Curves } from "./animation";
 import { Get, type Container, type OwnerId } from "./container";
 import {
@@ -35,6 +36,24 @@ export interface NavOptions {
    * Pushes nothing when the stack's top route already has this route's path; the call then resolves
    * at once without a value.
    */
+  preventDuplicates?: boolean;
+}
+
+/** A route name of the table `A` (route name to argument type), or one with a query string. */
+export type RoutePathOf<A> = { [N in keyof A & string]: N | `${N}?${string}` }[keyof A & string];
+
+/** The route name of a path: the part before its query string. */
+export type RouteNameOf<P extends string> = P extends `${infer N}?${string}` ? N : P;
+
+/** The arguments `A` names for the route of `P`. */
+export type RouteArgsOf<A, P extends string> = A[RouteNameOf<P> & keyof A];
+
+/** The options of a push to `P`: its arguments have the type the route takes. */
+export interface NavOptionsOf<A, P extends string> {
+  arguments?: RouteArgsOf<A, P>;
+  /** A nested (tab) stack; the root when missing. */
+  id?: number;
+  /** Pushes nothing when the stack's top route already has this route's path. */
   preventDuplicates?: boolean;
 }
 
@@ -99,7 +118,15 @@ function surface(e: unknown): void {
   );
 }
 
-export class GetNavigator {
+/** A navigator of any route table: for code that does not push by name (views, the system Back). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- stands for every route table's navigator
+export type AnyNavigator = GetNavigator<any>;
+
+/**
+ * `A` maps each route name to the type of its arguments, so that a push to a wrong name or with wrong
+ * arguments does not compile; the app's navigator uses the route table's map.
+ */
+export class GetNavigator<A extends object = Record<string, unknown>> {
   private readonly _pages = new Map<string, GetPage>();
   private _unknown: GetPage | undefined;
   private readonly _stacks = new Map<number, NavStack>();
@@ -110,7 +137,7 @@ export class GetNavigator {
   onError: (e: unknown) => void = surface;
 
   constructor(readonly container: Container = Get) {
-    makeObservable<GetNavigator, "_pushRoute" | "_removeRoute">(this, {
+    makeObservable<GetNavigator<A>, "_pushRoute" | "_removeRoute">(this, {
       _pushRoute: action,
       _removeRoute: action,
     });
@@ -204,28 +231,47 @@ export class GetNavigator {
     void this._pushRoute(stack, route, false);
   }
 
-  toNamed<T>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
+  toNamed<T = unknown, P extends RoutePathOf<A> = RoutePathOf<A>>(
+    name: P,
+    opts?: NavOptionsOf<A, P>,
+  ): Promise<T | undefined> {
+    return this.toNamedPath<T>(name, (opts ?? {}) as NavOptions);
+  }
+
+  /**
+   * Opens a name known only at run time (an address typed in, a notification, a message link); names
+   * outside the table reach the unknown-route page. Code that knows its route uses `toNamed`.
+   */
+  toNamedPath<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
     if (opts.preventDuplicates && this._isOnTop(name, opts.id)) return Promise.resolve(undefined);
     return this._navigate<T>(name, opts, () => []);
   }
 
   /** Pushes `name` in place of the top route. */
-  offNamed<T>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
-    return this._navigate<T>(name, opts, (stack) => (stack.top ? [stack.top] : []));
+  offNamed<T = unknown, P extends RoutePathOf<A> = RoutePathOf<A>>(
+    name: P,
+    opts?: NavOptionsOf<A, P>,
+  ): Promise<T | undefined> {
+    return this._navigate<T>(name, (opts ?? {}) as NavOptions, (stack) => (stack.top ? [stack.top] : []));
   }
 
   /** Pushes `name` and removes every other route of the stack (the modal routes on it too). */
-  offAllNamed<T>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
-    return this._navigate<T>(name, opts, (stack) => stack.routes.filter((r) => !r.popped));
+  offAllNamed<T = unknown, P extends RoutePathOf<A> = RoutePathOf<A>>(
+    name: P,
+    opts?: NavOptionsOf<A, P>,
+  ): Promise<T | undefined> {
+    return this._navigate<T>(name, (opts ?? {}) as NavOptions, (stack) =>
+      stack.routes.filter((r) => !r.popped),
+    );
   }
 
   /** Pops routes until `predicate` holds for the top one, then pushes `name`. */
-  offNamedUntil<T>(
-    name: string,
+  offNamedUntil<T = unknown, P extends RoutePathOf<A> = RoutePathOf<A>>(
+    name: P,
     predicate: (route: Route) => boolean,
-    opts: NavOptions = {},
+    opts?: NavOptionsOf<A, P>,
   ): Promise<T | undefined> {
-    return this._navigate<T>(name, opts, (stack) => {
+    return this._navigate<T>(name, (opts ?? {}) as NavOptions, (stack) => {
       const live = stack.routes.filter((r) => !r.popped);
       const leaving: Route[] = [];
       for (let i = live.length - 1; i >= 0 && !predicate(live[i]); i--) leaving.push(live[i]);
@@ -524,4 +570,4 @@ export class GetNavigator {
 }
 
 /** The app-wide navigator. */
-export const Nav: GetNavigator = new GetNavigator(Get);
+export const Nav: GetNavigator<RouteArguments> = new GetNavigator<RouteArguments>(Get);

@@ -74,7 +74,7 @@ afterEach(() => {
 describe("bindings that load with their page", () => {
   it("register the route's controllers before the page renders, and go with the route", async () => {
     loads = 0;
-    act(() => void Nav.toNamed("/list"));
+    act(() => void Nav.toNamedPath("/list"));
     await settle();
     expect(screen.getByText("list")).toBeTruthy();
     expect(Get.isRegistered(ListController)).toBe(true);
@@ -86,7 +86,7 @@ describe("bindings that load with their page", () => {
 
   it("are never loaded for a page the guard replaces", async () => {
     loads = 0;
-    act(() => void Nav.toNamed("/guarded"));
+    act(() => void Nav.toNamedPath("/guarded"));
     await settle();
     expect(screen.getByText("sign in")).toBeTruthy();
     expect(loads).toBe(0);
@@ -97,7 +97,7 @@ describe("bindings that load with their page", () => {
 describe("router view", () => {
   it("gives each page its parameters and arguments, and owns what it registers", async () => {
     expect(screen.getByText("home")).toBeTruthy();
-    act(() => void Nav.toNamed("/goods/detail?id=42", { arguments: { from: "feed" } }));
+    act(() => void Nav.toNamedPath("/goods/detail?id=42", { arguments: { from: "feed" } }));
     act(() => void Nav.toNamed("/goods/detail?id=43"));
     await settle();
     expect(screen.getByText("goods 42 feed completed")).toBeTruthy();
@@ -112,7 +112,7 @@ describe("router view", () => {
   });
 
   it("keeps a page whose Back handler refuses", async () => {
-    act(() => void Nav.toNamed("/ask"));
+    act(() => void Nav.toNamedPath("/ask"));
     await settle();
     await act(() => Nav.handleSystemBack());
     expect(Nav.currentRoute).toBe("/ask");

@@ -19,17 +19,17 @@ import { observer } from "mobx-react-lite";
 import { runInAction } from "mobx";
 import { Curves } from "./animation";
 import { attachBackSwipe } from "./back_swipe";
-import { Nav, type GetNavigator, type NavStack } from "./navigator";
+import { Nav, type AnyNavigator, type NavStack } from "./navigator";
 import type { BackHandler, GetPage, Route, RouteAnimationStatus } from "./route";
 import { installSystemBack } from "./system_back";
 import { attachSheetDrag } from "./sheet_drag";
 import styles from "./navigator_view.module.css";
 
-const NavigatorContext = createContext<GetNavigator>(Nav);
+const NavigatorContext = createContext<AnyNavigator>(Nav);
 /** The route whose page contains the component. */
 export const RouteContext = createContext<Route | undefined>(undefined);
 
-export function useNavigator(): GetNavigator {
+export function useNavigator(): AnyNavigator {
   return useContext(NavigatorContext);
 }
 
@@ -80,7 +80,7 @@ export interface RouterViewProps {
   pages: readonly GetPage[];
   unknownRoute: GetPage;
   initialRoute?: string;
-  navigator?: GetNavigator;
+  navigator?: AnyNavigator;
   /** The browser's Back is the system Back (on by default). */
   systemBack?: boolean;
 }
@@ -123,7 +123,7 @@ export function NestedNavigator({ id, render, active = true }: NestedNavigatorPr
   return <StackView stack={stack} nav={nav} />;
 }
 
-const StackView = observer(function StackView({ stack, nav }: { stack: NavStack; nav: GetNavigator }) {
+const StackView = observer(function StackView({ stack, nav }: { stack: NavStack; nav: AnyNavigator }) {
   return (
     <div className={styles.stack} data-stack={stack.id}>
       {stack.routes.map((r, i) => (
@@ -143,7 +143,7 @@ function shown(r: Route): number {
 interface LayerProps {
   route: Route;
   above: Route | undefined;
-  nav: GetNavigator;
+  nav: AnyNavigator;
   z: number;
 }
 
@@ -270,12 +270,12 @@ function safeAreaLeft(el: HTMLElement): number {
   return w;
 }
 
-function OwnerMark({ nav, route }: { nav: GetNavigator; route: Route }) {
+function OwnerMark({ nav, route }: { nav: AnyNavigator; route: Route }) {
   nav.beginRenderOwner(route.id);
   return null;
 }
 
-function OwnerEnd({ nav, route }: { nav: GetNavigator; route: Route }) {
+function OwnerEnd({ nav, route }: { nav: AnyNavigator; route: Route }) {
   nav.endRenderOwner(route.id);
   return null;
 }

@@ -3,11 +3,11 @@
 // browser never leaves the app by Back (on "/" the tab scaffold refuses the pop, as a phone app does).
 // Fragment navigations ("#/name" links) add entries of their own above the mark; Back from one of them
 // onto the mark is a Back as well.
-import type { GetNavigator } from "./navigator";
+import type { AnyNavigator } from "./navigator";
 
 const kMark = "lumviaBack";
 
-export function installSystemBack(nav: GetNavigator): () => void {
+export function installSystemBack(nav: AnyNavigator): () => void {
   if (typeof window === "undefined" || !window.history) return () => undefined;
   const h = window.history;
   const isMarked = (state: unknown) => typeof state === "object" && state !== null && kMark in state;

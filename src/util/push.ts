@@ -6,6 +6,7 @@ import type { PushEvent } from "../platform/push/push";
 import { platform } from "../platform/platform";
 import { Preferences } from "../values/prefs";
 import { log } from "./log";
+import { Routes } from "../values/routes";
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -15,7 +16,7 @@ export async function _onReceiveNotification(event: PushEvent): Promise<void> {
 
 export async function _onOpenNotification(event: PushEvent): Promise<void> {
   log(`_onOpenNotification: ${JSON.stringify(event)}`);
-  Nav.toNamed("/msg").catch((e: unknown) => log(`open /msg: ${String(e)}`));
+  Nav.toNamed(Routes.msg).catch((e: unknown) => log(`open /msg: ${String(e)}`));
 }
 
 export async function _onReceiveMessage(event: PushEvent): Promise<void> {

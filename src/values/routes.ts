@@ -1,4 +1,25 @@
-// Route names, exactly as the route table holds them (matching is case-sensitive).
+// Route names, exactly as the route table holds them (matching is case-sensitive), and the type of the
+// arguments each route takes.
+import type { NavOptionsOf, RouteArgsOf, RoutePathOf } from "../common/navigator";
+import type { LatLng } from "../model/map_types";
+import type { TraceShareData } from "../model/trace_share_data";
+import type { ActivityDetailResponse } from "../pb/activity_pb";
+import type { DynamicDetailResponse } from "../pb/dynamic_pb";
+import type { GoodsDetailResponse } from "../pb/goods_pb";
+import type { OrderCheckoutResponse, OrderItemInfo } from "../pb/order_pb";
+import type { TaskSigninDetailResponse } from "../pb/task_pb";
+import type { UserAddressInfo } from "../pb/user_address_pb";
+import type {
+  UserSportDetailResponse,
+  UserSportSearchResponse_Row,
+  UserTrace_Mark,
+} from "../pb/user_sport_pb";
+/* eslint-disable boundaries/dependencies -- argument types that the pages reading them define */
+import type { ResumeArguments } from "../page/main/home/home_controller";
+import type { TraceProfileArguments } from "../page/main/trace/profile/trace_profile_controller";
+import type { WalkingArguments } from "../page/main/trace/record/walking/trace_record_walking_controller";
+/* eslint-enable boundaries/dependencies */
+
 export const Routes = {
   login: "/login",
   loginCode: "/login/code",
@@ -52,3 +73,85 @@ export const Routes = {
   locationNaviTips: "/Location/Navi/Tips",
   unknown: "/unknown",
 } as const;
+
+/** A route's name as the table holds it. */
+export type RouteName = (typeof Routes)[keyof typeof Routes];
+
+/** A route whose page is not built yet: its arguments are not settled. */
+type Unsettled = Record<string, unknown> | undefined;
+
+/**
+ * What each route takes as its arguments; `undefined` among them means they may be left out. The
+ * navigator checks every push against this map, so a page reads what its openers were made to pass.
+ */
+export interface RouteArguments {
+  [Routes.login]: { boolStatus?: boolean } | undefined;
+  [Routes.loginCode]: { mobile: string };
+  [Routes.main]: undefined;
+  [Routes.address]: { boolStatus?: boolean } | undefined;
+  [Routes.addressAdd]: { initData?: UserAddressInfo; boolStatus?: boolean } | undefined;
+  [Routes.msg]: undefined;
+  [Routes.setting]: undefined;
+  [Routes.blacks]: undefined;
+  [Routes.feedback]: undefined;
+  [Routes.profile]: undefined;
+  [Routes.profileAlias]: undefined;
+  [Routes.goodsDetail]: { initData?: GoodsDetailResponse } | undefined;
+  [Routes.order]: undefined;
+  [Routes.orderDetail]: { id: number };
+  [Routes.orderConfirm]: { initData: OrderCheckoutResponse };
+  [Routes.orderPayResult]: undefined;
+  [Routes.refundRequest]: { initData: OrderItemInfo[] } | undefined;
+  [Routes.refundResult]: undefined;
+  [Routes.refundRecord]: undefined;
+  [Routes.activityProfile]: { initData: ActivityDetailResponse };
+  [Routes.activityRank]: Unsettled;
+  [Routes.traceChallenge]: ResumeArguments;
+  [Routes.traceChallengeResult]: Unsettled;
+  [Routes.traceProfile]: TraceProfileArguments;
+  [Routes.search]: Unsettled;
+  [Routes.myScoreRank]: undefined;
+  [Routes.myScore]: undefined;
+  [Routes.myFavorite]: undefined;
+  [Routes.myPublished]: undefined;
+  [Routes.traceRecord]: undefined;
+  [Routes.traceRecordWalking]: WalkingArguments;
+  [Routes.traceHistoryBook]: undefined;
+  [Routes.traceRecordFooter]: { id: number; initData: LatLng; boolStatus?: boolean };
+  [Routes.locationSetting]: undefined;
+  [Routes.myTrace]: undefined;
+  [Routes.myTraceDetail]: { initData: UserSportSearchResponse_Row };
+  [Routes.myTraceDetailBook]: { id: number };
+  [Routes.myTracePost]: { initData?: UserSportDetailResponse; initForm?: DynamicDetailResponse };
+  [Routes.myTracePostBookPreview]: { initData: UserSportDetailResponse; initList: readonly UserTrace_Mark[] };
+  [Routes.share]: { id: number | string; path?: string; initData?: TraceShareData };
+  [Routes.newsList]: undefined;
+  [Routes.challengeList]: Unsettled;
+  [Routes.checkinList]: Unsettled;
+  [Routes.checkinProfile]: { initData: TaskSigninDetailResponse };
+  [Routes.showNewsList]: Unsettled;
+  [Routes.showNewsProfile]: Unsettled;
+  [Routes.checkinGallery]: Unsettled;
+  [Routes.locationPreview]: Unsettled;
+  [Routes.locationNavi]: Unsettled;
+  [Routes.locationNaviTips]: Unsettled;
+  [Routes.unknown]: Unsettled;
+}
+
+/** A route name, or one with a query string ("/goods/detail?id=3"). */
+export type RoutePath = RoutePathOf<RouteArguments>;
+
+/** The arguments of the route of `P`. */
+export type RouteArgs<P extends string> = RouteArgsOf<RouteArguments, P>;
+
+/** Opens a named route; a controller's dependencies carry it, checked like the navigator's own. */
+export type ToNamed = <P extends RoutePath>(
+  name: P,
+  opts?: NavOptionsOf<RouteArguments, P>,
+) => Promise<unknown>;
+
+/** Opens a named route with its arguments as they stand (no navigation options). */
+export type ToNamedWith = <P extends RoutePath>(
+  name: P,
+  args?: NavOptionsOf<RouteArguments, P>["arguments"],
+) => Promise<unknown>;

@@ -11,6 +11,7 @@ import {
   type UserAddressSaveForm,
 } from "../../pb/user_address_pb";
 import { log } from "../../util/log";
+import { Routes, type ToNamed } from "../../values/routes";
 
 export const kFirstLoadDelayMs = 296;
 export const kPullDelayMs = 500;
@@ -18,7 +19,7 @@ export const kPullDelayMs = 500;
 export interface AddressDeps {
   grpc: Pick<GrpcService, "listAddress" | "addAddress" | "removeAddress">;
   delay(ms: number): Promise<void>;
-  toNamed(name: string, opts?: { arguments?: unknown }): Promise<unknown>;
+  toNamed: ToNamed;
   back(result?: unknown): void;
   error(text: string | undefined): void;
   loading(): void;
@@ -78,14 +79,14 @@ export class AddressController extends BaseGetxController {
   }
 
   async onModify(address: UserAddressInfo): Promise<void> {
-    const r = await this._deps.toNamed("/address/add", {
+    const r = await this._deps.toNamed(Routes.addressAdd, {
       arguments: { initData: address, boolStatus: true },
     });
     if (r === true && this.mounted) await this.onRefresh();
   }
 
   async onAdd(): Promise<void> {
-    const r = await this._deps.toNamed("/address/add");
+    const r = await this._deps.toNamed(Routes.addressAdd);
     if (r === true && this.mounted) await this.onRefresh();
   }
 

@@ -8,12 +8,13 @@ import { log } from "../../util/log";
 import { TextUtils } from "../../util/text_utils";
 import { Preferences } from "../../values/prefs";
 import { TextEditingController } from "../../widget/text_field/text_editing_controller";
+import { Routes, type ToNamed, type RoutePath } from "../../values/routes";
 
 /** What the sign-in page needs of the rest of the app; the page wires the real ones, tests their fakes. */
 export interface LoginDeps {
   sendCode(mobile: string): Promise<ResponseInfo>;
-  toNamed(name: string, opts?: { arguments?: unknown }): Promise<unknown>;
-  offAllNamed(name: string): unknown;
+  toNamed: ToNamed;
+  offAllNamed(name: RoutePath): unknown;
   back(): unknown;
   /** The plain notice at the top of the screen. */
   message(text: string | undefined): void;
@@ -138,7 +139,7 @@ export class LoginController extends GetxController {
         this._deps.error(res.message || undefined);
         return;
       }
-      this._deps.toNamed("/login/code", { arguments: { mobile } }).catch((e: unknown) => log(e));
+      this._deps.toNamed(Routes.loginCode, { arguments: { mobile } }).catch((e: unknown) => log(e));
     } finally {
       this._requesting = false;
     }
@@ -159,7 +160,7 @@ export class LoginController extends GetxController {
   }
 
   onHome(): void {
-    if (this.boolStatus) this._deps.offAllNamed("/");
+    if (this.boolStatus) this._deps.offAllNamed(Routes.main);
     else this._deps.back();
   }
 

@@ -51,7 +51,7 @@ afterEach(() => {
 it("declares its bars again once a page that set its own is gone", async () => {
   const scaffoldBars = shell.barStyles.at(-1);
   expect(scaffoldBars?.statusBarColor).toBe(AppTheme.CupertinoDarkTheme.scaffoldBackgroundColor);
-  act(() => void Nav.toNamed("/photo"));
+  act(() => void Nav.toNamedPath("/photo"));
   await settle();
   expect(shell.barStyles.at(-1)?.statusBarColor).toBe("black");
   act(() => Nav.back());

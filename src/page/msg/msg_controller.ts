@@ -8,6 +8,7 @@ import type { ResponseInfo } from "../../network/grpc/response_info";
 import { MessageType_Enum } from "../../pb/common_pb";
 import type { MessageSearchResponse, MessageSearchResponse_Row } from "../../pb/message_pb";
 import { log } from "../../util/log";
+import { Routes, type RoutePath, type ToNamed } from "../../values/routes";
 
 export const kMsgPageSize = 20;
 
@@ -15,13 +16,13 @@ export interface MsgDeps {
   listMsg(opts: { page?: number }): Promise<ResponseInfo<MessageSearchResponse>>;
   makeRead(): Promise<ResponseInfo>;
   setBadge(): Promise<unknown>;
-  toNamed(name: string): Promise<unknown>;
+  toNamed: ToNamed;
 }
 
 /** Where a message of each kind leads; a system notice leads nowhere. */
-export const kMsgRoutes: Partial<Record<MessageType_Enum, string>> = {
-  [MessageType_Enum.ORDER_SHIPPED]: "/order",
-  [MessageType_Enum.INTEGRAL]: "/My/Score",
+export const kMsgRoutes: Partial<Record<MessageType_Enum, RoutePath>> = {
+  [MessageType_Enum.ORDER_SHIPPED]: Routes.order,
+  [MessageType_Enum.INTEGRAL]: Routes.myScore,
 };
 
 export class MsgController extends BaseGetxController {

@@ -38,7 +38,7 @@ beforeEach(async () => {
   );
   Nav.resetAll();
   Nav.init("/");
-  void Nav.toNamed("/mine");
+  void Nav.toNamedPath("/mine");
   await useStore({});
 });
 

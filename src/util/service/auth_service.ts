@@ -11,6 +11,7 @@ import { UserIsAdmin_Enum } from "../../pb/user_enum_pb";
 import { log } from "../log";
 import { setAlias as setPushAlias } from "../push";
 import { UserInfo } from "./user_info";
+import { Routes } from "../../values/routes";
 
 export interface AuthServiceDeps {
   grpc?: GrpcService;
@@ -27,8 +28,8 @@ export class AuthService {
   isLogin(opts: { needOffAll?: boolean } = {}): boolean {
     if (Preferences.isLogin) return true;
     const opening = opts.needOffAll
-      ? Nav.offAllNamed("/login", { arguments: { boolStatus: true } })
-      : Nav.toNamed("/login");
+      ? Nav.offAllNamed(Routes.login, { arguments: { boolStatus: true } })
+      : Nav.toNamed(Routes.login);
     // The navigation is started, not awaited: the caller only needs the answer.
     void Promise.resolve(opening).catch((e: unknown) => log(e));
     return false;
@@ -47,7 +48,7 @@ export class AuthService {
   async onLogout(): Promise<void> {
     const clearing = Promise.resolve().then(() => Preferences.clearUserInfo());
     const replacing = Promise.resolve().then(() => {
-      Nav.offAllNamed("/login", { arguments: { boolStatus: true } }).catch((e: unknown) => log(e));
+      Nav.offAllNamed(Routes.login, { arguments: { boolStatus: true } }).catch((e: unknown) => log(e));
     });
     const results = await Promise.allSettled([clearing, replacing]);
     for (const r of results) if (r.status === "rejected") log(r.reason);

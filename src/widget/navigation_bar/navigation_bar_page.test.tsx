@@ -40,7 +40,7 @@ it("shows the back button only above another page; it asks the page's Back handl
   expect(screen.getByText("首页")).toBeTruthy();
   expect(backButton()).toBeNull();
 
-  act(() => void Nav.toNamed("/ask"));
+  act(() => void Nav.toNamedPath("/ask"));
   await settle();
   allowPop = false;
   fireEvent.click(backButton()!);

@@ -66,7 +66,7 @@ describe("options sheet", () => {
   });
 
   it("one switch counts 05 … 01, then signs out and restarts at /", async () => {
-    act(() => void Nav.toNamed("/other"));
+    act(() => void Nav.toNamedPath("/other"));
     await run(500);
     await openSheet();
     fireEvent.click(envSwitch());

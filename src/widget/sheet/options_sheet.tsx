@@ -10,6 +10,7 @@ import { Preferences } from "../../values/prefs";
 import { SwitchButton } from "../switch_button/switch_button";
 import { TimerView } from "../timer/timer_view";
 import styles from "./sheets.module.css";
+import { Routes } from "../../values/routes";
 
 export const restartSeconds = 5;
 export const slowMotionDilation = 3;
@@ -57,7 +58,7 @@ export function OptionsSheet({ close }: OptionsSheetProps) {
     // The restart must not run before the stored sign-in data are really gone.
     await Preferences.clearUserInfo();
     pop();
-    await Nav.offAllNamed("/");
+    await Nav.offAllNamed(Routes.main);
   };
 
   const binding = AppOptionsBinding.active;

@@ -8,13 +8,14 @@ import type { UserProfile } from "../../../pb/user_pb";
 import { log } from "../../../util/log";
 import { UserInfo } from "../../../util/service/user_info";
 import { Preferences } from "../../../values/prefs";
+import { Routes, type RoutePath } from "../../../values/routes";
 
 /** What the code page needs of the rest of the app; the page wires the real ones, tests their fakes. */
 export interface LoginCodeDeps {
   sendCode(mobile: string): Promise<ResponseInfo>;
   login(mobile: string, captcha: string): Promise<ResponseInfo<PassportLoginResponse>>;
   getUserInfo(): Promise<ResponseInfo<UserProfile>>;
-  offAllNamed(name: string): unknown;
+  offAllNamed(name: RoutePath): unknown;
   /** Clears the stored unfinished walk unless it is [mobile]'s. */
   keepWalkOf(mobile: string): Promise<unknown>;
   back(): unknown;
@@ -96,7 +97,7 @@ export class LoginCodeController extends GetxController {
         d.error("用户信息保存失败");
         return;
       }
-      d.offAllNamed("/");
+      d.offAllNamed(Routes.main);
     } catch (e) {
       // Nothing above should throw; if something does, the indicator must not stay up over the page.
       d.dismiss();

@@ -23,7 +23,7 @@ import { applyPushAuthority, initJPush } from "../../../util/push";
 import { AuthService } from "../../../util/service/auth_service";
 import { LocationService } from "../../../util/service/location_service";
 import { Preferences } from "../../../values/prefs";
-import { Routes } from "../../../values/routes";
+import { Routes, type ToNamed } from "../../../values/routes";
 import { HomePageController, HomeTabController } from "./home_tabs";
 
 export const kHomeMenuCode = "index:menu";
@@ -46,7 +46,7 @@ export interface HomeUi {
   showLocationRefused(): void;
   /** The full-screen 3-2-1; `onFinish` runs after it has closed itself. */
   showCountdown(onFinish: () => void): void;
-  toNamed(name: string, opts?: { arguments?: unknown }): Promise<unknown>;
+  toNamed: ToNamed;
   error(message: string | undefined): void;
 }
 

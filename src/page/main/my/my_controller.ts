@@ -9,14 +9,14 @@ import { UserIsAdmin_Enum } from "../../../pb/user_enum_pb";
 import { log } from "../../../util/log";
 import { UserInfo, type UserInfoFields } from "../../../util/service/user_info";
 import { Preferences } from "../../../values/prefs";
-import { Routes } from "../../../values/routes";
+import { Routes, type RoutePath, type ToNamed } from "../../../values/routes";
 import type { MyActions } from "./my_model";
 
 export interface MyDeps {
   getUserInfo(): Promise<ResponseInfo<UserProfile>>;
   listBubble(): Promise<ResponseInfo<MessageTotalResponse>>;
   /** Resolves when the pushed page is popped again. */
-  toNamed(name: string): Promise<unknown>;
+  toNamed: ToNamed;
   delay(ms: number): Promise<void>;
   error(text: string): void;
   isWeChatInstalled(): Promise<boolean>;
@@ -75,7 +75,7 @@ export class MyController extends GetxController implements MyActions {
     this.userInfo = new UserInfo({ ...this.userInfo, ...change });
   }
 
-  toNamed(name: string): void {
+  toNamed(name: RoutePath): void {
     this._deps.toNamed(name).catch((e: unknown) => log(e));
   }
 

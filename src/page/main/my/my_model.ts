@@ -1,9 +1,9 @@
 // The link rows of the personal centre: three groups, built once; each row names its tap action.
-import { Routes } from "../../../values/routes";
+import { Routes, type RoutePath } from "../../../values/routes";
 
 /** What a row's tap can reach; the personal centre's controller provides it. */
 export interface MyActions {
-  toNamed(name: string): void;
+  toNamed(name: RoutePath): void;
   onCustomer(): void;
 }
 
@@ -14,7 +14,7 @@ export class ItemOption {
   ) {}
 }
 
-const push = (name: string) => (a: MyActions) => a.toNamed(name);
+const push = (name: RoutePath) => (a: MyActions) => a.toNamed(name);
 
 export const options1: readonly ItemOption[] = [
   new ItemOption("我的收藏", push(Routes.myFavorite)),

@@ -30,7 +30,7 @@ function make(over: Partial<SettingDeps> = {}): Fixture {
     clearDb: () => (events.push("clearDb"), Promise.resolve()),
     clearClient: () => events.push(`clearClient token=${Preferences.token ?? "none"}`),
     offAllNamed: (name, o) => (
-      events.push(`offAll ${name} ${JSON.stringify(o.arguments)}`),
+      events.push(`offAll ${name} ${JSON.stringify(o?.arguments)}`),
       Promise.resolve()
     ),
     clearImageCache: () => (events.push("clearImageCache"), Promise.resolve()),

@@ -6,7 +6,7 @@ import { Protocol, SettingType } from "../../../model/enums";
 import type { ResponseInfo } from "../../../network/grpc/response_info";
 import { log } from "../../../util/log";
 import { Preferences } from "../../../values/prefs";
-import { Routes } from "../../../values/routes";
+import { Routes, type ToNamed } from "../../../values/routes";
 import { Options, type Setting } from "./setting_model";
 
 export interface ConfirmRequest {
@@ -31,7 +31,7 @@ export interface SettingDeps {
   /** Deletes the unfinished walk. */
   clearDb(): Promise<unknown>;
   clearClient(): void;
-  offAllNamed(name: string, opts: { arguments: unknown }): Promise<unknown>;
+  offAllNamed: ToNamed;
   /** Empties the image platform's default cache (not the app's own picture cache). */
   clearImageCache(): Promise<unknown>;
 }

@@ -8,13 +8,14 @@ import type { GoodsCategoryInfo } from "../../../pb/goods_category_pb";
 import { GoodsDetailResponseSchema, GoodsInfoSchema, type GoodsSearchRow } from "../../../pb/goods_pb";
 import { log } from "../../../util/log";
 import { kRecCategoryId } from "./store_controller";
+import { Routes, type ToNamed } from "../../../values/routes";
 
 export const kGoodsBannerId = "goods-ads-list";
 
 export interface StoreListDeps {
   grpc: Pick<GrpcService, "listGoods" | "listBanner">;
   error(text: string | undefined): void;
-  toNamed(name: string, opts?: { arguments?: unknown }): Promise<unknown>;
+  toNamed: ToNamed;
   /** The in-app web page, rising as a full-screen dialog. */
   openWeb(url: string, title: string): Promise<unknown>;
 }
@@ -108,7 +109,7 @@ export class StoreListController extends BaseGetxController {
       info: create(GoodsInfoSchema, { id: row.id, name: row.name, minPrice: row.minPrice }),
     });
     this._deps
-      .toNamed(`/goods/detail?id=${row.id}`, { arguments: { initData } })
+      .toNamed(`${Routes.goodsDetail}?id=${row.id}`, { arguments: { initData } })
       .catch((e: unknown) => log(e));
   }
 

@@ -20,7 +20,7 @@ import {
 } from "../../../../pb/ranking_pb";
 import { TaskSigninDetailResponseSchema } from "../../../../pb/task_pb";
 import { log } from "../../../../util/log";
-import { Routes } from "../../../../values/routes";
+import { Routes, type ToNamed } from "../../../../values/routes";
 import { HomePageController } from "../home_tabs";
 import { parseBannerLink } from "./banner_link";
 
@@ -38,7 +38,7 @@ export interface Article {
 
 export interface RecommendDeps {
   grpc: Pick<GrpcService, "listBanner" | "listNews" | "listRankScore" | "detailNews">;
-  toNamed(name: string, opts?: { arguments?: unknown }): Promise<unknown>;
+  toNamed: ToNamed;
   /** Pushes the article screen with an article the app holds. */
   openArticle(article: Article): void;
   /** Pushes the article screen on a web address. */

@@ -23,7 +23,7 @@ function deps<T extends { list: unknown[] }>(load: FavoriteDeps<T>["load"]): Fav
   return {
     load,
     toNamed: (name, o) => (
-      opened.push([name, o.arguments as Record<string, unknown>]),
+      opened.push([name, o?.arguments as Record<string, unknown>]),
       Promise.resolve(undefined)
     ),
     error: (t) => void notices.push(t ?? "(nothing shown)"),

@@ -14,6 +14,7 @@ import type {
   UserFavoriteDynamicLoadResponse_Row,
 } from "../../../../pb/user_favorite_pb";
 import { log } from "../../../../util/log";
+import { Routes, type ToNamed } from "../../../../values/routes";
 
 interface Listed<R> {
   list: R[];
@@ -21,7 +22,7 @@ interface Listed<R> {
 
 export interface FavoriteDeps<T extends Listed<unknown>> {
   load(): Promise<ResponseInfo<T>>;
-  toNamed(name: string, opts: { arguments: unknown }): Promise<unknown>;
+  toNamed: ToNamed;
   error(text: string | undefined): void;
 }
 
@@ -51,8 +52,8 @@ abstract class FavoriteListController<R, T extends Listed<R>> extends BaseGetxCo
     this._replace(res.data?.list ?? []);
   }
 
-  protected _open(name: string, initData: unknown): void {
-    this._deps.toNamed(name, { arguments: { initData } }).catch((e: unknown) => log(e));
+  protected _open(opening: Promise<unknown>): void {
+    opening.catch((e: unknown) => log(e));
   }
 
   private _replace(rows: R[]): void {
@@ -93,7 +94,9 @@ export class FavoriteActivityController extends FavoriteListController<
   UserFavoriteActivityLoadResponse
 > {
   onDetail(row: UserFavoriteActivityLoadResponse_Row): void {
-    this._open("/Activity/Profile", activityDetailOf(row));
+    this._open(
+      this._deps.toNamed(Routes.activityProfile, { arguments: { initData: activityDetailOf(row) } }),
+    );
   }
 }
 
@@ -103,7 +106,7 @@ export class FavoriteTraceController extends FavoriteListController<
 > {
   /** Opened without "boolStatus": the profile treats the trace as someone else's, even the user's own. */
   onDetail(row: UserFavoriteDynamicLoadResponse_Row): void {
-    this._open("/My/Published/Detail", traceDetailOf(row));
+    this._open(this._deps.toNamed(Routes.traceProfile, { arguments: { initData: traceDetailOf(row) } }));
   }
 }
 

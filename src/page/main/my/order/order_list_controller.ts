@@ -6,6 +6,7 @@ import type { OrderType } from "../../../../model/order_values";
 import type { GrpcService } from "../../../../network/grpc/grpc_service";
 import type { OrderSearchRow } from "../../../../pb/order_pb";
 import { log } from "../../../../util/log";
+import { Routes, type ToNamed } from "../../../../values/routes";
 
 export const kOrderLoadDelayMs = 396;
 export const kOrderPageSize = 20;
@@ -13,7 +14,7 @@ export const kOrderPageSize = 20;
 export interface OrderListDeps {
   grpc: Pick<GrpcService, "listOrder" | "cancelOrder" | "receiveOrder">;
   delay(ms: number): Promise<void>;
-  toNamed(name: string, opts?: { arguments?: unknown }): Promise<unknown>;
+  toNamed: ToNamed;
   error(text: string | undefined): void;
   loading(): void;
   dismiss(): void;
@@ -79,7 +80,7 @@ export class OrderListController extends BaseGetxController {
 
   onOrder(row: OrderSearchRow): void {
     this._deps
-      .toNamed("/order/detail", { arguments: { id: row.info?.id ?? 0 } })
+      .toNamed(Routes.orderDetail, { arguments: { id: row.info?.id ?? 0 } })
       .catch((e: unknown) => log(e));
   }
 

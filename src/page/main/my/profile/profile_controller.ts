@@ -10,7 +10,7 @@ import { log } from "../../../../util/log";
 import { TimeUtil } from "../../../../util/time_util";
 import type { UserInfo, UserInfoFields } from "../../../../util/service/user_info";
 import { Preferences } from "../../../../values/prefs";
-import { Routes } from "../../../../values/routes";
+import { Routes, type ToNamed } from "../../../../values/routes";
 import type { PickedFile } from "../../../../widget/sheet/sheet_services";
 import { profiles, profileValue, type ItemOption } from "./profile_model";
 
@@ -28,7 +28,7 @@ export interface DatePickerRequest {
 }
 
 export interface ProfileDeps {
-  toNamed(name: string): Promise<unknown>;
+  toNamed: ToNamed;
   /** The photo-source sheet for one photo; null when nothing was chosen. */
   pickPhoto(): Promise<PickedFile | null>;
   /** The picked photo's content, or null when the file is not there. */

@@ -21,7 +21,7 @@ function tab(title: string): MyPublishedListController {
   const c = new MyPublishedListController(channel, {
     listPublished: (s, o) => GRPC.listPublished(s, o),
     toNamed: (name, o) => {
-      opened.push({ name, args: o.arguments as (typeof opened)[number]["args"] });
+      opened.push({ name, args: o?.arguments as (typeof opened)[number]["args"] });
       return Promise.resolve(profileResult);
     },
     error: () => {},

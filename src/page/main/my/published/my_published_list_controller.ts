@@ -13,6 +13,7 @@ import type {
 } from "../../../../pb/user_dynamic_pb";
 import { log } from "../../../../util/log";
 import type { PublishChannel } from "./my_published_controller";
+import { Routes, type ToNamed } from "../../../../values/routes";
 
 export const kPublishedPageSize = 20;
 
@@ -21,7 +22,7 @@ export interface MyPublishedListDeps {
     status: DynamicStatus_Enum | undefined,
     opts: { page?: number },
   ): Promise<ResponseInfo<UserDynamicSearchResponse>>;
-  toNamed(name: string, opts: { arguments: unknown }): Promise<unknown>;
+  toNamed: ToNamed;
   error(text: string | undefined): void;
 }
 
@@ -92,7 +93,7 @@ export class MyPublishedListController extends BaseGetxController {
   async onDetail(row: UserDynamicSearchResponse_Row): Promise<void> {
     let result: unknown;
     try {
-      result = await this._deps.toNamed("/My/Published/Detail", {
+      result = await this._deps.toNamed(Routes.traceProfile, {
         arguments: { initData: detailOf(row), boolStatus: true },
       });
     } catch (e) {

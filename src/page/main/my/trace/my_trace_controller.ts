@@ -6,11 +6,12 @@ import { BaseGetxController } from "../../../../common/controller";
 import type { ResponseInfo } from "../../../../network/grpc/response_info";
 import type { UserSportSearchResponse, UserSportSearchResponse_Row } from "../../../../pb/user_sport_pb";
 import { log } from "../../../../util/log";
+import { Routes, type ToNamed } from "../../../../values/routes";
 
 export interface MyTraceDeps {
   listMyTrace(): Promise<ResponseInfo<UserSportSearchResponse>>;
   myTraceRemove(ids: number[]): Promise<ResponseInfo>;
-  toNamed(name: string, opts: { arguments: unknown }): Promise<unknown>;
+  toNamed: ToNamed;
   error(text: string | undefined): void;
   haptic(): void;
   confirm(title: string, message: string, onConfirm: () => void): void;
@@ -64,7 +65,7 @@ export class MyTraceController extends BaseGetxController {
       this.onItemSelect(row);
       return;
     }
-    this._deps.toNamed("/My/Trace/Detail", { arguments: { initData: row } }).catch((e: unknown) => log(e));
+    this._deps.toNamed(Routes.myTraceDetail, { arguments: { initData: row } }).catch((e: unknown) => log(e));
   }
 
   onItemSelect(row: UserSportSearchResponse_Row): void {

@@ -14,6 +14,7 @@ import {
 } from "../../../../pb/goods_pb";
 import { OrderCheckoutRequestSchema, OrderItemSchema } from "../../../../pb/order_pb";
 import { log } from "../../../../util/log";
+import { Routes, type ToNamed } from "../../../../values/routes";
 
 export const kGoodsLoadDelayMs = 396;
 
@@ -24,7 +25,7 @@ export interface GoodsDeps {
   delay(ms: number): Promise<void>;
   /** True when signed in; otherwise opens the sign-in page. */
   isLogin(): boolean;
-  toNamed(name: string, opts?: { arguments?: unknown }): Promise<unknown>;
+  toNamed: ToNamed;
   error(text: string | undefined): void;
   loading(): void;
   dismiss(): void;
@@ -138,6 +139,8 @@ export class GoodsController extends GetxController {
       this._deps.error(res.message);
       return;
     }
-    this._deps.toNamed("/order/confirm", { arguments: { initData: res.data } }).catch((e: unknown) => log(e));
+    this._deps
+      .toNamed(Routes.orderConfirm, { arguments: { initData: res.data } })
+      .catch((e: unknown) => log(e));
   }
 }

@@ -3,6 +3,7 @@ import { action, makeObservable, observable } from "mobx";
 import { GetxController } from "../../../../common/controller";
 import { TraceType } from "../../../../model/enums";
 import { log } from "../../../../util/log";
+import { Routes, type RoutePath } from "../../../../values/routes";
 
 export class TraceController extends GetxController {
   readonly types: readonly TraceType[] = TraceType.values;
@@ -11,7 +12,7 @@ export class TraceController extends GetxController {
   /** Tabs shown at least once: their lists are built (and loaded) on first sight and then kept. */
   readonly visited = observable.set<number>([0]);
 
-  constructor(private readonly _toNamed: (name: string) => Promise<unknown>) {
+  constructor(private readonly _toNamed: (name: RoutePath) => Promise<unknown>) {
     super();
     makeObservable(this, { index: observable, onTab: action });
   }
@@ -24,6 +25,6 @@ export class TraceController extends GetxController {
 
   /** "/My/Trace" carries the login guard: a signed-out user sees the sign-in page in its place. */
   onAdd(): void {
-    this._toNamed("/My/Trace").catch((e: unknown) => log(e));
+    this._toNamed(Routes.myTrace).catch((e: unknown) => log(e));
   }
 }

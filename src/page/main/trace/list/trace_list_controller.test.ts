@@ -37,7 +37,7 @@ function make(type = TraceType.lastest): Fixture {
       return Promise.resolve();
     },
     toNamed: (name, opts) => {
-      f.opened.push([name, opts.arguments]);
+      f.opened.push([name, opts?.arguments]);
       return Promise.resolve(f.profileResult);
     },
     error: (t) => f.errors.push(t),

@@ -15,6 +15,7 @@ import {
 } from "../../../../pb/dynamic_pb";
 import type { LocationFix } from "../../../../platform/location/location";
 import { log } from "../../../../util/log";
+import { Routes, type ToNamed } from "../../../../values/routes";
 
 export const kPageSize = 20;
 
@@ -26,7 +27,7 @@ export interface TraceListDeps {
   ): Promise<ResponseInfo<DynamicSearchResponse>>;
   /** One position, after the permission notice when needed; never called back when the notice is cancelled. */
   locate(callback: (fix: LocationFix | null) => void): Promise<void>;
-  toNamed(name: string, opts: { arguments: unknown }): Promise<unknown>;
+  toNamed: ToNamed;
   error(text: string | undefined): void;
 }
 
@@ -115,7 +116,7 @@ export class TraceListController extends BaseGetxController {
       }),
       creator: row.creator,
     });
-    const result = await this._deps.toNamed("/My/Published/Detail", { arguments: { initData } });
+    const result = await this._deps.toNamed(Routes.traceProfile, { arguments: { initData } });
     if (result === true && this.mounted) await this.onRefresh();
   }
 

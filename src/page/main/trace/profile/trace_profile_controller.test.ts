@@ -49,7 +49,9 @@ function make(code = "dyn0001", opts: { boolStatus?: boolean; noInit?: boolean }
     locate: (cb) => cb(f.fix),
     toNamed: (name, o) => (
       ev(`open ${name}`),
-      f.events.push(JSON.stringify(o.arguments, (_k, v: unknown) => (typeof v === "bigint" ? String(v) : v))),
+      f.events.push(
+        JSON.stringify(o?.arguments, (_k, v: unknown) => (typeof v === "bigint" ? String(v) : v)),
+      ),
       Promise.resolve(f.result)
     ),
     back: (r) => ev(`back ${String(r)}`),

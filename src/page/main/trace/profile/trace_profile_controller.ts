@@ -36,6 +36,7 @@ import type { LocationFix } from "../../../../platform/location/location";
 import { getVisibleMapRect, parseTracePoints } from "../../../../util/computes/computes";
 import { log } from "../../../../util/log";
 import { SectionMode } from "../../../../widget/sheet/section_mode";
+import { Routes, type ToNamed } from "../../../../values/routes";
 
 export const kMarkerFooter = "assets/image/ic_marker_footer.png";
 export const kMarkerStart = "assets/image/ic_marker_start.png";
@@ -64,7 +65,7 @@ export interface TraceProfileDeps {
   isLogin(): boolean;
   /** One position, without the permission notice. */
   locate(callback: (fix: LocationFix | null) => void): void;
-  toNamed(name: string, opts: { arguments: unknown }): Promise<unknown>;
+  toNamed: ToNamed;
   back(result?: unknown): void;
   message(text: string | undefined): void;
   error(text: string | undefined): void;
@@ -412,7 +413,7 @@ export class TraceProfileController extends GetxController {
     });
     await delay(296);
     d.dismiss();
-    const result = await d.toNamed("/My/Trace/Post", { arguments: { initData, initForm: this.detail } });
+    const result = await d.toNamed(Routes.myTracePost, { arguments: { initData, initForm: this.detail } });
     if (result === true && this.mounted) {
       this._updateDetail((next) => {
         if (next.info) next.info.dynamicStatus = DynamicStatus_Enum.PEND;
@@ -455,7 +456,7 @@ export class TraceProfileController extends GetxController {
       markCount: this.markers.length,
       createTime: d.now(),
     };
-    await d.toNamed("/home/share", { arguments: { id: detail.info?.code ?? "", path, initData } });
+    await d.toNamed(Routes.share, { arguments: { id: detail.info?.code ?? "", path, initData } });
   }
 
   /** The back icon: only once the map has loaded, and only once. */

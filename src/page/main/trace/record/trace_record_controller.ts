@@ -18,7 +18,8 @@ import { isGranted, type PermissionKind, type Permissions } from "../../../../pl
 import type { DbHelper } from "../../../../util/db/db_helper";
 import { log } from "../../../../util/log";
 import type { LocationService } from "../../../../util/service/location_service";
-import { Routes } from "../../../../values/routes";
+import { Routes, type RoutePath, type RouteArguments } from "../../../../values/routes";
+import type { NavOptionsOf } from "../../../../common/navigator";
 
 export const kMapShowDelayMs = 396;
 export const kMapFadeDelayMs = 200;
@@ -33,9 +34,9 @@ export interface TraceRecordDeps {
   db(): DbHelper;
   haptic(): void;
   error(text: string | undefined): void;
-  toNamed(name: string): void;
+  toNamed(name: RoutePath): void;
   /** Replaces this page's route with [name]. */
-  offNamed(name: string, args: unknown): void;
+  offNamed<P extends RoutePath>(name: P, args: NavOptionsOf<RouteArguments, P>["arguments"]): void;
   /** True once a calendar day (the background-run guide is due). */
   todayRecordNeedAlert(): boolean;
   showRecordSheet(): void;

@@ -31,7 +31,7 @@ export function traceRecordDeps(): TraceRecordDeps {
     haptic: () => void haptics().impact("medium").catch(log),
     error: (t) => Alert.error(t),
     toNamed: (name) => void Nav.toNamed(name).catch(log),
-    offNamed: (name, args) => void Nav.offNamed(name, { arguments: args }).catch(log),
+    offNamed: (name, args) => void Nav.offNamed<unknown, typeof name>(name, { arguments: args }).catch(log),
     todayRecordNeedAlert: () => Preferences.todayRecordNeedAlert,
     showRecordSheet: () => {
       void Nav.push(() => <AndroidRecordSheet />, {

@@ -1,6 +1,6 @@
 // "/home/share": the card's controller, created at the page's first lookup with the route's arguments.
 import type { Container } from "../../../../common/container";
-import { currentRouteArguments } from "../../../../widget/trace_form/route_arguments";
+import { currentRouteArguments } from "../../../../common/route_arguments";
 import { ShareController, type ShareDeps } from "./share_controller";
 
 let depsFactory: (() => ShareDeps) | undefined;

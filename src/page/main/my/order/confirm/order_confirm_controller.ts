@@ -14,6 +14,7 @@ import {
 } from "../../../../../pb/order_pb";
 import { UserAddressInfoSchema, type UserAddressInfo } from "../../../../../pb/user_address_pb";
 import { log } from "../../../../../util/log";
+import { Routes, type ToNamed } from "../../../../../values/routes";
 
 export const kWepay = "wepay";
 export const kPayNotStarted = "无法打开微信完成支付";
@@ -21,7 +22,7 @@ export const kPayDataUnreadable = "支付信息有误，请稍后重试";
 
 export interface OrderConfirmDeps {
   grpc: Pick<GrpcService, "listAddress" | "pay">;
-  toNamed(name: string, opts?: { arguments?: unknown }): Promise<unknown>;
+  toNamed: ToNamed;
   /** Pushes the pay result over the tab scaffold, removing every page above it. */
   openPayResult(): void;
   error(text: string | undefined): void;
@@ -113,7 +114,7 @@ export class OrderConfirmController extends GetxController {
   }
 
   async onAddress(): Promise<void> {
-    const result = await this._deps.toNamed("/address", { arguments: { boolStatus: true } });
+    const result = await this._deps.toNamed(Routes.address, { arguments: { boolStatus: true } });
     if (this.mounted && isUserAddress(result)) this.setAddress(result);
   }
 

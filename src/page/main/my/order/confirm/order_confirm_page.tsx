@@ -13,12 +13,13 @@ import { ChosenAddressHolder } from "../../../../../widget/store_page/chosen_add
 import { openWebPage } from "../../../../../widget/web_page/open_web_page";
 import { OrderConfirmController, type OrderConfirmDeps } from "./order_confirm_controller";
 import { OrderConfirmView } from "./order_confirm_view";
+import { Routes } from "../../../../../values/routes";
 
 const deps: OrderConfirmDeps = {
   grpc: GRPC,
   toNamed: (name, opts) => Nav.toNamed(name, opts),
   openPayResult: () => {
-    Nav.offNamedUntil("/order/pay/result", (r) => r.name === "/").catch((e: unknown) => log(e));
+    Nav.offNamedUntil(Routes.orderPayResult, (r) => r.name === Routes.main).catch((e: unknown) => log(e));
   },
   error: (t) => Alert.error(t),
   loading: () => Alert.loading({ barrierDismissible: false }),

@@ -12,13 +12,14 @@ import {
   type OrderItemInfo,
 } from "../../../../../pb/order_pb";
 import { log } from "../../../../../util/log";
+import { Routes, type ToNamed } from "../../../../../values/routes";
 
 export const kOrderDetailDelayMs = 296;
 
 export interface OrderDetailDeps {
   grpc: Pick<GrpcService, "detailOrder" | "cancelOrder" | "receiveOrder">;
   delay(ms: number): Promise<void>;
-  toNamed(name: string, opts?: { arguments?: unknown }): Promise<unknown>;
+  toNamed: ToNamed;
   error(text: string | undefined): void;
   message(text: string | undefined): void;
   loading(): void;
@@ -100,12 +101,12 @@ export class OrderDetailController extends GetxController {
       info: create(GoodsInfoSchema, { id: item.itemId, name: item.itemName, minPrice: item.price }),
     });
     this._deps
-      .toNamed(`/goods/detail?id=${item.itemId}`, { arguments: { initData } })
+      .toNamed(`${Routes.goodsDetail}?id=${item.itemId}`, { arguments: { initData } })
       .catch((e: unknown) => log(e));
   }
 
   onAddress(): void {
-    this._deps.toNamed("/address").catch((e: unknown) => log(e));
+    this._deps.toNamed(Routes.address).catch((e: unknown) => log(e));
   }
 
   async onCancel(): Promise<void> {

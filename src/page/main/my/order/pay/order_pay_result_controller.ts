@@ -1,10 +1,11 @@
 // The pay result page: back to the tab scaffold, or on to the order list in this page's place.
 import { GetxController } from "../../../../../common/controller";
 import { log } from "../../../../../util/log";
+import { Routes, type ToNamed } from "../../../../../values/routes";
 
 export interface OrderPayResultDeps {
   back(): void;
-  offNamed(name: string): Promise<unknown>;
+  offNamed: ToNamed;
 }
 
 export class OrderPayResultController extends GetxController {
@@ -17,6 +18,6 @@ export class OrderPayResultController extends GetxController {
   }
 
   onOrder(): void {
-    this._deps.offNamed("/order").catch((e: unknown) => log(e));
+    this._deps.offNamed(Routes.order).catch((e: unknown) => log(e));
   }
 }

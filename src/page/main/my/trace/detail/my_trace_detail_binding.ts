@@ -1,6 +1,6 @@
 // "/My/Trace/Detail": the page's controller, created at its first lookup with the route's arguments.
 import type { Container } from "../../../../../common/container";
-import { currentRouteArguments } from "../../../../../widget/trace_form/route_arguments";
+import { currentRouteArguments } from "../../../../../common/route_arguments";
 import { MyTraceDetailController, type MyTraceDetailDeps } from "./my_trace_detail_controller";
 
 let depsFactory: (() => MyTraceDetailDeps) | undefined;

@@ -33,7 +33,7 @@ function make(row: UserSportSearchResponse_Row) {
   const opened: [string, unknown][] = [];
   const deps: MyTraceDetailDeps = {
     myTraceDetail: (id) => GRPC.myTraceDetail(id),
-    toNamed: (name, o) => (opened.push([name, o.arguments]), Promise.resolve(undefined)),
+    toNamed: (name, o) => (opened.push([name, o?.arguments]), Promise.resolve(undefined)),
     error: (t) => events.push(`error ${t}`),
     loading: () => events.push("loading"),
     dismiss: () => events.push("dismiss"),

@@ -19,6 +19,7 @@ import type { MapController, MapOverlay, MarkerOptions } from "../../../../../pl
 import { getVisibleMapRect, parseUserTracePoints } from "../../../../../util/computes/computes";
 import { log } from "../../../../../util/log";
 import { SectionMode } from "../../../../../widget/sheet/section_mode";
+import { Routes, type ToNamed } from "../../../../../values/routes";
 
 const kMarkerOffset = { x: 0, y: 30 };
 export const kMarkerFooter = "assets/image/ic_marker_footer.png";
@@ -27,7 +28,7 @@ export const kMarkerEnd = "assets/image/ic_marker_end.png";
 
 export interface MyTraceDetailDeps {
   myTraceDetail(id: number): Promise<ResponseInfo<UserSportDetailResponse>>;
-  toNamed(name: string, opts: { arguments: unknown }): Promise<unknown>;
+  toNamed: ToNamed;
   error(text: string | undefined): void;
   loading(): void;
   dismiss(): void;
@@ -263,19 +264,19 @@ export class MyTraceDetailController extends GetxController {
       markCount: this.markers.length,
       createTime: d.now(),
     };
-    await d.toNamed("/home/share", { arguments: { id: info?.id ?? 0, path, initData } });
+    await d.toNamed(Routes.share, { arguments: { id: info?.id ?? 0, path, initData } });
   }
 
   onPublish(): void {
     if (!this.isDetailLoaded) return;
     this._deps
-      .toNamed("/My/Trace/Post", { arguments: { initData: this.detail } })
+      .toNamed(Routes.myTracePost, { arguments: { initData: this.detail } })
       .catch((e: unknown) => log(e));
   }
 
   onFooter(): void {
     this._deps
-      .toNamed("/My/Trace/Detail/BookPreview", { arguments: { id: this.detail.info?.id ?? 0 } })
+      .toNamed(Routes.myTraceDetailBook, { arguments: { id: this.detail.info?.id ?? 0 } })
       .catch((e: unknown) => log(e));
   }
 

@@ -8,7 +8,7 @@ import { log } from "../../../../../util/log";
 import { pushImageFadeTransition } from "../../../../../widget/image/zoom_image";
 import { PhotoPickerSheet } from "../../../../../widget/sheet/photo_picker_sheet";
 import { localImageExists, uploadLocalImage } from "../../../../../widget/trace_form/local_image";
-import { currentRouteArguments } from "../../../../../widget/trace_form/route_arguments";
+import { currentRouteArguments } from "../../../../../common/route_arguments";
 import { MyTracePostController, type MyTracePostDeps } from "./my_trace_post_controller";
 
 export const myTracePostDeps: MyTracePostDeps = {
@@ -34,7 +34,7 @@ export const myTracePostDeps: MyTracePostDeps = {
   upload: uploadLocalImage,
   post: (form) => GRPC.myTracePost(form),
   modify: (form) => GRPC.myTraceModify(form),
-  toNamed: (name, args) => Nav.toNamed(name, { arguments: args }),
+  toNamed: (name, args) => Nav.toNamed<unknown, typeof name>(name, { arguments: args }),
 };
 
 export function bindMyTracePost(c: Container): void {

@@ -43,7 +43,7 @@ function make(args: Record<string, unknown>, over: Partial<MyTracePostDeps> = {}
     post: (form) => GRPC.myTracePost(form),
     modify: (form) => GRPC.myTraceModify(form),
     toNamed: (name, a) => {
-      f.opened.push({ name, args: a });
+      f.opened.push({ name, args: a as Record<string, unknown> });
       return Promise.resolve(f.bookResult);
     },
     ...over,

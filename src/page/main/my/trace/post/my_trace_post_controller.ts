@@ -20,10 +20,11 @@ import { isNetworkUrl } from "../../../../../util/extensions/string_extension";
 import { log } from "../../../../../util/log";
 import type { PickedFile } from "../../../../../widget/sheet/sheet_services";
 import { TextEditingController } from "../../../../../widget/text_field/text_editing_controller";
-import { argumentMap } from "../../../../../widget/trace_form/route_arguments";
+import { argumentMap } from "../../../../../common/route_arguments";
 import { ScrollController } from "../../../../../widget/trace_form/scroll_controller";
+import { Routes, type ToNamedWith } from "../../../../../values/routes";
 
-export const kBookPreviewRoute = "/My/Trace/Post/BookPreview";
+export const kBookPreviewRoute = Routes.myTracePostBookPreview;
 
 export interface MyTracePostDeps {
   back(result?: boolean): void;
@@ -38,7 +39,7 @@ export interface MyTracePostDeps {
   upload(path: string): Promise<ResponseInfo<File>>;
   post(form: UserSportReleaseForm): Promise<ResponseInfo>;
   modify(form: UserDynamicSaveForm): Promise<ResponseInfo>;
-  toNamed(name: string, args: Record<string, unknown>): Promise<unknown>;
+  toNamed: ToNamedWith;
 }
 
 export class MyTracePostController extends GetxController {

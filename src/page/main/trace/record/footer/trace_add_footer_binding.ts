@@ -9,7 +9,7 @@ import { Preferences } from "../../../../../values/prefs";
 import { pushImageFadeTransition } from "../../../../../widget/image/zoom_image";
 import { PhotoPickerSheet } from "../../../../../widget/sheet/photo_picker_sheet";
 import { localImageExists, uploadLocalImage } from "../../../../../widget/trace_form/local_image";
-import { currentRouteArguments } from "../../../../../widget/trace_form/route_arguments";
+import { currentRouteArguments } from "../../../../../common/route_arguments";
 import { log } from "../../../../../util/log";
 import { TraceAddFooterController, type TraceAddFooterDeps } from "./trace_add_footer_controller";
 

@@ -16,7 +16,7 @@ import {
 import { log } from "../../../../../util/log";
 import { TextEditingController } from "../../../../../widget/text_field/text_editing_controller";
 import type { PickedFile } from "../../../../../widget/sheet/sheet_services";
-import { argumentMap } from "../../../../../widget/trace_form/route_arguments";
+import { argumentMap } from "../../../../../common/route_arguments";
 
 export const kMaxFooterPhotos = 9;
 

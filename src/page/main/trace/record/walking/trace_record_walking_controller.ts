@@ -33,7 +33,7 @@ import {
   IOSOptions,
   type LocationService,
 } from "../../../../../util/service/location_service";
-import { Routes } from "../../../../../values/routes";
+import { Routes, type ToNamedWith } from "../../../../../values/routes";
 import { SectionMode } from "../../../../../widget/sheet/section_mode";
 import {
   kMarkerEndAsset,
@@ -72,7 +72,7 @@ export interface WalkingDeps {
   error(text: string | undefined): void;
   loading(opts: { barrierDismissible: boolean }): void;
   dismiss(): void;
-  toNamed(name: string, args?: unknown): Promise<unknown>;
+  toNamed: ToNamedWith;
   /** The "提示" confirm dialog, not closed by a tap outside; [onConfirm] runs after it closed. */
   confirm(message: string, onConfirm: () => void): void;
   /** The track canvas as a PNG file; null when nothing came out. */

@@ -34,7 +34,7 @@ export function walkingDeps(): WalkingDeps {
     error: (t) => Alert.error(t),
     loading: (o) => Alert.loading(o),
     dismiss: () => Alert.dismiss(),
-    toNamed: (name, args) => Nav.toNamed(name, { arguments: args }),
+    toNamed: (name, args) => Nav.toNamed<unknown, typeof name>(name, { arguments: args }),
     confirm: showWalkingConfirm,
     capture: (target) => imageUtil.capture(target),
     fileExists: (path) => platform.files.exists(path),

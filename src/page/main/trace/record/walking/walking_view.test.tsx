@@ -38,7 +38,7 @@ async function show(c: TraceRecordWalkingController) {
     />,
   );
   await act(async () => {
-    void Nav.toNamed("/walk");
+    void Nav.toNamedPath("/walk");
     await new Promise((r) => globalThis.setTimeout(r, 600));
   });
   return view;

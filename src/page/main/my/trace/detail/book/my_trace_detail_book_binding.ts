@@ -1,7 +1,7 @@
 // "/My/Trace/Detail/BookPreview": the route book's controller, created at the page's first lookup with
 // the route's arguments.
 import type { Container } from "../../../../../../common/container";
-import { currentRouteArguments } from "../../../../../../widget/trace_form/route_arguments";
+import { currentRouteArguments } from "../../../../../../common/route_arguments";
 import { MyTraceDetailBookController, type MyTraceDetailBookDeps } from "./my_trace_detail_book_controller";
 
 let depsFactory: (() => MyTraceDetailBookDeps) | undefined;

@@ -4,7 +4,7 @@ import { Nav } from "../../../../../../common/navigator";
 import { log } from "../../../../../../util/log";
 import { showCupertinoDialog } from "../../../../../../widget/dialog/cupertino_dialog";
 import { pushImageFadeTransition } from "../../../../../../widget/image/zoom_image";
-import { currentRouteArguments } from "../../../../../../widget/trace_form/route_arguments";
+import { currentRouteArguments } from "../../../../../../common/route_arguments";
 import {
   MyTracePostBookPreviewController,
   type MyTracePostBookPreviewDeps,

@@ -10,7 +10,7 @@ import {
 } from "../../../../../../pb/user_sport_pb";
 import { log } from "../../../../../../util/log";
 import { TimeUtil } from "../../../../../../util/time_util";
-import { argumentMap } from "../../../../../../widget/trace_form/route_arguments";
+import { argumentMap } from "../../../../../../common/route_arguments";
 
 export interface ConfirmRequest {
   title: string;

@@ -1,8 +1,8 @@
 // The arguments of the route whose page is being built. A route's binding registers its controller
 // lazily; the factory runs at the page's first lookup, inside that route's render, so the controller
 // can read what the opener passed even though bindings themselves receive only the container.
-import { Get } from "../../common/container";
-import { Nav } from "../../common/navigator";
+import { Get } from "./container";
+import { Nav } from "./navigator";
 
 export function currentRouteArguments(): unknown {
   const id = Get.ownerResolver?.();
