@@ -8,6 +8,7 @@ import type { DynamicDetailResponse } from "../pb/dynamic_pb";
 import type { GoodsDetailResponse } from "../pb/goods_pb";
 import type { OrderCheckoutResponse, OrderItemInfo } from "../pb/order_pb";
 import type { TaskSigninDetailResponse } from "../pb/task_pb";
+import type { QelCategoryLoadAllResponse_Info, QelProejct_Row } from "../pb/topic_pb";
 import type { UserAddressInfo } from "../pb/user_address_pb";
 import type {
   UserSportDetailResponse,
@@ -129,8 +130,8 @@ export interface RouteArguments {
   [Routes.challengeList]: Unsettled;
   [Routes.checkinList]: Unsettled;
   [Routes.checkinProfile]: { initData: TaskSigninDetailResponse };
-  [Routes.showNewsList]: Unsettled;
-  [Routes.showNewsProfile]: Unsettled;
+  [Routes.showNewsList]: { id: number; initData: number; categoryInfo?: QelCategoryLoadAllResponse_Info };
+  [Routes.showNewsProfile]: { initData: QelProejct_Row };
   [Routes.checkinGallery]: Unsettled;
   [Routes.locationPreview]: Unsettled;
   [Routes.locationNavi]: Unsettled;

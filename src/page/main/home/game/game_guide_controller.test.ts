@@ -18,8 +18,8 @@ function make(channelId = 1) {
   const opened: { name: string; args: unknown }[] = [];
   const deps = {
     grpc: GRPC,
-    toNamed: (name: string, opts: { arguments: unknown }) => {
-      opened.push({ name, args: opts.arguments });
+    toNamed: (name: string, opts?: { arguments?: unknown }) => {
+      opened.push({ name, args: opts?.arguments });
       return Promise.resolve(undefined);
     },
     error: (m: string | undefined) => errors.push(m),

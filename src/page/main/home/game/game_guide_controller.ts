@@ -12,11 +12,12 @@ import {
   type QelCategoryLoadAllResponse_Row,
   type QelProejct_Row,
 } from "../../../../pb/topic_pb";
-import { Routes } from "../../../../values/routes";
+import type { NavOptionsOf } from "../../../../common/navigator";
+import { Routes, type RoutePath, type RouteArguments, type ToNamed } from "../../../../values/routes";
 
 export interface GameGuideDeps {
   grpc: Pick<GrpcService, "listQelCategory" | "getQelCover">;
-  toNamed(name: string, opts: { arguments: unknown }): Promise<unknown>;
+  toNamed: ToNamed;
   error(message: string | undefined): void;
 }
 
@@ -111,7 +112,7 @@ export class GameGuideController extends GetxController {
     this._open(Routes.locationNavi, { id: this.channelId });
   }
 
-  private _open(name: string, args: Record<string, unknown>): void {
+  private _open<P extends RoutePath>(name: P, args: NavOptionsOf<RouteArguments, P>["arguments"]): void {
     this._deps.toNamed(name, { arguments: args }).catch((e: unknown) => this._deps.error(String(e)));
   }
 }

@@ -9,7 +9,7 @@ import {
   type QelCategoryLoadAllResponse_Info,
   type QelProejct_Row,
 } from "../../../../../pb/topic_pb";
-import { argumentMap } from "../../../../../widget/trace_form/route_arguments";
+import { argumentMap } from "../../../../../common/route_arguments";
 import { openShowNewsProfile, type GameGuideDeps } from "../game_guide_controller";
 
 export interface ShowNewsListDeps {

@@ -1,7 +1,7 @@
 // "/ShowNews/Profile": the profile's controller, created at the page's first lookup with the route's
 // arguments and owned by the route. The app wiring comes with the page's chunk.
 import type { Container } from "../../../../../../common/container";
-import { currentRouteArguments } from "../../../../../../widget/trace_form/route_arguments";
+import { currentRouteArguments } from "../../../../../../common/route_arguments";
 import { ShowNewsProfileControler, type ShowNewsProfileDeps } from "./show_news_profile_controller";
 
 let depsFactory: (() => ShowNewsProfileDeps) | undefined;

@@ -26,7 +26,7 @@ function make(id: number) {
       delay: (ms) => new Promise<void>((go) => waits.push({ ms, go })),
       precache: (urls) => precached.push(urls),
       toNamed: (name, opts) => {
-        opened.push({ name, args: opts.arguments });
+        opened.push({ name, args: opts?.arguments });
         return Promise.resolve(undefined);
       },
       openImages: (...a) => images.push(a),

@@ -14,8 +14,9 @@ import {
 } from "../../../../../../pb/topic_pb";
 import { isHttpUrl } from "../../../../../../util/html_sanitizer";
 import { log } from "../../../../../../util/log";
-import { Routes } from "../../../../../../values/routes";
-import { argumentMap } from "../../../../../../widget/trace_form/route_arguments";
+import type { NavOptionsOf } from "../../../../../../common/navigator";
+import { Routes, type RoutePath, type RouteArguments, type ToNamed } from "../../../../../../values/routes";
+import { argumentMap } from "../../../../../../common/route_arguments";
 
 /** The full project loads once the page's entrance is over. */
 export const kProfileLoadDelayMs = 396;
@@ -24,7 +25,7 @@ export interface ShowNewsProfileDeps {
   grpc: Pick<GrpcService, "detailQel">;
   delay(ms: number): Promise<void>;
   precache(urls: readonly string[]): void;
-  toNamed(name: string, opts: { arguments: unknown }): Promise<unknown>;
+  toNamed: ToNamed;
   openImages(url: string, urls: string[], tag?: string): void;
   error(message: string | undefined): void;
 }
@@ -112,7 +113,7 @@ export class ShowNewsProfileControler extends GetxController {
     this._deps.openImages(src, [src], tag);
   }
 
-  private _open(name: string, args: Record<string, unknown>): void {
+  private _open<P extends RoutePath>(name: P, args: NavOptionsOf<RouteArguments, P>["arguments"]): void {
     this._deps.toNamed(name, { arguments: args }).catch((e: unknown) => log(`${name}: ${String(e)}`));
   }
 }
