@@ -435,6 +435,9 @@ export const kRouteRecords: readonly RouteRecord[] = [
     page: "CheckinProfilePage",
     controller: "CheckinProfileController",
     by: "binding",
+    load: () => import("../page/checkin/profile/checkin_profile_page"),
+    loadBinding: () =>
+      import("../page/checkin/profile/checkin_profile_binding").then((m) => m.bindCheckinProfile),
   },
   {
     name: Routes.showNewsList,
@@ -461,6 +464,9 @@ export const kRouteRecords: readonly RouteRecord[] = [
     page: "CheckinGalleryListPage",
     controller: "CheckinGalleryController",
     by: "binding",
+    load: () => import("../page/checkin/gallery/checkin_gallery_page"),
+    loadBinding: () =>
+      import("../page/checkin/gallery/checkin_gallery_binding").then((m) => m.bindCheckinGallery),
   },
   {
     name: Routes.locationPreview,

@@ -132,7 +132,7 @@ export interface RouteArguments {
   [Routes.checkinProfile]: { initData: TaskSigninDetailResponse };
   [Routes.showNewsList]: { id: number; initData: number; categoryInfo?: QelCategoryLoadAllResponse_Info };
   [Routes.showNewsProfile]: { initData: QelProejct_Row };
-  [Routes.checkinGallery]: Unsettled;
+  [Routes.checkinGallery]: { id: number; initData?: TaskSigninDetailResponse };
   [Routes.locationPreview]: Unsettled;
   [Routes.locationNavi]: Unsettled;
   [Routes.locationNaviTips]: Unsettled;

@@ -172,6 +172,8 @@ const kitColors: Record<ThemeMode, Record<string, string>> = {
     "--color-signal-good": "rgb(0, 180, 42)",
     "--color-button-text": "rgb(250, 250, 250)",
     "--color-shadow-soft": "rgba(0, 0, 0, 0.12)",
+    "--color-hint-grey": "rgb(112, 114, 121)",
+    "--color-nickname": "rgb(194, 194, 198)",
   },
   dark: {
     "--color-dialog-bg": "rgba(30, 30, 30, 0.75)",
@@ -189,6 +191,8 @@ const kitColors: Record<ThemeMode, Record<string, string>> = {
     "--color-signal-good": "rgb(0, 180, 42)",
     "--color-button-text": "rgb(250, 250, 250)",
     "--color-shadow-soft": "rgba(0, 0, 0, 0.12)",
+    "--color-hint-grey": "rgb(112, 114, 121)",
+    "--color-nickname": "rgb(194, 194, 198)",
   },
 };
 

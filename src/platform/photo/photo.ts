@@ -18,6 +18,8 @@ export interface PhotoPicker {
   pickImage(source: "gallery" | "camera", options?: PickOptions): Promise<PickedImage | null>;
   /** Several gallery pictures; empty when the user backed out. */
   pickMultiImage(options?: PickOptions & { limit?: number }): Promise<PickedImage[]>;
+  /** Gives back the memory behind a picked picture's address once it is no longer shown or sent. */
+  release(path: string): void;
 }
 
 export const isPickableType = (mime: string): boolean => /^image\/(jpeg|jpg|png|webp)$/i.test(mime);

@@ -5,6 +5,7 @@ export class FakePhotoPicker implements PhotoPicker {
   next: PickedImage | null = null;
   nextMany: PickedImage[] = [];
   asked: { source: string; options?: PickOptions }[] = [];
+  released: string[] = [];
 
   pickImage(source: "gallery" | "camera", options?: PickOptions): Promise<PickedImage | null> {
     this.asked.push({ source, options });
@@ -14,5 +15,9 @@ export class FakePhotoPicker implements PhotoPicker {
   pickMultiImage(options?: PickOptions & { limit?: number }): Promise<PickedImage[]> {
     this.asked.push({ source: "gallery-multi", options });
     return Promise.resolve(this.nextMany);
+  }
+
+  release(path: string): void {
+    this.released.push(path);
   }
 }

@@ -35,4 +35,9 @@ export class WebPhotoPicker implements PhotoPicker {
       return [];
     }
   }
+
+  release(path: string): void {
+    // On the web a pick is a blob: address that holds the file until it is revoked.
+    if (path.startsWith("blob:")) URL.revokeObjectURL(path);
+  }
 }

@@ -20,6 +20,8 @@ export interface TraceStaggeredGridProps {
   /** Padding below the grid (56 px when absent). */
   bottomPadding?: string;
   testId?: string;
+  /** The least card width that decides the number of columns (the trace grids' 167 px when absent). */
+  columnWidth?: number;
 }
 
 /** Lays the cards out in the shared column rule, measuring its own width. */
@@ -38,7 +40,7 @@ export function TraceStaggeredGrid(p: TraceStaggeredGridProps) {
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
-  const { columns, itemWidth } = gridGeometry(width);
+  const { columns, itemWidth } = gridGeometry(width, p.columnWidth);
   const cols = masonryColumns(p.count, columns);
   return (
     <div

@@ -17,6 +17,20 @@ describe("grid geometry", () => {
     expect(gridGeometry(w)).toEqual({ columns, itemWidth });
   });
 
+  it.each([
+    // The sign-in wall's 163 px columns.
+    [300, 163, 2],
+    [360, 163, 2],
+    [600, 163, 3],
+    // 493 px inside: three 163 px columns fit, three of 167 px do not.
+    [525, 163, 3],
+    [525, 167, 2],
+  ])("%i px wide with %i px columns: %i columns", (w, columnWidth, columns) => {
+    const g = gridGeometry(w, columnWidth);
+    expect(g.columns).toBe(columns);
+    expect(g.itemWidth).toBeCloseTo((w - 32 - (columns - 1) * 9) / columns);
+  });
+
   it("masonry deals each card to the shortest column", () => {
     const heights = [300, 100, 100, 100];
     expect(masonryColumns(4, 2, (i) => heights[i])).toEqual([[0], [1, 2, 3]]);

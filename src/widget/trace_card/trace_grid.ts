@@ -1,9 +1,18 @@
 // The column rule shared by the card grids of traces and activities, the day grouping of the route
 // books, and the date after which a trace's transparent line drawing is laid over its cover.
 
-/** Columns and card width for a grid `width` px wide (16 px at the sides, 9 px between cards). */
-export function gridGeometry(width: number): { columns: number; itemWidth: number } {
-  const columns = Math.max(2, Math.floor((width - 32) / 167));
+/** The least card width of the trace and activity grids. */
+export const kTraceColumnWidth = 167;
+
+/**
+ * Columns and card width for a grid `width` px wide (16 px at the sides, 9 px between cards): at least
+ * two columns, one more for every `columnWidth` px.
+ */
+export function gridGeometry(
+  width: number,
+  columnWidth = kTraceColumnWidth,
+): { columns: number; itemWidth: number } {
+  const columns = Math.max(2, Math.floor((width - 32) / columnWidth));
   return { columns, itemWidth: (width - 32 - (columns - 1) * 9) / columns };
 }
 

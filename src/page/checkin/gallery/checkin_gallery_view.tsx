@@ -1,0 +1,99 @@
+// The sign-in wall: a masonry grid of cards (first photo, text, avatar, nickname, date) under the
+// "签到墙" bar, pulled down to reload and up for the next page once a full page is there.
+import { observer } from "mobx-react-lite";
+import type { TaskSigninRecordLoadResponse_Row } from "../../../pb/task_pb";
+import { isNetworkUrl } from "../../../util/extensions/string_extension";
+import { TimeUtil } from "../../../util/time_util";
+import { NaviLeadingIcon } from "../../../widget/leading/navi_leading_icon";
+import { CachedNetworkFadeImage } from "../../../widget/network_fadein_image/network_fadein_image";
+import { CupertinoPageScaffold } from "../../../widget/page_scaffold/cupertino_page_scaffold";
+import {
+  ImageFadeAvatarErrorBuilder,
+  PlaceholderView,
+  TransparentImageFadeErrorBuilder,
+  TransparentImageFadeLoadingBuilder,
+} from "../../../widget/placeholder/placeholder_view";
+import { EasyRefresh } from "../../../widget/refresh/refresh_view";
+import { TraceStaggeredGrid } from "../../../widget/trace_card/trace_card";
+import type { CheckinGalleryController } from "./checkin_gallery_controller";
+import styles from "./checkin_gallery_view.module.css";
+
+/** The wall's least card width. */
+export const kWallColumnWidth = 163;
+
+function ItemStaggered(p: { row: TaskSigninRecordLoadResponse_Row; width: number; onTap: () => void }) {
+  const info = p.row.info;
+  const user = p.row.user;
+  const photo = info?.photos[0];
+  return (
+    <div className={styles.card} role="button" data-testid="wall-card" onClick={p.onTap}>
+      <div className={styles.photo} style={{ width: p.width, height: p.width }}>
+        {isNetworkUrl(photo) && (
+          <CachedNetworkFadeImage
+            url={photo}
+            width={p.width}
+            height={p.width}
+            fit="cover"
+            duration={200}
+            loadingBuilder={TransparentImageFadeLoadingBuilder}
+            errorBuilder={TransparentImageFadeErrorBuilder}
+          />
+        )}
+        <div className={styles.veil} />
+      </div>
+      <div className={styles.text}>{info?.content ?? ""}</div>
+      <div className={styles.user}>
+        <div className={styles.avatar}>
+          {isNetworkUrl(user?.avatar) ? (
+            <CachedNetworkFadeImage
+              url={user.avatar}
+              width={26}
+              height={26}
+              fit="cover"
+              duration={200}
+              errorBuilder={ImageFadeAvatarErrorBuilder(26)}
+            />
+          ) : (
+            ImageFadeAvatarErrorBuilder(26)(undefined)
+          )}
+        </div>
+        <div className={styles.who}>
+          <div className={styles.nickname}>{user?.nickname ?? ""}</div>
+          <div className={styles.date}>
+            {info?.createTime ? TimeUtil.secondsFormat(info.createTime, { pattern: "yyyy-MM-dd" }) : ""}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export const ContentView = observer(function ContentView({ c }: { c: CheckinGalleryController }) {
+  const rows = c.rows;
+  const empty = c.loaded && rows.length === 0;
+  return (
+    <CupertinoPageScaffold testId="checkin-gallery" title="签到墙" leading={<NaviLeadingIcon />}>
+      <EasyRefresh onRefresh={() => c.onRefresh()} onLoad={c.canLoadMore ? () => c.onLoad() : undefined}>
+        {empty ? (
+          <div style={{ height: "80vh" }}>
+            <PlaceholderView imageHeight={150} textMinHeight={182} />
+          </div>
+        ) : (
+          <TraceStaggeredGrid
+            testId="wall-grid"
+            columnWidth={kWallColumnWidth}
+            count={rows.length}
+            item={(i, w) => (
+              <ItemStaggered
+                key={`${String(rows[i].info?.id ?? "")}-${i}`}
+                row={rows[i]}
+                width={w}
+                onTap={() => c.onDetail(rows[i])}
+              />
+            )}
+          />
+        )}
+      </EasyRefresh>
+    </CupertinoPageScaffold>
+  );
+});
