@@ -22,6 +22,9 @@ export function findChromium(): string {
   );
 }
 
+/** The phone every browser test runs on: its viewport in CSS pixels and its device scale. */
+export const PHONE = { width: 390, height: 844, deviceScaleFactor: 3 } as const;
+
 export interface AppSession {
   context: BrowserContext;
   page: Page;
@@ -35,10 +38,12 @@ export interface SessionOptions {
   geolocation?: { latitude: number; longitude: number; accuracy?: number };
   /** Reuse a profile folder, to test what survives a browser restart. */
   userDataDir?: string;
+  /** The app's address, when a test runs a back end of its own; the shared one unless given. */
+  baseUrl?: string;
 }
 
 export async function openSession(opts: SessionOptions = {}): Promise<AppSession> {
-  const baseUrl = inject("baseUrl");
+  const baseUrl = opts.baseUrl ?? inject("baseUrl");
   const dir = opts.userDataDir ?? mkdtempSync(join(tmpdir(), "lumvia-chrome-"));
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: findChromium(),
@@ -51,8 +56,8 @@ export async function openSession(opts: SessionOptions = {}): Promise<AppSession
       "--disable-component-update",
       "--disable-sync",
     ],
-    viewport: { width: 412, height: 800 },
-    deviceScaleFactor: 2,
+    viewport: { width: PHONE.width, height: PHONE.height },
+    deviceScaleFactor: PHONE.deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
     locale: "zh-CN",
@@ -218,4 +223,104 @@ export async function queryAppDatabase(
     },
     { url: `/assets/${worker}`, statements },
   );
+}
+
+/** What a finger can press: buttons, links and the elements that say they act as one. */
+const kControls =
+  'button, a[href], [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"], [role="menuitem"], [role="option"], [role="radio"]';
+
+/**
+ * The visible buttons and links inside `scope` (the whole page unless given) that are not the topmost
+ * element at their centre, each as "control (covered by element)": a tap there lands on something else,
+ * such as a map layer or a sheet. Controls scrolled or clipped out of sight, and those of pages that another
+ * route covers, are left out.
+ */
+export async function coveredControls(scope: Page | Locator): Promise<string[]> {
+  const root = "mainFrame" in scope ? scope.locator(":root") : scope;
+  return root.evaluate((el, selector) => {
+    const describe = (e: Element) => {
+      const label =
+        e.getAttribute("aria-label") ?? e.getAttribute("data-testid") ?? (e.textContent ?? "").trim();
+      const cls = typeof e.className === "string" && e.className ? `.${e.className.split(/\s+/)[0]}` : "";
+      return `<${e.tagName.toLowerCase()}${cls}> "${label.slice(0, 24)}"`;
+    };
+    /** Whether the centre is inside every clipping ancestor and the viewport. */
+    const inSight = (e: Element, x: number, y: number) => {
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+      for (let a = e.parentElement; a; a = a.parentElement) {
+        const st = getComputedStyle(a);
+        if (st.overflowX === "visible" && st.overflowY === "visible") continue;
+        const r = a.getBoundingClientRect();
+        if (x < r.left || x >= r.right || y < r.top || y >= r.bottom) return false;
+      }
+      return true;
+    };
+    const bad: string[] = [];
+    for (const c of el.querySelectorAll(selector)) {
+      if (c.closest('[aria-hidden="true"], [inert]')) continue;
+      const st = getComputedStyle(c);
+      if (st.visibility !== "visible" || Number(st.opacity) === 0) continue;
+      const r = c.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1) continue;
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      if (!inSight(c, x, y)) continue;
+      const hit = document.elementFromPoint(x, y);
+      if (hit && (hit === c || c.contains(hit))) continue;
+      // A control nested in another control (an icon button inside a tile) counts where it sits.
+      if (hit && hit.closest(selector) && c.contains(hit.closest(selector))) continue;
+      // A page, dialog or sheet pushed over the control's own page covers it on purpose.
+      const layer = hit?.closest("[data-route-id]");
+      if (layer && !layer.contains(c)) continue;
+      bad.push(`${describe(c)} (covered by ${hit ? describe(hit) : "nothing"})`);
+    }
+    return bad;
+  }, kControls);
+}
+
+/**
+ * Fails unless every visible button and link inside `scope` is the topmost element at its centre, so a
+ * finger's tap reaches it. Waits up to `ms` for transitions to settle before it fails.
+ */
+export async function expectControlsOnTop(scope: Page | Locator, ms = 2000): Promise<void> {
+  const until = Date.now() + ms;
+  for (;;) {
+    const bad = await coveredControls(scope);
+    if (bad.length === 0) return;
+    if (Date.now() > until)
+      throw new Error(`controls covered where a finger would tap them:\n${bad.join("\n")}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** A finger's swipe from the left edge to the right across the screen at height `y`, as a back gesture. */
+export async function swipeFromLeftEdge(page: Page, y = PHONE.height / 2): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
+    await touch("touchStart", 8);
+    for (let x = 20; x <= PHONE.width * 0.8; x += 20) {
+      await touch("touchMove", x);
+      await page.waitForTimeout(16);
+    }
+    await touch("touchEnd", PHONE.width * 0.8);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** A finger held on `target`'s centre for `ms` and lifted (a long press). */
+export async function longPress(page: Page, target: Locator, ms = 800): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to press: the target is not visible");
+  const p = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [p] });
+    await page.waitForTimeout(ms);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
 }

@@ -2,12 +2,12 @@
 // in over 396 ms, and touch drags from the left edge close it or bring it back as a phone does.
 import type { CDPSession } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSession, type AppSession } from "./driver";
+import { openSession, PHONE, type AppSession } from "./driver";
 
 let s: AppSession;
 let cdp: CDPSession;
 const kPage = '[data-route="/feedback"]';
-const kWidth = 412;
+const kWidth = PHONE.width;
 
 beforeAll(async () => {
   s = await openSession();

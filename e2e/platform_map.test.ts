@@ -51,12 +51,14 @@ it("draws, fits, converts, reports a marker tap with its data and snapshots a no
   const xs = sps.map((p) => p.x);
   const ys = sps.map((p) => p.y);
   const box = [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)];
-  expect(box[0]).toBeGreaterThanOrEqual(inset - 1);
-  expect(box[1]).toBeGreaterThanOrEqual(inset - 1);
-  expect(box[2]).toBeLessThanOrEqual(w - inset + 1);
-  expect(box[3]).toBeLessThanOrEqual(h - inset + 1);
-  const fillsX = Math.abs(box[0] - inset) < 2 && Math.abs(box[2] - (w - inset)) < 2;
-  const fillsY = Math.abs(box[1] - inset) < 2 && Math.abs(box[3] - (h - inset)) < 2;
+  // Leaflet lays out in whole CSS pixels: up to one of them (dpr physical pixels) either way.
+  const tol = fit.dpr;
+  expect(box[0]).toBeGreaterThanOrEqual(inset - tol);
+  expect(box[1]).toBeGreaterThanOrEqual(inset - tol);
+  expect(box[2]).toBeLessThanOrEqual(w - inset + tol);
+  expect(box[3]).toBeLessThanOrEqual(h - inset + tol);
+  const fillsX = Math.abs(box[0] - inset) < 2 * tol && Math.abs(box[2] - (w - inset)) < 2 * tol;
+  const fillsY = Math.abs(box[1] - inset) < 2 * tol && Math.abs(box[3] - (h - inset)) < 2 * tol;
   expect(fillsX || fillsY).toBe(true);
 
   // Tap the start marker where the map says it is (its bottom centre sits on the point).

@@ -2,7 +2,7 @@
 // refresh with the mouse, the photo pager with a pinch, the card carousel, sanitised server HTML.
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openSession, type AppSession } from "./driver";
+import { openSession, PHONE, type AppSession } from "./driver";
 import { startKitServer, type KitServer } from "./ui_kit/harness";
 
 let kit: KitServer;
@@ -81,10 +81,12 @@ describe("confirm dialog", () => {
 describe("animated dialog", () => {
   it("scales the alert dialog in to its full size, centred", async () => {
     await open("animatedDialog");
-    await page.waitForTimeout(500);
-    const box = (await page.locator("[data-testid=alert-dialog]").boundingBox())!;
+    const dialog = page.locator("[data-testid=alert-dialog]");
+    // 270 wide at most, inside the frame's 88.6 % of the screen less the dialog's 40 px either side.
+    const full = Math.min(270, PHONE.width * 0.886 - 80);
+    await expect.poll(async () => (await dialog.boundingBox())?.width).toBeCloseTo(full, 0);
+    const box = (await dialog.boundingBox())!;
     const viewport = page.viewportSize()!;
-    expect(box.width).toBeCloseTo(270, 0);
     expect(box.height).toBeGreaterThan(80);
     expect(box.x + box.width / 2).toBeCloseTo(viewport.width / 2, 0);
     expect(box.y + box.height / 2).toBeCloseTo(viewport.height / 2, -1);
@@ -159,19 +161,22 @@ async function pinch(cdp: CDPSession, cx: number, cy: number, from: number, to: 
 }
 
 describe("photo pager", () => {
+  // The 300 x 1500 photo fitted into the whole screen is this wide.
+  const fitted = (300 * PHONE.height) / 1500;
+
   it("opens a tall network photo filling the width, top first, and counts pages", async () => {
     await open("zoom?urls=tall,wide");
     await page.locator("[data-testid=network-image][data-state=done]").first().waitFor();
-    await expect.poll(() => transformOf(0).then((t) => t.scale)).toBeCloseTo(412 / ((300 * 800) / 1500), 2);
+    await expect.poll(() => transformOf(0).then((t) => t.scale)).toBeCloseTo(PHONE.width / fitted, 2);
     const t = await transformOf(0);
     expect(t.y).toBeCloseTo(0, 1);
-    expect(t.x).toBeCloseTo((-(412 - 160) * t.scale) / 2, 0);
+    expect(t.x).toBeCloseTo((-(PHONE.width - fitted) * t.scale) / 2, 0);
     await expect(page.getByTestId("zoom-image-counter").textContent()).resolves.toBe("1/2");
   });
 
   it("opens a tall local photo the same way", async () => {
     await open("localZoom?img=tall");
-    await expect.poll(() => transformOf(0).then((t) => t.scale)).toBeCloseTo(412 / 160, 2);
+    await expect.poll(() => transformOf(0).then((t) => t.scale)).toBeCloseTo(PHONE.width / fitted, 2);
   });
 
   it("zooms a photo with a pinch and swipes to the next one", async () => {
