@@ -28,6 +28,9 @@ export const DEFAULT_AUTH_RULES: Readonly<AuthRules> = {
 // Taken at load, so that a test which fakes the clock for its client still sees real server time.
 const realNow = Date.now.bind(Date);
 
+/** Digits of an issued SMS code: the app's code page takes four. */
+export const SMS_CODE_LENGTH = 4;
+
 /** The signed-in user of the current call, set by the server's interceptor from "ACCESS-TOKEN". */
 export const kUser = createContextKey<UserRecord | undefined>(undefined);
 
@@ -59,7 +62,8 @@ export class Auth {
       throw new ConnectError("验证码发送过于频繁，请稍后再试", Code.ResourceExhausted);
     }
     this._lastRequest.set(mobile, now);
-    const code = this._fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, "0");
+    const code =
+      this._fixedCode ?? String(randomInt(0, 10 ** SMS_CODE_LENGTH)).padStart(SMS_CODE_LENGTH, "0");
     this._codes.set(mobile, { code, issued: now, wrongTries: 0 });
     this._onCode(mobile, code);
   }

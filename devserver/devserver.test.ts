@@ -89,6 +89,24 @@ describe("sign-in", () => {
     expect((await rpcError(passport.login({ mobile, captcha }))).code).toBe(code);
   });
 
+  it("without a fixed code issues random four-digit codes, the length the code page takes", async () => {
+    const codes: string[] = [];
+    const own = await startDevServer({ onSmsCode: (_mobile, code) => codes.push(code) });
+    try {
+      const passport = createClient(
+        PassportService,
+        createGrpcTransport({ baseUrl: own.tlsUrl, nodeOptions: { ca: own.ca } }),
+      );
+      // One number each: a number may ask again only after a while.
+      for (let i = 0; i < 5; i++) await passport.getCaptcha({ mobile: `1360000333${i}` });
+      expect(codes).toHaveLength(5);
+      for (const code of codes) expect(code).toMatch(/^\d{4}$/);
+      expect((await passport.login({ mobile: "13600003334", captcha: codes[4] })).token).not.toBe("");
+    } finally {
+      await own.close();
+    }
+  });
+
   it("uses each code once, and a deleted account's token stops working", async () => {
     const passport = createClient(PassportService, grpc());
     const token = await signIn("13600002222");

@@ -40,7 +40,7 @@ export interface DevServerOptions {
   corsOrigins?: string[];
   /** SMS code and token rules; the rest stay at their defaults. */
   authRules?: Partial<AuthRules>;
-  /** Every SMS code is this text (tests); omitted: a random six-digit code per request. */
+  /** Every SMS code is this text (tests); omitted: a random four-digit code per request. */
   smsCode?: string;
   /** Receives each issued SMS code; default: printed on the console unless `smsCode` is fixed. */
   onSmsCode?: (mobile: string, code: string) => void;

@@ -9,7 +9,7 @@ const server = await startDevServer({
   tlsPort,
   host: process.env.HOST,
   corsOrigins: (process.env.CORS_ORIGINS ?? "").split(",").filter(Boolean),
-  staticDir: resolve(import.meta.dirname, "../dist"),
+  staticDir: resolve(import.meta.dirname, "..", process.env.STATIC_DIR ?? "dist"),
   onSmsCode: (mobile, code) => console.log(`SMS code for ${mobile}: ${code}`),
 });
 console.log(`Lumvia is running at ${server.httpUrl}`);
