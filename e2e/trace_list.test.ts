@@ -1,7 +1,7 @@
 // The 轨迹 tab in the built app against the local back end: the seeded traces in the card grid, one
 // trace's profile with the server's detail on the map page, and the add button while signed out.
 import { expect, it } from "vitest";
-import { currentRoute, openApp, sessionPerFile, signIn } from "./driver";
+import { currentRoute, expectControlsOnTop, openApp, sessionPerFile, signIn } from "./driver";
 
 const s = sessionPerFile();
 
@@ -38,6 +38,8 @@ it("lists the published traces and opens one's profile", async () => {
   // A visitor: favourite and share (shown once the server's detail is there).
   await profile.getByRole("button", { name: "分享" }).waitFor();
   await expect(profile.getByRole("button", { name: "收藏" }).count()).resolves.toBe(1);
+  // Everything laid over the map takes its own taps.
+  await expectControlsOnTop(profile);
 
   // The route book tab lists the trace's footprints by day.
   await profile.getByRole("tab", { name: "路书" }).tap();
@@ -83,6 +85,7 @@ it("signed in: my traces, one walk's detail, its footprints and its share card",
   await detail.waitFor();
   await detail.getByText("轨迹回放").waitFor({ timeout: 10_000 });
   await expect(detail.getByTestId("detail-distance").textContent()).resolves.toMatch(/^\d+\.\d{2}公里$/);
+  await expectControlsOnTop(detail);
 
   await detail.getByRole("button", { name: /脚印/ }).tap();
   const book = page.getByTestId("my-trace-book");
@@ -99,4 +102,5 @@ it("signed in: my traces, one walk's detail, its footprints and its share card",
   );
   await share.getByTestId("share-local-picture").waitFor();
   await share.getByTestId("qr-code").waitFor();
+  await expectControlsOnTop(share);
 });

@@ -157,6 +157,8 @@ export function attachBackSwipe(
       t.lastX = x;
     }
     if (ev.cancelable) ev.preventDefault();
+    // The drag is ours now: a map on the page (which follows the finger from the document) must not pan.
+    ev.stopPropagation();
     t.gesture.dragUpdate((x - t.lastX) / width());
     t.lastX = x;
     t.tracker.add(clock.now(), x);

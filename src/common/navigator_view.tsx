@@ -64,16 +64,20 @@ export function useRoute(): RouteInfo {
   );
 }
 
-/** Asks before the route is popped by Back or by the app bar's back button; false keeps the page. */
-export function useBackHandler(handler: BackHandler): void {
+/**
+ * Asks before the route is popped by Back or by the app bar's back button; false keeps the page. While a
+ * handler is registered the page cannot be swiped away; `active` false takes it away.
+ */
+export function useBackHandler(handler: BackHandler, active = true): void {
   const route = useContext(RouteContext);
   const ref = useRef(handler);
   ref.current = handler;
   useEffect(() => {
-    if (!route) return;
+    // An inactive handler is not registered at all, so the back-swipe stays possible.
+    if (!route || !active) return;
     const off = route.addBackHandler(() => ref.current());
     return () => void off();
-  }, [route]);
+  }, [route, active]);
 }
 
 export interface RouterViewProps {

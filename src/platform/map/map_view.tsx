@@ -30,6 +30,11 @@ export function MapView({ options, onMapCreated, className, style }: MapViewProp
     };
   }, []);
   return (
-    <div ref={host} className={className} style={{ position: "relative", overflow: "hidden", ...style }} />
+    <div
+      ref={host}
+      className={className}
+      // The map's layers stay inside this box: whatever the page lays over it receives the touches.
+      style={{ position: "relative", overflow: "hidden", isolation: "isolate", ...style }}
+    />
   );
 }

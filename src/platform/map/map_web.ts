@@ -66,7 +66,9 @@ class LeafletMapController implements MapController {
   constructor(host: HTMLElement, options: MapOptions) {
     this._options = { ...options };
     this._el = document.createElement("div");
-    this._el.style.cssText = "position:absolute;inset:0;";
+    // Leaflet stacks its panes and controls with z-index values up to 1000; isolated in a stacking
+    // context of their own, they can never rise above the page's controls laid over the map.
+    this._el.style.cssText = "position:absolute;inset:0;z-index:0;isolation:isolate;";
     this._el.dataset.mapView = "";
     if (getComputedStyle(host).position === "static") host.style.position = "relative";
     host.appendChild(this._el);

@@ -6,6 +6,33 @@ import styles from "./lock_shadow_view.module.css";
 /** The platform's usual long-press delay. */
 export const kLongPressMs = 500;
 
+/**
+ * The finger that unlocked is still down, over the controls the lock uncovers: the click its lifting may
+ * make must not press the control under it.
+ */
+function swallowClickOfThisPress(): void {
+  const swallow = (e: MouseEvent) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  const ends = ["pointerup", "pointercancel"] as const;
+  let timer: number | undefined;
+  const done = () => {
+    clock.clearTimeout(timer);
+    window.removeEventListener("click", swallow, true);
+    window.removeEventListener("pointerdown", done, true);
+    for (const type of ends) window.removeEventListener(type, lifted, true);
+  };
+  // The click follows the lifting within the same gesture; the next press is a new one.
+  const lifted = () => {
+    clock.clearTimeout(timer);
+    timer = clock.setTimeout(done, 300);
+  };
+  window.addEventListener("click", swallow, true);
+  window.addEventListener("pointerdown", done, true);
+  for (const type of ends) window.addEventListener(type, lifted, true);
+}
+
 export interface LockShadowViewProps {
   visible: boolean;
   onLongPress: () => void;
@@ -45,6 +72,7 @@ export function LockShadowView(p: LockShadowViewProps) {
             cancel();
             timer.current = clock.setTimeout(() => {
               timer.current = undefined;
+              swallowClickOfThisPress();
               p.onLongPress();
             }, kLongPressMs);
           }}

@@ -72,9 +72,10 @@ const Lock = observer(function Lock({ c }: { c: TraceRecordWalkingController }) 
   );
 });
 
-export function ContentView({ c }: { c: TraceRecordWalkingController }) {
-  // Leaving mid-walk would lose the page that stops the recording; only a finished walk may go.
-  useBackHandler(() => c.isFinished);
+export const ContentView = observer(function ContentView({ c }: { c: TraceRecordWalkingController }) {
+  // Leaving mid-walk would lose the page that stops the recording; a finished walk may go, by the back
+  // gesture as well.
+  useBackHandler(() => c.isFinished, !c.isFinished);
   return (
     <div className={styles.page} data-testid="walking-page">
       <CanvasLayer c={c} />
@@ -84,4 +85,4 @@ export function ContentView({ c }: { c: TraceRecordWalkingController }) {
       <Lock c={c} />
     </div>
   );
-}
+});

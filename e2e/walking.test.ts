@@ -1,0 +1,90 @@
+// The walking page as a finger uses it once the live line is drawn on the map: every control over the map
+// and the sheet receives its tap, through pause, continue, lock, stop, the finished page and the share
+// card, and a swipe from the left edge leaves the finished walk.
+import { expect, it } from "vitest";
+import {
+  currentRoute,
+  expectControlsOnTop,
+  longPress,
+  openApp,
+  sessionPerFile,
+  signIn,
+  swipeFromLeftEdge,
+  tapIfShown,
+} from "./driver";
+
+const MOBILE = "13600136021";
+const START = { latitude: 30.25, longitude: 120.15, accuracy: 10 };
+const s = sessionPerFile({ geolocation: START });
+
+it("walks, pauses, continues, stops and shares with real taps, then swipes back", async () => {
+  const { page, context } = s;
+  await openApp(s);
+  await signIn(page, MOBILE, page.getByTestId("record-button"));
+  await page.getByTestId("record-button").tap();
+  const start = page.getByTestId("trace-record-page");
+  await start.waitFor();
+  await start.getByTestId("record-start").waitFor();
+  await expectControlsOnTop(start);
+  await page.getByTestId("record-start").tap();
+  await tapIfShown(page, "暂不设置", 5000);
+  await page.getByTestId("record-start").tap();
+  const walking = page.getByTestId("walking-page");
+  await walking.waitFor({ timeout: 10_000 });
+
+  // A few steps, so that the live line is drawn on the map's canvas.
+  let lat = START.latitude;
+  for (let i = 0; i < 3; i++) {
+    lat += 0.0003;
+    await context.setGeolocation({ latitude: lat, longitude: START.longitude, accuracy: 10 });
+    await expect
+      .poll(() => walking.getByTestId("walking-distance").innerText().then(Number), { timeout: 15_000 })
+      .toBeGreaterThan(0);
+  }
+  await page.waitForTimeout(1000);
+  await expectControlsOnTop(walking);
+  const button = (name: string) => walking.getByRole("button", { name, exact: true });
+
+  await button("定位").tap();
+  await button("定位设置").tap();
+  await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/Trace/Location/Setting");
+  await page.getByRole("button", { name: "返回" }).last().tap();
+  await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/Trace/Record/Walking");
+
+  await button("脚印").tap();
+  await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/Trace/Record/Footer");
+  await page.getByRole("button", { name: "返回" }).last().tap();
+  await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/Trace/Record/Walking");
+
+  // Locked, the screen takes no taps until the long press on its button.
+  await button("锁定").tap();
+  const lock = page.getByTestId("lock-shadow");
+  await lock.waitFor();
+  await longPress(page, lock.getByRole("button", { name: "长按解锁" }));
+  await lock.waitFor({ state: "detached" });
+  // Lifting the finger that unlocked presses nothing under it: the walk still runs.
+
+  await button("暂停").tap();
+  await button("继续").tap();
+  await button("暂停").tap();
+  await expectControlsOnTop(walking);
+  await button("结束").tap();
+  await page.getByText("确定要结束记录吗?").waitFor();
+  await page.getByRole("button", { name: "确定" }).tap();
+  await button("发布轨迹").waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(500);
+  await expectControlsOnTop(walking);
+
+  await walking.getByText("轨迹回放").tap();
+  await button("分享轨迹").tap();
+  const share = page.getByTestId("share-page");
+  await share.waitFor();
+  await expectControlsOnTop(share);
+  await share.getByRole("button", { name: "返回" }).tap();
+  await share.waitFor({ state: "detached" });
+
+  // Finished, the walk may be left with the back gesture, which must not pan the map instead.
+  await swipeFromLeftEdge(page);
+  await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe("/");
+  await walking.waitFor({ state: "detached" });
+});
