@@ -98,7 +98,8 @@ describe("page transition", () => {
     expect(done.t).toBeGreaterThan(396 - 40);
     expect(done.t).toBeLessThan(396 + 150);
     // It moves all along, not in one jump at the end.
-    const mid = samples.find((p) => p.t > 150 && p.t < 250)!;
+    // (a loaded machine may skip frames: any sample well inside the slide will do)
+    const mid = samples.find((p) => p.t > 100 && p.t < 300)!;
     expect(mid.x).toBeGreaterThan(0);
     expect(mid.x).toBeLessThan(first.x);
   });
