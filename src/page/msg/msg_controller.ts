@@ -1,9 +1,7 @@
 // The message list: page 1 on opening (which also marks everything read and clears the badge), more
 // pages on a pull, and the way from a shipped-order or points message to its page. Load failures are
 // silent: the list simply stays as it was.
-import { action, makeObservable, observableRef } from "mobx";
-import { clock } from "../../common/clock";
-import { BaseGetxController } from "../../common/controller";
+import { PagedListController, pageReply, type PageReply } from "../../common/paged_list_controller";
 import type { ResponseInfo } from "../../network/grpc/response_info";
 import { MessageType_Enum } from "../../pb/common_pb";
 import type { MessageSearchResponse, MessageSearchResponse_Row } from "../../pb/message_pb";
@@ -25,46 +23,21 @@ export const kMsgRoutes: Partial<Record<MessageType_Enum, RoutePath>> = {
   [MessageType_Enum.INTEGRAL]: Routes.myScore,
 };
 
-export class MsgController extends BaseGetxController {
-  page = 1;
-  rows: MessageSearchResponse_Row[] = [];
-
+export class MsgController extends PagedListController<MessageSearchResponse_Row> {
+  // Load failures are silent: no error notice.
   constructor(private readonly _deps: MsgDeps) {
-    super();
-    makeObservable<MsgController, "_replace" | "_append">(this, {
-      rows: observableRef,
-      _replace: action,
-      _append: action,
-    });
+    super({ pageSize: kMsgPageSize, more: "fullPage", firstLoadDelayMs: 296 });
   }
 
-  override onReady(): void {
-    clock.setTimeout(() => {
-      if (this.mounted) void this.onRefresh();
-    }, 296);
+  protected async fetchPage(page: number): Promise<PageReply<MessageSearchResponse_Row>> {
+    return pageReply(await this._deps.listMsg({ page }));
   }
 
-  async onRefresh(): Promise<void> {
-    this.page = 1;
-    this.resetLoad();
-    const res = await this._deps.listMsg({ page: 1 });
-    if (!this.mounted || res.code !== 0) return;
-    this.setLoaded();
+  /** Opening the list reads every message: the badge clears and the server marks them read. */
+  protected override onFirstPage(reply: PageReply<MessageSearchResponse_Row>): void {
     this._deps.setBadge().catch((e: unknown) => log(e));
-    this._replace(res.data?.list ?? []);
+    super.onFirstPage(reply);
     this._deps.makeRead().catch((e: unknown) => log(e));
-  }
-
-  async onLoad(): Promise<void> {
-    const page = ++this.page;
-    const res = await this._deps.listMsg({ page });
-    if (!this.mounted) return;
-    if (res.code !== 0) {
-      // Unless a refresh started over meanwhile, the next pull asks for the same page again.
-      if (this.page === page) this.page--;
-      return;
-    }
-    this._append(res.data?.list ?? []);
   }
 
   onMsg(row: MessageSearchResponse_Row): void {
@@ -72,20 +45,7 @@ export class MsgController extends BaseGetxController {
     if (route) this._deps.toNamed(route).catch((e: unknown) => log(e));
   }
 
-  /** Load-more is offered once the list holds a full page. */
-  get canLoad(): boolean {
-    return this.rows.length >= kMsgPageSize;
-  }
-
   hasLink(row: MessageSearchResponse_Row): boolean {
     return kMsgRoutes[row.type] !== undefined;
-  }
-
-  private _replace(rows: MessageSearchResponse_Row[]): void {
-    this.rows = [...rows];
-  }
-
-  private _append(rows: MessageSearchResponse_Row[]): void {
-    if (rows.length) this.rows = [...this.rows, ...rows];
   }
 }

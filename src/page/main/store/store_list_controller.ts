@@ -1,7 +1,7 @@
 // One tab of the store: a paged goods grid of one category; the recommended tab also holds the banners.
 import { create } from "@bufbuild/protobuf";
-import { action, makeObservable, observable, observableRef } from "mobx";
-import { BaseGetxController } from "../../../common/controller";
+import { action, makeObservable, observableRef } from "mobx";
+import { PagedListController, pageReply, type PageReply } from "../../../common/paged_list_controller";
 import type { GrpcService } from "../../../network/grpc/grpc_service";
 import type { ContentCampaignLoadResponse_ContentItem } from "../../../pb/content_pb";
 import type { GoodsCategoryInfo } from "../../../pb/goods_category_pb";
@@ -20,24 +20,26 @@ export interface StoreListDeps {
   openWeb(url: string, title: string): Promise<unknown>;
 }
 
-export class StoreListController extends BaseGetxController {
-  page = 1;
-  goods: GoodsSearchRow[] = [];
+export class StoreListController extends PagedListController<GoodsSearchRow> {
   banners: ContentCampaignLoadResponse_ContentItem[] = [];
-  total = 0;
+  /** The banners that came with the first page being asked for. */
+  private _pendingBanners: ContentCampaignLoadResponse_ContentItem[] | undefined;
 
   constructor(
     readonly category: GoodsCategoryInfo,
     private readonly _deps: StoreListDeps,
   ) {
-    super();
-    makeObservable(this, {
-      goods: observableRef,
-      banners: observableRef,
-      total: observable,
-      _applyRefresh: action,
-      _append: action,
-    });
+    // Load-more is offered only while fewer goods are held than the server counts.
+    super({ pageSize: 20, more: "total", error: (t) => _deps.error(t) });
+    makeObservable(this, { banners: observableRef, _applyRefresh: action });
+  }
+
+  get goods(): GoodsSearchRow[] {
+    return this.rows;
+  }
+
+  get hasMore(): boolean {
+    return this.canLoad;
   }
 
   get isRec(): boolean {
@@ -48,33 +50,21 @@ export class StoreListController extends BaseGetxController {
     return this.isRec ? undefined : this.category.id;
   }
 
-  /** Load-more is offered only while fewer goods are held than the server counts. */
-  get hasMore(): boolean {
-    return this.goods.length < this.total;
-  }
-
-  override onReady(): void {
-    this.onRefresh().catch((e: unknown) => log(e));
-  }
-
-  private _search(page: number) {
-    return this._deps.grpc.listGoods(this.categoryId, this.isRec ? true : undefined, page);
-  }
-
-  async onRefresh(): Promise<void> {
-    this.page = 1;
-    this.resetLoad();
+  /** The recommended tab asks for its banners along with the first page. */
+  protected async fetchPage(page: number): Promise<PageReply<GoodsSearchRow>> {
+    const search = this._deps.grpc.listGoods(this.categoryId, this.isRec ? true : undefined, page);
+    if (page !== 1) return pageReply(await search);
     const [goods, banner] = await Promise.all([
-      this._search(1),
+      search,
       this.isRec ? this._deps.grpc.listBanner([kGoodsBannerId]) : Promise.resolve(undefined),
     ]);
-    if (!this.mounted) return;
-    if (goods.code !== 0) {
-      this._deps.error(goods.message);
-      return;
-    }
     const rows = banner?.code === 0 ? (banner.data?.list ?? []) : [];
-    this._applyRefresh(goods.data?.list ?? [], Number(goods.data?.total ?? 0n), rows[0]?.content);
+    this._pendingBanners = rows[0]?.content;
+    return pageReply(goods);
+  }
+
+  protected override onFirstPage(reply: PageReply<GoodsSearchRow>): void {
+    this._applyRefresh(reply.list, reply.total ?? 0, this._pendingBanners);
   }
 
   _applyRefresh(
@@ -84,24 +74,7 @@ export class StoreListController extends BaseGetxController {
   ): void {
     this.setLoaded();
     if (banners) this.banners = banners;
-    this.goods = list;
-    this.total = total;
-  }
-
-  async onLoad(): Promise<void> {
-    this.page += 1;
-    const res = await this._search(this.page);
-    if (!this.mounted) return;
-    if (res.code !== 0) {
-      this.page -= 1;
-      this._deps.error(res.message);
-      return;
-    }
-    this._append(res.data?.list ?? []);
-  }
-
-  _append(list: GoodsSearchRow[]): void {
-    this.goods = [...this.goods, ...list];
+    this._replace(list, total);
   }
 
   onDetail(row: GoodsSearchRow): void {

@@ -1,9 +1,7 @@
 // The two favourites tabs: only the first page of 20 is loaded (there is no paging), on the tab's
 // first showing and on pull-to-refresh; a card opens the profile of its target.
 import { create } from "@bufbuild/protobuf";
-import { action, makeObservable, observableRef } from "mobx";
-import { clock } from "../../../../common/clock";
-import { BaseGetxController } from "../../../../common/controller";
+import { PagedListController, pageReply, type PageReply } from "../../../../common/paged_list_controller";
 import type { ResponseInfo } from "../../../../network/grpc/response_info";
 import { ActivityDetailResponseSchema, type ActivityDetailResponse } from "../../../../pb/activity_pb";
 import { DynamicDetailResponseSchema, type DynamicDetailResponse } from "../../../../pb/dynamic_pb";
@@ -26,38 +24,18 @@ export interface FavoriteDeps<T extends Listed<unknown>> {
   error(text: string | undefined): void;
 }
 
-abstract class FavoriteListController<R, T extends Listed<R>> extends BaseGetxController {
-  rows: R[] = [];
-
+abstract class FavoriteListController<R, T extends Listed<R>> extends PagedListController<R> {
   constructor(protected readonly _deps: FavoriteDeps<T>) {
-    super();
-    makeObservable<FavoriteListController<R, T>, "_replace">(this, { rows: observableRef, _replace: action });
+    super({ pageSize: 20, more: "never", firstLoadDelayMs: 296, error: (t) => _deps.error(t) });
   }
 
-  override onReady(): void {
-    clock.setTimeout(() => {
-      if (this.mounted) void this.onRefresh();
-    }, 296);
-  }
-
-  async onRefresh(): Promise<void> {
-    this.resetLoad();
-    const res = await this._deps.load();
-    if (!this.mounted) return;
-    if (res.code !== 0) {
-      this._deps.error(res.message || undefined);
-      return;
-    }
-    this.setLoaded();
-    this._replace(res.data?.list ?? []);
+  /** Only the first page is ever asked for. */
+  protected async fetchPage(): Promise<PageReply<R>> {
+    return pageReply(await this._deps.load());
   }
 
   protected _open(opening: Promise<unknown>): void {
     opening.catch((e: unknown) => log(e));
-  }
-
-  private _replace(rows: R[]): void {
-    this.rows = [...rows];
   }
 }
 

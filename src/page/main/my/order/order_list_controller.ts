@@ -1,7 +1,6 @@
 // One tab of the order list: a paged list of the user's orders in the tab's statuses, with cancel and
 // confirm-receipt on the cards.
-import { action, makeObservable, observableRef } from "mobx";
-import { BaseGetxController } from "../../../../common/controller";
+import { PagedListController, pageReply, type PageReply } from "../../../../common/paged_list_controller";
 import type { OrderType } from "../../../../model/order_values";
 import type { GrpcService } from "../../../../network/grpc/grpc_service";
 import type { OrderSearchRow } from "../../../../pb/order_pb";
@@ -25,57 +24,31 @@ export interface OrderListDeps {
   confirmReceive(): Promise<boolean>;
 }
 
-export class OrderListController extends BaseGetxController {
-  page = 1;
-  list: OrderSearchRow[] = [];
-
+export class OrderListController extends PagedListController<OrderSearchRow> {
   constructor(
     readonly type: OrderType,
     private readonly _deps: OrderListDeps,
   ) {
-    super();
-    makeObservable(this, { list: observableRef, _setList: action });
+    // Load-more is offered once a full page is held, whatever the server's total.
+    super({
+      pageSize: kOrderPageSize,
+      more: "fullPage",
+      firstLoadDelayMs: kOrderLoadDelayMs,
+      delay: (ms) => _deps.delay(ms),
+      error: (t) => _deps.error(t),
+    });
   }
 
-  /** Load-more is offered once a full page is held, whatever the server's total. */
+  get list(): OrderSearchRow[] {
+    return this.rows;
+  }
+
   get hasMore(): boolean {
-    return this.list.length >= kOrderPageSize;
+    return this.canLoad;
   }
 
-  override onReady(): void {
-    this._deps
-      .delay(kOrderLoadDelayMs)
-      .then(() => (this.mounted ? this.onRefresh() : undefined))
-      .catch((e: unknown) => log(e));
-  }
-
-  async onRefresh(): Promise<void> {
-    this.page = 1;
-    this.resetLoad();
-    const res = await this._deps.grpc.listOrder([...this.type.statuses], { page: 1 });
-    if (!this.mounted) return;
-    if (res.code !== 0) {
-      this._deps.error(res.message);
-      return;
-    }
-    this.setLoaded();
-    this._setList(res.data?.list ?? []);
-  }
-
-  async onLoad(): Promise<void> {
-    this.page += 1;
-    const res = await this._deps.grpc.listOrder([...this.type.statuses], { page: this.page });
-    if (!this.mounted) return;
-    if (res.code !== 0) {
-      this.page -= 1;
-      this._deps.error(res.message);
-      return;
-    }
-    this._setList([...this.list, ...(res.data?.list ?? [])]);
-  }
-
-  _setList(list: OrderSearchRow[]): void {
-    this.list = list;
+  protected async fetchPage(page: number): Promise<PageReply<OrderSearchRow>> {
+    return pageReply(await this._deps.grpc.listOrder([...this.type.statuses], { page }));
   }
 
   onOrder(row: OrderSearchRow): void {

@@ -1,9 +1,7 @@
 // One tab of the user's published traces: page 1 when the tab is first shown, more pages on a pull,
 // and the trace profile, which reloads the tab when it closes with true.
 import { create } from "@bufbuild/protobuf";
-import { action, makeObservable, observableRef } from "mobx";
-import { clock } from "../../../../common/clock";
-import { BaseGetxController } from "../../../../common/controller";
+import { PagedListController, pageReply, type PageReply } from "../../../../common/paged_list_controller";
 import type { ResponseInfo } from "../../../../network/grpc/response_info";
 import type { DynamicStatus_Enum } from "../../../../pb/common_pb";
 import { DynamicDetailResponseSchema, type DynamicDetailResponse } from "../../../../pb/dynamic_pb";
@@ -40,53 +38,22 @@ export function detailOf(row: UserDynamicSearchResponse_Row): DynamicDetailRespo
   });
 }
 
-export class MyPublishedListController extends BaseGetxController {
-  page = 1;
-  rows: UserDynamicSearchResponse_Row[] = [];
-
+export class MyPublishedListController extends PagedListController<UserDynamicSearchResponse_Row> {
   constructor(
     readonly channel: PublishChannel,
     private readonly _deps: MyPublishedListDeps,
   ) {
-    super();
-    makeObservable<MyPublishedListController, "_replace" | "_append">(this, {
-      rows: observableRef,
-      _replace: action,
-      _append: action,
+    // The first tab opens with the page and waits for the route transition; the others are reached later.
+    super({
+      pageSize: kPublishedPageSize,
+      more: "fullPage",
+      firstLoadDelayMs: channel.status === undefined ? 396 : 296,
+      error: (t) => _deps.error(t),
     });
   }
 
-  override onReady(): void {
-    // The first tab opens with the page and waits for the route transition; the others are reached later.
-    const wait = this.channel.status === undefined ? 396 : 296;
-    clock.setTimeout(() => {
-      if (this.mounted) void this.onRefresh();
-    }, wait);
-  }
-
-  async onRefresh(): Promise<void> {
-    this.page = 1;
-    this.resetLoad();
-    const res = await this._deps.listPublished(this.channel.status, { page: 1 });
-    if (!this.mounted) return;
-    if (res.code !== 0) {
-      this._deps.error(res.message || undefined);
-      return;
-    }
-    this.setLoaded();
-    this._replace(res.data?.list ?? []);
-  }
-
-  async onLoad(): Promise<void> {
-    const page = ++this.page;
-    const res = await this._deps.listPublished(this.channel.status, { page });
-    if (!this.mounted) return;
-    if (res.code !== 0) {
-      if (this.page === page) this.page--;
-      this._deps.error(res.message || undefined);
-      return;
-    }
-    this._append(res.data?.list ?? []);
+  protected async fetchPage(page: number): Promise<PageReply<UserDynamicSearchResponse_Row>> {
+    return pageReply(await this._deps.listPublished(this.channel.status, { page }));
   }
 
   /** Opens the trace as the user's own; only a result of exactly true reloads this tab. */
@@ -101,17 +68,5 @@ export class MyPublishedListController extends BaseGetxController {
       return;
     }
     if (result === true && this.mounted) await this.onRefresh();
-  }
-
-  get canLoad(): boolean {
-    return this.rows.length >= kPublishedPageSize;
-  }
-
-  private _replace(rows: UserDynamicSearchResponse_Row[]): void {
-    this.rows = [...rows];
-  }
-
-  private _append(rows: UserDynamicSearchResponse_Row[]): void {
-    if (rows.length) this.rows = [...this.rows, ...rows];
   }
 }

@@ -1,8 +1,8 @@
 // One tab of the trace tab ("最新", "最热", "附近"): the published traces of everybody in the tab's
 // order, refreshed with the user's position and paged 20 at a time.
-import { action, makeObservable, observableRef } from "mobx";
+import { action, makeObservable } from "mobx";
 import { create } from "@bufbuild/protobuf";
-import { BaseGetxController } from "../../../../common/controller";
+import { PagedListController, pageReply, type PageReply } from "../../../../common/paged_list_controller";
 import type { ResponseInfo } from "../../../../network/grpc/response_info";
 import { TraceType } from "../../../../model/enums";
 import { LocationSchema, SortSchema, type Location, type Sort } from "../../../../pb/common_pb";
@@ -37,17 +37,16 @@ const kSorts = new Map<TraceType, [string, string]>([
   [TraceType.nearby, ["customDistance", "asc"]],
 ]);
 
-export class TraceListController extends BaseGetxController {
-  rows: DynamicSearchRow[] = [];
-  page = 1;
+export class TraceListController extends PagedListController<DynamicSearchRow> {
   location: Location | undefined;
 
   constructor(
     readonly type: TraceType,
     private readonly _deps: TraceListDeps,
   ) {
-    super();
-    makeObservable(this, { rows: observableRef, _setRows: action });
+    // Load-more is offered only once a page has come back full.
+    super({ pageSize: kPageSize, more: "fullPage", error: (t) => _deps.error(t) });
+    makeObservable(this, { _setRows: action });
   }
 
   get sorts(): Sort[] {
@@ -55,50 +54,22 @@ export class TraceListController extends BaseGetxController {
     return [create(SortSchema, { column, value })];
   }
 
-  /** Load-more is offered only once a page has come back full. */
   get canLoadMore(): boolean {
-    return this.rows.length >= kPageSize;
-  }
-
-  override onReady(): void {
-    this.onRefresh().catch((e: unknown) => log(e));
+    return this.canLoad;
   }
 
   /** Completes once the position has been asked for; the list's reply arrives later. */
-  async onRefresh(): Promise<void> {
+  override async onRefresh(): Promise<void> {
     await this._deps.locate((fix) => {
       if (fix && fix.latitude !== undefined && fix.longitude !== undefined) {
         this.location = create(LocationSchema, { latitude: fix.latitude, longitude: fix.longitude });
       }
-      this._refresh().catch((e: unknown) => log(e));
+      if (this.mounted) super.onRefresh().catch((e: unknown) => log(e));
     });
   }
 
-  private async _refresh(): Promise<void> {
-    if (!this.mounted) return;
-    this.page = 1;
-    this.resetLoad();
-    const res = await this._deps.listTrace(this.location, this.sorts, 1);
-    if (!this.mounted) return;
-    if (res.code !== 0) {
-      this._deps.error(res.message || undefined);
-      return;
-    }
-    this.setLoaded();
-    this._setRows(res.data?.list ?? []);
-  }
-
-  async onLoad(): Promise<void> {
-    this.page += 1;
-    const res = await this._deps.listTrace(this.location, this.sorts, this.page);
-    if (!this.mounted) return;
-    if (res.code !== 0) {
-      this.page -= 1;
-      this._deps.error(res.message || undefined);
-      return;
-    }
-    const more = res.data?.list ?? [];
-    if (more.length > 0) this._setRows([...this.rows, ...more]);
+  protected async fetchPage(page: number): Promise<PageReply<DynamicSearchRow>> {
+    return pageReply(await this._deps.listTrace(this.location, this.sorts, page));
   }
 
   /** Opens the profile with what the row already shows; a report there (result true) refreshes the tab. */
@@ -121,6 +92,6 @@ export class TraceListController extends BaseGetxController {
   }
 
   _setRows(rows: DynamicSearchRow[]): void {
-    this.rows = rows;
+    this._replace(rows);
   }
 }

@@ -1,8 +1,7 @@
 // Every footprint the user has added, over all walks, ten a page and grouped by day, with a delete per
 // footprint. The list keeps the server's order; the day groups are read from it as it stands.
-import { action, makeObservable, observableRef } from "mobx";
-import { clock } from "../../../../../common/clock";
-import { BaseGetxController } from "../../../../../common/controller";
+import { action, makeObservable } from "mobx";
+import { PagedListController, pageReply, type PageReply } from "../../../../../common/paged_list_controller";
 import type { ResponseInfo } from "../../../../../network/grpc/response_info";
 import type { UserSportMarksAllResponse, UserTrace_Mark } from "../../../../../pb/user_sport_pb";
 import { log } from "../../../../../util/log";
@@ -29,43 +28,18 @@ export interface TraceHistoryBookDeps {
 
 export const kBookLoadDelayMs = 396;
 
-export class TraceHistoryBookController extends BaseGetxController {
-  marks: readonly UserTrace_Mark[] = [];
-  page = 1;
-
+export class TraceHistoryBookController extends PagedListController<UserTrace_Mark> {
   constructor(private readonly _deps: TraceHistoryBookDeps) {
-    super();
-    makeObservable<TraceHistoryBookController, "_setMarks">(this, {
-      marks: observableRef,
-      _setMarks: action,
-    });
+    super({ pageSize: 10, more: "always", firstLoadDelayMs: kBookLoadDelayMs, error: (t) => _deps.error(t) });
+    makeObservable<TraceHistoryBookController, "_setMarks">(this, { _setMarks: action });
   }
 
-  override onReady(): void {
-    clock.setTimeout(() => {
-      if (this.mounted) void this.onRefresh().catch(log);
-    }, kBookLoadDelayMs);
+  get marks(): readonly UserTrace_Mark[] {
+    return this.rows;
   }
 
-  async onRefresh(): Promise<void> {
-    this.page = 1;
-    this.resetLoad();
-    const res = await this._deps.listMyBook(1);
-    if (!this.mounted) return;
-    if (res.code !== 0) return this._deps.error(res.message || undefined);
-    this.setLoaded();
-    this._setMarks(res.data?.list ?? []);
-  }
-
-  async onLoad(): Promise<void> {
-    const page = ++this.page;
-    const res = await this._deps.listMyBook(page);
-    if (!this.mounted) return;
-    if (res.code !== 0) {
-      this.page--;
-      return this._deps.error(res.message || undefined);
-    }
-    this._setMarks([...this.marks, ...(res.data?.list ?? [])]);
+  protected async fetchPage(page: number): Promise<PageReply<UserTrace_Mark>> {
+    return pageReply(await this._deps.listMyBook(page));
   }
 
   onRemove(mark: UserTrace_Mark): void {
@@ -104,6 +78,6 @@ export class TraceHistoryBookController extends BaseGetxController {
   }
 
   private _setMarks(list: readonly UserTrace_Mark[]): void {
-    this.marks = list;
+    this._replace([...list]);
   }
 }

@@ -1,8 +1,11 @@
 // "/My/Trace/Detail/BookPreview" ("脚印"): the footprints of one of the user's walks, ten a page, as a
 // timeline by day; a footprint's photos open the photo page, and a footprint can be deleted.
-import { action, makeObservable, observableRef } from "mobx";
-import { delay } from "../../../../../../common/clock";
-import { BaseGetxController } from "../../../../../../common/controller";
+import { action, makeObservable } from "mobx";
+import {
+  PagedListController,
+  pageReply,
+  type PageReply,
+} from "../../../../../../common/paged_list_controller";
 import type { ResponseInfo } from "../../../../../../network/grpc/response_info";
 import type { UserSportMarksAllResponse, UserTrace_Mark } from "../../../../../../pb/user_sport_pb";
 import { log } from "../../../../../../util/log";
@@ -18,17 +21,19 @@ export interface MyTraceDetailBookDeps {
   openPhotos(photo: string, photos: string[], tag: string): void;
 }
 
-export class MyTraceDetailBookController extends BaseGetxController {
+export class MyTraceDetailBookController extends PagedListController<UserTrace_Mark> {
   traceId = 0;
-  page = 1;
-  marks: UserTrace_Mark[] = [];
 
   constructor(
     private readonly _deps: MyTraceDetailBookDeps,
     private readonly _arguments?: unknown,
   ) {
-    super();
-    makeObservable(this, { marks: observableRef, _setMarks: action });
+    super({ pageSize: 10, more: "always", firstLoadDelayMs: 396, error: (t) => _deps.error(t) });
+    makeObservable(this, { _setMarks: action });
+  }
+
+  get marks(): UserTrace_Mark[] {
+    return this.rows;
   }
 
   override onInit(): void {
@@ -36,36 +41,8 @@ export class MyTraceDetailBookController extends BaseGetxController {
     this.traceId = typeof id === "number" ? id : Number(id ?? 0);
   }
 
-  override onReady(): void {
-    delay(396)
-      .then(() => (this.mounted ? this.onRefresh() : undefined))
-      .catch((e: unknown) => log(e));
-  }
-
-  async onRefresh(): Promise<void> {
-    this.page = 1;
-    this.resetLoad();
-    const res = await this._deps.listMyBook(this.traceId, 1);
-    if (!this.mounted) return;
-    if (res.code !== 0) {
-      this._deps.error(res.message || undefined);
-      return;
-    }
-    this.setLoaded();
-    this._setMarks(res.data?.list ?? []);
-  }
-
-  async onLoad(): Promise<void> {
-    this.page += 1;
-    const res = await this._deps.listMyBook(this.traceId, this.page);
-    if (!this.mounted) return;
-    if (res.code !== 0) {
-      this.page -= 1;
-      this._deps.error(res.message || undefined);
-      return;
-    }
-    const more = res.data?.list ?? [];
-    if (more.length > 0) this._setMarks([...this.marks, ...more]);
+  protected async fetchPage(page: number): Promise<PageReply<UserTrace_Mark>> {
+    return pageReply(await this._deps.listMyBook(this.traceId, page));
   }
 
   onTap(mark: UserTrace_Mark): void {
@@ -92,6 +69,6 @@ export class MyTraceDetailBookController extends BaseGetxController {
   }
 
   _setMarks(marks: UserTrace_Mark[]): void {
-    this.marks = marks;
+    this._replace(marks);
   }
 }

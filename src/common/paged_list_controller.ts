@@ -1,0 +1,139 @@
+// The paged list every list page shares: page 1 on opening and on a pull (replacing the rows), the next
+// page on load-more (appending them), one step back when a load-more fails, and `loaded` for the empty
+// rule (a list is shown as empty only after a successful load). A reply that arrives after a newer
+// refresh started, or after the page closed, is dropped, so an overlapping refresh and load-more can
+// neither mix two generations of rows nor step the page number wrongly. Each list says how it pages.
+import { action, makeObservable, observable, observableRef } from "mobx";
+import type { ResponseInfo } from "../network/grpc/response_info";
+import { log } from "../util/log";
+import { clock } from "./clock";
+import { BaseGetxController } from "./controller";
+
+/** One page as the list sees it. */
+export interface PageReply<R> {
+  code: number;
+  message: string;
+  list: R[];
+  /** The number of rows the server holds, where it says. */
+  total?: number;
+}
+
+/** A remote reply of one page read as the list's reply. */
+export function pageReply<R>(res: ResponseInfo<{ list: R[]; total?: bigint | number }>): PageReply<R> {
+  return {
+    code: res.code,
+    message: res.message,
+    list: res.data?.list ?? [],
+    total: res.data?.total === undefined ? undefined : Number(res.data.total),
+  };
+}
+
+export interface Paging {
+  /** Rows per page, for the "full page" rule. */
+  pageSize: number;
+  /**
+   * When load-more is offered: "fullPage" once the list holds at least a full page; "total" while it
+   * holds fewer rows than the server counts; "always" where the server does not say where the list
+   * ends; "never" for a list of one page.
+   */
+  more: "fullPage" | "total" | "always" | "never";
+  /** The first load waits this long after the page's first frame (its entrance); none loads at once. */
+  firstLoadDelayMs?: number;
+  /** Shows why a load failed; a list that fails silently leaves it out. */
+  error?(text: string | undefined): void;
+  /** The wait before the first load; the app clock's when missing. */
+  delay?(ms: number): Promise<void>;
+}
+
+export abstract class PagedListController<R> extends BaseGetxController {
+  /** The page asked for last. */
+  page = 1;
+  rows: R[] = [];
+  /** The server's count of rows, for lists that page by it. */
+  total = 0;
+  /** Counts the refreshes; a reply of an older one is dropped. */
+  private _generation = 0;
+
+  constructor(protected readonly paging: Paging) {
+    super();
+    makeObservable<PagedListController<R>, "_replace" | "_append">(this, {
+      rows: observableRef,
+      total: observable,
+      _replace: action,
+      _append: action,
+    });
+  }
+
+  /** Asks for page `page` (from 1). */
+  protected abstract fetchPage(page: number): Promise<PageReply<R>>;
+
+  /** Takes a successful first page; a list with more to do on a refresh extends it. */
+  protected onFirstPage(reply: PageReply<R>): void {
+    this._replace(reply.list, reply.total);
+  }
+
+  override onReady(): void {
+    const wait = this.paging.firstLoadDelayMs;
+    const start = () => {
+      if (this.mounted) this.onRefresh().catch((e: unknown) => log(e));
+    };
+    if (wait === undefined) start();
+    else if (this.paging.delay)
+      this.paging
+        .delay(wait)
+        .then(start)
+        .catch((e: unknown) => log(e));
+    else clock.setTimeout(start, wait);
+  }
+
+  async onRefresh(): Promise<void> {
+    const generation = ++this._generation;
+    this.page = 1;
+    this.resetLoad();
+    const reply = await this.fetchPage(1);
+    if (!this.mounted || generation !== this._generation) return;
+    if (reply.code !== 0) {
+      this.paging.error?.(reply.message || undefined);
+      return;
+    }
+    this.setLoaded();
+    this.onFirstPage(reply);
+  }
+
+  async onLoad(): Promise<void> {
+    const generation = this._generation;
+    const page = ++this.page;
+    const reply = await this.fetchPage(page);
+    if (!this.mounted || generation !== this._generation) return;
+    if (reply.code !== 0) {
+      // Unless another load-more went on meanwhile, the next pull asks for the same page again.
+      if (this.page === page) this.page--;
+      this.paging.error?.(reply.message || undefined);
+      return;
+    }
+    this._append(reply.list);
+  }
+
+  /** Whether load-more is offered now. */
+  get canLoad(): boolean {
+    switch (this.paging.more) {
+      case "fullPage":
+        return this.rows.length >= this.paging.pageSize;
+      case "total":
+        return this.rows.length < this.total;
+      case "always":
+        return true;
+      case "never":
+        return false;
+    }
+  }
+
+  protected _replace(rows: R[], total?: number): void {
+    this.rows = [...rows];
+    if (total !== undefined) this.total = total;
+  }
+
+  protected _append(rows: R[]): void {
+    if (rows.length) this.rows = [...this.rows, ...rows];
+  }
+}
