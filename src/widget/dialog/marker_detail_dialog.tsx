@@ -1,7 +1,7 @@
 // One footprint or one check-in record over a blurred, dimmed copy of the page: the first photo with
 // the photo count, the title and the text. The backdrop covers the whole screen and keeps every tap,
 // so only the close icon and the system Back close it. It loads nothing of its own.
-import { useLayoutEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { animationClock } from "../../common/clock";
 import { Nav, type RouteHandle } from "../../common/navigator";
 import type { SportMarkInfo } from "../../pb/sport_mark_pb";
@@ -10,6 +10,7 @@ import { log } from "../../util/log";
 import { LottieView } from "../alert/lottie_view";
 import { pushImageFadeTransition } from "../image/zoom_image";
 import { CachedNetworkFadeImage } from "../network_fadein_image/network_fadein_image";
+import { useMeasured } from "../layout/use_measured";
 import { ImageCounter } from "../timeline/timeline_views";
 import { AnimatedDialog } from "./animated_dialog";
 import styles from "./marker_detail_dialog.module.css";
@@ -42,6 +43,8 @@ export function markPhotos(mark: SportMarkInfo): string[] {
   return mark.photos.filter((p) => isNetworkUrl(p));
 }
 
+const contentOf = (el: HTMLDivElement) => el.scrollHeight;
+
 export interface MarkerDetailDialogProps {
   /** Shown: the first of `photos` with their count, `title` and `content`; nothing else is read. */
   mark: SportMarkInfo;
@@ -52,19 +55,8 @@ export interface MarkerDetailDialogProps {
 }
 
 function MarkerPhoto({ url, count, onPhoto }: { url: string; count: number; onPhoto: () => void }) {
-  const box = useRef<HTMLDivElement>(null);
+  const [box, boxWidth] = useMeasured();
   const [natural, setNatural] = useState<{ width: number; height: number }>();
-  const [boxWidth, setBoxWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const update = () => setBoxWidth(el.clientWidth);
-    update();
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(update);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
   const size = natural ? markerPhotoSize(natural, boxWidth, window.innerHeight) : undefined;
   return (
     <div ref={box} className={styles.photoRow}>
@@ -101,23 +93,10 @@ function MarkerPhoto({ url, count, onPhoto }: { url: string; count: number; onPh
 
 export function MarkerDetailDialog(p: MarkerDetailDialogProps) {
   const photos = markPhotos(p.mark);
-  const inner = useRef<HTMLDivElement>(null);
-  const [contentHeight, setContentHeight] = useState<number>();
-  useLayoutEffect(() => {
-    const el = inner.current;
-    if (!el) return;
-    const update = () => setContentHeight(el.scrollHeight);
-    update();
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(update);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const [inner, contentHeight] = useMeasured(-1, contentOf);
   const maxHeight = kMarkerBoxHeightFactor * window.innerHeight;
   const height =
-    contentHeight === undefined
-      ? undefined
-      : Math.min(maxHeight, Math.max(kMarkerBoxMinHeight, contentHeight));
+    contentHeight < 0 ? undefined : Math.min(maxHeight, Math.max(kMarkerBoxMinHeight, contentHeight));
   return (
     <div className={styles.backdrop} data-testid="marker-dialog">
       <AnimatedDialog

@@ -7,6 +7,7 @@ import { TimeUtil } from "../../../util/time_util";
 import { NaviLeadingIcon } from "../../../widget/leading/navi_leading_icon";
 import { CachedNetworkFadeImage } from "../../../widget/network_fadein_image/network_fadein_image";
 import { CupertinoPageScaffold } from "../../../widget/page_scaffold/cupertino_page_scaffold";
+import { useTitlePageBars } from "../../../widget/page_scaffold/title_page_bars";
 import {
   ImageFadeAvatarErrorBuilder,
   PlaceholderView,
@@ -69,6 +70,7 @@ function ItemStaggered(p: { row: TaskSigninRecordLoadResponse_Row; width: number
 }
 
 export const ContentView = observer(function ContentView({ c }: { c: CheckinGalleryController }) {
+  useTitlePageBars();
   const rows = c.rows;
   const empty = c.loaded && rows.length === 0;
   return (

@@ -1,8 +1,7 @@
 // The photo check-in dialog: "拍照签到", a one-line text, the grid of photos with the add tile, and
 // "取消" / "保存". Building it registers its controller, owned by the dialog's route.
 import { observer } from "mobx-react-lite";
-import { useLayoutEffect, useRef, useState } from "react";
-import closeIcon from "../../../../assets/image/ic_image_close.png";
+import { useState } from "react";
 import { Alert } from "../../../alert";
 import { Get } from "../../../common/container";
 import { Nav, type RouteHandle } from "../../../common/navigator";
@@ -10,7 +9,9 @@ import { GRPC } from "../../../network/grpc/grpc_service";
 import type { Location } from "../../../pb/common_pb";
 import { platform } from "../../../platform/platform";
 import { log } from "../../../util/log";
+import { LocalPhotoTile } from "../../image/local_photo_tile";
 import { pushImageFadeTransition } from "../../image/zoom_image";
+import { useMeasured } from "../../layout/use_measured";
 import { CustomTextFieldView } from "../../text_field/custom_text_field_view";
 import { closeKeyboardOutsideFields } from "../../trace_form/keyboard";
 import { localImageExists, uploadLocalImage } from "../../trace_form/local_image";
@@ -37,24 +38,8 @@ const webDeps: CheckinDeps = {
   error: (t) => Alert.error(t),
 };
 
-function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const update = () => setWidth(el.clientWidth);
-    update();
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(update);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [ref, width];
-}
-
 const PhotoGrid = observer(function PhotoGrid({ c }: { c: CheckinController }) {
-  const [ref, width] = useWidth();
+  const [ref, width] = useMeasured();
   const columns = checkinGridColumns(width);
   return (
     <div ref={ref} className={styles.gridBox}>
@@ -65,28 +50,17 @@ const PhotoGrid = observer(function PhotoGrid({ c }: { c: CheckinController }) {
         data-columns={columns}
       >
         {c.photos.map((path, i) => (
-          <div
+          <LocalPhotoTile
             key={`${i}:${path}`}
-            className={styles.cell}
-            data-testid="checkin-photo"
-            onClick={() => c.onImage(path)}
-          >
-            <img className={styles.cellImage} src={path} alt="" />
-            <img
-              className={styles.remove}
-              src={closeIcon}
-              alt="删除照片"
-              role="button"
-              onClick={(e) => {
-                e.stopPropagation();
-                c.onRemove(i);
-              }}
-            />
-          </div>
+            path={path}
+            testId="checkin-photo"
+            onTap={() => c.onImage(path)}
+            onRemove={() => c.onRemove(i)}
+          />
         ))}
         {c.canAdd && (
           <div
-            className={`${styles.cell} ${styles.add}`}
+            className={styles.add}
             role="button"
             aria-label="添加照片"
             onClick={() => void c.onGallery().catch((e: unknown) => log(e))}

@@ -1,9 +1,10 @@
 // The footprint form: title, text, the photo grid, the check-point row for administrators, and the
 // cancel and save buttons.
 import { observer } from "mobx-react-lite";
-import { useLayoutEffect, useRef, useState } from "react";
-import closeIcon from "../../../../../../assets/image/ic_image_close.png";
+import { useState } from "react";
 import { GradientButton } from "../../../../../widget/button/button_view";
+import { LocalPhotoTile } from "../../../../../widget/image/local_photo_tile";
+import { useMeasured } from "../../../../../widget/layout/use_measured";
 import { FormTextField } from "../../../../../widget/trace_form/form_text_field";
 import { CheckRow } from "../../../../../widget/trace_form/check_row";
 import { closeKeyboardOutsideFields } from "../../../../../widget/trace_form/keyboard";
@@ -14,27 +15,11 @@ import styles from "./trace_add_footer_view.module.css";
 export const kNotesPlaceholder =
   "示例：注意事项：沿着轨迹行进，路上虫蚊较多，挑战时请做好保护措施，阳光很晒，最好带个帽子哦～";
 
-function useWidth() {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(335);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const update = () => {
-      const w = el.clientWidth;
-      if (w > 0) setWidth(w);
-    };
-    update();
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(update);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [ref, width] as const;
-}
+// A hidden form (width 0) keeps a phone's width, so the grid never collapses.
+const formWidth = (el: HTMLDivElement) => el.clientWidth || 335;
 
 const PhotoGrid = observer(function PhotoGrid({ c }: { c: TraceAddFooterController }) {
-  const [ref, width] = useWidth();
+  const [ref, width] = useMeasured(335, formWidth);
   const { columns, cell } = footerPhotoGrid(width);
   return (
     <div ref={ref}>
@@ -44,24 +29,13 @@ const PhotoGrid = observer(function PhotoGrid({ c }: { c: TraceAddFooterControll
         data-testid="photo-grid"
       >
         {c.photos.map((path, i) => (
-          <div
+          <LocalPhotoTile
             key={`${i}:${path}`}
-            className={styles.cell}
-            data-testid="photo-cell"
-            onClick={() => c.onImage(path)}
-          >
-            <img className={styles.cellImage} src={path} alt="" />
-            <img
-              className={styles.remove}
-              src={closeIcon}
-              alt="删除照片"
-              role="button"
-              onClick={(e) => {
-                e.stopPropagation();
-                c.onRemove(i);
-              }}
-            />
-          </div>
+            path={path}
+            testId="photo-cell"
+            onTap={() => c.onImage(path)}
+            onRemove={() => c.onRemove(i)}
+          />
         ))}
         {c.canAddPhoto && (
           <div className={styles.add} role="button" aria-label="添加照片" onClick={() => c.onGallery()}>
