@@ -4,7 +4,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { expect, it } from "vitest";
 import { bd09ToWgs84 } from "../src/platform/location/coord";
-import { openApp, sessionPerFile, signIn } from "./driver";
+import { expectControlsOnTop, openApp, sessionPerFile, signIn } from "./driver";
 
 const MOBILE = "13600136301";
 const PHOTO = readFileSync(resolve(import.meta.dirname, "../assets/image/ic_playcard_success.png"));
@@ -28,6 +28,8 @@ it("opens a check-in task from the home feed, checks in within range with a phot
   await profile.getByText("樱花树下签到").waitFor({ timeout: 10_000 });
   await profile.getByText("签到范围：100米内").waitFor();
   await profile.getByText("(6人已签到)").waitFor();
+  // The map lies under the page's controls: each of them takes a finger's tap.
+  await expectControlsOnTop(profile);
   // At the gate: about 0.6 km away, and out of range.
   await expect.poll(() => profile.getByTestId("checkin-distance").textContent()).toMatch(/距我0\.[56]\dkm/);
   await profile.getByRole("button", { name: "立即签到" }).tap();
@@ -46,6 +48,7 @@ it("opens a check-in task from the home feed, checks in within range with a phot
   await dialog.getByRole("button", { name: "添加照片" }).tap();
   await (await chooser).setFiles({ name: "photo.png", mimeType: "image/png", buffer: PHOTO });
   await dialog.getByTestId("checkin-photo").waitFor();
+  await expectControlsOnTop(dialog);
   await dialog.getByRole("button", { name: "保存" }).tap();
 
   // Checked in: the success dialog with the task's points, then the button reads 已签到.
@@ -64,10 +67,12 @@ it("opens a check-in task from the home feed, checks in within range with a phot
   await wall.getByText("签到墙").waitFor();
   await expect.poll(() => wall.getByTestId("wall-card").count()).toBe(7);
   await wall.getByTestId("wall-card").first().getByText("樱花开得正好").waitFor();
+  await expectControlsOnTop(wall);
   await wall.getByTestId("wall-card").first().tap();
   const detail = page.getByTestId("marker-dialog");
   await detail.getByText("樱花开得正好").waitFor();
   await detail.getByText("1图").waitFor();
+  await expectControlsOnTop(detail);
   await page.goBack();
   await detail.waitFor({ state: "detached" });
   await wall.getByTestId("wall-card").first().waitFor();

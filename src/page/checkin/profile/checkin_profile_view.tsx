@@ -141,7 +141,6 @@ const BottomSheetView = observer(function BottomSheetView({ c }: { c: CheckinPro
               <ItemChallengeTips c={c} />
               <div className={styles.spacer} />
               <ItemCheckinGallery c={c} />
-              <div className={styles.bottomSpace} />
             </div>
           </div>
         </div>
