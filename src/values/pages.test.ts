@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Container } from "../common/container";
 import { GetNavigator } from "../common/navigator";
 import { GlobalScaffoldMessenger } from "../global";
+import { TraceChallengeController } from "../page/main/activity/challenge/trace_challenge_controller";
 import { InterimController } from "../page/interim/interim_controller";
 import { setKvStore } from "../platform/kv/kv";
 import { FakeKvStore } from "../platform/kv/kv_fake";
@@ -82,12 +83,12 @@ describe("login guard", () => {
 
   it("with a token builds the requested page, whose binding registers its controller", async () => {
     await signedIn("t-1");
-    // A guarded page that is not built yet: its interim binding stands for the real one.
     void nav.toNamed("/Trace/Challenge");
     expect(nav.root.top!.page?.name).toBe("/Trace/Challenge");
-    expect(container.find(InterimController, "/Trace/Challenge").controllerName).toBe(
-      "TraceChallengeController",
-    );
+    // The binding loads with the page and registers the controller for the page's first build.
+    const bind = await nav.root.top!.page!.loadBinding!();
+    bind(container);
+    expect(container.isRegistered(TraceChallengeController)).toBe(true);
   });
 
   it("clears the notice on screen, signed in or not", async () => {

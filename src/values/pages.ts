@@ -239,6 +239,9 @@ export const kRouteRecords: readonly RouteRecord[] = [
     controller: "TraceChallengeController",
     by: "binding",
     guarded: true,
+    load: () => import("../page/main/activity/challenge/trace_challenge_page"),
+    loadBinding: () =>
+      import("../page/main/activity/challenge/trace_challenge_binding").then((m) => m.bindTraceChallenge),
   },
   {
     name: Routes.traceChallengeResult,
@@ -246,6 +249,11 @@ export const kRouteRecords: readonly RouteRecord[] = [
     controller: "ChallengeResultController",
     by: "binding",
     guarded: true,
+    load: () => import("../page/main/activity/challenge/result/challenge_result_page"),
+    loadBinding: () =>
+      import("../page/main/activity/challenge/result/challenge_result_binding").then(
+        (m) => m.bindChallengeResult,
+      ),
   },
   {
     name: Routes.traceProfile,

@@ -16,6 +16,8 @@ import type {
   UserTrace_Mark,
 } from "../pb/user_sport_pb";
 /* eslint-disable boundaries/dependencies -- argument types that the pages reading them define */
+import type { ChallengeResultArguments } from "../page/main/activity/challenge/result/challenge_result_controller";
+import type { ChallengeArguments } from "../page/main/activity/challenge/trace_challenge_controller";
 import type { ResumeArguments } from "../page/main/home/home_controller";
 import type { TraceProfileArguments } from "../page/main/trace/profile/trace_profile_controller";
 import type { WalkingArguments } from "../page/main/trace/record/walking/trace_record_walking_controller";
@@ -107,8 +109,8 @@ export interface RouteArguments {
   [Routes.refundRecord]: undefined;
   [Routes.activityProfile]: { initData: ActivityDetailResponse };
   [Routes.activityRank]: Unsettled;
-  [Routes.traceChallenge]: ResumeArguments;
-  [Routes.traceChallengeResult]: Unsettled;
+  [Routes.traceChallenge]: ChallengeArguments;
+  [Routes.traceChallengeResult]: ChallengeResultArguments;
   [Routes.traceProfile]: TraceProfileArguments;
   [Routes.search]: Unsettled;
   [Routes.myScoreRank]: undefined;

@@ -1,0 +1,47 @@
+// The challenge result: the server's verdict on a finished run, shown as it came; the only way on is
+// back to the page under the finished run.
+import { create } from "@bufbuild/protobuf";
+import { GetxController } from "../../../../../common/controller";
+import { ActivityOrderStatus_Enum } from "../../../../../pb/common_pb";
+import {
+  UserActivityFinishResponseSchema,
+  type UserActivityFinishResponse,
+} from "../../../../../pb/user_activity_pb";
+
+export interface ChallengeResultArguments {
+  initData: UserActivityFinishResponse;
+  boolStatus?: boolean;
+}
+
+export class ChallengeResultController extends GetxController {
+  result: UserActivityFinishResponse = create(UserActivityFinishResponseSchema);
+  /** The activity has a rule block: the number of punched check points is shown. */
+  canClock = false;
+
+  constructor(
+    private readonly _back: () => void,
+    private readonly _arguments: unknown,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    const a = (this._arguments ?? {}) as Partial<ChallengeResultArguments>;
+    if (a.initData) this.result = a.initData;
+    this.canClock = a.boolStatus === true;
+  }
+
+  /** Only SUCCESS is a success; a pending verdict reads like a failure. */
+  get isSuccess(): boolean {
+    return this.result.orderStatus === ActivityOrderStatus_Enum.SUCCESS;
+  }
+
+  /** The similarity in percent, never below 0, with 2 decimals. */
+  get scoreText(): string {
+    return `${Math.max(0, this.result.score).toFixed(2)}%`;
+  }
+
+  onBack(): void {
+    this._back();
+  }
+}

@@ -1,0 +1,90 @@
+// The challenge page's controller wired to the app: location, store, map images, dialogs, upload,
+// network and navigation.
+import { Alert } from "../../../../alert";
+import { Nav } from "../../../../common/navigator";
+import { GRPC } from "../../../../network/grpc/grpc_service";
+import { Http } from "../../../../network/http";
+import { haptics } from "../../../../platform/haptics/haptics";
+import { platform } from "../../../../platform/platform";
+import { parseActivityPoints } from "../../../../util/computes/computes";
+import { DbHelper } from "../../../../util/db/db_helper";
+import { imageUtil } from "../../../../util/image_util";
+import { log } from "../../../../util/log";
+import {
+  locationPlugin,
+  startTraceForgroundServicer,
+  stopTraceForgroundServicer,
+} from "../../../../util/service/location_service";
+import { Preferences } from "../../../../values/prefs";
+import { showCupertinoDialog } from "../../../../widget/dialog/cupertino_dialog";
+import { findLocationService } from "../../trace/record/trace_record_deps";
+import type { ChallengeDeps } from "./trace_challenge_controller";
+import { PlayCardDialog, PlayCardSuccessDialog } from "./play_card_dialog";
+
+export function challengeDeps(): ChallengeDeps {
+  return {
+    locationService: findLocationService(),
+    locationPlugin,
+    permissions: () => platform.permissions,
+    db: () => DbHelper.instance,
+    haptic: () => void haptics().impact("medium").catch(log),
+    error: (t) => Alert.error(t),
+    message: (t) => Alert.message(t),
+    loading: (o) => Alert.loading(o),
+    dismiss: () => Alert.dismiss(),
+    capture: (target) => imageUtil.capture(target),
+    fileExists: (path) => platform.files.exists(path),
+    upload: async (path) => {
+      const data = await platform.files.read(path);
+      return Http.upload({ path, data });
+    },
+    myTraceStart: (l) => GRPC.myTraceStart(l),
+    myTraceFinish: (form) => GRPC.myTraceFinish(form),
+    activityJoin: (activityId, traceId) => GRPC.activityJoin(activityId, traceId),
+    activityPlayCard: (form) => GRPC.activityPlayCard(form),
+    activityFinish: (form) => GRPC.activityFinish(form),
+    parseActivityPoints: (list) => parseActivityPoints(list),
+    startForeground: () => startTraceForgroundServicer(),
+    stopForeground: () => stopTraceForgroundServicer(),
+    toNamed: (name, args) => Nav.toNamed<unknown, typeof name>(name, { arguments: args }),
+    offNamed: (name, args) => void Nav.offNamed(name, { arguments: args }).catch(log),
+    back: () => Nav.back(),
+    confirm: ({ title, message, onConfirm }) =>
+      showCupertinoDialog({ title, message, onConfirm }, { barrierDismissible: false }),
+    showLocationDenied: () =>
+      showCupertinoDialog(
+        {
+          title: "定位未允许",
+          message: '需要允许 "获取位置权限" 才能记录轨迹哦！',
+          cancelText: "取消",
+          confirmText: "去设置",
+          onConfirm: () => void platform.permissions.openAppSettings().catch(log),
+        },
+        { barrierDismissible: true },
+      ),
+    showPlayCard: ({ point, altitude, onConfirm }) => {
+      const handle = Nav.dialog<void>(
+        () => (
+          <PlayCardDialog
+            point={point}
+            altitude={altitude}
+            onConfirm={onConfirm}
+            close={() => handle.close()}
+          />
+        ),
+        { barrierDismissible: false },
+      );
+    },
+    showPlayCardSuccess: (distance) => {
+      const handle = Nav.dialog<void>(() => (
+        <PlayCardSuccessDialog distance={distance} close={() => handle.close()} />
+      ));
+    },
+    loadImage: (asset, cb) => imageUtil.getUiImage(asset, cb),
+    isDarkTheme: () => Preferences.isDarkTheme,
+    viewMetrics: () => {
+      const ratio = window.devicePixelRatio || 1;
+      return { width: window.innerWidth * ratio, ratio };
+    },
+  };
+}

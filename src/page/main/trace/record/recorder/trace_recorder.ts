@@ -1,0 +1,418 @@
+// The recording core that the walking page and the challenge run share: it turns the stream of
+// continuous location fixes into accepted points, distance and running time, writes every change to
+// the local store of the unfinished trace, runs pause, continue and lock, keeps the recording channel
+// ("TraceStart" / "TraceFinish") and does the common part of a finish (track canvas, capture, upload,
+// the sport Finish call, emptying the store). What the two pages draw on the map and what they do
+// around the finish stays with their controllers.
+import { create } from "@bufbuild/protobuf";
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { clock, delay } from "../../../../../common/clock";
+import type { File } from "../../../../../model/file";
+import type { LatLng } from "../../../../../model/map_types";
+import { Coordinate, Trace, type Scene } from "../../../../../model/trace";
+import type { ResponseInfo } from "../../../../../network/grpc/response_info";
+import { LocationSchema } from "../../../../../pb/common_pb";
+import {
+  UserSportFinishFormSchema,
+  UserTrace_PointSchema,
+  type UserSportFinishForm,
+} from "../../../../../pb/user_sport_pb";
+import type { LocationClient, LocationFix } from "../../../../../platform/location/location";
+import { distanceBetween, type MapController, type ScreenPoint } from "../../../../../platform/map/map";
+import type { DbHelper } from "../../../../../util/db/db_helper";
+import { log } from "../../../../../util/log";
+import {
+  AndroidOptions,
+  IOSOptions,
+  type LocationService,
+} from "../../../../../util/service/location_service";
+
+/** Fixes with a larger accuracy radius (metres) are dropped; exactly this passes. */
+export const kMaxRadius = 25.0;
+/** Steps shorter than this (metres) from the last accepted point are dropped; exactly this passes. */
+export const kMinStep = 5.0;
+/** The wait between handing the points to the track canvas and capturing it. */
+export const kCaptureDelayMs = 296;
+
+/** What the recorder needs of the app; each page's wiring hands over the real ones, tests their fakes. */
+export interface RecorderDeps {
+  locationService: LocationService;
+  locationPlugin(): LocationClient;
+  db(): DbHelper;
+  haptic(): void;
+  error(text: string | undefined): void;
+  loading(opts: { barrierDismissible: boolean }): void;
+  dismiss(): void;
+  /** The track canvas as a PNG file; null when nothing came out. */
+  capture(target: HTMLCanvasElement | null): Promise<string | null>;
+  fileExists(path: string): Promise<boolean>;
+  upload(path: string): Promise<ResponseInfo<File>>;
+  myTraceFinish(form: UserSportFinishForm): Promise<ResponseInfo>;
+  startForeground(): Promise<unknown>;
+  stopForeground(): void;
+}
+
+export interface RecorderInit {
+  traceId: number;
+  scene: Scene;
+  /** The points so far; the last one is the reference of the next fix. */
+  points: readonly LatLng[];
+  distance: number;
+  /** Seconds. */
+  duration: number;
+  activityId?: number | null;
+  activityOrderNo?: string | null;
+}
+
+export const copyLatLng = (c: LatLng): LatLng => ({ latitude: c.latitude, longitude: c.longitude });
+
+export const toLocation = (c: LatLng) =>
+  create(LocationSchema, { longitude: c.longitude, latitude: c.latitude });
+
+export class TraceRecorder {
+  traceId: number;
+  readonly scene: Scene;
+  activityId: number | null;
+  activityOrderNo: string | null;
+  /** Every accepted point, in order. */
+  points: LatLng[];
+  /** The accepted points not yet drawn on the map: always a tail of `points`. */
+  pendingPoints: LatLng[];
+  distance: number;
+  /** Seconds. */
+  duration: number;
+  /** Accuracy radius of the last fix that had one, metres; 0 before the first. */
+  accuracy = 0;
+  /** Altitude of the last fix with a position, metres; 0 when that fix had none. */
+  altitude = 0;
+  /** Fixes and seconds count from the first start of the recording on. */
+  isStarted = false;
+  /** Not paused. */
+  isRunning = true;
+  /** Finished on the server or discarded: nothing is counted or stored any more. */
+  isFinished = false;
+  isLocked = false;
+  tickTimer: number | undefined;
+  /** What the track canvas draws at the finish. */
+  canvasPoints: ScreenPoint[] = [];
+  /** The track canvas element, filled in by the view; the finish captures it. */
+  readonly canvasKey: { current: HTMLCanvasElement | null } = { current: null };
+  /** Whether "TraceStart" was the last word on the recording channel. */
+  private _foreground = false;
+  private _gate: Promise<void> | undefined;
+  private _finishing = false;
+  private _closed = false;
+
+  /**
+   * @param onAccepted runs after each accepted fix (the page draws it)
+   */
+  constructor(
+    private readonly _deps: RecorderDeps,
+    init: RecorderInit,
+    private readonly _onAccepted: () => void = () => undefined,
+  ) {
+    this.traceId = init.traceId;
+    this.scene = init.scene;
+    this.activityId = init.activityId ?? null;
+    this.activityOrderNo = init.activityOrderNo ?? null;
+    this.points = init.points.map(copyLatLng);
+    this.pendingPoints = [...this.points];
+    this.distance = init.distance;
+    this.duration = Math.trunc(init.duration);
+    makeObservable(this, {
+      points: observableRef,
+      distance: observable,
+      duration: observable,
+      accuracy: observable,
+      altitude: observable,
+      isStarted: observable,
+      isRunning: observable,
+      isFinished: observable,
+      isLocked: observable,
+      canvasPoints: observableRef,
+      onFix: action,
+      tick: action,
+      pause: action,
+      begin: action,
+      toggleLock: action,
+      setFinished: action,
+      setCanvasPoints: action,
+      appendPoint: action,
+      setRunning: action,
+    });
+  }
+
+  get lastPoint(): LatLng | undefined {
+    return this.points[this.points.length - 1];
+  }
+
+  // ---- the store
+
+  /** A `Trace` row of this recording with the given fields; unset ones are left alone by an update. */
+  traceRow(fields: { createTime?: number; duration?: number; distance?: number } = {}): Trace {
+    return new Trace({
+      id: this.traceId,
+      scene: this.scene,
+      createTime: fields.createTime ?? 0,
+      duration: fields.duration,
+      distance: fields.distance,
+      activityId: this.activityId,
+      activityOrderNo: this.activityOrderNo,
+    });
+  }
+
+  /**
+   * Starts a store write without waiting; a failed write is logged and the recording goes on. A closed,
+   * finished or discarded recording writes nothing more: its store has been emptied (or belongs to the
+   * next walk), and a late write would bring back a trace that home offers to continue.
+   */
+  store(write: (db: DbHelper) => Promise<unknown>): void {
+    if (this.isFinished || this._closed) return;
+    const db = this._deps.db();
+    const run = () => {
+      // Checked again: the gate may open after the trace ended.
+      if (this.isFinished || this._closed) return undefined;
+      return write(db);
+    };
+    const gate = this._gate;
+    try {
+      (gate ? gate.then(run) : run())?.catch((e: unknown) => log(`trace store: ${String(e)}`));
+    } catch (e) {
+      log(`trace store: ${String(e)}`);
+    }
+  }
+
+  /**
+   * Later writes wait for [first] (the trace's row, whose insert clears the store): a point stored
+   * before it would be wiped by it.
+   */
+  gateStore(first: Promise<unknown>): void {
+    const gate: Promise<void> = first
+      .catch((e: unknown) => log(`trace store: ${String(e)}`))
+      .then(() => {
+        if (this._gate === gate) this._gate = undefined;
+      });
+    this._gate = gate;
+  }
+
+  coordinate(c: LatLng, isMarker = false): Coordinate {
+    return new Coordinate(this.traceId, c.latitude, c.longitude, isMarker);
+  }
+
+  storePoint(c: LatLng, isMarker = false): void {
+    this.store((db) => db.insertCoordinate([this.coordinate(c, isMarker)]));
+  }
+
+  /** Empties the store (the trace ended here); nothing is written for this recording afterwards. */
+  clearStore(): void {
+    this.setFinished();
+    const db = this._deps.db();
+    // After the trace's first row, should it still be on its way.
+    (this._gate ?? Promise.resolve())
+      .then(() => db.clear())
+      .catch((e: unknown) => log(`trace store: ${String(e)}`));
+  }
+
+  // ---- location and the tick
+
+  startLocation(): void {
+    const plugin = this._deps.locationPlugin();
+    plugin.prepareLoc(AndroidOptions(), IOSOptions()).catch((e: unknown) => log(e));
+    plugin.seriesLocationCallback((fix) => this.onFix(fix));
+    plugin.startLocation().catch((e: unknown) => log(e));
+    this._deps.locationService.startUpdatingHeading().catch((e: unknown) => log(e));
+  }
+
+  stopLocation(): void {
+    const plugin = this._deps.locationPlugin();
+    plugin.stopLocation().catch((e: unknown) => log(e));
+    this._deps.locationService.stopUpdatingHeading().catch((e: unknown) => log(e));
+  }
+
+  startTimer(): void {
+    // Never two ticks at once, whatever order pause, continue and the map load come in.
+    this.cancelTimer();
+    this.tickTimer = clock.setInterval(() => this.tick(), 1000);
+  }
+
+  cancelTimer(): void {
+    if (this.tickTimer !== undefined) clock.clearInterval(this.tickTimer);
+    this.tickTimer = undefined;
+  }
+
+  tick(): void {
+    if (!this.isRunning || this.isFinished) return;
+    this.duration += 1;
+    this.store((db) => db.updateTrace(this.traceRow({ duration: this.duration })));
+  }
+
+  /** One continuous fix: the filter, then the accepted point, its store writes and the page's drawing. */
+  onFix(fix: LocationFix | null | undefined): void {
+    // Only a recording that runs takes fixes: a late fix after a pause, a finish or the page's end is
+    // not part of the trace.
+    if (this._closed || !this.isStarted || !this.isRunning || this.isFinished) return;
+    if (!fix || fix.latitude == null || fix.longitude == null) return;
+    this.altitude = fix.altitude != null && Number.isFinite(fix.altitude) ? fix.altitude : 0;
+    log(`LocationCallback：海拔 :${this.altitude}`);
+    if (fix.radius == null || !Number.isFinite(fix.radius)) return;
+    this.accuracy = fix.radius;
+    log(`LocationCallback：定位精度（仅Android端返回）:${fix.radius}`);
+    if (fix.radius > kMaxRadius) return;
+    const c: LatLng = { latitude: fix.latitude, longitude: fix.longitude };
+    const last = this.lastPoint;
+    if (!last) return;
+    const step = distanceBetween(last, c);
+    const metres = Number.isFinite(step) ? step : 0;
+    if (metres < kMinStep) return;
+    log(`dis: ${metres / 1000}`);
+    this.distance += metres / 1000;
+    this.appendPoint(c);
+    const distance = this.distance;
+    this.store((db) => db.updateTrace(this.traceRow({ distance })));
+    this.storePoint(c);
+    this._onAccepted();
+  }
+
+  /** Adds a point to the trace without measuring it (the start fix, a resume's fresh fix). */
+  appendPoint(c: LatLng): void {
+    this.points = [...this.points, c];
+    this.pendingPoints.push(c);
+  }
+
+  // ---- running states
+
+  /** The recording runs: fixes and seconds count. No haptic: the start and the map load call it. */
+  begin(): void {
+    if (this._closed || this.isFinished) return;
+    this.isStarted = true;
+    this.isRunning = true;
+    this.startLocation();
+    this.startTimer();
+  }
+
+  setRunning(running: boolean): void {
+    this.isRunning = running;
+  }
+
+  pause(): void {
+    this._deps.haptic();
+    this.isRunning = false;
+    this.stopLocation();
+    this.cancelTimer();
+  }
+
+  /** Continue after a pause; the recording channel is told again when a stop had ended it. */
+  continue(): void {
+    if (this.isFinished) return;
+    this._deps.haptic();
+    if (!this._foreground) this.startForeground();
+    this.begin();
+  }
+
+  toggleLock(): void {
+    this.isLocked = !this.isLocked;
+    this._deps.haptic();
+  }
+
+  setFinished(): void {
+    this.isFinished = true;
+    this.isRunning = false;
+  }
+
+  // ---- the recording channel
+
+  startForeground(): void {
+    this._foreground = true;
+    this._deps.startForeground().catch((e: unknown) => log(`TraceStart: ${String(e)}`));
+  }
+
+  stopForeground(): void {
+    this._foreground = false;
+    this._deps.stopForeground();
+  }
+
+  // ---- the finish
+
+  /** True while a finish runs; a second stop then does nothing. */
+  get isFinishing(): boolean {
+    return this._finishing;
+  }
+
+  /**
+   * Runs [work] as the one finish under way: a second call while it runs, or after the trace ended,
+   * does nothing and answers false.
+   */
+  async finishOnce(work: () => Promise<void>): Promise<boolean> {
+    if (this._finishing || this.isFinished) return false;
+    this._finishing = true;
+    try {
+      await work();
+      return true;
+    } finally {
+      this._finishing = false;
+    }
+  }
+
+  setCanvasPoints(points: ScreenPoint[]): void {
+    this.canvasPoints = points;
+  }
+
+  /**
+   * Pauses, shows the loading indicator (not closed by a tap outside), draws the trace on the track
+   * canvas, captures it and uploads the picture. Answers the picture's address ("" when the upload
+   * answered without one), or null after a failure, which took the indicator down and said why.
+   */
+  async captureCover(map: MapController | undefined): Promise<string | null> {
+    if (this.isRunning) this.pause();
+    this._deps.loading({ barrierDismissible: false });
+    const screen = this.points
+      .map((p) => map?.convertCoordinateToScreenPoint(p) ?? null)
+      .filter((p): p is ScreenPoint => p !== null);
+    this.setCanvasPoints(screen);
+    await delay(kCaptureDelayMs);
+    const path = await this._deps.capture(this.canvasKey.current);
+    if (!path || !(await this._deps.fileExists(path))) {
+      this._deps.dismiss();
+      this._deps.error("轨迹图片生成失败，请重试");
+      return null;
+    }
+    const r = await this._deps.upload(path);
+    if (r.code !== 0) {
+      this._deps.dismiss();
+      this._deps.error(r.message);
+      return null;
+    }
+    return r.data?.url ?? "";
+  }
+
+  /** The sport Finish call with every point; a failure takes the indicator down and says why. */
+  async submitTrace(coverUrl: string): Promise<boolean> {
+    const last = this.lastPoint;
+    const form = create(UserSportFinishFormSchema, {
+      traceId: this.traceId,
+      distance: Number.parseFloat(this.distance.toFixed(2)),
+      points: this.points.map((p) => create(UserTrace_PointSchema, { location: toLocation(p) })),
+    });
+    if (last) form.location = toLocation(last);
+    if (coverUrl) form.coverTrans = coverUrl;
+    const r = await this._deps.myTraceFinish(form);
+    if (r.code !== 0) {
+      this._deps.dismiss();
+      this._deps.error(r.message);
+      return false;
+    }
+    return true;
+  }
+
+  /**
+   * The page goes: no timer, no location client and no heading keep running for it, and nothing more
+   * is written. What is stored stays, so an unfinished trace can be resumed.
+   */
+  close(): void {
+    if (this._closed) return;
+    this.cancelTimer();
+    if (!this.isFinished && this.isStarted && this.isRunning) this.stopLocation();
+    else this._deps.locationService.stopUpdatingHeading().catch((e: unknown) => log(e));
+    this._closed = true;
+  }
+}
