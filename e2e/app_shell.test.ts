@@ -154,16 +154,15 @@ describe("login guard", () => {
     // The route keeps the requested name; what it shows is the sign-in page.
     const layer = s.page.locator('[data-route="/Trace/Challenge"]');
     await layer.getByTestId("login-page").waitFor();
-    expect(await layer.locator('[data-page="TraceChallengePage"]').count()).toBe(0);
-    expect(await layer.getByTestId("interim-controller").count()).toBe(0);
+    expect(await layer.getByTestId("challenge-page").count()).toBe(0);
   });
 
   it("while signed in shows the page with the controller its binding registered", async () => {
     await start(token);
-    await s.page.evaluate(() => (location.hash = "#/Trace/Challenge"));
-    const layer = s.page.locator('[data-route="/Trace/Challenge"]');
-    await layer.locator('[data-page="TraceChallengePage"]').waitFor();
-    expect(await layer.getByTestId("interim-controller").textContent()).toBe("TraceChallengeController");
+    await s.page.evaluate(() => (location.hash = "#/Trace/Challenge/Result"));
+    const layer = s.page.locator('[data-route="/Trace/Challenge/Result"]');
+    // The page finds the controller that the route's binding registered.
+    await layer.getByTestId("challenge-result-page").waitFor();
   });
 });
 

@@ -30,6 +30,8 @@ interface MapStyle {
 }
 
 const ll = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude];
+/** Text for a double-quoted attribute. */
+const attr = (v: string) => v.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;");
 let seq = 0;
 const nextId = (prefix: string) => `${prefix}-${++seq}`;
 
@@ -124,7 +126,12 @@ class LeafletMapController implements MapController {
     return { latitude: c.lat, longitude: c.lng };
   }
 
-  private _icon(icon: string, o: Pick<MarkerOptions, "size" | "anchor" | "offset">): L.Icon | L.DivIcon {
+  /** [tappable] false lets taps through to what lies below (the user's dot over a check point). */
+  private _icon(
+    icon: string,
+    o: Pick<MarkerOptions, "size" | "anchor" | "offset">,
+    tappable = true,
+  ): L.Icon | L.DivIcon {
     const url = assetUrl(icon);
     if (!o.size) {
       // Size unknown until the image loads: let the image keep its own size and anchor it by CSS.
@@ -135,7 +142,7 @@ class LeafletMapController implements MapController {
       return L.divIcon({
         className: "lumvia-marker",
         iconSize: [0, 0],
-        html: `<img src="${url.replace(/"/g, "&quot;")}" alt="" draggable="false" style="position:absolute;left:0;top:0;transform:translate(calc(-${ax}% + ${dx}px),calc(-${ay}% + ${dy}px));pointer-events:auto;">`,
+        html: `<img src="${attr(url)}" data-icon="${attr(icon)}" alt="" draggable="false" style="position:absolute;left:0;top:0;transform:translate(calc(-${ax}% + ${dx}px),calc(-${ay}% + ${dy}px));pointer-events:${tappable ? "auto" : "none"};">`,
       });
     }
     const { width, height } = o.size;
@@ -311,7 +318,7 @@ class LeafletMapController implements MapController {
 
   updateLocationViewIcon(icon: string): void {
     this._userIcon = icon;
-    this._userMarker?.setIcon(this._icon(icon, { anchor: { x: 0.5, y: 0.5 } }));
+    this._userMarker?.setIcon(this._icon(icon, { anchor: { x: 0.5, y: 0.5 } }, false));
   }
 
   private _drawUser(): void {
@@ -324,7 +331,7 @@ class LeafletMapController implements MapController {
     }
     if (!this._userMarker) {
       this._userMarker = L.marker(ll(d.position), {
-        icon: this._icon(this._userIcon, { anchor: { x: 0.5, y: 0.5 } }),
+        icon: this._icon(this._userIcon, { anchor: { x: 0.5, y: 0.5 } }, false),
         interactive: false,
         keyboard: false,
         zIndexOffset: 1000,

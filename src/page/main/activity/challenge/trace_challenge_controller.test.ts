@@ -555,3 +555,11 @@ describe("resume and closing", () => {
     f.c.$close();
   });
 });
+
+it("says so and leaves when opened without its activity", () => {
+  const f = make({} as ChallengeArguments);
+  f.c.$ready();
+  expect(f.notices).toEqual(["error 活动信息缺失，请从活动详情进入"]);
+  expect(f.events).toEqual(["back"]);
+  f.c.$close();
+});

@@ -10,7 +10,7 @@ import { GetxController } from "../../../../common/controller";
 import type { LatLng } from "../../../../model/map_types";
 import { Scene } from "../../../../model/trace";
 import type { ResponseInfo } from "../../../../network/grpc/response_info";
-import type { ActivityDetailResponse } from "../../../../pb/activity_pb";
+import { ActivityDetailResponseSchema, type ActivityDetailResponse } from "../../../../pb/activity_pb";
 import type { Location } from "../../../../pb/common_pb";
 import {
   UserActivityClockFormSchema,
@@ -139,6 +139,7 @@ export class TraceChallengeController extends GetxController {
   traceMarker: TraceMarker = TraceMarker.empty;
   /** Check points whose Clock call is under way; a second tap on one waits for the answer. */
   private readonly _clocking = new Set<bigint>();
+  private _noActivity = false;
 
   constructor(
     private readonly _deps: ChallengeDeps,
@@ -213,8 +214,9 @@ export class TraceChallengeController extends GetxController {
 
   override onInit(): void {
     const a = (this._arguments ?? {}) as Partial<ChallengeArguments>;
-    if (!a.initData) throw new Error('challenge page: "initData" is required');
-    this.activityDetail = a.initData;
+    // Opened without its activity (a typed address): there is nothing to run; the page says so and goes.
+    this._noActivity = !a.initData;
+    this.activityDetail = a.initData ?? create(ActivityDetailResponseSchema);
     this.orderNo = a.orderNo ?? undefined;
     const init = Array.isArray(a.initCoordinate) ? (a.initCoordinate as LatLng[]).map(copyLatLng) : [];
     this.footprintPoints = (a.initMarkers ?? []).map(copyLatLng);
@@ -241,6 +243,11 @@ export class TraceChallengeController extends GetxController {
   }
 
   override onReady(): void {
+    if (this._noActivity) {
+      this._deps.error("活动信息缺失，请从活动详情进入");
+      this._deps.back();
+      return;
+    }
     void delay(kMapShowDelayMs).then(() => {
       if (!this.mounted) return;
       this._set({ isPageShown: true });

@@ -52,7 +52,7 @@ const MapLayer = observer(function MapLayer({ c }: C) {
         options={c.mapOptions}
         onMapCreated={(m) => c.onBMFMapCreated(m)}
         className={styles.mapView}
-        style={{ opacity: c.isMapLoaded ? 1 : 0.01 }}
+        style={{ position: "absolute", inset: 0, opacity: c.isMapLoaded ? 1 : 0.01 }}
       />
     </div>
   );
@@ -125,12 +125,17 @@ const ActivityDashboardView = observer(function ActivityDashboardView({ c }: C) 
   );
 });
 
-const DashboardView = observer(function DashboardView({ c }: C) {
+/** [testIds]: the one copy of the block that tests read (the sheet can show it twice). */
+const DashboardView = observer(function DashboardView({ c, testIds }: C & { testIds?: boolean }) {
   return (
-    <div className={styles.block} data-testid="challenge-dashboard">
+    <div className={styles.block} data-testid={testIds ? "challenge-dashboard" : undefined}>
       <div className={styles.blockTitle}>实时数据</div>
       <div className={styles.dashboard}>
-        <ItemColorColumn label="行进（公里）" value={c.distance.toFixed(2)} testId="challenge-distance" />
+        <ItemColorColumn
+          label="行进（公里）"
+          value={c.distance.toFixed(2)}
+          testId={testIds ? "challenge-distance" : undefined}
+        />
         <ItemColorColumn label="耗时" value={TimeUtil.traceDuration(c.duration)} />
       </div>
     </div>
@@ -193,7 +198,7 @@ const BottomSheetContentView = observer(function BottomSheetContentView({ c }: C
         <div className={styles.fade}>{live ? <DashboardView c={c} /> : <ActivityDashboardView c={c} />}</div>
         <div style={{ height: 20 }} />
         <div className={styles.fade} style={{ opacity: expanded ? 1 : 0 }}>
-          <DashboardView c={c} />
+          <DashboardView c={c} testIds />
         </div>
         <div
           className={styles.actions}
