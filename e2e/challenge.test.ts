@@ -12,7 +12,7 @@ import type { Page } from "playwright-core";
 import { afterAll, expect, inject, it } from "vitest";
 import { ActivityDetailResponseSchema, ActivityService } from "../src/pb/activity_pb";
 import { bd09ToWgs84 } from "../src/platform/location/coord";
-import { openApp, openSession, signIn, tapIfShown, type AppSession } from "./driver";
+import { expectControlsOnTop, openApp, openSession, signIn, tapIfShown, type AppSession } from "./driver";
 
 const MOBILE = "13600136021";
 const dir = mkdtempSync(join(tmpdir(), "lumvia-challenge-"));
@@ -82,9 +82,11 @@ it("runs a challenge through a check point to its verdict, and continues one the
     // Before the start: the activity's figures, the back button and the start button.
     await page.getByText("轨迹数据").waitFor();
     await page.getByTestId("navi-leading").waitFor();
+    await expectControlsOnTop(page.getByTestId("challenge-page"));
     await page.getByRole("button", { name: "开始挑战" }).tap();
     await page.getByRole("button", { name: "暂停" }).waitFor({ timeout: 15_000 });
     await expect.poll(() => page.getByTestId("navi-leading").count()).toBe(0);
+    await expectControlsOnTop(page.getByTestId("challenge-page"));
     // The system Back does not leave the run.
     await page.goBack().catch(() => undefined);
     await page.waitForTimeout(300);
@@ -94,6 +96,7 @@ it("runs a challenge through a check point to its verdict, and continues one the
     const marker = page.locator('[data-icon="assets/image/ic_marker_pink.png"]').first();
     await marker.tap();
     await page.getByTestId("play-card-dialog").waitFor();
+    await expectControlsOnTop(page.getByTestId("play-card-dialog"));
     await page.getByRole("button", { name: "确认打卡" }).tap();
     await page.getByText(/^好棒哦！打卡成功了，已经行进了.*公里了，加油挑战者$/).waitFor({ timeout: 10_000 });
     await page.getByRole("button", { name: "继续努力" }).tap();
@@ -103,6 +106,7 @@ it("runs a challenge through a check point to its verdict, and continues one the
 
     await stopAndFinish(page);
     await page.getByText("打卡点数量 1").waitFor();
+    await expectControlsOnTop(page.getByTestId("challenge-result-page"));
     await page.getByText("您的轨迹不满足发布者设置的条件，暂时无法获得奖励呢～").waitFor();
     await page.getByRole("button", { name: "返回详情" }).tap();
     await page.getByTestId("tab-scaffold").waitFor();

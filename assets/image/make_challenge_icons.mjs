@@ -1,6 +1,6 @@
 // Draws the images of the challenge run: the check-point markers (open and done), the icons of the
-// punch dialog and of the run page's figures, the punch success badge and the failed-result picture,
-// as plain geometric shapes. Run: node assets/image/make_challenge_icons.mjs
+// punch dialog and of the run page's figures and the failed-result picture (the punch success badge is
+// the check-in one), as plain geometric shapes. Run: node assets/image/make_challenge_icons.mjs
 import { renderUnit, writePng } from "./png_canvas.mjs";
 
 const gold = [190, 158, 95, 1];
@@ -56,7 +56,6 @@ const icons = {
   "ic_altitude.png": [32, mountain(gold)],
   "ic_challenge_trace.png": [32, flag(gold)],
   "ic_challenge_reward.png": [32, layers(disc(0.85, gold), ring(0.55, 0.4, white))],
-  "ic_playcard_success.png": [160, layers(disc(0.95, green), ring(0.8, 0.72, white), tick(white, 0.09))],
   "ic_challenage_failed.png": [160, layers(disc(0.95, grey), ring(0.8, 0.72, white), cross(white, 0.09))],
 };
 // Shapes take coordinates from -1 to 1 across the image.
