@@ -7,7 +7,6 @@ const gold = [190, 158, 95, 1];
 const white = [255, 255, 255, 1];
 const purple = [194, 86, 204, 1];
 const done = [150, 150, 156, 1];
-const green = [0, 180, 42, 1];
 const grey = [153, 154, 159, 1];
 const r = (u, v) => Math.hypot(u, v);
 const disc =

@@ -18,7 +18,6 @@ import type {
 /* eslint-disable boundaries/dependencies -- argument types that the pages reading them define */
 import type { ChallengeResultArguments } from "../page/main/activity/challenge/result/challenge_result_controller";
 import type { ChallengeArguments } from "../page/main/activity/challenge/trace_challenge_controller";
-import type { ResumeArguments } from "../page/main/home/home_controller";
 import type { TraceProfileArguments } from "../page/main/trace/profile/trace_profile_controller";
 import type { WalkingArguments } from "../page/main/trace/record/walking/trace_record_walking_controller";
 /* eslint-enable boundaries/dependencies */
