@@ -42,7 +42,7 @@ beforeEach(() => {
 describe("paging", () => {
   it("pages a wall of 45 records 20 at a time, keeps counting after an empty page, and a pull restarts", async () => {
     const { c } = await make(303);
-    expect([c.loaded, c.rows.length, c.canLoadMore]).toEqual([true, 20, true]);
+    expect([c.loaded, c.rows.length, c.canLoad]).toEqual([true, 20, true]);
     await c.onLoad();
     expect(c.rows).toHaveLength(40);
     await c.onLoad();
@@ -54,7 +54,7 @@ describe("paging", () => {
     // Past the end: nothing more, and the page number still moves on.
     await c.onLoad();
     await c.onLoad();
-    expect([c.rows.length, c.page, c.canLoadMore]).toEqual([45, 5, true]);
+    expect([c.rows.length, c.page, c.canLoad]).toEqual([45, 5, true]);
     await c.onRefresh();
     expect([c.rows.length, c.page]).toEqual([20, 1]);
     await c.onLoad();
@@ -85,7 +85,7 @@ describe("paging", () => {
     const empty = await make(305);
     expect([empty.c.loaded, empty.c.rows.length]).toEqual([true, 0]);
     const few = await make(301);
-    expect([few.c.rows.length, few.c.canLoadMore]).toEqual([6, false]);
+    expect([few.c.rows.length, few.c.canLoad]).toEqual([6, false]);
   });
 
   it("a failed first load shows the message and leaves the wall unloaded (no empty view)", async () => {

@@ -75,7 +75,7 @@ export const ContentView = observer(function ContentView({ c }: { c: CheckinGall
   const empty = c.loaded && rows.length === 0;
   return (
     <CupertinoPageScaffold testId="checkin-gallery" title="签到墙" leading={<NaviLeadingIcon />}>
-      <EasyRefresh onRefresh={() => c.onRefresh()} onLoad={c.canLoadMore ? () => c.onLoad() : undefined}>
+      <EasyRefresh onRefresh={() => c.onRefresh()} onLoad={c.canLoad ? () => c.onLoad() : undefined}>
         {empty ? (
           <div style={{ height: "80vh" }}>
             <PlaceholderView imageHeight={150} textMinHeight={182} />
