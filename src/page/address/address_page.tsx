@@ -1,24 +1,15 @@
 // "/address": the page registers its own controller (owned by the route) and shows the list.
+import { appDeps } from "../../common/app_deps";
 import { useState } from "react";
-import { Alert } from "../../alert";
-import { delay } from "../../common/clock";
 import { Get } from "../../common/container";
-import { Nav } from "../../common/navigator";
 import { useRoute } from "../../common/navigator_view";
-import { GRPC } from "../../network/grpc/grpc_service";
 import { showCupertinoDialog } from "../../widget/dialog/cupertino_dialog";
 import { ChosenAddressHolder } from "../../widget/store_page/chosen_address_holder";
 import { AddressController, type AddressDeps } from "./address_controller";
 import { ContentView } from "./address_view";
 
 const deps: AddressDeps = {
-  grpc: GRPC,
-  delay,
-  toNamed: (name, opts) => Nav.toNamed(name, opts),
-  back: (result) => Nav.back(result),
-  error: (t) => Alert.error(t),
-  loading: () => Alert.loading(),
-  dismiss: () => Alert.dismiss(),
+  ...appDeps,
   confirmRemove: () =>
     new Promise<boolean>((resolve) => {
       showCupertinoDialog(

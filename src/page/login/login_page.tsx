@@ -1,5 +1,6 @@
 // "/login": registers the page's controller (owned by the route) and shows its view, and wires the
 // controller to the app: network, navigation, notices, dialogs and the platform.
+import { appDeps } from "../../common/app_deps";
 import { useState } from "react";
 import { Alert } from "../../alert";
 import { clock } from "../../common/clock";
@@ -18,12 +19,9 @@ import { LoginView } from "./login_view";
 import { ProtocolView } from "./protocol_view";
 
 const deps: LoginDeps = {
+  ...appDeps,
   sendCode: (mobile) => GRPC.sendCode(mobile),
-  toNamed: (name, opts) => Nav.toNamed(name, opts),
   offAllNamed: (name) => Nav.offAllNamed(name).catch((e: unknown) => Alert.log(e)),
-  back: () => Nav.back(),
-  message: (text) => Alert.message(text),
-  error: (text) => Alert.error(text),
   clearClient,
   deleteAlias: () => deleteAlias(),
   moveToHome: () => appShell().moveToHome(),

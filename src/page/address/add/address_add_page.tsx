@@ -1,10 +1,10 @@
 // "/address/add": the page registers its own controller (owned by the route) and shows the form.
+import { appDeps } from "../../../common/app_deps";
 import { useState } from "react";
 import { Alert } from "../../../alert";
 import { Get } from "../../../common/container";
 import { Nav } from "../../../common/navigator";
 import { useRoute } from "../../../common/navigator_view";
-import { GRPC } from "../../../network/grpc/grpc_service";
 import { log } from "../../../util/log";
 import { Loading } from "../../../widget/alert/loading_view";
 import { BottomPopup } from "../../../widget/store_page/bottom_popup";
@@ -16,12 +16,8 @@ const textStyle = { fontSize: 15, fontWeight: 500, fontFamily: "PingFang, var(--
 const selectedStyle = { ...textStyle, color: "var(--color-primary)" };
 
 const deps: AddressAddDeps = {
-  grpc: GRPC,
-  back: (result) => Nav.back(result),
-  error: (t) => Alert.error(t),
-  message: (t) => Alert.message(t),
+  ...appDeps,
   loading: () => Alert.loading({ barrierDismissible: false }),
-  dismiss: () => Alert.dismiss(),
   openPicker: (ids, onConfirm) => {
     const handle = Nav.popup<void>(() => (
       <BottomPopup>

@@ -1,13 +1,11 @@
 // "/Checkin/Profile": wires the profile's controller to the app (network, location, sign-in, dialogs,
 // navigation) and shows its view.
 import { useState } from "react";
-import { Alert } from "../../../alert";
 import { AppOptionsBinding } from "../../../common/app_options";
 import { appDeps } from "../../../common/app_deps";
 import { clock } from "../../../common/clock";
 import { Get } from "../../../common/container";
 import { Nav } from "../../../common/navigator";
-import { GRPC } from "../../../network/grpc/grpc_service";
 import { log } from "../../../util/log";
 import { AuthService } from "../../../util/service/auth_service";
 import { LocationService } from "../../../util/service/location_service";
@@ -20,7 +18,7 @@ import { CheckinProfileController, type CheckinProfileDeps } from "./checkin_pro
 import { ContentView } from "./checkin_profile_view";
 
 const deps: CheckinProfileDeps = {
-  grpc: GRPC,
+  ...appDeps,
   locate: (cb, opts) => {
     if (!Get.isRegistered(LocationService)) return;
     Get.find(LocationService)
@@ -28,7 +26,6 @@ const deps: CheckinProfileDeps = {
       .catch((e: unknown) => log(e));
   },
   isLogin: () => Get.find(AuthService).isLogin(),
-  error: (t) => Alert.error(t),
   isDark: () => AppOptionsBinding.active?.options.themeMode === "dark",
   viewSize: () => ({
     width: window.innerWidth,
@@ -46,8 +43,6 @@ const deps: CheckinProfileDeps = {
     await showCheckinDialog(request).result;
   },
   showSuccess: (integral, onConfirm) => void showCheckinSuccessDialog(integral, onConfirm),
-  toNamed: appDeps.toNamed,
-  back: () => Nav.back(),
 };
 
 provideCheckinProfileDeps(() => deps);

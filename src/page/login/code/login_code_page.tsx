@@ -1,4 +1,5 @@
 // "/login/code": registers the page's controller (owned by the route) and shows its view.
+import { appDeps } from "../../../common/app_deps";
 import { useState } from "react";
 import { Alert } from "../../../alert";
 import { Get } from "../../../common/container";
@@ -10,15 +11,13 @@ import { LoginCodeController, type LoginCodeDeps } from "./login_code_controller
 import { LoginCodeView } from "./login_code_view";
 
 const deps: LoginCodeDeps = {
+  ...appDeps,
   sendCode: (mobile) => GRPC.sendCode(mobile),
   login: (mobile, captcha) => GRPC.login(mobile, captcha),
   getUserInfo: () => GRPC.getUserInfo(),
   offAllNamed: (name) => Nav.offAllNamed(name).catch((e: unknown) => Alert.log(e)),
   keepWalkOf: (mobile) => DbHelper.instance.clearUnlessOwnedBy(mobile),
-  back: () => Nav.back(),
-  error: (text) => Alert.error(text),
   loading: () => Alert.loading({ barrierDismissible: false }),
-  dismiss: () => Alert.dismiss(),
 };
 
 export default function LoginCodePage() {

@@ -1,7 +1,7 @@
 // The "首页" tab: registers HomeController once (it lives as long as the tab scaffold) and wires it to
 // the app: network, navigation, notices, the agreement sheet, the resume dialogs and the countdown.
+import { appDeps } from "../../../common/app_deps";
 import { useState } from "react";
-import { Alert } from "../../../alert";
 import { Get } from "../../../common/container";
 import { Nav } from "../../../common/navigator";
 import { GRPC } from "../../../network/grpc/grpc_service";
@@ -17,6 +17,7 @@ import { RecommendPage } from "./recommend/recommend_page";
 export type { HomeTabPages };
 
 const ui: HomeUi = {
+  ...appDeps,
   showProtocolSheet: (onAgreed) => {
     Nav.bottomSheet(() => <UserProtocolBottomSheet onAgreed={onAgreed} />, {
       isDismissible: false,
@@ -40,8 +41,6 @@ const ui: HomeUi = {
       log(`countdown: ${String(e)}`),
     );
   },
-  toNamed: (name, opts) => Nav.toNamed(name, opts),
-  error: (text) => Alert.error(text),
 };
 
 const renderRecommend = () => <RecommendPage />;

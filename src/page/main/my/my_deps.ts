@@ -1,18 +1,14 @@
 // The personal centre's connections to the app, shared by its tab and by the profile pages' bindings.
-import { Alert } from "../../../alert";
-import { delay } from "../../../common/clock";
+import { appDeps } from "../../../common/app_deps";
 import type { Container } from "../../../common/container";
-import { Nav } from "../../../common/navigator";
 import { GRPC } from "../../../network/grpc/grpc_service";
 import { Wechat } from "../../../util/wechat";
 import { MyController, type MyDeps } from "./my_controller";
 
 export const myDeps: MyDeps = {
+  ...appDeps,
   getUserInfo: () => GRPC.getUserInfo(),
   listBubble: () => GRPC.listBubble(),
-  toNamed: (name) => Nav.toNamed(name),
-  delay,
-  error: (text) => Alert.error(text),
   isWeChatInstalled: () => Wechat.isWeChatInstalled(),
   openCustomer: () => Wechat.openCustomer(),
 };

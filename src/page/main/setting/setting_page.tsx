@@ -1,9 +1,9 @@
 // "/setting": registers the page's controller (owned by the route) and shows its view, wiring the
 // controller to dialogs, notices, the network, the local store and the navigator.
+import { appDeps } from "../../../common/app_deps";
 import { useState } from "react";
 import { Alert } from "../../../alert";
 import { Get } from "../../../common/container";
-import { Nav } from "../../../common/navigator";
 import { clearClient } from "../../../network/grpc/grpc_delegate";
 import { GRPC } from "../../../network/grpc/grpc_service";
 import { platform } from "../../../platform/platform";
@@ -15,6 +15,7 @@ import { SettingController, type SettingDeps } from "./setting_controller";
 import { SettingView } from "./setting_view";
 
 const deps: SettingDeps = {
+  ...appDeps,
   versionName: async () => (await platform.device.packageInfo()).version,
   confirm: ({ title, message, confirmText, onConfirm }) => {
     showCupertinoDialog(
@@ -25,12 +26,8 @@ const deps: SettingDeps = {
   openProtocol: (p) => openProtocolPage(p),
   cancellation: () => GRPC.cancellation(),
   loading: () => Alert.loading({ barrierDismissible: false }),
-  dismiss: () => Alert.dismiss(),
-  message: (t) => Alert.message(t),
-  error: (t) => Alert.error(t),
   clearDb: () => DbHelper.instance.clear(),
   clearClient,
-  offAllNamed: (name, opts) => Nav.offAllNamed(name, opts),
   clearImageCache: () => DefaultCacheManager.instance.emptyCache(),
 };
 

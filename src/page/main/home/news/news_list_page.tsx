@@ -1,11 +1,10 @@
 // "/News/List": hands the route's binding the app wiring and shows the view of the controller the
 // binding registered; the articles open on the article screen.
+import { appDeps } from "../../../../common/app_deps";
 import { useEffect, useState } from "react";
-import { Alert } from "../../../../alert";
 import { useAppOptions } from "../../../../common/app_options_view";
 import { Get } from "../../../../common/container";
 import { Nav } from "../../../../common/navigator";
-import { GRPC } from "../../../../network/grpc/grpc_service";
 import { appShell } from "../../../../platform/app_shell/app_shell";
 import { log } from "../../../../util/log";
 import { AppTheme } from "../../../../values/theme";
@@ -15,13 +14,12 @@ import { NewsListController, type NewsListDeps } from "./news_list_controller";
 import { NewsListView } from "./news_list_view";
 
 const deps: NewsListDeps = {
-  grpc: GRPC,
+  ...appDeps,
   openArticle: (a) => {
     Nav.push(() => <WebNewsPage title={a.title} content={a.content} time={a.time} views={a.views} />).catch(
       (e: unknown) => log(`article: ${String(e)}`),
     );
   },
-  error: (text) => Alert.error(text),
 };
 
 provideNewsListDeps(() => deps);

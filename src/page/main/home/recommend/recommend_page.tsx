@@ -1,10 +1,9 @@
 // The first page of the home tab: registers RecommendController once (the page stays alive while other
 // home tabs are shown) and wires it to the network, navigation, the article screen and the store tab.
+import { appDeps } from "../../../../common/app_deps";
 import { useState } from "react";
-import { Alert } from "../../../../alert";
 import { Get } from "../../../../common/container";
 import { Nav } from "../../../../common/navigator";
-import { GRPC } from "../../../../network/grpc/grpc_service";
 import { log } from "../../../../util/log";
 import { WebNewsPage } from "../../../../widget/web_news_page/web_news_page";
 import { MainController } from "../../main_controller";
@@ -14,8 +13,7 @@ import { RecommendView } from "./recommend_view";
 const pushed = (what: string) => (e: unknown) => log(`${what}: ${String(e)}`);
 
 const deps: RecommendDeps = {
-  grpc: GRPC,
-  toNamed: (name, opts) => Nav.toNamed(name, opts),
+  ...appDeps,
   openArticle: (a) => {
     Nav.push(() => <WebNewsPage title={a.title} content={a.content} time={a.time} views={a.views} />).catch(
       pushed("article"),
@@ -27,7 +25,6 @@ const deps: RecommendDeps = {
   jumpToStore: () => {
     if (Get.isRegistered(MainController)) Get.find(MainController).jumpTo();
   },
-  error: (text) => Alert.error(text),
 };
 
 function findOrCreate(): RecommendController {

@@ -1,6 +1,6 @@
 // "/blacks": the controller is created when the page first asks for it and goes with the route.
+import { appDeps } from "../../../../common/app_deps";
 import type { Container } from "../../../../common/container";
-import { Alert } from "../../../../alert";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import { BlackControlelr } from "./black_controller";
 
@@ -9,9 +9,9 @@ export function bindBlack(c: Container): void {
     BlackControlelr,
     () =>
       new BlackControlelr({
+        ...appDeps,
         listBlack: (o) => GRPC.listBlack(o),
         removeBlack: (f) => GRPC.removeBlack(f),
-        error: (t) => Alert.error(t),
       }),
   );
 }

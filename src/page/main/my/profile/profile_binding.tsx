@@ -1,5 +1,6 @@
 // The binding of "/Profile": registers its controller lazily (owned by the route) on the personal
 // centre's record of the user, and wires it to the pickers, the upload, the network and the notices.
+import { appDeps } from "../../../../common/app_deps";
 import { Alert } from "../../../../alert";
 import { clock } from "../../../../common/clock";
 import type { Container } from "../../../../common/container";
@@ -30,7 +31,7 @@ async function readPicked(file: PickedFile) {
 }
 
 export const profileDeps: ProfileDeps = {
-  toNamed: (name) => Nav.toNamed(name),
+  ...appDeps,
   // Cancelling the sheet leaves the promise pending: nothing is chosen, so nothing follows.
   pickPhoto: () =>
     new Promise<PickedFile | null>((resolve) => {
@@ -66,9 +67,6 @@ export const profileDeps: ProfileDeps = {
     ));
   },
   loading: () => Alert.loading({ barrierDismissible: false }),
-  dismiss: () => Alert.dismiss(),
-  message: (t) => Alert.message(t),
-  error: (t) => Alert.error(t),
   now: () => clock.now(),
 };
 

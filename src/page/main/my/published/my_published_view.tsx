@@ -1,9 +1,8 @@
 // "我的发布": the four review-status tabs, each a card grid kept alive while the page lives.
+import { appDeps } from "../../../../common/app_deps";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { Alert } from "../../../../alert";
 import { Get } from "../../../../common/container";
-import { Nav } from "../../../../common/navigator";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import { DynamicStatus_Enum } from "../../../../pb/common_pb";
 import type { UserDynamicSearchResponse_Row } from "../../../../pb/user_dynamic_pb";
@@ -100,9 +99,8 @@ function MyPublishedListView({ channel }: { channel: PublishChannel }) {
     Get.put(
       MyPublishedListController,
       new MyPublishedListController(channel, {
+        ...appDeps,
         listPublished: (status, opts) => GRPC.listPublished(status, opts),
-        toNamed: (name, opts) => Nav.toNamed(name, opts),
-        error: (t) => Alert.error(t),
       }),
       { tag: TAG },
     ),

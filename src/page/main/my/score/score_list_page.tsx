@@ -1,8 +1,8 @@
 // One log tab. Its controller is registered under the tab's title the first time the tab is shown and
 // stays with the page's route, so coming back to a tab shows its rows again without a new request.
+import { appDeps } from "../../../../common/app_deps";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { Alert } from "../../../../alert";
 import { Get } from "../../../../common/container";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import type { UserWalletIntegralLoadResponse_Row } from "../../../../pb/user_wallet_pb";
@@ -54,8 +54,8 @@ export function ScoreListPage({ mode }: { mode: CoinMode }) {
     Get.put(
       ScoreListController,
       new ScoreListController(mode.type, {
+        ...appDeps,
         listScore: (type, opts) => GRPC.listScore(type, opts),
-        error: (t) => Alert.error(t),
       }),
       { tag: mode.title },
     ),

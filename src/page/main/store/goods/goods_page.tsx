@@ -1,11 +1,9 @@
 // "/goods/detail?id=": one controller per goods id, so a goods page can open over another.
+import { appDeps } from "../../../../common/app_deps";
 import { useState } from "react";
-import { Alert } from "../../../../alert";
-import { delay } from "../../../../common/clock";
 import { Get } from "../../../../common/container";
 import { Nav } from "../../../../common/navigator";
 import { useRoute } from "../../../../common/navigator_view";
-import { GRPC } from "../../../../network/grpc/grpc_service";
 import { parseMultiGoodsSku } from "../../../../util/computes/computes";
 import { imageUtil } from "../../../../util/image_util";
 import { log } from "../../../../util/log";
@@ -17,15 +15,10 @@ import { GoodsController, type GoodsDeps } from "./goods_controller";
 import { GoodsView } from "./goods_view";
 
 const deps: GoodsDeps = {
-  grpc: GRPC,
+  ...appDeps,
   parseSku: (list) => parseMultiGoodsSku(list),
   precache: (urls) => imageUtil.precache(urls),
-  delay,
   isLogin: () => Get.find(AuthService).isLogin(),
-  toNamed: (name, opts) => Nav.toNamed(name, opts),
-  error: (t) => Alert.error(t),
-  loading: () => Alert.loading(),
-  dismiss: () => Alert.dismiss(),
   openBuySheet: (p) => {
     const handle = Nav.popup<void>(() => (
       <BottomPopup>

@@ -1,9 +1,8 @@
 // One list tab: its controller is registered under the tab's label, so a tab that is built again keeps
 // its rows and is not reloaded.
+import { appDeps } from "../../../../common/app_deps";
 import { useState } from "react";
-import { Alert } from "../../../../alert";
 import { Get } from "../../../../common/container";
-import { Nav } from "../../../../common/navigator";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import type { TraceType } from "../../../../model/enums";
 import { LocationService } from "../../../../util/service/location_service";
@@ -11,6 +10,7 @@ import { TraceListController, type TraceListDeps } from "./trace_list_controller
 import { TraceListView } from "./trace_list_view";
 
 const deps: TraceListDeps = {
+  ...appDeps,
   listTrace: (location, sorts, page) => GRPC.listTrace(location, sorts, { page }),
   locate: (cb) => {
     // Before the first-run consent there is no location service: the list goes without a position.
@@ -20,8 +20,6 @@ const deps: TraceListDeps = {
     }
     return Get.find(LocationService).get(cb, { beforeTips: true });
   },
-  toNamed: (name, opts) => Nav.toNamed(name, opts),
-  error: (t) => Alert.error(t),
 };
 
 export function TraceListPage({ type }: { type: TraceType }) {

@@ -1,14 +1,13 @@
 // "/My/Published/Detail": wires the profile's controller to the app (network, navigation, notices,
 // dialogs, location and files) and shows its view.
+import { appDeps } from "../../../../common/app_deps";
 import { useState } from "react";
-import { Alert } from "../../../../alert";
 import { clock } from "../../../../common/clock";
 import { AppOptionsBinding } from "../../../../common/app_options";
 import { Get } from "../../../../common/container";
 import { Nav } from "../../../../common/navigator";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import { platform } from "../../../../platform/platform";
-import { haptics } from "../../../../platform/haptics/haptics";
 import { AuthService } from "../../../../util/service/auth_service";
 import { LocationService } from "../../../../util/service/location_service";
 import { imageUtil } from "../../../../util/image_util";
@@ -32,6 +31,7 @@ export async function savePng(bytes: Uint8Array): Promise<string | null> {
 }
 
 const deps: TraceProfileDeps = {
+  ...appDeps,
   traceDetail: (code) => GRPC.traceDetail(code),
   listTraceBook: (code) => GRPC.listTraceBook(code),
   viewTrace: (code) => GRPC.viewTrace(code),
@@ -45,17 +45,6 @@ const deps: TraceProfileDeps = {
     if (!Get.isRegistered(LocationService)) return;
     Get.find(LocationService)
       .get(cb)
-      .catch((e: unknown) => log(e));
-  },
-  toNamed: (name, opts) => Nav.toNamed(name, opts),
-  back: (result) => Nav.back(result),
-  message: (t) => Alert.message(t),
-  error: (t) => Alert.error(t),
-  loading: (opts) => Alert.loading(opts),
-  dismiss: () => Alert.dismiss(),
-  haptic: () => {
-    haptics()
-      .impact("medium")
       .catch((e: unknown) => log(e));
   },
   confirm: (title, message, onConfirm) => {

@@ -1,9 +1,8 @@
 // The start page's controller wired to the app: network, store, location, dialogs and navigation.
-import { Alert } from "../../../../alert";
+import { appDeps } from "../../../../common/app_deps";
 import { Get } from "../../../../common/container";
 import { Nav } from "../../../../common/navigator";
 import { GRPC } from "../../../../network/grpc/grpc_service";
-import { haptics } from "../../../../platform/haptics/haptics";
 import { platform } from "../../../../platform/platform";
 import { DbHelper } from "../../../../util/db/db_helper";
 import { log } from "../../../../util/log";
@@ -23,13 +22,12 @@ export function findLocationService(): LocationService {
 
 export function traceRecordDeps(): TraceRecordDeps {
   return {
+    ...appDeps,
     myTraceAnalysis: () => GRPC.myTraceAnalysis(),
     myTraceStart: (l) => GRPC.myTraceStart(l),
     locationService: findLocationService(),
     permissions: () => platform.permissions,
     db: () => DbHelper.instance,
-    haptic: () => void haptics().impact("medium").catch(log),
-    error: (t) => Alert.error(t),
     toNamed: (name) => void Nav.toNamed(name).catch(log),
     offNamed: (name, args) => void Nav.offNamed<unknown, typeof name>(name, { arguments: args }).catch(log),
     todayRecordNeedAlert: () => Preferences.todayRecordNeedAlert,

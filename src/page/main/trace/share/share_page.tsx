@@ -1,6 +1,6 @@
 // "/home/share": wires the card's controller to capture, files, WeChat and the gallery.
+import { appDeps } from "../../../../common/app_deps";
 import { useEffect, useState } from "react";
-import { Alert } from "../../../../alert";
 import { useAppOptions } from "../../../../common/app_options_view";
 import { Get } from "../../../../common/container";
 import { appShell } from "../../../../platform/app_shell/app_shell";
@@ -13,12 +13,12 @@ import { ShareController, type ShareDeps } from "./share_controller";
 import { ShareView } from "./share_view";
 
 const deps: ShareDeps = {
+  ...appDeps,
   capture: (target) => imageUtil.capture(target),
   exists: (path) => platform.files.exists(path),
   read: (path) => platform.files.read(path),
   shareFileImage: (path, scene) => Wechat.shareFileImage(path, scene),
   saveToGallery: (bytes, name) => platform.gallery.saveImage(bytes, name),
-  message: (t) => Alert.message(t),
 };
 
 provideShareDeps(() => deps);

@@ -1,20 +1,16 @@
 // "/ShowNews/List": hands the binding the app wiring; the page registers a controller itself too, so it
 // has one however it was reached.
+import { appDeps } from "../../../../../common/app_deps";
 import { useState } from "react";
-import { Alert } from "../../../../../alert";
 import { Get } from "../../../../../common/container";
-import { Nav } from "../../../../../common/navigator";
 import { useRoute } from "../../../../../common/navigator_view";
-import { GRPC } from "../../../../../network/grpc/grpc_service";
 import { useGuideBars } from "../guide_bars";
 import { provideShowNewsListDeps } from "./show_news_list_binding";
 import { ShowNewsListController, type ShowNewsListDeps } from "./show_news_list_controller";
 import { ShowNewsListView } from "./show_news_list_view";
 
 const deps: ShowNewsListDeps = {
-  grpc: GRPC,
-  toNamed: (name, opts) => Nav.toNamed(name, opts),
-  error: (text) => Alert.error(text),
+  ...appDeps,
 };
 
 provideShowNewsListDeps(() => deps);

@@ -1,12 +1,12 @@
 // "/order/confirm": the controller is registered when the page is built (it needs the route's
 // arguments, which a binding does not see) and is removed with the route.
+import { appDeps } from "../../../../../common/app_deps";
 import { useState } from "react";
 import { Alert } from "../../../../../alert";
 import { Get } from "../../../../../common/container";
 import { Nav } from "../../../../../common/navigator";
 import { useRoute } from "../../../../../common/navigator_view";
 import { Protocol } from "../../../../../model/enums";
-import { GRPC } from "../../../../../network/grpc/grpc_service";
 import { log } from "../../../../../util/log";
 import { Wechat } from "../../../../../util/wechat";
 import { ChosenAddressHolder } from "../../../../../widget/store_page/chosen_address_holder";
@@ -16,14 +16,11 @@ import { OrderConfirmView } from "./order_confirm_view";
 import { Routes } from "../../../../../values/routes";
 
 const deps: OrderConfirmDeps = {
-  grpc: GRPC,
-  toNamed: (name, opts) => Nav.toNamed(name, opts),
+  ...appDeps,
   openPayResult: () => {
     Nav.offNamedUntil(Routes.orderPayResult, (r) => r.name === Routes.main).catch((e: unknown) => log(e));
   },
-  error: (t) => Alert.error(t),
   loading: () => Alert.loading({ barrierDismissible: false }),
-  dismiss: () => Alert.dismiss(),
   canWechatPay: () => Wechat.isWeChatInstalled(),
   wechatPay: (params, cb) => Wechat.pay(params, cb),
 };

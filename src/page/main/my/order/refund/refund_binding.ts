@@ -1,4 +1,5 @@
 // Registers the controllers of the refund confirmation and record pages for their routes.
+import { appDeps } from "../../../../../common/app_deps";
 import type { Container } from "../../../../../common/container";
 import { Nav } from "../../../../../common/navigator";
 import { RefundRecordController } from "./refund_record_controller";
@@ -9,11 +10,11 @@ export function bindRefundResult(c: Container): void {
     RefundResultController,
     () =>
       new RefundResultController({
+        ...appDeps,
         backToMain: () => {
           // Pops one page at a time until the tab scaffold is on top (bounded, should a pop not take).
           for (let i = 0; i < 64 && Nav.currentRoute !== "/"; i++) Nav.back();
         },
-        back: () => Nav.back(),
       }),
   );
 }

@@ -1,7 +1,7 @@
 // The three after-sale pages: the request form (its controller is registered by the page, as it needs
 // the route's arguments), the confirmation and the record page.
+import { appDeps } from "../../../../../common/app_deps";
 import { useState } from "react";
-import { Alert } from "../../../../../alert";
 import { Get } from "../../../../../common/container";
 import { Nav } from "../../../../../common/navigator";
 import { useRoute } from "../../../../../common/navigator_view";
@@ -34,6 +34,7 @@ async function readPicked(file: PickedFile): Promise<{ path: string; data: Blob 
 }
 
 const requestDeps: RefundRequestDeps = {
+  ...appDeps,
   chooseReason: chooseCancelReason,
   pickPhoto: () =>
     new Promise<PickedFile | null>((resolve) => {
@@ -54,10 +55,6 @@ const requestDeps: RefundRequestDeps = {
   openImages: (url, urls) => {
     pushImageFadeTransition(url, { urls }).catch((e: unknown) => log(e));
   },
-  error: (t) => Alert.error(t),
-  message: (t) => Alert.message(t),
-  loading: () => Alert.loading(),
-  dismiss: () => Alert.dismiss(),
 };
 
 export function RefundRequestPage() {

@@ -1,10 +1,9 @@
 // "/My/Trace/Detail": wires the page's controller to the network, navigation, files and preferences.
+import { appDeps } from "../../../../../common/app_deps";
 import { useState } from "react";
-import { Alert } from "../../../../../alert";
 import { AppOptionsBinding } from "../../../../../common/app_options";
 import { clock } from "../../../../../common/clock";
 import { Get } from "../../../../../common/container";
-import { Nav } from "../../../../../common/navigator";
 import { GRPC } from "../../../../../network/grpc/grpc_service";
 import { platform } from "../../../../../platform/platform";
 import { imageUtil } from "../../../../../util/image_util";
@@ -15,11 +14,8 @@ import { MyTraceDetailController, type MyTraceDetailDeps } from "./my_trace_deta
 import { MyTraceDetailView } from "./my_trace_detail_view";
 
 const deps: MyTraceDetailDeps = {
+  ...appDeps,
   myTraceDetail: (id) => GRPC.myTraceDetail(id),
-  toNamed: (name, opts) => Nav.toNamed(name, opts),
-  error: (t) => Alert.error(t),
-  loading: () => Alert.loading(),
-  dismiss: () => Alert.dismiss(),
   savePng: async (bytes) => {
     try {
       const path = await imageUtil.save(bytes);

@@ -1,4 +1,5 @@
 // Registers the post form's controller for its route, wired to the app's services.
+import { appDeps } from "../../../../../common/app_deps";
 import { createElement } from "react";
 import { Alert } from "../../../../../alert";
 import type { Container } from "../../../../../common/container";
@@ -12,11 +13,8 @@ import { currentRouteArguments } from "../../../../../common/route_arguments";
 import { MyTracePostController, type MyTracePostDeps } from "./my_trace_post_controller";
 
 export const myTracePostDeps: MyTracePostDeps = {
-  back: (result) => Nav.back(result),
+  ...appDeps,
   info: (text) => Alert.info(text),
-  error: (text) => Alert.error(text),
-  loading: () => Alert.loading(),
-  dismiss: () => Alert.dismiss(),
   pickPhoto: (onPicked) => {
     const handle = Nav.bottomSheet(() =>
       createElement(PhotoPickerSheet, {

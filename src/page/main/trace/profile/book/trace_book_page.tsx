@@ -1,7 +1,7 @@
 // The "路书" tab: the trace's footprints as a timeline grouped by day, each with its first photo.
+import { appDeps } from "../../../../../common/app_deps";
 import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useRef, useState } from "react";
-import { Alert } from "../../../../../alert";
 import { Get } from "../../../../../common/container";
 import { GRPC } from "../../../../../network/grpc/grpc_service";
 import type { Trace_Mark } from "../../../../../pb/dynamic_pb";
@@ -22,8 +22,8 @@ import { TraceBookController, type TraceBookDeps } from "./trace_book_controller
 import styles from "./trace_book_view.module.css";
 
 const deps: TraceBookDeps = {
+  ...appDeps,
   listTraceBook: (code) => GRPC.listTraceBook(code),
-  error: (t) => Alert.error(t),
   openPhotos: (photo, urls, tag) => {
     pushImageFadeTransition(photo, { urls, tag }).catch((e: unknown) => log(e));
   },

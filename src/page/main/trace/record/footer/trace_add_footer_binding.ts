@@ -1,6 +1,6 @@
 // Registers the footprint form's controller for its route, wired to the app's services.
+import { appDeps } from "../../../../../common/app_deps";
 import { createElement } from "react";
-import { Alert } from "../../../../../alert";
 import { clock } from "../../../../../common/clock";
 import type { Container } from "../../../../../common/container";
 import { Nav } from "../../../../../common/navigator";
@@ -16,11 +16,8 @@ import { TraceAddFooterController, type TraceAddFooterDeps } from "./trace_add_f
 export const kPhotoExtensions = ["jpg", "png", "webp"];
 
 export const traceAddFooterDeps: TraceAddFooterDeps = {
+  ...appDeps,
   isAdmin: () => Preferences.isAdmin,
-  back: (result) => Nav.back(result),
-  error: (text) => Alert.error(text),
-  loading: () => Alert.loading(),
-  dismiss: () => Alert.dismiss(),
   pickPhotos: (request) => {
     const handle = Nav.bottomSheet(() =>
       createElement(PhotoPickerSheet, {

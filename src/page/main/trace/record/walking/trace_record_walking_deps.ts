@@ -1,15 +1,13 @@
 // The walking page's controller wired to the app: store, location, map assets, dialogs, upload and
 // network.
-import { Alert } from "../../../../../alert";
+import { appDeps } from "../../../../../common/app_deps";
 import { Nav } from "../../../../../common/navigator";
 import { Http } from "../../../../../network/http";
 import { GRPC } from "../../../../../network/grpc/grpc_service";
-import { haptics } from "../../../../../platform/haptics/haptics";
 import { platform } from "../../../../../platform/platform";
 import { parseWalkingCoordinate } from "../../../../../util/computes/computes";
 import { DbHelper } from "../../../../../util/db/db_helper";
 import { imageUtil } from "../../../../../util/image_util";
-import { log } from "../../../../../util/log";
 import {
   locationPlugin,
   startTraceForgroundServicer,
@@ -27,13 +25,10 @@ function viewMetrics() {
 
 export function walkingDeps(): WalkingDeps {
   return {
+    ...appDeps,
     locationService: findLocationService(),
     locationPlugin,
     db: () => DbHelper.instance,
-    haptic: () => void haptics().impact("medium").catch(log),
-    error: (t) => Alert.error(t),
-    loading: (o) => Alert.loading(o),
-    dismiss: () => Alert.dismiss(),
     toNamed: (name, args) => Nav.toNamed<unknown, typeof name>(name, { arguments: args }),
     confirm: showWalkingConfirm,
     capture: (target) => imageUtil.capture(target),

@@ -1,11 +1,8 @@
 // "/ShowNews/Profile": hands the binding the app wiring; the page registers a controller itself too.
+import { appDeps } from "../../../../../../common/app_deps";
 import { useState } from "react";
-import { Alert } from "../../../../../../alert";
-import { delay } from "../../../../../../common/clock";
 import { Get } from "../../../../../../common/container";
-import { Nav } from "../../../../../../common/navigator";
 import { useRoute } from "../../../../../../common/navigator_view";
-import { GRPC } from "../../../../../../network/grpc/grpc_service";
 import { imageUtil } from "../../../../../../util/image_util";
 import { log } from "../../../../../../util/log";
 import { pushImageFadeTransition } from "../../../../../../widget/image/zoom_image";
@@ -14,14 +11,11 @@ import { ShowNewsProfileControler, type ShowNewsProfileDeps } from "./show_news_
 import { ShowNewsProfileView } from "./show_news_profile_view";
 
 const deps: ShowNewsProfileDeps = {
-  grpc: GRPC,
-  delay,
+  ...appDeps,
   precache: (urls) => imageUtil.precache(urls),
-  toNamed: (name, opts) => Nav.toNamed(name, opts),
   openImages: (url, urls, tag) => {
     pushImageFadeTransition(url, { urls, tag }).catch((e: unknown) => log(e));
   },
-  error: (text) => Alert.error(text),
 };
 
 provideShowNewsProfileDeps(() => deps);

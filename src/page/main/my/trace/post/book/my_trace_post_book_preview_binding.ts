@@ -1,6 +1,6 @@
 // Registers the route-book preview's controller for its route.
+import { appDeps } from "../../../../../../common/app_deps";
 import type { Container } from "../../../../../../common/container";
-import { Nav } from "../../../../../../common/navigator";
 import { log } from "../../../../../../util/log";
 import { showCupertinoDialog } from "../../../../../../widget/dialog/cupertino_dialog";
 import { pushImageFadeTransition } from "../../../../../../widget/image/zoom_image";
@@ -11,7 +11,7 @@ import {
 } from "./my_trace_post_book_preview_controller";
 
 export const myTracePostBookPreviewDeps: MyTracePostBookPreviewDeps = {
-  back: (result) => Nav.back(result),
+  ...appDeps,
   confirm: ({ title, message, onConfirm }) =>
     void showCupertinoDialog({ title, message, textAlign: "center", onConfirm }).result.catch(log),
   openImages: (url, urls, tag) => void pushImageFadeTransition(url, { urls, tag }).catch(log),
