@@ -8,6 +8,7 @@ import locateIcon from "../../../../assets/image/ic_location.png";
 import naviMap from "../../../../assets/image/ic_navi_map.png";
 import placeholderImage from "../../../../assets/image/placeholder_challenage.png";
 import { MapView } from "../../../platform/map/map_view";
+import { isNetworkUrl } from "../../../util/extensions/string_extension";
 import { log } from "../../../util/log";
 import { GradientButton } from "../../../widget/button/button_view";
 import { ActionSheet } from "../../../widget/dialog/action_sheet";
@@ -63,6 +64,22 @@ const ItemChallengeTips = observer(function ItemChallengeTips({ c }: { c: Checki
   );
 });
 
+/** A record's first photo; an entry that is no http(s) address is never loaded and shows the error view. */
+function RecordPhoto({ url }: { url: string | undefined }) {
+  const failed = ImageFadeAvatarErrorBuilder(163);
+  if (!isNetworkUrl(url)) return <>{failed(undefined)}</>;
+  return (
+    <CachedNetworkFadeImage
+      url={url}
+      width={163}
+      height={163}
+      fit="cover"
+      duration={200}
+      errorBuilder={failed}
+    />
+  );
+}
+
 const ItemCheckinGallery = observer(function ItemCheckinGallery({ c }: { c: CheckinProfileController }) {
   const rows = c.records.list;
   return (
@@ -92,14 +109,7 @@ const ItemCheckinGallery = observer(function ItemCheckinGallery({ c }: { c: Chec
               data-testid="checkin-record"
               onClick={() => c.onGallery(row)}
             >
-              <CachedNetworkFadeImage
-                url={row.info?.photos[0] ?? ""}
-                width={163}
-                height={163}
-                fit="cover"
-                duration={200}
-                errorBuilder={ImageFadeAvatarErrorBuilder(163)}
-              />
+              <RecordPhoto url={row.info?.photos[0]} />
               <div className={styles.cardText}>{row.info?.content ?? ""}</div>
             </div>
           ))}
