@@ -38,6 +38,8 @@ interface IssuedCode {
   code: string;
   issued: number;
   wrongTries: number;
+  /** Printed at start: the number's code requests announce it again instead of replacing it. */
+  standing?: boolean;
 }
 
 export class Auth {
@@ -53,6 +55,21 @@ export class Auth {
     readonly rules: AuthRules = { ...DEFAULT_AUTH_RULES },
   ) {}
 
+  private _newCode(): string {
+    return this._fixedCode ?? String(randomInt(0, 10 ** SMS_CODE_LENGTH)).padStart(SMS_CODE_LENGTH, "0");
+  }
+
+  /**
+   * Issues a code for `mobile` to print at start (the demo number's), outside the resend wait. Until it
+   * is used or dies, a code request of that number announces this code again rather than a new one, so
+   * the printed code stays good through the sign-in page's own request.
+   */
+  issueStandingCode(mobile: string): string {
+    const code = this._newCode();
+    this._codes.set(mobile, { code, issued: realNow(), wrongTries: 0, standing: true });
+    return code;
+  }
+
   /** Issues a code for `mobile` (replacing an earlier one) and hands it to the console hook. */
   sendCode(mobile: string): void {
     if (!MOBILE.test(mobile)) throw new ConnectError("手机号码格式不正确", Code.InvalidArgument);
@@ -62,8 +79,12 @@ export class Auth {
       throw new ConnectError("验证码发送过于频繁，请稍后再试", Code.ResourceExhausted);
     }
     this._lastRequest.set(mobile, now);
-    const code =
-      this._fixedCode ?? String(randomInt(0, 10 ** SMS_CODE_LENGTH)).padStart(SMS_CODE_LENGTH, "0");
+    const standing = this._codes.get(mobile);
+    if (standing?.standing && now - standing.issued < this.rules.codeLifetimeMs) {
+      this._onCode(mobile, standing.code);
+      return;
+    }
+    const code = this._newCode();
     this._codes.set(mobile, { code, issued: now, wrongTries: 0 });
     this._onCode(mobile, code);
   }

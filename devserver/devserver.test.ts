@@ -8,6 +8,15 @@ import { PassportService } from "../src/pb/passport_pb";
 import { UserService } from "../src/pb/user_pb";
 import { FavoriteTargetType_Enum } from "../src/pb/common_pb";
 import { UserFavoriteService } from "../src/pb/user_favorite_pb";
+import type { DescService } from "@bufbuild/protobuf";
+import { DynamicService } from "../src/pb/dynamic_pb";
+import { GoodsService } from "../src/pb/goods_pb";
+import { MessageService } from "../src/pb/message_pb";
+import { OrderService } from "../src/pb/order_pb";
+import { UserAddressService } from "../src/pb/user_address_pb";
+import { UserSportService } from "../src/pb/user_sport_pb";
+import { UserWalletService } from "../src/pb/user_wallet_pb";
+import { DEMO_MOBILE } from "./fixtures/personal";
 import { startDevServer, type AuthRules, type DevServer } from "./index";
 
 const CODE = "2468";
@@ -87,24 +96,6 @@ describe("sign-in", () => {
     const passport = createClient(PassportService, grpc());
     if (code !== Code.InvalidArgument) await passport.getCaptcha({ mobile });
     expect((await rpcError(passport.login({ mobile, captcha }))).code).toBe(code);
-  });
-
-  it("without a fixed code issues random four-digit codes, the length the code page takes", async () => {
-    const codes: string[] = [];
-    const own = await startDevServer({ onSmsCode: (_mobile, code) => codes.push(code) });
-    try {
-      const passport = createClient(
-        PassportService,
-        createGrpcTransport({ baseUrl: own.tlsUrl, nodeOptions: { ca: own.ca } }),
-      );
-      // One number each: a number may ask again only after a while.
-      for (let i = 0; i < 5; i++) await passport.getCaptcha({ mobile: `1360000333${i}` });
-      expect(codes).toHaveLength(5);
-      for (const code of codes) expect(code).toMatch(/^\d{4}$/);
-      expect((await passport.login({ mobile: "13600003334", captcha: codes[4] })).token).not.toBe("");
-    } finally {
-      await own.close();
-    }
   });
 
   it("uses each code once, and a deleted account's token stops working", async () => {
@@ -218,6 +209,80 @@ it("keeps int64 favourite ids apart past 2^53", async () => {
   expect(user.favorites.activity.map((f) => f.targetId)).toEqual([id]);
   await remove(id);
   expect(user.favorites.activity).toEqual([]);
+});
+
+describe("default settings, as npm start runs it", () => {
+  let own: DevServer;
+  const codes = new Map<string, string>();
+  beforeAll(async () => {
+    // (no wait between code requests, so that one number can sign in more than once here)
+    own = await startDevServer({
+      onSmsCode: (mobile, code) => codes.set(mobile, code),
+      authRules: { resendIntervalMs: 0 },
+    });
+  });
+  afterAll(() => own.close());
+  const transport = () => createGrpcTransport({ baseUrl: own.tlsUrl, nodeOptions: { ca: own.ca } });
+  async function login(mobile: string, code?: string): Promise<Record<string, string>> {
+    const passport = createClient(PassportService, transport());
+    await passport.getCaptcha({ mobile });
+    const { token } = await passport.login({ mobile, captcha: code ?? codes.get(mobile)! });
+    return { "ACCESS-TOKEN": token };
+  }
+  /** How many of each personal list an account has, and how much public content it sees. */
+  async function holdings(headers: Record<string, string>) {
+    const c = <T extends DescService>(svc: T) => createClient(svc, transport());
+    return {
+      orders: (await c(OrderService).search({ page: 1, pageSize: 20 }, { headers })).list.length,
+      messages: (await c(MessageService).search({ page: 1, pageSize: 20 }, { headers })).list.length,
+      addresses: (await c(UserAddressService).search({}, { headers })).list.length,
+      traces: (await c(UserSportService).search({ page: 1, pageSize: 20 }, { headers })).list.length,
+      points: (await c(UserWalletService).balance({}, { headers })).integral,
+      dynamics: (await c(DynamicService).search({ page: 1, pageSize: 20 }, { headers })).list.length,
+      goods: (await c(GoodsService).search({ page: 1, pageSize: 20 }, { headers })).list.length,
+    };
+  }
+
+  it("issues random four-digit codes, the length the code page takes", async () => {
+    const passport = createClient(PassportService, transport());
+    for (let i = 0; i < 5; i++) await passport.getCaptcha({ mobile: `1360000333${i}` });
+    for (let i = 0; i < 5; i++) expect(codes.get(`1360000333${i}`)).toMatch(/^\d{4}$/);
+    await expect(login("13600003339")).resolves.toHaveProperty("ACCESS-TOKEN");
+  });
+
+  it("gives a new number an empty account, and the demo number the seeded one; both see public content", async () => {
+    const fresh = await holdings(await login("13600004444"));
+    expect(fresh).toMatchObject({ orders: 0, messages: 0, addresses: 0, traces: 0, points: 0n });
+    // The demo number signs in with the code printed at start, even after the sign-in page asked again.
+    const demo = own.issueDemoCode();
+    expect(demo.mobile).toBe(DEMO_MOBILE);
+    const seeded = await holdings(await login(demo.mobile, demo.code));
+    expect(codes.get(DEMO_MOBILE)).toBe(demo.code);
+    expect(seeded.orders).toBeGreaterThan(0);
+    expect(seeded.messages).toBeGreaterThan(0);
+    expect(seeded.addresses).toBeGreaterThan(0);
+    expect(seeded.traces).toBeGreaterThan(0);
+    expect(seeded.points).toBeGreaterThan(0n);
+    for (const h of [fresh, seeded]) {
+      expect(h.dynamics).toBeGreaterThan(0);
+      expect(h.goods).toBeGreaterThan(0);
+    }
+  });
+
+  it("once the start code is used, the demo number gets new codes like any other", async () => {
+    const demo = own.issueDemoCode();
+    await login(demo.mobile, demo.code);
+    const passport = createClient(PassportService, transport());
+    await passport.getCaptcha({ mobile: DEMO_MOBILE });
+    const next = codes.get(DEMO_MOBILE)!;
+    // (a fresh random code may by chance repeat the old one)
+    if (next !== demo.code) {
+      await expect(passport.login({ mobile: DEMO_MOBILE, captcha: demo.code })).rejects.toThrow(
+        /验证码错误或已过期/,
+      );
+    }
+    await expect(passport.login({ mobile: DEMO_MOBILE, captcha: next })).resolves.toHaveProperty("token");
+  });
 });
 
 describe("gRPC-Web", () => {

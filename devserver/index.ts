@@ -18,6 +18,7 @@ import { FaultTable, faultInterceptor, type Faults } from "./faults";
 import { MEDIA_PATH, serveMedia } from "./media";
 import { servePage } from "./pages";
 import { registerServices, USER_SERVICES } from "./services";
+import { DEMO_MOBILE } from "./fixtures/personal";
 import { DevState } from "./state";
 import { serveStatic } from "./static";
 import { selfSignedCertificate } from "./tls";
@@ -44,6 +45,12 @@ export interface DevServerOptions {
   smsCode?: string;
   /** Receives each issued SMS code; default: printed on the console unless `smsCode` is fixed. */
   onSmsCode?: (mobile: string, code: string) => void;
+  /**
+   * Which numbers' accounts start with the seeded personal data (orders, messages, addresses,
+   * favourites, traces, points) rather than empty. Default: the demo number's alone, which exists from
+   * the start.
+   */
+  personalSeed?: (mobile: string) => boolean;
 }
 
 /** One RPC as the server received it, for tests that check what the client sent. */
@@ -75,6 +82,8 @@ export interface DevServer {
   state: DevState;
   /** The SMS code and token rules in force; tests may change them while the server runs. */
   authRules: AuthRules;
+  /** The demo number and a code for it that stays good until used or dead, to print at start. */
+  issueDemoCode(): { mobile: string; code: string };
   close(): Promise<void>;
 }
 
@@ -196,7 +205,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const httpUrl = `http://${urlHost}:${listeners[0].port}`;
   const tlsUrl = `https://${urlHost}:${listeners[1].port}`;
 
-  const state = new DevState(httpUrl);
+  const state = new DevState(httpUrl, opts.personalSeed);
   const onSmsCode =
     opts.onSmsCode ??
     (opts.smsCode === undefined
@@ -271,6 +280,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     calls,
     state,
     authRules: auth.rules,
+    issueDemoCode: () => ({ mobile: DEMO_MOBILE, code: auth.issueStandingCode(DEMO_MOBILE) }),
     faults: {
       set: (path, fault) => faults.set(path, fault),
       clear: (path) => faults.clear(path),

@@ -14,7 +14,11 @@ const server = await startDevServer({
 });
 console.log(`Lumvia is running at ${server.httpUrl}`);
 console.log(`gRPC with TLS (self-signed certificate) at ${server.tlsUrl}`);
-console.log("Sign in with any mobile number; the SMS code is printed here.");
+console.log("Sign in with any mobile number to an empty account of its own; the SMS code is printed here.");
+const demo = server.issueDemoCode();
+console.log(
+  `Demo account with orders, messages, addresses, favourites and traces: ${demo.mobile}, SMS code ${demo.code}`,
+);
 const stop = () => void server.close().then(() => process.exit(0));
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);

@@ -74,7 +74,8 @@ let s: DevServer;
 let transport: Transport;
 let headers: Record<string, string>;
 beforeAll(async () => {
-  s = await startDevServer({ smsCode: "1234" });
+  // Every account here starts with the demo account's data, to have something to work on.
+  s = await startDevServer({ smsCode: "1234", personalSeed: () => true });
   transport = createGrpcTransport({ baseUrl: s.tlsUrl, nodeOptions: { ca: s.ca } });
   headers = await signIn("13511112222");
 });

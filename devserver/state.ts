@@ -1,5 +1,6 @@
-// The back end's in-memory data: the public content seeded from fixtures, and one record per user
-// (created at the first sign-in of a phone number, with a copy of the seeded personal data).
+// The back end's in-memory data: the public content seeded from fixtures, and one record per user,
+// created at the first sign-in of a phone number: empty, except for the demo numbers, which start with a
+// copy of the seeded personal data.
 import { randomUUID } from "node:crypto";
 import { create } from "@bufbuild/protobuf";
 import type { UserFeedbackSubmitForm, UserProfile } from "../src/pb/user_pb";
@@ -12,7 +13,7 @@ import {
 } from "../src/pb/user_wallet_pb";
 import type { Person } from "./fixtures/common";
 import { seedConfig } from "./fixtures/config";
-import { DEMO_MOBILE, seedPersonal, type Personal } from "./fixtures/personal";
+import { DEMO_MOBILE, emptyPersonal, seedPersonal, type Personal } from "./fixtures/personal";
 import { seedPublic, type PublicData } from "./fixtures/public";
 
 export interface UserRecord extends Personal {
@@ -31,8 +32,14 @@ export class DevState {
   private _nextUserId = 10001;
   private _nextId = 900_000;
 
-  /** `origin`: base address of the plain listener, for the seed data's image addresses. */
-  constructor(readonly origin: string) {
+  /**
+   * `origin`: base address of the plain listener, for the seed data's image addresses. `personalSeed`:
+   * which numbers' new accounts get the seeded personal data (the demo number's always does).
+   */
+  constructor(
+    readonly origin: string,
+    private readonly _personalSeed: (mobile: string) => boolean = () => false,
+  ) {
     this.config = seedConfig(origin);
     this.pub = seedPublic(origin);
     this.addUser(DEMO_MOBILE);
@@ -67,7 +74,7 @@ export class DevState {
         isAdmin: UserIsAdmin_Enum.NO,
       }),
       feedback: [],
-      ...seedPersonal(this, id),
+      ...(mobile === DEMO_MOBILE || this._personalSeed(mobile) ? seedPersonal(this, id) : emptyPersonal()),
     };
     user.profile.integral = user.integralLog[0]?.balance ?? 0n;
     this.users.set(id, user);

@@ -22,7 +22,14 @@ export const SMS_CODE = "1234";
 export function startTestServer(opts: { authRules?: Partial<AuthRules> } = {}): () => DevServer {
   let server: DevServer | undefined;
   beforeAll(async () => {
-    server = await startDevServer({ port: 0, tlsPort: 0, smsCode: SMS_CODE, authRules: opts.authRules });
+    // Every account of these tests starts with the demo account's data, to have something to work on.
+    server = await startDevServer({
+      port: 0,
+      tlsPort: 0,
+      smsCode: SMS_CODE,
+      authRules: opts.authRules,
+      personalSeed: () => true,
+    });
     useTransport(nodeTransportFactory({ ca: server.ca }), server.tlsUrl, fixedDevice("1.0.0", "test", "14"));
     Http.setBaseUrl(server.httpUrl);
   });

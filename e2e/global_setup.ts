@@ -34,7 +34,14 @@ export default async function setup(project: TestProject) {
       stdio: "inherit",
     });
   }
-  const server = await startDevServer({ port: 0, staticDir: dist, smsCode: SMS_CODE });
+  // Every account of these tests starts with the demo account's data (npm_start.test.ts checks the
+  // default: empty accounts and one demo number).
+  const server = await startDevServer({
+    port: 0,
+    staticDir: dist,
+    smsCode: SMS_CODE,
+    personalSeed: () => true,
+  });
   project.provide("baseUrl", server.httpUrl);
   project.provide("tlsUrl", server.tlsUrl);
   project.provide("ca", server.ca);

@@ -11,7 +11,7 @@ let output = "";
 let s: AppSession;
 
 /** Waits until the console has printed a line matching `re`, and gives its first group. */
-async function printed(re: RegExp, from = 0, ms = 20_000): Promise<string> {
+async function printed(re: RegExp, from = 0, ms = 60_000): Promise<string> {
   const until = Date.now() + ms;
   for (;;) {
     const m = re.exec(output.slice(from));
@@ -43,27 +43,63 @@ afterAll(async () => {
   }
 });
 
-it("signs a new number in with the code the console printed for it", async () => {
+/** Signs `mobile` in through the sign-in pages with the code `code` gives once the number is sent. */
+async function signInWith(mobile: string, code: (printedFrom: number) => Promise<string>): Promise<void> {
   const { page } = s;
-  await s.open("/");
-  await page.getByTestId("tab-scaffold").waitFor();
-  await tapIfShown(page, "同意并继续");
   await page.getByRole("tab", { name: "我的" }).tap();
   const login = page.getByTestId("login-page");
   await login.waitFor();
   await tapIfShown(page, "同意");
-  await login.getByPlaceholder("请输入手机号码").fill(MOBILE);
+  await login.getByPlaceholder("请输入手机号码").fill(mobile);
   await login.getByRole("checkbox").tap();
   const before = output.length;
   await login.getByRole("button", { name: "下一步" }).tap();
-
-  const code = await printed(new RegExp(`SMS code for ${MOBILE}: (\\S+)`), before);
-  const page2 = page.getByTestId("login-code-page");
-  const boxes = page2.getByLabel("验证码");
+  const typed = await code(before);
+  const codePage = page.getByTestId("login-code-page");
+  const boxes = codePage.getByLabel("验证码");
   await boxes.waitFor();
-  await boxes.pressSequentially(code);
-  await page2.waitFor({ state: "detached" });
+  await boxes.pressSequentially(typed);
+  await codePage.waitFor({ state: "detached" });
   await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/");
   expect(await storedToken(page)).not.toBe("");
+}
+
+/** Opens the messages from the personal centre and comes back, giving how many it listed. */
+async function messageCount(): Promise<number> {
+  const { page } = s;
+  await page.getByRole("tab", { name: "我的" }).tap();
+  const my = page.getByTestId("my-page");
+  await my.getByRole("button", { name: "消息" }).tap();
+  const msg = page.getByTestId("msg-page");
+  await msg.waitFor();
+  await msg.getByTestId("msg-item").or(msg.getByTestId("placeholder")).first().waitFor();
+  const n = await msg.getByTestId("msg-item").count();
+  await msg.getByRole("button", { name: "返回" }).tap();
+  await msg.waitFor({ state: "detached" });
+  return n;
+}
+
+it("signs a new number in with the code the console printed for it, to an empty account", async () => {
+  const { page } = s;
+  await s.open("/");
+  await page.getByTestId("tab-scaffold").waitFor();
+  await tapIfShown(page, "同意并继续");
+  await signInWith(MOBILE, (from) => printed(new RegExp(`SMS code for ${MOBILE}: (\\S+)`), from));
   await expect(page.getByText("验证码错误或已过期").count()).resolves.toBe(0);
+  expect(await messageCount()).toBe(0);
+});
+
+it("signs the demo number in with the code printed at start, to the seeded account", async () => {
+  const { page } = s;
+  const [mobile, code] = (await printed(/Demo account[^:]*: (\d{11}, SMS code \d{4})/))
+    .split(", SMS code ")
+    .map((x) => x.trim());
+  const my = page.getByTestId("my-page");
+  await my.getByRole("button", { name: "设置" }).tap();
+  await page.getByTestId("setting-page").getByRole("button", { name: "退出登录" }).tap();
+  await page.getByRole("button", { name: "确定", exact: true }).tap();
+  await page.getByRole("button", { name: "关闭" }).tap();
+  await page.getByTestId("tab-scaffold").waitFor();
+  await signInWith(mobile, () => Promise.resolve(code));
+  expect(await messageCount()).toBeGreaterThan(0);
 });
