@@ -40,6 +40,8 @@ export interface SessionOptions {
   userDataDir?: string;
   /** The app's address, when a test runs a back end of its own; the shared one unless given. */
   baseUrl?: string;
+  /** The phone's device scale unless given (timing tests take 1, so that busy machines keep pace). */
+  deviceScaleFactor?: number;
 }
 
 export async function openSession(opts: SessionOptions = {}): Promise<AppSession> {
@@ -57,7 +59,7 @@ export async function openSession(opts: SessionOptions = {}): Promise<AppSession
       "--disable-sync",
     ],
     viewport: { width: PHONE.width, height: PHONE.height },
-    deviceScaleFactor: PHONE.deviceScaleFactor,
+    deviceScaleFactor: opts.deviceScaleFactor ?? PHONE.deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
     locale: "zh-CN",

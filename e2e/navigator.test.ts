@@ -10,7 +10,8 @@ const kPage = '[data-route="/feedback"]';
 const kWidth = PHONE.width;
 
 beforeAll(async () => {
-  s = await openSession();
+  // Frame timing is measured here: drawn at scale 1, so that a busy machine keeps the frame rate.
+  s = await openSession({ deviceScaleFactor: 1 });
   cdp = await s.context.newCDPSession(s.page);
 });
 afterAll(async () => s?.close());
