@@ -133,4 +133,19 @@ describe("route ownership", () => {
     expect(c.find(Probe)).toBe(fresh);
     expect(fresh.mounted).toBe(true);
   });
+
+  it("putIfAbsent makes an instance only when no live one is there, a leaving route's not counting", () => {
+    const c = new Container();
+    let made = 0;
+    const make = () => (made++, new Probe());
+    const old = c.runAsOwner(1, () => c.putIfAbsent(Probe, make));
+    expect(c.putIfAbsent(Probe, make)).toBe(old);
+    expect(made).toBe(1);
+    c.releaseOwner(1);
+    expect(c.isRegistered(Probe)).toBe(true);
+    const fresh = c.runAsOwner(2, () => c.putIfAbsent(Probe, make));
+    expect(fresh).not.toBe(old);
+    expect(made).toBe(2);
+    expect(fresh.mounted).toBe(true);
+  });
 });

@@ -78,6 +78,18 @@ export class Container {
     return instance;
   }
 
+  /**
+   * The live registration's instance, or a new one from [make] registered under the type and tag. A
+   * registration of a leaving route does not count: its replacement gets a fresh instance.
+   */
+  putIfAbsent<T>(type: InstanceType_<T>, make: () => T, opts: PutOptions = {}): T {
+    const existing = this._live(type, opts.tag ?? "");
+    if (existing) return this._instance(existing) as T;
+    const reg = this._add(type, opts, undefined);
+    this._create(reg, make);
+    return reg.instance as T;
+  }
+
   /** Registers a factory that runs on the first `find`; a registration already there is kept. */
   lazyPut<T>(type: InstanceType_<T>, factory: () => T, opts: PutOptions = {}): void {
     if (this._live(type, opts.tag ?? "")) return;

@@ -210,6 +210,20 @@ export class GetNavigator<A extends object = Record<string, unknown>> {
     this._stacks.delete(id);
   }
 
+  /** The route of the root stack whose page shows [route]: itself, or the host of its nested stack. */
+  rootPageOf(route: Route): Route {
+    let r = route;
+    for (;;) {
+      const stack = this.stackOf(r);
+      if (!stack || stack.id === ROOT_STACK || stack.hostRouteId === undefined) return r;
+      const host = [...this._stacks.values()]
+        .flatMap((s) => s.routes)
+        .find((x) => x.id === stack.hostRouteId);
+      if (!host) return r;
+      r = host;
+    }
+  }
+
   /** Every live route of every stack, bottom first. */
   allRoutes(): Route[] {
     return [...this._stacks.values()].flatMap((s) => s.routes.filter((r) => !r.popped));

@@ -1,8 +1,7 @@
 // The "首页" tab: registers HomeController once (it lives as long as the tab scaffold) and wires it to
 // the app: network, navigation, notices, the agreement sheet, the resume dialogs and the countdown.
 import { appDeps } from "../../../common/app_deps";
-import { useState } from "react";
-import { Get } from "../../../common/container";
+import { useTabController } from "../../../common/tab_owner";
 import { Nav } from "../../../common/navigator";
 import { GRPC } from "../../../network/grpc/grpc_service";
 import { platform } from "../../../platform/platform";
@@ -45,13 +44,8 @@ const ui: HomeUi = {
 
 const renderRecommend = () => <RecommendPage />;
 
-function findOrCreate(): HomeController {
-  if (Get.isRegistered(HomeController)) return Get.find(HomeController);
-  return Get.put(HomeController, new HomeController(ui, defaultHomeServices(GRPC)));
-}
-
 export default function HomePage({ tabs }: { tabs: HomeTabPages }) {
-  const [c] = useState(findOrCreate);
+  const c = useTabController(HomeController, () => new HomeController(ui, defaultHomeServices(GRPC)));
   return <HomeView c={c} recommend={renderRecommend} tabs={tabs} />;
 }
 

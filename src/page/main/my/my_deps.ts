@@ -19,5 +19,5 @@ export const myDeps: MyDeps = {
  * the browser) gets one of its own, which loads the profile when it is ready.
  */
 export function findOrPutMyController(c: Container): MyController {
-  return c.isRegistered(MyController) ? c.find(MyController) : c.put(MyController, new MyController(myDeps));
+  return c.putIfAbsent(MyController, () => new MyController(myDeps));
 }

@@ -1,7 +1,7 @@
 // The first page of the home tab: registers RecommendController once (the page stays alive while other
 // home tabs are shown) and wires it to the network, navigation, the article screen and the store tab.
 import { appDeps } from "../../../../common/app_deps";
-import { useState } from "react";
+import { useTabController } from "../../../../common/tab_owner";
 import { Get } from "../../../../common/container";
 import { Nav } from "../../../../common/navigator";
 import { log } from "../../../../util/log";
@@ -27,12 +27,7 @@ const deps: RecommendDeps = {
   },
 };
 
-function findOrCreate(): RecommendController {
-  if (Get.isRegistered(RecommendController)) return Get.find(RecommendController);
-  return Get.put(RecommendController, new RecommendController(deps));
-}
-
 export function RecommendPage() {
-  const [c] = useState(findOrCreate);
+  const c = useTabController(RecommendController, () => new RecommendController(deps));
   return <RecommendView c={c} />;
 }

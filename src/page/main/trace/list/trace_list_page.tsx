@@ -1,7 +1,7 @@
 // One list tab: its controller is registered under the tab's label, so a tab that is built again keeps
 // its rows and is not reloaded.
 import { appDeps } from "../../../../common/app_deps";
-import { useState } from "react";
+import { useTabController } from "../../../../common/tab_owner";
 import { Get } from "../../../../common/container";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import type { TraceType } from "../../../../model/enums";
@@ -23,8 +23,6 @@ const deps: TraceListDeps = {
 };
 
 export function TraceListPage({ type }: { type: TraceType }) {
-  const [c] = useState(() =>
-    Get.put(TraceListController, new TraceListController(type, deps), { tag: type.title }),
-  );
+  const c = useTabController(TraceListController, () => new TraceListController(type, deps), type.title);
   return <TraceListView c={c} />;
 }

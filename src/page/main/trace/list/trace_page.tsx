@@ -1,17 +1,12 @@
 // The "轨迹" tab's root page: registers its controller once (the tab lives as long as the scaffold) and
 // shows the three list tabs.
-import { useState } from "react";
-import { Get } from "../../../../common/container";
+import { useTabController } from "../../../../common/tab_owner";
 import { Nav } from "../../../../common/navigator";
 import { TraceController } from "./trace_controller";
 import { TraceView } from "./trace_view";
 
 export default function TracePage() {
-  const [c] = useState(() =>
-    Get.isRegistered(TraceController)
-      ? Get.find(TraceController)
-      : Get.put(TraceController, new TraceController((n) => Nav.toNamed(n))),
-  );
+  const c = useTabController(TraceController, () => new TraceController((n) => Nav.toNamed(n)));
   return <TraceView c={c} />;
 }
 
