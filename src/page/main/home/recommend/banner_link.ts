@@ -1,6 +1,8 @@
 // The links of the home banners: "type=trip&id=12", "type=checkin&id=3", "type=news&id=7",
 // "type=url&content=<address>" and "type=goods&id=5". A form applies only when its marker occurs exactly
-// once; the value is everything after it, as written.
+// once; the value is everything after it, as written. Ids are the protocol's int32, so a number outside
+// that range leads nowhere, and an address opens only when it is an absolute http(s) one.
+import { isHttpUrl } from "../../../../util/html_sanitizer";
 
 export type BannerTarget =
   | { kind: "trip"; id: number }
@@ -15,11 +17,14 @@ function valueAfter(link: string, marker: string): string | undefined {
   return parts.length === 2 ? parts[1] : undefined;
 }
 
-/** A whole number, written as nothing but (optionally signed) digits. */
+const kInt32Min = -(2 ** 31);
+const kInt32Max = 2 ** 31 - 1;
+
+/** An int32, written as nothing but (optionally signed) digits. */
 function wholeNumber(text: string | undefined): number | undefined {
   if (text === undefined || !/^[+-]?\d+$/.test(text)) return undefined;
   const n = Number(text);
-  return Number.isSafeInteger(n) ? n : undefined;
+  return Number.isInteger(n) && n >= kInt32Min && n <= kInt32Max ? n : undefined;
 }
 
 const idForms = [
@@ -38,7 +43,7 @@ export function parseBannerLink(link: string): BannerTarget | undefined {
   }
   if (link.startsWith("type=url&content=")) {
     const url = valueAfter(link, "type=url&content=");
-    return url === undefined ? undefined : { kind: "url", url };
+    return isHttpUrl(url) ? { kind: "url", url } : undefined;
   }
   // Recognised by the shorter prefix, but read from the full marker, wherever that stands.
   if (link.startsWith("type=goods")) {

@@ -134,6 +134,15 @@ describe("banner links", () => {
     ["type=shop&id=5", undefined],
     ["", undefined],
     ["type=trip&id=", undefined],
+    ["type=trip&id=2147483647", { kind: "trip", id: 2147483647 }],
+    ["type=trip&id=2147483648", undefined],
+    ["type=news&id=-2147483649", undefined],
+    ["type=goods&id=9007199254740993", undefined],
+    ["type=url&content=javascript:alert(1)", undefined],
+    ["type=url&content=/pages/page?code=a", undefined],
+    ["type=url&content=//h5.example.com/a", undefined],
+    ["type=url&content=", undefined],
+    ["type=url&content=HTTP://h5.example.com/a", { kind: "url", url: "HTTP://h5.example.com/a" }],
   ])("%s", (link, target) => {
     expect(parseBannerLink(link)).toEqual(target);
   });
@@ -166,10 +175,13 @@ describe("banner links", () => {
     expect(f.errors).toEqual(["文章不存在"]);
   });
 
-  it("a url link opens the address in the article screen", async () => {
+  it("a url link opens an absolute http(s) address in the article screen, and nothing else", async () => {
     const f = make();
     await tap(f, "type=url&content=https://h5.example.com/p");
+    await tap(f, "type=url&content=javascript:alert(1)");
+    await tap(f, "type=trip&id=4294967296");
     expect(f.urls).toEqual(["https://h5.example.com/p"]);
+    expect(f.routes).toEqual([]);
   });
 });
 
