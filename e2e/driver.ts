@@ -147,13 +147,14 @@ export async function openApp(s: AppSession): Promise<boolean> {
 }
 
 /**
- * Signs `mobile` in through the sign-in pages, reached by tapping `via` (the 我的 tab unless given),
+ * Signs `mobile` in through the sign-in pages, reached by tapping `via` (the 我的 tab unless given; null
+ * when the sign-in page is already shown),
  * accepting the agreements if asked, and waits until the app is back home. Each test file signs in with
  * numbers of its own: a code works once, so two files signing in one number at the same time would spend
  * each other's code.
  */
-export async function signIn(page: Page, mobile: string, via?: Locator): Promise<void> {
-  await (via ?? page.getByRole("tab", { name: "我的" })).tap();
+export async function signIn(page: Page, mobile: string, via?: Locator | null): Promise<void> {
+  if (via !== null) await (via ?? page.getByRole("tab", { name: "我的" })).tap();
   const login = page.getByTestId("login-page");
   await login.waitFor();
   await tapIfShown(page, "同意");

@@ -1,0 +1,134 @@
+// A walk through the faults a phone meets, in the built app against a back end of its own (so that its
+// calls can be made to fail): a position that never comes, a page whose timers were held up, a finish
+// the server refuses, and a sign-in that expired at the finish.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { startDevServer, type DevServer } from "../devserver/index";
+import { openApp, openSession, signIn, tapIfShown, type AppSession } from "./driver";
+
+const MOBILE = "13600136031";
+const START = { latitude: 30.25, longitude: 120.15, accuracy: 10 };
+let own: DevServer;
+let s: AppSession;
+
+beforeAll(async () => {
+  own = await startDevServer({
+    port: 0,
+    staticDir: inject("distDir"),
+    smsCode: inject("smsCode"),
+    // The same number signs in twice within a minute.
+    authRules: { resendIntervalMs: 0 },
+  });
+  s = await openSession({ geolocation: START, baseUrl: own.httpUrl });
+  await s.context.addInitScript(() => {
+    // A single fix the platform never answers while the test says so; a screen wake lock the test can
+    // see (headless browsers refuse the real one).
+    const w = window as unknown as { e2eSilentFix?: boolean; e2eWakeLock: { held: boolean } };
+    w.e2eWakeLock = { held: false };
+    const geo = navigator.geolocation;
+    const single = geo.getCurrentPosition.bind(geo);
+    geo.getCurrentPosition = (ok, err, o) => {
+      if (!w.e2eSilentFix) single(ok, err, o);
+    };
+    Object.defineProperty(navigator, "wakeLock", {
+      configurable: true,
+      value: {
+        request: () => {
+          w.e2eWakeLock.held = true;
+          const sentinel = {
+            released: false,
+            release: () => {
+              sentinel.released = true;
+              w.e2eWakeLock.held = false;
+              return Promise.resolve();
+            },
+          };
+          return Promise.resolve(sentinel);
+        },
+      },
+    });
+  });
+}, 60_000);
+
+afterAll(async () => {
+  await s?.close();
+  await own?.close();
+});
+
+const distance = (page: Page) => page.getByTestId("walking-distance").innerText().then(Number);
+const seconds = async (page: Page) => {
+  const text = await page
+    .getByTestId("walking-dashboard")
+    .getByText(/^\d\d:\d\d:\d\d$/)
+    .innerText();
+  const [h, m, sec] = text.split(":").map(Number);
+  return h * 3600 + m * 60 + sec;
+};
+const wakeLockHeld = (page: Page) =>
+  page.evaluate(() => (window as unknown as { e2eWakeLock: { held: boolean } }).e2eWakeLock.held);
+
+async function stopAndConfirm(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "暂停" }).tap();
+  await page.getByRole("button", { name: "结束" }).tap();
+  await page.getByText("确定要结束记录吗?").waitFor();
+  await page.getByRole("button", { name: "确定" }).tap();
+}
+
+it("gets through a silent location, held-up timers, a failed finish and an expired sign-in", async () => {
+  const { page, context } = s;
+  await openApp(s);
+  await signIn(page, MOBILE, page.getByTestId("record-button"));
+  await page.getByTestId("record-button").tap();
+  await page.getByTestId("trace-record-page").waitFor();
+  // The first start of the day only shows the background-run guide.
+  await page.getByTestId("record-start").tap();
+  await tapIfShown(page, "暂不设置", 5000);
+
+  // No position comes: after the time limit the notice, and "开始" works again.
+  await page.evaluate(() => void ((window as unknown as { e2eSilentFix: boolean }).e2eSilentFix = true));
+  await page.getByTestId("record-start").tap();
+  await page.getByText("定位错误，请检查位置权限").waitFor({ timeout: 25_000 });
+  await page.evaluate(() => void ((window as unknown as { e2eSilentFix: boolean }).e2eSilentFix = false));
+  await page.getByTestId("record-start").tap();
+  await page.getByTestId("walking-page").waitFor({ timeout: 15_000 });
+
+  // Held-up timers, as in a hidden page: the seconds that passed are counted all the same.
+  await expect.poll(() => seconds(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+  const before = await seconds(page);
+  await page.evaluate(() => {
+    const t = performance.now();
+    while (performance.now() - t < 6000) {
+      // the page's own timers cannot run meanwhile
+    }
+  });
+  await expect.poll(() => seconds(page), { timeout: 3000 }).toBeGreaterThanOrEqual(before + 6);
+
+  let lat = START.latitude;
+  for (let i = 0; i < 3; i++) {
+    const last = await distance(page);
+    lat += 0.0003;
+    await context.setGeolocation({ latitude: lat, longitude: START.longitude, accuracy: 10 });
+    await expect.poll(() => distance(page), { timeout: 15_000 }).toBeGreaterThan(last);
+  }
+  expect(await wakeLockHeld(page)).toBe(true);
+
+  // The finish fails: the walk stays, and going on holds the screen awake again.
+  own.faults.set("/pb.UserSportService/Finish", { code: 13, message: "服务器开小差了" });
+  await stopAndConfirm(page);
+  await page.getByText("服务器开小差了").waitFor({ timeout: 15_000 });
+  expect(await wakeLockHeld(page)).toBe(false);
+  await page.getByRole("button", { name: "继续" }).tap();
+  await expect.poll(() => wakeLockHeld(page)).toBe(true);
+
+  // The sign-in expires at the finish: the app signs out, the walk is kept for the same number.
+  own.faults.set("/pb.UserSportService/Finish", { code: 16, message: "登录已过期" });
+  await stopAndConfirm(page);
+  await page.getByTestId("login-page").waitFor({ timeout: 15_000 });
+  own.faults.clear();
+  await signIn(page, MOBILE, null);
+  await page.getByRole("button", { name: "继续记录" }).tap({ timeout: 10_000 });
+  await page.getByTestId("walking-page").waitFor({ timeout: 15_000 });
+  await expect.poll(() => distance(page)).toBeGreaterThan(0.05);
+  await stopAndConfirm(page);
+  await page.getByRole("button", { name: "发布轨迹" }).waitFor({ timeout: 15_000 });
+}, 180_000);
