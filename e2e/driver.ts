@@ -168,6 +168,17 @@ export async function signIn(page: Page, mobile: string, via?: Locator | null): 
   await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/");
 }
 
+/**
+ * Opens the recording start page from the centre button and taps "开始" once: on the first start of a day
+ * that only shows the background-run guide, which is closed. The next tap on "开始" starts a walk.
+ */
+export async function openRecordStart(page: Page): Promise<void> {
+  await page.getByTestId("record-button").tap();
+  await page.getByTestId("trace-record-page").waitFor();
+  await page.getByTestId("record-start").tap();
+  await tapIfShown(page, "暂不设置", 5000);
+}
+
 export const currentRoute = (page: Page) => page.evaluate(() => window.lumvia?.nav.currentRoute);
 
 /** The sign-in token the app keeps, or "" when signed out. */

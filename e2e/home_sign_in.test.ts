@@ -3,7 +3,7 @@
 import { expect, it } from "vitest";
 import { openApp, sessionPerFile, signIn } from "./driver";
 
-const MOBILE = "13600136021";
+const MOBILE = "13600136061";
 const s = sessionPerFile();
 
 it("lands on a working home after signing in from a guarded page", async () => {

@@ -3,7 +3,7 @@
 // continue it and finish it on the server.
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { openApp, queryAppDatabase, sessionPerFile, signIn, tapIfShown } from "./driver";
+import { openApp, openRecordStart, queryAppDatabase, sessionPerFile, signIn, tapIfShown } from "./driver";
 
 const MOBILE = "13600136011";
 const START = { latitude: 30.25, longitude: 120.15, accuracy: 10 };
@@ -34,11 +34,7 @@ it("records a walk that survives a reload and finishes it on the server", async 
   await openApp(s);
   await signIn(page, MOBILE, page.getByTestId("record-button"));
 
-  await page.getByTestId("record-button").tap();
-  await page.getByTestId("trace-record-page").waitFor();
-  // The first start of the day only shows the background-run guide.
-  await page.getByTestId("record-start").tap();
-  await tapIfShown(page, "暂不设置", 5000);
+  await openRecordStart(page);
   await page.getByTestId("record-start").tap();
   await page.getByTestId("record-timer").waitFor();
   await page.getByTestId("walking-page").waitFor({ timeout: 10_000 });

@@ -4,9 +4,9 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { startDevServer, type DevServer } from "../devserver/index";
-import { openApp, openSession, signIn, tapIfShown, type AppSession } from "./driver";
+import { openApp, openRecordStart, openSession, signIn, type AppSession } from "./driver";
 
-const MOBILE = "13600136031";
+const MOBILE = "13600136062";
 const START = { latitude: 30.25, longitude: 120.15, accuracy: 10 };
 let own: DevServer;
 let s: AppSession;
@@ -78,11 +78,7 @@ it("gets through a silent location, held-up timers, a failed finish and an expir
   const { page, context } = s;
   await openApp(s);
   await signIn(page, MOBILE, page.getByTestId("record-button"));
-  await page.getByTestId("record-button").tap();
-  await page.getByTestId("trace-record-page").waitFor();
-  // The first start of the day only shows the background-run guide.
-  await page.getByTestId("record-start").tap();
-  await tapIfShown(page, "暂不设置", 5000);
+  await openRecordStart(page);
 
   // No position comes: after the time limit the notice, and "开始" works again.
   await page.evaluate(() => void ((window as unknown as { e2eSilentFix: boolean }).e2eSilentFix = true));
