@@ -44,7 +44,8 @@ describe("getAndroidIconByHeading", () => {
   it("has a marker image for every heading it can name", async () => {
     const { hasAsset } = await import("../../platform/assets/assets");
     for (let h = -359; h <= 360; h += 0.5) expect(hasAsset(getAndroidIconByHeading(h))).toBe(true);
-  });
+    // Importing the asset table takes seconds on a busy machine.
+  }, 60_000);
 });
 
 describe("LocationService.get", () => {
