@@ -269,6 +269,7 @@ export const kRouteRecords: readonly RouteRecord[] = [
     page: "SearchPage",
     controller: "SearchController",
     by: "page start",
+    load: () => import("../page/main/home/search/search_page"),
   },
   {
     name: Routes.myScoreRank,

@@ -4,6 +4,7 @@
 // answers, and answers its own caller: with the fix, or with null when the platform reports an error or
 // gives nothing within kSingleFixTimeoutMs.
 import { clock } from "../../common/clock";
+import { Get } from "../../common/container";
 import { isGranted } from "../../platform/permission/permission";
 import type { HeadingResult, LocationClient, LocationFix } from "../../platform/location/location";
 import { TRACE_CHANNEL } from "../../platform/method_channel/method_channel";
@@ -191,4 +192,16 @@ export function startTraceForgroundServicer(): Promise<unknown> {
 /** "TraceFinish" on the recording channel; not awaited, its failure is not observed. */
 export function stopTraceForgroundServicer(): void {
   platform.traceChannel.invokeMethod("TraceFinish").catch(() => undefined);
+}
+
+/**
+ * One fix from the registered location service, after its explanation when the permission is missing.
+ * Before the first-run consent there is no location service: the callback gets no fix at once.
+ */
+export function locateWithTips(callback: (fix: LocationFix | null) => void): Promise<void> {
+  if (!Get.isRegistered(LocationService)) {
+    callback(null);
+    return Promise.resolve();
+  }
+  return Get.find(LocationService).get(callback, { beforeTips: true });
 }

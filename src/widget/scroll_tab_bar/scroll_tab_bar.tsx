@@ -5,7 +5,7 @@ import { useDrag } from "@use-gesture/react";
 import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { TabIndicatorView } from "../indicator/tab_indicator_view";
-import type { Rect } from "../indicator/tab_indicator";
+import type { Rect, TabIndicator } from "../indicator/tab_indicator";
 import type { TabController } from "./tab_controller";
 import styles from "./scroll_tab_bar.module.css";
 
@@ -16,6 +16,10 @@ export interface ScrollTabBarProps {
   fontSize: number;
   /** Height of the bar; its content's when absent. */
   height?: number;
+  /** Runs with the tab's index after a tap has selected it. */
+  onTap?: (index: number) => void;
+  /** The underline (the app's gold one when absent). */
+  indicator?: TabIndicator;
 }
 
 export const ScrollTabBar = observer(function ScrollTabBar(p: ScrollTabBarProps) {
@@ -37,12 +41,15 @@ export const ScrollTabBar = observer(function ScrollTabBar(p: ScrollTabBarProps)
           aria-selected={i === index}
           className={`${styles.tab} ${i === index ? styles.selected : ""}`}
           style={{ fontSize: p.fontSize }}
-          onClick={() => p.controller.animateTo(i)}
+          onClick={() => {
+            p.controller.animateTo(i);
+            p.onTap?.(i);
+          }}
         >
           {t}
         </div>
       ))}
-      {rect && <TabIndicatorView tab={rect} />}
+      {rect && <TabIndicatorView tab={rect} indicator={p.indicator} />}
     </div>
   );
 });

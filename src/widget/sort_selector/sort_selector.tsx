@@ -11,10 +11,12 @@ export interface SearchSort<F = unknown> {
 export interface SortSelectorProps<F> {
   sorts: SearchSort<F>[];
   onChanged: (sort: SearchSort<F>) => void;
+  /** The tab chosen when the selector is built (the first when absent). */
+  initialIndex?: number;
 }
 
 export function SortSelector<F>(p: SortSelectorProps<F>) {
-  const [selected, setSelected] = useState(0);
+  const [selected, setSelected] = useState(() => p.initialIndex ?? 0);
   const onTab = (i: number) => {
     haptics()
       .impact("medium")

@@ -6,11 +6,12 @@ import locationIcon from "../../../assets/image/ic_navi_location.png";
 import { TimeUtil } from "../../util/time_util";
 import { CachedNetworkFadeImage } from "../network_fadein_image/network_fadein_image";
 import {
+  ImageFadeAvatarErrorBuilder,
   TransparentImageFadeErrorBuilder,
   TransparentImageFadeLoadingBuilder,
 } from "../placeholder/placeholder_view";
 import { Ratingbar } from "../rating/ratingbar";
-import { gridGeometry, masonryColumns } from "./trace_grid";
+import { activityTitleLines, gridGeometry, masonryColumns } from "./trace_grid";
 import styles from "./trace_card.module.css";
 
 export interface TraceStaggeredGridProps {
@@ -69,6 +70,8 @@ export interface TraceCardProps {
   /** Difficulty 0 to 5; no stars block when absent. */
   score?: number;
   title?: string;
+  /** Opacity of the black veil over the cover (0.25 when absent). */
+  veil?: number;
   /** Unix seconds. */
   createTime?: number;
   /** Kilometres from the user; not shown when absent. */
@@ -145,7 +148,13 @@ export function TraceCard(p: TraceCardProps) {
       role="link"
       data-testid={p.testId ?? "trace-card"}
     >
-      <TraceCardCover width={p.width} cover={p.cover} coverTrans={p.coverTrans} shortRegions={p.shortRegions}>
+      <TraceCardCover
+        width={p.width}
+        cover={p.cover}
+        coverTrans={p.coverTrans}
+        shortRegions={p.shortRegions}
+        veil={p.veil}
+      >
         {p.viewTotal !== undefined && <div className={styles.views}>{`${String(p.viewTotal)} 围观`}</div>}
         {p.score !== undefined && (
           <div className={styles.hard}>
@@ -160,6 +169,62 @@ export function TraceCard(p: TraceCardProps) {
           {p.distance !== undefined && (
             <span className={styles.distance}>{`${p.distance.toFixed(2)}km`}</span>
           )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export interface ActivityCardProps {
+  width: number;
+  /** The card's place in its list: it fixes the title's line limit (1 to 3). */
+  index: number;
+  cover?: string;
+  /** The route drawing; activities always show it when they have one. */
+  coverTrans?: string;
+  shortRegions?: string;
+  viewTotal?: bigint | number;
+  title?: string;
+  avatar?: string;
+  nickname?: string;
+  onTap: () => void;
+  testId?: string;
+}
+
+const avatarError = ImageFadeAvatarErrorBuilder(26);
+
+/** One activity in a grid: the cover with the route drawing, viewers, title and creator. */
+export function ActivityCard(p: ActivityCardProps) {
+  return (
+    <div
+      className={styles.card}
+      style={{ width: p.width }}
+      role="link"
+      onClick={p.onTap}
+      data-testid={p.testId ?? "activity-card"}
+    >
+      <TraceCardCover
+        width={p.width}
+        cover={p.cover ?? ""}
+        coverTrans={p.coverTrans || undefined}
+        shortRegions={p.shortRegions ?? ""}
+        veil={0x3a / 255}
+        topRight={<span className={styles.viewsText}>{`${String(p.viewTotal ?? 0)} 围观`}</span>}
+      />
+      <div className={styles.body}>
+        <div className={styles.title} style={{ WebkitLineClamp: activityTitleLines(p.index) }}>
+          {p.title}
+        </div>
+        <div className={styles.creator}>
+          <CachedNetworkFadeImage
+            className={styles.avatar}
+            url={p.avatar ?? ""}
+            width={26}
+            height={26}
+            fit="cover"
+            errorBuilder={avatarError}
+          />
+          <span className={styles.nickname}>{p.nickname}</span>
         </div>
       </div>
     </div>

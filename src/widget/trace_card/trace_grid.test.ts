@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  activityTitleLines,
   dayFlags,
   gridGeometry,
   kCoverCutoffOwn,
@@ -91,5 +92,15 @@ describe("route-book days", () => {
     const out = dayFlags(days);
     expect(out.map((f) => [f.isFirst, f.isLast])).toEqual(flags);
     expect(out.map((f) => f.title)).toEqual(out.map((f, i) => (f.isFirst ? days[i] : undefined)));
+  });
+});
+
+describe("activity card title lines", () => {
+  it("a card's title limit depends only on its position, lies in 1..3 and varies across positions", () => {
+    const first = Array.from({ length: 40 }, (_, i) => activityTitleLines(i));
+    const again = Array.from({ length: 40 }, (_, i) => activityTitleLines(i));
+    expect(again).toEqual(first);
+    expect(first.every((n) => n >= 1 && n <= 3)).toBe(true);
+    expect(new Set(first)).toEqual(new Set([1, 2, 3]));
   });
 });

@@ -42,6 +42,16 @@ export function showsCoverTrans(coverTrans: string | undefined, createTime: numb
   return !!coverTrans && createTime > cutoff;
 }
 
+/** The title's line limit of the activity card at `index`: 1 to 3, always the same for the same index. */
+export function activityTitleLines(index: number): number {
+  // mulberry32, seeded with the index: uniform over 0..3, and 0 counts as 1.
+  let t = (index + 0x6d2b79f5) | 0;
+  t = Math.imul(t ^ (t >>> 15), t | 1);
+  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+  const r = Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * 4);
+  return Math.max(1, r);
+}
+
 export interface DayFlags {
   /** The day title ("yyyy-MM-dd") to put before the entry, when it starts a day. */
   title?: string;

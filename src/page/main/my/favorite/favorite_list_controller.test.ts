@@ -6,7 +6,6 @@ import type { DynamicDetailResponse } from "../../../../pb/dynamic_pb";
 import { UserFavoriteLoadRequestSchema } from "../../../../pb/user_favorite_pb";
 import { freshMobile, signIn, startTestServer } from "../../../../../devserver/testing";
 import {
-  activityTitleLines,
   FavoriteActivityController,
   FavoriteTraceController,
   type FavoriteDeps,
@@ -117,13 +116,5 @@ describe("activity favourites", () => {
     await c.onRefresh();
     expect(c.loaded).toBe(true);
     expect(c.rows).toEqual([]);
-  });
-
-  it("a card's title limit depends only on its position, lies in 1..3 and varies across positions", () => {
-    const first = Array.from({ length: 40 }, (_, i) => activityTitleLines(i));
-    const again = Array.from({ length: 40 }, (_, i) => activityTitleLines(i));
-    expect(again).toEqual(first);
-    expect(first.every((n) => n >= 1 && n <= 3)).toBe(true);
-    expect(new Set(first)).toEqual(new Set([1, 2, 3]));
   });
 });

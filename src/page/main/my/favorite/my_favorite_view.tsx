@@ -5,75 +5,23 @@ import { Alert } from "../../../../alert";
 import { Get } from "../../../../common/container";
 import { Nav } from "../../../../common/navigator";
 import { GRPC } from "../../../../network/grpc/grpc_service";
-import type { UserFavoriteActivityLoadResponse_Row } from "../../../../pb/user_favorite_pb";
 import { NaviScaffold } from "../../../../widget/navi_scaffold/navi_scaffold";
-import { CachedNetworkFadeImage } from "../../../../widget/network_fadein_image/network_fadein_image";
-import {
-  ImageFadeAvatarErrorBuilder,
-  PlaceholderView,
-} from "../../../../widget/placeholder/placeholder_view";
+import { PlaceholderView } from "../../../../widget/placeholder/placeholder_view";
 import { EasyRefresh } from "../../../../widget/refresh/refresh_view";
 import { ScrollTabBar, TabBarView } from "../../../../widget/scroll_tab_bar/scroll_tab_bar";
-import { TraceCard, TraceCardCover, TraceStaggeredGrid } from "../../../../widget/trace_card/trace_card";
+import { ActivityCard, TraceCard, TraceStaggeredGrid } from "../../../../widget/trace_card/trace_card";
 import {
-  activityTitleLines,
   FavoriteActivityController,
   FavoriteTraceController,
   type FavoriteDeps,
 } from "./favorite_list_controller";
 import type { MyFavoriteController } from "./my_favorite_controller";
 import styles from "../published/account_card.module.css";
-import local from "./my_favorite_view.module.css";
-
-const avatarError = ImageFadeAvatarErrorBuilder(26);
 
 function deps<T extends { list: unknown[] }>(
   load: () => ReturnType<FavoriteDeps<T>["load"]>,
 ): FavoriteDeps<T> {
   return { load, toNamed: (name, opts) => Nav.toNamed(name, opts), error: (t) => Alert.error(t) };
-}
-
-function ActivityCard(p: {
-  row: UserFavoriteActivityLoadResponse_Row;
-  index: number;
-  width: number;
-  onTap: () => void;
-}) {
-  const info = p.row.info;
-  return (
-    <div
-      className={styles.card}
-      style={{ width: p.width }}
-      role="link"
-      onClick={p.onTap}
-      data-testid="favorite-activity-card"
-    >
-      <TraceCardCover
-        width={p.width}
-        cover={info?.cover ?? ""}
-        coverTrans={info?.coverTrans || undefined}
-        shortRegions={info?.shortRegions ?? ""}
-        veil={0x3a / 255}
-        topRight={<span className={styles.views}>{`${String(info?.viewTotal ?? 0n)} 围观`}</span>}
-      />
-      <div className={styles.body}>
-        <div className={styles.title} style={{ WebkitLineClamp: activityTitleLines(p.index) }}>
-          {info?.title}
-        </div>
-        <div className={local.creator}>
-          <CachedNetworkFadeImage
-            className={local.avatar}
-            url={p.row.creator?.avatar ?? ""}
-            width={26}
-            height={26}
-            fit="cover"
-            errorBuilder={avatarError}
-          />
-          <span className={local.nickname}>{p.row.creator?.nickname}</span>
-        </div>
-      </div>
-    </div>
-  );
 }
 
 /** The empty state in a box of 80 % of the screen, so the tab can still be pulled. */
@@ -97,10 +45,17 @@ const ActivityList = observer(function ActivityList({ c }: { c: FavoriteActivity
           item={(i, width) => (
             <ActivityCard
               key={i}
-              row={c.rows[i]}
               index={i}
               width={width}
+              cover={c.rows[i].info?.cover}
+              coverTrans={c.rows[i].info?.coverTrans}
+              shortRegions={c.rows[i].info?.shortRegions}
+              viewTotal={c.rows[i].info?.viewTotal}
+              title={c.rows[i].info?.title}
+              avatar={c.rows[i].creator?.avatar}
+              nickname={c.rows[i].creator?.nickname}
               onTap={() => c.onDetail(c.rows[i])}
+              testId="favorite-activity-card"
             />
           )}
         />

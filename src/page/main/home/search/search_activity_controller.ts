@@ -1,0 +1,51 @@
+// The "挑战活动" tab of the search: the first 20 activities matching the keyword in the chosen sort.
+import { action, makeObservable, observableRef } from "mobx";
+import { activityRowToDetail } from "../../../../model/task_init_data";
+import type { GrpcService } from "../../../../network/grpc/grpc_service";
+import type { ActivitySearchResponse_Row } from "../../../../pb/activity_pb";
+import { log } from "../../../../util/log";
+import { Routes, type ToNamed } from "../../../../values/routes";
+import { SearchResultController, type SearchState } from "./search_result_base";
+
+export interface SearchActivityDeps {
+  grpc: Pick<GrpcService, "listActivity">;
+  search(): SearchState;
+  toNamed: ToNamed;
+  error(message: string | undefined): void;
+}
+
+export class SearchActivityController extends SearchResultController {
+  activities: ActivitySearchResponse_Row[] = [];
+
+  constructor(private readonly _deps: SearchActivityDeps) {
+    super(0, _deps.search);
+    makeObservable(this, { activities: observableRef, _setRows: action });
+  }
+
+  async onRefresh(): Promise<void> {
+    const n = this._begin();
+    this.resetLoad();
+    const res = await this._deps.grpc.listActivity({ keyword: this.keyword, sorts: this.sorts });
+    if (!this._isCurrent(n)) return;
+    if (res.code !== 0) {
+      this._deps.error(res.message || undefined);
+      return;
+    }
+    this.setLoaded();
+    this._setRows(res.data?.list ?? []);
+  }
+
+  protected _clear(): void {
+    this._setRows([]);
+  }
+
+  _setRows(rows: ActivitySearchResponse_Row[]): void {
+    this.activities = rows;
+  }
+
+  onDetail(row: ActivitySearchResponse_Row): void {
+    this._deps
+      .toNamed(Routes.activityProfile, { arguments: { initData: activityRowToDetail(row) } })
+      .catch((e: unknown) => log(`activity: ${String(e)}`));
+  }
+}

@@ -1,0 +1,83 @@
+// "/home/search": registers its own SearchController when the page starts and removes it when the page
+// goes; the result tabs register theirs when they are first shown.
+import { useEffect, useState } from "react";
+import { Alert } from "../../../../alert";
+import { useAppOptions } from "../../../../common/app_options_view";
+import { Get } from "../../../../common/container";
+import { Nav } from "../../../../common/navigator";
+import { GRPC } from "../../../../network/grpc/grpc_service";
+import { appShell } from "../../../../platform/app_shell/app_shell";
+import { locateWithTips } from "../../../../util/service/location_service";
+import type { ToNamed } from "../../../../values/routes";
+import { AppTheme } from "../../../../values/theme";
+import { ConfirmDialogTexts, showConfirmDialog } from "../../../../widget/dialog/confirm_dialog_texts";
+import { SearchActivityController, type SearchActivityDeps } from "./search_activity_controller";
+import { SearchController, type SearchDeps } from "./search_controller";
+import { SearchTraceController, type SearchTraceDeps } from "./search_trace_controller";
+import { SearchActivityView, SearchTraceView } from "./search_result_view";
+import { SearchView } from "./search_view";
+
+/** Closes the keyboard: the field that has the focus loses it. */
+function hideKeyboard(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+const searchDeps: SearchDeps = {
+  container: Get,
+  hideKeyboard,
+  confirmClear: (onConfirm) => {
+    showConfirmDialog(ConfirmDialogTexts.clearSearchHistory, { onConfirm: () => onConfirm() });
+  },
+};
+
+const search = () => Get.find(SearchController);
+const toNamed: ToNamed = (name, opts) => Nav.toNamed(name, opts);
+const error = (text: string | undefined) => Alert.error(text);
+
+const activityDeps: SearchActivityDeps = { grpc: GRPC, search, toNamed, error };
+const traceDeps: SearchTraceDeps = {
+  grpc: GRPC,
+  search,
+  locate: locateWithTips,
+  toNamed,
+  error,
+};
+
+/** The activity results; the controller is registered at the tab's first build. */
+export function SearchActivityPage() {
+  const [c] = useState(() =>
+    Get.isRegistered(SearchActivityController)
+      ? Get.find(SearchActivityController)
+      : Get.put(SearchActivityController, new SearchActivityController(activityDeps)),
+  );
+  return <SearchActivityView c={c} />;
+}
+
+/** The trace results; the controller is registered at the tab's first build. */
+export function SearchTracePage() {
+  const [c] = useState(() =>
+    Get.isRegistered(SearchTraceController)
+      ? Get.find(SearchTraceController)
+      : Get.put(SearchTraceController, new SearchTraceController(traceDeps)),
+  );
+  return <SearchTraceView c={c} />;
+}
+
+export default function SearchPage() {
+  const [c] = useState(() => Get.put(SearchController, new SearchController(searchDeps)));
+  useEffect(() => () => void Get.delete(SearchController), []);
+  const { themeMode } = useAppOptions();
+  useEffect(() => {
+    const dark = themeMode === "dark";
+    const cupertino = dark ? AppTheme.CupertinoDarkTheme : AppTheme.CupertinoTheme;
+    appShell().setBarStyle({
+      ...AppTheme.systemUiOverlayStyle(themeMode),
+      statusBarColor: cupertino.barBackgroundColor,
+      systemNavigationBarColor: cupertino.scaffoldBackgroundColor,
+    });
+  }, [themeMode]);
+  return (
+    <SearchView c={c} activityPage={() => <SearchActivityPage />} tracePage={() => <SearchTracePage />} />
+  );
+}
