@@ -209,8 +209,7 @@ describe("search results", () => {
     s.keyword = "";
     await a.onRefresh();
     const req = fromBinary(ActivitySearchRequestSchema, requests(ACTIVITIES)[0].request);
-    expect(req.words).toBe("");
-    expect(requests(ACTIVITIES)[0].request).toEqual(requests(ACTIVITIES)[0].request.filter(() => true));
+    expect(isFieldSet(req, ActivitySearchRequestSchema.field.words)).toBe(false);
     expect(a.activities.length).toBe(20);
   });
 
