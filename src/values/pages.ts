@@ -482,18 +482,29 @@ export const kRouteRecords: readonly RouteRecord[] = [
     page: "LocationPreviewPage",
     controller: "LocationPreviewController",
     by: "binding",
+    load: () => import("../page/main/home/game/location/location_preview_page"),
+    loadBinding: () =>
+      import("../page/main/home/game/location/location_preview_binding").then((m) => m.bindLocationPreview),
   },
   {
     name: Routes.locationNavi,
     page: "LocationNaviPage",
     controller: "LocationNaviController",
     by: "binding",
+    load: () => import("../page/main/home/game/location/navi/location_navi_page"),
+    loadBinding: () =>
+      import("../page/main/home/game/location/navi/location_navi_binding").then((m) => m.bindLocationNavi),
   },
   {
     name: Routes.locationNaviTips,
     page: "LocationNaviTipsPage",
     controller: "LocationNaviTipsController",
     by: "binding",
+    load: () => import("../page/main/home/game/location/tips/location_navi_tips_page"),
+    loadBinding: () =>
+      import("../page/main/home/game/location/tips/location_navi_tips_binding").then(
+        (m) => m.bindLocationNaviTips,
+      ),
   },
 ];
 /* eslint-enable boundaries/dependencies */

@@ -8,7 +8,8 @@ import type { DynamicDetailResponse } from "../pb/dynamic_pb";
 import type { GoodsDetailResponse } from "../pb/goods_pb";
 import type { OrderCheckoutResponse, OrderItemInfo } from "../pb/order_pb";
 import type { TaskSigninDetailResponse } from "../pb/task_pb";
-import type { QelCategoryLoadAllResponse_Info, QelProejct_Row } from "../pb/topic_pb";
+import type { Location } from "../pb/common_pb";
+import type { QelCategoryLoadAllResponse_Info, QelProejct_Node, QelProejct_Row } from "../pb/topic_pb";
 import type { UserAddressInfo } from "../pb/user_address_pb";
 import type {
   UserSportDetailResponse,
@@ -134,9 +135,15 @@ export interface RouteArguments {
   [Routes.showNewsList]: { id: number; initData: number; categoryInfo?: QelCategoryLoadAllResponse_Info };
   [Routes.showNewsProfile]: { initData: QelProejct_Row };
   [Routes.checkinGallery]: { id: number; initData?: TaskSigninDetailResponse };
-  [Routes.locationPreview]: Unsettled;
-  [Routes.locationNavi]: Unsettled;
-  [Routes.locationNaviTips]: Unsettled;
+  [Routes.locationPreview]: {
+    categoryName: string;
+    title: string;
+    subTitle: string;
+    cover: string;
+    location: Location | undefined;
+  };
+  [Routes.locationNavi]: { id: number };
+  [Routes.locationNaviTips]: { initData: QelProejct_Node[] };
   [Routes.unknown]: Unsettled;
 }
 

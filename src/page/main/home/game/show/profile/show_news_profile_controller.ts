@@ -4,7 +4,6 @@ import { action, makeObservable, observableRef } from "mobx";
 import { create } from "@bufbuild/protobuf";
 import { GetxController } from "../../../../../../common/controller";
 import type { GrpcService } from "../../../../../../network/grpc/grpc_service";
-import { LocationSchema } from "../../../../../../pb/common_pb";
 import {
   QelProejctDetailResponseSchema,
   QelProejct_InfoSchema,
@@ -93,7 +92,7 @@ export class ShowNewsProfileControler extends GetxController {
       title: i.title,
       subTitle: attribute(i, "address"),
       cover: i.cover,
-      location: i.location ?? create(LocationSchema),
+      location: i.location,
     });
   }
 

@@ -1,0 +1,83 @@
+// "/Location/Preview": a project's place as one selected marker on a map with a card of its title,
+// address and cover. Nothing on it reacts to taps but the back button.
+import { action, makeObservable, observable } from "mobx";
+import { GetxController } from "../../../../../common/controller";
+import type { Location } from "../../../../../pb/common_pb";
+import type { MapController } from "../../../../../platform/map/map";
+import { log } from "../../../../../util/log";
+import { argumentMap } from "../../../../../common/route_arguments";
+import { kDarkMapStyle, markerIconOf } from "./marker_icon";
+import { kNaviFadeDelayMs, kNaviMapDelayMs } from "./navi/location_navi_controller";
+
+export interface LocationPreviewDeps {
+  delay(ms: number): Promise<void>;
+  isDarkTheme(): boolean;
+}
+
+const text = (v: unknown): string => (typeof v === "string" ? v : "");
+
+export class LocationPreviewController extends GetxController {
+  categoryName = "";
+  title = "";
+  subTitle = "";
+  cover = "";
+  location: Location | undefined;
+  mapController: MapController | undefined;
+  showMap = false;
+  mapVisible = false;
+
+  constructor(
+    private readonly _deps: LocationPreviewDeps,
+    private readonly _args: unknown,
+  ) {
+    super();
+    makeObservable(this, { showMap: observable, mapVisible: observable, _set: action });
+  }
+
+  override onInit(): void {
+    const a = argumentMap(this._args);
+    this.categoryName = text(a.categoryName);
+    this.title = text(a.title);
+    this.subTitle = text(a.subTitle);
+    this.cover = text(a.cover);
+    this.location = a.location && typeof a.location === "object" ? (a.location as Location) : undefined;
+  }
+
+  override onReady(): void {
+    this._deps
+      .delay(kNaviMapDelayMs)
+      .then(() => {
+        if (this.mounted) this._set("showMap");
+      })
+      .catch((e: unknown) => log(`preview: ${String(e)}`));
+  }
+
+  _set(flag: "showMap" | "mapVisible"): void {
+    this[flag] = true;
+  }
+
+  /** The map view has loaded (it reports its controller only then). */
+  onBMFMapCreated(controller: MapController): void {
+    if (!this.mounted) return;
+    this.mapController = controller;
+    if (this._deps.isDarkTheme())
+      controller.setCustomMapStyle(kDarkMapStyle, true).catch((e: unknown) => log(e));
+    void controller.loaded.then(() => {
+      if (!this.mounted) return;
+      this._deps
+        .delay(kNaviFadeDelayMs)
+        .then(() => this._showPlace())
+        .catch((e: unknown) => log(`preview: ${String(e)}`));
+    });
+  }
+
+  private _showPlace(): void {
+    const map = this.mapController;
+    if (!this.mounted || !map) return;
+    this._set("mapVisible");
+    // A project without a place shows (0, 0).
+    const position = { latitude: this.location?.latitude ?? 0, longitude: this.location?.longitude ?? 0 };
+    map.updateOptions({ center: position, zoomLevel: 18 });
+    map.addMarker({ position, icon: markerIconOf(this.categoryName).selected });
+  }
+}
