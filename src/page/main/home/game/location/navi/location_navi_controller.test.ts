@@ -61,9 +61,9 @@ async function open(channelId: number, dark = false) {
   expect(m.c.showMap).toBe(true);
   m.c.onBMFMapCreated(map);
   await m.w.release(200);
-  await until(() => paths().includes(CATEGORIES));
-  // The categories' reply, and the first category's when there is one.
-  await until(() => m.log.length === 0 || m.log.includes("dismiss") || m.log[0].startsWith("error"));
+  await until(() => m.c.tabController !== undefined || m.log.some((l) => l.startsWith("error")));
+  // The first category's markers, when there is one.
+  if (m.c.categories.length > 0) await until(() => m.log.includes("dismiss"));
   await new Promise((r) => setTimeout(r, 30));
   return { ...m, map };
 }
