@@ -47,6 +47,9 @@ export interface LocationNaviDeps {
   toNamed: ToNamed;
 }
 
+/** The markers' size on the map in logical pixels (the images are drawn at twice that). */
+const kMarkerSize = { width: 32, height: 40 };
+
 /** The placeholder of `selectedMarker` before any tap: never on a map. */
 const kNoMarker: MapMarker = { id: "", options: { icon: "", position: { latitude: 0, longitude: 0 } } };
 
@@ -60,7 +63,12 @@ function markerOf(row: QelProejct_Row): MarkerOptions {
   const model: NaviModel = { id: row.id, title: row.title, cover: row.cover, description: row.description };
   if (address !== undefined) model.address = address;
   const data: NaviMarkerData = { categoryName: row.categoryName, model };
-  return { position: positionOf(row), icon: markerIconOf(row.categoryName).normal, data: { ...data } };
+  return {
+    position: positionOf(row),
+    icon: markerIconOf(row.categoryName).normal,
+    size: kMarkerSize,
+    data: { ...data },
+  };
 }
 
 const categoryOf = (m: MapMarker): string | undefined =>

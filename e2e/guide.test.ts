@@ -1,0 +1,75 @@
+// The park guide in the built app against the local back end: a guide tab of the home menu, a
+// category's list, a project's profile with its notices and place, and the park map with its markers.
+import { expect, it } from "vitest";
+import { expectControlsOnTop, openApp, sessionPerFile } from "./driver";
+
+const s = sessionPerFile();
+
+it("opens a guide tab, a category's list, a project and the park map, whose marker opens the project", async () => {
+  const { page } = s;
+  await openApp(s);
+  const tabs = page.getByTestId("home-tabs").getByRole("tab");
+  await tabs.nth(2).tap();
+  const guide = page.locator("[data-home-page='2']").getByTestId("game-guide-page");
+  const play = guide.getByTestId("guide-category").filter({ hasText: "玩乐" });
+  await play.getByTestId("project-cell").first().waitFor();
+  await expect(play.getByTestId("project-cell").count()).resolves.toBe(2);
+  // The show carries its time as its label; the category without recommended projects has its title only.
+  await guide.getByText("演出时间: 10:00、15:00、19:30").first().waitFor();
+  const service = guide.getByTestId("guide-category").filter({ hasText: "服务" });
+  await expect(service.getByTestId("project-cell").count()).resolves.toBe(0);
+  await expectControlsOnTop(guide);
+
+  // "更多" opens the whole category.
+  await play.getByText("更多").tap();
+  const list = page.getByTestId("show-news-list-page");
+  await list.getByTestId("project-cell").nth(3).waitFor();
+  await expect(list.getByTestId("project-cell").allInnerTexts()).resolves.toHaveLength(4);
+  await list.getByText("樱花大道").tap();
+
+  // The profile shows the caller's row at once and then the full project with its rows.
+  const profile = page.getByTestId("show-news-profile-page");
+  await profile.getByText("开放时间 08:30-17:30").waitFor();
+  await expectControlsOnTop(profile);
+  await profile.getByTestId("profile-address").tap();
+  const preview = page.getByTestId("location-preview-page");
+  await preview.getByTestId("preview-card").getByText("云栖湖景区樱花大道").waitFor();
+  await preview.locator("img.leaflet-marker-icon, .lumvia-marker img").first().waitFor();
+  await expectControlsOnTop(preview);
+  await preview.getByRole("button").first().tap();
+  await preview.waitFor({ state: "detached" });
+  await profile.getByTestId("profile-tips").getByText("更多").tap();
+  const tips = page.getByTestId("location-navi-tips-page");
+  await tips.getByText("建议游玩 1 小时").waitFor();
+  await tips.getByRole("button").first().tap();
+  await tips.waitFor({ state: "detached" });
+  await profile.getByRole("button").first().tap();
+  await profile.waitFor({ state: "detached" });
+  await list.getByRole("button").first().tap();
+  await list.waitFor({ state: "detached" });
+
+  // The channel's cover opens the park map on the first category, with one marker per project.
+  await guide.getByTestId("guide-cover").scrollIntoViewIfNeeded();
+  await guide.getByTestId("guide-cover").tap();
+  const navi = page.getByTestId("location-navi-page");
+  const categories = navi.getByTestId("navi-categories").getByRole("tab");
+  await expect
+    .poll(() => categories.allTextContents())
+    .toEqual(["玩乐", "演出", "餐厅", "洗手间", "观景台", "服务"]);
+  const markers = navi.locator("img.leaflet-marker-icon");
+  await expect.poll(() => markers.count()).toBe(4);
+  await expectControlsOnTop(navi);
+
+  // Another category; its first marker, tapped, is selected and shows the card, which opens the project.
+  await categories.nth(1).tap();
+  await expect.poll(() => markers.count()).toBe(3);
+  const normal = await markers.first().getAttribute("src");
+  await markers.first().tap();
+  const card = navi.getByTestId("navi-card");
+  await card.getByText("水上音乐秀").waitFor();
+  // Selected: the marker shows its other image (the images are inlined, so only a change is seen).
+  await expect.poll(() => markers.first().getAttribute("src")).not.toBe(normal);
+  await expectControlsOnTop(navi);
+  await card.tap();
+  await page.getByTestId("show-news-profile-page").getByText("演出时间 10:00、15:00、19:30").waitFor();
+});
