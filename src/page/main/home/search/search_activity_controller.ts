@@ -22,17 +22,12 @@ export class SearchActivityController extends SearchResultController {
     makeObservable(this, { activities: observableRef, _setRows: action });
   }
 
-  async onRefresh(): Promise<void> {
-    const n = this._begin();
-    this.resetLoad();
-    const res = await this._deps.grpc.listActivity({ keyword: this.keyword, sorts: this.sorts });
-    if (!this._isCurrent(n)) return;
-    if (res.code !== 0) {
-      this._deps.error(res.message || undefined);
-      return;
-    }
-    this.setLoaded();
-    this._setRows(res.data?.list ?? []);
+  onRefresh(): Promise<void> {
+    return this._load(
+      () => this._deps.grpc.listActivity({ keyword: this.keyword, sorts: this.sorts }),
+      (rows) => this._setRows(rows),
+      this._deps.error,
+    );
   }
 
   protected _clear(): void {

@@ -5,6 +5,7 @@ import { reaction, type IReactionDisposer } from "mobx";
 import { create } from "@bufbuild/protobuf";
 import { clock } from "../../../../common/clock";
 import { BaseGetxController } from "../../../../common/controller";
+import type { ResponseInfo } from "../../../../network/grpc/response_info";
 import { SortSchema, type Sort } from "../../../../pb/common_pb";
 import { log } from "../../../../util/log";
 import { Filter } from "./search_filter";
@@ -86,14 +87,25 @@ export abstract class SearchResultController extends BaseGetxController {
     for (const d of this._disposers) d();
   }
 
-  /** Starts a request: its number, which `_isCurrent` compares with the newest. */
-  protected _begin(): number {
-    return ++this._request;
-  }
-
-  /** The reply of request `n` is still wanted: the tab is open and no newer request (or a clear) came. */
-  protected _isCurrent(n: number): boolean {
-    return this.mounted && n === this._request;
+  /**
+   * Sends one search and applies its rows, unless a newer request (or a clear) came meanwhile or the
+   * tab has closed. A failure shows its message and keeps the rows, and the tab counts as not loaded.
+   */
+  protected async _load<T>(
+    call: () => Promise<ResponseInfo<{ list: T[] }>>,
+    apply: (rows: T[]) => void,
+    error: (message: string | undefined) => void,
+  ): Promise<void> {
+    const n = ++this._request;
+    this.resetLoad();
+    const res = await call();
+    if (!this.mounted || n !== this._request) return;
+    if (res.code !== 0) {
+      error(res.message || undefined);
+      return;
+    }
+    this.setLoaded();
+    apply(res.data?.list ?? []);
   }
 
   private _refresh(): void {

@@ -46,16 +46,11 @@ export class SearchTraceController extends SearchResultController {
 
   async listRequest(): Promise<void> {
     if (!this.mounted) return;
-    const n = this._begin();
-    this.resetLoad();
-    const res = await this._deps.grpc.listTrace(this.lastLocation, this.sorts, { keyword: this.keyword });
-    if (!this._isCurrent(n)) return;
-    if (res.code !== 0) {
-      this._deps.error(res.message || undefined);
-      return;
-    }
-    this.setLoaded();
-    this._setRows(res.data?.list ?? []);
+    await this._load(
+      () => this._deps.grpc.listTrace(this.lastLocation, this.sorts, { keyword: this.keyword }),
+      (rows) => this._setRows(rows),
+      this._deps.error,
+    );
   }
 
   protected _clear(): void {

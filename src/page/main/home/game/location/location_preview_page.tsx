@@ -3,14 +3,11 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { delay } from "../../../../../common/clock";
 import { Get } from "../../../../../common/container";
-import { MapView } from "../../../../../platform/map/map_view";
 import { Preferences } from "../../../../../values/prefs";
 import { NaviLeadingIcon } from "../../../../../widget/leading/navi_leading_icon";
-import mapStyles from "../../../../../widget/map_page/map_page.module.css";
 import { provideLocationPreviewDeps } from "./location_preview_binding";
 import { LocationPreviewController, type LocationPreviewDeps } from "./location_preview_controller";
-import { kGuideMapOptions } from "./marker_icon";
-import { PlaceCard } from "./place_card_view";
+import { GuideMap, PlaceCard } from "./guide_map_views";
 import styles from "./location_view.module.css";
 
 const deps: LocationPreviewDeps = { delay, isDarkTheme: () => Preferences.isDarkTheme };
@@ -24,17 +21,7 @@ export const LocationPreviewView = observer(function LocationPreviewView({
 }) {
   return (
     <div className={styles.full} data-testid="location-preview-page">
-      <div className={mapStyles.map}>
-        {c.showMap && (
-          <MapView
-            className={mapStyles.mapView}
-            style={{ position: "absolute", inset: 0, opacity: c.mapVisible ? 1 : 0.01 }}
-            options={kGuideMapOptions}
-            onMapCreated={(m) => c.onBMFMapCreated(m)}
-          />
-        )}
-        {!c.mapVisible && <div className={mapStyles.cover} />}
-      </div>
+      <GuideMap showMap={c.showMap} mapVisible={c.mapVisible} onMapCreated={(m) => c.onBMFMapCreated(m)} />
       <div className={styles.back}>
         <NaviLeadingIcon padding={0} />
       </div>

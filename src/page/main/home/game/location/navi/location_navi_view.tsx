@@ -1,13 +1,10 @@
 // The park map: "园区导览" over the category tabs, the map under a cover until it has loaded, and the
 // card of the selected project at the bottom.
 import { observer } from "mobx-react-lite";
-import { MapView } from "../../../../../../platform/map/map_view";
 import { NaviScaffold } from "../../../../../../widget/navi_scaffold/navi_scaffold";
 import { ScrollTabBar } from "../../../../../../widget/scroll_tab_bar/scroll_tab_bar";
 import { TabIndicator } from "../../../../../../widget/indicator/tab_indicator";
-import mapStyles from "../../../../../../widget/map_page/map_page.module.css";
-import { kGuideMapOptions } from "../marker_icon";
-import { PlaceCard } from "../place_card_view";
+import { GuideMap, PlaceCard } from "../guide_map_views";
 import type { LocationNaviController } from "./location_navi_controller";
 import styles from "../location_view.module.css";
 
@@ -30,17 +27,7 @@ export const LocationNaviView = observer(function LocationNaviView({ c }: { c: L
         </div>
       )}
       <div className={styles.mapArea}>
-        <div className={mapStyles.map}>
-          {c.showMap && (
-            <MapView
-              className={mapStyles.mapView}
-              style={{ position: "absolute", inset: 0, opacity: c.mapVisible ? 1 : 0.01 }}
-              options={kGuideMapOptions}
-              onMapCreated={(m) => c.onBMFMapCreated(m)}
-            />
-          )}
-          {!c.mapVisible && <div className={mapStyles.cover} />}
-        </div>
+        <GuideMap showMap={c.showMap} mapVisible={c.mapVisible} onMapCreated={(m) => c.onBMFMapCreated(m)} />
         {title && (
           <PlaceCard
             title={title}
