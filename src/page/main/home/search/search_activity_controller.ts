@@ -1,5 +1,5 @@
 // The "挑战活动" tab of the search: the first 20 activities matching the keyword in the chosen sort.
-import { action, makeObservable, observableRef } from "mobx";
+import { pageReply, type PageReply } from "../../../../common/paged_list_controller";
 import { activityRowToDetail } from "../../../../model/task_init_data";
 import type { GrpcService } from "../../../../network/grpc/grpc_service";
 import type { ActivitySearchResponse_Row } from "../../../../pb/activity_pb";
@@ -14,28 +14,18 @@ export interface SearchActivityDeps {
   error(message: string | undefined): void;
 }
 
-export class SearchActivityController extends SearchResultController {
-  activities: ActivitySearchResponse_Row[] = [];
-
+export class SearchActivityController extends SearchResultController<ActivitySearchResponse_Row> {
   constructor(private readonly _deps: SearchActivityDeps) {
-    super(0, _deps.search);
-    makeObservable(this, { activities: observableRef, _setRows: action });
+    super(0, _deps.search, _deps.error);
   }
 
-  onRefresh(): Promise<void> {
-    return this._load(
-      () => this._deps.grpc.listActivity({ keyword: this.keyword, sorts: this.sorts }),
-      (rows) => this._setRows(rows),
-      this._deps.error,
-    );
+  /** The activity cards. */
+  get activities(): ActivitySearchResponse_Row[] {
+    return this.rows;
   }
 
-  protected _clear(): void {
-    this._setRows([]);
-  }
-
-  _setRows(rows: ActivitySearchResponse_Row[]): void {
-    this.activities = rows;
+  protected async search(): Promise<PageReply<ActivitySearchResponse_Row>> {
+    return pageReply(await this._deps.grpc.listActivity({ keyword: this.keyword, sorts: this.sorts }));
   }
 
   onDetail(row: ActivitySearchResponse_Row): void {

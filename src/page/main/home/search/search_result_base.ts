@@ -1,11 +1,11 @@
 // What both result tabs of the search share: the search page's keyword, tab and sort, the Sort that
-// goes with the sort, the delayed first load, following the tab and the sort, and applying only the
-// reply to the newest request.
+// goes with the sort, one page of at most 20 rows through the shared paged list, the delayed first load,
+// and following the tab and the sort. Only the reply to the newest request is shown; one that a switch
+// to the other tab overtook is dropped too.
 import { reaction, type IReactionDisposer } from "mobx";
 import { create } from "@bufbuild/protobuf";
 import { clock } from "../../../../common/clock";
-import { BaseGetxController } from "../../../../common/controller";
-import type { ResponseInfo } from "../../../../network/grpc/response_info";
+import { PagedListController, type PageReply } from "../../../../common/paged_list_controller";
 import { SortSchema, type Sort } from "../../../../pb/common_pb";
 import { log } from "../../../../util/log";
 import { Filter } from "./search_filter";
@@ -19,6 +19,8 @@ export interface SearchState {
 
 /** A result tab loads this long after it is ready, once the tab's entrance is over. */
 export const kResultDelayMs = 296;
+/** One page of results; no further pages are offered. */
+export const kResultPageSize = 20;
 
 export function sortsOf(filter: Filter): Sort[] {
   return filter === Filter.hot
@@ -26,21 +28,24 @@ export function sortsOf(filter: Filter): Sort[] {
     : [create(SortSchema, { column: "id", value: "desc" })];
 }
 
-export abstract class SearchResultController extends BaseGetxController {
+export abstract class SearchResultController<R> extends PagedListController<R> {
   private _timer: number | undefined;
   private readonly _disposers: IReactionDisposer[] = [];
-  private _request = 0;
+  /** Counts the clears; the reply of a request sent before the last clear is not shown. */
+  private _clears = 0;
+  private _clearsAtFetch = 0;
 
   constructor(
     /** The tab of this controller on the search page. */
     private readonly _tab: number,
-    private readonly _search: () => SearchState,
+    private readonly _state: () => SearchState,
+    error: (message: string | undefined) => void,
   ) {
-    super();
+    super({ pageSize: kResultPageSize, more: "never", error });
   }
 
   get searchController(): SearchState {
-    return this._search();
+    return this._state();
   }
 
   /** The search page's keyword; an empty one counts as none, so no words are sent. */
@@ -60,9 +65,17 @@ export abstract class SearchResultController extends BaseGetxController {
     return sortsOf(this.filter);
   }
 
-  abstract onRefresh(): Promise<void>;
-  /** Empties the list (the other tab is in use). */
-  protected abstract _clear(): void;
+  /** The search of page 1 with the current keyword and sort. */
+  protected abstract search(): Promise<PageReply<R>>;
+
+  protected fetchPage(): Promise<PageReply<R>> {
+    this._clearsAtFetch = this._clears;
+    return this.search();
+  }
+
+  protected override onFirstPage(reply: PageReply<R>): void {
+    if (this._clearsAtFetch === this._clears) super.onFirstPage(reply);
+  }
 
   override onReady(): void {
     this._timer = clock.setTimeout(() => {
@@ -72,11 +85,11 @@ export abstract class SearchResultController extends BaseGetxController {
       this._disposers.push(
         reaction(
           () => this.tabIndex,
-          (tab) => (tab === this._tab ? this._refresh() : this._drop()),
+          (tab) => (tab === this._tab ? this._refresh() : this._clear()),
         ),
         reaction(
           () => this.filter,
-          () => (this.tabIndex === this._tab ? this._refresh() : this._drop()),
+          () => (this.tabIndex === this._tab ? this._refresh() : this._clear()),
         ),
       );
     }, kResultDelayMs);
@@ -87,34 +100,13 @@ export abstract class SearchResultController extends BaseGetxController {
     for (const d of this._disposers) d();
   }
 
-  /**
-   * Sends one search and applies its rows, unless a newer request (or a clear) came meanwhile or the
-   * tab has closed. A failure shows its message and keeps the rows, and the tab counts as not loaded.
-   */
-  protected async _load<T>(
-    call: () => Promise<ResponseInfo<{ list: T[] }>>,
-    apply: (rows: T[]) => void,
-    error: (message: string | undefined) => void,
-  ): Promise<void> {
-    const n = ++this._request;
-    this.resetLoad();
-    const res = await call();
-    if (!this.mounted || n !== this._request) return;
-    if (res.code !== 0) {
-      error(res.message || undefined);
-      return;
-    }
-    this.setLoaded();
-    apply(res.data?.list ?? []);
-  }
-
   private _refresh(): void {
     this.onRefresh().catch((e: unknown) => log(`search: ${String(e)}`));
   }
 
-  private _drop(): void {
-    // A reply still under way must not bring the list back.
-    this._request++;
-    this._clear();
+  /** The other tab is in use: the list empties, and a reply still under way does not bring it back. */
+  private _clear(): void {
+    this._clears++;
+    this._replace([]);
   }
 }

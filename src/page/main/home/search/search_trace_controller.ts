@@ -1,7 +1,7 @@
 // The "轨迹" tab of the search: the first 20 published traces matching the keyword in the chosen sort,
 // with the user's position when one is known.
-import { action, makeObservable, observableRef } from "mobx";
 import { create } from "@bufbuild/protobuf";
+import { pageReply, type PageReply } from "../../../../common/paged_list_controller";
 import type { GrpcService } from "../../../../network/grpc/grpc_service";
 import { LocationSchema, type Location } from "../../../../pb/common_pb";
 import {
@@ -24,18 +24,21 @@ export interface SearchTraceDeps {
   error(message: string | undefined): void;
 }
 
-export class SearchTraceController extends SearchResultController {
-  traces: DynamicSearchRow[] = [];
+export class SearchTraceController extends SearchResultController<DynamicSearchRow> {
   /** The last fix that had both coordinates. */
   lastLocation: Location | undefined;
 
   constructor(private readonly _deps: SearchTraceDeps) {
-    super(1, _deps.search);
-    makeObservable(this, { traces: observableRef, _setRows: action });
+    super(1, _deps.search, _deps.error);
+  }
+
+  /** The trace cards. */
+  get traces(): DynamicSearchRow[] {
+    return this.rows;
   }
 
   /** Completes once the position has been asked for; the reply arrives later. */
-  async onRefresh(): Promise<void> {
+  override async onRefresh(): Promise<void> {
     await this._deps.locate((fix) => {
       if (fix && fix.latitude != null && fix.longitude != null) {
         this.lastLocation = create(LocationSchema, { latitude: fix.latitude, longitude: fix.longitude });
@@ -44,21 +47,15 @@ export class SearchTraceController extends SearchResultController {
     });
   }
 
+  /** The search itself, once the location step has called back. */
   async listRequest(): Promise<void> {
-    if (!this.mounted) return;
-    await this._load(
-      () => this._deps.grpc.listTrace(this.lastLocation, this.sorts, { keyword: this.keyword }),
-      (rows) => this._setRows(rows),
-      this._deps.error,
+    if (this.mounted) await super.onRefresh();
+  }
+
+  protected async search(): Promise<PageReply<DynamicSearchRow>> {
+    return pageReply(
+      await this._deps.grpc.listTrace(this.lastLocation, this.sorts, { keyword: this.keyword }),
     );
-  }
-
-  protected _clear(): void {
-    this._setRows([]);
-  }
-
-  _setRows(rows: DynamicSearchRow[]): void {
-    this.traces = rows;
   }
 
   /** The detail with what the card shows; not pushed again over a detail already on top. */

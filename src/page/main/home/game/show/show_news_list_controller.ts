@@ -1,8 +1,8 @@
-// "/ShowNews/List": every project of one park-guide category of a channel, in one page, reloaded by a
-// pull; a project opens its profile.
-import { action, makeObservable, observableRef } from "mobx";
+// "/ShowNews/List": every project of one park-guide category of a channel, in one page of up to 9999
+// rows through the shared paged list (there is no load-more), reloaded by a pull; a project opens its
+// profile.
 import { create } from "@bufbuild/protobuf";
-import { GetxController } from "../../../../../common/controller";
+import { pageReply, PagedListController, type PageReply } from "../../../../../common/paged_list_controller";
 import type { GrpcService } from "../../../../../network/grpc/grpc_service";
 import {
   QelCategoryLoadAllResponse_InfoSchema,
@@ -20,18 +20,21 @@ export interface ShowNewsListDeps {
 
 const intArg = (v: unknown): number => (typeof v === "number" && Number.isInteger(v) ? v : 0);
 
-export class ShowNewsListController extends GetxController {
+export class ShowNewsListController extends PagedListController<QelProejct_Row> {
   categoryId = 0;
   channelId = 0;
   categoryInfo: QelCategoryLoadAllResponse_Info = create(QelCategoryLoadAllResponse_InfoSchema);
-  projects: QelProejct_Row[] = [];
 
   constructor(
     private readonly _deps: ShowNewsListDeps,
     private readonly _args: unknown,
   ) {
-    super();
-    makeObservable(this, { projects: observableRef, _setProjects: action });
+    super({ pageSize: 9999, more: "never", error: _deps.error });
+  }
+
+  /** The projects of the category, in the server's order. */
+  get projects(): QelProejct_Row[] {
+    return this.rows;
   }
 
   override onInit(): void {
@@ -43,22 +46,8 @@ export class ShowNewsListController extends GetxController {
     }
   }
 
-  override onReady(): void {
-    this.onRefresh().catch((e: unknown) => this._deps.error(String(e)));
-  }
-
-  async onRefresh(): Promise<void> {
-    const res = await this._deps.grpc.listQelProject(this.categoryId, this.channelId);
-    if (!this.mounted) return;
-    if (res.code !== 0) {
-      this._deps.error(res.message || undefined);
-      return;
-    }
-    this._setProjects(res.data?.list ?? []);
-  }
-
-  _setProjects(rows: QelProejct_Row[]): void {
-    this.projects = rows;
+  protected async fetchPage(): Promise<PageReply<QelProejct_Row>> {
+    return pageReply(await this._deps.grpc.listQelProject(this.categoryId, this.channelId));
   }
 
   onShowProfile(row: QelProejct_Row): void {
