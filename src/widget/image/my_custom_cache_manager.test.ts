@@ -106,3 +106,15 @@ it("empties a cache on request, leaving another one alone", async () => {
   expect(platform.fetch).toHaveBeenCalledTimes(2);
   expect(own.fetch).toHaveBeenCalledTimes(1);
 });
+
+it("reports a file it could not delete, after deleting the others", async () => {
+  const { cache, store } = setup();
+  await cache.getSingleFile("https://img.lumvia.cn/a.jpg");
+  await cache.getSingleFile("https://img.lumvia.cn/b.jpg");
+  const stuck = [...store.files.keys()].find((k) => k.includes("a.jpg"))!;
+  const del = store.delete.bind(store);
+  store.delete = (key) => (key === stuck ? Promise.reject(new Error("locked")) : del(key));
+  await expect(cache.emptyCache()).rejects.toThrow("locked");
+  expect(await cache.size()).toBe(1);
+  expect([...store.files.keys()].some((k) => k.includes("b.jpg"))).toBe(false);
+});

@@ -126,12 +126,26 @@ export class ImageCacheManager {
     this._stale = o.stalePeriod ?? kStalePeriod;
   }
 
-  /** Drops every file and the index. */
+  /**
+   * Drops every file and the index. A file that cannot be deleted stays listed and the call fails, after
+   * every other file has been tried, so that "emptied" is never said of a cache still holding pictures.
+   */
   async emptyCache(): Promise<void> {
     const index = await this._loadIndex();
-    for (const k of [...index.keys()]) await this._store.delete(k).catch(() => undefined);
-    index.clear();
-    await this._store.delete(kIndexKey).catch(() => undefined);
+    let failure: unknown;
+    for (const k of [...index.keys()]) {
+      try {
+        await this._store.delete(k);
+        index.delete(k);
+      } catch (e) {
+        failure ??= e;
+      }
+    }
+    if (failure !== undefined) {
+      await this._saveIndex();
+      throw failure;
+    }
+    await this._store.delete(kIndexKey);
   }
 
   /** Number of files the cache holds. */

@@ -43,6 +43,7 @@ async function make(seed: Record<string, string | boolean> = previousUser, refus
       sendCode: (m) => GRPC.sendCode(m),
       login: (m, code) => GRPC.login(m, code),
       getUserInfo: () => GRPC.getUserInfo(),
+      clearClient: () => clearClient(),
       offAllNamed: (name) => events.push(`offAll ${name}`),
       keepWalkOf: (m) => Promise.resolve(kept.push(m)),
       back: () => events.push("back"),
@@ -87,6 +88,16 @@ describe("signing in with the entered code", () => {
       isAdmin: true,
       isFirst: true,
     });
+  });
+
+  it("a client made while signed out is not used for the profile after the sign-in", async () => {
+    const { c, kv, events } = await make();
+    // Another page asked for the profile while this one was open: its client has no token.
+    expect((await GRPC.getUserInfo()).code).toBe(16);
+    (devServer().state.userByMobile(MOBILE) ?? devServer().state.addUser(MOBILE)).profile.nickname = "新名字";
+    await c.onDone(SMS_CODE);
+    expect(events).toEqual(["loading", "dismiss", "offAll /"]);
+    expect(stored(kv).alias).toBe("新名字");
   });
 
   it("a refused code stores nothing and stays; the corrected code then signs in", async () => {

@@ -18,6 +18,8 @@ export interface LoginCodeDeps {
   offAllNamed(name: RoutePath): unknown;
   /** Clears the stored unfinished walk unless it is [mobile]'s. */
   keepWalkOf(mobile: string): Promise<unknown>;
+  /** Drops the cached service clients, which keep the token they were made with. */
+  clearClient(): void;
   back(): unknown;
   error(text: string | undefined): void;
   /** The modal loading indicator, which a tap beside it does not close. */
@@ -76,6 +78,8 @@ export class LoginCodeController extends GetxController {
       signedIn = true;
       // Another user's walk must not be offered to this one; this user's own survives the sign-in.
       await d.keepWalkOf(this.mobile).catch((e: unknown) => log(e));
+      // Clients made before now (by any page while this one was open) carry no token or an old one.
+      d.clearClient();
       const profile = await d.getUserInfo();
       d.dismiss();
       if (profile.code !== 0 || !profile.data) {

@@ -33,7 +33,7 @@ function make(over: Partial<SettingDeps> = {}): Fixture {
       events.push(`offAll ${name} ${JSON.stringify(o?.arguments)}`),
       Promise.resolve()
     ),
-    clearImageCache: () => (events.push("clearImageCache"), Promise.resolve()),
+    imageCaches: () => [],
     ...over,
   };
   const c = new SettingController(deps);
@@ -120,14 +120,27 @@ describe("account deletion", () => {
 
 describe("clearing the cache", () => {
   it.each([
-    { name: "emptied", clear: () => Promise.resolve(), notice: "message 缓存已清理" },
-    { name: "failed", clear: () => Promise.reject(new Error("io")), notice: "error 缓存清理失败" },
-  ])("$name", async ({ clear, notice }) => {
-    const f = make({ clearImageCache: clear });
+    { name: "both emptied", fails: [false, false], notice: "message 缓存已清理" },
+    { name: "the app's own fails", fails: [true, false], notice: "error 缓存清理失败" },
+    { name: "the default one fails", fails: [false, true], notice: "error 缓存清理失败" },
+  ])("$name", async ({ fails, notice }) => {
+    const emptied: string[] = [];
+    const caches = ["own", "default"].map((name, i) => ({
+      emptyCache: async () => {
+        await settle();
+        if (fails[i]) throw new Error("io");
+        emptied.push(name);
+      },
+    }));
+    const f = make({ imageCaches: () => caches });
     f.c.onOption(row(f.c, SettingType.cache));
     expect(f.dialogs.map((d) => [d.title, d.confirmText])).toEqual([["清除缓存", "点击清理"]]);
     f.dialogs[0].onConfirm();
+    expect(f.events).toEqual([]);
+    await settle();
     await settle();
     expect(f.events).toEqual([notice]);
+    // The other cache is emptied all the same.
+    expect(emptied).toEqual(["own", "default"].filter((_, i) => !fails[i]));
   });
 });

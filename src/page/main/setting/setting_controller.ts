@@ -32,8 +32,8 @@ export interface SettingDeps {
   clearDb(): Promise<unknown>;
   clearClient(): void;
   offAllNamed: ToNamed;
-  /** Empties the image platform's default cache (not the app's own picture cache). */
-  clearImageCache(): Promise<unknown>;
+  /** The picture caches "清理缓存" empties: the app's own and the image platform's default one. */
+  imageCaches(): readonly { emptyCache(): Promise<void> }[];
 }
 
 export interface LogoutTexts {
@@ -138,12 +138,15 @@ export class SettingController extends GetxController {
       message: "此操作将清空应用内已加载过的图片，点击清理后加载图片需重新下载！",
       confirmText: "点击清理",
       onConfirm: () => {
-        d.clearImageCache()
-          .then(() => d.message("缓存已清理"))
-          .catch((e: unknown) => {
-            log(e);
+        // Every cache is emptied even when another fails; the notice tells only once all are done.
+        Promise.allSettled(d.imageCaches().map((c) => c.emptyCache()))
+          .then((results) => {
+            const failed = results.filter((r) => r.status === "rejected");
+            if (failed.length === 0) return d.message("缓存已清理");
+            for (const f of failed) log(f.reason);
             d.error("缓存清理失败");
-          });
+          })
+          .catch((e: unknown) => log(e));
       },
     });
   }

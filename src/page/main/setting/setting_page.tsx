@@ -9,7 +9,7 @@ import { GRPC } from "../../../network/grpc/grpc_service";
 import { platform } from "../../../platform/platform";
 import { DbHelper } from "../../../util/db/db_helper";
 import { showCupertinoDialog } from "../../../widget/dialog/cupertino_dialog";
-import { DefaultCacheManager } from "../../../widget/image/my_custom_cache_manager";
+import { DefaultCacheManager, MyCustomCacheManager } from "../../../widget/image/my_custom_cache_manager";
 import { openProtocolPage } from "../../../widget/web_page/open_web_page";
 import { SettingController, type SettingDeps } from "./setting_controller";
 import { SettingView } from "./setting_view";
@@ -28,7 +28,7 @@ const deps: SettingDeps = {
   loading: () => Alert.loading({ barrierDismissible: false }),
   clearDb: () => DbHelper.instance.clear(),
   clearClient,
-  clearImageCache: () => DefaultCacheManager.instance.emptyCache(),
+  imageCaches: () => [MyCustomCacheManager.instance, DefaultCacheManager.instance],
 };
 
 export default function SettingPage() {

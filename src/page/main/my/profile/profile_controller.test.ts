@@ -111,6 +111,12 @@ describe("birthday", () => {
   it.each([
     { name: "a stored 0 starts at 1 January 1970", birthday: 0, initial: new Date(1970, 0, 1, 8).getTime() },
     { name: "no birthday starts a second before now", birthday: undefined, initial: NOW - 1000 },
+    { name: "a future one starts now", birthday: NOW / 1000 + 365 * 86_400, initial: NOW },
+    {
+      name: "one before 1900 starts on 1 January 1900",
+      birthday: -2_300_000_000,
+      initial: new Date(1900, 0, 1).getTime(),
+    },
   ])("$name", ({ birthday, initial }) => {
     const f = make({ birthday });
     f.c.onTap(ProfileOption.birthday);
@@ -129,6 +135,17 @@ describe("birthday", () => {
     expect(value(f.c, ProfileOption.birthday)).toBe("2000-01-01");
     expect((await profile()).birthday).toBe(946656000);
   });
+});
+
+it("a stored future birthday saved untouched is sent as today, not as it was", async () => {
+  const future = NOW / 1000 + 365 * 86_400;
+  const f = make({ birthday: future });
+  f.c.onTap(ProfileOption.birthday);
+  f.dates[0].onSaved(f.dates[0].initialDate);
+  await new Promise((r) => setTimeout(r, 200));
+  expect(f.events).toEqual(["loading", "dismiss", "message 已修改"]);
+  expect(value(f.c, ProfileOption.birthday)).toBe("2026-06-15");
+  expect((await profile()).birthday).not.toBe(future);
 });
 
 describe("avatar", () => {

@@ -106,13 +106,19 @@ export class ProfileController extends GetxController {
     const d = this._deps;
     const birthday = this.userInfo.birthday;
     // A stored 0 is a value (1 January 1970); only a missing one starts from now.
-    const initialDate = birthday !== undefined ? TimeUtil.fromSeconds(birthday) : new Date(d.now() - 1000);
+    const stored = birthday !== undefined ? TimeUtil.fromSeconds(birthday) : new Date(d.now() - 1000);
+    const minimumDate = new Date(1900, 0, 1);
+    const maximumDate = new Date(d.now());
+    // A stored date outside the range (a birthday in the future, say) opens on the nearest end, so that
+    // saving the untouched picker sends a date the picker allows.
+    const clamp = (date: Date) =>
+      new Date(Math.min(Math.max(date.getTime(), minimumDate.getTime()), maximumDate.getTime()));
     d.showDatePicker({
-      initialDate,
-      maximumDate: new Date(d.now()),
-      minimumDate: new Date(1900, 0, 1),
+      initialDate: clamp(stored),
+      maximumDate,
+      minimumDate,
       onSaved: (date) => {
-        this.onModifyBirthday(date).catch((e: unknown) => log(e));
+        this.onModifyBirthday(clamp(date)).catch((e: unknown) => log(e));
       },
     });
   }
