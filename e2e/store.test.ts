@@ -140,3 +140,32 @@ it("makes no money-and-points order while WeChat cannot pay, and says so", async
     page.off("request", onRequest);
   }
 });
+
+it("moves between the store's tabs with a horizontal swipe", async () => {
+  const { page } = s;
+  while ((await currentRoute(page)) !== "/") await page.goBack();
+  await page.getByRole("tab", { name: "商城" }).tap();
+  const store = page.getByTestId("store-page");
+  await store.getByRole("tab", { name: "热门" }).tap();
+  await store.getByTestId("goods-card").first().waitFor();
+  const selected = () => store.locator('[role=tab][aria-selected="true"]').innerText();
+  await expect(selected()).resolves.toBe("热门");
+
+  const cdp = await s.context.newCDPSession(page);
+  const swipe = async (from: number, to: number) => {
+    const y = 500;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from, y }] });
+    for (let i = 1; i <= 8; i++) {
+      const x = from + ((to - from) * i) / 8;
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  };
+  await swipe(320, 60);
+  await expect.poll(selected).toBe("文创周边");
+  await store.getByTestId("goods-card").filter({ hasText: "景区明信片套装" }).waitFor();
+  await swipe(60, 320);
+  await expect.poll(selected).toBe("热门");
+  await cdp.detach();
+});

@@ -4,7 +4,7 @@ import { action, makeObservable, observableRef } from "mobx";
 import { GetxController } from "../../../common/controller";
 import type { GrpcService } from "../../../network/grpc/grpc_service";
 import { GoodsCategoryInfoSchema, type GoodsCategoryInfo } from "../../../pb/goods_category_pb";
-import { TabController } from "../main_tab_controller";
+import { TabController } from "../../../widget/scroll_tab_bar/tab_controller";
 
 /** The recommended list: goods of every category, with the store's banners on top. */
 export const kRecCategoryId = -1;
@@ -35,10 +35,6 @@ export class StoreController extends GetxController {
     this.onRefresh().catch((e: unknown) => this._deps.error(String(e)));
   }
 
-  override onClose(): void {
-    this.tabController?.dispose();
-  }
-
   async onRefresh(): Promise<void> {
     const res = await this._deps.grpc.listGoodsCategory();
     if (res.code !== 0) {
@@ -49,8 +45,7 @@ export class StoreController extends GetxController {
   }
 
   _apply(list: GoodsCategoryInfo[]): void {
-    this.tabController?.dispose();
     this.categories = list;
-    this.tabController = new TabController(0);
+    this.tabController = new TabController(list.length);
   }
 }
