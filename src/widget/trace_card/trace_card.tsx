@@ -25,7 +25,14 @@ export interface TraceStaggeredGridProps {
   columnWidth?: number;
 }
 
-/** Lays the cards out in the shared column rule, measuring its own width. */
+/** Space between two cards of a column. */
+const kCardGap = 9;
+
+/**
+ * Lays the cards out in the shared column rule, measuring its own width, and deals each card to the
+ * column that is shortest by the measured heights of the cards before it. A card not measured yet counts
+ * as square; the measuring runs before the browser paints, so no card is seen in a provisional place.
+ */
 export function TraceStaggeredGrid(p: TraceStaggeredGridProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(() => (typeof window === "undefined" ? 360 : window.innerWidth));
@@ -42,7 +49,23 @@ export function TraceStaggeredGrid(p: TraceStaggeredGridProps) {
     return () => ro.disconnect();
   }, []);
   const { columns, itemWidth } = gridGeometry(width, p.columnWidth);
-  const cols = masonryColumns(p.count, columns);
+  const items = useRef(new Map<number, HTMLDivElement>());
+  const [heights, setHeights] = useState<readonly number[]>([]);
+  useLayoutEffect(() => {
+    const measure = () => {
+      const next = Array.from({ length: p.count }, (_, i) => items.current.get(i)?.offsetHeight ?? 0);
+      setHeights((prev) =>
+        prev.length === next.length && prev.every((h, i) => h === next[i]) ? prev : next,
+      );
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    // A card that grows later (a picture that arrives) deals the cards after it again.
+    const ro = new ResizeObserver(measure);
+    for (const el of items.current.values()) ro.observe(el);
+    return () => ro.disconnect();
+  });
+  const cols = masonryColumns(p.count, columns, (i) => (heights[i] || itemWidth) + kCardGap);
   return (
     <div
       ref={ref}
@@ -53,7 +76,21 @@ export function TraceStaggeredGrid(p: TraceStaggeredGridProps) {
     >
       {cols.map((col, c) => (
         <div key={c} className={styles.column} style={{ width: itemWidth }}>
-          {col.map((i) => p.item(i, itemWidth))}
+          {col.map((i) => (
+            <div
+              key={i}
+              data-index={i}
+              ref={(el) => {
+                if (!el) return;
+                items.current.set(i, el);
+                return () => {
+                  if (items.current.get(i) === el) items.current.delete(i);
+                };
+              }}
+            >
+              {p.item(i, itemWidth)}
+            </div>
+          ))}
         </div>
       ))}
     </div>
