@@ -177,6 +177,22 @@ describe("news article", () => {
   });
 });
 
+it("keeps a wide table and long words of a news article within the page", async () => {
+  const html =
+    '<table width="900"><tr><td>开放时间</td><td>全年</td><td>门票</td><td>免费</td></tr></table>' +
+    `<p>${"a".repeat(300)}</p><pre>${"b ".repeat(10)}${"c".repeat(200)}</pre>`;
+  await open(`news&content=${encodeURIComponent(html)}`);
+  const table = s.page.locator("#root table");
+  await table.waitFor();
+  const fit = await table.evaluate((t) => ({
+    contentFits: [t.parentElement!, ...t.parentElement!.querySelectorAll("pre, p")].every(
+      (el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= window.innerWidth,
+    ),
+    tableInside: t.getBoundingClientRect().right <= window.innerWidth,
+  }));
+  expect(fit).toEqual({ contentFits: true, tableInside: true });
+});
+
 describe("web page", () => {
   it("loads an http(s) page in a sandboxed frame, without the app's origin", async () => {
     const url = `${s.baseUrl}/pages/page?code=user`;

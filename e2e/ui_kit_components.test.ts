@@ -250,6 +250,22 @@ describe("server HTML", () => {
     await expect(page.evaluate((h) => window.kit.sanitizeHtml(h), input)).resolves.toBe(output);
   });
 
+  it("keeps a wide table and long words within the page", async () => {
+    const html =
+      '<table width="900"><tr><td>开放时间</td><td>全年</td><td>门票</td><td>免费</td></tr></table>' +
+      `<p>${"a".repeat(300)}</p><pre>${"b ".repeat(10)}${"c".repeat(200)}</pre>`;
+    await open(`html?html=${encodeURIComponent(html)}`);
+    const table = page.locator("[data-testid=html-span] table");
+    await table.waitFor();
+    const fit = await table.evaluate((t) => ({
+      contentFits: [t.parentElement!, ...t.parentElement!.querySelectorAll("pre, p")].every(
+        (el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= window.innerWidth,
+      ),
+      tableInside: t.getBoundingClientRect().right <= window.innerWidth,
+    }));
+    expect(fit).toEqual({ contentFits: true, tableInside: true });
+  });
+
   it("renders the safe part only, and a picture that reports its source and hero tag", async () => {
     const src = `${kit.url}/img/wide.png`;
     const html = `<p id="p">正文<b>粗</b></p><img id="pic" src="${src}" onerror="window.kit.log.push('xss')"><a href="javascript:window.kit.log.push('xss')">坏链接</a><script>window.kit.log.push('xss')</script>`;

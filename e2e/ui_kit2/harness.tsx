@@ -80,8 +80,9 @@ if (kind === "news") {
       time={0}
       views={0}
       content={
+        new URLSearchParams(location.search).get("content") ??
         '<p id="p1">欢迎</p><img src="javascript:alert(1)" onerror="window.__pwned=1"><script>window.__pwned=2</script>' +
-        '<a href="javascript:window.__pwned=3">点我</a><a href="https://example.com/x">外链</a>'
+          '<a href="javascript:window.__pwned=3">点我</a><a href="https://example.com/x">外链</a>'
       }
     />,
   );
