@@ -1,10 +1,7 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
-import { ensureRegionAsset } from "./scripts/region_data";
 
 const define = { __APP_VERSION__: JSON.stringify("1.0.0") };
-
-ensureRegionAsset();
 
 export default defineConfig({
   define,
@@ -21,6 +18,7 @@ export default defineConfig({
           testTimeout: 20_000,
           include: ["src/**/*.test.ts", "devserver/**/*.test.ts", "scripts/**/*.test.ts"],
           setupFiles: ["./vitest.setup.ts"],
+          globalSetup: ["./scripts/region_setup.ts"],
           env: { TZ: "Asia/Shanghai" },
         },
       },
@@ -33,6 +31,7 @@ export default defineConfig({
           testTimeout: 20_000,
           include: ["src/**/*.test.tsx"],
           setupFiles: ["./vitest.setup.ts"],
+          globalSetup: ["./scripts/region_setup.ts"],
           env: { TZ: "Asia/Shanghai" },
         },
       },
