@@ -1,14 +1,30 @@
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import pkg from "./package.json" with { type: "json" };
+import { contentSecurityPolicy } from "./scripts/csp";
 import { ensureRegionAsset } from "./scripts/region_data";
 
 // Endpoint settings are baked in at build time; empty means "the origin the app was served from",
 // which is how the local back end serves it.
 ensureRegionAsset();
 
-export default defineConfig({
-  plugins: [react()],
+/** The built page carries the app's Content-Security-Policy (the dev server's inline scripts need none). */
+function contentSecurityPolicyMeta(env: Record<string, string>): Plugin {
+  return {
+    name: "content-security-policy",
+    apply: "build",
+    transformIndexHtml: () => [
+      {
+        tag: "meta",
+        attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(env) },
+        injectTo: "head-prepend",
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), "VITE_"))],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -20,4 +36,4 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
   },
   server: { host: "127.0.0.1" },
-});
+}));

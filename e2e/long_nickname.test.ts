@@ -5,7 +5,7 @@ import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { UserService } from "../src/pb/user_pb";
 import { devServerToken, openSession, type AppSession } from "./driver";
 
-const MOBILE = "13600136301";
+const MOBILE = "13600136761";
 const LONG_NAME = "山水之间走走停停看看云起云落的旅人呀"; // 20 characters, the server's limit
 let s: AppSession;
 
