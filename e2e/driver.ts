@@ -338,3 +338,21 @@ export async function longPress(page: Page, target: Locator, ms = 800): Promise<
     await cdp.detach();
   }
 }
+
+/** Server HTML wider than a phone: a table with a fixed width, a long word and a long preformatted line. */
+export const WIDE_HTML =
+  '<table width="900"><tr><td>开放时间</td><td>全年</td><td>门票</td><td>免费</td></tr></table>' +
+  `<p>${"a".repeat(300)}</p><pre>${"b ".repeat(10)}${"c".repeat(200)}</pre>`;
+
+/**
+ * Whether rendered `WIDE_HTML`, found by its `table`, stays in the viewport: the table, and the
+ * paragraphs and the preformatted line beside it, none running over its own box.
+ */
+export function wideHtmlFits(table: Locator): Promise<{ contentFits: boolean; tableInside: boolean }> {
+  return table.evaluate((t) => ({
+    contentFits: [t.parentElement!, ...t.parentElement!.querySelectorAll("pre, p")].every(
+      (el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= window.innerWidth,
+    ),
+    tableInside: t.getBoundingClientRect().right <= window.innerWidth,
+  }));
+}

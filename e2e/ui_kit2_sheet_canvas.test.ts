@@ -3,7 +3,7 @@
 import { resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createServer, type ViteDevServer } from "vite";
-import { openSession, type AppSession } from "./driver";
+import { openSession, WIDE_HTML, wideHtmlFits, type AppSession } from "./driver";
 
 let vite: ViteDevServer;
 let s: AppSession;
@@ -178,19 +178,10 @@ describe("news article", () => {
 });
 
 it("keeps a wide table and long words of a news article within the page", async () => {
-  const html =
-    '<table width="900"><tr><td>开放时间</td><td>全年</td><td>门票</td><td>免费</td></tr></table>' +
-    `<p>${"a".repeat(300)}</p><pre>${"b ".repeat(10)}${"c".repeat(200)}</pre>`;
-  await open(`news&content=${encodeURIComponent(html)}`);
+  await open(`news&content=${encodeURIComponent(WIDE_HTML)}`);
   const table = s.page.locator("#root table");
   await table.waitFor();
-  const fit = await table.evaluate((t) => ({
-    contentFits: [t.parentElement!, ...t.parentElement!.querySelectorAll("pre, p")].every(
-      (el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= window.innerWidth,
-    ),
-    tableInside: t.getBoundingClientRect().right <= window.innerWidth,
-  }));
-  expect(fit).toEqual({ contentFits: true, tableInside: true });
+  expect(await wideHtmlFits(table)).toEqual({ contentFits: true, tableInside: true });
 });
 
 describe("web page", () => {

@@ -2,7 +2,7 @@
 // refresh with the mouse, the photo pager with a pinch, the card carousel, sanitised server HTML.
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openSession, PHONE, type AppSession } from "./driver";
+import { openSession, PHONE, WIDE_HTML, wideHtmlFits, type AppSession } from "./driver";
 import { startKitServer, type KitServer } from "./ui_kit/harness";
 
 let kit: KitServer;
@@ -251,19 +251,10 @@ describe("server HTML", () => {
   });
 
   it("keeps a wide table and long words within the page", async () => {
-    const html =
-      '<table width="900"><tr><td>开放时间</td><td>全年</td><td>门票</td><td>免费</td></tr></table>' +
-      `<p>${"a".repeat(300)}</p><pre>${"b ".repeat(10)}${"c".repeat(200)}</pre>`;
-    await open(`html?html=${encodeURIComponent(html)}`);
+    await open(`html?html=${encodeURIComponent(WIDE_HTML)}`);
     const table = page.locator("[data-testid=html-span] table");
     await table.waitFor();
-    const fit = await table.evaluate((t) => ({
-      contentFits: [t.parentElement!, ...t.parentElement!.querySelectorAll("pre, p")].every(
-        (el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= window.innerWidth,
-      ),
-      tableInside: t.getBoundingClientRect().right <= window.innerWidth,
-    }));
-    expect(fit).toEqual({ contentFits: true, tableInside: true });
+    expect(await wideHtmlFits(table)).toEqual({ contentFits: true, tableInside: true });
   });
 
   it("renders the safe part only, and a picture that reports its source and hero tag", async () => {
