@@ -466,7 +466,9 @@ describe("stopping", () => {
 
 describe("resume and closing", () => {
   it("continues a stored run from the resume offer's arguments without a new start", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date", "performance"],
+    });
     await signInFresh();
     const detail = await detailOf(101);
     const start = at(detail.info!.location);

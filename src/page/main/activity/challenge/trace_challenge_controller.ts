@@ -291,6 +291,7 @@ export class TraceChallengeController extends GetxController {
   async _onMapDidLoadCallback(): Promise<void> {
     if (!this.mounted || this.isMapLoaded) return;
     this._set({ isMapLoaded: true });
+    this.painter.markLoaded();
     let route: LatLng[] = [];
     try {
       route = await this._deps.parseActivityPoints(this.activityDetail.points);

@@ -45,6 +45,7 @@ export class RecordMapPainter {
   isForeground = true;
   headingDegrees = 0;
   heading: Partial<HeadingResult> = {};
+  private _loaded = false;
 
   constructor(
     private readonly _recorder: TraceRecorder,
@@ -74,20 +75,25 @@ export class RecordMapPainter {
     return this._locationService.getAndroidIconByHeading(this.headingDegrees);
   }
 
+  /** The map has loaded: from now on waiting points are drawn. */
+  markLoaded(): void {
+    this._loaded = true;
+  }
+
   /** Draws the waiting points once enough wait, in the foreground only. */
   draw(): void {
     const pending = this._recorder.pendingPoints;
-    if (!this.isForeground || pending.length < kDrawBatch) return;
+    const map = this.mapController;
+    // Until the map has loaded the points keep waiting: the map load draws them once.
+    if (!map || !this._loaded || !this.isForeground || pending.length < kDrawBatch) return;
     const n = pending.length;
     let batch = pending.slice(0, n);
-    const map = this.mapController;
     if (this.livePolyline) {
-      if (this.livePolyline.overlay) map?.removeOverlay(this.livePolyline.overlay);
+      if (this.livePolyline.overlay) map.removeOverlay(this.livePolyline.overlay);
       batch = [...this.livePolyline.points, ...batch];
     }
     const line: { points: LatLng[]; overlay?: MapOverlay } = { points: batch };
     this.livePolyline = line;
-    if (!map) return;
     line.overlay = map.addPolyline({
       points: batch,
       color: this._options.lineColor,

@@ -21,6 +21,7 @@ import type { LocationClient, LocationFix } from "../../../../../platform/locati
 import { distanceBetween, type MapController, type ScreenPoint } from "../../../../../platform/map/map";
 import type { DbHelper } from "../../../../../util/db/db_helper";
 import { log } from "../../../../../util/log";
+import { projectedScreenPoints } from "../../../../../widget/canvas/track_geometry";
 import {
   AndroidOptions,
   IOSOptions,
@@ -33,6 +34,8 @@ export const kMaxRadius = 25.0;
 export const kMinStep = 5.0;
 /** The wait between handing the points to the track canvas and capturing it. */
 export const kCaptureDelayMs = 296;
+/** A tick that comes this many milliseconds early still counts its second. */
+const kTickSlackMs = 20;
 
 /** What the recorder needs of the app; each page's wiring hands over the real ones, tests their fakes. */
 export interface RecorderDeps {
@@ -99,6 +102,8 @@ export class TraceRecorder {
   readonly canvasKey: { current: HTMLCanvasElement | null } = { current: null };
   /** Whether "TraceStart" was the last word on the recording channel. */
   private _foreground = false;
+  /** The monotonic instant up to which `duration` has counted the running time. */
+  private _countedUntil = 0;
   private _gate: Promise<void> | undefined;
   private _finishing = false;
   private _closed = false;
@@ -232,6 +237,7 @@ export class TraceRecorder {
   startTimer(): void {
     // Never two ticks at once, whatever order pause, continue and the map load come in.
     this.cancelTimer();
+    this._countedUntil = clock.monotonic();
     this.tickTimer = clock.setInterval(() => this.tick(), 1000);
   }
 
@@ -242,7 +248,12 @@ export class TraceRecorder {
 
   tick(): void {
     if (!this.isRunning || this.isFinished) return;
-    this.duration += 1;
+    // A hidden page runs its timers late or seldom: each tick counts the whole seconds that passed since
+    // the last counted one (the rest carries over), so the running time never falls behind.
+    const passed = Math.floor((clock.monotonic() - this._countedUntil + kTickSlackMs) / 1000);
+    if (passed < 1) return;
+    this._countedUntil += passed * 1000;
+    this.duration += passed;
     this.store((db) => db.updateTrace(this.traceRow({ duration: this.duration })));
   }
 
@@ -301,11 +312,14 @@ export class TraceRecorder {
     this.cancelTimer();
   }
 
-  /** Continue after a pause; the recording channel is told again when a stop had ended it. */
-  continue(): void {
+  /**
+   * Continue after a pause. A stop whose finish failed has let the recording channel go: unless
+   * [rehold] is false, the trace goes on with it again.
+   */
+  continue(rehold = true): void {
     if (this.isFinished) return;
     this._deps.haptic();
-    if (!this._foreground) this.startForeground();
+    if (rehold && !this._foreground) this.startForeground();
     this.begin();
   }
 
@@ -365,10 +379,7 @@ export class TraceRecorder {
   async captureCover(map: MapController | undefined): Promise<string | null> {
     if (this.isRunning) this.pause();
     this._deps.loading({ barrierDismissible: false });
-    const screen = this.points
-      .map((p) => map?.convertCoordinateToScreenPoint(p) ?? null)
-      .filter((p): p is ScreenPoint => p !== null);
-    this.setCanvasPoints(screen);
+    this.setCanvasPoints(this._screenPoints(map));
     await delay(kCaptureDelayMs);
     const path = await this._deps.capture(this.canvasKey.current);
     if (!path || !(await this._deps.fileExists(path))) {
@@ -383,6 +394,17 @@ export class TraceRecorder {
       return null;
     }
     return r.data?.url ?? "";
+  }
+
+  /** The trace in screen points for the track canvas; projected without the map while it cannot convert. */
+  private _screenPoints(map: MapController | undefined): ScreenPoint[] {
+    const screen: ScreenPoint[] = [];
+    for (const p of this.points) {
+      const s = map?.convertCoordinateToScreenPoint(p);
+      if (!s) return projectedScreenPoints(this.points);
+      screen.push(s);
+    }
+    return screen;
   }
 
   /** The sport Finish call with every point; a failure takes the indicator down and says why. */
@@ -411,7 +433,7 @@ export class TraceRecorder {
   close(): void {
     if (this._closed) return;
     this.cancelTimer();
-    if (!this.isFinished && this.isStarted && this.isRunning) this.stopLocation();
+    if (!this.isFinished && this.isRunning) this.stopLocation();
     else this._deps.locationService.stopUpdatingHeading().catch((e: unknown) => log(e));
     this._closed = true;
   }

@@ -1,24 +1,16 @@
-// The walking page: turns the stream of location fixes into a walk (accepted points, distance, duration),
-// writes every change at once to the local store so a closed app can continue the walk, draws it live on
-// the map in batches, and ends it: a short walk is discarded, any other is drawn on the track canvas,
-// uploaded as its cover and finished on the server, then thinned and replayed.
-import { create } from "@bufbuild/protobuf";
+// The walking page: a recorder (accepted points, distance, duration, the local store, pause, continue and
+// lock, the recording channel) and a map painter (the live line, the user's dot, fitting above the
+// sheet), plus what only a walk does: the start marker and footprints, the discard of a short walk, the
+// finish with its replay of the thinned walk, sharing and publishing.
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { clock, delay } from "../../../../../common/clock";
 import { GetxController } from "../../../../../common/controller";
-import type { File } from "../../../../../model/file";
 import type { LatLng } from "../../../../../model/map_types";
-import { Coordinate, Scene, Trace } from "../../../../../model/trace";
+import { Scene } from "../../../../../model/trace";
 import type { TraceShareData } from "../../../../../model/trace_share_data";
 import type { ResponseInfo } from "../../../../../network/grpc/response_info";
-import { LocationSchema } from "../../../../../pb/common_pb";
-import {
-  UserSportFinishFormSchema,
-  UserTrace_PointSchema,
-  type UserSportDetailResponse,
-  type UserSportFinishForm,
-} from "../../../../../pb/user_sport_pb";
-import type { HeadingResult, LocationClient, LocationFix } from "../../../../../platform/location/location";
+import type { UserSportDetailResponse } from "../../../../../pb/user_sport_pb";
+import type { HeadingResult } from "../../../../../platform/location/location";
 import {
   distanceBetween,
   type MapController,
@@ -26,13 +18,7 @@ import {
   type MapOverlay,
   type ScreenPoint,
 } from "../../../../../platform/map/map";
-import type { DbHelper } from "../../../../../util/db/db_helper";
 import { log } from "../../../../../util/log";
-import {
-  AndroidOptions,
-  IOSOptions,
-  type LocationService,
-} from "../../../../../util/service/location_service";
 import { Routes, type ToNamedWith } from "../../../../../values/routes";
 import { SectionMode } from "../../../../../widget/sheet/section_mode";
 import {
@@ -41,52 +27,39 @@ import {
   TraceMarker,
   type MarkerImage,
 } from "../../../../../widget/trace/trace_marker";
-import { projectedScreenPoints } from "../../../../../widget/canvas/track_geometry";
+import { RecordMapPainter } from "../recorder/record_map_painter";
+import {
+  copyLatLng,
+  kCaptureDelayMs,
+  kMinStep,
+  TraceRecorder,
+  type RecorderDeps,
+} from "../recorder/trace_recorder";
+
+export { kCaptureDelayMs, kMaxRadius, kMinStep } from "../recorder/trace_recorder";
+export { kDrawBatch } from "../recorder/record_map_painter";
 
 export const kMapShowDelayMs = 396;
-export const kCaptureDelayMs = 296;
 export const kPreviewMs = 1000;
 export const kDarkMapStyle = "assets/style/android-7.5.3.sty";
 export const kFooterMarkerAsset = "assets/image/ic_marker_footer.png";
-/** Fixes with a larger accuracy radius (metres) are dropped. */
-export const kMaxRadius = 25.0;
-/** Steps shorter than this (metres) from the last accepted point are dropped. */
-export const kMinStep = 5.0;
 /** Walks of at most this many kilometres are discarded when stopped. */
 export const kMinDistance = 0.01;
-/** The live line is redrawn once this many accepted points wait. */
-export const kDrawBatch = 3;
-/** A tick that comes this many milliseconds early still counts its second. */
-const kTickSlackMs = 20;
 /** The sheet's collapsed height, logical pixels. */
 export const kSheetMinHeight = 176;
 
 export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused" | "detached";
 
 /** What the walking page needs of the app; the page wires the real ones, tests their fakes. */
-export interface WalkingDeps {
-  locationService: LocationService;
-  locationPlugin(): LocationClient;
-  db(): DbHelper;
-  haptic(): void;
-  error(text: string | undefined): void;
-  loading(opts: { barrierDismissible: boolean }): void;
-  dismiss(): void;
+export interface WalkingDeps extends RecorderDeps {
   toNamed: ToNamedWith;
   /** The "提示" confirm dialog, not closed by a tap outside; [onConfirm] runs after it closed. */
   confirm(message: string, onConfirm: () => void): void;
-  /** The track canvas as a PNG file; null when nothing came out. */
-  capture(target: HTMLCanvasElement | null): Promise<string | null>;
-  fileExists(path: string): Promise<boolean>;
-  upload(path: string): Promise<ResponseInfo<File>>;
-  myTraceFinish(form: UserSportFinishForm): Promise<ResponseInfo>;
   myTraceDetail(id: number): Promise<ResponseInfo<UserSportDetailResponse>>;
   parseWalkingCoordinate(list: readonly LatLng[]): Promise<LatLng[]>;
   saveImage(bytes: Uint8Array): Promise<string>;
   precache(path: string): void;
   loadImage(asset: string, callback: (image: MarkerImage) => void): void;
-  startForeground(): Promise<unknown>;
-  stopForeground(): void;
   isDarkTheme(): boolean;
   /** Physical width and height of the app's view and its device pixel ratio. */
   viewMetrics(): { width: number; height: number; ratio: number };
@@ -101,8 +74,6 @@ export interface WalkingArguments {
   initDuration?: number | null;
   initMarkers?: readonly LatLng[] | null;
 }
-
-const copy = (c: LatLng): LatLng => ({ latitude: c.latitude, longitude: c.longitude });
 
 interface ReadArguments {
   id: number;
@@ -119,7 +90,7 @@ function readArguments(raw: unknown): ReadArguments {
   if (typeof a.id !== "number" || !a.initCoordinate)
     throw new Error('walking page: "id" and "initCoordinate" are required');
   const init = a.initCoordinate;
-  const points = (Array.isArray(init) ? init : [init as LatLng]).map(copy);
+  const points = (Array.isArray(init) ? init : [init as LatLng]).map(copyLatLng);
   if (points.length === 0) throw new Error('walking page: "initCoordinate" is empty');
   // A resumed walk comes as its stored points with a fresh fix last. A fix that has not moved from the
   // last stored point adds nothing, as the fix filter would drop it: each resume would store a copy.
@@ -138,48 +109,25 @@ function readArguments(raw: unknown): ReadArguments {
     freshFix,
     initDistance: a.initDistance ?? 0,
     initDuration: a.initDuration ?? 0,
-    initMarkers: (a.initMarkers ?? []).map(copy),
+    initMarkers: (a.initMarkers ?? []).map(copyLatLng),
   };
 }
 
 export class TraceRecordWalkingController extends GetxController {
-  traceId = 0;
+  recorder!: TraceRecorder;
+  painter!: RecordMapPainter;
   startCoordinate: LatLng = { latitude: 0, longitude: 0 };
-  mapOptions: MapOptions = {};
-  mapController: MapController | undefined;
   isMapShown = false;
   isMapLoaded = false;
-  isRunning = true;
-  isFinished = false;
-  isLocked = false;
   isPreviewing = false;
-  isForeground = true;
-  points: LatLng[] = [];
-  pendingPoints: LatLng[] = [];
   footprints: LatLng[] = [];
   replayCoordinates: LatLng[] = [];
-  distance = 0;
-  /** Seconds. */
-  duration = 0;
-  accuracy = 0;
-  headingDegrees = 0;
-  heading: Partial<HeadingResult> = {};
-  tickTimer: number | undefined;
   sectionMode: SectionMode = SectionMode.EXPANDED;
   traceMarker: TraceMarker = TraceMarker.empty;
-  canvasPoints: ScreenPoint[] = [];
-  /** The track canvas element, filled in by the view; the finish captures it. */
-  readonly canvasKey: { current: HTMLCanvasElement | null } = { current: null };
-  livePolyline: { points: LatLng[]; overlay?: MapOverlay } | undefined;
   traceOverlayId: MapOverlay | undefined;
-  private _finishing = false;
   private _freshFix: LatLng | null = null;
-  /** The monotonic instant up to which `duration` has counted the running time. */
-  private _countedUntil = 0;
   /** The server accepted the finish: only such a walk can be published. */
   private _finishedOnServer = false;
-  /** "TraceStart" was sent and no "TraceFinish" since. */
-  private _foregroundHeld = false;
 
   constructor(
     private readonly _deps: WalkingDeps,
@@ -189,47 +137,108 @@ export class TraceRecordWalkingController extends GetxController {
     makeObservable(this, {
       isMapShown: observable,
       isMapLoaded: observable,
-      isRunning: observable,
-      isFinished: observable,
-      isLocked: observable,
       isPreviewing: observable,
-      isForeground: observable,
-      points: observableRef,
       footprints: observableRef,
       replayCoordinates: observableRef,
-      distance: observable,
-      duration: observable,
-      accuracy: observable,
-      heading: observableRef,
       sectionMode: observable,
       traceMarker: observableRef,
-      canvasPoints: observableRef,
       _set: action,
-      _tick: action,
-      _accept: action,
-      seriesLocationCallback: action,
-      toggleLock: action,
       onSectionModeChanged: action,
-      didChangeAppLifecycleState: action,
     });
   }
 
-  /** One place for every observable write from callbacks and awaited steps. */
+  /** One place for every observable write from callbacks and awaited steps (the recording's go to it). */
   _set(fields: Partial<Pick<TraceRecordWalkingController, SettableField>>): void {
-    Object.assign(this, fields);
+    const { isRunning, isFinished, canvasPoints, ...own } = fields;
+    if (isRunning !== undefined) this.recorder.setRunning(isRunning);
+    if (isFinished) this.recorder.setFinished();
+    if (canvasPoints) this.recorder.setCanvasPoints(canvasPoints);
+    Object.assign(this, own);
+  }
+
+  // ---- what the view and the tests read of the recording and the map
+
+  get traceId(): number {
+    return this.recorder.traceId;
+  }
+  get points(): LatLng[] {
+    return this.recorder.points;
+  }
+  get pendingPoints(): LatLng[] {
+    return this.recorder.pendingPoints;
+  }
+  get distance(): number {
+    return this.recorder.distance;
+  }
+  /** Seconds. */
+  get duration(): number {
+    return this.recorder.duration;
+  }
+  get accuracy(): number {
+    return this.recorder.accuracy;
+  }
+  set accuracy(value: number) {
+    this.recorder.accuracy = value;
+  }
+  get isRunning(): boolean {
+    return this.recorder.isRunning;
+  }
+  get isFinished(): boolean {
+    return this.recorder.isFinished;
+  }
+  get isLocked(): boolean {
+    return this.recorder.isLocked;
+  }
+  get canvasPoints(): ScreenPoint[] {
+    return this.recorder.canvasPoints;
+  }
+  get canvasKey(): { current: HTMLCanvasElement | null } {
+    return this.recorder.canvasKey;
+  }
+  get tickTimer(): number | undefined {
+    return this.recorder.tickTimer;
+  }
+  get mapController(): MapController | undefined {
+    return this.painter.mapController;
+  }
+  get mapOptions(): MapOptions {
+    return this.painter.mapOptions;
+  }
+  get isForeground(): boolean {
+    return this.painter.isForeground;
+  }
+  get heading(): Partial<HeadingResult> {
+    return this.painter.heading;
+  }
+  get headingDegrees(): number {
+    return this.painter.headingDegrees;
+  }
+  get livePolyline() {
+    return this.painter.livePolyline;
   }
 
   override onInit(): void {
     const a = readArguments(this._arguments);
-    this.traceId = a.id;
-    this.points = a.points;
     this._freshFix = a.freshFix;
-    this.pendingPoints = [...a.points];
     this.startCoordinate = a.points[0];
     this.footprints = a.initMarkers;
-    this.distance = a.initDistance;
-    this.duration = Math.trunc(a.initDuration);
-    this.mapOptions = { center: this.startCoordinate, zoomLevel: 18, rotation: 0 };
+    this.recorder = new TraceRecorder(
+      this._deps,
+      {
+        traceId: a.id,
+        scene: Scene.walking,
+        points: a.points,
+        distance: a.initDistance,
+        duration: a.initDuration,
+      },
+      () => this.onDraw(),
+    );
+    this.painter = new RecordMapPainter(
+      this.recorder,
+      this._deps.locationService,
+      { lineColor: "#007AFF", lineWidth: 10, insets: () => this._insets() },
+      { center: this.startCoordinate, zoomLevel: 18, rotation: 0 },
+    );
   }
 
   override onReady(): void {
@@ -246,121 +255,43 @@ export class TraceRecordWalkingController extends GetxController {
   }
 
   override onClose(): void {
-    this._cancelTimer();
     // A page left mid-walk (never in practice: Back is refused until the finish) keeps no client running.
-    if (!this.isFinished && this.isRunning) this.stopLocation();
+    this.recorder.close();
   }
 
   // ---- recording
 
   startLocation(): void {
-    const plugin = this._deps.locationPlugin();
-    plugin.prepareLoc(AndroidOptions(), IOSOptions()).catch((e: unknown) => log(e));
-    plugin.seriesLocationCallback((fix) => this.seriesLocationCallback(fix));
-    plugin.startLocation().catch((e: unknown) => log(e));
-    this._deps.locationService.startUpdatingHeading().catch((e: unknown) => log(e));
+    this.recorder.startLocation();
   }
 
   stopLocation(): void {
-    const plugin = this._deps.locationPlugin();
-    plugin.stopLocation().catch((e: unknown) => log(e));
-    this._deps.locationService.stopUpdatingHeading().catch((e: unknown) => log(e));
+    this.recorder.stopLocation();
   }
 
   _startTimer(): void {
-    // Never two ticks at once, whatever order pause, continue and the map load come in.
-    this._cancelTimer();
-    this._countedUntil = clock.monotonic();
-    this.tickTimer = clock.setInterval(() => this._tick(), 1000);
+    this.recorder.startTimer();
   }
 
   _cancelTimer(): void {
-    if (this.tickTimer !== undefined) clock.clearInterval(this.tickTimer);
-    this.tickTimer = undefined;
+    this.recorder.cancelTimer();
   }
 
   _tick(): void {
-    // A hidden page runs its timers late or seldom: each tick counts the whole seconds that passed since
-    // the last counted one (the rest carries over), so "用时" never falls behind.
-    const passed = Math.floor((clock.monotonic() - this._countedUntil + kTickSlackMs) / 1000);
-    if (passed < 1) return;
-    this._countedUntil += passed * 1000;
-    this.duration += passed;
-    this._store(() =>
-      this._deps
-        .db()
-        .updateTrace(
-          new Trace({ id: this.traceId, scene: Scene.walking, createTime: 0, duration: this.duration }),
-        ),
-    );
-  }
-
-  /**
-   * Starts a store write without waiting; a failed write is logged and the walk goes on. A finished or
-   * discarded walk writes nothing more: its store has been emptied, and a late write would bring back a
-   * walk that home offers to continue.
-   */
-  private _store(write: () => Promise<unknown>): void {
-    if (this.isFinished) return;
-    try {
-      write().catch((e: unknown) => log(`trace store: ${String(e)}`));
-    } catch (e) {
-      log(`trace store: ${String(e)}`);
-    }
-  }
-
-  seriesLocationCallback(fix: LocationFix | null | undefined): void {
-    // A closed page never writes again: the store may already belong to the next walk or user. A fix that
-    // arrives late, after a pause, a discard or a finish, is not part of the walk.
-    if (!this.mounted || !this.isRunning || this.isFinished) return;
-    if (!fix || fix.latitude == null || fix.longitude == null) return;
-    if (fix.radius == null || !Number.isFinite(fix.radius)) return;
-    this.accuracy = fix.radius;
-    log(`LocationCallback：定位精度（仅Android端返回）:${fix.radius}`);
-    if (fix.radius > kMaxRadius) return;
-    const c: LatLng = { latitude: fix.latitude, longitude: fix.longitude };
-    const last = this.points[this.points.length - 1];
-    const step = distanceBetween(last, c);
-    this._accept(c, Number.isFinite(step) ? step : 0);
-  }
-
-  _accept(c: LatLng, step: number): void {
-    if (step < kMinStep) return;
-    log(`dis: ${step / 1000}`);
-    this.distance += step / 1000;
-    this.points = [...this.points, c];
-    this.pendingPoints.push(c);
-    const distance = this.distance;
-    this._store(() =>
-      this._deps
-        .db()
-        .updateTrace(new Trace({ id: this.traceId, scene: Scene.walking, createTime: 0, distance })),
-    );
-    this._store(() =>
-      this._deps.db().insertCoordinate([new Coordinate(this.traceId, c.latitude, c.longitude, false)]),
-    );
-    this.onDraw();
+    this.recorder.tick();
   }
 
   onPause(): void {
-    this._deps.haptic();
-    this._set({ isRunning: false });
-    this.stopLocation();
-    this._cancelTimer();
+    this.recorder.pause();
   }
 
   onContinue(): void {
-    this._deps.haptic();
-    // A stop whose finish failed has let the recording service go: the walk goes on with it again.
-    if (!this._foregroundHeld && this.mapController) this._holdForeground();
-    this._set({ isRunning: true });
-    this.startLocation();
-    this._startTimer();
+    // Before the map exists its creation sends "TraceStart" itself.
+    this.recorder.continue(this.mapController !== undefined);
   }
 
   toggleLock(): void {
-    this.isLocked = !this.isLocked;
-    this._deps.haptic();
+    this.recorder.toggleLock();
   }
 
   onLocationSetting(): void {
@@ -369,61 +300,42 @@ export class TraceRecordWalkingController extends GetxController {
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === "resumed") {
-      this.isForeground = true;
+      this.painter.setForeground(true);
       this.onDraw();
     } else if (state === "inactive") {
-      this.isForeground = false;
+      this.painter.setForeground(false);
     }
   }
 
   // ---- map
 
   onBMFMapCreated(map: MapController): void {
-    this.mapController = map;
+    this.painter.attach(map);
     map.clearOverlays();
     this.syncTheme();
-    this._holdForeground();
+    this.recorder.startForeground();
     this._deps.locationService.updateHeadingCallback((h) => this._onHeading(h));
     map.showUserLocation(true);
-    map.updateLocationViewIcon(this._icon());
+    map.updateLocationViewIcon(this.painter.icon());
     map.updateLocationData({ position: this.startCoordinate, heading: this.heading.trueHeading });
     void map.loaded.then(() => this._onMapLoaded());
-  }
-
-  private _holdForeground(): void {
-    this._foregroundHeld = true;
-    this._deps.startForeground().catch((e: unknown) => log(`TraceStart: ${String(e)}`));
-  }
-
-  private _releaseForeground(): void {
-    this._foregroundHeld = false;
-    this._deps.stopForeground();
-  }
-
-  private _icon(): string {
-    return this._deps.locationService.getAndroidIconByHeading(this.headingDegrees);
   }
 
   _onMapLoaded(): void {
     if (!this.mounted || this.isMapLoaded) return;
     this._set({ isMapLoaded: true });
+    this.painter.markLoaded();
     const map = this.mapController;
     map?.addMarker({ position: this.startCoordinate, icon: kMarkerStartAsset });
     void this.updateVisibleBounds();
     // The store holds every initial point but a resumed walk's fresh fix.
     const fresh = this._freshFix;
-    if (fresh)
-      this._store(() =>
-        this._deps
-          .db()
-          .insertCoordinate([new Coordinate(this.traceId, fresh.latitude, fresh.longitude, false)]),
-      );
+    if (fresh) this.recorder.storePoint(fresh);
     this.onDraw();
     for (const f of this.footprints) this._addFooterMarker(f);
     // A walk paused before its map came up stays paused until the user continues it.
     if (!this.isRunning) return;
-    this.startLocation();
-    this._startTimer();
+    this.recorder.begin();
   }
 
   private _addFooterMarker(c: LatLng): void {
@@ -431,14 +343,7 @@ export class TraceRecordWalkingController extends GetxController {
   }
 
   _onHeading(h: HeadingResult): void {
-    if (h.trueHeading == null || !Number.isFinite(h.trueHeading) || !this.isForeground) return;
-    if (!(Math.abs(this.headingDegrees - h.trueHeading) > 5)) return;
-    this.headingDegrees = h.trueHeading;
-    this._set({ heading: { ...h } });
-    const map = this.mapController;
-    if (!map) return;
-    map.updateLocationData({ position: this.points[this.points.length - 1], heading: h.trueHeading });
-    map.updateLocationViewIcon(this._icon());
+    this.painter.takeHeading(h, this.recorder.lastPoint);
   }
 
   syncTheme(): void {
@@ -447,49 +352,30 @@ export class TraceRecordWalkingController extends GetxController {
   }
 
   onDraw(): void {
-    const map = this.mapController;
-    // Until the map has loaded the points keep waiting: the map load draws them once.
-    if (!map || !this.isMapLoaded || !this.isForeground || this.pendingPoints.length < kDrawBatch) return;
-    const n = this.pendingPoints.length;
-    let batch = this.pendingPoints.slice(0, n);
-    if (this.livePolyline) {
-      if (this.livePolyline.overlay) map.removeOverlay(this.livePolyline.overlay);
-      batch = [...this.livePolyline.points, ...batch];
-    }
-    const line: { points: LatLng[]; overlay?: MapOverlay } = { points: batch };
-    this.livePolyline = line;
-    line.overlay = map.addPolyline({ points: batch, color: "#007AFF", width: 10 });
-    this.pendingPoints.splice(0, n);
-    const end = batch[batch.length - 1];
-    this.mapOptions = { ...this.mapOptions, center: end, rotation: 0 };
-    map.updateOptions({ center: end, rotation: 0 });
-    this._onlyUpdateMyLocationData(end);
-    void this.updateVisibleBounds();
+    this.painter.draw();
   }
 
   _onlyUpdateMyLocationData(c: LatLng): void {
-    this.mapController?.updateLocationData({ position: c, heading: this.heading.trueHeading });
+    this.painter.moveDot(c);
   }
 
-  async updateVisibleBounds(opts: { lessCoordinates?: readonly LatLng[] } = {}): Promise<void> {
-    const map = this.mapController;
-    const list = opts.lessCoordinates ?? this.points;
-    if (!map || list.length === 0) return;
+  /** Above the sheet: expanded by the larger of W and H/2, collapsed by (176 + 76) × s. */
+  private _insets() {
     const { width, height, ratio: s } = this._deps.viewMetrics();
     const side = 76 * s;
     const bottom =
       this.sectionMode === SectionMode.EXPANDED ? Math.max(width, height / 2) : (kSheetMinHeight + 76) * s;
-    this.mapOptions = { ...this.mapOptions, rotation: 0 };
-    map.updateOptions({ rotation: 0 });
-    map.setVisibleMapBounds(boundsOf(list), { left: side, top: side, right: side, bottom });
-    return Promise.resolve();
+    return { left: side, top: side, right: side, bottom };
+  }
+
+  updateVisibleBounds(opts: { lessCoordinates?: readonly LatLng[] } = {}): Promise<void> {
+    return this.painter.fit(opts.lessCoordinates ?? this.points);
   }
 
   onLocation(): void {
-    const last = this.points[this.points.length - 1];
+    const last = this.recorder.lastPoint;
     if (!last) return;
-    this.mapOptions = { ...this.mapOptions, center: last, rotation: 0 };
-    this.mapController?.updateOptions({ center: last, rotation: 0 });
+    this.painter.centre(last);
     void this.updateVisibleBounds();
   }
 
@@ -510,91 +396,34 @@ export class TraceRecordWalkingController extends GetxController {
           this._deps.dismiss();
           this._deps.error("轨迹保存失败，请重试");
         });
-        this._releaseForeground();
+        this.recorder.stopForeground();
       });
       return;
     }
     this._deps.confirm("本次运动距离较短，将不计入轨迹记录", () => {
       this.onPause();
-      this._deps
-        .db()
-        .clear()
-        .catch((e: unknown) => log(`trace store: ${String(e)}`));
-      this._set({ isFinished: true });
-      this._releaseForeground();
+      this.recorder.clearStore();
+      this.recorder.stopForeground();
     });
   }
 
   async onFinish(): Promise<void> {
     // A second confirm while one finish is under way would upload and finish the same walk twice.
-    if (this._finishing || this.isFinished) return;
-    this._finishing = true;
-    try {
-      if (this.isRunning) this.onPause();
-      this._deps.loading({ barrierDismissible: false });
-      this._set({ canvasPoints: this._screenPoints() });
-      await delay(kCaptureDelayMs);
-      const path = await this._deps.capture(this.canvasKey.current);
-      if (!path || !(await this._deps.fileExists(path))) {
-        this._deps.dismiss();
-        this._deps.error("轨迹图片生成失败，请重试");
-        return;
-      }
-      const r = await this._deps.upload(path);
-      if (r.code !== 0) {
-        this._deps.dismiss();
-        this._deps.error(r.message);
-        return;
-      }
-      await this.onSubmit(r.data?.url);
-    } finally {
-      this._finishing = false;
-    }
-  }
-
-  /** The walk in screen points for the track canvas; projected without the map while it cannot convert. */
-  private _screenPoints(): ScreenPoint[] {
-    const map = this.mapController;
-    const screen: ScreenPoint[] = [];
-    for (const p of this.points) {
-      const s = map?.convertCoordinateToScreenPoint(p);
-      if (!s) return projectedScreenPoints(this.points);
-      screen.push(s);
-    }
-    return screen;
+    await this.recorder.finishOnce(async () => {
+      const url = await this.recorder.captureCover(this.mapController);
+      if (url !== null) await this.onSubmit(url || undefined);
+    });
   }
 
   async onSubmit(url: string | undefined): Promise<void> {
-    const points = this.points.map((p) =>
-      create(UserTrace_PointSchema, {
-        location: create(LocationSchema, { longitude: p.longitude, latitude: p.latitude }),
-      }),
-    );
-    const last = this.points[this.points.length - 1];
-    const form = create(UserSportFinishFormSchema, {
-      traceId: this.traceId,
-      location: create(LocationSchema, { longitude: last.longitude, latitude: last.latitude }),
-      distance: Number.parseFloat(this.distance.toFixed(2)),
-      points,
-    });
-    if (url) form.coverTrans = url;
-    const r = await this._deps.myTraceFinish(form);
-    if (r.code !== 0) {
-      this._deps.dismiss();
-      this._deps.error(r.message);
-      return;
-    }
+    if (!(await this.recorder.submitTrace(url ?? ""))) return;
     // The server has the walk: nothing may offer to continue it, whatever the thinning does.
-    this._deps
-      .db()
-      .clear()
-      .catch((e: unknown) => log(`trace store: ${String(e)}`));
+    this.recorder.clearStore();
     this._finishedOnServer = true;
-    this._set({ isFinished: true });
     this._deps.haptic();
     let replay: LatLng[] = [];
     try {
-      replay = await this._deps.parseWalkingCoordinate(this.points.map(copy));
+      replay = await this._deps.parseWalkingCoordinate(this.points.map(copyLatLng));
     } catch (e) {
       log(`thinning: ${String(e)}`);
     }
@@ -619,11 +448,9 @@ export class TraceRecordWalkingController extends GetxController {
   }
 
   _clearMap(): void {
-    const map = this.mapController;
-    if (this.traceOverlayId) map?.removeOverlay(this.traceOverlayId);
-    if (this.livePolyline?.overlay) map?.removeOverlay(this.livePolyline.overlay);
+    if (this.traceOverlayId) this.mapController?.removeOverlay(this.traceOverlayId);
     this.traceOverlayId = undefined;
-    this.livePolyline = undefined;
+    this.painter.removeLiveLine();
   }
 
   _addTraceOverlay(list: readonly LatLng[]): void {
@@ -702,9 +529,7 @@ export class TraceRecordWalkingController extends GetxController {
   addMarkerFooter(c: LatLng): void {
     this._set({ footprints: [...this.footprints, c] });
     this._addFooterMarker(c);
-    this._store(() =>
-      this._deps.db().insertCoordinate([new Coordinate(this.traceId, c.latitude, c.longitude, true)]),
-    );
+    this.recorder.storePoint(c, true);
   }
 }
 
@@ -714,22 +539,7 @@ type SettableField =
   | "isRunning"
   | "isFinished"
   | "isPreviewing"
-  | "heading"
   | "traceMarker"
   | "canvasPoints"
   | "replayCoordinates"
   | "footprints";
-
-function boundsOf(list: readonly LatLng[]) {
-  let n = -Infinity;
-  let e = -Infinity;
-  let s = Infinity;
-  let w = Infinity;
-  for (const p of list) {
-    n = Math.max(n, p.latitude);
-    s = Math.min(s, p.latitude);
-    e = Math.max(e, p.longitude);
-    w = Math.min(w, p.longitude);
-  }
-  return { northeast: { latitude: n, longitude: e }, southwest: { latitude: s, longitude: w } };
-}
