@@ -6,7 +6,6 @@
 import { create } from "@bufbuild/protobuf";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { clock, delay } from "../../../../common/clock";
-import { GetxController } from "../../../../common/controller";
 import type { LatLng } from "../../../../model/map_types";
 import { Scene } from "../../../../model/trace";
 import type { ResponseInfo } from "../../../../network/grpc/response_info";
@@ -33,14 +32,13 @@ import { isGranted, type PermissionKind, type Permissions } from "../../../../pl
 import { log } from "../../../../util/log";
 import { Routes, type ToNamedWith } from "../../../../values/routes";
 import { SectionMode } from "../../../../widget/sheet/section_mode";
-import {
-  kMarkerEndAsset,
-  kMarkerStartAsset,
-  TraceMarker,
-  type MarkerImage,
-} from "../../../../widget/trace/trace_marker";
+import { kMarkerEndAsset, kMarkerStartAsset } from "../../../../widget/trace/trace_marker";
 import type { ChallengeResultArguments } from "./result/challenge_result_controller";
 import { RecordMapPainter } from "../../trace/record/recorder/record_map_painter";
+import {
+  RecordingController,
+  type RecordingPageDeps,
+} from "../../trace/record/recorder/recording_controller";
 import {
   copyLatLng,
   toLocation,
@@ -49,10 +47,8 @@ import {
 } from "../../trace/record/recorder/trace_recorder";
 
 export const kMapShowDelayMs = 396;
-export const kDarkMapStyle = "assets/style/android-7.5.3.sty";
 export const kMarkerPinkAsset = "assets/image/ic_marker_pink.png";
 export const kMarkerPinkDoneAsset = "assets/image/ic_marker_pink_done.png";
-export const kFooterMarkerAsset = "assets/image/ic_marker_footer.png";
 /** Runs of at least this many kilometres can be finished; shorter ones are only discarded. */
 export const kMinDistance = 0.01;
 /** The sheet's peek height, logical pixels; its expanded height is the screen width. */
@@ -61,8 +57,6 @@ const kZoom = 18;
 const kSideInset = 76;
 const kRouteColor = "#BE9E5F";
 const kLiveColor = "#007AFF";
-
-export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused" | "detached";
 
 export interface ConfirmRequest {
   title: string;
@@ -77,7 +71,7 @@ export interface PlayCardRequest {
 }
 
 /** What the challenge page needs of the app; the page wires the real ones, tests their fakes. */
-export interface ChallengeDeps extends RecorderDeps {
+export interface ChallengeDeps extends RecorderDeps, RecordingPageDeps {
   permissions(): Permissions;
   myTraceStart(location: Location): Promise<ResponseInfo<UserSportStartResponse>>;
   activityJoin(activityId: number, traceId: number): Promise<ResponseInfo<UserActivityJoinResponse>>;
@@ -97,8 +91,6 @@ export interface ChallengeDeps extends RecorderDeps {
   showLocationDenied(): void;
   showPlayCard(request: PlayCardRequest): void;
   showPlayCardSuccess(distance: number): void;
-  loadImage(asset: string, callback: (image: MarkerImage) => void): void;
-  isDarkTheme(): boolean;
   /** Physical width of the app's view and its device pixel ratio. */
   viewMetrics(): { width: number; ratio: number };
 }
@@ -124,11 +116,9 @@ export function parseClockId(text: unknown): bigint | null {
   return id <= 0xffffffffffffffffn ? id : null;
 }
 
-export class TraceChallengeController extends GetxController {
+export class TraceChallengeController extends RecordingController {
   activityDetail!: ActivityDetailResponse;
   orderNo: string | undefined;
-  recorder!: TraceRecorder;
-  painter!: RecordMapPainter;
   isPageShown = false;
   isMapLoaded = false;
   isJoining = false;
@@ -136,7 +126,6 @@ export class TraceChallengeController extends GetxController {
   footprintPoints: LatLng[] = [];
   currentFix: LatLng | undefined;
   sectionMode: SectionMode = SectionMode.EXPANDED;
-  traceMarker: TraceMarker = TraceMarker.empty;
   /** Check points whose Clock call is under way; a second tap on one waits for the answer. */
   private readonly _clocking = new Set<bigint>();
   private _noActivity = false;
@@ -159,6 +148,10 @@ export class TraceChallengeController extends GetxController {
     });
   }
 
+  protected get _pageDeps(): RecordingPageDeps {
+    return this._deps;
+  }
+
   /** One place for every observable write from callbacks and awaited steps. */
   _set(
     fields: Partial<
@@ -173,35 +166,14 @@ export class TraceChallengeController extends GetxController {
 
   // ---- what the view reads of the recording
 
-  get traceId(): number {
-    return this.recorder.traceId;
-  }
   get acceptedPoints(): LatLng[] {
     return this.recorder.points;
-  }
-  get distance(): number {
-    return this.recorder.distance;
-  }
-  get duration(): number {
-    return this.recorder.duration;
-  }
-  get accuracy(): number {
-    return this.recorder.accuracy;
   }
   get altitude(): number {
     return this.recorder.altitude;
   }
   get isStarted(): boolean {
     return this.recorder.isStarted;
-  }
-  get isRunning(): boolean {
-    return this.recorder.isRunning;
-  }
-  get mapOptions() {
-    return this.painter.mapOptions;
-  }
-  get mapController(): MapController | undefined {
-    return this.painter.mapController;
   }
   /** Whether the activity has a rule block, i.e. check points that count. */
   get canClock(): boolean {
@@ -251,12 +223,7 @@ export class TraceChallengeController extends GetxController {
     void delay(kMapShowDelayMs).then(() => {
       if (!this.mounted) return;
       this._set({ isPageShown: true });
-      this._deps.loadImage(kMarkerStartAsset, (img) => {
-        if (this.mounted) this._set({ traceMarker: this.traceMarker.withStart(img) });
-      });
-      this._deps.loadImage(kMarkerEndAsset, (img) => {
-        if (this.mounted) this._set({ traceMarker: this.traceMarker.withEnd(img) });
-      });
+      this._loadMarkerImages();
     });
   }
 
@@ -281,11 +248,6 @@ export class TraceChallengeController extends GetxController {
     service.startUpdatingHeading().catch((e: unknown) => log(e));
     this.onLocation({ move: false });
     void map.loaded.then(() => this._onMapDidLoadCallback());
-  }
-
-  syncTheme(): void {
-    if (!this._deps.isDarkTheme()) return;
-    this.mapController?.setCustomMapStyle(kDarkMapStyle, true).catch((e: unknown) => log(e));
   }
 
   async _onMapDidLoadCallback(): Promise<void> {
@@ -319,10 +281,6 @@ export class TraceChallengeController extends GetxController {
     for (const f of this.footprintPoints) this._addFooterMarker(f);
   }
 
-  private _addFooterMarker(c: LatLng): void {
-    this.mapController?.addMarker({ position: c, icon: kFooterMarkerAsset, offset: { x: 0, y: 30 } });
-  }
-
   private _insets() {
     const { width, ratio } = this._deps.viewMetrics();
     const side = kSideInset * ratio;
@@ -336,15 +294,6 @@ export class TraceChallengeController extends GetxController {
 
   _onHeading(h: HeadingResult): void {
     this.painter.takeHeading(h, this.recorder.lastPoint ?? this.currentFix);
-  }
-
-  didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === "resumed") {
-      this.painter.setForeground(true);
-      this.painter.draw();
-    } else if (state === "inactive") {
-      this.painter.setForeground(false);
-    }
   }
 
   onSectionModeChanged(mode: SectionMode): void {

@@ -4,30 +4,19 @@
 // finish with its replay of the thinned walk, sharing and publishing.
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { clock, delay } from "../../../../../common/clock";
-import { GetxController } from "../../../../../common/controller";
 import type { LatLng } from "../../../../../model/map_types";
 import { Scene } from "../../../../../model/trace";
 import type { TraceShareData } from "../../../../../model/trace_share_data";
 import type { ResponseInfo } from "../../../../../network/grpc/response_info";
 import type { UserSportDetailResponse } from "../../../../../pb/user_sport_pb";
 import type { HeadingResult } from "../../../../../platform/location/location";
-import {
-  distanceBetween,
-  type MapController,
-  type MapOptions,
-  type MapOverlay,
-  type ScreenPoint,
-} from "../../../../../platform/map/map";
+import { distanceBetween, type MapController, type MapOverlay } from "../../../../../platform/map/map";
 import { log } from "../../../../../util/log";
 import { Routes, type ToNamedWith } from "../../../../../values/routes";
 import { SectionMode } from "../../../../../widget/sheet/section_mode";
-import {
-  kMarkerEndAsset,
-  kMarkerStartAsset,
-  TraceMarker,
-  type MarkerImage,
-} from "../../../../../widget/trace/trace_marker";
+import { kMarkerEndAsset, kMarkerStartAsset } from "../../../../../widget/trace/trace_marker";
 import { RecordMapPainter } from "../recorder/record_map_painter";
+import { RecordingController, type RecordingPageDeps } from "../recorder/recording_controller";
 import {
   copyLatLng,
   kCaptureDelayMs,
@@ -38,20 +27,17 @@ import {
 
 export { kCaptureDelayMs, kMaxRadius, kMinStep } from "../recorder/trace_recorder";
 export { kDrawBatch } from "../recorder/record_map_painter";
+export { kDarkMapStyle, kFooterMarkerAsset, type AppLifecycleState } from "../recorder/recording_controller";
 
 export const kMapShowDelayMs = 396;
 export const kPreviewMs = 1000;
-export const kDarkMapStyle = "assets/style/android-7.5.3.sty";
-export const kFooterMarkerAsset = "assets/image/ic_marker_footer.png";
 /** Walks of at most this many kilometres are discarded when stopped. */
 export const kMinDistance = 0.01;
 /** The sheet's collapsed height, logical pixels. */
 export const kSheetMinHeight = 176;
 
-export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused" | "detached";
-
 /** What the walking page needs of the app; the page wires the real ones, tests their fakes. */
-export interface WalkingDeps extends RecorderDeps {
+export interface WalkingDeps extends RecorderDeps, RecordingPageDeps {
   toNamed: ToNamedWith;
   /** The "提示" confirm dialog, not closed by a tap outside; [onConfirm] runs after it closed. */
   confirm(message: string, onConfirm: () => void): void;
@@ -59,8 +45,6 @@ export interface WalkingDeps extends RecorderDeps {
   parseWalkingCoordinate(list: readonly LatLng[]): Promise<LatLng[]>;
   saveImage(bytes: Uint8Array): Promise<string>;
   precache(path: string): void;
-  loadImage(asset: string, callback: (image: MarkerImage) => void): void;
-  isDarkTheme(): boolean;
   /** Physical width and height of the app's view and its device pixel ratio. */
   viewMetrics(): { width: number; height: number; ratio: number };
   avatar(): string;
@@ -113,9 +97,7 @@ function readArguments(raw: unknown): ReadArguments {
   };
 }
 
-export class TraceRecordWalkingController extends GetxController {
-  recorder!: TraceRecorder;
-  painter!: RecordMapPainter;
+export class TraceRecordWalkingController extends RecordingController {
   startCoordinate: LatLng = { latitude: 0, longitude: 0 };
   isMapShown = false;
   isMapLoaded = false;
@@ -123,7 +105,6 @@ export class TraceRecordWalkingController extends GetxController {
   footprints: LatLng[] = [];
   replayCoordinates: LatLng[] = [];
   sectionMode: SectionMode = SectionMode.EXPANDED;
-  traceMarker: TraceMarker = TraceMarker.empty;
   traceOverlayId: MapOverlay | undefined;
   private _freshFix: LatLng | null = null;
   /** The server accepted the finish: only such a walk can be published. */
@@ -147,6 +128,10 @@ export class TraceRecordWalkingController extends GetxController {
     });
   }
 
+  protected get _pageDeps(): RecordingPageDeps {
+    return this._deps;
+  }
+
   /** One place for every observable write from callbacks and awaited steps (the recording's go to it). */
   _set(fields: Partial<Pick<TraceRecordWalkingController, SettableField>>): void {
     const { isRunning, isFinished, canvasPoints, ...own } = fields;
@@ -158,57 +143,17 @@ export class TraceRecordWalkingController extends GetxController {
 
   // ---- what the view and the tests read of the recording and the map
 
-  get traceId(): number {
-    return this.recorder.traceId;
-  }
   get points(): LatLng[] {
     return this.recorder.points;
   }
   get pendingPoints(): LatLng[] {
     return this.recorder.pendingPoints;
   }
-  get distance(): number {
-    return this.recorder.distance;
-  }
-  /** Seconds. */
-  get duration(): number {
-    return this.recorder.duration;
-  }
-  get accuracy(): number {
-    return this.recorder.accuracy;
-  }
-  set accuracy(value: number) {
-    this.recorder.accuracy = value;
-  }
-  get isRunning(): boolean {
-    return this.recorder.isRunning;
-  }
-  get isFinished(): boolean {
-    return this.recorder.isFinished;
-  }
   get isLocked(): boolean {
     return this.recorder.isLocked;
   }
-  get canvasPoints(): ScreenPoint[] {
-    return this.recorder.canvasPoints;
-  }
-  get canvasKey(): { current: HTMLCanvasElement | null } {
-    return this.recorder.canvasKey;
-  }
   get tickTimer(): number | undefined {
     return this.recorder.tickTimer;
-  }
-  get mapController(): MapController | undefined {
-    return this.painter.mapController;
-  }
-  get mapOptions(): MapOptions {
-    return this.painter.mapOptions;
-  }
-  get isForeground(): boolean {
-    return this.painter.isForeground;
-  }
-  get heading(): Partial<HeadingResult> {
-    return this.painter.heading;
   }
   get headingDegrees(): number {
     return this.painter.headingDegrees;
@@ -245,12 +190,7 @@ export class TraceRecordWalkingController extends GetxController {
     void delay(kMapShowDelayMs).then(() => {
       if (!this.mounted) return;
       this._set({ isMapShown: true });
-      this._deps.loadImage(kMarkerStartAsset, (img) =>
-        this._set({ traceMarker: this.traceMarker.withStart(img) }),
-      );
-      this._deps.loadImage(kMarkerEndAsset, (img) =>
-        this._set({ traceMarker: this.traceMarker.withEnd(img) }),
-      );
+      this._loadMarkerImages();
     });
   }
 
@@ -298,15 +238,6 @@ export class TraceRecordWalkingController extends GetxController {
     this._deps.toNamed(Routes.locationSetting).catch((e: unknown) => log(e));
   }
 
-  didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === "resumed") {
-      this.painter.setForeground(true);
-      this.onDraw();
-    } else if (state === "inactive") {
-      this.painter.setForeground(false);
-    }
-  }
-
   // ---- map
 
   onBMFMapCreated(map: MapController): void {
@@ -338,17 +269,8 @@ export class TraceRecordWalkingController extends GetxController {
     this.recorder.begin();
   }
 
-  private _addFooterMarker(c: LatLng): void {
-    this.mapController?.addMarker({ position: c, icon: kFooterMarkerAsset, offset: { x: 0, y: 30 } });
-  }
-
   _onHeading(h: HeadingResult): void {
     this.painter.takeHeading(h, this.recorder.lastPoint);
-  }
-
-  syncTheme(): void {
-    if (!this._deps.isDarkTheme()) return;
-    this.mapController?.setCustomMapStyle(kDarkMapStyle, true).catch((e: unknown) => log(e));
   }
 
   onDraw(): void {
