@@ -14,7 +14,7 @@ import { ActivityDetailResponseSchema, ActivityService } from "../src/pb/activit
 import { bd09ToWgs84 } from "../src/platform/location/coord";
 import { expectControlsOnTop, openApp, openSession, signIn, tapIfShown, type AppSession } from "./driver";
 
-const MOBILE = "13600136021";
+const MOBILE = "13600136521";
 const dir = mkdtempSync(join(tmpdir(), "lumvia-challenge-"));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
