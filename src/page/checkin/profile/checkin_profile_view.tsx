@@ -2,10 +2,8 @@
 // its notes and the sign-in wall's preview, and the check-in button at the bottom.
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import locationIcon from "../../../../assets/image/activity_location.png";
 import distanceIcon from "../../../../assets/image/ic_distance.png";
 import locateIcon from "../../../../assets/image/ic_location.png";
-import naviMap from "../../../../assets/image/ic_navi_map.png";
 import placeholderImage from "../../../../assets/image/placeholder_challenage.png";
 import { MapView } from "../../../platform/map/map_view";
 import { isNetworkUrl } from "../../../util/extensions/string_extension";
@@ -14,6 +12,7 @@ import { GradientButton } from "../../../widget/button/button_view";
 import { ActionSheet } from "../../../widget/dialog/action_sheet";
 import { FloatIconButton } from "../../../widget/float/float_views";
 import { NaviLeadingIcon } from "../../../widget/leading/navi_leading_icon";
+import { LocationInfoView } from "../../../widget/map_page/location_info_view";
 import { CachedNetworkFadeImage } from "../../../widget/network_fadein_image/network_fadein_image";
 import { ImageFadeAvatarErrorBuilder, PlaceholderView } from "../../../widget/placeholder/placeholder_view";
 import { MaterialStandardBottomSheet } from "../../../widget/sheet/material_bottom_sheet";
@@ -34,22 +33,11 @@ const ItemBasicInfo = observer(function ItemBasicInfo({ c }: { c: CheckinProfile
 
 const ItemLocationInfo = observer(function ItemLocationInfo({ c }: { c: CheckinProfileController }) {
   return (
-    <div className={styles.location}>
-      <img className={styles.decoration} src={naviMap} alt="" />
-      <div className={styles.locationRow}>
-        <div className={styles.locationLeft}>
-          <div className={styles.address}>{c.detail.info?.address ?? ""}</div>
-          <div className={styles.distance} data-testid="checkin-distance">
-            <img src={distanceIcon} alt="" />
-            {`距我${c.distanceToMe.toFixed(2)}km`}
-          </div>
-        </div>
-        <div className={styles.navi} role="button" onClick={() => c.onNavi()}>
-          <img src={locationIcon} alt="" />
-          <span>地图</span>
-        </div>
-      </div>
-    </div>
+    <LocationInfoView
+      address={c.detail.info?.address ?? ""}
+      chips={[{ icon: distanceIcon, text: `距我${c.distanceToMe.toFixed(2)}km`, testId: "checkin-distance" }]}
+      onNavi={() => c.onNavi()}
+    />
   );
 });
 

@@ -2,10 +2,8 @@
 // distance to the user, the way to the map apps, and for the owner the review status.
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import locationIcon from "../../../../../../assets/image/activity_location.png";
 import distanceIcon from "../../../../../../assets/image/ic_distance.png";
 import journeyIcon from "../../../../../../assets/image/ic_journey.png";
-import naviMap from "../../../../../../assets/image/ic_navi_map.png";
 import auditIcon from "../../../../../../assets/image/publish_status_audit.png";
 import doneIcon from "../../../../../../assets/image/publish_status_done.png";
 import returnIcon from "../../../../../../assets/image/publish_status_return.png";
@@ -14,6 +12,7 @@ import { DynamicStatus_Enum } from "../../../../../pb/common_pb";
 import { TimeUtil } from "../../../../../util/time_util";
 import { CachedNetworkFadeImage } from "../../../../../widget/network_fadein_image/network_fadein_image";
 import { ImageFadeAvatarErrorBuilder } from "../../../../../widget/placeholder/placeholder_view";
+import { LocationInfoView } from "../../../../../widget/map_page/location_info_view";
 import { Ratingbar } from "../../../../../widget/rating/ratingbar";
 import { NaviBottomSheet } from "../../../../../widget/sheet/navi_bottom_sheet";
 import { SectionMode } from "../../../../../widget/sheet/section_mode";
@@ -84,28 +83,15 @@ export const TraceDetailPage = observer(function TraceDetailPage({
               <div className={styles.content}>{info?.content ?? ""}</div>
             </div>
             <ThemedSizeDivider height={1} color="var(--color-divider)" />
-            <div className={styles.location}>
-              <img className={styles.decoration} src={naviMap} alt="" />
-              <div className={styles.locationRow}>
-                <div className={styles.locationLeft}>
-                  <div className={styles.address}>{info?.address ?? ""}</div>
-                  <div className={styles.chips}>
-                    <span className={styles.chip}>
-                      <img src={journeyIcon} alt="" />
-                      {`总路程${(info?.distance ?? 0).toFixed(2)}km`}
-                    </span>
-                    <span className={styles.chip}>
-                      <img src={distanceIcon} alt="" />
-                      {`距我${p.distanceToMe.toFixed(2)}km`}
-                    </span>
-                  </div>
-                </div>
-                <div className={styles.navi} role="button" onClick={() => c.onNavi()}>
-                  <img src={locationIcon} alt="" />
-                  <span>地图</span>
-                </div>
-              </div>
-            </div>
+            <LocationInfoView
+              address={info?.address ?? ""}
+              chips={[
+                { icon: journeyIcon, text: `总路程${(info?.distance ?? 0).toFixed(2)}km` },
+                { icon: distanceIcon, text: `距我${p.distanceToMe.toFixed(2)}km` },
+              ]}
+              onNavi={() => c.onNavi()}
+              decorationHeight={88}
+            />
           </>
         }
       />
