@@ -2,7 +2,6 @@
 // its rows and is not reloaded.
 import { appDeps } from "../../../../common/app_deps";
 import { useTabController } from "../../../../common/tab_owner";
-import { Get } from "../../../../common/container";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import type { TraceType } from "../../../../model/enums";
 import { locateWithTips } from "../../../../util/service/location_service";
