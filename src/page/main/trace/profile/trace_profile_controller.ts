@@ -5,7 +5,6 @@
 import { clone, create } from "@bufbuild/protobuf";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { delay } from "../../../../common/clock";
-import { GetxController } from "../../../../common/controller";
 import type { LatLng } from "../../../../model/map_types";
 import type { TraceShareData } from "../../../../model/trace_share_data";
 import type { ResponseInfo } from "../../../../network/grpc/response_info";
@@ -30,27 +29,21 @@ import {
   UserTrace_InfoSchema,
   type UserSportDetailResponse,
 } from "../../../../pb/user_sport_pb";
-import type { MapController, MapMarker, MarkerOptions, MapOverlay } from "../../../../platform/map/map";
-import { distanceBetween } from "../../../../platform/map/map";
+import type { MapController, MapMarker } from "../../../../platform/map/map";
 import type { LocationFix } from "../../../../platform/location/location";
-import { getVisibleMapRect, parseTracePoints } from "../../../../util/computes/computes";
+import { parseTracePoints } from "../../../../util/computes/computes";
 import { log } from "../../../../util/log";
 import { SectionMode } from "../../../../widget/sheet/section_mode";
 import { Routes, type ToNamed } from "../../../../values/routes";
+import {
+  kRouteMarkerOffset,
+  RouteMapController,
+  type ViewSize,
+} from "../../../../widget/map_page/route_map_controller";
 
+export { kMarkerEnd, kMarkerStart, type ViewSize } from "../../../../widget/map_page/route_map_controller";
 export const kMarkerFooter = "assets/image/ic_marker_footer.png";
-export const kMarkerStart = "assets/image/ic_marker_start.png";
-export const kMarkerEnd = "assets/image/ic_marker_end.png";
 export const kTraceStroke = "#2196F3";
-const kMarkerOffset = { x: 0, y: 30 };
-
-export interface ViewSize {
-  /** Logical pixels. */
-  width: number;
-  height: number;
-  /** Physical pixels per logical one. */
-  ratio: number;
-}
 
 export interface TraceProfileDeps {
   traceDetail(code: string): Promise<ResponseInfo<DynamicDetailResponse>>;
@@ -92,25 +85,17 @@ export interface TraceProfileArguments {
 
 let lastInstance = 0;
 
-export class TraceProfileController extends GetxController {
+export class TraceProfileController extends RouteMapController {
   /** Tags the tab controllers of this page, so that a second profile above keeps its own. */
   readonly instanceTag = `trace-profile-${++lastInstance}`;
   readonly tabs = ["路线信息", "路书"] as const;
   tabIndex = 0;
   isSelf = false;
-  mapController: MapController | undefined;
-  traceOverlayId: MapOverlay | undefined;
-  isPreviewing = false;
-  isMapShown = false;
   isLoadStarted = false;
-  isMapVisible = false;
   detail: DynamicDetailResponse = create(DynamicDetailResponseSchema);
-  coordinates: LatLng[] = [];
-  markers: MarkerOptions[] = [];
   isFavoriteBusy = false;
-  distanceToMe = 0;
-  sectionMode = SectionMode.EXPANDED;
   isPopAllowed = true;
+  protected readonly _traceStroke = kTraceStroke;
   /** Bumped when `detail` is changed in place, so views reading its fields redraw. */
   detailVersion = 0;
 
@@ -121,17 +106,10 @@ export class TraceProfileController extends GetxController {
     super();
     makeObservable(this, {
       tabIndex: observable,
-      isPreviewing: observable,
-      isMapShown: observable,
       isLoadStarted: observable,
-      isMapVisible: observable,
       detail: observableRef,
       detailVersion: observable,
-      coordinates: observableRef,
-      markers: observableRef,
       isFavoriteBusy: observable,
-      distanceToMe: observable,
-      sectionMode: observable,
       onTab: action,
       _set: action,
     });
@@ -177,12 +155,8 @@ export class TraceProfileController extends GetxController {
     this.isSelf = args.boolStatus === true;
   }
 
-  override onReady(): void {
-    delay(396)
-      .then(() => {
-        if (this.mounted) this._set({ isMapShown: true });
-      })
-      .catch((e: unknown) => log(e));
+  protected _viewSize(): ViewSize {
+    return this._deps.viewSize();
   }
 
   onTab(index: number): void {
@@ -205,11 +179,7 @@ export class TraceProfileController extends GetxController {
   async traceDetail(): Promise<void> {
     if (!this.mounted) return;
     this._set({ isLoadStarted: true });
-    delay(200)
-      .then(() => {
-        if (this.mounted) this._set({ isMapVisible: true });
-      })
-      .catch((e: unknown) => log(e));
+    this._revealMapSoon();
     const code = this.traceCode;
     const d = this._deps;
     const [detail, book] = await Promise.all([d.traceDetail(code), d.listTraceBook(code), d.viewTrace(code)]);
@@ -222,99 +192,18 @@ export class TraceProfileController extends GetxController {
     const coordinates = await parseTracePoints(detail.data.pointList);
     if (!this.mounted) return;
     const marks = book.code === 0 ? (book.data?.list ?? []) : [];
-    this._set({
+    this._setRoute(
       coordinates,
-      markers: marks.map((m) => ({
+      marks.map((m) => ({
         icon: kMarkerFooter,
         size: { width: 32, height: 32 },
         position: { latitude: m.location?.latitude ?? 0, longitude: m.location?.longitude ?? 0 },
-        offset: kMarkerOffset,
+        offset: kRouteMarkerOffset,
         data: { id: m.id },
       })),
-    });
-    if (this.mapController && coordinates.length > 0) {
-      this.mapController.updateOptions({ center: coordinates[Math.floor(coordinates.length / 2)] });
-    }
+    );
     this._startPreview(false).catch((e: unknown) => log(e));
-    const center = this.center;
-    d.locate((fix) => {
-      if (!fix || fix.latitude === undefined || fix.longitude === undefined || !this.mounted) return;
-      const metres = distanceBetween(center, { latitude: fix.latitude, longitude: fix.longitude });
-      this._set({ distanceToMe: Number.isFinite(metres) ? metres / 1000 : 0 });
-    });
-  }
-
-  /** Fits the trace into the part of the map the sheet leaves free (insets in physical pixels). */
-  async updateVisibleBounds(): Promise<void> {
-    const map = this.mapController;
-    if (!map || this.coordinates.length === 0) return;
-    const { width: w, height: h, ratio: r } = this._deps.viewSize();
-    const insets =
-      this.sectionMode === SectionMode.PEEK
-        ? { left: 76 * r, top: 76 * r, right: 76 * r, bottom: w * r }
-        : { left: 76 * r, top: (76 * r) / 2, right: 76 * r, bottom: Math.max(w * r, 0.84 * h * r) };
-    const bounds = await getVisibleMapRect(this.coordinates);
-    map.updateOptions({ rotation: 0 });
-    map.setVisibleMapBounds(bounds, insets);
-  }
-
-  onPreview(): void {
-    this._startPreview().catch((e: unknown) => log(e));
-  }
-
-  async _startPreview(animated = true): Promise<void> {
-    const coordinates = this.coordinates;
-    if (coordinates.length === 0 || this.isPreviewing) return;
-    this._set({ isPreviewing: true });
-    await Promise.all([this._clearMap(), this.updateVisibleBounds()]);
-    const start: MarkerOptions = { icon: kMarkerStart, position: coordinates[0], offset: kMarkerOffset };
-    const end: MarkerOptions = {
-      icon: kMarkerEnd,
-      position: coordinates[coordinates.length - 1],
-      offset: kMarkerOffset,
-    };
-    const map = this.mapController;
-    if (coordinates.length >= 3) {
-      if (animated) {
-        delay(1000)
-          .then(() => {
-            if (this.mounted) this._set({ isPreviewing: false });
-          })
-          .catch((e: unknown) => log(e));
-      } else {
-        map?.addMarkers([start, end, ...this.markers]);
-        this._set({ isPreviewing: false });
-      }
-      this._addTraceOverlay(coordinates, animated);
-    } else {
-      map?.addMarkers([start, end]);
-      this._set({ isPreviewing: false });
-    }
-  }
-
-  _addTraceOverlay(coordinates: LatLng[], animated: boolean): void {
-    const map = this.mapController;
-    if (!map) return;
-    this.traceOverlayId = map.addTraceOverlay({
-      points: coordinates,
-      width: 10,
-      color: kTraceStroke,
-      duration: animated ? 1000 : 0,
-      easing: "easeIn",
-    });
-  }
-
-  async _clearMap(): Promise<void> {
-    const overlay = this.traceOverlayId;
-    if (overlay) this.mapController?.removeOverlay(overlay);
-    this.traceOverlayId = undefined;
-    return Promise.resolve();
-  }
-
-  onSectionModeChanged(mode: SectionMode): void {
-    if (mode === this.sectionMode) return;
-    this._set({ sectionMode: mode });
-    this.updateVisibleBounds().catch((e: unknown) => log(e));
+    this._measureDistance(this.center, (cb) => d.locate(cb));
   }
 
   _mapClickedMarkerCallback(marker: MapMarker): void {

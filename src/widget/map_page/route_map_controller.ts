@@ -1,0 +1,190 @@
+// The map half of the profile pages that show a route on a full-screen map under a snapping sheet (a
+// published trace, an activity): the map view comes 396 ms after the page is ready and fades in 200 ms
+// after the load starts; the route is drawn as a line with start and end markers, replayed on demand,
+// and fitted into the part of the map the sheet leaves free.
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { delay } from "../../common/clock";
+import { GetxController } from "../../common/controller";
+import type { LatLng } from "../../model/map_types";
+import type { LocationFix } from "../../platform/location/location";
+import type { MapController, MapOverlay, MarkerOptions } from "../../platform/map/map";
+import { distanceBetween } from "../../platform/map/map";
+import { getVisibleMapRect } from "../../util/computes/computes";
+import { log } from "../../util/log";
+import { SectionMode } from "../sheet/section_mode";
+
+export const kMarkerStart = "assets/image/ic_marker_start.png";
+export const kMarkerEnd = "assets/image/ic_marker_end.png";
+export const kRouteMarkerOffset = { x: 0, y: 30 };
+
+export interface ViewSize {
+  /** Logical pixels. */
+  width: number;
+  height: number;
+  /** Physical pixels per logical one. */
+  ratio: number;
+}
+
+export abstract class RouteMapController extends GetxController {
+  mapController: MapController | undefined;
+  traceOverlayId: MapOverlay | undefined;
+  /** The map view exists. */
+  isMapShown = false;
+  /** The map is shown at full opacity. */
+  isMapVisible = false;
+  isPreviewing = false;
+  /** The (thinned) route. */
+  coordinates: LatLng[] = [];
+  /** The markers put on the map with the route's first, silent drawing (after start and end). */
+  markers: MarkerOptions[] = [];
+  sectionMode = SectionMode.EXPANDED;
+  /** Kilometres between the user and the page's place. */
+  distanceToMe = 0;
+
+  /** CSS colour of the route line. */
+  protected abstract readonly _traceStroke: string;
+  protected abstract _viewSize(): ViewSize;
+
+  constructor() {
+    super();
+    makeObservable<RouteMapController, "_setMap">(this, {
+      isMapShown: observable,
+      isMapVisible: observable,
+      isPreviewing: observable,
+      coordinates: observableRef,
+      markers: observableRef,
+      sectionMode: observable,
+      distanceToMe: observable,
+      _setMap: action,
+    });
+  }
+
+  override onReady(): void {
+    delay(396)
+      .then(() => {
+        if (this.mounted) this._setMap({ isMapShown: true });
+      })
+      .catch((e: unknown) => log(e));
+  }
+
+  /** The map fades in 200 ms from now, whatever the load started with it returns. */
+  protected _revealMapSoon(): void {
+    delay(200)
+      .then(() => {
+        if (this.mounted) this._setMap({ isMapVisible: true });
+      })
+      .catch((e: unknown) => log(e));
+  }
+
+  /** Takes the parsed route and its extra markers, and centres the map on the route's middle point. */
+  protected _setRoute(coordinates: LatLng[], markers: MarkerOptions[]): void {
+    this._setMap({ coordinates, markers });
+    if (this.mapController && coordinates.length > 0) {
+      this.mapController.updateOptions({ center: coordinates[Math.floor(coordinates.length / 2)] });
+    }
+  }
+
+  /** Asks `locate` for one fix and keeps its distance to `center`; without a fix it stays as it is. */
+  protected _measureDistance(center: LatLng, locate: (cb: (fix: LocationFix | null) => void) => void): void {
+    locate((fix) => {
+      if (!fix || fix.latitude === undefined || fix.longitude === undefined || !this.mounted) return;
+      const metres = distanceBetween(center, { latitude: fix.latitude, longitude: fix.longitude });
+      this._setMap({ distanceToMe: Number.isFinite(metres) ? metres / 1000 : 0 });
+    });
+  }
+
+  /** Fits the route into the part of the map the sheet leaves free (insets in physical pixels). */
+  async updateVisibleBounds(): Promise<void> {
+    const map = this.mapController;
+    if (!map || this.coordinates.length === 0) return;
+    const { width: w, height: h, ratio: r } = this._viewSize();
+    const insets =
+      this.sectionMode === SectionMode.PEEK
+        ? { left: 76 * r, top: 76 * r, right: 76 * r, bottom: w * r }
+        : { left: 76 * r, top: (76 * r) / 2, right: 76 * r, bottom: Math.max(w * r, 0.84 * h * r) };
+    const bounds = await getVisibleMapRect(this.coordinates);
+    map.updateOptions({ rotation: 0 });
+    map.setVisibleMapBounds(bounds, insets);
+  }
+
+  /** The "轨迹回放" chip. */
+  onPreview(): void {
+    this._startPreview().catch((e: unknown) => log(e));
+  }
+
+  /**
+   * Draws the route. The first, silent drawing also places start, end and the extra markers; a replay
+   * redraws only the line over 1 s. A route of one or two points gets its start and end markers only.
+   */
+  async _startPreview(animated = true): Promise<void> {
+    const coordinates = this.coordinates;
+    if (coordinates.length === 0 || this.isPreviewing) return;
+    this._setMap({ isPreviewing: true });
+    await Promise.all([this._clearMap(), this.updateVisibleBounds()]);
+    const start: MarkerOptions = { icon: kMarkerStart, position: coordinates[0], offset: kRouteMarkerOffset };
+    const end: MarkerOptions = {
+      icon: kMarkerEnd,
+      position: coordinates[coordinates.length - 1],
+      offset: kRouteMarkerOffset,
+    };
+    const map = this.mapController;
+    if (coordinates.length >= 3) {
+      if (animated) {
+        delay(1000)
+          .then(() => {
+            if (this.mounted) this._setMap({ isPreviewing: false });
+          })
+          .catch((e: unknown) => log(e));
+      } else {
+        map?.addMarkers([start, end, ...this.markers]);
+        this._setMap({ isPreviewing: false });
+      }
+      this._addTraceOverlay(coordinates, animated);
+    } else {
+      map?.addMarkers([start, end]);
+      this._setMap({ isPreviewing: false });
+    }
+  }
+
+  _addTraceOverlay(coordinates: LatLng[], animated: boolean): void {
+    const map = this.mapController;
+    if (!map) return;
+    this.traceOverlayId = map.addTraceOverlay({
+      points: coordinates,
+      width: 10,
+      color: this._traceStroke,
+      duration: animated ? 1000 : 0,
+      easing: "easeIn",
+    });
+  }
+
+  async _clearMap(): Promise<void> {
+    const overlay = this.traceOverlayId;
+    if (overlay) this.mapController?.removeOverlay(overlay);
+    this.traceOverlayId = undefined;
+    return Promise.resolve();
+  }
+
+  onSectionModeChanged(mode: SectionMode): void {
+    if (mode === this.sectionMode) return;
+    this._setMap({ sectionMode: mode });
+    this.updateVisibleBounds().catch((e: unknown) => log(e));
+  }
+
+  private _setMap(
+    values: Partial<
+      Pick<
+        RouteMapController,
+        | "isMapShown"
+        | "isMapVisible"
+        | "isPreviewing"
+        | "coordinates"
+        | "markers"
+        | "sectionMode"
+        | "distanceToMe"
+      >
+    >,
+  ): void {
+    Object.assign(this, values);
+  }
+}
