@@ -43,8 +43,8 @@ it("lists the published traces and opens one's profile", async () => {
 
   // The route book tab lists the trace's footprints by day.
   await profile.getByRole("tab", { name: "路书" }).tap();
-  await profile.getByTestId("book-item").first().waitFor({ timeout: 5000 });
-  expect(await profile.getByTestId("book-item").count()).toBe(2);
+  await profile.getByTestId("mark-item").first().waitFor({ timeout: 5000 });
+  expect(await profile.getByTestId("mark-item").count()).toBe(2);
 
   await profile.getByTestId("navi-leading").tap();
   await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/");

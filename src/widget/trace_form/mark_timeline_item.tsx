@@ -1,5 +1,6 @@
-// One footprint of a route book: the timeline rail, the time and title with the place below and a
-// delete button, the text, and the first photo with the photo count (a tap opens all photos).
+// One footprint of a route book: the timeline rail, the time and title with the place below and, in
+// the user's own books, a delete button, the text, and the first photo with the photo count (a tap
+// opens all photos).
 import { useLayoutEffect, useRef, useState } from "react";
 import { ButtonView } from "../button/button_view";
 import { CachedNetworkFadeImage } from "../network_fadein_image/network_fadein_image";
@@ -18,7 +19,8 @@ export interface MarkTimelineItemProps {
   /** Names the photo box for the photo page's flight. */
   heroTag: string;
   onTap: () => void;
-  onRemove: () => void;
+  /** Shows the delete button; without it the entry cannot be deleted. */
+  onRemove?: () => void;
 }
 
 const kContentFontSize = 14;
@@ -66,14 +68,16 @@ export function MarkTimelineItem(p: MarkTimelineItemProps) {
             <div className={styles.summaryTitle}>{`${p.time} ${p.title}`}</div>
             <div className={styles.summarySubtitle}>{p.regions}</div>
           </div>
-          <ButtonView
-            text="删除"
-            textStyle={{ fontSize: 13, color: "var(--color-text)" }}
-            decoration={{ background: "var(--color-background)", borderRadius: 12 }}
-            padding="7px 12px"
-            enabled
-            onTap={p.onRemove}
-          />
+          {p.onRemove && (
+            <ButtonView
+              text="删除"
+              textStyle={{ fontSize: 13, color: "var(--color-text)" }}
+              decoration={{ background: "var(--color-background)", borderRadius: 12 }}
+              padding="7px 12px"
+              enabled
+              onTap={p.onRemove}
+            />
+          )}
         </div>
         {p.content !== "" && (
           <div ref={textRef} className={styles.content}>

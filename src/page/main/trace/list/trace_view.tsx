@@ -4,7 +4,7 @@ import { useEffect, useRef } from "react";
 import addIcon from "../../../../../assets/image/navi_add_border.png";
 import type { TraceController } from "./trace_controller";
 import { TraceListPage } from "./trace_list_page";
-import { TraceTabBar } from "./trace_tab_bar";
+import { UnderlineTabBar } from "../../../../widget/underline_tab_bar/underline_tab_bar";
 import styles from "./trace_view.module.css";
 
 export const TraceView = observer(function TraceView({ c }: { c: TraceController }) {
@@ -25,7 +25,7 @@ export const TraceView = observer(function TraceView({ c }: { c: TraceController
   return (
     <div className={styles.page} data-testid="trace-tab">
       <div className={styles.bar}>
-        <TraceTabBar
+        <UnderlineTabBar
           labels={c.types.map((t) => t.title)}
           index={c.index}
           onTap={(i) => c.onTab(i)}

@@ -1,12 +1,12 @@
-// The tab bar of the trace tab and of the trace profile: labels with the gold indicator under the
+// The tab bar of the trace tab and of the route profiles: labels with the gold indicator under the
 // selected one, which slides along when the selection moves.
 import { useLayoutEffect, useRef, useState } from "react";
-import type { Rect } from "../../../../widget/indicator/tab_indicator";
-import { TabIndicator } from "../../../../widget/indicator/tab_indicator";
-import { TabIndicatorView } from "../../../../widget/indicator/tab_indicator_view";
-import styles from "./trace_view.module.css";
+import type { Rect } from "../indicator/tab_indicator";
+import { TabIndicator } from "../indicator/tab_indicator";
+import { TabIndicatorView } from "../indicator/tab_indicator_view";
+import styles from "./underline_tab_bar.module.css";
 
-export interface TraceTabBarProps {
+export interface UnderlineTabBarProps {
   labels: readonly string[];
   index: number;
   onTap: (i: number) => void;
@@ -16,7 +16,7 @@ export interface TraceTabBarProps {
   labelPadding?: number;
 }
 
-export function TraceTabBar(p: TraceTabBarProps) {
+export function UnderlineTabBar(p: UnderlineTabBarProps) {
   const [indicator] = useState(
     () =>
       new TabIndicator({
