@@ -226,6 +226,9 @@ export const kRouteRecords: readonly RouteRecord[] = [
     page: "ActivityProfilePage",
     controller: "ActivityProfileController",
     by: "binding",
+    load: () => import("../page/main/activity/acprofile/activity_profile_page"),
+    loadBinding: () =>
+      import("../page/main/activity/acprofile/activity_profile_binding").then((m) => m.bindActivityProfile),
   },
   {
     name: Routes.activityRank,

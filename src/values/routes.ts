@@ -108,7 +108,7 @@ export interface RouteArguments {
   [Routes.refundResult]: undefined;
   [Routes.refundRecord]: undefined;
   [Routes.activityProfile]: { initData: ActivityDetailResponse };
-  [Routes.activityRank]: Unsettled;
+  [Routes.activityRank]: { id: number };
   [Routes.traceChallenge]: ChallengeArguments;
   [Routes.traceChallengeResult]: ChallengeResultArguments;
   [Routes.traceProfile]: TraceProfileArguments;
@@ -129,8 +129,8 @@ export interface RouteArguments {
   [Routes.myTracePostBookPreview]: { initData: UserSportDetailResponse; initList: readonly UserTrace_Mark[] };
   [Routes.share]: { id: number | string; path?: string; initData?: TraceShareData };
   [Routes.newsList]: undefined;
-  [Routes.challengeList]: Unsettled;
-  [Routes.checkinList]: Unsettled;
+  [Routes.challengeList]: undefined;
+  [Routes.checkinList]: undefined;
   [Routes.checkinProfile]: { initData: TaskSigninDetailResponse };
   [Routes.showNewsList]: { id: number; initData: number; categoryInfo?: QelCategoryLoadAllResponse_Info };
   [Routes.showNewsProfile]: { initData: QelProejct_Row };

@@ -174,6 +174,10 @@ const kitColors: Record<ThemeMode, Record<string, string>> = {
     "--color-shadow-soft": "rgba(0, 0, 0, 0.12)",
     "--color-hint-grey": "rgb(112, 114, 121)",
     "--color-nickname": "rgb(194, 194, 198)",
+    "--color-comment-hint": "rgb(169, 174, 184)",
+    "--color-muted-button-text": "rgb(153, 154, 159)",
+    "--color-dim": "rgba(0, 0, 0, 0.45)",
+    "--color-primary-pale": "rgba(190, 158, 95, 0.12)",
   },
   dark: {
     "--color-dialog-bg": "rgba(30, 30, 30, 0.75)",
@@ -193,6 +197,10 @@ const kitColors: Record<ThemeMode, Record<string, string>> = {
     "--color-shadow-soft": "rgba(0, 0, 0, 0.12)",
     "--color-hint-grey": "rgb(112, 114, 121)",
     "--color-nickname": "rgb(194, 194, 198)",
+    "--color-comment-hint": "rgb(169, 174, 184)",
+    "--color-muted-button-text": "rgb(153, 154, 159)",
+    "--color-dim": "rgba(0, 0, 0, 0.45)",
+    "--color-primary-pale": "rgba(190, 158, 95, 0.12)",
   },
 };
 

@@ -61,12 +61,15 @@ export interface DayFlags {
 
 /**
  * For a route book in the server's order: which entries start and end a day. Days that come back later
- * in the list start a group of their own.
+ * in the list start a group of their own. With `firstRailContinues` the first entry of a list of two or
+ * more always draws its line below, also when the second entry is of another day (the activity route
+ * book is drawn so).
  */
-export function dayFlags(days: readonly string[]): DayFlags[] {
+export function dayFlags(days: readonly string[], opts: { firstRailContinues?: boolean } = {}): DayFlags[] {
   return days.map((day, i) => {
     const isFirst = i === 0 || days[i - 1] !== day;
-    const isLast = i === days.length - 1 || days[i + 1] !== day;
+    const isLast =
+      i === days.length - 1 || (i === 0 && opts.firstRailContinues ? false : days[i + 1] !== day);
     return { title: isFirst ? day : undefined, isFirst, isLast };
   });
 }

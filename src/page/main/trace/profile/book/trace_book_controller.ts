@@ -1,28 +1,23 @@
 // The route-book tab of a trace's profile: all footprints of the trace in one page, loaded 296 ms after
 // the tab first shows.
-import { action, makeObservable, observableRef } from "mobx";
-import { delay } from "../../../../../common/clock";
-import { BaseGetxController } from "../../../../../common/controller";
 import type { ResponseInfo } from "../../../../../network/grpc/response_info";
 import type { DynamicMarksLoadResponse, Trace_Mark } from "../../../../../pb/dynamic_pb";
-import { log } from "../../../../../util/log";
+import {
+  RouteBookController,
+  type RouteBookDeps,
+} from "../../../../../widget/map_page/route_book_controller";
 import type { TraceProfileController } from "../trace_profile_controller";
 
-export interface TraceBookDeps {
+export interface TraceBookDeps extends RouteBookDeps {
   listTraceBook(code: string): Promise<ResponseInfo<DynamicMarksLoadResponse>>;
-  error(text: string | undefined): void;
-  openPhotos(photo: string, photos: string[], tag: string): void;
 }
 
-export class TraceBookController extends BaseGetxController {
-  marks: Trace_Mark[] = [];
-
+export class TraceBookController extends RouteBookController<Trace_Mark> {
   constructor(
     readonly controller: TraceProfileController,
     private readonly _deps: TraceBookDeps,
   ) {
-    super();
-    makeObservable(this, { marks: observableRef, _setMarks: action });
+    super(_deps);
   }
 
   /** The trace's code, which the route book is loaded by. */
@@ -30,29 +25,7 @@ export class TraceBookController extends BaseGetxController {
     return this.controller.traceCode;
   }
 
-  override onReady(): void {
-    delay(296)
-      .then(() => (this.mounted ? this.onRefresh() : undefined))
-      .catch((e: unknown) => log(e));
-  }
-
-  async onRefresh(): Promise<void> {
-    this.resetLoad();
-    const res = await this._deps.listTraceBook(this.traceId);
-    if (!this.mounted) return;
-    if (res.code !== 0) {
-      this._deps.error(res.message || undefined);
-      return;
-    }
-    this.setLoaded();
-    this._setMarks(res.data?.list ?? []);
-  }
-
-  onTap(tag: string, photos: string[]): void {
-    if (photos.length > 0) this._deps.openPhotos(photos[0], photos, tag);
-  }
-
-  _setMarks(marks: Trace_Mark[]): void {
-    this.marks = marks;
+  protected _load(): Promise<ResponseInfo<DynamicMarksLoadResponse>> {
+    return this._deps.listTraceBook(this.traceId);
   }
 }

@@ -1,0 +1,45 @@
+// "/Activity/Profile": wires the profile's controller to the app (network, navigation, notices, the
+// loading indicator, location) and shows its view.
+import { useState } from "react";
+import { Alert } from "../../../../alert";
+import { AppOptionsBinding } from "../../../../common/app_options";
+import { Get } from "../../../../common/container";
+import { Nav } from "../../../../common/navigator";
+import { GRPC } from "../../../../network/grpc/grpc_service";
+import { AuthService } from "../../../../util/service/auth_service";
+import { LocationService } from "../../../../util/service/location_service";
+import { log } from "../../../../util/log";
+import { provideActivityProfileDeps } from "./activity_profile_binding";
+import { ActivityProfileController, type ActivityProfileDeps } from "./activity_profile_controller";
+import { ActivityProfileView } from "./activity_profile_view";
+
+const deps: ActivityProfileDeps = {
+  grpc: GRPC,
+  isLogin: () => Get.find(AuthService).isLogin(),
+  locate: (cb) => {
+    if (!Get.isRegistered(LocationService)) return;
+    Get.find(LocationService)
+      .get(cb, { beforeTips: true })
+      .catch((e: unknown) => log(e));
+  },
+  toNamed: (name, opts) => Nav.toNamed(name, opts),
+  back: () => Nav.back(),
+  error: (t) => Alert.error(t),
+  loading: (opts) => Alert.loading(opts),
+  dismiss: () => Alert.dismiss(),
+  isDark: () => AppOptionsBinding.active?.options.themeMode === "dark",
+  viewSize: () => ({
+    width: window.innerWidth,
+    height: window.innerHeight,
+    ratio: window.devicePixelRatio || 1,
+  }),
+};
+
+provideActivityProfileDeps(() => deps);
+
+export default function ActivityProfilePage() {
+  const [c] = useState(() => Get.find(ActivityProfileController));
+  return <ActivityProfileView c={c} />;
+}
+
+export { ActivityProfilePage };

@@ -1,0 +1,153 @@
+// The "活动信息" tab of the activity profile: what it shows lives on the profile's controller; this one
+// holds the activity's comments and their actions (answer, delete, report). A posted comment is put
+// into the list at once, without reloading.
+import { create } from "@bufbuild/protobuf";
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { BaseGetxController } from "../../../../../common/controller";
+import type { GrpcService } from "../../../../../network/grpc/grpc_service";
+import {
+  ActivityCommentReportFormSchema,
+  type ActivityComment,
+  type ActivityDetailResponse,
+  type ActivitySummaryResponse,
+} from "../../../../../pb/activity_pb";
+import { UserActivityCommentRemoveFormSchema } from "../../../../../pb/user_activity_pb";
+import { log } from "../../../../../util/log";
+import { Routes, type ToNamed } from "../../../../../values/routes";
+import type { ActivityProfileController, CommentSink } from "../activity_profile_controller";
+
+export interface ActivityDetailDeps {
+  grpc: Pick<GrpcService, "listComment" | "removeComment" | "reportComment">;
+  /** Signed in; otherwise opens the sign-in page and gives false. */
+  isLogin(): boolean;
+  toNamed: ToNamed;
+  showNavi(latitude: number, longitude: number): void;
+  haptic(): void;
+  /** The confirm dialog, not closed by a tap beside it; `onConfirm` runs after "确定" closed it. */
+  confirm(title: string, message: string, onConfirm: () => void): void;
+  /** The report sheet; `onReason` gets the chosen reason and a way to close the sheet. */
+  showReport(onReason: (reason: string, close: () => void) => void): void;
+  loading(): void;
+  dismiss(): void;
+  message(text: string | undefined): void;
+  error(text: string | undefined): void;
+}
+
+/** The two comments are one (ids are exact 64-bit values, compared as such). */
+const sameComment = (a: ActivityComment, b: ActivityComment) =>
+  a === b || (a.info !== undefined && b.info !== undefined && a.info.id === b.info.id);
+
+export class ActivityDetailController extends BaseGetxController implements CommentSink {
+  /** The comment total as last reported by the server, adjusted by local posts and removals. */
+  total = 0;
+  comments: ActivityComment[] = [];
+
+  constructor(
+    readonly controller: ActivityProfileController,
+    private readonly _deps: ActivityDetailDeps,
+  ) {
+    super();
+    makeObservable(this, { total: observable, comments: observableRef, _setComments: action });
+  }
+
+  get rxDetail(): ActivityDetailResponse {
+    return this.controller.detail;
+  }
+
+  get rxSummary(): ActivitySummaryResponse {
+    return this.controller.summary;
+  }
+
+  get activityId(): number {
+    return this.controller.activityId;
+  }
+
+  override onInit(): void {
+    this.controller.attachDetailTab(this);
+  }
+
+  /** The map apps, pointed at the activity's location. */
+  onNavi(): void {
+    const l = this.rxDetail.info?.location;
+    this._deps.showNavi(l?.latitude ?? 0, l?.longitude ?? 0);
+  }
+
+  onRank(): void {
+    this._deps
+      .toNamed(Routes.activityRank, { arguments: { id: this.activityId } })
+      .catch((e: unknown) => log(e));
+  }
+
+  /**
+   * A posted comment: a new one goes to the end and counts; an answer goes right under its parent (at
+   * the top when the parent is gone) and does not count.
+   */
+  onComment(comment: ActivityComment, parent: ActivityComment | undefined): void {
+    const list = [...this.comments];
+    if (!parent) {
+      list.push(comment);
+      this._setComments(list, this.total + 1);
+      return;
+    }
+    const at = list.findIndex((c) => sameComment(c, parent));
+    list.splice(at + 1, 0, comment);
+    this._setComments(list, this.total);
+  }
+
+  onReply(comment: ActivityComment): void {
+    this.controller.onReply(comment);
+  }
+
+  onCommentRemove(comment: ActivityComment): void {
+    const d = this._deps;
+    d.haptic();
+    d.confirm("删除评论", "确定要删除此评论？", () => {
+      this._remove(comment).catch((e: unknown) => log(e));
+    });
+  }
+
+  private async _remove(comment: ActivityComment): Promise<void> {
+    const d = this._deps;
+    const id = comment.info?.id;
+    if (id === undefined) return;
+    d.loading();
+    const res = await d.grpc.removeComment(create(UserActivityCommentRemoveFormSchema, { ids: [id] }));
+    d.dismiss();
+    if (res.code !== 0) {
+      d.error(res.message || undefined);
+      return;
+    }
+    if (!this.mounted) return;
+    // Answers count too; the total never goes below nothing.
+    this._setComments(
+      this.comments.filter((c) => !sameComment(c, comment)),
+      Math.max(0, this.total - 1),
+    );
+  }
+
+  onCommentMore(comment: ActivityComment): void {
+    const d = this._deps;
+    if (!d.isLogin()) return;
+    const id = comment.info?.id;
+    if (id === undefined) return;
+    d.haptic();
+    d.showReport((reason, close) => {
+      close();
+      (async () => {
+        d.loading();
+        const res = await d.grpc.reportComment(create(ActivityCommentReportFormSchema, { id, reason }));
+        d.dismiss();
+        if (res.code !== 0) {
+          d.error(res.message || undefined);
+          return;
+        }
+        d.message("感谢您的反馈，平台正在核实中！");
+      })().catch((e: unknown) => log(e));
+    });
+  }
+
+  _setComments(comments: ActivityComment[], total: number): void {
+    this.comments = comments;
+    this.total = total;
+  }
+}

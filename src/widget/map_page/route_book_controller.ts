@@ -1,0 +1,49 @@
+// The route-book tab of a route profile: all entries in one call, 296 ms after the tab first shows, and
+// never again while the profile lives; a photo opens the photo viewer over all of an entry's photos.
+import { action, makeObservable, observableRef } from "mobx";
+import { delay } from "../../common/clock";
+import { BaseGetxController } from "../../common/controller";
+import type { ResponseInfo } from "../../network/grpc/response_info";
+import { log } from "../../util/log";
+
+export interface RouteBookDeps {
+  error(text: string | undefined): void;
+  openPhotos(photo: string, photos: string[], tag: string): void;
+}
+
+export abstract class RouteBookController<M> extends BaseGetxController {
+  marks: M[] = [];
+
+  constructor(private readonly _bookDeps: RouteBookDeps) {
+    super();
+    makeObservable<RouteBookController<M>, "_setMarks">(this, { marks: observableRef, _setMarks: action });
+  }
+
+  protected abstract _load(): Promise<ResponseInfo<{ list: M[] }>>;
+
+  override onReady(): void {
+    delay(296)
+      .then(() => (this.mounted ? this.onRefresh() : undefined))
+      .catch((e: unknown) => log(e));
+  }
+
+  async onRefresh(): Promise<void> {
+    this.resetLoad();
+    const res = await this._load();
+    if (!this.mounted) return;
+    if (res.code !== 0) {
+      this._bookDeps.error(res.message || undefined);
+      return;
+    }
+    this.setLoaded();
+    this._setMarks(res.data?.list ?? []);
+  }
+
+  onTap(tag: string, photos: string[]): void {
+    if (photos.length > 0) this._bookDeps.openPhotos(photos[0], photos, tag);
+  }
+
+  private _setMarks(marks: M[]): void {
+    this.marks = marks;
+  }
+}
