@@ -235,6 +235,9 @@ export const kRouteRecords: readonly RouteRecord[] = [
     page: "ActivityRankPage",
     controller: "ActivityRankController",
     by: "binding",
+    load: () => import("../page/main/activity/rank/activity_rank_page"),
+    loadBinding: () =>
+      import("../page/main/activity/rank/activity_rank_binding").then((m) => m.bindActivityRank),
   },
   {
     name: Routes.traceChallenge,

@@ -178,6 +178,9 @@ const kitColors: Record<ThemeMode, Record<string, string>> = {
     "--color-muted-button-text": "rgb(153, 154, 159)",
     "--color-dim": "rgba(0, 0, 0, 0.45)",
     "--color-primary-pale": "rgba(190, 158, 95, 0.12)",
+    "--color-rank-1": "rgb(237, 161, 46)",
+    "--color-rank-2": "rgb(156, 172, 215)",
+    "--color-rank-3": "rgb(213, 141, 101)",
   },
   dark: {
     "--color-dialog-bg": "rgba(30, 30, 30, 0.75)",
@@ -201,6 +204,9 @@ const kitColors: Record<ThemeMode, Record<string, string>> = {
     "--color-muted-button-text": "rgb(153, 154, 159)",
     "--color-dim": "rgba(0, 0, 0, 0.45)",
     "--color-primary-pale": "rgba(190, 158, 95, 0.12)",
+    "--color-rank-1": "rgb(237, 161, 46)",
+    "--color-rank-2": "rgb(156, 172, 215)",
+    "--color-rank-3": "rgb(213, 141, 101)",
   },
 };
 
