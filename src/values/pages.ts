@@ -42,6 +42,7 @@ export interface RouteRecord {
 const InterimPage: AnyPage = lazy(() => import("../page/interim/interim_page"));
 const UnknownPage = lazy(() => import("../page/unknown/unknown_page"));
 const HomePage = lazy(() => import("../page/main/home/home_page"));
+const ChallengeTaskPage: AnyPage = lazy(() => import("../page/main/home/challenge/challenge_task_page"));
 const GameGuidePage = lazy(() => import("../page/main/home/game/game_guide_page"));
 const TracePage: AnyPage = lazy(() => import("../page/main/trace/list/trace_page"));
 const StorePage: AnyPage = lazy(() => import("../page/main/store/store_page"));
@@ -522,9 +523,8 @@ const tabSlots = {
       Suspense,
       { fallback: null },
       createElement(HomePage, {
-        // The challenge tasks of another area stand in until their page lands.
         tabs: {
-          challengeTask: lazyPage(InterimPage, "ChallengeTaskPage"),
+          challengeTask: lazyPage(ChallengeTaskPage, "ChallengeTaskPage"),
           gameGuide: (p) => createElement(Suspense, { fallback: null }, createElement(GameGuidePage, p)),
         },
       }),

@@ -1,0 +1,81 @@
+// The home tab of the tasks: the first three challenge activities and the first three check-in tasks,
+// loaded one after the other when the tab is ready and again by a pull; a row opens its profile with
+// the row's own fields as the first content.
+import { action, makeObservable, observableRef } from "mobx";
+import { GetxController } from "../../../../common/controller";
+import { activityRowToDetail, checkinRowToDetail } from "../../../../model/task_init_data";
+import type { GrpcService } from "../../../../network/grpc/grpc_service";
+import type { ActivitySearchResponse_Row } from "../../../../pb/activity_pb";
+import type { TaskSigninSearchRow } from "../../../../pb/task_pb";
+import { log } from "../../../../util/log";
+import { Routes } from "../../../../values/routes";
+
+export interface TaskNavigation {
+  toNamed(name: string, opts?: { arguments?: unknown; preventDuplicates?: boolean }): Promise<unknown>;
+}
+
+/** Opens the activity profile on a list row; several profiles may lie on each other. */
+export function openActivityProfile(nav: TaskNavigation, row: ActivitySearchResponse_Row): void {
+  nav
+    .toNamed(Routes.activityProfile, { arguments: { initData: activityRowToDetail(row) } })
+    .catch((e: unknown) => log(e));
+}
+
+/** Opens the check-in profile on a list row, unless that page is already on top. */
+export function openCheckinProfile(nav: TaskNavigation, row: TaskSigninSearchRow): void {
+  nav
+    .toNamed(Routes.checkinProfile, {
+      arguments: { initData: checkinRowToDetail(row) },
+      preventDuplicates: true,
+    })
+    .catch((e: unknown) => log(e));
+}
+
+export interface ChallengeTaskDeps extends TaskNavigation {
+  grpc: Pick<GrpcService, "listActivity" | "listCheckin">;
+}
+
+export class ChallengeTaskController extends GetxController {
+  activities: ActivitySearchResponse_Row[] = [];
+  checkins: TaskSigninSearchRow[] = [];
+
+  constructor(private readonly _deps: ChallengeTaskDeps) {
+    super();
+    makeObservable(this, { activities: observableRef, checkins: observableRef, _set: action });
+  }
+
+  override onReady(): void {
+    this.onRefresh().catch((e: unknown) => log(e));
+  }
+
+  /** Both sections in order; a failure ends the refresh silently and keeps what is shown. */
+  async onRefresh(): Promise<void> {
+    const g = this._deps.grpc;
+    const activities = await g.listActivity({ pageSize: 3 });
+    if (!this.mounted || activities.code !== 0) return;
+    this._set({ activities: activities.data?.list ?? [] });
+    const checkins = await g.listCheckin({ pageSize: 3 });
+    if (!this.mounted || checkins.code !== 0 || !checkins.data) return;
+    this._set({ checkins: checkins.data.list });
+  }
+
+  onChallengeList(): void {
+    this._deps.toNamed(Routes.challengeList).catch((e: unknown) => log(e));
+  }
+
+  onCheckin(): void {
+    this._deps.toNamed(Routes.checkinList).catch((e: unknown) => log(e));
+  }
+
+  onChallengeProfile(row: ActivitySearchResponse_Row): void {
+    openActivityProfile(this._deps, row);
+  }
+
+  onCheckinProfile(row: TaskSigninSearchRow): void {
+    openCheckinProfile(this._deps, row);
+  }
+
+  _set(values: Partial<Pick<ChallengeTaskController, "activities" | "checkins">>): void {
+    Object.assign(this, values);
+  }
+}
