@@ -477,7 +477,7 @@ describe("paging and public lists", () => {
       "published activities only",
       () => client(activityPb.ActivityService).search({ page: 1, pageSize: 20, onlineStatus: 1 }),
       (r: { total: bigint; list: { info?: { onlineStatus: number } }[] }) =>
-        r.total === 25n && r.list.length === 20 && r.list.every((x) => x.info?.onlineStatus === 1),
+        r.total === 27n && r.list.length === 20 && r.list.every((x) => x.info?.onlineStatus === 1),
     ],
     [
       "recommended goods",

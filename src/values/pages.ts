@@ -439,12 +439,19 @@ export const kRouteRecords: readonly RouteRecord[] = [
     page: "ChallengeListPage",
     controller: "ChallengeListController",
     by: "binding",
+    load: () =>
+      import("../page/main/activity/list/task_list_page").then((m) => ({ default: m.ChallengeListPage })),
+    loadBinding: () =>
+      import("../page/main/activity/list/task_list_binding").then((m) => m.bindChallengeList),
   },
   {
     name: Routes.checkinList,
     page: "CheckinListPage",
     controller: "CheckinListController",
     by: "binding",
+    load: () =>
+      import("../page/main/activity/list/task_list_page").then((m) => ({ default: m.CheckinListPage })),
+    loadBinding: () => import("../page/main/activity/list/task_list_binding").then((m) => m.bindCheckinList),
   },
   {
     name: Routes.checkinProfile,

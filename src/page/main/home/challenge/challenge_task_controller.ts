@@ -8,10 +8,10 @@ import type { GrpcService } from "../../../../network/grpc/grpc_service";
 import type { ActivitySearchResponse_Row } from "../../../../pb/activity_pb";
 import type { TaskSigninSearchRow } from "../../../../pb/task_pb";
 import { log } from "../../../../util/log";
-import { Routes } from "../../../../values/routes";
+import { Routes, type ToNamed } from "../../../../values/routes";
 
 export interface TaskNavigation {
-  toNamed(name: string, opts?: { arguments?: unknown; preventDuplicates?: boolean }): Promise<unknown>;
+  toNamed: ToNamed;
 }
 
 /** Opens the activity profile on a list row; several profiles may lie on each other. */
