@@ -3,6 +3,7 @@
 // into the list at once, without reloading.
 import { create } from "@bufbuild/protobuf";
 import { action, makeObservable, observable, observableRef } from "mobx";
+import { delay } from "../../../../../common/clock";
 import { BaseGetxController } from "../../../../../common/controller";
 import type { GrpcService } from "../../../../../network/grpc/grpc_service";
 import {
@@ -38,16 +39,26 @@ const sameComment = (a: ActivityComment, b: ActivityComment) =>
   a === b || (a.info !== undefined && b.info !== undefined && a.info.id === b.info.id);
 
 export class ActivityDetailController extends BaseGetxController implements CommentSink {
+  /** The number of the last page of comments loaded (20 a page). */
+  page = 1;
   /** The comment total as last reported by the server, adjusted by local posts and removals. */
   total = 0;
   comments: ActivityComment[] = [];
+  /** The end of the list was reached while more comments exist; cleared when the scrolling stops. */
+  isLoadTriggered = false;
 
   constructor(
     readonly controller: ActivityProfileController,
     private readonly _deps: ActivityDetailDeps,
   ) {
     super();
-    makeObservable(this, { total: observable, comments: observableRef, _setComments: action });
+    makeObservable<ActivityDetailController, "_setTrigger">(this, {
+      total: observable,
+      comments: observableRef,
+      isLoadTriggered: observable,
+      _setComments: action,
+      _setTrigger: action,
+    });
   }
 
   get rxDetail(): ActivityDetailResponse {
@@ -64,6 +75,52 @@ export class ActivityDetailController extends BaseGetxController implements Comm
 
   override onInit(): void {
     this.controller.attachDetailTab(this);
+  }
+
+  override onReady(): void {
+    delay(396)
+      .then(() => (this.mounted ? this.refreshComment() : undefined))
+      .catch((e: unknown) => log(e));
+  }
+
+  async refreshComment(): Promise<void> {
+    this.page = 1;
+    const res = await this._deps.grpc.listComment(this.activityId, { page: 1 });
+    if (!this.mounted) return;
+    if (res.code !== 0) {
+      this._deps.error(res.message || undefined);
+      return;
+    }
+    this.setLoaded();
+    this._setComments(res.data?.list ?? [], Number(res.data?.total ?? 0n));
+  }
+
+  /** The next page; a failure steps the page back so that the next try asks for it again. */
+  async loadComment(): Promise<void> {
+    this.page += 1;
+    const res = await this._deps.grpc.listComment(this.activityId, { page: this.page });
+    if (!this.mounted) return;
+    if (res.code !== 0) {
+      this.page -= 1;
+      this._deps.error(res.message || undefined);
+      return;
+    }
+    this.setLoaded();
+    this._setComments([...this.comments, ...(res.data?.list ?? [])], Number(res.data?.total ?? 0n));
+  }
+
+  /** The list's scroll position: reaching the end asks for one more page per gesture. */
+  _scrollingListener(atEnd: boolean): void {
+    if (!atEnd || this.isLoadTriggered) return;
+    if (this.comments.length < this.total) {
+      this._setTrigger(true);
+      this.loadComment().catch((e: unknown) => log(e));
+    }
+  }
+
+  /** The scrolling has stopped: the next gesture that reaches the end may load again. */
+  onLoadTriggerRelease(): void {
+    this._setTrigger(false);
   }
 
   /** The map apps, pointed at the activity's location. */
@@ -144,6 +201,10 @@ export class ActivityDetailController extends BaseGetxController implements Comm
         d.message("感谢您的反馈，平台正在核实中！");
       })().catch((e: unknown) => log(e));
     });
+  }
+
+  private _setTrigger(on: boolean): void {
+    this.isLoadTriggered = on;
   }
 
   _setComments(comments: ActivityComment[], total: number): void {

@@ -143,6 +143,11 @@ export const ActivityDetailPage = observer(function ActivityDetailPage({
     <div
       className={`${styles.scroll} ${profile.sectionMode === SectionMode.PEEK ? styles.locked : ""}`}
       data-testid="activity-detail-tab"
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        c._scrollingListener(el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+      }}
+      onScrollEnd={() => c.onLoadTriggerRelease()}
     >
       <ThemedColorBox
         child={
