@@ -55,7 +55,7 @@ function make(id: number, init: Record<string, unknown> = {}): Fixture {
   const tabDeps: ActivityDetailDeps = {
     grpc: GRPC,
     isLogin: deps.isLogin,
-    toNamed: (name, o) => (ev(`open ${name} ${JSON.stringify(o.arguments)}`), Promise.resolve()),
+    toNamed: (name, o) => (ev(`open ${name} ${JSON.stringify(o?.arguments)}`), Promise.resolve()),
     showNavi: (lat, lng) => ev(`navi ${lat} ${lng}`),
     haptic: () => ev("haptic"),
     confirm: (t, m, ok) => (ev(`confirm ${t} ${m}`), (f.confirm = ok)),

@@ -94,14 +94,18 @@ export const CommentAreaLayout = observer(function CommentAreaLayout(p: {
             />
           </div>
           {trimmed !== "" && (
-            <ButtonView
-              text="发送"
-              textStyle={{ color: "white", fontSize: 14 }}
-              decoration={{ background: "var(--color-primary)", borderRadius: 4 }}
-              padding="4px 12px"
-              margin="0 0 4px"
-              onTap={() => state.handler.onSend(controller.text.trim())}
-            />
+            // Pressing the button must not take the focus from the field, which would close the input
+            // under the finger before the tap lands.
+            <span className={styles.send} onMouseDown={(e) => e.preventDefault()}>
+              <ButtonView
+                text="发送"
+                textStyle={{ color: "white", fontSize: 14 }}
+                decoration={{ background: "var(--color-primary)", borderRadius: 4 }}
+                padding="4px 12px"
+                margin="0 0 4px"
+                onTap={() => state.handler.onSend(controller.text.trim())}
+              />
+            </span>
           )}
         </div>
       </div>
