@@ -93,6 +93,32 @@ describe("route-book days", () => {
     expect(out.map((f) => [f.isFirst, f.isLast])).toEqual(flags);
     expect(out.map((f) => f.title)).toEqual(out.map((f, i) => (f.isFirst ? days[i] : undefined)));
   });
+
+  // The activity route book: the first entry of two or more always draws its line below.
+  it.each([
+    ["one entry", ["d1"], [[true, true]]],
+    [
+      "day A then day B",
+      ["d1", "d2"],
+      [
+        [true, false],
+        [true, true],
+      ],
+    ],
+    [
+      "A, B, A",
+      ["d1", "d2", "d1"],
+      [
+        [true, false],
+        [true, true],
+        [true, true],
+      ],
+    ],
+  ])("first rail continues: %s", (_n, days, flags) => {
+    const out = dayFlags(days, { firstRailContinues: true });
+    expect(out.map((f) => [f.isFirst, f.isLast])).toEqual(flags);
+    expect(out.map((f) => f.title)).toEqual(days);
+  });
 });
 
 describe("activity card title lines", () => {
