@@ -1,13 +1,11 @@
 // "/Challenge/List" and "/Checkin/List": the first page (20 rows) of the challenge activities or the
 // check-in tasks, loaded when the page is ready and again by a pull; a failure keeps the rows and says
 // nothing. A row opens its profile with the row's own fields as the first content.
-import { action, makeObservable, observableRef } from "mobx";
-import { GetxController } from "../../../../common/controller";
+import { PagedListController, pageReply, type PageReply } from "../../../../common/paged_list_controller";
 import type { GrpcService } from "../../../../network/grpc/grpc_service";
 import type { ResponseInfo } from "../../../../network/grpc/response_info";
 import type { ActivitySearchResponse_Row } from "../../../../pb/activity_pb";
 import type { TaskSigninSearchRow } from "../../../../pb/task_pb";
-import { log } from "../../../../util/log";
 import {
   openActivityProfile,
   openCheckinProfile,
@@ -18,28 +16,16 @@ export interface TaskListDeps extends TaskNavigation {
   grpc: Pick<GrpcService, "listActivity" | "listCheckin">;
 }
 
-abstract class TaskListController<R> extends GetxController {
-  rows: R[] = [];
-
+/** One page of 20, loaded at once and by a pull; there is no next page, and a failure says nothing. */
+abstract class TaskListController<R> extends PagedListController<R> {
   constructor(protected readonly _deps: TaskListDeps) {
-    super();
-    makeObservable<TaskListController<R>, "_setRows">(this, { rows: observableRef, _setRows: action });
+    super({ pageSize: 20, more: "never" });
   }
 
-  protected abstract _load(): Promise<ResponseInfo<{ list: R[] }>>;
+  protected abstract _load(): Promise<ResponseInfo<{ list: R[]; total?: bigint }>>;
 
-  override onReady(): void {
-    this.onRefresh().catch((e: unknown) => log(e));
-  }
-
-  async onRefresh(): Promise<void> {
-    const res = await this._load();
-    if (!this.mounted || res.code !== 0) return;
-    this._setRows([...(res.data?.list ?? [])]);
-  }
-
-  private _setRows(rows: R[]): void {
-    this.rows = rows;
+  protected async fetchPage(): Promise<PageReply<R>> {
+    return pageReply(await this._load());
   }
 }
 

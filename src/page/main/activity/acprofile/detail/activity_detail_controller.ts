@@ -2,9 +2,8 @@
 // holds the activity's comments and their actions (answer, delete, report). A posted comment is put
 // into the list at once, without reloading.
 import { create } from "@bufbuild/protobuf";
-import { action, makeObservable, observable, observableRef } from "mobx";
-import { delay } from "../../../../../common/clock";
-import { BaseGetxController } from "../../../../../common/controller";
+import { action, makeObservable, observable } from "mobx";
+import { PagedListController, pageReply, type PageReply } from "../../../../../common/paged_list_controller";
 import type { GrpcService } from "../../../../../network/grpc/grpc_service";
 import {
   ActivityCommentReportFormSchema,
@@ -38,12 +37,7 @@ export interface ActivityDetailDeps {
 const sameComment = (a: ActivityComment, b: ActivityComment) =>
   a === b || (a.info !== undefined && b.info !== undefined && a.info.id === b.info.id);
 
-export class ActivityDetailController extends BaseGetxController implements CommentSink {
-  /** The number of the last page of comments loaded (20 a page). */
-  page = 1;
-  /** The comment total as last reported by the server, adjusted by local posts and removals. */
-  total = 0;
-  comments: ActivityComment[] = [];
+export class ActivityDetailController extends PagedListController<ActivityComment> implements CommentSink {
   /** The end of the list was reached while more comments exist; cleared when the scrolling stops. */
   isLoadTriggered = false;
 
@@ -51,14 +45,18 @@ export class ActivityDetailController extends BaseGetxController implements Comm
     readonly controller: ActivityProfileController,
     private readonly _deps: ActivityDetailDeps,
   ) {
-    super();
+    // 20 a page, the next one while fewer than the server's total are held; the first load waits for
+    // the profile's entrance.
+    super({ pageSize: 20, more: "total", firstLoadDelayMs: 396, error: (t) => _deps.error(t) });
     makeObservable<ActivityDetailController, "_setTrigger">(this, {
-      total: observable,
-      comments: observableRef,
       isLoadTriggered: observable,
-      _setComments: action,
       _setTrigger: action,
     });
+  }
+
+  /** In server order plus local insertions; `total` is the server's count adjusted by them. */
+  get comments(): ActivityComment[] {
+    return this.rows;
   }
 
   get rxDetail(): ActivityDetailResponse {
@@ -77,42 +75,24 @@ export class ActivityDetailController extends BaseGetxController implements Comm
     this.controller.attachDetailTab(this);
   }
 
-  override onReady(): void {
-    delay(396)
-      .then(() => (this.mounted ? this.refreshComment() : undefined))
-      .catch((e: unknown) => log(e));
+  protected async fetchPage(page: number): Promise<PageReply<ActivityComment>> {
+    return pageReply(await this._deps.grpc.listComment(this.activityId, { page }));
   }
 
-  async refreshComment(): Promise<void> {
-    this.page = 1;
-    const res = await this._deps.grpc.listComment(this.activityId, { page: 1 });
-    if (!this.mounted) return;
-    if (res.code !== 0) {
-      this._deps.error(res.message || undefined);
-      return;
-    }
-    this.setLoaded();
-    this._setComments(res.data?.list ?? [], Number(res.data?.total ?? 0n));
+  /** Page 1 again, replacing the list. */
+  refreshComment(): Promise<void> {
+    return this.onRefresh();
   }
 
   /** The next page; a failure steps the page back so that the next try asks for it again. */
-  async loadComment(): Promise<void> {
-    this.page += 1;
-    const res = await this._deps.grpc.listComment(this.activityId, { page: this.page });
-    if (!this.mounted) return;
-    if (res.code !== 0) {
-      this.page -= 1;
-      this._deps.error(res.message || undefined);
-      return;
-    }
-    this.setLoaded();
-    this._setComments([...this.comments, ...(res.data?.list ?? [])], Number(res.data?.total ?? 0n));
+  loadComment(): Promise<void> {
+    return this.onLoad();
   }
 
   /** The list's scroll position: reaching the end asks for one more page per gesture. */
   _scrollingListener(atEnd: boolean): void {
     if (!atEnd || this.isLoadTriggered) return;
-    if (this.comments.length < this.total) {
+    if (this.canLoad) {
       this._setTrigger(true);
       this.loadComment().catch((e: unknown) => log(e));
     }
@@ -208,7 +188,6 @@ export class ActivityDetailController extends BaseGetxController implements Comm
   }
 
   _setComments(comments: ActivityComment[], total: number): void {
-    this.comments = comments;
-    this.total = total;
+    this._replace(comments, total);
   }
 }
