@@ -2,14 +2,13 @@
 // its route and check points on the map, its three tabs' worth of content, posting a comment, the
 // ranking, and the two task lists from the task tab and from the recommend feed.
 import { expect, it } from "vitest";
-import { currentRoute, openApp, sessionPerFile, signIn } from "./driver";
+import { currentRoute, expectControlsOnTop, openApp, sessionPerFile, signIn } from "./driver";
 
 const s = sessionPerFile({ geolocation: { latitude: 30.25, longitude: 120.14, accuracy: 8 } });
 const kMobile = "13512120001";
 
 it("opens an activity from the task tab, posts a comment and opens its ranking", async () => {
   const { page } = s;
-  await page.setViewportSize({ width: 390, height: 844 });
   await openApp(s);
   await signIn(page, kMobile);
   await page.getByRole("tab", { name: "首页" }).tap();
@@ -20,6 +19,7 @@ it("opens an activity from the task tab, posts a comment and opens its ranking",
   await tasks.getByTestId("challenge-row").first().waitFor();
   await expect(tasks.getByTestId("challenge-row").count()).resolves.toBe(3);
   await expect(tasks.getByTestId("checkin-row").count()).resolves.toBeGreaterThan(0);
+  await expectControlsOnTop(tasks);
   await tasks.getByTestId("challenge-row").filter({ hasText: "湖畔晨跑挑战" }).tap();
 
   await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/Activity/Profile");
@@ -31,6 +31,7 @@ it("opens an activity from the task tab, posts a comment and opens its ranking",
   // Start, end and the three pink check points on the map.
   const markers = profile.locator(".leaflet-marker-icon");
   await expect.poll(() => markers.count(), { timeout: 5000 }).toBe(5);
+  await expectControlsOnTop(profile);
 
   // The route book, then back to the information.
   await profile.getByRole("tab", { name: "路书" }).tap();
@@ -56,6 +57,7 @@ it("opens an activity from the task tab, posts a comment and opens its ranking",
   await input.getByRole("button", { name: "发送" }).tap();
   await detail.getByText(`（${total + 1}）`).waitFor();
   await detail.getByTestId("comment-row").filter({ hasText: "晨光很好，推荐！" }).waitFor();
+  await expectControlsOnTop(profile);
   await profile.getByRole("button", { name: "发布评论" }).waitFor();
   await expect(page.getByTestId("comment-dim").count()).resolves.toBe(0);
 
@@ -65,6 +67,7 @@ it("opens an activity from the task tab, posts a comment and opens its ranking",
   await rank.getByTestId("podium-1").waitFor({ timeout: 5000 });
   await expect(rank.getByTestId("rank-podium").locator("[data-testid^=podium-]").count()).resolves.toBe(3);
   await expect(rank.getByTestId("rank-item").count()).resolves.toBeGreaterThan(0);
+  await expectControlsOnTop(rank);
   // Three equal columns that stay inside the screen.
   const box = await rank.getByTestId("rank-podium").boundingBox();
   expect(box!.x + box!.width).toBeLessThanOrEqual(390);
@@ -83,6 +86,7 @@ it("opens both task lists from the task tab and from the recommend feed", async 
   const challenges = page.getByTestId("challenge-list-page");
   await challenges.getByTestId("challenge-row").first().waitFor();
   await expect(challenges.getByTestId("challenge-row").count()).resolves.toBe(5);
+  await expectControlsOnTop(challenges);
   await challenges.getByTestId("challenge-row").filter({ hasText: "湖心桥三点打卡" }).tap();
   const profile = page.getByTestId("activity-profile");
   await expect.poll(() => profile.locator(".leaflet-marker-icon").count(), { timeout: 10_000 }).toBe(3);
@@ -94,6 +98,7 @@ it("opens both task lists from the task tab and from the recommend feed", async 
   await tasks.getByText("更多").nth(1).tap();
   const checkins = page.getByTestId("checkin-list-page");
   await checkins.getByTestId("checkin-row").first().waitFor();
+  await expectControlsOnTop(checkins);
   await checkins.getByTestId("navi-leading").tap();
   await checkins.waitFor({ state: "detached" });
 
