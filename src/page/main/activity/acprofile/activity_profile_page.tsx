@@ -1,11 +1,9 @@
 // "/Activity/Profile": wires the profile's controller to the app (network, navigation, notices, the
 // loading indicator, location) and shows its view.
 import { useState } from "react";
-import { Alert } from "../../../../alert";
+import { appDeps } from "../../../../common/app_deps";
 import { AppOptionsBinding } from "../../../../common/app_options";
 import { Get } from "../../../../common/container";
-import { Nav } from "../../../../common/navigator";
-import { GRPC } from "../../../../network/grpc/grpc_service";
 import { AuthService } from "../../../../util/service/auth_service";
 import { LocationService } from "../../../../util/service/location_service";
 import { log } from "../../../../util/log";
@@ -14,7 +12,7 @@ import { ActivityProfileController, type ActivityProfileDeps } from "./activity_
 import { ActivityProfileView } from "./activity_profile_view";
 
 const deps: ActivityProfileDeps = {
-  grpc: GRPC,
+  ...appDeps,
   isLogin: () => Get.find(AuthService).isLogin(),
   locate: (cb) => {
     if (!Get.isRegistered(LocationService)) return;
@@ -22,11 +20,6 @@ const deps: ActivityProfileDeps = {
       .get(cb, { beforeTips: true })
       .catch((e: unknown) => log(e));
   },
-  toNamed: (name, opts) => Nav.toNamed(name, opts),
-  back: () => Nav.back(),
-  error: (t) => Alert.error(t),
-  loading: (opts) => Alert.loading(opts),
-  dismiss: () => Alert.dismiss(),
   isDark: () => AppOptionsBinding.active?.options.themeMode === "dark",
   viewSize: () => ({
     width: window.innerWidth,

@@ -1,14 +1,10 @@
 // "/Activity/Challenage/Rank": the controller is created when the page first asks for it, with the
 // route's arguments, and goes with the route.
-import { Alert } from "../../../../alert";
+import { appDeps } from "../../../../common/app_deps";
 import type { Container } from "../../../../common/container";
-import { GRPC } from "../../../../network/grpc/grpc_service";
 import { currentRouteArguments } from "../../../../common/route_arguments";
 import { ActivityRankController } from "./activity_rank_controller";
 
 export function bindActivityRank(c: Container): void {
-  c.lazyPut(
-    ActivityRankController,
-    () => new ActivityRankController({ grpc: GRPC, error: (t) => Alert.error(t) }, currentRouteArguments()),
-  );
+  c.lazyPut(ActivityRankController, () => new ActivityRankController(appDeps, currentRouteArguments()));
 }

@@ -2,23 +2,17 @@
 // shows the two sections.
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { appDeps } from "../../../../common/app_deps";
 import { Get } from "../../../../common/container";
-import { Nav } from "../../../../common/navigator";
-import { GRPC } from "../../../../network/grpc/grpc_service";
 import { HomeTitleArrow } from "../../../../widget/home/home_views";
 import { EasyRefresh } from "../../../../widget/refresh/refresh_view";
 import { ChallengeRowView, CheckinRowView } from "../../../../widget/task_row/task_rows";
-import { ChallengeTaskController, type ChallengeTaskDeps } from "./challenge_task_controller";
+import { ChallengeTaskController } from "./challenge_task_controller";
 import styles from "./challenge_task_view.module.css";
-
-const deps: ChallengeTaskDeps = {
-  grpc: GRPC,
-  toNamed: (name, opts) => Nav.toNamed(name, opts),
-};
 
 function findOrCreate(): ChallengeTaskController {
   if (Get.isRegistered(ChallengeTaskController)) return Get.find(ChallengeTaskController);
-  return Get.put(ChallengeTaskController, new ChallengeTaskController(deps));
+  return Get.put(ChallengeTaskController, new ChallengeTaskController(appDeps));
 }
 
 export const ContentView = observer(function ContentView({ c }: { c: ChallengeTaskController }) {

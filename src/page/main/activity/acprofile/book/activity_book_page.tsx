@@ -2,9 +2,8 @@
 // first build (the first one stays as long as the profile page).
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { Alert } from "../../../../../alert";
+import { appDeps } from "../../../../../common/app_deps";
 import { Get } from "../../../../../common/container";
-import { GRPC } from "../../../../../network/grpc/grpc_service";
 import { log } from "../../../../../util/log";
 import { pushImageFadeTransition } from "../../../../../widget/image/zoom_image";
 import { RouteBookView } from "../../../../../widget/map_page/route_book_view";
@@ -12,8 +11,7 @@ import type { ActivityProfileController } from "../activity_profile_controller";
 import { ActivityBookController, type ActivityBookDeps } from "./activity_book_controller";
 
 const deps: ActivityBookDeps = {
-  grpc: GRPC,
-  error: (t) => Alert.error(t),
+  ...appDeps,
   openPhotos: (photo, urls, tag) => {
     pushImageFadeTransition(photo, { urls, tag }).catch((e: unknown) => log(e));
   },

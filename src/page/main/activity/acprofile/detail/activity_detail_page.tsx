@@ -10,12 +10,9 @@ import journeyIcon from "../../../../../../assets/image/ic_journey.png";
 import latlngIcon from "../../../../../../assets/image/ic_latlng.png";
 import naviMap from "../../../../../../assets/image/ic_navi_map.png";
 import challengeEmpty from "../../../../../../assets/image/placeholder_challenage.png";
-import { Alert } from "../../../../../alert";
+import { appDeps } from "../../../../../common/app_deps";
 import { Get } from "../../../../../common/container";
 import { Nav } from "../../../../../common/navigator";
-import { GRPC } from "../../../../../network/grpc/grpc_service";
-import { haptics } from "../../../../../platform/haptics/haptics";
-import { log } from "../../../../../util/log";
 import { AuthService } from "../../../../../util/service/auth_service";
 import { TraceDurationType } from "../../../../../model/enums";
 import { TimeUtil } from "../../../../../util/time_util";
@@ -36,18 +33,12 @@ import { CommentSection } from "./comment_views";
 import styles from "./activity_detail_view.module.css";
 
 const deps: ActivityDetailDeps = {
-  grpc: GRPC,
+  ...appDeps,
   isLogin: () => Get.find(AuthService).isLogin(),
-  toNamed: (name, opts) => Nav.toNamed(name, opts),
   showNavi: (latitude, longitude) => {
     const handle = Nav.popup<void>(() => (
       <NaviBottomSheet latitude={latitude} longitude={longitude} close={() => handle.close()} />
     ));
-  },
-  haptic: () => {
-    haptics()
-      .impact("medium")
-      .catch((e: unknown) => log(e));
   },
   confirm: (title, message, onConfirm) => {
     showCupertinoDialog({ title, message, textAlign: "center", onConfirm });
@@ -60,10 +51,6 @@ const deps: ActivityDetailDeps = {
       />
     ));
   },
-  loading: () => Alert.loading(),
-  dismiss: () => Alert.dismiss(),
-  message: (t) => Alert.message(t),
-  error: (t) => Alert.error(t),
 };
 
 /** Longitude and latitude cut to whole degrees towards zero. */
