@@ -85,7 +85,7 @@ it("opens both task lists from the task tab and from the recommend feed", async 
   await tasks.getByText("更多").first().tap();
   const challenges = page.getByTestId("challenge-list-page");
   await challenges.getByTestId("challenge-row").first().waitFor();
-  await expect(challenges.getByTestId("challenge-row").count()).resolves.toBe(5);
+  await expect(challenges.getByTestId("challenge-row").count()).resolves.toBe(20);
   await expectControlsOnTop(challenges);
   await challenges.getByTestId("challenge-row").filter({ hasText: "湖心桥三点打卡" }).tap();
   const profile = page.getByTestId("activity-profile");

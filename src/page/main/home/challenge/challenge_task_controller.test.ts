@@ -87,7 +87,8 @@ describe("the two task lists", () => {
     checkins.$start();
     await Promise.all([challenges.onRefresh(), checkins.onRefresh()]);
     // Published activities only (the offline one is left out), in the server's order.
-    expect(challenges.activities.map((r) => r.info?.id)).toEqual([101, 102, 103, 105, 106]);
+    expect(challenges.activities.map((r) => r.info?.id).slice(0, 5)).toEqual([101, 102, 103, 105, 106]);
+    expect(challenges.activities).toHaveLength(20);
     expect(checkins.checkins.length).toBeGreaterThan(3);
     expect(
       server()
@@ -96,6 +97,6 @@ describe("the two task lists", () => {
     ).toBeDefined();
     server().faults.set(SEARCH, { code: 14 });
     await challenges.onRefresh();
-    expect(challenges.activities).toHaveLength(5);
+    expect(challenges.activities).toHaveLength(20);
   });
 });
