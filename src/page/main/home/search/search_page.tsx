@@ -1,10 +1,11 @@
 // "/home/search": registers its own SearchController when the page starts and removes it when the page
 // goes; the result tabs register theirs when they are first shown.
-import { useEffect, useState } from "react";
+import { useContext, useEffect, useState } from "react";
 import { Alert } from "../../../../alert";
 import { useAppOptions } from "../../../../common/app_options_view";
 import { Get } from "../../../../common/container";
 import { Nav } from "../../../../common/navigator";
+import { RouteContext } from "../../../../common/navigator_view";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import { appShell } from "../../../../platform/app_shell/app_shell";
 import { locateWithTips } from "../../../../util/service/location_service";
@@ -46,20 +47,26 @@ const traceDeps: SearchTraceDeps = {
 
 /** The activity results; the controller is registered at the tab's first build. */
 export function SearchActivityPage() {
+  const route = useContext(RouteContext);
+  // Built when its tab is first shown, long after the search page rendered: owned by the search route.
   const [c] = useState(() =>
     Get.isRegistered(SearchActivityController)
       ? Get.find(SearchActivityController)
-      : Get.put(SearchActivityController, new SearchActivityController(activityDeps)),
+      : Get.runAsOwner(route?.id, () =>
+          Get.put(SearchActivityController, new SearchActivityController(activityDeps)),
+        ),
   );
   return <SearchActivityView c={c} />;
 }
 
 /** The trace results; the controller is registered at the tab's first build. */
 export function SearchTracePage() {
+  const route = useContext(RouteContext);
+  // Built when its tab is first shown, long after the search page rendered: owned by the search route.
   const [c] = useState(() =>
     Get.isRegistered(SearchTraceController)
       ? Get.find(SearchTraceController)
-      : Get.put(SearchTraceController, new SearchTraceController(traceDeps)),
+      : Get.runAsOwner(route?.id, () => Get.put(SearchTraceController, new SearchTraceController(traceDeps))),
   );
   return <SearchTraceView c={c} />;
 }
