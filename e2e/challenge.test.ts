@@ -1,18 +1,25 @@
-// A challenge run end to end in the built app against the local back end: start the run on an
-// activity, walk its route with the browser's location moved by the test, punch the check point on the
+// A challenge run end to end in the built app against the local back end: start the run from an
+// activity's profile, walk its route with the browser's location moved by the test, punch the check point on the
 // way, finish and read the verdict; then a second run that the browser loses mid-way, continued from
 // the home page's offer after a restart and finished.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { toJson } from "@bufbuild/protobuf";
 import { createClient } from "@connectrpc/connect";
 import { createGrpcTransport } from "@connectrpc/connect-node";
 import type { Page } from "playwright-core";
 import { afterAll, expect, inject, it } from "vitest";
-import { ActivityDetailResponseSchema, ActivityService } from "../src/pb/activity_pb";
+import { ActivityService } from "../src/pb/activity_pb";
 import { bd09ToWgs84 } from "../src/platform/location/coord";
-import { expectControlsOnTop, openApp, openSession, signIn, tapIfShown, type AppSession } from "./driver";
+import {
+  currentRoute,
+  expectControlsOnTop,
+  openApp,
+  openSession,
+  signIn,
+  tapIfShown,
+  type AppSession,
+} from "./driver";
 
 const MOBILE = "13600136521";
 const dir = mkdtempSync(join(tmpdir(), "lumvia-challenge-"));
@@ -45,11 +52,12 @@ async function walk(
   }
 }
 
-async function openChallenge(page: Page, initData: unknown) {
-  await page.evaluate(
-    (data) => void window.lumvia!.nav.toNamed("/Trace/Challenge", { arguments: { initData: data } }),
-    initData,
-  );
+/** From the activity's profile: "参与挑战" opens the run. */
+async function joinFromProfile(page: Page) {
+  const profile = page.getByTestId("activity-profile");
+  // The profile's own detail (route, check points, rules) has come.
+  await profile.getByText(/^挑战路线：全程约/).waitFor({ timeout: 10_000 });
+  await profile.getByRole("button", { name: "参与挑战" }).tap();
   await page.getByTestId("challenge-page").waitFor();
 }
 
@@ -71,21 +79,25 @@ it("runs a challenge through a check point to its verdict, and continues one the
     (p) => p.latitude === clock.location!.latitude && p.longitude === clock.location!.longitude,
   );
   expect(clockAt).toBeGreaterThan(2);
-  const initData = toJson(ActivityDetailResponseSchema, detail);
 
   let s = await openSession({ userDataDir: dir, geolocation: { ...bd09ToWgs84(route[0]), accuracy: 8 } });
   try {
     const { page } = s;
     await openApp(s);
     await signIn(page, MOBILE);
-    await openChallenge(page, initData);
+    // The activity from the home page's task tab.
+    await page.getByRole("tab", { name: "首页" }).tap();
+    await page.getByTestId("home-tabs").getByRole("tab", { name: "挑战" }).tap();
+    const tasks = page.getByTestId("challenge-task-page");
+    await tasks.getByTestId("challenge-row").filter({ hasText: detail.info!.title }).tap();
+    await joinFromProfile(page);
     // Before the start: the activity's figures, the back button and the start button.
     await page.getByText("轨迹数据").waitFor();
-    await page.getByTestId("navi-leading").waitFor();
+    await page.getByTestId("challenge-page").getByTestId("navi-leading").waitFor();
     await expectControlsOnTop(page.getByTestId("challenge-page"));
     await page.getByRole("button", { name: "开始挑战" }).tap();
     await page.getByRole("button", { name: "暂停" }).waitFor({ timeout: 15_000 });
-    await expect.poll(() => page.getByTestId("navi-leading").count()).toBe(0);
+    await expect.poll(() => page.getByTestId("challenge-page").getByTestId("navi-leading").count()).toBe(0);
     await expectControlsOnTop(page.getByTestId("challenge-page"));
     // The system Back does not leave the run.
     await page.goBack().catch(() => undefined);
@@ -108,12 +120,14 @@ it("runs a challenge through a check point to its verdict, and continues one the
     await page.getByText("打卡点数量 1").waitFor();
     await expectControlsOnTop(page.getByTestId("challenge-result-page"));
     await page.getByText("您的轨迹不满足发布者设置的条件，暂时无法获得奖励呢～").waitFor();
+    // Back to the page that opened the run.
     await page.getByRole("button", { name: "返回详情" }).tap();
-    await page.getByTestId("tab-scaffold").waitFor();
+    await page.getByTestId("challenge-result-page").waitFor({ state: "detached" });
+    expect(await currentRoute(page)).toBe("/Activity/Profile");
 
     // A second run, lost with the browser after a few steps.
     await moveTo(s, route[0]);
-    await openChallenge(page, initData);
+    await joinFromProfile(page);
     await page.getByRole("button", { name: "开始挑战" }).tap();
     await page.getByRole("button", { name: "暂停" }).waitFor({ timeout: 15_000 });
     await walk(s, route, 1, 3);
