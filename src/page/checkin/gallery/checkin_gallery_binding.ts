@@ -1,18 +1,18 @@
 // "/Checkin/Gallery": the wall's controller, created at the page's first lookup with the route's
-// arguments and owned by the route. The app wiring comes with the page's chunk.
-import type { Container } from "../../../common/container";
+// arguments, from the shared app dependencies and the wall's own wiring; owned by the route.
+import { type Container } from "../../../common/container";
 import { currentRouteArguments } from "../../../common/route_arguments";
-import { CheckinGalleryController, type CheckinGalleryDeps } from "./checkin_gallery_controller";
+import { type CheckinGalleryDeps, CheckinGalleryController } from "./checkin_gallery_controller";
+import { appDeps } from "../../../common/app_deps";
+import { showMarkerDetailDialog } from "../../../widget/dialog/marker_detail_dialog";
 
-let depsFactory: (() => CheckinGalleryDeps) | undefined;
-
-export function provideCheckinGalleryDeps(factory: () => CheckinGalleryDeps): void {
-  depsFactory = factory;
-}
+const deps: CheckinGalleryDeps = {
+  ...appDeps,
+  showRecord: (mark) => void showMarkerDetailDialog(mark),
+};
 
 export function bindCheckinGallery(c: Container): void {
   c.lazyPut(CheckinGalleryController, () => {
-    if (!depsFactory) throw new Error("CheckinGalleryController: the page's wiring has not loaded");
-    return new CheckinGalleryController(depsFactory(), currentRouteArguments());
+    return new CheckinGalleryController(deps, currentRouteArguments());
   });
 }

@@ -1,17 +1,12 @@
 // "/Trace/Challenge": the challenge page's controller, created on the page's first build with the
-// route's arguments and owned by the route. Light on purpose (the route table loads with the first
-// screen): the app wiring comes with the page's chunk.
-import type { Container } from "../../../../common/container";
-import { TraceChallengeController, type ChallengeDeps } from "./trace_challenge_controller";
+// route's arguments and owned by the route.
+import { type Container } from "../../../../common/container";
+import { TraceChallengeController } from "./trace_challenge_controller";
+import { challengeDeps } from "./trace_challenge_deps";
 
-let depsFactory: (() => ChallengeDeps) | undefined;
 // The container's factories take no arguments; the page hands its route's arguments over right before
 // the first find, which runs the factory synchronously.
 let handedArguments: unknown;
-
-export function provideChallengeDeps(factory: () => ChallengeDeps): void {
-  depsFactory = factory;
-}
 
 export function findChallengeController(container: Container, args: unknown): TraceChallengeController {
   handedArguments = args;
@@ -24,7 +19,6 @@ export function findChallengeController(container: Container, args: unknown): Tr
 
 export function bindTraceChallenge(c: Container): void {
   c.lazyPut(TraceChallengeController, () => {
-    if (!depsFactory) throw new Error("TraceChallengeController: the page's wiring has not loaded");
-    return new TraceChallengeController(depsFactory(), handedArguments);
+    return new TraceChallengeController(challengeDeps(), handedArguments);
   });
 }

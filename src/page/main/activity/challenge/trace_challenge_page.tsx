@@ -2,11 +2,8 @@
 import { useEffect, useState } from "react";
 import { Get } from "../../../../common/container";
 import { useRoute } from "../../../../common/navigator_view";
-import { findChallengeController, provideChallengeDeps } from "./trace_challenge_binding";
-import { challengeDeps } from "./trace_challenge_deps";
+import { findChallengeController } from "./trace_challenge_binding";
 import { ContentView } from "./trace_challenge_view";
-
-provideChallengeDeps(challengeDeps);
 
 export default function TraceChallengePage() {
   const route = useRoute();

@@ -1,28 +1,15 @@
 // "我的收藏": the activities and traces tabs, each a card grid of the first 20 favourites.
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { Alert } from "../../../../alert";
 import { Get } from "../../../../common/container";
-import { Nav } from "../../../../common/navigator";
-import { GRPC } from "../../../../network/grpc/grpc_service";
 import { NaviScaffold } from "../../../../widget/navi_scaffold/navi_scaffold";
 import { PlaceholderView } from "../../../../widget/placeholder/placeholder_view";
 import { EasyRefresh } from "../../../../widget/refresh/refresh_view";
 import { ScrollTabBar, TabBarView } from "../../../../widget/scroll_tab_bar/scroll_tab_bar";
 import { ActivityCard, TraceCard, TraceStaggeredGrid } from "../../../../widget/trace_card/trace_card";
-import {
-  FavoriteActivityController,
-  FavoriteTraceController,
-  type FavoriteDeps,
-} from "./favorite_list_controller";
+import { FavoriteActivityController, FavoriteTraceController } from "./favorite_list_controller";
 import type { MyFavoriteController } from "./my_favorite_controller";
 import styles from "../published/account_card.module.css";
-
-function deps<T extends { list: unknown[] }>(
-  load: () => ReturnType<FavoriteDeps<T>["load"]>,
-): FavoriteDeps<T> {
-  return { load, toNamed: (name, opts) => Nav.toNamed(name, opts), error: (t) => Alert.error(t) };
-}
 
 /** The empty state in a box of 80 % of the screen, so the tab can still be pulled. */
 function Empty() {
@@ -97,21 +84,14 @@ const TraceList = observer(function TraceList({ c }: { c: FavoriteTraceControlle
   );
 });
 
-/** Registers the tab's controller the first time it is built; later builds find the same one. */
+/** The route's binding registers the tab's controller; the tab's first build creates it. */
 export function FavoriteActivityPage() {
-  const [c] = useState(() =>
-    Get.put(
-      FavoriteActivityController,
-      new FavoriteActivityController(deps(() => GRPC.listFavoriteActivity())),
-    ),
-  );
+  const [c] = useState(() => Get.find(FavoriteActivityController));
   return <ActivityList c={c} />;
 }
 
 export function FavoriteTracePage() {
-  const [c] = useState(() =>
-    Get.put(FavoriteTraceController, new FavoriteTraceController(deps(() => GRPC.listFavoriteTrace()))),
-  );
+  const [c] = useState(() => Get.find(FavoriteTraceController));
   return <TraceList c={c} />;
 }
 

@@ -1,5 +1,6 @@
 // "/My/Published": the user's published traces in four tabs by review status; each tab's list has a
 // controller of its own, registered under the tab's tag.
+import type { MyPublishedListController } from "./my_published_list_controller";
 import { BaseGetxController } from "../../../../common/controller";
 import { DynamicStatus_Enum } from "../../../../pb/common_pb";
 import { TabController } from "../../../../widget/scroll_tab_bar/tab_controller";
@@ -25,4 +26,9 @@ export function publishTag(channel: PublishChannel): string {
 export class MyPublishedController extends BaseGetxController {
   readonly channels = kPublishChannels;
   readonly tabController = new TabController(kPublishChannels.length);
+
+  /** `newList` builds a tab's list controller; the route's binding wires it. */
+  constructor(readonly newList: (channel: PublishChannel) => MyPublishedListController) {
+    super();
+  }
 }

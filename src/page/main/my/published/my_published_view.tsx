@@ -1,9 +1,7 @@
 // "我的发布": the four review-status tabs, each a card grid kept alive while the page lives.
-import { appDeps } from "../../../../common/app_deps";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { Get } from "../../../../common/container";
-import { GRPC } from "../../../../network/grpc/grpc_service";
 import { DynamicStatus_Enum } from "../../../../pb/common_pb";
 import type { UserDynamicSearchResponse_Row } from "../../../../pb/user_dynamic_pb";
 import { TimeUtil } from "../../../../util/time_util";
@@ -92,19 +90,13 @@ const TabContentView = observer(function TabContentView({ c }: { c: MyPublishedL
   );
 });
 
-/** A tab: creates its list controller under its tag when first shown and deletes it when it goes. */
-function MyPublishedListView({ channel }: { channel: PublishChannel }) {
+/**
+ * A tab: registers a list controller from the page controller under its tag when first shown and
+ * deletes it when it goes.
+ */
+function MyPublishedListView({ page, channel }: { page: MyPublishedController; channel: PublishChannel }) {
   const TAG = publishTag(channel);
-  const [c] = useState(() =>
-    Get.put(
-      MyPublishedListController,
-      new MyPublishedListController(channel, {
-        ...appDeps,
-        listPublished: (status, opts) => GRPC.listPublished(status, opts),
-      }),
-      { tag: TAG },
-    ),
-  );
+  const [c] = useState(() => Get.put(MyPublishedListController, page.newList(channel), { tag: TAG }));
   useEffect(
     () => () => {
       // Only this view's own controller: a newer one under the same tag is not this view's to delete.
@@ -129,7 +121,7 @@ export function ContentView({ c }: { c: MyPublishedController }) {
           controller={c.tabController}
           swipeable
           keepAlive
-          page={(i) => <MyPublishedListView key={i} channel={c.channels[i]} />}
+          page={(i) => <MyPublishedListView key={i} page={c} channel={c.channels[i]} />}
         />
       </div>
     </NaviScaffold>

@@ -1,16 +1,22 @@
-// "/My/Trace": the grid's controller, owned by the route.
-import type { Container } from "../../../../common/container";
-import { MyTraceController, type MyTraceDeps } from "./my_trace_controller";
+// "/My/Trace": the grid's controller, owned by the route, wired to the network, navigation, notices
+// and the confirm dialog.
+import { type Container } from "../../../../common/container";
+import { type MyTraceDeps, MyTraceController } from "./my_trace_controller";
+import { appDeps } from "../../../../common/app_deps";
+import { GRPC } from "../../../../network/grpc/grpc_service";
+import { showCupertinoDialog } from "../../../../widget/dialog/cupertino_dialog";
 
-let depsFactory: (() => MyTraceDeps) | undefined;
-
-export function provideMyTraceDeps(factory: () => MyTraceDeps): void {
-  depsFactory = factory;
-}
+const deps: MyTraceDeps = {
+  ...appDeps,
+  listMyTrace: () => GRPC.listMyTrace(),
+  myTraceRemove: (ids) => GRPC.myTraceRemove(ids),
+  confirm: (title, message, onConfirm) => {
+    showCupertinoDialog({ title, message, textAlign: "center", onConfirm });
+  },
+};
 
 export function bindMyTrace(c: Container): void {
   c.lazyPut(MyTraceController, () => {
-    if (!depsFactory) throw new Error("MyTraceController: the page's wiring has not loaded");
-    return new MyTraceController(depsFactory());
+    return new MyTraceController(deps);
   });
 }

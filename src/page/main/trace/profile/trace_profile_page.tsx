@@ -1,76 +1,8 @@
-// "/My/Published/Detail": wires the profile's controller to the app (network, navigation, notices,
-// dialogs, location and files) and shows its view.
-import { appDeps } from "../../../../common/app_deps";
+// "/My/Published/Detail": shows the view of the controller the route's binding registered.
 import { useState } from "react";
-import { clock } from "../../../../common/clock";
-import { AppOptionsBinding } from "../../../../common/app_options";
 import { Get } from "../../../../common/container";
-import { Nav } from "../../../../common/navigator";
-import { GRPC } from "../../../../network/grpc/grpc_service";
-import { platform } from "../../../../platform/platform";
-import { AuthService } from "../../../../util/service/auth_service";
-import { LocationService } from "../../../../util/service/location_service";
-import { imageUtil } from "../../../../util/image_util";
-import { log } from "../../../../util/log";
-import { showCupertinoDialog } from "../../../../widget/dialog/cupertino_dialog";
-import { showMarkerDetailDialog } from "../../../../widget/dialog/marker_detail_dialog";
-import { ReportPicker } from "../../../../widget/picker/report_picker";
-import { provideTraceProfileDeps } from "./trace_profile_binding";
-import { TraceProfileController, type TraceProfileDeps } from "./trace_profile_controller";
+import { TraceProfileController } from "./trace_profile_controller";
 import { TraceProfileView } from "./trace_profile_view";
-
-/** Writes the snapshot to a new file; null when it could not be written or is not there afterwards. */
-export async function savePng(bytes: Uint8Array): Promise<string | null> {
-  try {
-    const path = await imageUtil.save(bytes);
-    return (await platform.files.exists(path)) ? path : null;
-  } catch (e) {
-    log(`snapshot: ${String(e)}`);
-    return null;
-  }
-}
-
-const deps: TraceProfileDeps = {
-  ...appDeps,
-  traceDetail: (code) => GRPC.traceDetail(code),
-  listTraceBook: (code) => GRPC.listTraceBook(code),
-  viewTrace: (code) => GRPC.viewTrace(code),
-  markerDetail: (id) => GRPC.markerDetail(id),
-  favorite: (form) => GRPC.favorite(form),
-  unFavorite: (form) => GRPC.unFavorite(form),
-  traceRemove: (id) => GRPC.traceRemove(id),
-  reportTrace: (form) => GRPC.reportTrace(form),
-  isLogin: () => Get.find(AuthService).isLogin(),
-  locate: (cb) => {
-    if (!Get.isRegistered(LocationService)) return;
-    Get.find(LocationService)
-      .get(cb)
-      .catch((e: unknown) => log(e));
-  },
-  confirm: (title, message, onConfirm) => {
-    showCupertinoDialog({ title, message, textAlign: "center", onConfirm });
-  },
-  showReport: (onReason) => {
-    const handle = Nav.bottomSheet<void>(() => (
-      <ReportPicker
-        close={() => handle.close()}
-        onConfirm={(reason) => onReason(reason, () => handle.close())}
-      />
-    ));
-  },
-  showMarkerDialog: (info) => void showMarkerDetailDialog(info),
-  savePng,
-  precache: (path) => imageUtil.precache([path]),
-  isDark: () => AppOptionsBinding.active?.options.themeMode === "dark",
-  viewSize: () => ({
-    width: window.innerWidth,
-    height: window.innerHeight,
-    ratio: window.devicePixelRatio || 1,
-  }),
-  now: () => Math.floor(clock.now() / 1000),
-};
-
-provideTraceProfileDeps(() => deps);
 
 export default function TraceProfilePage() {
   const [c] = useState(() => Get.find(TraceProfileController));

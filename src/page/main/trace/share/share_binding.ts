@@ -1,17 +1,24 @@
-// "/home/share": the card's controller, created at the page's first lookup with the route's arguments.
-import type { Container } from "../../../../common/container";
+// "/home/share": the card's controller, created at the page's first lookup with the route's arguments,
+// wired to capture, files, WeChat and the gallery.
+import { type Container } from "../../../../common/container";
 import { currentRouteArguments } from "../../../../common/route_arguments";
-import { ShareController, type ShareDeps } from "./share_controller";
+import { type ShareDeps, ShareController } from "./share_controller";
+import { appDeps } from "../../../../common/app_deps";
+import { platform } from "../../../../platform/platform";
+import { imageUtil } from "../../../../util/image_util";
+import { Wechat } from "../../../../util/wechat";
 
-let depsFactory: (() => ShareDeps) | undefined;
-
-export function provideShareDeps(factory: () => ShareDeps): void {
-  depsFactory = factory;
-}
+const deps: ShareDeps = {
+  ...appDeps,
+  capture: (target) => imageUtil.capture(target),
+  exists: (path) => platform.files.exists(path),
+  read: (path) => platform.files.read(path),
+  shareFileImage: (path, scene) => Wechat.shareFileImage(path, scene),
+  saveToGallery: (bytes, name) => platform.gallery.saveImage(bytes, name),
+};
 
 export function bindShare(c: Container): void {
   c.lazyPut(ShareController, () => {
-    if (!depsFactory) throw new Error("ShareController: the page's wiring has not loaded");
-    return new ShareController(depsFactory(), currentRouteArguments());
+    return new ShareController(deps, currentRouteArguments());
   });
 }

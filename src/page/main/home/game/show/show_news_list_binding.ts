@@ -1,18 +1,16 @@
 // "/ShowNews/List": the list's controller, created at the page's first lookup with the route's
-// arguments and owned by the route. The app wiring comes with the page's chunk.
-import type { Container } from "../../../../../common/container";
+// arguments and owned by the route.
+import { type Container } from "../../../../../common/container";
 import { currentRouteArguments } from "../../../../../common/route_arguments";
-import { ShowNewsListController, type ShowNewsListDeps } from "./show_news_list_controller";
+import { type ShowNewsListDeps, ShowNewsListController } from "./show_news_list_controller";
+import { appDeps } from "../../../../../common/app_deps";
 
-let depsFactory: (() => ShowNewsListDeps) | undefined;
-
-export function provideShowNewsListDeps(factory: () => ShowNewsListDeps): void {
-  depsFactory = factory;
-}
+export const showNewsListDeps: ShowNewsListDeps = {
+  ...appDeps,
+};
 
 export function bindShowNewsList(c: Container): void {
   c.lazyPut(ShowNewsListController, () => {
-    if (!depsFactory) throw new Error("ShowNewsListController: the page's wiring has not loaded");
-    return new ShowNewsListController(depsFactory(), currentRouteArguments());
+    return new ShowNewsListController(showNewsListDeps, currentRouteArguments());
   });
 }

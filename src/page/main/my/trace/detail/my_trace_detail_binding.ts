@@ -1,17 +1,43 @@
-// "/My/Trace/Detail": the page's controller, created at its first lookup with the route's arguments.
-import type { Container } from "../../../../../common/container";
+// "/My/Trace/Detail": the page's controller, created at its first lookup with the route's arguments,
+// wired to the network, navigation, files and preferences.
+import { type Container } from "../../../../../common/container";
 import { currentRouteArguments } from "../../../../../common/route_arguments";
-import { MyTraceDetailController, type MyTraceDetailDeps } from "./my_trace_detail_controller";
+import { type MyTraceDetailDeps, MyTraceDetailController } from "./my_trace_detail_controller";
+import { appDeps } from "../../../../../common/app_deps";
+import { AppOptionsBinding } from "../../../../../common/app_options";
+import { clock } from "../../../../../common/clock";
+import { GRPC } from "../../../../../network/grpc/grpc_service";
+import { platform } from "../../../../../platform/platform";
+import { imageUtil } from "../../../../../util/image_util";
+import { log } from "../../../../../util/log";
+import { Preferences } from "../../../../../values/prefs";
 
-let depsFactory: (() => MyTraceDetailDeps) | undefined;
-
-export function provideMyTraceDetailDeps(factory: () => MyTraceDetailDeps): void {
-  depsFactory = factory;
-}
+const deps: MyTraceDetailDeps = {
+  ...appDeps,
+  myTraceDetail: (id) => GRPC.myTraceDetail(id),
+  savePng: async (bytes) => {
+    try {
+      const path = await imageUtil.save(bytes);
+      return (await platform.files.exists(path)) ? path : null;
+    } catch (e) {
+      log(`snapshot: ${String(e)}`);
+      return null;
+    }
+  },
+  precache: (path) => imageUtil.precache([path]),
+  isDark: () => AppOptionsBinding.active?.options.themeMode === "dark",
+  viewSize: () => ({
+    width: window.innerWidth,
+    height: window.innerHeight,
+    ratio: window.devicePixelRatio || 1,
+  }),
+  userAvatar: () => Preferences.getUserAvatar,
+  userAlias: () => Preferences.getUserAlias,
+  now: () => Math.floor(clock.now() / 1000),
+};
 
 export function bindMyTraceDetail(c: Container): void {
   c.lazyPut(MyTraceDetailController, () => {
-    if (!depsFactory) throw new Error("MyTraceDetailController: the page's wiring has not loaded");
-    return new MyTraceDetailController(depsFactory(), currentRouteArguments());
+    return new MyTraceDetailController(deps, currentRouteArguments());
   });
 }

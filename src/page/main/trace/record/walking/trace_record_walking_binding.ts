@@ -1,17 +1,12 @@
 // "/Trace/Record/Walking": the walking page's controller, created on the page's first build with the
-// route's arguments and owned by the route. Light on purpose (the route table loads with the first
-// screen): the app wiring comes with the page's chunk.
-import type { Container } from "../../../../../common/container";
-import { TraceRecordWalkingController, type WalkingDeps } from "./trace_record_walking_controller";
+// route's arguments and owned by the route.
+import { type Container } from "../../../../../common/container";
+import { TraceRecordWalkingController } from "./trace_record_walking_controller";
+import { walkingDeps } from "./trace_record_walking_deps";
 
-let depsFactory: (() => WalkingDeps) | undefined;
 // The container's factories take no arguments; the page hands its route's arguments over right before
 // the first find, which runs the factory synchronously.
 let handedArguments: unknown;
-
-export function provideWalkingDeps(factory: () => WalkingDeps): void {
-  depsFactory = factory;
-}
 
 export function findWalkingController(container: Container, args: unknown): TraceRecordWalkingController {
   handedArguments = args;
@@ -24,7 +19,6 @@ export function findWalkingController(container: Container, args: unknown): Trac
 
 export function bindTraceRecordWalking(c: Container): void {
   c.lazyPut(TraceRecordWalkingController, () => {
-    if (!depsFactory) throw new Error("TraceRecordWalkingController: the page's wiring has not loaded");
-    return new TraceRecordWalkingController(depsFactory(), handedArguments);
+    return new TraceRecordWalkingController(walkingDeps(), handedArguments);
   });
 }

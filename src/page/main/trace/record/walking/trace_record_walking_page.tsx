@@ -2,11 +2,8 @@
 import { useEffect, useState } from "react";
 import { Get } from "../../../../../common/container";
 import { useRoute } from "../../../../../common/navigator_view";
-import { findWalkingController, provideWalkingDeps } from "./trace_record_walking_binding";
-import { walkingDeps } from "./trace_record_walking_deps";
+import { findWalkingController } from "./trace_record_walking_binding";
 import { ContentView } from "./walking_view";
-
-provideWalkingDeps(walkingDeps);
 
 export default function TraceRecordWalkingPage() {
   const route = useRoute();

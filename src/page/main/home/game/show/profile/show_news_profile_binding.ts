@@ -1,18 +1,23 @@
 // "/ShowNews/Profile": the profile's controller, created at the page's first lookup with the route's
-// arguments and owned by the route. The app wiring comes with the page's chunk.
-import type { Container } from "../../../../../../common/container";
+// arguments and owned by the route.
+import { type Container } from "../../../../../../common/container";
 import { currentRouteArguments } from "../../../../../../common/route_arguments";
-import { ShowNewsProfileControler, type ShowNewsProfileDeps } from "./show_news_profile_controller";
+import { type ShowNewsProfileDeps, ShowNewsProfileControler } from "./show_news_profile_controller";
+import { appDeps } from "../../../../../../common/app_deps";
+import { imageUtil } from "../../../../../../util/image_util";
+import { log } from "../../../../../../util/log";
+import { pushImageFadeTransition } from "../../../../../../widget/image/zoom_image";
 
-let depsFactory: (() => ShowNewsProfileDeps) | undefined;
-
-export function provideShowNewsProfileDeps(factory: () => ShowNewsProfileDeps): void {
-  depsFactory = factory;
-}
+export const showNewsProfileDeps: ShowNewsProfileDeps = {
+  ...appDeps,
+  precache: (urls) => imageUtil.precache(urls),
+  openImages: (url, urls, tag) => {
+    pushImageFadeTransition(url, { urls, tag }).catch((e: unknown) => log(e));
+  },
+};
 
 export function bindShowNewsProfile(c: Container): void {
   c.lazyPut(ShowNewsProfileControler, () => {
-    if (!depsFactory) throw new Error("ShowNewsProfileControler: the page's wiring has not loaded");
-    return new ShowNewsProfileControler(depsFactory(), currentRouteArguments());
+    return new ShowNewsProfileControler(showNewsProfileDeps, currentRouteArguments());
   });
 }

@@ -1,18 +1,28 @@
 // "/My/Trace/Detail/BookPreview": the route book's controller, created at the page's first lookup with
-// the route's arguments.
-import type { Container } from "../../../../../../common/container";
+// the route's arguments, wired to the network, notices, the confirm dialog and the photo page.
+import { type Container } from "../../../../../../common/container";
 import { currentRouteArguments } from "../../../../../../common/route_arguments";
-import { MyTraceDetailBookController, type MyTraceDetailBookDeps } from "./my_trace_detail_book_controller";
+import { type MyTraceDetailBookDeps, MyTraceDetailBookController } from "./my_trace_detail_book_controller";
+import { appDeps } from "../../../../../../common/app_deps";
+import { GRPC } from "../../../../../../network/grpc/grpc_service";
+import { log } from "../../../../../../util/log";
+import { showCupertinoDialog } from "../../../../../../widget/dialog/cupertino_dialog";
+import { pushImageFadeTransition } from "../../../../../../widget/image/zoom_image";
 
-let depsFactory: (() => MyTraceDetailBookDeps) | undefined;
-
-export function provideMyTraceDetailBookDeps(factory: () => MyTraceDetailBookDeps): void {
-  depsFactory = factory;
-}
+const deps: MyTraceDetailBookDeps = {
+  ...appDeps,
+  listMyBook: (traceId, page) => GRPC.listMyBook({ traceId, page }),
+  removeMyBook: (ids) => GRPC.removeMyBook(ids),
+  confirm: (title, message, onConfirm) => {
+    showCupertinoDialog({ title, message, textAlign: "center", onConfirm });
+  },
+  openPhotos: (photo, urls, tag) => {
+    pushImageFadeTransition(photo, { urls, tag }).catch((e: unknown) => log(e));
+  },
+};
 
 export function bindMyTraceDetailBook(c: Container): void {
   c.lazyPut(MyTraceDetailBookController, () => {
-    if (!depsFactory) throw new Error("MyTraceDetailBookController: the page's wiring has not loaded");
-    return new MyTraceDetailBookController(depsFactory(), currentRouteArguments());
+    return new MyTraceDetailBookController(deps, currentRouteArguments());
   });
 }

@@ -1,0 +1,76 @@
+// "/My/Published/Detail": the profile's controller, created at the page's first lookup with the route's
+// arguments and owned by the route, wired to the app (network, navigation, notices, dialogs, location
+// and files).
+import { type Container, Get } from "../../../../common/container";
+import { currentRouteArguments } from "../../../../common/route_arguments";
+import { type TraceProfileDeps, TraceProfileController } from "./trace_profile_controller";
+import { appDeps } from "../../../../common/app_deps";
+import { clock } from "../../../../common/clock";
+import { AppOptionsBinding } from "../../../../common/app_options";
+import { Nav } from "../../../../common/navigator";
+import { GRPC } from "../../../../network/grpc/grpc_service";
+import { platform } from "../../../../platform/platform";
+import { AuthService } from "../../../../util/service/auth_service";
+import { LocationService } from "../../../../util/service/location_service";
+import { imageUtil } from "../../../../util/image_util";
+import { log } from "../../../../util/log";
+import { showCupertinoDialog } from "../../../../widget/dialog/cupertino_dialog";
+import { showMarkerDetailDialog } from "../../../../widget/dialog/marker_detail_dialog";
+import { ReportPicker } from "../../../../widget/picker/report_picker";
+
+/** Writes the snapshot to a new file; null when it could not be written or is not there afterwards. */
+export async function savePng(bytes: Uint8Array): Promise<string | null> {
+  try {
+    const path = await imageUtil.save(bytes);
+    return (await platform.files.exists(path)) ? path : null;
+  } catch (e) {
+    log(`snapshot: ${String(e)}`);
+    return null;
+  }
+}
+
+const deps: TraceProfileDeps = {
+  ...appDeps,
+  traceDetail: (code) => GRPC.traceDetail(code),
+  listTraceBook: (code) => GRPC.listTraceBook(code),
+  viewTrace: (code) => GRPC.viewTrace(code),
+  markerDetail: (id) => GRPC.markerDetail(id),
+  favorite: (form) => GRPC.favorite(form),
+  unFavorite: (form) => GRPC.unFavorite(form),
+  traceRemove: (id) => GRPC.traceRemove(id),
+  reportTrace: (form) => GRPC.reportTrace(form),
+  isLogin: () => Get.find(AuthService).isLogin(),
+  locate: (cb) => {
+    if (!Get.isRegistered(LocationService)) return;
+    Get.find(LocationService)
+      .get(cb)
+      .catch((e: unknown) => log(e));
+  },
+  confirm: (title, message, onConfirm) => {
+    showCupertinoDialog({ title, message, textAlign: "center", onConfirm });
+  },
+  showReport: (onReason) => {
+    const handle = Nav.bottomSheet<void>(() => (
+      <ReportPicker
+        close={() => handle.close()}
+        onConfirm={(reason) => onReason(reason, () => handle.close())}
+      />
+    ));
+  },
+  showMarkerDialog: (info) => void showMarkerDetailDialog(info),
+  savePng,
+  precache: (path) => imageUtil.precache([path]),
+  isDark: () => AppOptionsBinding.active?.options.themeMode === "dark",
+  viewSize: () => ({
+    width: window.innerWidth,
+    height: window.innerHeight,
+    ratio: window.devicePixelRatio || 1,
+  }),
+  now: () => Math.floor(clock.now() / 1000),
+};
+
+export function bindTraceProfile(c: Container): void {
+  c.lazyPut(TraceProfileController, () => {
+    return new TraceProfileController(deps, currentRouteArguments());
+  });
+}
