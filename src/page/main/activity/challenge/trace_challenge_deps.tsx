@@ -1,10 +1,9 @@
 // The challenge page's controller wired to the app: location, store, map images, dialogs, upload,
 // network and navigation.
-import { Alert } from "../../../../alert";
+import { appDeps } from "../../../../common/app_deps";
 import { Nav } from "../../../../common/navigator";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import { Http } from "../../../../network/http";
-import { haptics } from "../../../../platform/haptics/haptics";
 import { platform } from "../../../../platform/platform";
 import { parseActivityPoints } from "../../../../util/computes/computes";
 import { DbHelper } from "../../../../util/db/db_helper";
@@ -23,15 +22,11 @@ import { PlayCardDialog, PlayCardSuccessDialog } from "./play_card_dialog";
 
 export function challengeDeps(): ChallengeDeps {
   return {
+    ...appDeps,
     locationService: findLocationService(),
     locationPlugin,
     permissions: () => platform.permissions,
     db: () => DbHelper.instance,
-    haptic: () => void haptics().impact("medium").catch(log),
-    error: (t) => Alert.error(t),
-    message: (t) => Alert.message(t),
-    loading: (o) => Alert.loading(o),
-    dismiss: () => Alert.dismiss(),
     capture: (target) => imageUtil.capture(target),
     fileExists: (path) => platform.files.exists(path),
     upload: async (path) => {
@@ -48,7 +43,6 @@ export function challengeDeps(): ChallengeDeps {
     stopForeground: () => stopTraceForgroundServicer(),
     toNamed: (name, args) => Nav.toNamed<unknown, typeof name>(name, { arguments: args }),
     offNamed: (name, args) => void Nav.offNamed(name, { arguments: args }).catch(log),
-    back: () => Nav.back(),
     confirm: ({ title, message, onConfirm }) =>
       showCupertinoDialog({ title, message, onConfirm }, { barrierDismissible: false }),
     showLocationDenied: () =>

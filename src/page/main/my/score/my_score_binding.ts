@@ -1,5 +1,5 @@
 // "/My/Score": the page controller is created when the page first asks for it and goes with the route.
-import { Alert } from "../../../../alert";
+import { appDeps } from "../../../../common/app_deps";
 import type { Container } from "../../../../common/container";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import { MyScoreController } from "./my_score_controller";
@@ -7,6 +7,6 @@ import { MyScoreController } from "./my_score_controller";
 export function bindMyScore(c: Container): void {
   c.lazyPut(
     MyScoreController,
-    () => new MyScoreController({ getWallet: () => GRPC.getWallet(), error: (t) => Alert.error(t) }),
+    () => new MyScoreController({ ...appDeps, getWallet: () => GRPC.getWallet() }),
   );
 }

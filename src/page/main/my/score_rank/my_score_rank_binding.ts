@@ -1,5 +1,5 @@
 // "/My/Score/Rank": the controller is created when the page first asks for it and goes with the route.
-import { Alert } from "../../../../alert";
+import { appDeps } from "../../../../common/app_deps";
 import type { Container } from "../../../../common/container";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import { MyScoreRankController } from "./my_score_rank_controller";
@@ -7,7 +7,6 @@ import { MyScoreRankController } from "./my_score_rank_controller";
 export function bindMyScoreRank(c: Container): void {
   c.lazyPut(
     MyScoreRankController,
-    () =>
-      new MyScoreRankController({ listRankScore: () => GRPC.listRankScore(), error: (t) => Alert.error(t) }),
+    () => new MyScoreRankController({ ...appDeps, listRankScore: () => GRPC.listRankScore() }),
   );
 }
