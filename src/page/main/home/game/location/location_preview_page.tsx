@@ -1,18 +1,11 @@
 // "/Location/Preview": the map with the place's marker, a round back button and the place's card.
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { delay } from "../../../../../common/clock";
 import { Get } from "../../../../../common/container";
-import { Preferences } from "../../../../../values/prefs";
 import { NaviLeadingIcon } from "../../../../../widget/leading/navi_leading_icon";
-import { provideLocationPreviewDeps } from "./location_preview_binding";
-import { LocationPreviewController, type LocationPreviewDeps } from "./location_preview_controller";
+import { LocationPreviewController } from "./location_preview_controller";
 import { GuideMap, PlaceCard } from "./guide_map_views";
 import styles from "./location_view.module.css";
-
-const deps: LocationPreviewDeps = { delay, isDarkTheme: () => Preferences.isDarkTheme };
-
-provideLocationPreviewDeps(() => deps);
 
 export const LocationPreviewView = observer(function LocationPreviewView({
   c,

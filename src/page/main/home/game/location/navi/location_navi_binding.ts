@@ -1,18 +1,20 @@
 // "/Location/Navi": the map's controller, created at the page's first lookup with the route's arguments
-// and owned by the route. The app wiring comes with the page's chunk.
-import type { Container } from "../../../../../../common/container";
+// and owned by the route, wired to the shared app dependencies.
+import { appDeps } from "../../../../../../common/app_deps";
+import { type Container } from "../../../../../../common/container";
 import { currentRouteArguments } from "../../../../../../common/route_arguments";
-import { LocationNaviController, type LocationNaviDeps } from "./location_navi_controller";
+import { type LocationNaviDeps, LocationNaviController } from "./location_navi_controller";
+import { Alert } from "../../../../../../alert";
+import { Preferences } from "../../../../../../values/prefs";
 
-let depsFactory: (() => LocationNaviDeps) | undefined;
-
-export function provideLocationNaviDeps(factory: () => LocationNaviDeps): void {
-  depsFactory = factory;
-}
+const deps: LocationNaviDeps = {
+  ...appDeps,
+  isDarkTheme: () => Preferences.isDarkTheme,
+  loading: () => Alert.loading({ barrierDismissible: false }),
+};
 
 export function bindLocationNavi(c: Container): void {
   c.lazyPut(LocationNaviController, () => {
-    if (!depsFactory) throw new Error("LocationNaviController: the page's wiring has not loaded");
-    return new LocationNaviController(depsFactory(), currentRouteArguments());
+    return new LocationNaviController(deps, currentRouteArguments());
   });
 }
