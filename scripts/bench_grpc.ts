@@ -20,6 +20,8 @@ import { setNetLogSink } from "../src/network/net_log";
 const CALLS = Number(process.argv[2] ?? 2000);
 const ROUNDS = Number(process.argv[3] ?? 5);
 const IN_FLIGHT = 16;
+/** The facade, call log included, may cost at most this much over a bare client call. */
+const TARGET_OVERHEAD_PCT = 3;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -143,7 +145,7 @@ async function main(): Promise<void> {
         `  facade        ${(f * 1000).toFixed(0)} µs/call   ${(1000 / f).toFixed(0)} calls/s sequential   ${median(facadeRate).toFixed(0)} calls/s with ${IN_FLIGHT} in flight`,
       );
       console.log(
-        `  overhead      ${((f / b - 1) * 100).toFixed(1)} % per call (${((f - b) * 1000).toFixed(0)} µs)`,
+        `  overhead      ${((f / b - 1) * 100).toFixed(1)} % per call (${((f - b) * 1000).toFixed(0)} µs)   target at most ${TARGET_OVERHEAD_PCT} %: ${f / b - 1 <= TARGET_OVERHEAD_PCT / 100 ? "met" : "MISSED"}`,
       );
     }
     console.log(`\n(log lines built: ${logged})`);

@@ -3,7 +3,7 @@
 import { File } from "../model/file";
 import { Preferences } from "../values/prefs";
 import { ResponseInfo } from "./grpc/response_info";
-import { headerLines, maskedJsonText, netLog } from "./net_log";
+import { headerLines, netLog, ownedMaskedJsonText } from "./net_log";
 
 /** What the server answers for a stored image. */
 export type UploadedFile = File;
@@ -182,7 +182,7 @@ export class ApiService {
 
   private _bodyForLog(text: string): string {
     try {
-      return maskedJsonText(JSON.parse(text));
+      return ownedMaskedJsonText(JSON.parse(text));
     } catch {
       return JSON.stringify(text.slice(0, 500));
     }

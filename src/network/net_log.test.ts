@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { headerLines, maskedJsonText } from "./net_log";
+import { headerLines, maskedJsonText, ownedMaskedJsonText } from "./net_log";
 
 describe("masking in log lines", () => {
   it.each([
@@ -23,6 +23,8 @@ describe("masking in log lines", () => {
     { name: "an ordinary value field", value: { value: "desc" }, text: '{"value":"desc"}' },
   ])("masks $name", ({ value, text }) => {
     expect(maskedJsonText(value)).toBe(text);
+    // The in-place writer for values built for the log gives the same text.
+    expect(ownedMaskedJsonText(structuredClone(value))).toBe(text);
   });
 
   it("masks the token header whatever its case", () => {

@@ -9,6 +9,11 @@ export function setNetLogSink(next: Sink | undefined): void {
   sink = next;
 }
 
+/** Whether lines go anywhere: without a sink nothing of a line need be built. */
+export function netLogOn(): boolean {
+  return sink !== undefined;
+}
+
 export function netLog(line: string): void {
   try {
     sink?.(line);
@@ -49,6 +54,30 @@ export function maskedJsonText(value: unknown): string {
   return JSON.stringify(value, function (this: unknown, key: string, v: unknown) {
     return secretValue(this, key, v) ? MASK : v;
   });
+}
+
+/**
+ * The same text for a value built just for the log (a fresh toJson or JSON.parse result): its secrets are
+ * masked where they stand, so that the text is written by the plain JSON writer without a replacer call
+ * for every key.
+ */
+export function ownedMaskedJsonText(value: unknown): string {
+  maskInPlace(value);
+  return JSON.stringify(value);
+}
+
+function maskInPlace(value: unknown): void {
+  if (typeof value !== "object" || value === null) return;
+  if (Array.isArray(value)) {
+    for (const item of value) maskInPlace(item);
+    return;
+  }
+  const o = value as Record<string, unknown>;
+  for (const key in o) {
+    const v = o[key];
+    if (secretValue(o, key, v)) o[key] = MASK;
+    else if (typeof v === "object" && v !== null) maskInPlace(v);
+  }
 }
 
 /** Header lines as "  name:value", secrets masked. */

@@ -1,5 +1,6 @@
 // The call log: one block of developer-log lines per unary call. It only watches: the request, the
-// reply and any failure pass through untouched, and nothing it does can fail or delay the call.
+// reply and any failure pass through untouched, and nothing it does can fail or delay the call. With no
+// log sink the call goes straight through: nothing is rendered for lines that would not be written.
 import {
   ConnectError,
   createContextKey,
@@ -9,7 +10,7 @@ import {
 } from "@connectrpc/connect";
 import { createRegistry, toJson, type DescMessage, type Registry } from "@bufbuild/protobuf";
 import { AnySchema } from "@bufbuild/protobuf/wkt";
-import { headerLines, isSecretKey, maskedJsonText, maskSecret, netLog } from "../net_log";
+import { headerLines, isSecretKey, maskSecret, netLog, netLogOn, ownedMaskedJsonText } from "../net_log";
 import { grpcStatusOf, HandleErrors } from "./handle_errors";
 
 /** The metadata a stub was created with, carried to the log with every call of that stub. */
@@ -23,9 +24,9 @@ function errorText(e: unknown): string {
 }
 
 function render(schema: DescMessage, message: unknown, registry?: Registry): string {
-  // toJson keeps int64 as decimal text and enums by name; masking walks the plain JSON value.
-  const json = toJson(schema, message as never, registry ? { registry } : undefined);
-  return maskedJsonText(json);
+  // toJson keeps int64 as decimal text and enums by name; the value it builds is the log's own, so its
+  // secrets are masked where they stand and the text is written in one go.
+  return ownedMaskedJsonText(toJson(schema, message as never, registry ? { registry } : undefined));
 }
 
 export class DefaultInterceptor {
@@ -33,7 +34,7 @@ export class DefaultInterceptor {
 
   /** The connect-style interceptor function handed to the transport. */
   readonly interceptor: Interceptor = (next) => async (req) => {
-    if (req.stream) return next(req);
+    if (req.stream || !netLogOn()) return next(req);
     const call = this._onStart(req);
     try {
       const res = (await next(req)) as UnaryResponse;
