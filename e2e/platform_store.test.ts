@@ -84,6 +84,38 @@ it("keeps every committed write when the browser is killed right after it", asyn
   }
 });
 
+it("keeps each fix whole or not at all when the browser is killed during a fast stream of fixes", async () => {
+  for (const afterMs of [30, 250, 900]) {
+    const dir = mkdtempSync(join(tmpdir(), "lumvia-kill-"));
+    try {
+      const first = await openSession({ userDataDir: dir });
+      await first.page.goto(server.url);
+      await first.page.waitForSelector("body[data-ready='1']");
+      await first.page.evaluate(() => (window as unknown as H).harness.streamFixes(80 as never));
+      await new Promise((r) => setTimeout(r, afterMs));
+      process.kill(browserPid(dir), "SIGKILL");
+      await first.context.close().catch(() => undefined);
+      const second = await openSession({ userDataDir: dir });
+      await second.page.goto(server.url);
+      await second.page.waitForSelector("body[data-ready='1']");
+      const walk = (await second.page.evaluate(() => (window as unknown as H).harness.readWalk())) as {
+        id: number;
+        distance: number | null;
+        points: { latitude: number }[];
+      };
+      await second.context.close();
+      expect(walk.id).toBe(80);
+      // Fix i stored its point i and the distance (i + 1) / 100: both or neither, and no gaps.
+      const n = walk.points.length;
+      if (afterMs >= 900) expect(n).toBeGreaterThan(0); // the stream did run before the kill
+      expect({ afterMs, distance: Math.round((walk.distance ?? 0) * 100) }).toEqual({ afterMs, distance: n });
+      walk.points.forEach((p, i) => expect(p.latitude).toBeCloseTo(30 + i * 1e-5, 9));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+}, 120_000);
+
 it("a second page waits for the database another page holds, and finds the walk once it is free", async () => {
   await s.page.evaluate(
     ([p, m]) => (window as unknown as H).harness.writeWalk(79 as never, p as never, m as never),

@@ -15,6 +15,8 @@ function chromiumPath(): string {
 type H = Window & { harness: Record<string, (...a: never[]) => Promise<unknown>> };
 
 const fixes = Number(process.argv[2] ?? 10_000);
+/** The two writes of one fix may take at most this many times a bare INSERT at the 99th percentile. */
+const TARGET_P99_RATIO = 1.2;
 const server = await startHarness();
 const dir = mkdtempSync(join(tmpdir(), "lumvia-bench-"));
 const ctx = await chromium.launchPersistentContext(dir, {
@@ -28,6 +30,11 @@ try {
   await page.waitForSelector("body[data-ready='1']");
   const store = await page.evaluate((n) => (window as unknown as H).harness.benchStore(n as never), fixes);
   console.log("store (ms)", JSON.stringify(store));
+  const { perFix, bareInsert } = store as { perFix: { p99: number }; bareInsert: { p99: number } };
+  const ratio = perFix.p99 / bareInsert.p99;
+  console.log(
+    `per-fix p99 ${perFix.p99.toFixed(2)} ms = ${ratio.toFixed(2)}× a bare INSERT's ${bareInsert.p99.toFixed(2)} ms   target at most ${TARGET_P99_RATIO}×: ${ratio <= TARGET_P99_RATIO ? "met" : "MISSED"}`,
+  );
   const runs: Record<string, number[]> = { worker: [], inline: [] };
   for (let i = 0; i < 5; i++) {
     for (const mode of ["worker", "inline"] as const) {

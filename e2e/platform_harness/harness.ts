@@ -62,6 +62,23 @@ const harness = {
     await Promise.all(writes);
   },
 
+  /**
+   * Starts a walk and then a fast stream of fixes, one a task, as the recorder writes them: the distance
+   * (one hundredth of a kilometre a fix) and the point, started together and not waited for. It returns
+   * once the walk's row is stored; the stream goes on until the page ends.
+   */
+  async streamFixes(id: number) {
+    const db = DbHelper.instance;
+    await db.insertTrace(new Trace({ id, scene: Scene.walking, createTime: 1_700_000_000 }));
+    void (async () => {
+      for (let i = 0; ; i++) {
+        void db.updateTrace(new Trace({ id, scene: Scene.walking, distance: (i + 1) / 100 }));
+        void db.insertCoordinate([new Coordinate(id, 30 + i * 1e-5, 120 + i * 1e-5)]);
+        await new Promise((r) => setTimeout(r, 0));
+      }
+    })();
+  },
+
   async readWalk() {
     const t = await DbHelper.instance.queryTraceRecord();
     if (!t) return null;
@@ -207,7 +224,7 @@ const harness = {
     return { ms, length: out.length, inlineLength: lessCoordinates(pts)?.length };
   },
 
-  /** Per fix: one updateTrace and one insertCoordinate, each committed on its own; beside a bare INSERT. */
+  /** Per fix: one updateTrace and one insertCoordinate, started together; beside a bare INSERT. */
   async benchStore(fixes: number) {
     const db = DbHelper.instance;
     await db.insertTrace(new Trace({ id: 1, scene: Scene.walking, createTime: 1_700_000_000 }));

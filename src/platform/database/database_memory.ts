@@ -51,7 +51,8 @@ export class MemorySqlDatabases implements SqlDatabases {
     // "c" only: the README's "ct" would trace every statement to the console.
     const db = new sqlite3.oo1.DB(":memory:", "c") as unknown as OoDb & { pointer: number };
     const rowid = () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer));
-    const mem = new MemoryDatabase(path, new StatementRunner(db, rowid));
+    const autocommit = () => sqlite3.capi.sqlite3_get_autocommit(db.pointer) !== 0;
+    const mem = new MemoryDatabase(path, new StatementRunner(db, rowid, autocommit));
     this._dbs.set(path, mem);
     this.opened++;
     return mem;

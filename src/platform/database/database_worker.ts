@@ -3,11 +3,12 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import type { SqlValue } from "./database";
-import { StatementRunner, type OoDb } from "./sqlite_engine";
+import { StatementRunner, type OoDb, type SqlStatement } from "./sqlite_engine";
 
 export type WorkerRequest =
   | { id: number; op: "open"; path: string }
   | { id: number; op: "exec"; path: string; sql: string; bind: SqlValue[] }
+  | { id: number; op: "batch"; path: string; list: SqlStatement[] }
   | { id: number; op: "close"; path: string }
   | { id: number; op: "delete"; path: string };
 
@@ -70,8 +71,9 @@ async function handle(req: WorkerRequest): Promise<unknown> {
       if (!open.has(req.path)) {
         const db = new pool.OpfsSAHPoolDb(req.path);
         // This worker is the file's only user (the pool holds it exclusively), so the write-ahead log
-        // can keep its index in memory. Every statement is still its own committed transaction: once
-        // it answers, the change is in the log file, and a killed app finds it on the next open. With
+        // can keep its index in memory. Every statement (or batch of statements started together) is its
+        // own committed transaction: once it answers, the change is in the log file, and a killed app
+        // finds it on the next open. With
         // synchronous NORMAL the log is flushed to the disk at checkpoints rather than at each commit,
         // which makes a write several times cheaper; the database stays consistent in every case, and
         // only a power loss of the whole phone can cost the last few commits.
@@ -79,7 +81,8 @@ async function handle(req: WorkerRequest): Promise<unknown> {
         db.selectValue("PRAGMA journal_mode = WAL");
         db.selectValue("PRAGMA synchronous = NORMAL");
         const rowid = () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer));
-        open.set(req.path, new StatementRunner(db, rowid));
+        const autocommit = () => sqlite3.capi.sqlite3_get_autocommit(db.pointer) !== 0;
+        open.set(req.path, new StatementRunner(db, rowid, autocommit));
       }
       return true;
     }
@@ -87,6 +90,12 @@ async function handle(req: WorkerRequest): Promise<unknown> {
       const runner = open.get(req.path);
       if (!runner) throw new Error(`database not open: ${req.path}`);
       return runner.run(req.sql, req.bind);
+    }
+    case "batch": {
+      const runner = open.get(req.path);
+      if (!runner) throw new Error(`database not open: ${req.path}`);
+      // Answered only once the batch's commit is done.
+      return runner.runBatch(req.list);
     }
     case "close": {
       open.get(req.path)?.close();

@@ -1,6 +1,7 @@
 // The local store of the walk being recorded, so that it can be continued after the app was closed or
-// killed. It holds at most one walk: starting one clears the store. Every write is its own committed
-// statement (no batching), and statements run in the order they were started. The walk belongs to the
+// killed. It holds at most one walk: starting one clears the store. Statements run in the order they were
+// started; the writes of one recording event (a fix's distance and its point), started together, are
+// committed together, so a killed app keeps both or neither. The walk belongs to the
 // number signed in when it was stored (kept in Preferences), so that a sign-in of another number clears
 // it while the same user, signed out by an expired sign-in, can still finish it.
 import { Coordinate, Scene, Trace, type TraceRow } from "../../model/trace";
@@ -102,16 +103,13 @@ export class DbHelper {
   /** Rewrites the columns the trace carries; a walk that is not stored is inserted (clearing the store). */
   async updateTrace(trace: Trace): Promise<number> {
     const db = await this.getDatabase();
-    const found = await db.execute("SELECT * FROM Trace WHERE id = ? LIMIT 1", [trace.id]);
-    const row = found.rows[0];
-    if (row && row.id !== null && row.id !== undefined) {
-      const { cols, values } = columnsOf(trace.toMap());
-      const r = await db.execute(`UPDATE Trace SET ${cols.map((c) => `${c} = ?`).join(", ")} WHERE id = ?`, [
-        ...values,
-        trace.id,
-      ]);
-      return r.changes;
-    }
+    // The UPDATE goes out at once (no lookup first), so that it travels with the point started beside it.
+    const { cols, values } = columnsOf(trace.toMap());
+    const r = await db.execute(`UPDATE Trace SET ${cols.map((c) => `${c} = ?`).join(", ")} WHERE id = ?`, [
+      ...values,
+      trace.id,
+    ]);
+    if (r.changes > 0) return r.changes;
     return this.insertTrace(trace);
   }
 

@@ -1,0 +1,64 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { StatementRunner, type OoDb } from "./sqlite_engine";
+
+let runner: StatementRunner;
+let autocommit: () => boolean;
+
+beforeEach(async () => {
+  const sqlite3 = await sqlite3InitModule();
+  const db = new sqlite3.oo1.DB(":memory:", "c") as unknown as OoDb & { pointer: number };
+  autocommit = () => sqlite3.capi.sqlite3_get_autocommit(db.pointer) !== 0;
+  runner = new StatementRunner(
+    db,
+    () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer)),
+    autocommit,
+  );
+  runner.run("CREATE TABLE T (id INTEGER PRIMARY KEY, v TEXT NOT NULL)");
+});
+
+const ids = () => runner.run("SELECT id FROM T ORDER BY id").rows.map((r) => r.id);
+
+describe("a batch of statements started together", () => {
+  it("runs in order in one transaction, each with its own result, a failure undoing only itself", () => {
+    const out = runner.runBatch([
+      { sql: "INSERT INTO T (id, v) VALUES (?, ?)", bind: [1, "a"] },
+      { sql: "INSERT INTO T (id, v) VALUES (?, ?)", bind: [1, "dup"] },
+      { sql: "UPDATE T SET v = ? WHERE id = ?", bind: ["b", 1] },
+      { sql: "INSERT INTO T (v) VALUES (?)", bind: ["c"] },
+      { sql: "SELECT v FROM T ORDER BY id", bind: [] },
+    ]);
+    expect(out.map((o) => o.ok)).toEqual([true, false, true, true, true]);
+    expect(out[1]).toMatchObject({ error: expect.stringMatching(/UNIQUE/) });
+    expect(out[2]).toMatchObject({ value: { changes: 1 } });
+    expect(out[3]).toMatchObject({ value: { lastInsertRowid: 2 } });
+    expect(out[4]).toMatchObject({ value: { rows: [{ v: "b" }, { v: "c" }] } });
+    expect(autocommit()).toBe(true); // committed, nothing left open
+    expect(ids()).toEqual([1, 2]);
+  });
+
+  it("reports every statement of a transaction that did not commit as failed", () => {
+    // A deferred foreign key fails at the commit: nothing of the batch is stored, and none says it was.
+    runner.run("PRAGMA foreign_keys = ON");
+    runner.run("CREATE TABLE C (t INTEGER REFERENCES T(id) DEFERRABLE INITIALLY DEFERRED)");
+    const out = runner.runBatch([
+      { sql: "INSERT INTO T (id, v) VALUES (?, ?)", bind: [5, "x"] },
+      { sql: "INSERT INTO C (t) VALUES (?)", bind: [99] },
+    ]);
+    expect(out.map((o) => o.ok)).toEqual([false, false]);
+    expect(out[0]).toMatchObject({ error: expect.stringMatching(/FOREIGN KEY/) });
+    expect(autocommit()).toBe(true);
+    expect(ids()).toEqual([]);
+  });
+
+  it("leaves a batch that manages its own transaction as written", () => {
+    const out = runner.runBatch([
+      { sql: "BEGIN IMMEDIATE", bind: [] },
+      { sql: "INSERT INTO T (id, v) VALUES (?, ?)", bind: [7, "y"] },
+    ]);
+    expect(out.map((o) => o.ok)).toEqual([true, true]);
+    expect(autocommit()).toBe(false);
+    runner.run("ROLLBACK");
+    expect(ids()).toEqual([]);
+  });
+});
