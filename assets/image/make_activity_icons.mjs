@@ -1,21 +1,11 @@
 // Draws the small icons of the activity pages (the detail tab's duration icon and the check-in sign
 // states) as plain geometric shapes.
 // Run: node assets/image/make_activity_icons.mjs
-import { renderUnit, writePng } from "./png_canvas.mjs";
+import { disc, layers, renderUnit, ring, writePng } from "./png_canvas.mjs";
 
 const gold = [190, 158, 95, 1];
 const grey = [153, 154, 159, 1];
 const green = [0, 180, 42, 1];
-const r = (u, v) => Math.hypot(u, v);
-const disc = (rad, col) => (u, v) => (r(u, v) <= rad ? col : null);
-const ring = (outer, inner, col) => (u, v) => (r(u, v) <= outer && r(u, v) >= inner ? col : null);
-const layers =
-  (...fs) =>
-  (u, v) => {
-    let out = null;
-    for (const f of fs) out = f(u, v) ?? out;
-    return out;
-  };
 /** A line from (x0, y0) to (x1, y1) `w` wide. */
 const stroke = (x0, y0, x1, y1, w, col) => (u, v) => {
   const dx = x1 - x0;

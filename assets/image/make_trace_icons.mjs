@@ -1,21 +1,11 @@
 // Draws the small icons of the trace pages (the add button, chips, status seals, share targets, the
 // footprint marker) as plain geometric shapes. Run: node assets/image/make_trace_icons.mjs
-import { renderUnit, writePng } from "./png_canvas.mjs";
+import { disc, layers, r, renderUnit, ring, writePng } from "./png_canvas.mjs";
 
 const gold = [190, 158, 95, 1];
 const white = [255, 255, 255, 1];
 const grey = [153, 154, 159, 1];
 const dark = [78, 89, 105, 1];
-const r = (u, v) => Math.hypot(u, v);
-const disc = (rad, col) => (u, v) => (r(u, v) <= rad ? col : null);
-const ring = (outer, inner, col) => (u, v) => (r(u, v) <= outer && r(u, v) >= inner ? col : null);
-const layers =
-  (...fs) =>
-  (u, v) => {
-    let out = null;
-    for (const f of fs) out = f(u, v) ?? out;
-    return out;
-  };
 const star = (col, filled) => (u, v) => {
   const a = Math.atan2(v, u) + Math.PI / 2;
   const k = Math.cos((((a % ((2 * Math.PI) / 5)) + (2 * Math.PI) / 5) % ((2 * Math.PI) / 5)) - Math.PI / 5);

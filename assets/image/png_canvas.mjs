@@ -137,3 +137,21 @@ export function badge(fill, mark) {
     return mark(x, y) ? [255, 255, 255, 1] : fill;
   };
 }
+
+// Shape functions of the icon generators: each maps unit coordinates (u, v from -1 to 1 across the
+// image) to a colour or null.
+
+/** Distance from the centre. */
+export const r = (u, v) => Math.hypot(u, v);
+/** A disc of radius `rad`. */
+export const disc = (rad, col) => (u, v) => (r(u, v) <= rad ? col : null);
+/** A ring between the radii `inner` and `outer`. */
+export const ring = (outer, inner, col) => (u, v) => (r(u, v) <= outer && r(u, v) >= inner ? col : null);
+/** The shapes painted over each other, the last on top. */
+export const layers =
+  (...fs) =>
+  (u, v) => {
+    let out = null;
+    for (const f of fs) out = f(u, v) ?? out;
+    return out;
+  };

@@ -18,6 +18,8 @@ export interface LocationInfoViewProps {
   onNavi: () => void;
   /** Most height of the map picture in px (100). */
   decorationHeight?: number;
+  /** Lays the chips out in rows of this many equal columns instead of letting them wrap. */
+  columns?: number;
 }
 
 export function LocationInfoView(p: LocationInfoViewProps) {
@@ -32,7 +34,10 @@ export function LocationInfoView(p: LocationInfoViewProps) {
       <div className={styles.row}>
         <div className={styles.left}>
           <div className={styles.address}>{p.address}</div>
-          <div className={styles.chips}>
+          <div
+            className={p.columns ? styles.grid : styles.chips}
+            style={p.columns ? { gridTemplateColumns: `repeat(${p.columns}, 1fr)` } : undefined}
+          >
             {p.chips.map((chip, i) => (
               <span key={i} className={styles.chip} data-testid={chip.testId}>
                 <img src={chip.icon} alt="" />

@@ -1,29 +1,14 @@
 // "/Challenge/List" ("轨迹任务") and "/Checkin/List" ("签到任务"): the rows as cards of their own in a list
 // pulled to refresh, without paging or an empty-state picture.
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
-import { useAppOptions } from "../../../../common/app_options_view";
+import { useState } from "react";
 import { Get } from "../../../../common/container";
-import { appShell } from "../../../../platform/app_shell/app_shell";
-import { AppTheme } from "../../../../values/theme";
+import { useTitlePageBars } from "../../../../widget/page_scaffold/title_page_bars";
 import { NaviScaffold } from "../../../../widget/navi_scaffold/navi_scaffold";
 import { EasyRefresh } from "../../../../widget/refresh/refresh_view";
 import { ChallengeRowView, CheckinRowView } from "../../../../widget/task_row/task_rows";
 import { ChallengeListController, CheckinListController } from "./task_list_controller";
 import styles from "./task_list_view.module.css";
-
-/** The status bar in the Cupertino scaffold colour, the navigation bar in the background colour. */
-function useListBars(): void {
-  const { themeMode } = useAppOptions();
-  useEffect(() => {
-    const dark = themeMode === "dark";
-    appShell().setBarStyle({
-      ...AppTheme.systemUiOverlayStyle(themeMode),
-      statusBarColor: (dark ? AppTheme.CupertinoDarkTheme : AppTheme.CupertinoTheme).scaffoldBackgroundColor,
-      systemNavigationBarColor: (dark ? AppTheme.MaterialDarkTheme : AppTheme.MaterialTheme).background,
-    });
-  }, [themeMode]);
-}
 
 export const ChallengeListView = observer(function ChallengeListView({ c }: { c: ChallengeListController }) {
   return (
@@ -54,13 +39,13 @@ export const CheckinListView = observer(function CheckinListView({ c }: { c: Che
 });
 
 export function ChallengeListPage() {
-  useListBars();
+  useTitlePageBars();
   const [c] = useState(() => Get.find(ChallengeListController));
   return <ChallengeListView c={c} />;
 }
 
 export function CheckinListPage() {
-  useListBars();
+  useTitlePageBars();
   const [c] = useState(() => Get.find(CheckinListController));
   return <CheckinListView c={c} />;
 }

@@ -3,12 +3,10 @@
 // as long as the profile page) and wires it to the app.
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import locationIcon from "../../../../../../assets/image/activity_location.png";
 import distanceIcon from "../../../../../../assets/image/ic_distance.png";
 import durationIcon from "../../../../../../assets/image/ic_duration.png";
 import journeyIcon from "../../../../../../assets/image/ic_journey.png";
 import latlngIcon from "../../../../../../assets/image/ic_latlng.png";
-import naviMap from "../../../../../../assets/image/ic_navi_map.png";
 import challengeEmpty from "../../../../../../assets/image/placeholder_challenage.png";
 import { appDeps } from "../../../../../common/app_deps";
 import { Get } from "../../../../../common/container";
@@ -26,6 +24,7 @@ import {
 import { Ratingbar } from "../../../../../widget/rating/ratingbar";
 import { NaviBottomSheet } from "../../../../../widget/sheet/navi_bottom_sheet";
 import { SectionMode } from "../../../../../widget/sheet/section_mode";
+import { LocationInfoView } from "../../../../../widget/map_page/location_info_view";
 import { ThemedColorBox, ThemedSizeDivider } from "../../../../../widget/themed/themed_views";
 import type { ActivityProfileController } from "../activity_profile_controller";
 import { ActivityDetailController, type ActivityDetailDeps } from "./activity_detail_controller";
@@ -56,15 +55,6 @@ const deps: ActivityDetailDeps = {
 /** Longitude and latitude cut to whole degrees towards zero. */
 export function latLngText(longitude: number, latitude: number): string {
   return `东${Math.trunc(longitude)}、北${Math.trunc(latitude)}`;
-}
-
-function Item({ icon, text }: { icon: string; text: string }) {
-  return (
-    <span className={styles.item}>
-      <img src={icon} alt="" />
-      {text}
-    </span>
-  );
 }
 
 const Results = observer(function Results({ c }: { c: ActivityDetailController }) {
@@ -147,32 +137,20 @@ export const ActivityDetailPage = observer(function ActivityDetailPage({
               <div className={styles.description}>{info?.description ?? ""}</div>
             </div>
             <ThemedSizeDivider height={1} color="var(--color-divider)" />
-            <div className={styles.location}>
-              <img className={styles.decoration} src={naviMap} alt="" />
-              <div className={styles.locationRow}>
-                <div className={styles.locationLeft}>
-                  <div className={styles.regions}>{info?.regions ?? ""}</div>
-                  <div className={styles.items}>
-                    <Item icon={distanceIcon} text={`距我${profile.distanceToMe.toFixed(2)}km`} />
-                    <Item
-                      icon={latlngIcon}
-                      text={latLngText(location?.longitude ?? 0, location?.latitude ?? 0)}
-                    />
-                  </div>
-                  <div className={styles.items}>
-                    <Item icon={journeyIcon} text={`总路程${(info?.distance ?? 0).toFixed(2)}km`} />
-                    <Item
-                      icon={durationIcon}
-                      text={TimeUtil.traceDuration(info?.duration ?? 0, { pattern: TraceDurationType.timed })}
-                    />
-                  </div>
-                </div>
-                <div className={styles.navi} role="button" aria-label="地图" onClick={() => c.onNavi()}>
-                  <img src={locationIcon} alt="" />
-                  <span>地图</span>
-                </div>
-              </div>
-            </div>
+            <LocationInfoView
+              address={info?.regions ?? ""}
+              columns={2}
+              chips={[
+                { icon: distanceIcon, text: `距我${profile.distanceToMe.toFixed(2)}km` },
+                { icon: latlngIcon, text: latLngText(location?.longitude ?? 0, location?.latitude ?? 0) },
+                { icon: journeyIcon, text: `总路程${(info?.distance ?? 0).toFixed(2)}km` },
+                {
+                  icon: durationIcon,
+                  text: TimeUtil.traceDuration(info?.duration ?? 0, { pattern: TraceDurationType.timed }),
+                },
+              ]}
+              onNavi={() => c.onNavi()}
+            />
           </>
         }
       />
