@@ -5,7 +5,7 @@ import { resolve } from "node:path";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { openSession, storedToken, tapIfShown, type AppSession } from "./driver";
 
-const MOBILE = "13600136031";
+const MOBILE = "13600136911";
 let server: ChildProcess;
 let output = "";
 let s: AppSession;

@@ -13,7 +13,7 @@ import {
   tapIfShown,
 } from "./driver";
 
-const MOBILE = "13600136021";
+const MOBILE = "13600136910";
 const START = { latitude: 30.25, longitude: 120.15, accuracy: 10 };
 const s = sessionPerFile({ geolocation: START });
 
