@@ -98,11 +98,9 @@ describe("page transition", () => {
     expect(done).toBeDefined();
     expect(done.t).toBeGreaterThan(396 - 40);
     expect(done.t).toBeLessThan(396 + 150);
-    // It moves all along, not in one jump at the end.
-    // (a loaded machine may skip frames: any sample well inside the slide will do)
-    const mid = samples.find((p) => p.t > 100 && p.t < 300)!;
-    expect(mid.x).toBeGreaterThan(0);
-    expect(mid.x).toBeLessThan(first.x);
+    // It moves all along, not in one jump at the end: some frame shows it part of the way in (a loaded
+    // machine may skip frames, so not at a fixed time).
+    expect(samples.filter((p) => p.x > 0 && p.x < first.x).length).toBeGreaterThan(0);
   });
 });
 
