@@ -343,6 +343,33 @@ describe("the store", () => {
 });
 
 describe("traces", () => {
+  it("keeps the distance and duration the app finished with; works them out only when none came", async () => {
+    const sport = client(userSportPb.UserSportService);
+    const here = offset({ longitude: 120.1352, latitude: 30.2461 }, 0, 0);
+    const points = [{ location: here }, { location: offset(here, 300, 0) }];
+    const sent = (await sport.start({}, { headers })).traceId;
+    await sport.finish({ traceId: sent, points, distance: 0.25, duration: 162 }, { headers });
+    const bare = (await sport.start({}, { headers })).traceId;
+    await sport.finish({ traceId: bare, points }, { headers });
+    const info = async (id: number) => (await sport.detail({ id }, { headers })).info!;
+    expect(await info(sent)).toMatchObject({ duration: 162 });
+    expect((await info(sent)).distance).toBeCloseTo(0.25, 5);
+    expect((await info(bare)).distance).toBeCloseTo(0.3, 1);
+    expect((await info(bare)).duration).toBeGreaterThanOrEqual(0);
+  });
+
+  it("lists the newest published walks first under id desc, as 最新 asks", async () => {
+    const { list } = await client(dynamicPb.DynamicService).search({
+      page: 1,
+      pageSize: 20,
+      sorts: [{ column: "id", value: "desc" }],
+    });
+    const seeded = list.map((r) => r.info!).filter((i) => i.code.startsWith("dyn"));
+    expect(seeded.length).toBeGreaterThan(2);
+    const times = seeded.map((i) => i.createTime);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+  });
+
   it("publishes a finished walk, which then shows up, can be favourited and removed", async () => {
     const sport = client(userSportPb.UserSportService);
     const { traceId } = await sport.start({}, { headers });

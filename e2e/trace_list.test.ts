@@ -20,6 +20,9 @@ it("lists the published traces and opens one's profile", async () => {
   // unless another test file has published a walk on the shared back end since; that one then leads.
   expect(await cards.count()).toBeGreaterThanOrEqual(6);
   await expect(grid.getAttribute("data-columns")).resolves.toBe("2");
+  // 最新 is newest first: the first card is the latest walk.
+  const dates = (await cards.allTextContents()).map((t) => /\d{4}\/\d{2}\/\d{2}/.exec(t)?.[0] ?? "");
+  expect(dates[0]).toBe([...dates].sort().at(-1));
   const first = cards.filter({ hasText: "夜跑打卡" }).first();
   await expect(first.textContent()).resolves.toMatch(/^北岸\d+ 围观夜跑打卡\d{4}\/\d{2}\/\d{2}\d+\.\d{2}km$/);
 

@@ -1,6 +1,6 @@
 // The walking page as a finger uses it once the live line is drawn on the map: every control over the map
 // and the sheet receives its tap, through pause, continue, lock, stop, the finished page and the share
-// card, and a swipe from the left edge leaves the finished walk.
+// card, and a swipe from the left edge leaves the finished walk, which 我的轨迹 then shows with the same time.
 import { expect, it } from "vitest";
 import {
   currentRoute,
@@ -80,6 +80,10 @@ it("walks, pauses, continues, stops and shares with real taps, then swipes back"
   const share = page.getByTestId("share-page");
   await share.waitFor();
   await expectControlsOnTop(share);
+  const walked = /用时(\d{2}:\d{2}:\d{2})/.exec(
+    (await share.getByTestId("share-details").textContent()) ?? "",
+  )?.[1];
+  expect(walked).toBeDefined();
   await share.getByRole("button", { name: "返回" }).tap();
   await share.waitFor({ state: "detached" });
 
@@ -87,4 +91,13 @@ it("walks, pauses, continues, stops and shares with real taps, then swipes back"
   await swipeFromLeftEdge(page);
   await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe("/");
   await walking.waitFor({ state: "detached" });
+
+  // 我的轨迹 shows the walk with the time the walking page counted, not one of the server's own.
+  await page.getByRole("tab", { name: "轨迹" }).tap();
+  await page.getByRole("button", { name: "我的轨迹" }).tap();
+  const mine = page.getByTestId("my-trace-page");
+  await mine.getByTestId("my-trace-card").first().tap();
+  const detail = page.getByTestId("my-trace-detail");
+  await detail.getByText("轨迹回放").waitFor({ timeout: 10_000 });
+  await detail.getByText(walked!, { exact: true }).waitFor();
 });

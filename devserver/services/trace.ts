@@ -21,6 +21,7 @@ import {
 import { SportMarkService } from "../../src/pb/sport_mark_pb";
 import { UserDynamicSearchRequestSchema, UserDynamicService } from "../../src/pb/user_dynamic_pb";
 import {
+  UserSportFinishFormSchema,
   UserSportSearchRequestSchema,
   UserSportService,
   UserTrace_InfoSchema,
@@ -113,12 +114,17 @@ export function registerTrace(router: ConnectRouter, { state }: ServiceDeps): vo
       if (info.traceStatus === TraceStatus_Enum.FINISH) return { traceId: info.id };
       const t = now();
       trace.points = req.points;
-      info.distance = req.distance || distanceKm(req.points);
+      // The walk's own figures, as the app showed them; worked out here only when the app sent none.
+      info.distance = isFieldSet(req, UserSportFinishFormSchema.field.distance)
+        ? req.distance
+        : distanceKm(req.points);
       info.location = req.location ?? info.location;
       info.cover = req.cover || info.cover;
       info.coverTrans = req.coverTrans || info.coverTrans;
       info.endTime = t;
-      info.duration = Math.max(0, t - info.beginTime);
+      info.duration = isFieldSet(req, UserSportFinishFormSchema.field.duration)
+        ? Math.max(0, req.duration)
+        : Math.max(0, t - info.beginTime);
       info.traceStatus = TraceStatus_Enum.FINISH;
       for (const m of req.marks) {
         trace.marks.push(

@@ -413,6 +413,7 @@ export class TraceRecorder {
     const form = create(UserSportFinishFormSchema, {
       traceId: this.traceId,
       distance: Number.parseFloat(this.distance.toFixed(2)),
+      duration: this.duration,
       points: this.points.map((p) => create(UserTrace_PointSchema, { location: toLocation(p) })),
     });
     if (last) form.location = toLocation(last);
