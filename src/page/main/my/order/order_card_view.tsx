@@ -60,7 +60,7 @@ export const OrderCardView = observer(function OrderCardView({
         <span>{TimeUtil.secondsFormat(info?.createTime ?? 0, { pattern: "yyyy-MM-dd HH:mm:ss" })}</span>
         <span className={styles.status}>{info ? orderStatusLabel(info.orderStatus) : ""}</span>
       </div>
-      <OrderGoodsListView items={row.itemList} />
+      <OrderGoodsListView items={row.itemList} padding="0 14px" />
       <div className={styles.totals}>
         <span>{"  实付："}</span>
         {amount !== 0 && <span>{` ¥${formatPrice(amount)}`}</span>}

@@ -27,6 +27,8 @@ function Row({ title, children, onTap }: { title: string; children: ReactNode; o
   );
 }
 
+/** The delivery rows keep clear of the card's rounded edges. */
+const kTilePadding = "12px 16px";
 export const ContentView = observer(function ContentView({ c }: { c: OrderDetailController }) {
   const o = c.order;
   const F = OrderInfoSchema.field;
@@ -72,11 +74,14 @@ export const ContentView = observer(function ContentView({ c }: { c: OrderDetail
             {o.orderNo !== "" && <div className={styles.status}>{orderStatusDetailLabel(o.orderStatus)}</div>}
             {(o.expressCode !== "" || o.expressNo !== "") && (
               <div className={styles.card}>
-                {o.expressCode !== "" && <SingleLineListTile title="快递：" value={o.expressCode} />}
+                {o.expressCode !== "" && (
+                  <SingleLineListTile title="快递：" value={o.expressCode} padding={kTilePadding} />
+                )}
                 {o.expressNo !== "" && (
                   <SingleLineListTile
                     title="快递单号："
                     value={o.expressNo}
+                    padding={kTilePadding}
                     trailing={<span className={styles.copy}>复制</span>}
                     onTap={() => void c.onCopyExpress()}
                   />
@@ -85,7 +90,11 @@ export const ContentView = observer(function ContentView({ c }: { c: OrderDetail
             )}
             {hasId && (
               <div className={styles.card}>
-                <OrderGoodsListView items={c.detail.itemList} onTap={(item) => c.onGoods(item)} />
+                <OrderGoodsListView
+                  items={c.detail.itemList}
+                  padding="4px 16px"
+                  onTap={(item) => c.onGoods(item)}
+                />
               </div>
             )}
             {o.consignee !== "" && (
