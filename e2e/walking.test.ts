@@ -80,6 +80,11 @@ it("walks, pauses, continues, stops and shares with real taps, then swipes back"
   const share = page.getByTestId("share-page");
   await share.waitFor();
   await expectControlsOnTop(share);
+  // No WeChat on this phone: both share targets say so.
+  for (const target of ["微信", "朋友圈"]) {
+    await share.getByRole("button", { name: target }).tap();
+    await page.getByText("分享需要您先安装微信APP").first().waitFor();
+  }
   const walked = /用时(\d{2}:\d{2}:\d{2})/.exec(
     (await share.getByTestId("share-details").textContent()) ?? "",
   )?.[1];

@@ -15,6 +15,7 @@ const deps: ShareDeps = {
   read: (path) => platform.files.read(path),
   shareFileImage: (path, scene) => Wechat.shareFileImage(path, scene),
   saveToGallery: (bytes, name) => platform.gallery.saveImage(bytes, name),
+  isWeChatInstalled: () => Wechat.isWeChatInstalled(),
 };
 
 export function bindShare(c: Container): void {

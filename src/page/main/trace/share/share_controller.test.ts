@@ -3,7 +3,13 @@ import type { TraceShareData } from "../../../../model/trace_share_data";
 import { ShareController, type ShareDeps } from "./share_controller";
 
 function make(
-  opts: { captures?: (string | null)[]; exists?: boolean; saved?: boolean; args?: unknown } = {},
+  opts: {
+    captures?: (string | null)[];
+    exists?: boolean;
+    saved?: boolean;
+    args?: unknown;
+    wechat?: boolean;
+  } = {},
 ) {
   const events: string[] = [];
   const captures = [...(opts.captures ?? ["/files/card.png"])];
@@ -13,7 +19,9 @@ function make(
     read: (p) => (events.push(`read ${p}`), Promise.resolve(new Uint8Array([1]))),
     shareFileImage: (p, scene) => (events.push(`share ${p} ${scene}`), Promise.resolve(true)),
     saveToGallery: (_b, name) => (events.push(`gallery ${name}`), Promise.resolve(opts.saved ?? true)),
+    isWeChatInstalled: () => Promise.resolve(opts.wechat ?? true),
     message: (t) => events.push(`message ${t}`),
+    error: (t) => events.push(`error ${t}`),
   };
   const c = new ShareController(deps, opts.args);
   c.$start();
@@ -21,6 +29,21 @@ function make(
 }
 
 describe("share card", () => {
+  it("without WeChat, a share to a chat or the timeline says so and sends nothing; saving still works", async () => {
+    const { c, events } = make({ wechat: false });
+    await c.onShareWechat();
+    await c.onShareFriends();
+    await c.onSave();
+    expect(events).toEqual([
+      "error 分享需要您先安装微信APP",
+      "error 分享需要您先安装微信APP",
+      "capture",
+      "read /files/card.png",
+      "gallery trace&share",
+      "message 已保存到相册",
+    ]);
+  });
+
   it("captures once and uses the same picture for chat, timeline and gallery", async () => {
     const { c, events } = make();
     await c.onShareWechat();

@@ -13,8 +13,13 @@ export interface ShareDeps {
   shareFileImage(path: string, scene: ShareScene): Promise<unknown>;
   /** True when the gallery stored the picture. */
   saveToGallery(bytes: Uint8Array, name: string): Promise<boolean>;
+  isWeChatInstalled(): Promise<boolean>;
   message(text: string): void;
+  error(text: string): void;
 }
+
+/** Shown for a share to a chat or the timeline on a phone without WeChat. */
+export const kNoWeChatShare = "分享需要您先安装微信APP";
 
 export class ShareController extends GetxController {
   /** Names the card's box in the view; the view hands the element over through `captureTarget`. */
@@ -53,6 +58,11 @@ export class ShareController extends GetxController {
   }
 
   async onShare(scene: ShareScene = "session"): Promise<void> {
+    // Both targets live in WeChat: without it a tap says so instead of doing nothing.
+    if (!(await this._deps.isWeChatInstalled())) {
+      this._deps.error(kNoWeChatShare);
+      return;
+    }
     const file = await this._file();
     if (file) await this._deps.shareFileImage(file, scene);
   }
