@@ -40,15 +40,28 @@ async function openPage(): Promise<void> {
  */
 async function drag(xs: number[], stepMs: number, holdMs: number): Promise<number | null> {
   const y = 400;
+  // The page itself notes the offset as the finger lifts: reading it from here first would put a round
+  // trip between the last move and the release, and a release 40 ms after the last move is no flick.
+  await s.page.evaluate((sel) => {
+    const w = window as unknown as { __liftOffset?: number | null };
+    w.__liftOffset = undefined;
+    const note = () => {
+      if (w.__liftOffset !== undefined) return;
+      const el = document.querySelector(sel);
+      w.__liftOffset = el ? new DOMMatrix(getComputedStyle(el).transform).m41 : null;
+    };
+    // Whichever of the two comes first, before any of the page's own handlers.
+    window.addEventListener("pointerup", note, { capture: true, once: true });
+    window.addEventListener("touchend", note, { capture: true, once: true });
+  }, kPage);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: xs[0], y }] });
   for (const x of xs.slice(1)) {
     await sleep(stepMs);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
   }
   await sleep(holdMs);
-  const offset = await pageOffset();
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  return offset;
+  return s.page.evaluate(() => (window as unknown as { __liftOffset?: number | null }).__liftOffset ?? null);
 }
 
 const steps = (from: number, to: number, n: number) =>
