@@ -4,15 +4,47 @@ import tseslint from "typescript-eslint";
 import boundaries from "eslint-plugin-boundaries";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import pageFamily from "./eslint/page_family.js";
 
 const timerGlobals = ["setTimeout", "setInterval", "clearTimeout", "clearInterval"].map((name) => ({
   name,
   message: "Use the app clock (src/common/clock.ts) so tests can replace time.",
 }));
 
+// Secrets never reach a log line or a text built from them unmasked: not as an argument of a log call
+// (the app's `log()` and the console-like methods), nor inside a template literal.
+const secret = "/token|smsCode|paySign|signature/i";
+const secretMessage = "Mask tokens, SMS codes and signatures before logging (see maskSecret).";
+const secretRules = [
+  `CallExpression[callee.property.name=/^(log|debug|info|warn|error)$/] > Identifier[name=${secret}]`,
+  `CallExpression[callee.name="log"] > Identifier[name=${secret}]`,
+  `TemplateLiteral > Identifier[name=${secret}]`,
+  `TemplateLiteral > MemberExpression > Identifier.property[name=${secret}]`,
+].map((selector) => ({ selector, message: secretMessage }));
+const hexColour = {
+  selector: "Literal[value=/^#[0-9a-fA-F]{3,8}$/]",
+  message: "Colours come from the theme's CSS variables.",
+};
+
+// Product code never reaches the local back end, test helpers or the platform fakes.
+const testOnly = [
+  {
+    group: ["**/devserver/**", "**/devserver"],
+    message: "The local back end is for tests and `npm start` only.",
+  },
+  {
+    group: ["**/*_fake", "**/platform_fake", "**/test_network", "vitest", "@testing-library/*"],
+    message: "Test helpers and fakes are for tests only.",
+  },
+];
+const capacitor = { group: ["@capacitor/*"], message: "Device APIs are reached through src/platform only." };
+const connect = { group: ["@connectrpc/*"], message: "gRPC is reached through src/network only." };
+
 const layers = [
+  // The start-up and the root view sit above everything; the notices and global keys beside the widgets.
+  { type: "app", pattern: "src/{app,main}.tsx", partialMatch: false },
   { type: "root", pattern: "src/*.{ts,tsx}", partialMatch: false },
-  { type: "page", pattern: "src/page/*", capture: ["family"] },
+  { type: "page", pattern: "src/page" },
   { type: "widget", pattern: "src/widget" },
   { type: "common", pattern: "src/common" },
   { type: "util", pattern: "src/util" },
@@ -48,7 +80,7 @@ export default tseslint.config(
   },
   {
     files: ["src/**/*.{ts,tsx}"],
-    plugins: { boundaries, "react-hooks": reactHooks },
+    plugins: { boundaries, "react-hooks": reactHooks, lumvia: { rules: { "page-family": pageFamily } } },
     settings: {
       "boundaries/elements": layers,
       "boundaries/include": ["src/**/*", "assets/**/*"],
@@ -59,24 +91,17 @@ export default tseslint.config(
       "react-hooks/set-state-in-effect": "off",
       "react-hooks/refs": "off",
       "no-console": "error",
+      "lumvia/page-family": "error",
       "max-lines": ["warn", { max: 600, skipBlankLines: true, skipComments: true }],
       "boundaries/dependencies": [
         "error",
         {
           default: "disallow",
           policies: [
-            { from: el("root"), allow: to("root", "page", "widget", ...base) },
-            {
-              from: el("page"),
-              allow: [
-                {
-                  to: {
-                    element: { type: "page", captured: { family: "{{ from.element.captured.family }}" } },
-                  },
-                },
-                ...to("widget", ...base),
-              ],
-            },
+            { from: el("app"), allow: to("app", "root", "page", "widget", ...base) },
+            { from: el("root"), allow: to("root", "widget", ...base) },
+            // Which page may import which is the page-family rule's (lumvia/page-family).
+            { from: el("page"), allow: to("page", "root", "widget", ...base) },
             { from: el("widget"), allow: to("widget", "root", ...base) },
             { from: el("common", "util", "model", "values"), allow: to("root", ...base) },
             { from: el("network"), allow: to("network", "values", "model", "platform", "pb") },
@@ -85,15 +110,7 @@ export default tseslint.config(
           ],
         },
       ],
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            { group: ["@capacitor/*"], message: "Device APIs are reached through src/platform only." },
-            { group: ["@connectrpc/*"], message: "gRPC is reached through src/network only." },
-          ],
-        },
-      ],
+      "no-restricted-imports": ["error", { patterns: [capacitor, connect, ...testOnly] }],
       "no-restricted-globals": [
         "error",
         { name: "localStorage", message: "Use the key-value platform interface." },
@@ -104,42 +121,20 @@ export default tseslint.config(
         { object: "navigator", property: "geolocation", message: "Use the location platform interface." },
         { object: "window", property: "localStorage", message: "Use the key-value platform interface." },
       ],
-      "no-restricted-syntax": [
-        "error",
-        {
-          selector:
-            "CallExpression[callee.property.name=/^(log|debug|info|warn|error)$/] > Identifier[name=/token|smsCode|paySign|signature/i]",
-          message: "Mask tokens, SMS codes and signatures before logging (see maskSecret).",
-        },
-      ],
+      "no-restricted-syntax": ["error", ...secretRules],
     },
   },
   {
     files: ["src/**/*.tsx"],
-    rules: {
-      "no-restricted-syntax": [
-        "error",
-        {
-          selector: "Literal[value=/^#[0-9a-fA-F]{3,8}$/]",
-          message: "Colours come from the theme's CSS variables.",
-        },
-        {
-          selector:
-            "CallExpression[callee.property.name=/^(log|debug|info|warn|error)$/] > Identifier[name=/token|smsCode|paySign|signature/i]",
-          message: "Mask tokens, SMS codes and signatures before logging (see maskSecret).",
-        },
-      ],
-    },
+    rules: { "no-restricted-syntax": ["error", hexColour, ...secretRules] },
   },
   {
     files: ["src/page/**/*.tsx"],
     rules: {
       "no-restricted-syntax": [
         "error",
-        {
-          selector: "Literal[value=/^#[0-9a-fA-F]{3,8}$/]",
-          message: "Colours come from the theme's CSS variables.",
-        },
+        hexColour,
+        ...secretRules,
         {
           selector: "JSXOpeningElement[name.name=/^(button|input)$/]",
           message: "Use the UI kit's buttons and fields.",
@@ -154,10 +149,7 @@ export default tseslint.config(
         "error",
         {
           paths: [{ name: "react", message: "Controllers hold state and logic only." }],
-          patterns: [
-            { group: ["@capacitor/*"], message: "Device APIs are reached through src/platform only." },
-            { group: ["@connectrpc/*"], message: "gRPC is reached through src/network only." },
-          ],
+          patterns: [capacitor, connect, ...testOnly],
         },
       ],
       "no-restricted-globals": [
@@ -172,14 +164,7 @@ export default tseslint.config(
   {
     files: ["src/network/**/*.ts"],
     rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            { group: ["@capacitor/*"], message: "Device APIs are reached through src/platform only." },
-          ],
-        },
-      ],
+      "no-restricted-imports": ["error", { patterns: [capacitor, ...testOnly] }],
     },
   },
   {
@@ -195,8 +180,32 @@ export default tseslint.config(
     rules: { "no-console": "off" },
   },
   {
+    // The platform's own test wiring and the network tests' set-up are test helpers living beside the code.
+    files: [
+      "src/platform/platform_fake.ts",
+      "src/network/grpc/test_network.ts",
+      "src/widget/sheet/test_router.tsx",
+    ],
+    rules: { "no-restricted-imports": "off" },
+  },
+  {
+    // Imports across page families that are still to move into shared modules (the recorder that the
+    // walking and challenge pages share, the article type of the news list, the account card's style).
+    files: [
+      "src/page/main/activity/challenge/trace_challenge_controller.ts",
+      "src/page/main/activity/challenge/trace_challenge_deps.tsx",
+      "src/page/main/activity/challenge/trace_challenge_view.tsx",
+      "src/page/main/activity/list/task_list_controller.ts",
+      "src/page/main/home/news/news_list_controller.ts",
+      "src/page/main/my/favorite/my_favorite_view.tsx",
+      "src/page/main/trace/record/walking/trace_record_walking_controller.ts",
+    ],
+    rules: { "lumvia/page-family": "off" },
+  },
+  {
     files: ["src/**/*.test.{ts,tsx}"],
     rules: {
+      "lumvia/page-family": "off",
       "max-lines": "off",
       "no-restricted-globals": "off",
       "no-restricted-imports": "off",

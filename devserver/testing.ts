@@ -2,7 +2,7 @@
 // pointed at its TLS listener on both endpoints, the upload client at its plain listener, and signed-in
 // accounts made the way the sign-in pages make them. Tests only: the app itself never imports this.
 import { afterAll, beforeAll } from "vitest";
-import { clearClient } from "../src/network/grpc/grpc_delegate";
+import { clearClient, GrpcDelegate } from "../src/network/grpc/grpc_delegate";
 import { GRPC } from "../src/network/grpc/grpc_service";
 import { nodeTransportFactory } from "../src/network/grpc/node_transport";
 import { fixedDevice, useStore, useTransport } from "../src/network/grpc/test_network";
@@ -73,4 +73,36 @@ export async function signInFresh(seed: Record<string, KvValue> = {}): Promise<s
   const mobile = freshMobile();
   await signIn(mobile, seed);
   return mobile;
+}
+
+/** Starts the server (public seed only, the default SMS code) before the file's tests and stops it after them; the getter gives the running one. */
+export function startPlainTestServer(): () => DevServer {
+  let server: DevServer | undefined;
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0, tlsPort: 0 });
+    GrpcDelegate.setTransportFactory(nodeTransportFactory({ ca: server.ca }));
+    GrpcDelegate.setEndpoints({ public: server.tlsUrl, user: server.tlsUrl });
+    GrpcDelegate.setDeviceInfoSource({
+      versionName: () => Promise.resolve("1.0.0"),
+      brand: () => Promise.resolve("test"),
+      release: () => Promise.resolve("14"),
+    });
+  });
+  afterAll(async () => {
+    clearClient();
+    await server?.close();
+  });
+  return () => {
+    if (!server) throw new Error("the dev server runs only inside the file's tests");
+    return server;
+  };
+}
+
+/** Resolves once `check` holds, polling on real timers. */
+export async function until(check: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error("condition not met in time");
+    await new Promise((r) => globalThis.setTimeout(r, 10));
+  }
 }

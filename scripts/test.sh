@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# `npm test`: type-check, lint, unit tests, the build and the browser tests, then one closing line.
+# `npm test`: type-check, lint, the format check, unit tests, the build and the browser tests, then one closing line.
 set -u
 cd "$(dirname "$0")/.."
 out=.test-results
@@ -19,6 +19,7 @@ step() {
 step "openssl" bash scripts/ensure_openssl.sh
 step "type-check" npx tsc -p . --noEmit
 step "lint" npx eslint . --max-warnings=-1
+step "format" npx prettier --check .
 step "unit tests" npx vitest run --project unit --project dom --passWithNoTests --reporter=default \
   --reporter=json --outputFile.json="$out/unit.json"
 if step "build" npm run --silent build; then

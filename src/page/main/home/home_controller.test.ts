@@ -17,9 +17,9 @@ import {
   type HomeServices,
   type HomeUi,
 } from "./home_controller";
-import { startHomeDevServer, until } from "./home_test_server";
+import { startPlainTestServer, until } from "../../../../devserver/testing";
 
-const devServer = startHomeDevServer();
+const devServer = startPlainTestServer();
 const MENUS = "/pb.ConfigService/LoadMenus";
 const SYSTEM = "/pb.ConfigService/LoadSystem";
 

@@ -3,12 +3,12 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import { QelProejct_RowSchema, QelProjectSearchRequestSchema } from "../../../../pb/topic_pb";
 import { create } from "@bufbuild/protobuf";
-import { startHomeDevServer } from "../home_test_server";
+import { startPlainTestServer } from "../../../../../devserver/testing";
 import { gameGuideTag } from "../home_tabs";
 import { channelIdFromLink, GameGuideController, projectLabel } from "./game_guide_controller";
 import { ShowNewsListController } from "./show/show_news_list_controller";
 
-const devServer = startHomeDevServer();
+const devServer = startPlainTestServer();
 const CATEGORIES = "/pb.TopicService/LoadAllQelCategory";
 const COVER = "/pb.TopicService/AllChannel";
 const PROJECTS = "/pb.TopicService/SearchQelProject";

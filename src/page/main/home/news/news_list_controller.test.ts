@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import { CmsArticleSearchRequestSchema } from "../../../../pb/content_pb";
 import type { Article } from "../recommend/recommend_controller";
-import { startHomeDevServer } from "../home_test_server";
+import { startPlainTestServer } from "../../../../../devserver/testing";
 import { NewsListController } from "./news_list_controller";
 
-const devServer = startHomeDevServer();
+const devServer = startPlainTestServer();
 const SEARCH = "/pb.ContentService/SearchCmsArticle";
 
 function make() {

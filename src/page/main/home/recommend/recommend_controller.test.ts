@@ -7,12 +7,12 @@ import {
   ContentCampaignLoadResponseSchema,
   ContentCampaignLoadResponse_ContentItemSchema,
 } from "../../../../pb/content_pb";
-import { startHomeDevServer } from "../home_test_server";
+import { startPlainTestServer } from "../../../../../devserver/testing";
 import { parseBannerLink } from "./banner_link";
 import { newsPagerHeight, newsPages } from "./news_pages";
 import { RecommendController, type Article, type RecommendDeps } from "./recommend_controller";
 
-const devServer = startHomeDevServer();
+const devServer = startPlainTestServer();
 const CAMPAIGNS = "/pb.ContentService/LoadCampaigns";
 const NEWS = "/pb.ContentService/SearchCmsArticle";
 const RANK = "/pb.RankingService/LoadIntegral";

@@ -3,12 +3,12 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { GRPC } from "../../../../../../network/grpc/grpc_service";
 import { QelCategorySearchRequestSchema } from "../../../../../../pb/topic_pb";
 import { FakeMapController } from "../../../../../../platform/map/map_fake";
-import { startHomeDevServer, until } from "../../../home_test_server";
+import { startPlainTestServer, until } from "../../../../../../../devserver/testing";
 import { LocationPreviewController } from "../location_preview_controller";
 import { kDefaultMarkerIcon, markerIconOf } from "../marker_icon";
 import { LocationNaviController } from "./location_navi_controller";
 
-const devServer = startHomeDevServer();
+const devServer = startPlainTestServer();
 const CATEGORIES = "/pb.TopicService/SearchQelCategory";
 const PROJECTS = "/pb.TopicService/SearchQelProject";
 const img = (n: string) => `assets/image/${n}.png`;

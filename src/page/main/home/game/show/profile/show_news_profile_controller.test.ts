@@ -2,10 +2,10 @@ import { create } from "@bufbuild/protobuf";
 import { beforeEach, describe, expect, it } from "vitest";
 import { GRPC } from "../../../../../../network/grpc/grpc_service";
 import { QelProejct_RowSchema } from "../../../../../../pb/topic_pb";
-import { startHomeDevServer } from "../../../home_test_server";
+import { startPlainTestServer } from "../../../../../../../devserver/testing";
 import { ShowNewsProfileControler } from "./show_news_profile_controller";
 
-const devServer = startHomeDevServer();
+const devServer = startPlainTestServer();
 const DETAIL = "/pb.TopicService/GetQelProject";
 
 function make(id: number) {

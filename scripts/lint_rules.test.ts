@@ -1,0 +1,100 @@
+// The lint holds where the code lives: each case is a small file placed in the tree (never written to
+// disk) and the rule of the real configuration that must reject it.
+import { ESLint } from "eslint";
+import tseslint from "typescript-eslint";
+import { describe, expect, it } from "vitest";
+
+// Type-aware rules need files the compiler knows; these cases only need the layering and syntax rules.
+const eslint = new ESLint({
+  cwd: new URL("..", import.meta.url).pathname,
+  overrideConfig: [
+    { ...tseslint.configs.disableTypeChecked, files: ["**/*.{ts,tsx}"] },
+    { files: ["**/*.{ts,tsx}"], languageOptions: { parserOptions: { projectService: false } } },
+  ],
+});
+
+async function rulesHit(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.map((m) => m.ruleId ?? m.message);
+}
+
+describe("lint", () => {
+  it.each([
+    {
+      name: "a page importing another page family's file",
+      file: "src/page/msg/msg_extra_view.tsx",
+      code: 'import { BlackControlelr } from "../main/my/black/black_controller";\nexport const x = BlackControlelr;\n',
+      rule: "lumvia/page-family",
+    },
+    {
+      name: "a page importing a sibling route's internals",
+      file: "src/page/main/my/black/black_extra.ts",
+      code: 'import { kOrderPageSize } from "../order/order_list_controller";\nexport const x = kOrderPageSize;\n',
+      rule: "lumvia/page-family",
+    },
+    {
+      name: "a controller using a timer",
+      file: "src/page/msg/msg_extra_controller.ts",
+      code: "export function later(f: () => void): void {\n  setTimeout(f, 10);\n}\n",
+      rule: "no-restricted-globals",
+    },
+    {
+      name: "a widget importing a page",
+      file: "src/widget/button/extra_button.tsx",
+      code: 'import { MsgPage } from "../../page/msg/msg_page";\nexport const x = MsgPage;\n',
+      rule: "boundaries/dependencies",
+    },
+    {
+      name: "log(token) in a page",
+      file: "src/page/msg/msg_extra_page.tsx",
+      code: 'import { log } from "../../util/log";\nexport function f(token: string): void {\n  log(token);\n}\n',
+      rule: "no-restricted-syntax",
+    },
+    {
+      name: "a token in a template literal in a page",
+      file: "src/page/msg/msg_extra_page.tsx",
+      code: "export function f(token: string): string {\n  return `t=${token}`;\n}\n",
+      rule: "no-restricted-syntax",
+    },
+    {
+      name: "a signature in a template literal in a controller",
+      file: "src/page/msg/msg_extra_controller.ts",
+      code: "export function f(pay: { paySign: string }): string {\n  return `s=${pay.paySign}`;\n}\n",
+      rule: "no-restricted-syntax",
+    },
+    {
+      name: "a product file importing the local back end",
+      file: "src/page/msg/msg_extra_page.tsx",
+      code: 'import { SMS_CODE } from "../../../devserver/testing";\nexport const x = SMS_CODE;\n',
+      rule: "no-restricted-imports",
+    },
+    {
+      name: "a product file importing a platform fake",
+      file: "src/util/extra.ts",
+      code: 'import { FakeKvStore } from "../platform/kv/kv_fake";\nexport const x = FakeKvStore;\n',
+      rule: "no-restricted-imports",
+    },
+  ])("rejects $name", async ({ file, code, rule }) => {
+    expect(await rulesHit(file, code)).toContain(rule);
+  });
+
+  it.each([
+    {
+      name: "a page importing its own folder and the widgets",
+      file: "src/page/main/my/black/black_extra_view.tsx",
+      code: 'import { BlackControlelr } from "./black_controller";\nimport { NaviScaffold } from "../../../../widget/navi_scaffold/navi_scaffold";\nexport const x = [BlackControlelr, NaviScaffold];\n',
+    },
+    {
+      name: "a masked token in a log line",
+      file: "src/page/msg/msg_extra_page.tsx",
+      code: 'import { log } from "../../util/log";\nimport { maskSecret } from "../../network/net_log";\nexport function f(t: string): void {\n  log(`t=${maskSecret(t)}`);\n}\n',
+    },
+    {
+      name: "a test importing the local back end and a fake",
+      file: "src/page/msg/msg_extra.test.ts",
+      code: 'import { SMS_CODE } from "../../../devserver/testing";\nimport { FakeKvStore } from "../../platform/kv/kv_fake";\nexport const x = [SMS_CODE, FakeKvStore];\n',
+    },
+  ])("accepts $name", async ({ file, code }) => {
+    expect(await rulesHit(file, code)).toEqual([]);
+  });
+});
