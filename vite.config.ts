@@ -1,8 +1,8 @@
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import pkg from "./package.json" with { type: "json" };
-import { contentSecurityPolicy } from "./scripts/csp";
-import { ensureRegionAsset } from "./scripts/region_data";
+import { contentSecurityPolicy } from "./scripts/csp.ts";
+import { ensureRegionAsset } from "./scripts/region_data.ts";
 
 // Endpoint settings are baked in at build time; empty means "the origin the app was served from",
 // which is how the local back end serves it.
