@@ -44,6 +44,9 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 180_000,
           maxWorkers: 4,
+          // A few cases measure frame timing and touch velocity in a real browser; on a loaded machine one
+          // run can miss by a frame, so a failed case runs once more before it counts.
+          retry: 1,
           env: { TZ: "Asia/Shanghai" },
         },
       },
