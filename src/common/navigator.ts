@@ -7,6 +7,7 @@ import { createElement, lazy, Suspense, type ReactNode } from "react";
 import { action, makeObservable, observable } from "mobx";
 import type { RouteArguments } from "../values/routes";
 import { Curves } from "./animation";
+import { kDefaultTransitionMs } from "./transition";
 import { Get, type Container, type OwnerId } from "./container";
 import {
   Route,
@@ -18,9 +19,8 @@ import {
 } from "./route";
 
 export * from "./route";
+export { kDefaultTransitionMs };
 
-/** The slide of every page that names no transition of its own. */
-export const kDefaultTransitionMs = 396;
 const kDialogMs = 250;
 const kSheetEnterMs = 250;
 const kSheetExitMs = 200;

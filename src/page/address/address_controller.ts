@@ -12,8 +12,9 @@ import {
 } from "../../pb/user_address_pb";
 import { log } from "../../util/log";
 import { Routes, type ToNamed } from "../../values/routes";
+import { kEarlyFirstLoadDelayMs } from "../../common/transition";
 
-export const kFirstLoadDelayMs = 296;
+export const kFirstLoadDelayMs = kEarlyFirstLoadDelayMs;
 export const kPullDelayMs = 500;
 
 export interface AddressDeps {

@@ -7,6 +7,7 @@ import { MessageType_Enum } from "../../pb/common_pb";
 import type { MessageSearchResponse, MessageSearchResponse_Row } from "../../pb/message_pb";
 import { log } from "../../util/log";
 import { Routes, type RoutePath, type ToNamed } from "../../values/routes";
+import { kEarlyFirstLoadDelayMs } from "../../common/transition";
 
 export const kMsgPageSize = 20;
 
@@ -26,7 +27,7 @@ export const kMsgRoutes: Partial<Record<MessageType_Enum, RoutePath>> = {
 export class MsgController extends PagedListController<MessageSearchResponse_Row> {
   // Load failures are silent: no error notice.
   constructor(private readonly _deps: MsgDeps) {
-    super({ pageSize: kMsgPageSize, more: "fullPage", firstLoadDelayMs: 296 });
+    super({ pageSize: kMsgPageSize, more: "fullPage", firstLoadDelayMs: kEarlyFirstLoadDelayMs });
   }
 
   protected async fetchPage(page: number): Promise<PageReply<MessageSearchResponse_Row>> {

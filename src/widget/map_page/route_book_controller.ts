@@ -5,6 +5,7 @@ import { delay } from "../../common/clock";
 import { BaseGetxController } from "../../common/controller";
 import type { ResponseInfo } from "../../network/grpc/response_info";
 import { log } from "../../util/log";
+import { kEarlyFirstLoadDelayMs } from "../../common/transition";
 
 export interface RouteBookDeps {
   error(text: string | undefined): void;
@@ -22,7 +23,7 @@ export abstract class RouteBookController<M> extends BaseGetxController {
   protected abstract _load(): Promise<ResponseInfo<{ list: M[] }>>;
 
   override onReady(): void {
-    delay(296)
+    delay(kEarlyFirstLoadDelayMs)
       .then(() => (this.mounted ? this.onRefresh() : undefined))
       .catch((e: unknown) => log(e));
   }

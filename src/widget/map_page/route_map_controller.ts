@@ -12,6 +12,7 @@ import { distanceBetween } from "../../platform/map/map";
 import { getVisibleMapRect } from "../../util/computes/computes";
 import { log } from "../../util/log";
 import { SectionMode } from "../sheet/section_mode";
+import { kFirstLoadDelayMs } from "../../common/transition";
 
 export const kMarkerStart = "assets/image/ic_marker_start.png";
 export const kMarkerEnd = "assets/image/ic_marker_end.png";
@@ -60,7 +61,7 @@ export abstract class RouteMapController extends GetxController {
   }
 
   override onReady(): void {
-    delay(396)
+    delay(kFirstLoadDelayMs)
       .then(() => {
         if (this.mounted) this._setMap({ isMapShown: true });
       })

@@ -31,6 +31,7 @@ import { getVisibleMapRect } from "../../../util/computes/computes";
 import { log } from "../../../util/log";
 import { Routes, type ToNamed } from "../../../values/routes";
 import { SectionMode } from "../../../widget/sheet/section_mode";
+import { kFirstLoadDelayMs } from "../../../common/transition";
 
 export const kMarkerCheckin = "assets/image/ic_marker_checkin.png";
 export const kMarkerMine = "assets/image/ic_marker_start.png";
@@ -152,7 +153,7 @@ export class CheckinProfileController extends GetxController {
   }
 
   override onReady(): void {
-    delay(396)
+    delay(kFirstLoadDelayMs)
       .then(() => {
         if (this.mounted) this._set({ isPageShown: true });
       })

@@ -45,8 +45,9 @@ import {
   TraceRecorder,
   type RecorderDeps,
 } from "../../trace/record/recorder/trace_recorder";
+import { kFirstLoadDelayMs } from "../../../../common/transition";
 
-export const kMapShowDelayMs = 396;
+export const kMapShowDelayMs = kFirstLoadDelayMs;
 export const kMarkerPinkAsset = "assets/image/ic_marker_pink.png";
 export const kMarkerPinkDoneAsset = "assets/image/ic_marker_pink_done.png";
 /** Runs of at least this many kilometres can be finished; shorter ones are only discarded. */

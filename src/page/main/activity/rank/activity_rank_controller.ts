@@ -7,6 +7,7 @@ import type { GrpcService } from "../../../../network/grpc/grpc_service";
 import type { ActivityRankingResponse_Row } from "../../../../pb/activity_pb";
 import { log } from "../../../../util/log";
 import { argumentMap } from "../../../../common/route_arguments";
+import { kFirstLoadDelayMs } from "../../../../common/transition";
 
 export interface ActivityRankDeps {
   grpc: Pick<GrpcService, "listRankActivity">;
@@ -38,7 +39,7 @@ export class ActivityRankController extends BaseGetxController {
   }
 
   override onReady(): void {
-    delay(396)
+    delay(kFirstLoadDelayMs)
       .then(() => (this.mounted ? this.onRefresh() : undefined))
       .catch((e: unknown) => log(e));
   }

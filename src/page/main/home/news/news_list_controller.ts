@@ -7,11 +7,12 @@ import type { GrpcService } from "../../../../network/grpc/grpc_service";
 import type { CmsArticleSearchResponse_Row } from "../../../../pb/content_pb";
 import { log } from "../../../../util/log";
 import type { Article } from "../recommend/recommend_controller";
+import { kEarlyFirstLoadDelayMs } from "../../../../common/transition";
 
 /** The category of the headline news. */
 export const kNewsCategory = 2;
 /** The first load waits for the page's entrance to finish. */
-export const kFirstLoadDelayMs = 296;
+export const kFirstLoadDelayMs = kEarlyFirstLoadDelayMs;
 
 export interface NewsListDeps {
   grpc: Pick<GrpcService, "listNews" | "detailNews">;

@@ -10,6 +10,7 @@ import {
   type UserBlackSearchResponse_Row,
 } from "../../../../pb/user_black_pb";
 import { log } from "../../../../util/log";
+import { kEarlyFirstLoadDelayMs } from "../../../../common/transition";
 
 export const kBlackPageSize = 20;
 
@@ -25,7 +26,7 @@ export class BlackControlelr extends PagedListController<UserBlackSearchResponse
     super({
       pageSize: kBlackPageSize,
       more: "fullPage",
-      firstLoadDelayMs: 296,
+      firstLoadDelayMs: kEarlyFirstLoadDelayMs,
       error: (t) => _deps.error(t),
     });
   }

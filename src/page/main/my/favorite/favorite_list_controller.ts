@@ -13,6 +13,7 @@ import type {
 } from "../../../../pb/user_favorite_pb";
 import { log } from "../../../../util/log";
 import { Routes, type ToNamed } from "../../../../values/routes";
+import { kEarlyFirstLoadDelayMs } from "../../../../common/transition";
 
 interface Listed<R> {
   list: R[];
@@ -26,7 +27,12 @@ export interface FavoriteDeps<T extends Listed<unknown>> {
 
 abstract class FavoriteListController<R, T extends Listed<R>> extends PagedListController<R> {
   constructor(protected readonly _deps: FavoriteDeps<T>) {
-    super({ pageSize: 20, more: "never", firstLoadDelayMs: 296, error: (t) => _deps.error(t) });
+    super({
+      pageSize: 20,
+      more: "never",
+      firstLoadDelayMs: kEarlyFirstLoadDelayMs,
+      error: (t) => _deps.error(t),
+    });
   }
 
   /** Only the first page is ever asked for. */

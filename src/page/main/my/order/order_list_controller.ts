@@ -6,8 +6,9 @@ import type { GrpcService } from "../../../../network/grpc/grpc_service";
 import type { OrderSearchRow } from "../../../../pb/order_pb";
 import { log } from "../../../../util/log";
 import { Routes, type ToNamed } from "../../../../values/routes";
+import { kFirstLoadDelayMs } from "../../../../common/transition";
 
-export const kOrderLoadDelayMs = 396;
+export const kOrderLoadDelayMs = kFirstLoadDelayMs;
 export const kOrderPageSize = 20;
 
 export interface OrderListDeps {

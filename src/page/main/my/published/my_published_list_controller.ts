@@ -12,6 +12,7 @@ import type {
 import { log } from "../../../../util/log";
 import type { PublishChannel } from "./my_published_controller";
 import { Routes, type ToNamed } from "../../../../values/routes";
+import { kEarlyFirstLoadDelayMs, kFirstLoadDelayMs } from "../../../../common/transition";
 
 export const kPublishedPageSize = 20;
 
@@ -47,7 +48,7 @@ export class MyPublishedListController extends PagedListController<UserDynamicSe
     super({
       pageSize: kPublishedPageSize,
       more: "fullPage",
-      firstLoadDelayMs: channel.status === undefined ? 396 : 296,
+      firstLoadDelayMs: channel.status === undefined ? kFirstLoadDelayMs : kEarlyFirstLoadDelayMs,
       error: (t) => _deps.error(t),
     });
   }

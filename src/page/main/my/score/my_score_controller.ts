@@ -11,6 +11,7 @@ import {
   type UserWalletBalanceResponse,
 } from "../../../../pb/user_wallet_pb";
 import { TabController } from "../../../../widget/scroll_tab_bar/tab_controller";
+import { kEarlyFirstLoadDelayMs } from "../../../../common/transition";
 
 /** One log tab: its title (also the tag of its list controller) and the expense type it asks for. */
 export interface CoinMode {
@@ -42,7 +43,7 @@ export class MyScoreController extends GetxController {
   override onReady(): void {
     clock.setTimeout(() => {
       if (this.mounted) void this.onRefresh();
-    }, 296);
+    }, kEarlyFirstLoadDelayMs);
   }
 
   async onRefresh(): Promise<void> {

@@ -7,6 +7,7 @@ import type {
   UserWalletIntegralLoadResponse,
   UserWalletIntegralLoadResponse_Row,
 } from "../../../../pb/user_wallet_pb";
+import { kEarlyFirstLoadDelayMs } from "../../../../common/transition";
 
 export interface ScoreListDeps {
   listScore(
@@ -26,7 +27,12 @@ export class ScoreListController extends PagedListController<UserWalletIntegralL
     readonly type: UserWallet_ExpType_Enum | undefined,
     private readonly _deps: ScoreListDeps,
   ) {
-    super({ pageSize: 20, more: "always", firstLoadDelayMs: 296, error: (t) => _deps.error(t) });
+    super({
+      pageSize: 20,
+      more: "always",
+      firstLoadDelayMs: kEarlyFirstLoadDelayMs,
+      error: (t) => _deps.error(t),
+    });
   }
 
   protected async fetchPage(page: number): Promise<PageReply<UserWalletIntegralLoadResponse_Row>> {

@@ -11,6 +11,7 @@ import {
   type RankingIntegralLoadResponse_Mine,
   type RankingIntegralLoadResponse_Row,
 } from "../../../../pb/ranking_pb";
+import { kFirstLoadDelayMs } from "../../../../common/transition";
 
 export interface MyScoreRankDeps {
   listRankScore(): Promise<ResponseInfo<RankingIntegralLoadResponse>>;
@@ -41,7 +42,7 @@ export class MyScoreRankController extends BaseGetxController {
   override onReady(): void {
     clock.setTimeout(() => {
       if (this.mounted) void this.onRefresh();
-    }, 396);
+    }, kFirstLoadDelayMs);
   }
 
   async onRefresh(): Promise<void> {

@@ -7,6 +7,7 @@ import type { ResponseInfo } from "../../../../network/grpc/response_info";
 import type { UserSportSearchResponse, UserSportSearchResponse_Row } from "../../../../pb/user_sport_pb";
 import { log } from "../../../../util/log";
 import { Routes, type ToNamed } from "../../../../values/routes";
+import { kEarlyFirstLoadDelayMs } from "../../../../common/transition";
 
 export interface MyTraceDeps {
   listMyTrace(): Promise<ResponseInfo<UserSportSearchResponse>>;
@@ -38,7 +39,7 @@ export class MyTraceController extends BaseGetxController {
   }
 
   override onReady(): void {
-    delay(296)
+    delay(kEarlyFirstLoadDelayMs)
       .then(() => (this.mounted ? this.onRefresh() : undefined))
       .catch((e: unknown) => log(e));
   }

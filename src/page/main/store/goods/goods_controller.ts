@@ -15,8 +15,9 @@ import {
 import { OrderCheckoutRequestSchema, OrderItemSchema } from "../../../../pb/order_pb";
 import { log } from "../../../../util/log";
 import { Routes, type ToNamed } from "../../../../values/routes";
+import { kFirstLoadDelayMs } from "../../../../common/transition";
 
-export const kGoodsLoadDelayMs = 396;
+export const kGoodsLoadDelayMs = kFirstLoadDelayMs;
 
 export interface GoodsDeps {
   grpc: Pick<GrpcService, "detailGoods" | "checkout">;

@@ -20,8 +20,9 @@ import { log } from "../../../../util/log";
 import type { LocationService } from "../../../../util/service/location_service";
 import { Routes, type RoutePath, type RouteArguments } from "../../../../values/routes";
 import type { NavOptionsOf } from "../../../../common/navigator";
+import { kFirstLoadDelayMs } from "../../../../common/transition";
 
-export const kMapShowDelayMs = 396;
+export const kMapShowDelayMs = kFirstLoadDelayMs;
 export const kMapFadeDelayMs = 200;
 export const kDarkMapStyle = "assets/style/android-7.5.3.sty";
 

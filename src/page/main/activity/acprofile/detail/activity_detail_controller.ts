@@ -15,6 +15,7 @@ import { UserActivityCommentRemoveFormSchema } from "../../../../../pb/user_acti
 import { log } from "../../../../../util/log";
 import { Routes, type ToNamed } from "../../../../../values/routes";
 import type { ActivityProfileController, CommentSink } from "../activity_profile_controller";
+import { kFirstLoadDelayMs } from "../../../../../common/transition";
 
 export interface ActivityDetailDeps {
   grpc: Pick<GrpcService, "listComment" | "removeComment" | "reportComment">;
@@ -47,7 +48,7 @@ export class ActivityDetailController extends PagedListController<ActivityCommen
   ) {
     // 20 a page, the next one while fewer than the server's total are held; the first load waits for
     // the profile's entrance.
-    super({ pageSize: 20, more: "total", firstLoadDelayMs: 396, error: (t) => _deps.error(t) });
+    super({ pageSize: 20, more: "total", firstLoadDelayMs: kFirstLoadDelayMs, error: (t) => _deps.error(t) });
     makeObservable<ActivityDetailController, "_setTrigger">(this, {
       isLoadTriggered: observable,
       _setTrigger: action,

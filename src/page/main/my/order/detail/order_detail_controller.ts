@@ -13,8 +13,9 @@ import {
 } from "../../../../../pb/order_pb";
 import { log } from "../../../../../util/log";
 import { Routes, type ToNamed } from "../../../../../values/routes";
+import { kEarlyFirstLoadDelayMs } from "../../../../../common/transition";
 
-export const kOrderDetailDelayMs = 296;
+export const kOrderDetailDelayMs = kEarlyFirstLoadDelayMs;
 
 export interface OrderDetailDeps {
   grpc: Pick<GrpcService, "detailOrder" | "cancelOrder" | "receiveOrder">;

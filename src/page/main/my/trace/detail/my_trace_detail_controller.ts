@@ -20,6 +20,7 @@ import { getVisibleMapRect, parseUserTracePoints } from "../../../../../util/com
 import { log } from "../../../../../util/log";
 import { SectionMode } from "../../../../../widget/sheet/section_mode";
 import { Routes, type ToNamed } from "../../../../../values/routes";
+import { kFirstLoadDelayMs } from "../../../../../common/transition";
 
 const kMarkerOffset = { x: 0, y: 30 };
 export const kMarkerFooter = "assets/image/ic_marker_footer.png";
@@ -107,7 +108,7 @@ export class MyTraceDetailController extends GetxController {
   }
 
   override onReady(): void {
-    delay(396)
+    delay(kFirstLoadDelayMs)
       .then(() => {
         if (this.mounted) this._set({ isMapShown: true });
       })

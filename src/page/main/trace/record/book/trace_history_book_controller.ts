@@ -7,6 +7,7 @@ import type { UserSportMarksAllResponse, UserTrace_Mark } from "../../../../../p
 import { log } from "../../../../../util/log";
 import { TimeUtil } from "../../../../../util/time_util";
 import { dayFlags, type DayFlags } from "../../../../../widget/trace_form/day_groups";
+import { kFirstLoadDelayMs } from "../../../../../common/transition";
 
 export interface ConfirmRequest {
   title: string;
@@ -26,7 +27,7 @@ export interface TraceHistoryBookDeps {
   openImages(url: string, urls: string[], tag: string): void;
 }
 
-export const kBookLoadDelayMs = 396;
+export const kBookLoadDelayMs = kFirstLoadDelayMs;
 
 export class TraceHistoryBookController extends PagedListController<UserTrace_Mark> {
   constructor(private readonly _deps: TraceHistoryBookDeps) {

@@ -24,12 +24,13 @@ import {
   TraceRecorder,
   type RecorderDeps,
 } from "../recorder/trace_recorder";
+import { kFirstLoadDelayMs } from "../../../../../common/transition";
 
 export { kCaptureDelayMs, kMaxRadius, kMinStep } from "../recorder/trace_recorder";
 export { kDrawBatch } from "../recorder/record_map_painter";
 export { kDarkMapStyle, kFooterMarkerAsset, type AppLifecycleState } from "../recorder/recording_controller";
 
-export const kMapShowDelayMs = 396;
+export const kMapShowDelayMs = kFirstLoadDelayMs;
 export const kPreviewMs = 1000;
 /** Walks of at most this many kilometres are discarded when stopped. */
 export const kMinDistance = 0.01;

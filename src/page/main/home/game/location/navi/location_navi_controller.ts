@@ -16,9 +16,10 @@ import { Routes, type ToNamed } from "../../../../../../values/routes";
 import { TabController } from "../../../../../../widget/scroll_tab_bar/tab_controller";
 import { argumentMap } from "../../../../../../common/route_arguments";
 import { kDarkMapStyle, markerIconOf } from "../marker_icon";
+import { kFirstLoadDelayMs } from "../../../../../../common/transition";
 
 /** The map view is made once the page's entrance is over. */
-export const kNaviMapDelayMs = 396;
+export const kNaviMapDelayMs = kFirstLoadDelayMs;
 /** The map fades in this long after it has loaded. */
 export const kNaviFadeDelayMs = 200;
 

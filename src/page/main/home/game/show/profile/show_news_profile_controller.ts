@@ -16,9 +16,10 @@ import { log } from "../../../../../../util/log";
 import type { NavOptionsOf } from "../../../../../../common/navigator";
 import { Routes, type RoutePath, type RouteArguments, type ToNamed } from "../../../../../../values/routes";
 import { argumentMap } from "../../../../../../common/route_arguments";
+import { kFirstLoadDelayMs } from "../../../../../../common/transition";
 
 /** The full project loads once the page's entrance is over. */
-export const kProfileLoadDelayMs = 396;
+export const kProfileLoadDelayMs = kFirstLoadDelayMs;
 
 export interface ShowNewsProfileDeps {
   grpc: Pick<GrpcService, "detailQel">;

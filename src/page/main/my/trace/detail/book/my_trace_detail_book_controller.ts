@@ -9,6 +9,7 @@ import {
 import type { ResponseInfo } from "../../../../../../network/grpc/response_info";
 import type { UserSportMarksAllResponse, UserTrace_Mark } from "../../../../../../pb/user_sport_pb";
 import { log } from "../../../../../../util/log";
+import { kFirstLoadDelayMs } from "../../../../../../common/transition";
 
 export interface MyTraceDetailBookDeps {
   listMyBook(traceId: number, page: number): Promise<ResponseInfo<UserSportMarksAllResponse>>;
@@ -28,7 +29,12 @@ export class MyTraceDetailBookController extends PagedListController<UserTrace_M
     private readonly _deps: MyTraceDetailBookDeps,
     private readonly _arguments?: unknown,
   ) {
-    super({ pageSize: 10, more: "always", firstLoadDelayMs: 396, error: (t) => _deps.error(t) });
+    super({
+      pageSize: 10,
+      more: "always",
+      firstLoadDelayMs: kFirstLoadDelayMs,
+      error: (t) => _deps.error(t),
+    });
     makeObservable(this, { _setMarks: action });
   }
 
