@@ -9,7 +9,6 @@ import { clock } from "../../../../common/clock";
 import { AppOptionsBinding } from "../../../../common/app_options";
 import { Nav } from "../../../../common/navigator";
 import { GRPC } from "../../../../network/grpc/grpc_service";
-import { platform } from "../../../../platform/platform";
 import { AuthService } from "../../../../util/service/auth_service";
 import { LocationService } from "../../../../util/service/location_service";
 import { imageUtil } from "../../../../util/image_util";
@@ -17,17 +16,7 @@ import { log } from "../../../../util/log";
 import { showCupertinoDialog } from "../../../../widget/dialog/cupertino_dialog";
 import { showMarkerDetailDialog } from "../../../../widget/dialog/marker_detail_dialog";
 import { ReportPicker } from "../../../../widget/picker/report_picker";
-
-/** Writes the snapshot to a new file; null when it could not be written or is not there afterwards. */
-export async function savePng(bytes: Uint8Array): Promise<string | null> {
-  try {
-    const path = await imageUtil.save(bytes);
-    return (await platform.files.exists(path)) ? path : null;
-  } catch (e) {
-    log(`snapshot: ${String(e)}`);
-    return null;
-  }
-}
+import { savePng } from "../../../../widget/map_page/share_snapshot";
 
 const deps: TraceProfileDeps = {
   ...appDeps,

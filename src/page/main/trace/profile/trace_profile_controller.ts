@@ -33,6 +33,7 @@ import type { MapController, MapMarker } from "../../../../platform/map/map";
 import type { LocationFix } from "../../../../platform/location/location";
 import { parseTracePoints } from "../../../../util/computes/computes";
 import { log } from "../../../../util/log";
+import { takeShareSnapshot } from "../../../../widget/map_page/share_snapshot";
 import { SectionMode } from "../../../../widget/sheet/section_mode";
 import { Routes, type ToNamed } from "../../../../values/routes";
 import {
@@ -316,25 +317,15 @@ export class TraceProfileController extends RouteMapController {
     const d = this._deps;
     d.loading();
     await delay(396);
-    const map = this.mapController;
     const { width, ratio } = this._deps.viewSize();
     // The snapshot's rectangle is in logical pixels: W − 16 physical pixels wide.
     const side = width - 16 / ratio;
-    const bytes = map
-      ? await map.takeSnapshot({ x: 0, y: expanded ? 0 : 76, width: side, height: side })
-      : null;
-    if (!bytes) {
-      d.dismiss();
-      return;
-    }
-    const path = await d.savePng(bytes);
-    if (!path) {
-      d.dismiss();
-      return;
-    }
-    d.precache(path);
-    await delay(200);
-    d.dismiss();
+    const path = await takeShareSnapshot(
+      this.mapController,
+      { top: expanded ? 0 : 76, side, save: (bytes) => d.savePng(bytes) },
+      d,
+    );
+    if (!path) return;
     const detail = this.detail;
     const initData: TraceShareData = {
       avatar: detail.creator?.avatar ?? "",

@@ -7,23 +7,14 @@ import { appDeps } from "../../../../../common/app_deps";
 import { AppOptionsBinding } from "../../../../../common/app_options";
 import { clock } from "../../../../../common/clock";
 import { GRPC } from "../../../../../network/grpc/grpc_service";
-import { platform } from "../../../../../platform/platform";
 import { imageUtil } from "../../../../../util/image_util";
-import { log } from "../../../../../util/log";
 import { Preferences } from "../../../../../values/prefs";
+import { savePng } from "../../../../../widget/map_page/share_snapshot";
 
 const deps: MyTraceDetailDeps = {
   ...appDeps,
   myTraceDetail: (id) => GRPC.myTraceDetail(id),
-  savePng: async (bytes) => {
-    try {
-      const path = await imageUtil.save(bytes);
-      return (await platform.files.exists(path)) ? path : null;
-    } catch (e) {
-      log(`snapshot: ${String(e)}`);
-      return null;
-    }
-  },
+  savePng,
   precache: (path) => imageUtil.precache([path]),
   isDark: () => AppOptionsBinding.active?.options.themeMode === "dark",
   viewSize: () => ({

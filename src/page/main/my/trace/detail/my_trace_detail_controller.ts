@@ -21,6 +21,7 @@ import { log } from "../../../../../util/log";
 import { SectionMode } from "../../../../../widget/sheet/section_mode";
 import { Routes, type ToNamed } from "../../../../../values/routes";
 import { kFirstLoadDelayMs } from "../../../../../common/transition";
+import { takeShareSnapshot } from "../../../../../widget/map_page/share_snapshot";
 
 const kMarkerOffset = { x: 0, y: 30 };
 export const kMarkerFooter = "assets/image/ic_marker_footer.png";
@@ -240,21 +241,12 @@ export class MyTraceDetailController extends GetxController {
     const { width, ratio } = d.viewSize();
     // The snapshot's rectangle is in logical pixels: the physical width less 16 pixels.
     const side = width - 16 / ratio;
-    const bytes = this.mapController
-      ? await this.mapController.takeSnapshot({ x: 0, y: 76, width: side, height: side })
-      : null;
-    if (!bytes) {
-      d.dismiss();
-      return;
-    }
-    const path = await d.savePng(bytes);
-    if (!path) {
-      d.dismiss();
-      return;
-    }
-    d.precache(path);
-    await delay(200);
-    d.dismiss();
+    const path = await takeShareSnapshot(
+      this.mapController,
+      { top: 76, side, save: (bytes) => d.savePng(bytes) },
+      d,
+    );
+    if (!path) return;
     const info = this.detail.info;
     const initData: TraceShareData = {
       avatar: d.userAvatar(),

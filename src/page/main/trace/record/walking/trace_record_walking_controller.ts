@@ -25,6 +25,7 @@ import {
   type RecorderDeps,
 } from "../recorder/trace_recorder";
 import { kFirstLoadDelayMs } from "../../../../../common/transition";
+import { takeShareSnapshot } from "../../../../../widget/map_page/share_snapshot";
 
 export { kCaptureDelayMs, kMaxRadius, kMinStep } from "../recorder/trace_recorder";
 export { kDrawBatch } from "../recorder/record_map_painter";
@@ -392,29 +393,19 @@ export class TraceRecordWalkingController extends RecordingController {
     this._deps.loading({ barrierDismissible: true });
     await this.updateVisibleBounds();
     await delay(kCaptureDelayMs);
-    const map = this.mapController;
     const { width, ratio } = this._deps.viewMetrics();
     const side = (width - 16) / ratio;
-    const bytes = map ? await map.takeSnapshot({ x: 0, y: 76, width: side, height: side }) : null;
-    if (!bytes) {
-      this._deps.dismiss();
-      return;
-    }
-    let path: string | null = null;
-    try {
-      path = await this._deps.saveImage(bytes);
-      if (!(await this._deps.fileExists(path))) path = null;
-    } catch (e) {
-      log(`share image: ${String(e)}`);
-    }
-    if (!path) {
-      this._deps.dismiss();
-      this._deps.error("分享图片生成失败，请重试");
-      return;
-    }
-    this._deps.precache(path);
-    await delay(200);
-    this._deps.dismiss();
+    const path = await takeShareSnapshot(
+      this.mapController,
+      {
+        top: 76,
+        side,
+        save: (bytes) => this._saveShareImage(bytes),
+        onSaveFailed: () => this._deps.error("分享图片生成失败，请重试"),
+      },
+      this._deps,
+    );
+    if (!path) return;
     const initData: TraceShareData = {
       avatar: this._deps.avatar(),
       alias: this._deps.alias(),
@@ -425,6 +416,16 @@ export class TraceRecordWalkingController extends RecordingController {
       createTime: Math.floor(clock.now() / 1000),
     };
     await this._deps.toNamed(Routes.share, { id: this.traceId, path, initData });
+  }
+
+  private async _saveShareImage(bytes: Uint8Array): Promise<string | null> {
+    try {
+      const path = await this._deps.saveImage(bytes);
+      return (await this._deps.fileExists(path)) ? path : null;
+    } catch (e) {
+      log(`share image: ${String(e)}`);
+      return null;
+    }
   }
 
   async onPublish(): Promise<void> {
