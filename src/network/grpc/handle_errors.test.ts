@@ -38,7 +38,7 @@ describe("execute", () => {
     { name: "server down seen by fetch", err: fetchFailure(), code: 14, message: "网络连接错误" },
     {
       name: "unknown sent by the server",
-      err: Object.assign(new ConnectError("boom", Code.Unknown), { isWireError: true }),
+      err: new ConnectError("boom", Code.Unknown),
       code: 2,
       message: "boom",
     },

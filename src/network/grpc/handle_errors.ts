@@ -22,11 +22,11 @@ export function setUnauthenticatedHandler(handler: (() => unknown) | undefined):
 
 /**
  * The status a caller should see. A browser reports a server it cannot reach as a fetch failure, which
- * the library wraps as status 2 without a wire status; that is the same condition as 14 on HTTP/2.
+ * the library wraps as status 2 with the fetch's TypeError as its cause (a status 2 the server sent has no
+ * cause); that is the same condition as 14 on HTTP/2.
  */
 export function grpcStatusOf(err: ConnectError): number {
-  if (err.code === Code.Unknown && !err.isWireError && err.cause instanceof TypeError)
-    return Code.Unavailable;
+  if (err.code === Code.Unknown && err.cause instanceof TypeError) return Code.Unavailable;
   return err.code;
 }
 
