@@ -7,6 +7,7 @@ import type { ViewCapture } from "./capture/capture";
 import type { Clipboard } from "./clipboard/clipboard";
 import type { SqlDatabases } from "./database/database";
 import type { Device } from "./device/device";
+import type { FileCaches } from "./file_cache/file_cache";
 import type { AppFiles } from "./files/files";
 import type { Gallery } from "./gallery/gallery";
 import { setHaptics, type Haptics } from "./haptics/haptics";
@@ -34,6 +35,7 @@ export interface PlatformParts {
   photos: PhotoPicker;
   gallery: Gallery;
   files: AppFiles;
+  fileCaches: FileCaches;
   capture: ViewCapture;
   databases: SqlDatabases;
   mapViews: MapViews;
@@ -71,6 +73,7 @@ const partNames = new Set<string>([
   "photos",
   "gallery",
   "files",
+  "fileCaches",
   "capture",
   "databases",
   "mapViews",

@@ -4,6 +4,7 @@ import { FakeViewCapture } from "./capture/capture_fake";
 import { FakeClipboard } from "./clipboard/clipboard_fake";
 import { MemorySqlDatabases } from "./database/database_memory";
 import { FakeDevice } from "./device/device_fake";
+import { FakeFileCaches } from "./file_cache/file_cache_fake";
 import { FakeAppFiles } from "./files/files_fake";
 import { FakeGallery } from "./gallery/gallery_fake";
 import { FakeIntents } from "./intent/intent_fake";
@@ -31,6 +32,7 @@ export function installFakePlatform() {
     photos: new FakePhotoPicker(),
     gallery: new FakeGallery(),
     files: new FakeAppFiles(),
+    fileCaches: new FakeFileCaches(),
     capture: new FakeViewCapture(),
     databases: new MemorySqlDatabases(),
     mapViews: new FakeMapViews(),

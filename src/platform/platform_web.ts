@@ -5,6 +5,7 @@ import { WebViewCapture } from "./capture/capture_web";
 import { WebClipboard } from "./clipboard/clipboard_web";
 import { WebSqlDatabases } from "./database/database_web";
 import { WebDevice } from "./device/device_web";
+import { WebFileCaches } from "./file_cache/file_cache_web";
 import { WebAppFiles } from "./files/files_web";
 import { WebGallery } from "./gallery/gallery_web";
 import { WebHaptics } from "./haptics/haptics_web";
@@ -40,6 +41,7 @@ export function installWebPlatform(): void {
     photos: new WebPhotoPicker(),
     gallery: new WebGallery(),
     files: new WebAppFiles(),
+    fileCaches: new WebFileCaches(),
     capture: new WebViewCapture(),
     databases: new WebSqlDatabases(),
     mapViews: new LeafletMapViews(env.VITE_MAP_TILE_URL || undefined),

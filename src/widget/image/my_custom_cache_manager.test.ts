@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryCacheStore, MyCustomCacheManager } from "./my_custom_cache_manager";
+import { MemoryCacheStore } from "../../platform/file_cache/file_cache";
+import { MyCustomCacheManager } from "./my_custom_cache_manager";
 
 const DAY = 24 * 3600 * 1000;
 

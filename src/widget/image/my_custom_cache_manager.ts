@@ -1,14 +1,10 @@
 // The app's one disk cache for network pictures: up to 2000 files, each fresh for 30 days, with copies
-// scaled to a maximum width kept as entries of their own. In the browser the files live in Cache
-// Storage and the index (last use and expiry of each entry) in a JSON entry beside them.
+// scaled to a maximum width kept as entries of their own. The files live in a store of the platform's
+// file caches and the index (last use and expiry of each entry) in a JSON entry beside them.
 import { clock } from "../../common/clock";
+import { MemoryCacheStore, type CacheStore } from "../../platform/file_cache/file_cache";
+import { isWired, platform } from "../../platform/platform";
 import { isHttpUrl } from "../../util/html_sanitizer";
-
-export interface CacheStore {
-  get(key: string): Promise<Blob | undefined>;
-  put(key: string, blob: Blob): Promise<void>;
-  delete(key: string): Promise<void>;
-}
 
 interface IndexEntry {
   /** Unix ms after which the file is fetched again. */
@@ -24,51 +20,6 @@ export type Resizer = (blob: Blob, maxWidth: number) => Promise<Blob>;
 const kIndexKey = "lumvia_cache_databaseName";
 const kMaxObjects = 2000;
 const kStalePeriod = 30 * 24 * 3600 * 1000;
-
-/** Files in Cache Storage, addressed by a private URL per key. */
-export class CacheStorageStore implements CacheStore {
-  private _cache: Promise<Cache> | undefined;
-
-  constructor(private readonly _name: string) {}
-
-  private _open(): Promise<Cache> {
-    this._cache ??= caches.open(this._name);
-    return this._cache;
-  }
-
-  private static _url(key: string): string {
-    return `https://image-cache.invalid/${encodeURIComponent(key)}`;
-  }
-
-  async get(key: string): Promise<Blob | undefined> {
-    const r = await (await this._open()).match(CacheStorageStore._url(key));
-    return r ? r.blob() : undefined;
-  }
-
-  async put(key: string, blob: Blob): Promise<void> {
-    await (await this._open()).put(CacheStorageStore._url(key), new Response(blob));
-  }
-
-  async delete(key: string): Promise<void> {
-    await (await this._open()).delete(CacheStorageStore._url(key));
-  }
-}
-
-/** Files in memory: for tests, and for pages served where Cache Storage is not offered. */
-export class MemoryCacheStore implements CacheStore {
-  readonly files = new Map<string, Blob>();
-  get(key: string) {
-    return Promise.resolve(this.files.get(key));
-  }
-  put(key: string, blob: Blob) {
-    this.files.set(key, blob);
-    return Promise.resolve();
-  }
-  delete(key: string) {
-    this.files.delete(key);
-    return Promise.resolve();
-  }
-}
 
 async function fetchBlob(url: string): Promise<Blob> {
   const r = await fetch(url);
@@ -103,8 +54,8 @@ export interface CacheManagerOptions {
 }
 
 function storeNamed(name: string): CacheStore {
-  // Cache Storage exists only on secure origins; elsewhere pictures are kept for the session.
-  return typeof caches !== "undefined" ? new CacheStorageStore(name) : new MemoryCacheStore();
+  // Where no platform is wired (a view rendered on its own) pictures are kept for the session.
+  return isWired("fileCaches") ? platform.fileCaches.open(name) : new MemoryCacheStore();
 }
 
 /** A file cache of pictures: fresh entries served from the store, stale or missing ones downloaded. */
