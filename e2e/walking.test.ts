@@ -85,6 +85,11 @@ it("walks, pauses, continues, stops and shares with real taps, then swipes back"
     await share.getByRole("button", { name: target }).tap();
     await page.getByText("分享需要您先安装微信APP").first().waitFor();
   }
+  // A walker without a picture of their own has the initial-letter avatar on the card, not an empty ring.
+  const avatar = share.getByTestId("share-details").getByTestId("avatar-error");
+  await expect(avatar.textContent()).resolves.toBe("V");
+  const avatarBox = (await avatar.boundingBox())!;
+  expect([avatarBox.width, avatarBox.height]).toEqual([40, 40]);
   const walked = /用时(\d{2}:\d{2}:\d{2})/.exec(
     (await share.getByTestId("share-details").textContent()) ?? "",
   )?.[1];

@@ -33,13 +33,15 @@ draw(
   badge(GOLD, (x, y) => tick(x, y, 0.045)),
 );
 draw("ic_default.png", 40, 40, badge(GOLD, tick));
-draw("placeholder_address.png", 300, 300, (x, y) => {
+// Drawn at three times the 150 px it is shown at, clear of the lowest quarter, where the empty view
+// lifts its text.
+draw("placeholder_address.png", 450, 450, (x, y) => {
   // a map pin over a soft ground ellipse
   const pin =
-    Math.hypot(x - 0.5, y - 0.4) < 0.2 ||
-    (y > 0.4 && y < 0.75 && Math.abs(x - 0.5) < (0.2 * (0.75 - y)) / 0.35);
-  if (pin) return Math.hypot(x - 0.5, y - 0.4) < 0.08 ? WHITE : GREY;
-  if (Math.hypot((x - 0.5) / 2.2, (y - 0.8) / 0.6) < 0.06) return [0xe5, 0xe6, 0xeb, 1];
+    Math.hypot(x - 0.5, y - 0.32) < 0.2 ||
+    (y > 0.32 && y < 0.67 && Math.abs(x - 0.5) < (0.2 * (0.67 - y)) / 0.35);
+  if (pin) return Math.hypot(x - 0.5, y - 0.32) < 0.08 ? WHITE : GREY;
+  if (Math.hypot((x - 0.5) / 2.2, (y - 0.72) / 0.6) < 0.06) return [0xe5, 0xe6, 0xeb, 1];
   return null;
 });
 draw(

@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from "@testing-library/react";
+import { cleanup, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { installFakePlatform } from "../../../../platform/platform_fake";
 import { ShareController, type ShareDeps } from "./share_controller";
@@ -14,13 +14,14 @@ function card(args?: unknown) {
 afterEach(cleanup);
 
 describe("share card", () => {
-  it("without data: 0.0 km, no date, zero counts and time, an empty nickname and avatar", () => {
+  it("without data: 0.0 km, no date, zero counts and time, an empty nickname and the initial-letter avatar", () => {
     const { container } = card();
     const details = screen.getByTestId("share-details");
     expect(details.textContent).toContain("0.0公里");
     expect(details.textContent).toContain("暂无");
     expect(details.textContent).toContain("00:00:00");
     expect(details.querySelectorAll("img")).toHaveLength(0);
+    expect(within(details).getByTestId("avatar-error").textContent).toBe("V");
     expect(container.querySelector("[data-testid=share-local-picture]")).toBeNull();
     expect(screen.getByTestId("qr-code")).toBeTruthy();
   });

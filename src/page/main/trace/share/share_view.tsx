@@ -52,7 +52,10 @@ export function ShareCard({ c }: { c: ShareController }) {
             fit="cover"
             errorBuilder={ImageFadeAvatarErrorBuilder(40)}
           />
-        ) : null}
+        ) : (
+          // A walker without a picture of their own gets the initial-letter avatar, not an empty ring.
+          ImageFadeAvatarErrorBuilder(40)(undefined)
+        )}
       </div>
       <div className={styles.detailsRow}>
         <div>
