@@ -1,5 +1,5 @@
-// Empty lists and small pictures at the phone's device scale: the empty text stays clear of its picture,
-// and map markers carry enough pixels to be sharp.
+// An empty list on the phone at device scale 3: the text stays clear of its picture, and the picture
+// carries three image pixels to each point it is shown at.
 import type { Locator } from "playwright-core";
 import { expect, it } from "vitest";
 import { PHONE, openApp, sessionPerFile, signIn } from "./driver";

@@ -6,6 +6,7 @@ import {
   currentRoute,
   expectControlsOnTop,
   longPress,
+  PHONE,
   openApp,
   sessionPerFile,
   signIn,
@@ -43,6 +44,14 @@ it("walks, pauses, continues, stops and shares with real taps, then swipes back"
   }
   await page.waitForTimeout(1000);
   await expectControlsOnTop(walking);
+  // The start marker keeps its size in logical pixels and carries three image pixels to each of them.
+  const startMarker = walking.locator(
+    '.leaflet-marker-icon img[data-icon="assets/image/ic_marker_start.png"]',
+  );
+  const shown = (await startMarker.boundingBox())!;
+  expect([shown.width, shown.height]).toEqual([48, 48]);
+  const natural = await startMarker.evaluate((el: HTMLImageElement) => [el.naturalWidth, el.naturalHeight]);
+  expect(natural.map((n) => n / PHONE.deviceScaleFactor)).toEqual([48, 48]);
   const button = (name: string) => walking.getByRole("button", { name, exact: true });
 
   await button("定位").tap();

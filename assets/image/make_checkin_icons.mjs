@@ -1,7 +1,7 @@
 // Draws the images of the check-in pages as plain shapes: the task's map marker (a gold pin with a
 // tick), the map's locate button (a ring with a dot and four ticks) and the success picture of a
 // check-in (a gold medal with a star and two ribbons). Run: node assets/image/make_checkin_icons.mjs
-import { renderUnit, writePng } from "./png_canvas.mjs";
+import { MARKER_SCALE, renderUnit, writePng } from "./png_canvas.mjs";
 
 const gold = [190, 158, 95, 1];
 const goldDark = [150, 118, 60, 1];
@@ -52,7 +52,7 @@ const ribbon = (dir, col) => (u, v) => {
 
 const icons = {
   "ic_marker_checkin.png": [
-    72,
+    72 * MARKER_SCALE,
     layers(
       pin(gold),
       disc(0, -0.3, 0.42, white),

@@ -1,7 +1,7 @@
 // Draws the park guide's images: the map markers of each project category (a pin with the category's
 // mark, and a larger gold-ringed pin when selected), the clock and pin icons of the project rows and
 // the bin of the search history. Run: node assets/image/make_guide_icons.mjs
-import { renderUnit, segDist, writePng } from "./png_canvas.mjs";
+import { MARKER_SCALE, renderUnit, segDist, writePng } from "./png_canvas.mjs";
 
 const draw = (file, w, h, shade) => writePng(file, w, h, renderUnit(w, h, shade));
 
@@ -75,12 +75,12 @@ const colours = {
 
 for (const [name, mark] of Object.entries(marks)) {
   const fill = colours[name];
-  draw(`ic_marker_${name}.png`, 64, 80, (x, y) => {
+  draw(`ic_marker_${name}.png`, 64 * MARKER_SCALE, 80 * MARKER_SCALE, (x, y) => {
     if (!inPin(x, y)) return null;
     return mark(x, y) ? WHITE : fill;
   });
   // Selected: the same pin on a gold outline, larger.
-  draw(`ic_marker_${name}_s.png`, 84, 104, (x, y) => {
+  draw(`ic_marker_${name}_s.png`, 84 * MARKER_SCALE, 104 * MARKER_SCALE, (x, y) => {
     const ix = 0.5 + (x - 0.5) * 1.1,
       iy = 0.02 + y * 1.06;
     if (inPin(ix, iy)) return mark(ix, iy) ? WHITE : fill;

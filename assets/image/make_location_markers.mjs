@@ -1,7 +1,7 @@
 // Draws the user-location marker images: a blue dot in a white ring with a heading cone pointing N
 // degrees clockwise from north (my_location_10.png … my_location_350.png), and my_location.png pointing
 // north. Run: node assets/image/make_location_markers.mjs
-import { render, writePng } from "./png_canvas.mjs";
+import { MARKER_SCALE, render, writePng } from "./png_canvas.mjs";
 
 const SIZE = 72;
 
@@ -21,13 +21,16 @@ function sample(x, y, heading) {
   return null;
 }
 
-// Pixel coordinates are shifted so that (0, 0) is the image centre.
+// Coordinates are in points, shifted so that (0, 0) is the image centre.
+const PX = SIZE * MARKER_SCALE;
 const draw = (name, heading) =>
   writePng(
     name,
-    SIZE,
-    SIZE,
-    render(SIZE, SIZE, (x, y) => sample(x - SIZE / 2, y - SIZE / 2, heading), { opaque: 255 }),
+    PX,
+    PX,
+    render(PX, PX, (x, y) => sample(x / MARKER_SCALE - SIZE / 2, y / MARKER_SCALE - SIZE / 2, heading), {
+      opaque: 255,
+    }),
   );
 
 draw("my_location.png", 0);

@@ -1,6 +1,6 @@
 // Draws the small icons of the trace pages (the add button, chips, status seals, share targets, the
-// footprint marker) as plain geometric shapes. Run: node assets/image/make_trace_icons.mjs
-import { disc, layers, r, renderUnit, ring, writePng } from "./png_canvas.mjs";
+// footprint marker, the start and end markers of a walk) as plain geometric shapes. Run: node assets/image/make_trace_icons.mjs
+import { MARKER_SCALE, disc, layers, r, renderUnit, ring, writePng } from "./png_canvas.mjs";
 
 const gold = [190, 158, 95, 1];
 const white = [255, 255, 255, 1];
@@ -32,7 +32,12 @@ const grid = (u, v) =>
 const icons = {
   "navi_add_border.png": [48, layers(roundedBorder(dark), plus(dark, 0.07))],
   "ic_navi_location.png": [24, pin(white)],
-  "ic_marker_footer.png": [64, layers(disc(0.9, white), disc(0.75, [255, 125, 0, 1]), disc(0.3, white))],
+  "ic_marker_start.png": [48 * MARKER_SCALE, layers(disc(0.95, white), disc(0.78, [0, 180, 42, 1]))],
+  "ic_marker_end.png": [48 * MARKER_SCALE, layers(disc(0.95, white), disc(0.78, [245, 63, 63, 1]))],
+  "ic_marker_footer.png": [
+    64 * MARKER_SCALE,
+    layers(disc(0.9, white), disc(0.75, [255, 125, 0, 1]), disc(0.3, white)),
+  ],
   "ic_favorite.png": [48, star(grey, false)],
   "ic_favorited.png": [48, star(gold, true)],
   "publish_status_done.png": [160, layers(ring(0.95, 0.8, [0, 180, 42, 0.9]), disc(0.3, [0, 180, 42, 0.9]))],

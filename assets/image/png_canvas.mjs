@@ -3,6 +3,12 @@
 import { writeFileSync } from "node:fs";
 import { deflateSync } from "node:zlib";
 
+/**
+ * Pixels per point of the map's marker pictures. The map shows a marker at a third of its pixel size, so
+ * that it stays sharp on a phone of device scale 3.
+ */
+export const MARKER_SCALE = 3;
+
 /** Samples per axis inside each pixel. */
 export const SS = 4;
 

@@ -36,11 +36,17 @@ export interface EdgeInsets {
   left: number;
 }
 
+/** Pixels per logical pixel of the app's own marker pictures, drawn for phones of device scale 3. */
+export const kMarkerImageScale = 3;
+
 export interface MarkerOptions {
   position: LatLng;
   /** Asset path or image address. */
   icon: string;
-  /** Logical pixels; the image's own size when absent. */
+  /**
+   * Logical pixels; the image's own size when absent (for the app's own pictures, their pixel size over
+   * `kMarkerImageScale`).
+   */
   size?: { width: number; height: number };
   /** Which point of the image sits on the position, as fractions (default bottom centre 0.5, 1). */
   anchor?: { x: number; y: number };

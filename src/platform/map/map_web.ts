@@ -3,9 +3,10 @@
 // and a CSS rotation would break coordinate-to-screen.
 import L from "leaflet";
 import "leaflet/dist/leaflet.css";
-import { assetUrl } from "../assets/assets";
+import { assetUrl, hasAsset } from "../assets/assets";
 import {
   easings,
+  kMarkerImageScale,
   type CircleOptions,
   type EdgeInsets,
   type LatLng,
@@ -30,8 +31,6 @@ interface MapStyle {
 }
 
 const ll = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude];
-/** Text for a double-quoted attribute. */
-const attr = (v: string) => v.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;");
 let seq = 0;
 const nextId = (prefix: string) => `${prefix}-${++seq}`;
 
@@ -139,11 +138,22 @@ class LeafletMapController implements MapController {
       const ay = (o.anchor?.y ?? 1) * 100;
       const dx = o.offset?.x ?? 0;
       const dy = o.offset?.y ?? 0;
-      return L.divIcon({
-        className: "lumvia-marker",
-        iconSize: [0, 0],
-        html: `<img src="${attr(url)}" data-icon="${attr(icon)}" alt="" draggable="false" style="position:absolute;left:0;top:0;transform:translate(calc(-${ax}% + ${dx}px),calc(-${ay}% + ${dy}px));pointer-events:${tappable ? "auto" : "none"};">`,
-      });
+      const img = document.createElement("img");
+      img.setAttribute("src", url);
+      img.dataset.icon = icon;
+      img.alt = "";
+      img.draggable = false;
+      img.style.cssText = `position:absolute;left:0;top:0;transform:translate(calc(-${ax}% + ${dx}px),calc(-${ay}% + ${dy}px));pointer-events:${tappable ? "auto" : "none"};`;
+      if (hasAsset(icon)) {
+        // Our pictures carry several pixels per logical pixel: shown at their size in logical pixels.
+        img.style.visibility = "hidden";
+        img.addEventListener("load", () => {
+          img.style.width = `${img.naturalWidth / kMarkerImageScale}px`;
+          img.style.height = `${img.naturalHeight / kMarkerImageScale}px`;
+          img.style.visibility = "";
+        });
+      }
+      return L.divIcon({ className: "lumvia-marker", iconSize: [0, 0], html: img });
     }
     const { width, height } = o.size;
     return L.icon({
