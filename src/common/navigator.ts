@@ -391,7 +391,7 @@ export class GetNavigator<A extends object = Record<string, unknown>> {
       render,
       {
         barrierDismissible: opts.barrierDismissible ?? true,
-        barrierColor: opts.barrierColor ?? "transparent",
+        barrierColor: opts.barrierColor,
       },
       kPopupMs,
       kPopupMs,

@@ -211,7 +211,7 @@ function RouteLayer({ route, above, nav, z }: LayerProps) {
     >
       <div
         ref={barrierRef}
-        className={styles.barrier}
+        className={route.kind === "popup" ? `${styles.barrier} ${styles.popupBarrier}` : styles.barrier}
         style={route.modal.barrierColor ? { background: route.modal.barrierColor } : undefined}
         onClick={dismiss}
         data-barrier=""
@@ -252,7 +252,7 @@ function applyTransition(
   }
   if (barrier) barrier.style.opacity = String(p);
   if (!content) return;
-  if (route.kind === "bottomSheet") {
+  if (route.kind === "bottomSheet" || route.kind === "popup") {
     content.style.transform = p >= 1 ? "" : `translate3d(0, ${(1 - p) * 100}%, 0)`;
   } else {
     content.style.opacity = String(p);

@@ -100,7 +100,7 @@ export function GoodsBuySheet({ goods, skuRows, skuGroups, onChosen, close }: Go
   };
 
   return (
-    <div className={styles.sheet}>
+    <div className={styles.sheet} data-testid="goods-buy-sheet">
       <GoodsHeader goods={goods} state={state} />
       <div className={styles.divider} />
       <div className={styles.heading}>{firstHeading(state)}</div>

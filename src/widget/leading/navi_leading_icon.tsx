@@ -1,19 +1,22 @@
 // The back icon of every page header; without a callback it closes the page it sits on.
 import type { CSSProperties } from "react";
 import { Nav } from "../../common/navigator";
+import { TouchArea, touchHost } from "../touch_area/touch_area";
 import styles from "./navi_leading_icon.module.css";
 
 export interface NaviLeadingIconProps {
   /** Runs on a tap; the current page is closed when absent. */
   onTap?: () => void;
   padding?: CSSProperties["padding"];
+  /** A touch area of at least 44 × 44 around the icon, for icons set without a bar around them. */
+  wideTouch?: boolean;
 }
 
 export function NaviLeadingIcon(p: NaviLeadingIconProps) {
   return (
     <button
       type="button"
-      className={styles.tap}
+      className={p.wideTouch ? `${styles.tap} ${touchHost}` : styles.tap}
       style={{ padding: p.padding }}
       aria-label="返回"
       data-testid="navi-leading"
@@ -28,6 +31,7 @@ export function NaviLeadingIcon(p: NaviLeadingIconProps) {
           strokeLinejoin="round"
         />
       </svg>
+      {p.wideTouch && <TouchArea />}
     </button>
   );
 }

@@ -25,7 +25,7 @@ export function TimePicker({ initialDate, maximumDate, minimumDate, onSaved, clo
   const turn = (name: "year" | "month" | "day") => (v: number) =>
     setDateTime((d) => turnWheel(d, name, v, bounds));
   return (
-    <div className={styles.panel}>
+    <div className={styles.panel} data-testid="time-picker">
       <div className={styles.panelBar}>
         <button type="button" className={styles.panelButton} onClick={pop}>
           取消

@@ -86,7 +86,8 @@ export const ContentView = observer(function ContentView({ c }: { c: AddressAddC
             />
           </div>
         </div>
-        <div className={styles.switchRow}>
+        {/* The whole row is the switch's label: a tap on the text flips it too. */}
+        <label className={styles.switchRow}>
           <span>设置为默认地址</span>
           <SwitchButton
             scale={0.8}
@@ -94,7 +95,7 @@ export const ContentView = observer(function ContentView({ c }: { c: AddressAddC
             onChanged={(v) => c.onChanged(v)}
             label="设置为默认地址"
           />
-        </div>
+        </label>
       </div>
     </NaviScaffold>
   );

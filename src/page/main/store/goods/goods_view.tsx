@@ -13,7 +13,7 @@ export const GoodsView = observer(function GoodsView({ c }: { c: GoodsController
   return (
     <div className={styles.page} data-testid="goods-page">
       <div className={styles.back}>
-        <NaviLeadingIcon />
+        <NaviLeadingIcon wideTouch />
       </div>
       <div className={styles.scroll}>
         <div className={styles.square}>

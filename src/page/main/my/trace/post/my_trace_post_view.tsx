@@ -13,6 +13,7 @@ import { Chevron } from "../../../../../widget/tile/cupertino_text_tile";
 import { CheckRow } from "../../../../../widget/trace_form/check_row";
 import { closeKeyboardOutsideFields } from "../../../../../widget/trace_form/keyboard";
 import { NaviScaffold } from "../../../../../widget/navi_scaffold/navi_scaffold";
+import { TouchArea, touchHost } from "../../../../../widget/touch_area/touch_area";
 import type { MyTracePostController } from "./my_trace_post_controller";
 import styles from "./my_trace_post_view.module.css";
 
@@ -52,9 +53,17 @@ const ItemCoverView = observer(function ItemCoverView({ c }: { c: MyTracePostCon
   );
 });
 
+/** The star (1 to 5) whose column holds `x` in the row of five equal cells under `area`. */
+function starAt(area: Element, x: number): number {
+  const row = (area.parentElement ?? area).getBoundingClientRect();
+  return Math.min(5, Math.max(1, Math.ceil(((x - row.left) / row.width) * 5)));
+}
+
 const StarRating = observer(function StarRating({ c }: { c: MyTracePostController }) {
   return (
-    <div className={styles.stars} role="radiogroup" aria-label="轨迹难度">
+    <div className={`${styles.stars} ${touchHost}`} role="radiogroup" aria-label="轨迹难度">
+      {/* Under the stars: a tap beside them picks the star of that column. */}
+      <TouchArea onClick={(e) => c.onRatingUpdate(starAt(e.currentTarget, e.clientX))} />
       {[1, 2, 3, 4, 5].map((n) => (
         <span
           key={n}
