@@ -76,8 +76,11 @@ it("opens the buy sheet, the region picker and the birthday picker over a dimmed
     const barrier = route.locator("[data-barrier]");
     // Settled: the barrier fully faded in and the sheet risen onto the bottom edge.
     await expect
-      .poll(async () => [await barrier.evaluate((e) => getComputedStyle(e).opacity), (await box(sheet)).y])
-      .toEqual(["1", PHONE.height - (await box(sheet)).height]);
+      .poll(async () => {
+        const b = await box(sheet);
+        return [await barrier.evaluate((e) => getComputedStyle(e).opacity), Math.round(b.y + b.height)];
+      })
+      .toEqual(["1", PHONE.height]);
     const look = await barrier.evaluate((e) => {
       const b = e.getBoundingClientRect();
       return { background: getComputedStyle(e).backgroundColor, w: b.width, h: b.height };
