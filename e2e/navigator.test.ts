@@ -55,12 +55,17 @@ async function drag(xs: number[], stepMs: number, holdMs: number): Promise<numbe
     window.addEventListener("touchend", note, { capture: true, once: true });
   }, kPage);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: xs[0], y }] });
-  for (const x of xs.slice(1)) {
+  const moves = xs.slice(1);
+  let lastMove: Promise<unknown> = Promise.resolve();
+  for (const [i, x] of moves.entries()) {
     await sleep(stepMs);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+    lastMove = cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+    // A finger that lifts straight away lifts with its last move: the release is queued behind it
+    // rather than sent after the move's own round trip.
+    if (i < moves.length - 1 || holdMs > 0) await lastMove;
   }
   await sleep(holdMs);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await Promise.all([lastMove, cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] })]);
   return s.page.evaluate(() => (window as unknown as { __liftOffset?: number | null }).__liftOffset ?? null);
 }
 
