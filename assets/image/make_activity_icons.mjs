@@ -1,7 +1,7 @@
 // Draws the small icons of the activity pages (the detail tab's duration icon and the check-in sign
 // states) as plain geometric shapes.
 // Run: node assets/image/make_activity_icons.mjs
-import { disc, layers, renderUnit, ring, writePng } from "./png_canvas.mjs";
+import { disc, layers, ring, writeUnitIcons } from "./png_canvas.mjs";
 
 const gold = [190, 158, 95, 1];
 const grey = [153, 154, 159, 1];
@@ -21,12 +21,4 @@ const icons = {
   "ic_checkin.png": [96, layers(ring(0.95, 0.82, green), tick(green))],
   "ic_uncheckin.png": [96, layers(ring(0.95, 0.82, grey), disc(0.16, grey))],
 };
-// Shapes take coordinates from -1 to 1 across the image.
-for (const [name, [size, paint]] of Object.entries(icons)) {
-  writePng(
-    name,
-    size,
-    size,
-    renderUnit(size, size, (x, y) => paint(x * 2 - 1, y * 2 - 1)),
-  );
-}
+writeUnitIcons(icons);

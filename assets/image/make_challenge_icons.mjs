@@ -1,7 +1,7 @@
 // Draws the images of the challenge run: the check-point markers (open and done), the icons of the
 // punch dialog and of the run page's figures and the failed-result picture (the punch success badge is
 // the check-in one), as plain geometric shapes. Run: node assets/image/make_challenge_icons.mjs
-import { MARKER_SCALE, renderUnit, writePng } from "./png_canvas.mjs";
+import { MARKER_SCALE, writeUnitIcons } from "./png_canvas.mjs";
 
 const gold = [190, 158, 95, 1];
 const white = [255, 255, 255, 1];
@@ -60,12 +60,4 @@ const icons = {
   "ic_challenge_reward.png": [32, layers(disc(0.85, gold), ring(0.55, 0.4, white))],
   "ic_challenage_failed.png": [160, layers(disc(0.95, grey), ring(0.8, 0.72, white), cross(white, 0.09))],
 };
-// Shapes take coordinates from -1 to 1 across the image.
-for (const [name, [size, paint]] of Object.entries(icons)) {
-  writePng(
-    name,
-    size,
-    size,
-    renderUnit(size, size, (x, y) => paint(x * 2 - 1, y * 2 - 1)),
-  );
-}
+writeUnitIcons(icons);

@@ -1,7 +1,7 @@
 // Draws the images of the check-in pages as plain shapes: the task's map marker (a gold pin with a
 // tick), the map's locate button (a ring with a dot and four ticks) and the success picture of a
 // check-in (a gold medal with a star and two ribbons). Run: node assets/image/make_checkin_icons.mjs
-import { MARKER_SCALE, renderUnit, writePng } from "./png_canvas.mjs";
+import { MARKER_SCALE, writeUnitIcons } from "./png_canvas.mjs";
 
 const gold = [190, 158, 95, 1];
 const goldDark = [150, 118, 60, 1];
@@ -83,12 +83,4 @@ const icons = {
     ),
   ],
 };
-// Shapes take coordinates from -1 to 1 across the image.
-for (const [name, [size, paint]] of Object.entries(icons)) {
-  writePng(
-    name,
-    size,
-    size,
-    renderUnit(size, size, (x, y) => paint(x * 2 - 1, y * 2 - 1)),
-  );
-}
+writeUnitIcons(icons);

@@ -1,6 +1,6 @@
 // Draws the small icons of the trace pages (the add button, chips, status seals, share targets, the
 // footprint marker, the start and end markers of a walk) as plain geometric shapes. Run: node assets/image/make_trace_icons.mjs
-import { MARKER_SCALE, disc, layers, r, renderUnit, ring, writePng } from "./png_canvas.mjs";
+import { MARKER_SCALE, disc, layers, r, ring, writeUnitIcons } from "./png_canvas.mjs";
 
 const gold = [190, 158, 95, 1];
 const white = [255, 255, 255, 1];
@@ -57,12 +57,4 @@ const icons = {
   "ic_share_friends.png": [80, layers(disc(0.95, [250, 157, 59, 1]), ring(0.5, 0.3, white))],
   "ic_trace_preview.png": [32, tri(white)],
 };
-// Shapes take coordinates from -1 to 1 across the image.
-for (const [name, [size, paint]] of Object.entries(icons)) {
-  writePng(
-    name,
-    size,
-    size,
-    renderUnit(size, size, (x, y) => paint(x * 2 - 1, y * 2 - 1)),
-  );
-}
+writeUnitIcons(icons);

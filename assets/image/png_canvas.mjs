@@ -161,3 +161,18 @@ export const layers =
     for (const f of fs) out = f(u, v) ?? out;
     return out;
   };
+
+/**
+ * Writes square icons from a table of name → [size in pixels, paint], where paint takes coordinates
+ * from -1 to 1 across the image.
+ */
+export function writeUnitIcons(icons) {
+  for (const [name, [size, paint]] of Object.entries(icons)) {
+    writePng(
+      name,
+      size,
+      size,
+      renderUnit(size, size, (x, y) => paint(x * 2 - 1, y * 2 - 1)),
+    );
+  }
+}
