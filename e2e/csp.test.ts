@@ -47,7 +47,9 @@ it("lets the app load what it needs: nothing of its own is refused", async () =>
   await page.getByTestId("tab-scaffold").waitFor();
   await page.getByRole("tab", { name: "轨迹" }).tap();
   await page.getByRole("tab", { name: "商城" }).tap();
-  await page.getByTestId("store-page").getByTestId("goods-card").first().waitFor();
+  await page.getByTestId("store-page").getByTestId("goods-card").first().tap();
+  // The goods page shows its description through the HTML sanitiser.
+  await page.getByTestId("goods-page").waitFor();
   await page.waitForTimeout(500);
   expect(violations).toEqual([]);
 });

@@ -102,8 +102,13 @@ let works: boolean | undefined;
 function purifierWorks(): boolean {
   if (works === undefined) {
     try {
-      const out = purifier().sanitize('<b>x</b><script>1</script><img src="x" onerror="1">', STRING_CONFIG);
-      works = typeof out === "string" && !/script|onerror/i.test(out) && out.includes("<b>x</b>");
+      // No event-handler attribute in the probe: parsing one in this page makes the browser report a
+      // refused inline handler under the page's security policy, although nothing would run.
+      const out = purifier().sanitize(
+        '<b>x</b><script>1</script><a href="javascript:1">y</a>',
+        STRING_CONFIG,
+      );
+      works = typeof out === "string" && !/script/i.test(out) && out.includes("<b>x</b>");
     } catch {
       works = false;
     }
