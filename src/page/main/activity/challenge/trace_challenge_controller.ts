@@ -34,17 +34,17 @@ import { Routes, type ToNamedWith } from "../../../../values/routes";
 import { SectionMode } from "../../../../widget/sheet/section_mode";
 import { kMarkerEndAsset, kMarkerStartAsset } from "../../../../widget/trace/trace_marker";
 import type { ChallengeResultArguments } from "./result/challenge_result_controller";
-import { RecordMapPainter } from "../../trace/record/recorder/record_map_painter";
+import { RecordMapPainter } from "../../../../widget/recorder/record_map_painter";
 import {
   RecordingController,
   type RecordingPageDeps,
-} from "../../trace/record/recorder/recording_controller";
+} from "../../../../widget/recorder/recording_controller";
 import {
   copyLatLng,
   toLocation,
   TraceRecorder,
   type RecorderDeps,
-} from "../../trace/record/recorder/trace_recorder";
+} from "../../../../widget/recorder/trace_recorder";
 import { kFirstLoadDelayMs } from "../../../../common/transition";
 
 export const kMapShowDelayMs = kFirstLoadDelayMs;

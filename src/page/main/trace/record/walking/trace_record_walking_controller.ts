@@ -15,21 +15,28 @@ import { log } from "../../../../../util/log";
 import { Routes, type ToNamedWith } from "../../../../../values/routes";
 import { SectionMode } from "../../../../../widget/sheet/section_mode";
 import { kMarkerEndAsset, kMarkerStartAsset } from "../../../../../widget/trace/trace_marker";
-import { RecordMapPainter } from "../recorder/record_map_painter";
-import { RecordingController, type RecordingPageDeps } from "../recorder/recording_controller";
+import { RecordMapPainter } from "../../../../../widget/recorder/record_map_painter";
+import {
+  RecordingController,
+  type RecordingPageDeps,
+} from "../../../../../widget/recorder/recording_controller";
 import {
   copyLatLng,
   kCaptureDelayMs,
   kMinStep,
   TraceRecorder,
   type RecorderDeps,
-} from "../recorder/trace_recorder";
+} from "../../../../../widget/recorder/trace_recorder";
 import { kFirstLoadDelayMs } from "../../../../../common/transition";
 import { takeShareSnapshot } from "../../../../../widget/map_page/share_snapshot";
 
-export { kCaptureDelayMs, kMaxRadius, kMinStep } from "../recorder/trace_recorder";
-export { kDrawBatch } from "../recorder/record_map_painter";
-export { kDarkMapStyle, kFooterMarkerAsset, type AppLifecycleState } from "../recorder/recording_controller";
+export { kCaptureDelayMs, kMaxRadius, kMinStep } from "../../../../../widget/recorder/trace_recorder";
+export { kDrawBatch } from "../../../../../widget/recorder/record_map_painter";
+export {
+  kDarkMapStyle,
+  kFooterMarkerAsset,
+  type AppLifecycleState,
+} from "../../../../../widget/recorder/recording_controller";
 
 export const kMapShowDelayMs = kFirstLoadDelayMs;
 export const kPreviewMs = 1000;

@@ -6,27 +6,23 @@
 // around the finish stays with their controllers.
 import { create } from "@bufbuild/protobuf";
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { clock, delay } from "../../../../../common/clock";
-import type { File } from "../../../../../model/file";
-import type { LatLng } from "../../../../../model/map_types";
-import { Coordinate, Trace, type Scene } from "../../../../../model/trace";
-import type { ResponseInfo } from "../../../../../network/grpc/response_info";
-import { LocationSchema } from "../../../../../pb/common_pb";
+import { clock, delay } from "../../common/clock";
+import type { File } from "../../model/file";
+import type { LatLng } from "../../model/map_types";
+import { Coordinate, Trace, type Scene } from "../../model/trace";
+import type { ResponseInfo } from "../../network/grpc/response_info";
+import { LocationSchema } from "../../pb/common_pb";
 import {
   UserSportFinishFormSchema,
   UserTrace_PointSchema,
   type UserSportFinishForm,
-} from "../../../../../pb/user_sport_pb";
-import type { LocationClient, LocationFix } from "../../../../../platform/location/location";
-import { distanceBetween, type MapController, type ScreenPoint } from "../../../../../platform/map/map";
-import type { DbHelper } from "../../../../../util/db/db_helper";
-import { log } from "../../../../../util/log";
-import { projectedScreenPoints } from "../../../../../widget/canvas/track_geometry";
-import {
-  AndroidOptions,
-  IOSOptions,
-  type LocationService,
-} from "../../../../../util/service/location_service";
+} from "../../pb/user_sport_pb";
+import type { LocationClient, LocationFix } from "../../platform/location/location";
+import { distanceBetween, type MapController, type ScreenPoint } from "../../platform/map/map";
+import type { DbHelper } from "../../util/db/db_helper";
+import { log } from "../../util/log";
+import { projectedScreenPoints } from "../canvas/track_geometry";
+import { AndroidOptions, IOSOptions, type LocationService } from "../../util/service/location_service";
 
 /** Fixes with a larger accuracy radius (metres) are dropped; exactly this passes. */
 export const kMaxRadius = 25.0;

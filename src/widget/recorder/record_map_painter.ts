@@ -2,10 +2,10 @@
 // in batches from the recorder's waiting points, the map following its last point, the user's dot with
 // its heading picture, and fitting the map above the page's sheet.
 import { action, makeObservable, observable, observableRef } from "mobx";
-import type { LatLng, LatLngBounds } from "../../../../../model/map_types";
-import type { HeadingResult } from "../../../../../platform/location/location";
-import type { EdgeInsets, MapController, MapOptions, MapOverlay } from "../../../../../platform/map/map";
-import type { LocationService } from "../../../../../util/service/location_service";
+import type { LatLng, LatLngBounds } from "../../model/map_types";
+import type { HeadingResult } from "../../platform/location/location";
+import type { EdgeInsets, MapController, MapOptions, MapOverlay } from "../../platform/map/map";
+import type { LocationService } from "../../util/service/location_service";
 import type { TraceRecorder } from "./trace_recorder";
 
 /** The live line is redrawn once this many accepted points wait. */

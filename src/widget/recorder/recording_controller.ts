@@ -2,17 +2,12 @@
 // painter: the figures the views read, the app's lifecycle, the dark map style, the marker pictures of
 // the track canvas and the footprint markers.
 import { runInAction } from "mobx";
-import { GetxController } from "../../../../../common/controller";
-import type { LatLng } from "../../../../../model/map_types";
-import type { HeadingResult } from "../../../../../platform/location/location";
-import type { MapController, MapOptions, ScreenPoint } from "../../../../../platform/map/map";
-import { log } from "../../../../../util/log";
-import {
-  kMarkerEndAsset,
-  kMarkerStartAsset,
-  TraceMarker,
-  type MarkerImage,
-} from "../../../../../widget/trace/trace_marker";
+import { GetxController } from "../../common/controller";
+import type { LatLng } from "../../model/map_types";
+import type { HeadingResult } from "../../platform/location/location";
+import type { MapController, MapOptions, ScreenPoint } from "../../platform/map/map";
+import { log } from "../../util/log";
+import { kMarkerEndAsset, kMarkerStartAsset, TraceMarker, type MarkerImage } from "../trace/trace_marker";
 import type { RecordMapPainter } from "./record_map_painter";
 import type { TraceRecorder } from "./trace_recorder";
 

@@ -2,12 +2,12 @@
 // in the store rows' scene and activity fields (and in what the pages do around the core, tested with
 // each page).
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { LatLng } from "../../../../../model/map_types";
-import { Scene } from "../../../../../model/trace";
-import type { LocationFix } from "../../../../../platform/location/location";
-import { installFakePlatform, type FakePlatform } from "../../../../../platform/platform_fake";
-import { DbHelper } from "../../../../../util/db/db_helper";
-import { LocationService } from "../../../../../util/service/location_service";
+import type { LatLng } from "../../model/map_types";
+import { Scene } from "../../model/trace";
+import type { LocationFix } from "../../platform/location/location";
+import { installFakePlatform, type FakePlatform } from "../../platform/platform_fake";
+import { DbHelper } from "../../util/db/db_helper";
+import { LocationService } from "../../util/service/location_service";
 import { TraceRecorder, type RecorderDeps } from "./trace_recorder";
 
 const M_PER_DEG = (6371000 * Math.PI) / 180;
