@@ -1,21 +1,26 @@
-// The "首页" tab: registers HomeController once (it lives as long as the tab scaffold) and wires it to
-// the app: network, navigation, notices, the agreement sheet, the resume dialogs and the countdown.
+// The "首页" tab: registers HomeController (the menu and tabs) and HomeStartupController (what starts
+// once on reaching home) once each, both living as long as the tab scaffold, and wires them to the app:
+// network, navigation, notices, the agreement sheet, the resume dialogs and the countdown.
 import { appDeps } from "../../../common/app_deps";
 import { useTabController } from "../../../common/tab_owner";
 import { Nav } from "../../../common/navigator";
-import { GRPC } from "../../../network/grpc/grpc_service";
 import { platform } from "../../../platform/platform";
 import { log } from "../../../util/log";
 import { ConfirmDialogTexts, showConfirmDialog } from "../../../widget/dialog/confirm_dialog_texts";
 import { UserProtocolBottomSheet } from "../../../widget/sheet/user_protocol_bottom_sheet";
 import { RecordTimerView } from "../../../widget/timer/record_timer_view";
-import { defaultHomeServices, HomeController, type HomeUi } from "./home_controller";
+import { HomeController } from "./home_controller";
+import {
+  defaultHomeStartupServices,
+  HomeStartupController,
+  type HomeStartupUi,
+} from "./home_startup_controller";
 import { HomeView, type HomeTabPages } from "./home_view";
 import { RecommendPage } from "./recommend/recommend_page";
 
 export type { HomeTabPages };
 
-const ui: HomeUi = {
+const startupUi: HomeStartupUi = {
   ...appDeps,
   showProtocolSheet: (onAgreed) => {
     Nav.bottomSheet(() => <UserProtocolBottomSheet onAgreed={onAgreed} />, {
@@ -45,7 +50,15 @@ const ui: HomeUi = {
 const renderRecommend = () => <RecommendPage />;
 
 export default function HomePage({ tabs }: { tabs: HomeTabPages }) {
-  const c = useTabController(HomeController, () => new HomeController(ui, defaultHomeServices(GRPC)));
+  const c = useTabController(HomeController, () => new HomeController(appDeps));
+  useTabController(
+    HomeStartupController,
+    () =>
+      new HomeStartupController(
+        startupUi,
+        defaultHomeStartupServices(appDeps.grpc, () => c.onRefresh()),
+      ),
+  );
   return <HomeView c={c} recommend={renderRecommend} tabs={tabs} />;
 }
 

@@ -2,7 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ConfigMenuLoadResponseSchema } from "../../../pb/config_pb";
-import { HomeController, type HomeServices, type HomeUi } from "./home_controller";
+import { HomeController, type HomeDeps } from "./home_controller";
 import { HomeView } from "./home_view";
 import { rankMineBadge } from "./recommend/recommend_view";
 
@@ -18,11 +18,8 @@ function controllerWithMenu(n: number): HomeController {
   const grpc = {
     listMenu: () => Promise.resolve({ code: 0, message: "", data: menu }),
     loadSystem: () => Promise.resolve({ code: 0, message: "" }),
-  } as unknown as HomeServices["grpc"];
-  const c = new HomeController(
-    { toNamed: () => Promise.resolve(undefined) } as unknown as HomeUi,
-    { grpc } as HomeServices,
-  );
+  } as unknown as HomeDeps["grpc"];
+  const c = new HomeController({ grpc, toNamed: () => Promise.resolve(undefined), error: () => undefined });
   c.$start();
   return c;
 }

@@ -4,6 +4,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import type { Container } from "../../../../common/container";
 import { clock } from "../../../../common/clock";
 import { GetxController } from "../../../../common/controller";
+import { kFirstLoadDelayMs } from "../../../../common/transition";
 import { Preferences } from "../../../../values/prefs";
 import { TabController } from "../../../../widget/scroll_tab_bar/tab_controller";
 import type { SearchSort } from "../../../../widget/sort_selector/sort_selector";
@@ -21,7 +22,7 @@ export const kSearchChannels: readonly SearchChannel[] = [{ title: "挑战活动
 /** The history keeps this many words, newest first. */
 export const kHistoryMax = 6;
 /** The stored history is shown once the page's entrance is over. */
-export const kHistoryDelayMs = 396;
+export const kHistoryDelayMs = kFirstLoadDelayMs;
 
 export interface SearchDeps {
   container: Container;

@@ -6,6 +6,7 @@ import { reaction, type IReactionDisposer } from "mobx";
 import { create } from "@bufbuild/protobuf";
 import { clock } from "../../../../common/clock";
 import { PagedListController, type PageReply } from "../../../../common/paged_list_controller";
+import { kEarlyFirstLoadDelayMs } from "../../../../common/transition";
 import { SortSchema, type Sort } from "../../../../pb/common_pb";
 import { log } from "../../../../util/log";
 import { Filter } from "./search_filter";
@@ -17,8 +18,8 @@ export interface SearchState {
   readonly tabIndex: number;
 }
 
-/** A result tab loads this long after it is ready, once the tab's entrance is over. */
-export const kResultDelayMs = 296;
+/** A result tab loads this long after it is ready, just before the page's entrance ends. */
+export const kResultDelayMs = kEarlyFirstLoadDelayMs;
 /** One page of results; no further pages are offered. */
 export const kResultPageSize = 20;
 

@@ -1,0 +1,297 @@
+// What the home page starts once when it is first ready, apart from its menu and tabs: the first-run
+// agreement sheet and the set-up that waits for the user's consent (map and location consent, the
+// location service, the menu load, and for a signed-in user analytics, notifications and push), and the
+// offer to continue a walk that was being recorded when the app was closed.
+import { action, makeObservable, observable } from "mobx";
+import { Get } from "../../../common/container";
+import { GetxController } from "../../../common/controller";
+import type { LatLng } from "../../../model/map_types";
+import type { Trace } from "../../../model/trace";
+import type { GrpcService } from "../../../network/grpc/grpc_service";
+import type { ResponseInfo } from "../../../network/grpc/response_info";
+import type { ActivityDetailResponse } from "../../../pb/activity_pb";
+import { isGranted, type Permissions } from "../../../platform/permission/permission";
+import type { LocationFix } from "../../../platform/location/location";
+import { haptics } from "../../../platform/haptics/haptics";
+import { platform } from "../../../platform/platform";
+import { clock } from "../../../common/clock";
+import { initUmengSdk } from "../../../util/analytics";
+import { DbHelper } from "../../../util/db/db_helper";
+import { log } from "../../../util/log";
+import { initBaiduSDK } from "../../../util/map_sdk";
+import { applyPushAuthority, initJPush } from "../../../util/push";
+import { AuthService } from "../../../util/service/auth_service";
+import { LocationService } from "../../../util/service/location_service";
+import { Preferences } from "../../../values/prefs";
+import { Routes, type ToNamed } from "../../../values/routes";
+
+/** The agreement sheet opens this long after the home page is ready. */
+export const kProtocolDelayMs = 500;
+
+/** A dialog the controller closes itself. */
+export interface DialogHandle {
+  close(): void;
+}
+
+/** What the start-up shows and where it goes; the page wires the real ones, tests their fakes. */
+export interface HomeStartupUi {
+  /** The non-dismissible first-run agreement sheet; `onAgreed` runs when it closes with the consent stored. */
+  showProtocolSheet(onAgreed: () => void): void;
+  /** "你有未完成的轨迹，继续记录吗？": "不继续" closes it and runs onCancel; "继续记录" keeps it open. */
+  showResumeDialog(handlers: { onCancel(): void; onContinue(dialog: DialogHandle): void }): DialogHandle;
+  /** "定位未允许" with "去设置" (the app's settings page). */
+  showLocationRefused(): void;
+  /** The full-screen 3-2-1; `onFinish` runs after it has closed itself. */
+  showCountdown(onFinish: () => void): void;
+  toNamed: ToNamed;
+  error(message: string | undefined): void;
+}
+
+/** The start-up hooks and stores the controller drives; real ones by default. */
+export interface HomeStartupServices {
+  grpc: Pick<GrpcService, "activityDetail">;
+  /** The home menu's load, which waits for the consent. */
+  refreshMenu(): Promise<void>;
+  permissions(): Permissions;
+  refreshProfile(): void;
+  initBaiduSDK(): Promise<void>;
+  registerLocationService(): void;
+  /** One fix from the registered location service, without its explanatory dialog. */
+  getLocation(callback: (fix: LocationFix | null) => void): void;
+  initUmengSdk(): void;
+  initJPush(): Promise<void>;
+  applyPushAuthority(): Promise<void>;
+  queryTraceRecord(): Promise<Trace | null>;
+  clearTraceRecord(): Promise<unknown>;
+  impact(): void;
+}
+
+export function defaultHomeStartupServices(
+  grpc: HomeStartupServices["grpc"],
+  refreshMenu: () => Promise<void>,
+): HomeStartupServices {
+  return {
+    grpc,
+    refreshMenu,
+    permissions: () => platform.permissions,
+    refreshProfile: () => Get.find(AuthService).refreshProfile(),
+    initBaiduSDK,
+    // Lives for the whole process once the consent is given; a second registration keeps the first.
+    registerLocationService: () =>
+      Get.lazyPut(LocationService, () => new LocationService(), { permanent: true }),
+    getLocation: (callback) => {
+      Get.find(LocationService)
+        .get(callback)
+        .catch((e: unknown) => log(`location: ${String(e)}`));
+    },
+    initUmengSdk,
+    initJPush,
+    applyPushAuthority,
+    queryTraceRecord: () => DbHelper.instance.queryTraceRecord(),
+    clearTraceRecord: () => DbHelper.instance.clear(),
+    impact: () => {
+      haptics()
+        .impact("medium")
+        .catch((e: unknown) => log(`haptic: ${String(e)}`));
+    },
+  };
+}
+
+/** The route arguments both recording pages read when a walk is continued. */
+export interface ResumeArguments {
+  initData: ActivityDetailResponse | null;
+  id: number;
+  initDistance: number | null;
+  initDuration: number | null;
+  orderNo: string | null;
+  initCoordinate: LatLng[];
+  initMarkers: LatLng[];
+}
+
+const toLatLng = (c: { latitude: number; longitude: number }): LatLng => ({
+  latitude: c.latitude,
+  longitude: c.longitude,
+});
+
+const logError = (what: string) => (e: unknown) => log(`${what}: ${String(e)}`);
+
+export class HomeStartupController extends GetxController {
+  isResuming = false;
+
+  private _protocolTimer: number | undefined;
+
+  constructor(
+    private readonly _ui: HomeStartupUi,
+    private readonly _services: HomeStartupServices,
+  ) {
+    super();
+    makeObservable(this, {
+      isResuming: observable,
+      _setResuming: action,
+    });
+  }
+
+  get isAgree(): boolean {
+    return Preferences.isAgree;
+  }
+
+  // Started in this order, none waiting for the one before.
+  override onReady(): void {
+    this.adaptationIosNetword();
+    if (!this.isAgree) this.checkFirstProtocol();
+    this._initSDK().catch(logError("sdk set-up"));
+    this.checkTraceRecord().catch(logError("unfinished walk"));
+  }
+
+  override onClose(): void {
+    if (this._protocolTimer !== undefined) clock.clearTimeout(this._protocolTimer);
+  }
+
+  adaptationIosNetword(): void {
+    if (this.isAgree) this.refreshProfile();
+  }
+
+  refreshProfile(): void {
+    try {
+      this._services.refreshProfile();
+    } catch (e) {
+      log(`profile refresh: ${String(e)}`);
+    }
+  }
+
+  checkFirstProtocol(): void {
+    this._protocolTimer = clock.setTimeout(() => {
+      this._protocolTimer = undefined;
+      if (!this.mounted) return;
+      this._ui.showProtocolSheet(() => {
+        this._initSDK().catch(logError("sdk set-up"));
+      });
+    }, kProtocolDelayMs);
+  }
+
+  /** The consent-dependent set-up; runs at start and again when the agreement sheet closes agreed. */
+  async _initSDK(): Promise<void> {
+    const s = this._services;
+    if (this.isAgree) {
+      await s.initBaiduSDK().catch(logError("map sdk"));
+      s.registerLocationService();
+      s.refreshMenu().catch(logError("home menu"));
+    }
+    if (this.isAgree && !Preferences.isLogout) {
+      s.initUmengSdk();
+      const permissions = s.permissions();
+      let granted = isGranted(await permissions.status("notification"));
+      log(`notification: ${granted}`);
+      if (!granted) {
+        granted = isGranted(await permissions.request("notification"));
+        log(`notification: ${granted}`);
+      }
+      s.initJPush()
+        .then(() => s.applyPushAuthority())
+        .catch(logError("push"));
+    }
+  }
+
+  // ---- the unfinished walk
+
+  async checkTraceRecord(): Promise<void> {
+    const trace = await this._services.queryTraceRecord();
+    if (!trace || !this.mounted) return;
+    this._ui.showResumeDialog({
+      onCancel: () => {
+        this._services.clearTraceRecord().catch(logError("clear unfinished walk"));
+      },
+      onContinue: (dialog) => {
+        this.tobeContinue(dialog, trace).catch(logError("continue walk"));
+      },
+    });
+  }
+
+  _setResuming(value: boolean): void {
+    this.isResuming = value;
+  }
+
+  /** "继续记录": permissions, one fresh fix, then the countdown and the recording page. */
+  async tobeContinue(dialog: DialogHandle, trace: Trace): Promise<void> {
+    if (this.isResuming) return;
+    this._setResuming(true);
+    this._services.impact();
+    try {
+      const p = this._services.permissions();
+      let inUse = isGranted(await p.status("locationWhenInUse"));
+      log(`locationWhenInUse: ${inUse}`);
+      if (!inUse) {
+        inUse = isGranted(await p.request("locationWhenInUse"));
+        log(`locationWhenInUse: ${inUse}`);
+      }
+      if (!inUse) {
+        this._setResuming(false);
+        this._ui.showLocationRefused();
+        return;
+      }
+      if (!isGranted(await p.status("locationAlways"))) {
+        log(`locationAlways: ${isGranted(await p.request("locationAlways"))}`);
+      }
+      if (!isGranted(await p.status("ignoreBatteryOptimizations"))) {
+        await p.request("ignoreBatteryOptimizations");
+      }
+    } catch (e) {
+      // A permission step that fails must not leave "继续记录" dead for the rest of the run.
+      this._setResuming(false);
+      log(`resume permissions: ${String(e)}`);
+      this._ui.error("定位错误，请检查位置权限");
+      return;
+    }
+    const onFix = (fix: LocationFix | null) => {
+      this._setResuming(false);
+      log(`callback :${fix?.latitude}`);
+      if (!fix || fix.latitude == null || fix.longitude == null) {
+        this._ui.error("定位错误，请检查位置权限");
+        return;
+      }
+      const coordinates = [
+        ...trace.points.map(toLatLng),
+        { latitude: fix.latitude, longitude: fix.longitude },
+      ];
+      dialog.close();
+      this.toRecord(trace, coordinates).catch(logError("open recording"));
+    };
+    try {
+      this._services.getLocation(onFix);
+    } catch (e) {
+      // No location service yet (the consent is still open): the offer stays and can be tried again.
+      log(`resume location: ${String(e)}`);
+      onFix(null);
+    }
+  }
+
+  /** The countdown, then the walking page, or the challenge page for a stored challenge run. */
+  async toRecord(trace: Trace, initCoordinate: LatLng[]): Promise<void> {
+    const challenge = trace.activityId != null;
+    let initData: ActivityDetailResponse | null = null;
+    if (challenge) {
+      const res: ResponseInfo<ActivityDetailResponse> = await this._services.grpc.activityDetail(
+        trace.activityId!,
+      );
+      if (res.code !== 0 || !res.data) {
+        // The stored walk stays, so the offer comes back at the next start.
+        this._ui.error(res.message || undefined);
+        return;
+      }
+      initData = res.data;
+    }
+    const args: ResumeArguments = {
+      initData,
+      id: trace.id,
+      initDistance: trace.distance ?? null,
+      initDuration: trace.duration ?? null,
+      orderNo: trace.activityOrderNo ?? null,
+      initCoordinate,
+      initMarkers: trace.markers.map(toLatLng),
+    };
+    this._ui.showCountdown(() => {
+      const name = challenge ? Routes.traceChallenge : Routes.traceRecordWalking;
+      this._ui.toNamed(name, { arguments: args }).catch(logError(`open ${name}`));
+    });
+  }
+}
