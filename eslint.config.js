@@ -189,20 +189,6 @@ export default tseslint.config(
     rules: { "no-restricted-imports": "off" },
   },
   {
-    // Imports across page families that are still to move into shared modules (the recorder that the
-    // walking and challenge pages share, the article type of the news list, the account card's style).
-    files: [
-      "src/page/main/activity/challenge/trace_challenge_controller.ts",
-      "src/page/main/activity/challenge/trace_challenge_deps.tsx",
-      "src/page/main/activity/challenge/trace_challenge_view.tsx",
-      "src/page/main/activity/list/task_list_controller.ts",
-      "src/page/main/home/news/news_list_controller.ts",
-      "src/page/main/my/favorite/my_favorite_view.tsx",
-      "src/page/main/trace/record/walking/trace_record_walking_controller.ts",
-    ],
-    rules: { "lumvia/page-family": "off" },
-  },
-  {
     files: ["src/**/*.test.{ts,tsx}"],
     rules: {
       "lumvia/page-family": "off",

@@ -194,6 +194,13 @@ export function stopTraceForgroundServicer(): void {
   platform.traceChannel.invokeMethod("TraceFinish").catch(() => undefined);
 }
 
+/** The one location service of the app; registered here when start-up has not done it yet. */
+export function findLocationService(): LocationService {
+  if (!Get.isRegistered(LocationService))
+    Get.put(LocationService, new LocationService(), { permanent: true });
+  return Get.find(LocationService);
+}
+
 /**
  * One fix from the registered location service, after its explanation when the permission is missing.
  * Before the first-run consent there is no location service: the callback gets no fix at once.

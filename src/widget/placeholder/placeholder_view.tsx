@@ -76,6 +76,15 @@ export function PlaceholderView(p: PlaceholderViewProps) {
   );
 }
 
+/** The empty state in a box of 80 % of the screen, so a list with a pull to refresh can still be pulled. */
+export function PullablePlaceholder() {
+  return (
+    <div className={styles.pullableBox}>
+      <PlaceholderView />
+    </div>
+  );
+}
+
 /** A box without size of its own: in the page colour when `fill`, holding the transparent pixel when `transparent`. */
 export function ImagePlaceholderView(fill = false, transparent = false): ReactNode {
   return (

@@ -10,13 +10,13 @@ import { DbHelper } from "../../../../util/db/db_helper";
 import { imageUtil } from "../../../../util/image_util";
 import { log } from "../../../../util/log";
 import {
+  findLocationService,
   locationPlugin,
   startTraceForgroundServicer,
   stopTraceForgroundServicer,
 } from "../../../../util/service/location_service";
 import { Preferences } from "../../../../values/prefs";
 import { showCupertinoDialog } from "../../../../widget/dialog/cupertino_dialog";
-import { findLocationService } from "../../trace/record/trace_record_deps";
 import type { ChallengeDeps } from "./trace_challenge_controller";
 import { PlayCardDialog, PlayCardSuccessDialog } from "./play_card_dialog";
 

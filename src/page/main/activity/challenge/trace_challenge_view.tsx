@@ -17,7 +17,7 @@ import { MaterialStandardBottomSheet } from "../../../../widget/sheet/material_b
 import { SectionMode } from "../../../../widget/sheet/section_mode";
 import { SheetAnimationController } from "../../../../widget/sheet/sheet_animation_controller";
 import { kMaxRadius } from "../../../../widget/recorder/trace_recorder";
-import { RecordIcons } from "../../trace/record/record_icons";
+import { RecordIcons } from "../../../../widget/recorder/record_icons";
 import { kSheetMinHeight, type TraceChallengeController } from "./trace_challenge_controller";
 import styles from "./trace_challenge_view.module.css";
 

@@ -10,7 +10,7 @@ import {
   openActivityProfile,
   openCheckinProfile,
   type TaskNavigation,
-} from "../../home/challenge/challenge_task_controller";
+} from "../../../../widget/task_row/task_navigation";
 
 export interface TaskListDeps extends TaskNavigation {
   grpc: Pick<GrpcService, "listActivity" | "listCheckin">;

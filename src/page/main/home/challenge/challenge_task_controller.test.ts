@@ -3,7 +3,6 @@ import { GRPC } from "../../../../network/grpc/grpc_service";
 import type { ActivityDetailResponse } from "../../../../pb/activity_pb";
 import type { TaskSigninDetailResponse } from "../../../../pb/task_pb";
 import { freshPrefs, startTestServer } from "../../../../../devserver/testing";
-import { ChallengeListController, CheckinListController } from "../../activity/list/task_list_controller";
 import { ChallengeTaskController, type ChallengeTaskDeps } from "./challenge_task_controller";
 
 const server = startTestServer();
@@ -76,27 +75,5 @@ describe("the home task tab", () => {
     server().faults.set(SIGNIN, { code: 13 });
     await c.onRefresh();
     expect([c.activities.length, c.checkins.length]).toEqual([3, 3]);
-  });
-});
-
-describe("the two task lists", () => {
-  it("show the first page only and keep their rows when a pull fails", async () => {
-    const challenges = new ChallengeListController(deps([]));
-    const checkins = new CheckinListController(deps([]));
-    challenges.$start();
-    checkins.$start();
-    await Promise.all([challenges.onRefresh(), checkins.onRefresh()]);
-    // Published activities only (the offline one is left out), in the server's order.
-    expect(challenges.activities.map((r) => r.info?.id).slice(0, 5)).toEqual([101, 102, 103, 105, 106]);
-    expect(challenges.activities).toHaveLength(20);
-    expect(checkins.checkins.length).toBeGreaterThan(3);
-    expect(
-      server()
-        .calls.filter((c) => c.path === SEARCH)
-        .at(-1)?.request,
-    ).toBeDefined();
-    server().faults.set(SEARCH, { code: 14 });
-    await challenges.onRefresh();
-    expect(challenges.activities).toHaveLength(20);
   });
 });

@@ -3,33 +3,16 @@
 // the row's own fields as the first content.
 import { action, makeObservable, observableRef } from "mobx";
 import { GetxController } from "../../../../common/controller";
-import { activityRowToDetail, checkinRowToDetail } from "../../../../model/task_init_data";
 import type { GrpcService } from "../../../../network/grpc/grpc_service";
 import type { ActivitySearchResponse_Row } from "../../../../pb/activity_pb";
 import type { TaskSigninSearchRow } from "../../../../pb/task_pb";
 import { log } from "../../../../util/log";
-import { Routes, type ToNamed } from "../../../../values/routes";
-
-export interface TaskNavigation {
-  toNamed: ToNamed;
-}
-
-/** Opens the activity profile on a list row; several profiles may lie on each other. */
-export function openActivityProfile(nav: TaskNavigation, row: ActivitySearchResponse_Row): void {
-  nav
-    .toNamed(Routes.activityProfile, { arguments: { initData: activityRowToDetail(row) } })
-    .catch((e: unknown) => log(e));
-}
-
-/** Opens the check-in profile on a list row, unless that page is already on top. */
-export function openCheckinProfile(nav: TaskNavigation, row: TaskSigninSearchRow): void {
-  nav
-    .toNamed(Routes.checkinProfile, {
-      arguments: { initData: checkinRowToDetail(row) },
-      preventDuplicates: true,
-    })
-    .catch((e: unknown) => log(e));
-}
+import { Routes } from "../../../../values/routes";
+import {
+  openActivityProfile,
+  openCheckinProfile,
+  type TaskNavigation,
+} from "../../../../widget/task_row/task_navigation";
 
 export interface ChallengeTaskDeps extends TaskNavigation {
   grpc: Pick<GrpcService, "listActivity" | "listCheckin">;

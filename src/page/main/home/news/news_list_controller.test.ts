@@ -2,7 +2,7 @@ import { fromBinary } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import { CmsArticleSearchRequestSchema } from "../../../../pb/content_pb";
-import type { Article } from "../recommend/recommend_controller";
+import type { Article } from "../../../../model/article";
 import { startPlainTestServer } from "../../../../../devserver/testing";
 import { NewsListController } from "./news_list_controller";
 

@@ -6,7 +6,7 @@ import { GetxController } from "../../../../common/controller";
 import type { GrpcService } from "../../../../network/grpc/grpc_service";
 import type { CmsArticleSearchResponse_Row } from "../../../../pb/content_pb";
 import { log } from "../../../../util/log";
-import type { Article } from "../recommend/recommend_controller";
+import type { Article } from "../../../../model/article";
 import { kEarlyFirstLoadDelayMs } from "../../../../common/transition";
 
 /** The category of the headline news. */

@@ -10,7 +10,8 @@ import {
 import { startPlainTestServer } from "../../../../../devserver/testing";
 import { parseBannerLink } from "./banner_link";
 import { newsPagerHeight, newsPages } from "./news_pages";
-import { RecommendController, type Article, type RecommendDeps } from "./recommend_controller";
+import type { Article } from "../../../../model/article";
+import { RecommendController, type RecommendDeps } from "./recommend_controller";
 
 const devServer = startPlainTestServer();
 const CAMPAIGNS = "/pb.ContentService/LoadCampaigns";

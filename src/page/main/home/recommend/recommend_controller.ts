@@ -3,6 +3,7 @@
 import { create } from "@bufbuild/protobuf";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { GetxController } from "../../../../common/controller";
+import type { Article } from "../../../../model/article";
 import type { GrpcService } from "../../../../network/grpc/grpc_service";
 import type { ResponseInfo } from "../../../../network/grpc/response_info";
 import { ActivityDetailResponseSchema } from "../../../../pb/activity_pb";
@@ -26,15 +27,6 @@ import { parseBannerLink } from "./banner_link";
 
 export const kBannerList = "index-banner-list";
 export const kBannerSort = "index-banner-sort";
-
-/** An article as the article screen shows it. */
-export interface Article {
-  title: string;
-  content: string;
-  /** Unix seconds. */
-  time: number;
-  views: number;
-}
 
 export interface RecommendDeps {
   grpc: Pick<GrpcService, "listBanner" | "listNews" | "listRankScore" | "detailNews">;

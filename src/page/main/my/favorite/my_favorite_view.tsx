@@ -3,28 +3,18 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { Get } from "../../../../common/container";
 import { NaviScaffold } from "../../../../widget/navi_scaffold/navi_scaffold";
-import { PlaceholderView } from "../../../../widget/placeholder/placeholder_view";
+import { PullablePlaceholder } from "../../../../widget/placeholder/placeholder_view";
 import { EasyRefresh } from "../../../../widget/refresh/refresh_view";
 import { ScrollTabBar, TabBarView } from "../../../../widget/scroll_tab_bar/scroll_tab_bar";
 import { ActivityCard, TraceCard, TraceStaggeredGrid } from "../../../../widget/trace_card/trace_card";
 import { FavoriteActivityController, FavoriteTraceController } from "./favorite_list_controller";
 import type { MyFavoriteController } from "./my_favorite_controller";
-import styles from "../published/account_card.module.css";
-
-/** The empty state in a box of 80 % of the screen, so the tab can still be pulled. */
-function Empty() {
-  return (
-    <div className={styles.emptyBox}>
-      <PlaceholderView />
-    </div>
-  );
-}
 
 const ActivityList = observer(function ActivityList({ c }: { c: FavoriteActivityController }) {
   return (
     <EasyRefresh onRefresh={() => c.onRefresh()}>
       {c.loaded && c.rows.length === 0 ? (
-        <Empty />
+        <PullablePlaceholder />
       ) : (
         <TraceStaggeredGrid
           count={c.rows.length}
@@ -55,7 +45,7 @@ const TraceList = observer(function TraceList({ c }: { c: FavoriteTraceControlle
   return (
     <EasyRefresh onRefresh={() => c.onRefresh()}>
       {c.loaded && c.rows.length === 0 ? (
-        <Empty />
+        <PullablePlaceholder />
       ) : (
         <TraceStaggeredGrid
           count={c.rows.length}

@@ -6,7 +6,7 @@ import { DynamicStatus_Enum } from "../../../../pb/common_pb";
 import type { UserDynamicSearchResponse_Row } from "../../../../pb/user_dynamic_pb";
 import { TimeUtil } from "../../../../util/time_util";
 import { NaviScaffold } from "../../../../widget/navi_scaffold/navi_scaffold";
-import { PlaceholderView } from "../../../../widget/placeholder/placeholder_view";
+import { PullablePlaceholder } from "../../../../widget/placeholder/placeholder_view";
 import { EasyRefresh } from "../../../../widget/refresh/refresh_view";
 import { ScrollTabBar, TabBarView } from "../../../../widget/scroll_tab_bar/scroll_tab_bar";
 import { TraceCardCover, TraceStaggeredGrid } from "../../../../widget/trace_card/trace_card";
@@ -69,9 +69,7 @@ const TabContentView = observer(function TabContentView({ c }: { c: MyPublishedL
   return (
     <EasyRefresh onRefresh={() => c.onRefresh()} onLoad={c.canLoad ? () => c.onLoad() : undefined}>
       {empty ? (
-        <div className={styles.emptyBox}>
-          <PlaceholderView />
-        </div>
+        <PullablePlaceholder />
       ) : (
         <TraceStaggeredGrid
           count={c.rows.length}

@@ -1,24 +1,16 @@
 // The start page's controller wired to the app: network, store, location, dialogs and navigation.
 import { appDeps } from "../../../../common/app_deps";
-import { Get } from "../../../../common/container";
 import { Nav } from "../../../../common/navigator";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import { platform } from "../../../../platform/platform";
 import { DbHelper } from "../../../../util/db/db_helper";
 import { log } from "../../../../util/log";
-import { LocationService } from "../../../../util/service/location_service";
+import { findLocationService } from "../../../../util/service/location_service";
 import { Preferences } from "../../../../values/prefs";
 import { showCupertinoDialog } from "../../../../widget/dialog/cupertino_dialog";
 import { AndroidRecordSheet } from "../../../../widget/picker/android_record_sheet";
 import { RecordTimerView } from "../../../../widget/timer/record_timer_view";
 import type { TraceRecordDeps } from "./trace_record_controller";
-
-/** The one location service of the app; registered here when start-up has not done it yet. */
-export function findLocationService(): LocationService {
-  if (!Get.isRegistered(LocationService))
-    Get.put(LocationService, new LocationService(), { permanent: true });
-  return Get.find(LocationService);
-}
 
 export function traceRecordDeps(): TraceRecordDeps {
   return {

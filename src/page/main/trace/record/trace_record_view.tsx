@@ -5,7 +5,7 @@ import { Nav } from "../../../../common/navigator";
 import { MapView } from "../../../../platform/map/map_view";
 import { FloatIconButton } from "../../../../widget/float/float_views";
 import { NaviLeadingIcon } from "../../../../widget/leading/navi_leading_icon";
-import { RecordIcons } from "./record_icons";
+import { RecordIcons } from "../../../../widget/recorder/record_icons";
 import type { TraceRecordController } from "./trace_record_controller";
 import styles from "./trace_record_view.module.css";
 

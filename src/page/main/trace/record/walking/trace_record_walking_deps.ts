@@ -9,12 +9,12 @@ import { parseWalkingCoordinate } from "../../../../../util/computes/computes";
 import { DbHelper } from "../../../../../util/db/db_helper";
 import { imageUtil } from "../../../../../util/image_util";
 import {
+  findLocationService,
   locationPlugin,
   startTraceForgroundServicer,
   stopTraceForgroundServicer,
 } from "../../../../../util/service/location_service";
 import { Preferences } from "../../../../../values/prefs";
-import { findLocationService } from "../trace_record_deps";
 import type { WalkingDeps } from "./trace_record_walking_controller";
 import { showWalkingConfirm } from "./walking_confirm";
 

@@ -8,7 +8,7 @@ import { FloatChip, FloatIconButton } from "../../../../../widget/float/float_vi
 import { MaterialStandardBottomSheet } from "../../../../../widget/sheet/material_bottom_sheet";
 import { SectionMode } from "../../../../../widget/sheet/section_mode";
 import { SheetAnimationController } from "../../../../../widget/sheet/sheet_animation_controller";
-import { RecordIcons } from "../record_icons";
+import { RecordIcons } from "../../../../../widget/recorder/record_icons";
 import {
   kMaxRadius,
   kSheetMinHeight,

@@ -8,7 +8,7 @@ import { TrackCanvas } from "../../../../../widget/canvas/track_canvas";
 import { FloatIconButton } from "../../../../../widget/float/float_views";
 import { NaviLeadingIcon } from "../../../../../widget/leading/navi_leading_icon";
 import { LockShadowView } from "../../../../../widget/lock_shadow_view/lock_shadow_view";
-import { RecordIcons } from "../record_icons";
+import { RecordIcons } from "../../../../../widget/recorder/record_icons";
 import type { TraceRecordWalkingController } from "./trace_record_walking_controller";
 import { WalkingBottomSheetView } from "./walking_bottom_sheet_view";
 import styles from "./walking_view.module.css";
