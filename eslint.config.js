@@ -40,10 +40,13 @@ const testOnly = [
 const capacitor = { group: ["@capacitor/*"], message: "Device APIs are reached through src/platform only." };
 const connect = { group: ["@connectrpc/*"], message: "gRPC is reached through src/network only." };
 
+// The layers are folders under src; the files at the root of src are classified one by one: the start-up
+// and the root view ("app") sit above everything, the notices and global keys ("root") beside the widgets.
+const rootFiles = [
+  { category: "app", pattern: "src/{app,main}.tsx" },
+  { category: "root", pattern: "src/!(app|main).{ts,tsx}" },
+];
 const layers = [
-  // The start-up and the root view sit above everything; the notices and global keys beside the widgets.
-  { type: "app", pattern: "src/{app,main}.tsx", partialMatch: false },
-  { type: "root", pattern: "src/*.{ts,tsx}", partialMatch: false },
   { type: "page", pattern: "src/page" },
   { type: "widget", pattern: "src/widget" },
   { type: "common", pattern: "src/common" },
@@ -55,8 +58,12 @@ const layers = [
   { type: "pb", pattern: "src/pb" },
   { type: "assets", pattern: "assets" },
 ];
-const el = (...types) => ({ element: { types } });
-const to = (...types) => types.map((type) => ({ to: { element: { type } } }));
+const layer = (type) =>
+  rootFiles.some((f) => f.category === type)
+    ? { file: { categories: type } }
+    : { element: { types: [type] } };
+const el = (...types) => types.map(layer);
+const to = (...types) => types.map((type) => ({ to: layer(type) }));
 const base = ["common", "util", "model", "values", "network", "platform", "pb", "assets"];
 
 export default tseslint.config(
@@ -83,6 +90,7 @@ export default tseslint.config(
     plugins: { boundaries, "react-hooks": reactHooks, lumvia: { rules: { "page-family": pageFamily } } },
     settings: {
       "boundaries/elements": layers,
+      "boundaries/files": rootFiles,
       "boundaries/include": ["src/**/*", "assets/**/*"],
       "import/resolver": { node: { extensions: [".ts", ".tsx", ".js", ".json"] } },
     },

@@ -33,6 +33,24 @@ describe("lint", () => {
       rule: "lumvia/page-family",
     },
     {
+      name: "a root file importing a page",
+      file: "src/alert_extra.ts",
+      code: 'import { MsgPage } from "./page/msg/msg_page";\nexport const x = MsgPage;\n',
+      rule: "boundaries/dependencies",
+    },
+    {
+      name: "a page importing the root view",
+      file: "src/page/msg/msg_extra_view.tsx",
+      code: 'import { App } from "../../app";\nexport const x = App;\n',
+      rule: "boundaries/dependencies",
+    },
+    {
+      name: "the network layer importing the notices",
+      file: "src/network/extra.ts",
+      code: 'import { Alert } from "../alert";\nexport const x = Alert;\n',
+      rule: "boundaries/dependencies",
+    },
+    {
       name: "a controller using a timer",
       file: "src/page/msg/msg_extra_controller.ts",
       code: "export function later(f: () => void): void {\n  setTimeout(f, 10);\n}\n",
@@ -83,6 +101,21 @@ describe("lint", () => {
       name: "a page importing its own folder and the widgets",
       file: "src/page/main/my/black/black_extra_view.tsx",
       code: 'import { BlackControlelr } from "./black_controller";\nimport { NaviScaffold } from "../../../../widget/navi_scaffold/navi_scaffold";\nexport const x = [BlackControlelr, NaviScaffold];\n',
+    },
+    {
+      name: "a nested route importing what its enclosing route shares",
+      file: "src/page/main/trace/record/walking/walking_extra.ts",
+      code: 'import { traceRecordDeps } from "../trace_record_deps";\nexport const x = traceRecordDeps;\n',
+    },
+    {
+      name: "the root view importing a page and the notices",
+      file: "src/app.tsx",
+      code: 'import { MsgPage } from "./page/msg/msg_page";\nimport { Alert } from "./alert";\nexport const x = [MsgPage, Alert];\n',
+    },
+    {
+      name: "a page importing the notices and a widget",
+      file: "src/page/msg/msg_extra_view.tsx",
+      code: 'import { Alert } from "../../alert";\nimport { NaviScaffold } from "../../widget/navi_scaffold/navi_scaffold";\nexport const x = [Alert, NaviScaffold];\n',
     },
     {
       name: "a masked token in a log line",
