@@ -1,15 +1,12 @@
 // "/home/search": registers its own SearchController when the page starts and removes it when the page
 // goes; the result tabs register theirs when they are first shown.
 import { useContext, useEffect, useState } from "react";
-import { Alert } from "../../../../alert";
+import { appDeps } from "../../../../common/app_deps";
 import { useAppOptions } from "../../../../common/app_options_view";
 import { Get } from "../../../../common/container";
-import { Nav } from "../../../../common/navigator";
 import { RouteContext } from "../../../../common/navigator_view";
-import { GRPC } from "../../../../network/grpc/grpc_service";
 import { appShell } from "../../../../platform/app_shell/app_shell";
 import { locateWithTips } from "../../../../util/service/location_service";
-import type { ToNamed } from "../../../../values/routes";
 import { AppTheme } from "../../../../values/theme";
 import { ConfirmDialogTexts, showConfirmDialog } from "../../../../widget/dialog/confirm_dialog_texts";
 import { SearchActivityController, type SearchActivityDeps } from "./search_activity_controller";
@@ -33,17 +30,8 @@ const searchDeps: SearchDeps = {
 };
 
 const search = () => Get.find(SearchController);
-const toNamed: ToNamed = (name, opts) => Nav.toNamed(name, opts);
-const error = (text: string | undefined) => Alert.error(text);
-
-const activityDeps: SearchActivityDeps = { grpc: GRPC, search, toNamed, error };
-const traceDeps: SearchTraceDeps = {
-  grpc: GRPC,
-  search,
-  locate: locateWithTips,
-  toNamed,
-  error,
-};
+const activityDeps: SearchActivityDeps = { ...appDeps, search };
+const traceDeps: SearchTraceDeps = { ...appDeps, search, locate: locateWithTips };
 
 /** The activity results; the controller is registered at the tab's first build. */
 export function SearchActivityPage() {
