@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, expect, it } from "vitest";
+import type { Page } from "playwright-core";
 import { openSession, type AppSession } from "./driver";
 import { startHarness, type HarnessServer } from "./platform_harness/server";
 
@@ -27,11 +28,15 @@ const points = Array.from({ length: 30 }, (_, i) => ({
 }));
 const markers = [{ latitude: 30.2512, longitude: 120.1509 }];
 
-it("keeps a walk and its points in OPFS across a reload", async () => {
-  await s.page.evaluate(
-    ([p, m]) => (window as unknown as H).harness.writeWalk(77 as never, p as never, m as never),
-    [points, markers] as const,
+function writeWalk(page: Page, id: number): Promise<unknown> {
+  return page.evaluate(
+    ([i, p, m]) => (window as unknown as H).harness.writeWalk(i as never, p as never, m as never),
+    [id, points, markers] as const,
   );
+}
+
+it("keeps a walk and its points in OPFS across a reload", async () => {
+  await writeWalk(s.page, 77);
   await s.page.reload();
   await s.page.waitForSelector("body[data-ready='1']");
   const walk = await s.page.evaluate(() => (window as unknown as H).harness.readWalk());
@@ -66,10 +71,7 @@ it("keeps every committed write when the browser is killed right after it", asyn
     const first = await openSession({ userDataDir: dir });
     await first.page.goto(server.url);
     await first.page.waitForSelector("body[data-ready='1']");
-    await first.page.evaluate(
-      ([p, m]) => (window as unknown as H).harness.writeWalk(78 as never, p as never, m as never),
-      [points, markers] as const,
-    );
+    await writeWalk(first.page, 78);
     // No close, no flush: the process is gone the moment the last write has answered.
     process.kill(browserPid(dir), "SIGKILL");
     await first.context.close().catch(() => undefined);
@@ -116,24 +118,96 @@ it("keeps each fix whole or not at all when the browser is killed during a fast 
   }
 }, 120_000);
 
-it("a second page waits for the database another page holds, and finds the walk once it is free", async () => {
-  await s.page.evaluate(
-    ([p, m]) => (window as unknown as H).harness.writeWalk(79 as never, p as never, m as never),
-    [points, markers] as const,
-  );
+/** Stores walk [id] from the first page, then runs [body] with a second page of the app open beside it. */
+async function besideFirstPage(id: number, body: (other: Page) => Promise<void>): Promise<void> {
+  await writeWalk(s.page, id);
   const other = await s.context.newPage();
   try {
     await other.goto(server.url);
     await other.waitForSelector("body[data-ready='1']");
+    await body(other);
+  } finally {
+    await other.close();
+    await s.page.goto(server.url);
+    await s.page.waitForSelector("body[data-ready='1']");
+  }
+}
+
+it("a second page waits for the database another page holds, and finds the walk once it is free", async () => {
+  await besideFirstPage(79, async (other) => {
     // The first page still holds the files while the second one asks; then it goes away, as on a reload.
     const read = other.evaluate(() => (window as unknown as H).harness.readWalk());
     await new Promise((r) => setTimeout(r, 500));
     await s.page.goto("about:blank");
     await expect(read).resolves.toMatchObject({ id: 79, duration: 321, points, markers });
-  } finally {
-    await other.close();
-    await s.page.goto(server.url);
-    await s.page.waitForSelector("body[data-ready='1']");
+  });
+});
+
+it("a second page that cannot have the database in time says so, and finds the walk once it is free", async () => {
+  await besideFirstPage(81, async (other) => {
+    await expect(other.evaluate(() => (window as unknown as H).harness.readWalk())).rejects.toThrow(
+      "the database is in use by another page of the app",
+    );
+    await s.page.goto("about:blank");
+    // The failed start is not kept, and it left the stored walk as it was.
+    await expect(other.evaluate(() => (window as unknown as H).harness.readWalk())).resolves.toMatchObject({
+      id: 81,
+      points,
+      markers,
+    });
+  });
+});
+
+// A page's thread that holds some of the pool's files without the pool's lock: one that has let go of its
+// lock but not yet of its files. Told "one", it opens the first file by name, told "all", all of them; told
+// anything again, it lets go.
+const HOLDER = `onmessage = async (ev) => {
+  const root = await navigator.storage.getDirectory();
+  const dir = await (await root.getDirectoryHandle(".lumvia-pool")).getDirectoryHandle(".opaque");
+  const files = [];
+  for await (const h of dir.values()) if (h.kind === "file") files.push(h);
+  files.sort((a, b) => (a.name < b.name ? -1 : 1));
+  const held = [];
+  for (const h of ev.data === "all" ? files : files.slice(0, 1)) held.push(await h.createSyncAccessHandle());
+  onmessage = () => { held.forEach((a) => a.close()); postMessage("released"); };
+  postMessage(held.length);
+};`;
+
+it("waits for pool files still open elsewhere, and then opens them all and finds the walk", async () => {
+  for (const holds of ["one", "all"]) {
+    await writeWalk(s.page, 82);
+    await s.page.goto("about:blank");
+    const other = await s.context.newPage();
+    try {
+      await other.goto(server.url);
+      const held = await other.evaluate(
+        ([src, what]) => {
+          const w = new Worker(URL.createObjectURL(new Blob([src], { type: "text/javascript" })));
+          (window as unknown as { holder: Worker }).holder = w;
+          return new Promise((r) => {
+            w.onmessage = (e) => r(e.data);
+            w.postMessage(what);
+          });
+        },
+        [HOLDER, holds] as const,
+      );
+      expect(Number(held)).toBeGreaterThan(0);
+      await s.page.goto(server.url);
+      await s.page.waitForSelector("body[data-ready='1']");
+      const read = s.page.evaluate(() => (window as unknown as H).harness.readWalk());
+      await new Promise((r) => setTimeout(r, 500));
+      await other.evaluate(
+        () =>
+          new Promise((r) => {
+            const w = (window as unknown as { holder: Worker }).holder;
+            w.onmessage = r;
+            w.postMessage("release");
+          }),
+      );
+      await expect(read).resolves.toMatchObject({ id: 82, points, markers });
+    } finally {
+      await other.close();
+    }
   }
 });
 

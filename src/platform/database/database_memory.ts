@@ -2,7 +2,7 @@
 // Each path is one database for the life of the process, so reopening a path finds its rows.
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import type { SqlDatabase, SqlDatabases, SqlResult, SqlValue } from "./database";
-import { StatementRunner, type OoDb } from "./sqlite_engine";
+import { connectionRunner, type OoDb, type StatementRunner } from "./sqlite_engine";
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 let engine: Promise<Sqlite3> | undefined;
@@ -50,9 +50,7 @@ export class MemorySqlDatabases implements SqlDatabases {
     const sqlite3 = await engine;
     // "c" only: the README's "ct" would trace every statement to the console.
     const db = new sqlite3.oo1.DB(":memory:", "c") as unknown as OoDb & { pointer: number };
-    const rowid = () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer));
-    const autocommit = () => sqlite3.capi.sqlite3_get_autocommit(db.pointer) !== 0;
-    const mem = new MemoryDatabase(path, new StatementRunner(db, rowid, autocommit));
+    const mem = new MemoryDatabase(path, connectionRunner(sqlite3.capi, db));
     this._dbs.set(path, mem);
     this.opened++;
     return mem;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import { StatementRunner, type OoDb } from "./sqlite_engine";
+import { connectionRunner, isAutocommit, type OoDb, type StatementRunner } from "./sqlite_engine";
 
 let runner: StatementRunner;
 let autocommit: () => boolean;
@@ -8,12 +8,8 @@ let autocommit: () => boolean;
 beforeEach(async () => {
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(":memory:", "c") as unknown as OoDb & { pointer: number };
-  autocommit = () => sqlite3.capi.sqlite3_get_autocommit(db.pointer) !== 0;
-  runner = new StatementRunner(
-    db,
-    () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer)),
-    autocommit,
-  );
+  autocommit = () => isAutocommit(sqlite3.capi, db);
+  runner = connectionRunner(sqlite3.capi, db);
   runner.run("CREATE TABLE T (id INTEGER PRIMARY KEY, v TEXT NOT NULL)");
 });
 

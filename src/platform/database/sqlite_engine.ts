@@ -2,6 +2,7 @@
 // are kept per SQL text, so the recording's repeated writes do not re-parse their SQL. Statements that were
 // started together (one recording event's writes) run as one batch in one transaction: one commit for the
 // lot, and a killed app keeps all of them or none.
+import type sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import type { SqlResult, SqlValue } from "./database";
 
 /* The parts of the sqlite-wasm object API used here. */
@@ -20,6 +21,16 @@ export interface OoDb {
   changes(): number;
   close(): void;
   selectValue(sql: string): unknown;
+}
+
+type Capi = Awaited<ReturnType<typeof sqlite3InitModule>>["capi"];
+
+/** The engine's C API as used here: it has sqlite3_get_autocommit, which the package's types leave out. */
+type ConnectionCapi = Capi & { sqlite3_get_autocommit(db: number): number };
+
+/** True while no transaction is open on [db]. */
+export function isAutocommit(capi: Capi, db: { pointer: number }): boolean {
+  return (capi as ConnectionCapi).sqlite3_get_autocommit(db.pointer) !== 0;
 }
 
 export interface SqlStatement {
@@ -115,4 +126,13 @@ export class StatementRunner {
     this._cache.clear();
     this._db.close();
   }
+}
+
+/** A runner on [db], an open connection of the engine whose C API is [capi]. */
+export function connectionRunner(capi: Capi, db: OoDb & { pointer: number }): StatementRunner {
+  return new StatementRunner(
+    db,
+    () => Number(capi.sqlite3_last_insert_rowid(db.pointer)),
+    () => isAutocommit(capi, db),
+  );
 }
