@@ -36,16 +36,17 @@ function installErrorLog(): void {
 }
 
 export async function main(): Promise<void> {
-  // The sign-in service carries the whole protocol and the other platform parts carry the map and the
-  // database; both load while start-up waits instead of weighing on the first chunk.
+  // The launch screen is the page colour alone: the UI kit, React and the root view, the sign-in service
+  // with the whole protocol, and the other platform parts with the map and the database all load while
+  // start-up waits instead of weighing on the first chunk. The root view comes first, so its styles
+  // stand before the map's in the page, as they did when they came with the first chunk.
+  const rootModule = import("./root_view");
   const authModule = import("./util/service/auth_service");
   const platformModule = import("./platform/platform_web");
-  // The UI kit, React and the root view are not needed for the launch screen either.
-  const rootModule = import("./root_view");
   // Marked as handled while start-up waits; the awaits below still see a failure.
+  rootModule.catch(() => undefined);
   authModule.catch(() => undefined);
   platformModule.catch(() => undefined);
-  rootModule.catch(() => undefined);
   wirePlatform();
   installErrorLog();
   await delay(1000);
