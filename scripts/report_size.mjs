@@ -17,9 +17,10 @@ function closure(roots) {
   while (queue.length) {
     const file = queue.pop();
     const code = readFileSync(join(dist, file), "utf8");
-    // Static imports between chunks: `import ... from "./x.js"` or `import "./x.js"` at top level.
+    // Static imports and re-exports between chunks at top level, minified or not: `import{a as b}from"./x.js"`,
+    // `import "./x.js"`, `export { a } from "./x.js"` (a dynamic `import("./x.js")` is not one).
     for (const m of code.matchAll(
-      /(?:^|[;\n}])\s*import\s*(?:[^"'()]*?\sfrom\s*)?["']\.\/([^"']+\.js)["']/g,
+      /(?:^|[;\n}])\s*(?:import|export)\s*(?:[^"'()]*?from\s*)?["']\.\/([^"']+\.js)["']/g,
     )) {
       const dep = `assets/${m[1]}`;
       if (!files.has(dep)) {

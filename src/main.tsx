@@ -36,6 +36,8 @@ function installErrorLog(): void {
 }
 
 export async function main(): Promise<void> {
+  // The wait runs from the start; what the lines below set going runs inside it.
+  const waiting = delay(1000);
   // The launch screen is the page colour alone: the UI kit, React and the root view, the sign-in service
   // with the whole protocol, and the other platform parts with the map and the database all load while
   // start-up waits instead of weighing on the first chunk. The root view comes first, so its styles
@@ -49,7 +51,7 @@ export async function main(): Promise<void> {
   platformModule.catch(() => undefined);
   wirePlatform();
   installErrorLog();
-  await delay(1000);
+  await waiting;
   const root = await rootModule;
   root.wireDialogs();
   try {
