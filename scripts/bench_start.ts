@@ -4,7 +4,7 @@
 // the time is split where it goes: until the wait starts (the page and the first chunk), the wait itself
 // and how late its timer fires (main-thread work that runs over it), and from then on to the first content
 // (the start-up steps after the wait, the first render of the root view, style, layout and paint). The
-// main thread's busy time is given beside each part.
+// main thread's CPU time is given beside each part: on a loaded machine the times stretch, the CPU much less.
 //
 //   npm run build && npx tsx scripts/bench_start.ts [runs, default 7] [dist, default dist]
 import { execFileSync } from "node:child_process";
@@ -28,19 +28,21 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's own CPU time, which other processes on a loaded machine do not stretch. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { data?: Record<string, unknown> };
 }
 
-/** One run's moments in ms after the start of navigation, and the main thread's busy ms between them. */
+/** One run's moments in ms after the start of navigation, and the main thread's CPU ms between them. */
 interface Split {
   waitStart: number;
   waitFired: number;
   fcp: number;
-  busyBefore: number;
-  busyInWait: number;
-  busyAfter: number;
+  cpuBefore: number;
+  cpuInWait: number;
+  cpuAfter: number;
 }
 
 async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
@@ -75,16 +77,17 @@ function split(events: TraceEvent[]): Split {
   const tasks = own.filter(
     (e) => e.tid === nav.tid && e.ph === "X" && e.name === "ThreadControllerImpl::RunTask",
   );
-  const busy = (from: number, to: number) =>
-    tasks.reduce((n, e) => n + Math.max(0, Math.min(e.ts + e.dur!, to) - Math.max(e.ts, from)), 0) / 1000;
+  // A task counts where it starts: the wait's timer and the first paint run in tasks of their own.
+  const cpu = (from: number, to: number) =>
+    tasks.filter((e) => e.ts >= from && e.ts < to).reduce((n, e) => n + (e.tdur ?? 0), 0) / 1000;
   const ms = (ts: number) => (ts - nav.ts) / 1000;
   return {
     waitStart: ms(install.ts),
     waitFired: ms(fire.ts),
     fcp: ms(fcp.ts),
-    busyBefore: busy(nav.ts, install.ts),
-    busyInWait: busy(install.ts, fire.ts),
-    busyAfter: busy(fire.ts, fcp.ts),
+    cpuBefore: cpu(nav.ts, install.ts),
+    cpuInWait: cpu(install.ts, fire.ts),
+    cpuAfter: cpu(fire.ts, fcp.ts),
   };
 }
 
@@ -140,9 +143,9 @@ try {
     `  median ${r(median(times))} ms, worst ${r(Math.max(...times))} ms   target at most ${TARGET_MS} ms: ${median(times) <= TARGET_MS ? "met" : "MISSED"}`,
   );
   console.log(
-    `  where it goes (medians): the wait starts at ${m("waitStart")} ms (main thread busy ${m("busyBefore")} ms); ` +
-      `its timer fires ${late} ms late (busy ${m("busyInWait")} ms in the wait); ` +
-      `the first content follows ${after} ms after the wait (busy ${m("busyAfter")} ms)`,
+    `  where it goes (medians; main-thread CPU in brackets): the wait starts at ${m("waitStart")} ms ` +
+      `(${m("cpuBefore")} ms); its timer fires ${late} ms late (${m("cpuInWait")} ms from its start to its firing); ` +
+      `the first content follows ${after} ms after the wait (${m("cpuAfter")} ms)`,
   );
 } finally {
   await browser.close();
