@@ -40,11 +40,12 @@ const testOnly = [
 const capacitor = { group: ["@capacitor/*"], message: "Device APIs are reached through src/platform only." };
 const connect = { group: ["@connectrpc/*"], message: "gRPC is reached through src/network only." };
 
-// The layers are folders under src; the files at the root of src are classified one by one: the start-up
-// and the root view ("app") sit above everything, the notices and global keys ("root") beside the widgets.
+// The layers are folders under src; the files at the root of src are classified one by one: the start-up,
+// the root view and the module that mounts it ("app") sit above everything, the notices and global keys
+// ("root") beside the widgets.
 const rootFiles = [
-  { category: "app", pattern: "src/{app,main}.tsx" },
-  { category: "root", pattern: "src/!(app|main).{ts,tsx}" },
+  { category: "app", pattern: "src/{app,main,root_view}.tsx" },
+  { category: "root", pattern: "src/!(app|main|root_view).{ts,tsx}" },
 ];
 const layers = [
   { type: "page", pattern: "src/page" },

@@ -113,6 +113,11 @@ describe("lint", () => {
       code: 'import { MsgPage } from "./page/msg/msg_page";\nimport { Alert } from "./alert";\nexport const x = [MsgPage, Alert];\n',
     },
     {
+      name: "the start-up's root-view module importing the root view and the notices",
+      file: "src/root_view.tsx",
+      code: 'import { App } from "./app";\nimport { Alert } from "./alert";\nexport const x = [App, Alert];\n',
+    },
+    {
       name: "a page importing the notices and a widget",
       file: "src/page/msg/msg_extra_view.tsx",
       code: 'import { Alert } from "../../alert";\nimport { NaviScaffold } from "../../widget/navi_scaffold/navi_scaffold";\nexport const x = [Alert, NaviScaffold];\n',
