@@ -1,9 +1,13 @@
 // Draws the personal centre's icons: the message and settings buttons of its bar (black, tinted by the
 // theme at run time), the avatar's edit badge and the pictures of its two cards.
 // Run: node assets/image/make_account_icons.mjs
-import { renderLayers, writePng } from "./png_canvas.mjs";
+import { SCALE, renderLayers, writePng } from "./png_canvas.mjs";
 
-const draw = (name, size, layers) => writePng(name, size, size, renderLayers(size, layers));
+/** Draws a square picture of `points` on a side; the layers take coordinates from 0 to 1 across it. */
+const draw = (name, points, layers) => {
+  const size = points * SCALE;
+  writePng(name, size, size, renderLayers(size, layers));
+};
 
 const BLACK = [0, 0, 0];
 const WHITE = [255, 255, 255];
@@ -35,7 +39,7 @@ const any =
     fs.some((f) => f(x, y));
 
 // An envelope: its outline and the flap.
-draw("navi_msg.png", 72, [
+draw("navi_msg.png", 24, [
   [
     BLACK,
     any(
@@ -46,7 +50,7 @@ draw("navi_msg.png", 72, [
   ],
 ]);
 // A gear: eight teeth round a ring with a hole.
-draw("navi_setting.png", 72, [
+draw("navi_setting.png", 24, [
   [
     BLACK,
     (x, y) => {
@@ -58,13 +62,13 @@ draw("navi_setting.png", 72, [
   ],
 ]);
 // A gold disc with a white pencil.
-draw("ic_profile_edit.png", 48, [
+draw("ic_profile_edit.png", 24, [
   [WHITE, disc(0.5, 0.5, 0.5)],
   [GOLD, disc(0.5, 0.5, 0.42)],
   [WHITE, any(segment(0.34, 0.66, 0.64, 0.36, 0.11), segment(0.3, 0.72, 0.34, 0.66, 0.06))],
 ]);
 // A winding route between two dots.
-draw("ic_my_trace.png", 80, [
+draw("ic_my_trace.png", 40, [
   [LIGHT_GOLD, disc(0.5, 0.5, 0.46)],
   [
     GOLD,
@@ -77,7 +81,7 @@ draw("ic_my_trace.png", 80, [
   [GOLD, any(disc(0.28, 0.7, 0.07), disc(0.72, 0.3, 0.07))],
 ]);
 // A coin with a star-like cross.
-draw("ic_my_score.png", 80, [
+draw("ic_my_score.png", 40, [
   [LIGHT_GOLD, disc(0.5, 0.5, 0.46)],
   [
     GOLD,

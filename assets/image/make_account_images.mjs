@@ -1,10 +1,17 @@
 // Draws the pictures of the points, ranking and card pages: the large points coin, the half coin of
 // the balance card, the podium ribbon, and the three medals.
 // Run: node assets/image/make_account_images.mjs
-import { render, writePng } from "./png_canvas.mjs";
+import { renderPoints, writePng } from "./png_canvas.mjs";
 
-/** Renders `sample(x, y)` (pixel coordinates, colour [r, g, b, a] with a byte alpha, or null). */
-const draw = (name, w, h, sample) => writePng(name, w, h, render(w, h, sample, { opaque: 255 }));
+/**
+ * Renders `sample(x, y)` (coordinates on a w × h grid, colour [r, g, b, a] with a byte alpha, or null) as
+ * a picture `points` wide.
+ */
+const draw = (name, w, h, points, sample) => {
+  const k = points / w;
+  const [pw, ph, pixels] = renderPoints(w * k, h * k, (x, y) => sample(x / k, y / k), { opaque: 255 });
+  writePng(name, pw, ph, pixels);
+};
 
 const gold = [0xf2, 0xb9, 0x3b, 255];
 const goldDark = [0xd8, 0x94, 0x1c, 255];
@@ -21,15 +28,15 @@ function coin(x, y, cx, cy, r) {
   return gold;
 }
 
-draw("ic_score_large.png", 80, 80, (x, y) => coin(x, y, 40, 40, 38));
-// The right half of a big coin, standing at the right edge of the balance card.
-draw("ic_coin_half.png", 120, 200, (x, y) => {
+draw("ic_score_large.png", 80, 80, 40, (x, y) => coin(x, y, 40, 40, 38));
+// The right half of a big coin, standing at the right edge of the balance card (104 points high).
+draw("ic_coin_half.png", 120, 200, 62.4, (x, y) => {
   const c = coin(x, y, 120, 100, 96);
   return c && [c[0], c[1], c[2], 150];
 });
 
 // A ribbon arching over the first place.
-draw("ic_caidai.png", 240, 80, (x, y) => {
+draw("ic_caidai.png", 240, 80, 110, (x, y) => {
   const t = (x - 120) / 120;
   const mid = 46 - 26 * (1 - t * t);
   if (Math.abs(y - mid) > 9) return null;
@@ -52,7 +59,7 @@ const medalColours = {
   ],
 };
 for (const [n, [face, rim]] of Object.entries(medalColours)) {
-  draw(`rank_${n}.png`, 80, 80, (x, y) => {
+  draw(`rank_${n}.png`, 80, 80, 28, (x, y) => {
     // Two ribbon tails above a round medal.
     if (y < 34 && ((x > 22 && x < 36 && x - 22 > y * 0.1) || (x > 44 && x < 58 && 58 - x > y * 0.1))) {
       return [0xe8, 0x4a, 0x4a, 255];

@@ -17,8 +17,8 @@ const tick = (col) =>
   layers(stroke(-0.42, 0.02, -0.1, 0.34, 0.16, col), stroke(-0.1, 0.34, 0.45, -0.3, 0.16, col));
 const clockHands = (col) => layers(stroke(0, 0, 0, -0.45, 0.14, col), stroke(0, 0, 0.32, 0.12, 0.14, col));
 const icons = {
-  "ic_duration.png": [32, layers(ring(0.85, 0.68, gold), clockHands(gold))],
-  "ic_checkin.png": [96, layers(ring(0.95, 0.82, green), tick(green))],
-  "ic_uncheckin.png": [96, layers(ring(0.95, 0.82, grey), disc(0.16, grey))],
+  "ic_duration.png": [16, layers(ring(0.85, 0.68, gold), clockHands(gold))],
+  "ic_checkin.png": [48, layers(ring(0.95, 0.82, green), tick(green))],
+  "ic_uncheckin.png": [48, layers(ring(0.95, 0.82, grey), disc(0.16, grey))],
 };
 writeUnitIcons(icons);

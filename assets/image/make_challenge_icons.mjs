@@ -1,7 +1,7 @@
 // Draws the images of the challenge run: the check-point markers (open and done), the icons of the
 // punch dialog and of the run page's figures and the failed-result picture (the punch success badge is
 // the check-in one), as plain geometric shapes. Run: node assets/image/make_challenge_icons.mjs
-import { MARKER_SCALE, writeUnitIcons } from "./png_canvas.mjs";
+import { writeUnitIcons } from "./png_canvas.mjs";
 
 const gold = [190, 158, 95, 1];
 const white = [255, 255, 255, 1];
@@ -48,16 +48,13 @@ const flag = (col) => (u, v) => {
 };
 
 const icons = {
-  "ic_marker_pink.png": [64 * MARKER_SCALE, layers(pin(purple), disc(0.28, white, 0, -0.3))],
-  "ic_marker_pink_done.png": [
-    64 * MARKER_SCALE,
-    layers(pin(done), disc(0.28, white, 0, -0.3), tick(done, 0.07)),
-  ],
-  "ic_trace_play_card.png": [32, layers(pin(white), disc(0.25, purple, 0, -0.3))],
-  "ic_latlng.png": [32, grid(gold)],
-  "ic_altitude.png": [32, mountain(gold)],
-  "ic_challenge_trace.png": [32, flag(gold)],
-  "ic_challenge_reward.png": [32, layers(disc(0.85, gold), ring(0.55, 0.4, white))],
-  "ic_challenage_failed.png": [160, layers(disc(0.95, grey), ring(0.8, 0.72, white), cross(white, 0.09))],
+  "ic_marker_pink.png": [64, layers(pin(purple), disc(0.28, white, 0, -0.3))],
+  "ic_marker_pink_done.png": [64, layers(pin(done), disc(0.28, white, 0, -0.3), tick(done, 0.07))],
+  "ic_trace_play_card.png": [24, layers(pin(white), disc(0.25, purple, 0, -0.3))],
+  "ic_latlng.png": [16, grid(gold)],
+  "ic_altitude.png": [16, mountain(gold)],
+  "ic_challenge_trace.png": [14, flag(gold)],
+  "ic_challenge_reward.png": [14, layers(disc(0.85, gold), ring(0.55, 0.4, white))],
+  "ic_challenage_failed.png": [80, layers(disc(0.95, grey), ring(0.8, 0.72, white), cross(white, 0.09))],
 };
 writeUnitIcons(icons);

@@ -1,7 +1,7 @@
 // Draws the images of the check-in pages as plain shapes: the task's map marker (a gold pin with a
 // tick), the map's locate button (a ring with a dot and four ticks) and the success picture of a
 // check-in (a gold medal with a star and two ribbons). Run: node assets/image/make_checkin_icons.mjs
-import { MARKER_SCALE, writeUnitIcons } from "./png_canvas.mjs";
+import { writeUnitIcons } from "./png_canvas.mjs";
 
 const gold = [190, 158, 95, 1];
 const goldDark = [150, 118, 60, 1];
@@ -52,7 +52,7 @@ const ribbon = (dir, col) => (u, v) => {
 
 const icons = {
   "ic_marker_checkin.png": [
-    72 * MARKER_SCALE,
+    72,
     layers(
       pin(gold),
       disc(0, -0.3, 0.42, white),
@@ -61,7 +61,7 @@ const icons = {
     ),
   ],
   "ic_location.png": [
-    48,
+    24,
     layers(
       ring(0, 0, 0.62, 0.5, gold),
       disc(0, 0, 0.22, gold),
@@ -72,7 +72,7 @@ const icons = {
     ),
   ],
   "ic_playcard_success.png": [
-    240,
+    120,
     layers(
       ribbon(-1, red),
       ribbon(1, red),

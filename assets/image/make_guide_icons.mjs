@@ -1,9 +1,11 @@
 // Draws the park guide's images: the map markers of each project category (a pin with the category's
 // mark, and a larger gold-ringed pin when selected), the clock and pin icons of the project rows and
 // the bin of the search history. Run: node assets/image/make_guide_icons.mjs
-import { MARKER_SCALE, renderUnit, segDist, writePng } from "./png_canvas.mjs";
+import { SCALE, renderUnit, segDist, writePng } from "./png_canvas.mjs";
 
-const draw = (file, w, h, shade) => writePng(file, w, h, renderUnit(w, h, shade));
+/** Draws a picture of `w` × `h` points; `shade` takes coordinates from 0 to 1 across it. */
+const draw = (file, w, h, shade) =>
+  writePng(file, w * SCALE, h * SCALE, renderUnit(w * SCALE, h * SCALE, shade));
 
 const WHITE = [255, 255, 255, 1];
 const GOLD = [0xbe, 0x9e, 0x5f, 1];
@@ -75,12 +77,12 @@ const colours = {
 
 for (const [name, mark] of Object.entries(marks)) {
   const fill = colours[name];
-  draw(`ic_marker_${name}.png`, 64 * MARKER_SCALE, 80 * MARKER_SCALE, (x, y) => {
+  draw(`ic_marker_${name}.png`, 64, 80, (x, y) => {
     if (!inPin(x, y)) return null;
     return mark(x, y) ? WHITE : fill;
   });
   // Selected: the same pin on a gold outline, larger.
-  draw(`ic_marker_${name}_s.png`, 84 * MARKER_SCALE, 104 * MARKER_SCALE, (x, y) => {
+  draw(`ic_marker_${name}_s.png`, 84, 104, (x, y) => {
     const ix = 0.5 + (x - 0.5) * 1.1,
       iy = 0.02 + y * 1.06;
     if (inPin(ix, iy)) return mark(ix, iy) ? WHITE : fill;
@@ -89,7 +91,7 @@ for (const [name, mark] of Object.entries(marks)) {
 }
 
 // The clock of the opening and show times.
-draw("ic_clock.png", 48, 48, (x, y) => {
+draw("ic_clock.png", 16, 16, (x, y) => {
   const d = Math.hypot(x - 0.5, y - 0.5);
   if (d > 0.36 && d < 0.44) return GREY;
   if (segDist(x, y, 0.5, 0.5, 0.5, 0.26) < 0.04 || segDist(x, y, 0.5, 0.5, 0.67, 0.58) < 0.04) return GREY;
@@ -97,7 +99,7 @@ draw("ic_clock.png", 48, 48, (x, y) => {
 });
 
 // The pin of the address row.
-draw("ic_address.png", 48, 48, (x, y) => {
+draw("ic_address.png", 16, 16, (x, y) => {
   const px = 0.5 + (x - 0.5) * 1.25,
     py = y * 1.05;
   if (Math.hypot(px - 0.5, py - 0.4) < 0.12) return null;
@@ -105,7 +107,7 @@ draw("ic_address.png", 48, 48, (x, y) => {
 });
 
 // The bin that clears the search history.
-draw("ic_record_delete.png", 48, 48, (x, y) => {
+draw("ic_record_delete.png", 20, 20, (x, y) => {
   if (x > 0.2 && x < 0.8 && Math.abs(y - 0.26) < 0.03) return GREY;
   if (x > 0.4 && x < 0.6 && Math.abs(y - 0.19) < 0.03) return GREY;
   const inBody = x > 0.28 && x < 0.72 && y > 0.3 && y < 0.82;

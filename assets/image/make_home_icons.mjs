@@ -1,9 +1,10 @@
 // Draws the home tab's icons: the search glass of the app bar and the four entry icons of the feed
 // (news, challenges, check-ins, store). Run: node assets/image/make_home_icons.mjs
-import { badge, renderUnit, segDist, writePng } from "./png_canvas.mjs";
+import { SCALE, badge, renderUnit, segDist, writePng } from "./png_canvas.mjs";
 
-/** `shade(x, y)` in unit coordinates gives [r, g, b, a] or null. */
-const draw = (file, w, h, shade) => writePng(file, w, h, renderUnit(w, h, shade));
+/** A picture of `w` × `h` points; `shade(x, y)` in unit coordinates gives [r, g, b, a] or null. */
+const draw = (file, w, h, shade) =>
+  writePng(file, w * SCALE, h * SCALE, renderUnit(w * SCALE, h * SCALE, shade));
 
 const GOLD = [0xbe, 0x9e, 0x5f, 1];
 const BLACK = [0x1d, 0x21, 0x29, 1];
@@ -12,7 +13,7 @@ const GREEN = [0x22, 0xa0, 0x6b, 1];
 const ORANGE = [0xf5, 0x8a, 0x3c, 1];
 
 // The search glass: a ring and a handle, drawn in one colour (the app tints it).
-draw("navi_search.png", 72, 72, (x, y) => {
+draw("navi_search.png", 24, 24, (x, y) => {
   const d = Math.hypot(x - 0.43, y - 0.43);
   if (d > 0.23 && d < 0.31) return BLACK;
   if (segDist(x, y, 0.66, 0.66, 0.84, 0.84) < 0.045) return BLACK;
@@ -20,7 +21,7 @@ draw("navi_search.png", 72, 72, (x, y) => {
 });
 
 /** A round badge in `fill` with a white mark. */
-const icon = (file, fill, mark) => draw(file, 120, 120, badge(fill, mark));
+const icon = (file, fill, mark) => draw(file, 40, 40, badge(fill, mark));
 
 // News: a page with three lines.
 icon("ic_banner_news.png", BLUE, (x, y) => {

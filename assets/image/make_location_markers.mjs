@@ -1,7 +1,7 @@
 // Draws the user-location marker images: a blue dot in a white ring with a heading cone pointing N
 // degrees clockwise from north (my_location_10.png … my_location_350.png), and my_location.png pointing
 // north. Run: node assets/image/make_location_markers.mjs
-import { MARKER_SCALE, render, writePng } from "./png_canvas.mjs";
+import { SCALE, render, writePng } from "./png_canvas.mjs";
 
 const SIZE = 72;
 
@@ -22,13 +22,13 @@ function sample(x, y, heading) {
 }
 
 // Coordinates are in points, shifted so that (0, 0) is the image centre.
-const PX = SIZE * MARKER_SCALE;
+const PX = SIZE * SCALE;
 const draw = (name, heading) =>
   writePng(
     name,
     PX,
     PX,
-    render(PX, PX, (x, y) => sample(x / MARKER_SCALE - SIZE / 2, y / MARKER_SCALE - SIZE / 2, heading), {
+    render(PX, PX, (x, y) => sample(x / SCALE - SIZE / 2, y / SCALE - SIZE / 2, heading), {
       opaque: 255,
     }),
   );

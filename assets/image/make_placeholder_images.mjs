@@ -1,10 +1,9 @@
-// Draws the pictures of the empty lists: a document card on a soft disc, grey for plain lists and gold for
-// orders, messages, comments and challenges. They are drawn at three times the 150 px they are shown
-// at, and the drawing keeps clear of the lowest quarter: the empty view lifts its text 32 px into the
-// picture's box. Run: node assets/image/make_placeholder_images.mjs
-import { renderUnit, writePng } from "./png_canvas.mjs";
+// Draws the pictures of the empty lists, 150 points on a side: a document card on a soft disc, grey for
+// plain lists and gold for orders, messages, comments and challenges. The drawing keeps clear of the
+// lowest quarter: the empty view lifts its text 32 px into the picture's box. Run: node assets/image/make_placeholder_images.mjs
+import { SCALE, renderUnit, writePng } from "./png_canvas.mjs";
 
-const SIZE = 450;
+const SIZE = 150 * SCALE;
 const DISC = [0xe5, 0xe6, 0xeb, 1];
 const GREY = [0xc9, 0xcd, 0xd4, 1];
 const GOLD = [0xbe, 0x9e, 0x5f, 1];

@@ -1,9 +1,10 @@
 // Draws the store's small icons: WeChat Pay mark, add-address, pay success, default-address tick and the
 // empty address list picture. Run: node assets/image/make_store_icons.mjs
-import { badge, renderUnit, segDist, writePng } from "./png_canvas.mjs";
+import { SCALE, badge, renderUnit, segDist, writePng } from "./png_canvas.mjs";
 
-/** `shade(x, y)` in unit coordinates gives [r, g, b, a] or null. */
-const draw = (file, w, h, shade) => writePng(file, w, h, renderUnit(w, h, shade));
+/** A picture of `w` × `h` points; `shade(x, y)` in unit coordinates gives [r, g, b, a] or null. */
+const draw = (file, w, h, shade) =>
+  writePng(file, w * SCALE, h * SCALE, renderUnit(w * SCALE, h * SCALE, shade));
 
 const GOLD = [0xbe, 0x9e, 0x5f, 1];
 const WHITE = [255, 255, 255, 1];
@@ -16,8 +17,8 @@ const plus = (x, y) => segDist(x, y, 0.3, 0.5, 0.7, 0.5) < 0.05 || segDist(x, y,
 
 draw(
   "ic_wechatpay.png",
-  48,
-  48,
+  24,
+  24,
   badge(GREEN, (x, y) => {
     // two speech bubbles
     const a = Math.hypot((x - 0.42) / 1.2, y - 0.45) < 0.17;
@@ -25,17 +26,16 @@ draw(
     return a || b;
   }),
 );
-draw("ic_address_add.png", 64, 64, badge(GOLD, plus));
+draw("ic_address_add.png", 32, 32, badge(GOLD, plus));
 draw(
   "ic_pay_success.png",
-  160,
-  160,
+  80,
+  80,
   badge(GOLD, (x, y) => tick(x, y, 0.045)),
 );
-draw("ic_default.png", 40, 40, badge(GOLD, tick));
-// Drawn at three times the 150 px it is shown at, clear of the lowest quarter, where the empty view
-// lifts its text.
-draw("placeholder_address.png", 450, 450, (x, y) => {
+draw("ic_default.png", 20, 20, badge(GOLD, tick));
+// Kept clear of the lowest quarter, where the empty view lifts its text.
+draw("placeholder_address.png", 150, 150, (x, y) => {
   // a map pin over a soft ground ellipse
   const pin =
     Math.hypot(x - 0.5, y - 0.32) < 0.2 ||
@@ -46,8 +46,8 @@ draw("placeholder_address.png", 450, 450, (x, y) => {
 });
 draw(
   "ic_refund_money.png",
-  64,
-  64,
+  32,
+  32,
   badge(
     GOLD,
     (x, y) =>
@@ -61,8 +61,8 @@ draw(
 );
 draw(
   "ic_refund_money&goods.png",
-  64,
-  64,
+  32,
+  32,
   badge(
     GOLD,
     (x, y) =>
@@ -75,7 +75,7 @@ draw(
 );
 draw(
   "exchange_success.png",
-  160,
-  160,
+  80,
+  80,
   badge(GOLD, (x, y) => tick(x, y, 0.045)),
 );

@@ -4,10 +4,11 @@ import { writeFileSync } from "node:fs";
 import { deflateSync } from "node:zlib";
 
 /**
- * Pixels per point of the map's marker pictures. The map shows a marker at a third of its pixel size, so
- * that it stays sharp on a phone of device scale 3.
+ * Pixels per point of every picture. The app shows each at its size in points (map markers at a third of
+ * their pixel size), so that they stay sharp on a phone of device scale 3. The generators give sizes in
+ * points and draw them at this scale.
  */
-export const MARKER_SCALE = 3;
+export const SCALE = 3;
 
 /** Samples per axis inside each pixel. */
 export const SS = 4;
@@ -90,6 +91,16 @@ export function render(w, h, sample, { opaque = 1 } = {}) {
   return out;
 }
 
+/**
+ * Like `render` for a picture of `w` × `h` points drawn at SCALE, with `sample(x, y)` taking point
+ * coordinates. Gives the pixel size with the pixels.
+ */
+export function renderPoints(w, h, sample, opts) {
+  const pw = Math.round(w * SCALE);
+  const ph = Math.round(h * SCALE);
+  return [pw, ph, render(pw, ph, (x, y) => sample(x / SCALE, y / SCALE), opts)];
+}
+
 /** Like `render`, with `shade(x, y)` taking coordinates from 0 to 1 across the image. */
 export function renderUnit(w, h, shade) {
   return render(w, h, (x, y) => shade(x / w, y / h));
@@ -163,11 +174,12 @@ export const layers =
   };
 
 /**
- * Writes square icons from a table of name → [size in pixels, paint], where paint takes coordinates
+ * Writes square icons from a table of name → [size in points, paint], where paint takes coordinates
  * from -1 to 1 across the image.
  */
 export function writeUnitIcons(icons) {
-  for (const [name, [size, paint]] of Object.entries(icons)) {
+  for (const [name, [points, paint]] of Object.entries(icons)) {
+    const size = points * SCALE;
     writePng(
       name,
       size,

@@ -20,6 +20,20 @@ export function assetUrl(path: string): string {
   return table.get(path.replace(/^\//, "")) ?? path;
 }
 
+/**
+ * Pixels per point of the app's own raster pictures: assets/image/png_canvas.mjs draws them for phones of
+ * device scale 3.
+ */
+export const kAssetImageScale = 3;
+
+/**
+ * The `srcSet` of a picture shown with no width or height of its own, so that an app picture takes its
+ * size in points rather than its pixel size. Vector pictures carry their own size and get none.
+ */
+export function assetSrcSet(url: string): string | undefined {
+  return /^data:image\/svg|\.svg$/i.test(url) ? undefined : `${url} ${kAssetImageScale}x`;
+}
+
 /** Whether the build carries the asset. */
 export function hasAsset(path: string): boolean {
   return table.has(path.replace(/^\//, ""));

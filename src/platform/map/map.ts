@@ -3,6 +3,7 @@
 // bounds with insets, coordinate-to-screen in physical pixels, snapshots and distances. Coordinates are
 // BD-09 as the app keeps them.
 import type { LatLng, LatLngBounds } from "../../model/map_types";
+import { kAssetImageScale } from "../assets/assets";
 
 export type { LatLng, LatLngBounds };
 
@@ -37,7 +38,7 @@ export interface EdgeInsets {
 }
 
 /** Pixels per logical pixel of the app's own marker pictures, drawn for phones of device scale 3. */
-export const kMarkerImageScale = 3;
+export const kMarkerImageScale = kAssetImageScale;
 
 export interface MarkerOptions {
   position: LatLng;

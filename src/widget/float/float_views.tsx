@@ -1,5 +1,6 @@
 // Overlay controls of the map pages: a chip with an icon and a label, and a round icon button.
 import type { CSSProperties } from "react";
+import { assetSrcSet } from "../../platform/assets/assets";
 import styles from "./float_views.module.css";
 
 export interface FloatChipProps {
@@ -43,7 +44,7 @@ export function FloatIconButton(p: FloatIconButtonProps) {
         aria-label={p.label}
         onClick={p.onTap}
       >
-        <img src={p.icon} alt="" className={styles.iconImage} />
+        <img src={p.icon} srcSet={assetSrcSet(p.icon)} alt="" className={styles.iconImage} />
       </button>
     </div>
   );
