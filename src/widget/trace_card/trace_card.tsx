@@ -6,11 +6,11 @@ import locationIcon from "../../../assets/image/ic_navi_location.png";
 import { TimeUtil } from "../../util/time_util";
 import { CachedNetworkFadeImage } from "../network_fadein_image/network_fadein_image";
 import {
-  ImageFadeAvatarErrorBuilder,
   TransparentImageFadeErrorBuilder,
   TransparentImageFadeLoadingBuilder,
 } from "../placeholder/placeholder_view";
 import { Ratingbar } from "../rating/ratingbar";
+import { AvatarImage } from "../avatar/avatar_image";
 import { activityTitleLines, gridGeometry, masonryColumns } from "./trace_grid";
 import styles from "./trace_card.module.css";
 
@@ -228,8 +228,6 @@ export interface ActivityCardProps {
   testId?: string;
 }
 
-const avatarError = ImageFadeAvatarErrorBuilder(26);
-
 /** One activity in a grid: the cover with the route drawing, viewers, title and creator. */
 export function ActivityCard(p: ActivityCardProps) {
   return (
@@ -253,14 +251,7 @@ export function ActivityCard(p: ActivityCardProps) {
           {p.title}
         </div>
         <div className={styles.creator}>
-          <CachedNetworkFadeImage
-            className={styles.avatar}
-            url={p.avatar ?? ""}
-            width={26}
-            height={26}
-            fit="cover"
-            errorBuilder={avatarError}
-          />
+          <AvatarImage className={styles.avatar} url={p.avatar} size={26} />
           <span className={styles.nickname}>{p.nickname}</span>
         </div>
       </div>

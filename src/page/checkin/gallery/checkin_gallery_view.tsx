@@ -4,12 +4,12 @@ import { observer } from "mobx-react-lite";
 import type { TaskSigninRecordLoadResponse_Row } from "../../../pb/task_pb";
 import { isNetworkUrl } from "../../../util/extensions/string_extension";
 import { TimeUtil } from "../../../util/time_util";
+import { AvatarImage } from "../../../widget/avatar/avatar_image";
 import { NaviLeadingIcon } from "../../../widget/leading/navi_leading_icon";
 import { CachedNetworkFadeImage } from "../../../widget/network_fadein_image/network_fadein_image";
 import { CupertinoPageScaffold } from "../../../widget/page_scaffold/cupertino_page_scaffold";
 import { useTitlePageBars } from "../../../widget/page_scaffold/title_page_bars";
 import {
-  ImageFadeAvatarErrorBuilder,
   PlaceholderView,
   TransparentImageFadeErrorBuilder,
   TransparentImageFadeLoadingBuilder,
@@ -45,18 +45,7 @@ function ItemStaggered(p: { row: TaskSigninRecordLoadResponse_Row; width: number
       <div className={styles.text}>{info?.content ?? ""}</div>
       <div className={styles.user}>
         <div className={styles.avatar}>
-          {isNetworkUrl(user?.avatar) ? (
-            <CachedNetworkFadeImage
-              url={user.avatar}
-              width={26}
-              height={26}
-              fit="cover"
-              duration={200}
-              errorBuilder={ImageFadeAvatarErrorBuilder(26)}
-            />
-          ) : (
-            ImageFadeAvatarErrorBuilder(26)(undefined)
-          )}
+          <AvatarImage url={isNetworkUrl(user?.avatar) ? user.avatar : undefined} size={26} duration={200} />
         </div>
         <div className={styles.who}>
           <div className={styles.nickname}>{user?.nickname ?? ""}</div>

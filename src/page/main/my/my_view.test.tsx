@@ -1,13 +1,17 @@
 import { act, cleanup, render, screen, within } from "@testing-library/react";
 import { runInAction } from "mobx";
-import { afterEach, expect, it } from "vitest";
+import { afterEach, expect, it, vi } from "vitest";
 import { UserInfo } from "../../../util/service/user_info";
+import { MyCustomCacheManager } from "../../../widget/image/my_custom_cache_manager";
 import { MyController, type MyDeps } from "./my_controller";
 import { MyView } from "./my_view";
 import { ProfileController, type ProfileDeps } from "./profile/profile_controller";
 import { ProfileView } from "./profile/profile_view";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 function controller(): MyController {
   const c = new MyController({} as MyDeps);
@@ -48,3 +52,24 @@ it("profile: the mobile row has no chevron and is not a button", () => {
   expect(buttons.some((t) => t.startsWith("手机号"))).toBe(false);
   expect(buttons.filter((t) => /^(头像|昵称|性别|生日)/.test(t))).toHaveLength(4);
 });
+
+it.each([
+  ["has no picture", ""],
+  ["has a picture that fails to load", "https://cdn.example/missing.png"],
+])(
+  "a user who %s: the initial on the header and the initial-letter avatar on the 头像 row",
+  async (_, avatar) => {
+    vi.spyOn(MyCustomCacheManager.instance, "getSingleFile").mockRejectedValue(new Error("404"));
+    const my = controller();
+    act(() => my.updateUser({ id: 10001, nickname: "阿山", avatar }));
+    render(<MyView c={my} />);
+    expect(await within(screen.getByTestId("my-header")).findByText("V")).toBeTruthy();
+    cleanup();
+    const p = new ProfileController(my, {} as ProfileDeps);
+    p.$start();
+    p.$ready();
+    render(<ProfileView c={p} />);
+    const row = screen.getByTestId("profile-avatar");
+    expect((await within(row).findByTestId("avatar-error")).textContent).toBe("V");
+  },
+);

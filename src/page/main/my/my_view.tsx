@@ -4,6 +4,7 @@ import { observer } from "mobx-react-lite";
 import { CachedNetworkFadeImage } from "../../../widget/network_fadein_image/network_fadein_image";
 import { CupertinoPageScaffold } from "../../../widget/page_scaffold/cupertino_page_scaffold";
 import { InsetGroupedSection } from "../../../widget/page_scaffold/inset_grouped_section";
+import { kAvatarInitial } from "../../../widget/placeholder/placeholder_view";
 import { CupertinoRefreshHeader } from "../../../widget/refresh/custom_indicators";
 import { EasyRefresh } from "../../../widget/refresh/refresh_view";
 import { CupertinoListTileType, CupertinoTextTile } from "../../../widget/tile/cupertino_text_tile";
@@ -15,9 +16,6 @@ import scoreIcon from "../../../../assets/image/ic_my_score.png";
 import type { MyController } from "./my_controller";
 import { options1, options2, options3, type ItemOption } from "./my_model";
 import styles from "./my_view.module.css";
-
-/** The brand word whose capital initial stands in for a missing avatar. */
-const kBrandWord = "Veltrano";
 
 function BarIcon(p: { src: string; label: string; onTap: () => void; badge?: number }) {
   return (
@@ -35,6 +33,9 @@ function BarIcon(p: { src: string; label: string; onTap: () => void; badge?: num
   );
 }
 
+/** The brand's initial on the box's gold, for a user without a picture or one that fails to load. */
+const initial = () => <span className={styles.initial}>{kAvatarInitial}</span>;
+
 const AvatarView = observer(function AvatarView({ c }: { c: MyController }) {
   const u = c.userInfo;
   return (
@@ -42,9 +43,16 @@ const AvatarView = observer(function AvatarView({ c }: { c: MyController }) {
       <div role="button" aria-label="个人资料" className={styles.avatarBox} onClick={() => c.onProfile()}>
         <div className={styles.avatar}>
           {u.avatar ? (
-            <CachedNetworkFadeImage url={u.avatar} width="100%" height="100%" fit="cover" duration={200} />
+            <CachedNetworkFadeImage
+              url={u.avatar}
+              width="100%"
+              height="100%"
+              fit="cover"
+              duration={200}
+              errorBuilder={initial}
+            />
           ) : (
-            <span className={styles.initial}>{kBrandWord[0].toUpperCase()}</span>
+            initial()
           )}
         </div>
         <img className={styles.edit} src={editIcon} alt="" />

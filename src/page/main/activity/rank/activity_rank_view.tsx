@@ -8,12 +8,9 @@ import rank2 from "../../../../../assets/image/rank_2.png";
 import rank3 from "../../../../../assets/image/rank_3.png";
 import type { ActivityRankingResponse_Row } from "../../../../pb/activity_pb";
 import { TimeUtil } from "../../../../util/time_util";
+import { AvatarImage } from "../../../../widget/avatar/avatar_image";
 import { NaviScaffold } from "../../../../widget/navi_scaffold/navi_scaffold";
-import { CachedNetworkFadeImage } from "../../../../widget/network_fadein_image/network_fadein_image";
-import {
-  ImageFadeAvatarErrorBuilder,
-  PlaceholderView,
-} from "../../../../widget/placeholder/placeholder_view";
+import { PlaceholderView } from "../../../../widget/placeholder/placeholder_view";
 import { podiumContentWidth, type ActivityRankController } from "./activity_rank_controller";
 import styles from "./activity_rank_view.module.css";
 
@@ -34,16 +31,7 @@ function useScreenWidth(): number {
 }
 
 function Avatar({ url, size }: { url: string | undefined; size: number }) {
-  return (
-    <CachedNetworkFadeImage
-      url={url ?? ""}
-      width={size}
-      height={size}
-      fit="cover"
-      duration={200}
-      errorBuilder={ImageFadeAvatarErrorBuilder(size)}
-    />
-  );
+  return <AvatarImage url={url} size={size} duration={200} />;
 }
 
 function Place({

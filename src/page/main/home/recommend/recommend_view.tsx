@@ -6,9 +6,9 @@ import type { CmsArticleSearchResponse_Row } from "../../../../pb/content_pb";
 import type { RankingIntegralLoadResponse_Row } from "../../../../pb/ranking_pb";
 import { TimeUtil } from "../../../../util/time_util";
 import { AnimatedPageView } from "../../../../widget/animated_page_view/animated_page_view";
+import { AvatarImage } from "../../../../widget/avatar/avatar_image";
 import { HomeIndicatorView, HomeTitleArrow } from "../../../../widget/home/home_views";
 import { CachedNetworkFadeImage } from "../../../../widget/network_fadein_image/network_fadein_image";
-import { ImageFadeAvatarErrorBuilder } from "../../../../widget/placeholder/placeholder_view";
 import { EasyRefresh } from "../../../../widget/refresh/refresh_view";
 import icNews from "../../../../../assets/image/ic_banner_news.png";
 import icChallenge from "../../../../../assets/image/ic_banner_challenge.png";
@@ -53,13 +53,7 @@ function ItemNews({ row, onTap }: { row: CmsArticleSearchResponse_Row; onTap: ()
 function Avatar({ url }: { url: string }) {
   return (
     <div className={styles.avatar}>
-      <CachedNetworkFadeImage
-        url={url}
-        width={24}
-        height={24}
-        fit="cover"
-        errorBuilder={ImageFadeAvatarErrorBuilder(24)}
-      />
+      <AvatarImage url={url} size={24} />
     </div>
   );
 }

@@ -2,31 +2,18 @@
 // still be pulled to refresh.
 import { observer } from "mobx-react-lite";
 import type { UserBlackSearchResponse_Row } from "../../../../pb/user_black_pb";
+import { AvatarImage } from "../../../../widget/avatar/avatar_image";
 import { GradientButton } from "../../../../widget/button/button_view";
 import { NaviScaffold } from "../../../../widget/navi_scaffold/navi_scaffold";
-import { CachedNetworkFadeImage } from "../../../../widget/network_fadein_image/network_fadein_image";
-import {
-  ImageFadeAvatarErrorBuilder,
-  PlaceholderView,
-} from "../../../../widget/placeholder/placeholder_view";
+import { PlaceholderView } from "../../../../widget/placeholder/placeholder_view";
 import { EasyRefresh } from "../../../../widget/refresh/refresh_view";
 import type { BlackControlelr } from "./black_controller";
 import styles from "./black_view.module.css";
 
-const avatarError = ImageFadeAvatarErrorBuilder(32);
-
 function ItemView({ c, row }: { c: BlackControlelr; row: UserBlackSearchResponse_Row }) {
   return (
     <div className={styles.tile} data-testid="black-item">
-      <CachedNetworkFadeImage
-        className={styles.avatar}
-        url={row.user?.avatar ?? ""}
-        width={32}
-        height={32}
-        fit="cover"
-        duration={200}
-        errorBuilder={avatarError}
-      />
+      <AvatarImage className={styles.avatar} url={row.user?.avatar} size={32} duration={200} />
       <span className={styles.name}>{row.user?.nickname}</span>
       <GradientButton
         text="取消拉黑"

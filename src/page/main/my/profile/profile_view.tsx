@@ -1,8 +1,8 @@
 // The profile page's view: one grouped section of rows; tappable rows forward their option.
 import { observer } from "mobx-react-lite";
 import { ProfileOption } from "../../../../model/enums";
+import { AvatarImage } from "../../../../widget/avatar/avatar_image";
 import { NaviLeadingIcon } from "../../../../widget/leading/navi_leading_icon";
-import { CachedNetworkFadeImage } from "../../../../widget/network_fadein_image/network_fadein_image";
 import { CupertinoPageScaffold } from "../../../../widget/page_scaffold/cupertino_page_scaffold";
 import { InsetGroupedSection } from "../../../../widget/page_scaffold/inset_grouped_section";
 import { CupertinoListTileType, CupertinoTextTile } from "../../../../widget/tile/cupertino_text_tile";
@@ -14,9 +14,7 @@ function Trailing({ row }: { row: ItemOption }) {
   if (row.option === ProfileOption.avatar) {
     return (
       <span className={styles.avatar} data-testid="profile-avatar">
-        {row.value && (
-          <CachedNetworkFadeImage url={row.value} width={62} height={62} fit="cover" duration={200} />
-        )}
+        <AvatarImage url={row.value} size={62} duration={200} />
       </span>
     );
   }

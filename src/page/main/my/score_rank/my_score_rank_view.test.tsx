@@ -43,7 +43,8 @@ describe("ranking page", () => {
     await shown([1, 2, 3, 7]);
     const items = screen.getAllByTestId("rank-item");
     expect(items).toHaveLength(1);
-    expect(items[0].textContent).toMatch(/^7用户7/);
+    // The index, then the avatar (the initial letter: the row has no picture) and the nickname.
+    expect(items[0].textContent).toMatch(/^7V用户7/);
   });
 
   it.each([

@@ -6,9 +6,8 @@ import type {
   RankingIntegralLoadResponse_Mine,
   RankingIntegralLoadResponse_Row,
 } from "../../../../pb/ranking_pb";
+import { AvatarImage } from "../../../../widget/avatar/avatar_image";
 import { NaviScaffold } from "../../../../widget/navi_scaffold/navi_scaffold";
-import { CachedNetworkFadeImage } from "../../../../widget/network_fadein_image/network_fadein_image";
-import { ImageFadeAvatarErrorBuilder } from "../../../../widget/placeholder/placeholder_view";
 import caidai from "../../../../../assets/image/ic_caidai.png";
 import scoreIcon from "../../../../../assets/image/ic_score.png";
 import rank1 from "../../../../../assets/image/rank_1.png";
@@ -20,17 +19,7 @@ import styles from "./my_score_rank_view.module.css";
 const medals = [rank1, rank2, rank3];
 
 function Avatar({ url, size }: { url: string | undefined; size: number }) {
-  return (
-    <CachedNetworkFadeImage
-      className={styles.avatar}
-      url={url ?? ""}
-      width={size}
-      height={size}
-      fit="cover"
-      duration={200}
-      errorBuilder={ImageFadeAvatarErrorBuilder(size)}
-    />
-  );
+  return <AvatarImage className={styles.avatar} url={url} size={size} duration={200} />;
 }
 
 /** One podium place; `place` 1 stands in the middle, 2 to its left, 3 to its right. */

@@ -8,10 +8,10 @@ import { platform } from "../../../../platform/platform";
 import { isNetworkUrl } from "../../../../util/extensions/string_extension";
 import { log } from "../../../../util/log";
 import { TimeUtil } from "../../../../util/time_util";
+import { AvatarImage } from "../../../../widget/avatar/avatar_image";
 import { GradientButton } from "../../../../widget/button/button_view";
 import { NaviLeadingIcon } from "../../../../widget/leading/navi_leading_icon";
 import { CachedNetworkFadeImage } from "../../../../widget/network_fadein_image/network_fadein_image";
-import { ImageFadeAvatarErrorBuilder } from "../../../../widget/placeholder/placeholder_view";
 import { QrCodeView } from "./qr_code_view";
 import type { ShareController } from "./share_controller";
 import styles from "./share_view.module.css";
@@ -44,18 +44,8 @@ export function ShareCard({ c }: { c: ShareController }) {
   const details = (
     <div className={styles.details} data-testid="share-details">
       <div className={styles.avatar}>
-        {d?.avatar ? (
-          <CachedNetworkFadeImage
-            url={d.avatar}
-            width={40}
-            height={40}
-            fit="cover"
-            errorBuilder={ImageFadeAvatarErrorBuilder(40)}
-          />
-        ) : (
-          // A walker without a picture of their own gets the initial-letter avatar, not an empty ring.
-          ImageFadeAvatarErrorBuilder(40)(undefined)
-        )}
+        {/* A walker without a picture of their own gets the initial-letter avatar, not an empty ring. */}
+        <AvatarImage url={d?.avatar} size={40} />
       </div>
       <div className={styles.detailsRow}>
         <div>

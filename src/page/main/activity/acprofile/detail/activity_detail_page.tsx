@@ -14,13 +14,10 @@ import { Nav } from "../../../../../common/navigator";
 import { AuthService } from "../../../../../util/service/auth_service";
 import { TraceDurationType } from "../../../../../model/enums";
 import { TimeUtil } from "../../../../../util/time_util";
+import { AvatarImage } from "../../../../../widget/avatar/avatar_image";
 import { showCupertinoDialog } from "../../../../../widget/dialog/cupertino_dialog";
-import { CachedNetworkFadeImage } from "../../../../../widget/network_fadein_image/network_fadein_image";
 import { ReportPicker } from "../../../../../widget/picker/report_picker";
-import {
-  ImageFadeAvatarErrorBuilder,
-  PlaceholderView,
-} from "../../../../../widget/placeholder/placeholder_view";
+import { PlaceholderView } from "../../../../../widget/placeholder/placeholder_view";
 import { Ratingbar } from "../../../../../widget/rating/ratingbar";
 import { NaviBottomSheet } from "../../../../../widget/sheet/navi_bottom_sheet";
 import { SectionMode } from "../../../../../widget/sheet/section_mode";
@@ -86,14 +83,7 @@ const Results = observer(function Results({ c }: { c: ActivityDetailController }
           {s.memberList.map((m, i) => (
             <div key={i} className={styles.member}>
               <div className={styles.memberAvatar}>
-                <CachedNetworkFadeImage
-                  url={m.avatar}
-                  width={40}
-                  height={40}
-                  fit="cover"
-                  duration={200}
-                  errorBuilder={ImageFadeAvatarErrorBuilder(40)}
-                />
+                <AvatarImage url={m.avatar} size={40} duration={200} />
               </div>
               <div className={styles.memberName}>{m.nickname}</div>
             </div>

@@ -5,11 +5,8 @@ import deleteIcon from "../../../../../../assets/image/ic_record_delete.png";
 import commentEmpty from "../../../../../../assets/image/placeholder_comment.png";
 import type { ActivityComment } from "../../../../../pb/activity_pb";
 import { TimeUtil } from "../../../../../util/time_util";
-import { CachedNetworkFadeImage } from "../../../../../widget/network_fadein_image/network_fadein_image";
-import {
-  ImageFadeAvatarErrorBuilder,
-  PlaceholderView,
-} from "../../../../../widget/placeholder/placeholder_view";
+import { AvatarImage } from "../../../../../widget/avatar/avatar_image";
+import { PlaceholderView } from "../../../../../widget/placeholder/placeholder_view";
 import type { ActivityDetailController } from "./activity_detail_controller";
 import styles from "./activity_detail_view.module.css";
 
@@ -19,14 +16,7 @@ function ItemCommentView(p: { c: ActivityDetailController; comment: ActivityComm
   return (
     <div className={styles.comment} data-testid="comment-row" onClick={() => c.onReply(comment)}>
       <div className={styles.commentAvatar}>
-        <CachedNetworkFadeImage
-          url={comment.user?.avatar ?? ""}
-          width={36}
-          height={36}
-          fit="cover"
-          duration={200}
-          errorBuilder={ImageFadeAvatarErrorBuilder(36)}
-        />
+        <AvatarImage url={comment.user?.avatar} size={36} duration={200} />
       </div>
       <div className={`${styles.commentBody} ${p.last ? "" : styles.divided}`}>
         <div className={styles.commentName}>{comment.user?.nickname ?? ""}</div>

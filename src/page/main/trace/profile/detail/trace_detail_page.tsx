@@ -10,8 +10,7 @@ import returnIcon from "../../../../../../assets/image/publish_status_return.png
 import { Nav } from "../../../../../common/navigator";
 import { DynamicStatus_Enum } from "../../../../../pb/common_pb";
 import { TimeUtil } from "../../../../../util/time_util";
-import { CachedNetworkFadeImage } from "../../../../../widget/network_fadein_image/network_fadein_image";
-import { ImageFadeAvatarErrorBuilder } from "../../../../../widget/placeholder/placeholder_view";
+import { AvatarImage } from "../../../../../widget/avatar/avatar_image";
 import { LocationInfoView } from "../../../../../widget/map_page/location_info_view";
 import { Ratingbar } from "../../../../../widget/rating/ratingbar";
 import { NaviBottomSheet } from "../../../../../widget/sheet/navi_bottom_sheet";
@@ -57,18 +56,7 @@ export const TraceDetailPage = observer(function TraceDetailPage({
               <div className={styles.title}>{info?.title ?? ""}</div>
               <div className={styles.tile}>
                 <div className={styles.avatar}>
-                  {creator?.avatar ? (
-                    <CachedNetworkFadeImage
-                      url={creator.avatar}
-                      width={32}
-                      height={32}
-                      fit="cover"
-                      duration={200}
-                      errorBuilder={ImageFadeAvatarErrorBuilder(32)}
-                    />
-                  ) : (
-                    ImageFadeAvatarErrorBuilder(32)(undefined)
-                  )}
+                  <AvatarImage url={creator?.avatar} size={32} duration={200} />
                 </div>
                 <div className={styles.who}>
                   <div className={styles.nickname}>{creator?.nickname ?? ""}</div>
