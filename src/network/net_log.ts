@@ -80,11 +80,24 @@ function maskInPlace(value: unknown): void {
   }
 }
 
+function headerLine(name: string, value: string): string {
+  return `  ${name}:${isSecretKey(name) ? maskSecret(value) : value}`;
+}
+
 /** Header lines as "  name:value", secrets masked. */
 export function headerLines(headers: Headers): string[] {
   const lines: string[] = [];
   headers.forEach((value, name) => {
-    lines.push(`  ${name}:${isSecretKey(name) ? maskSecret(value) : value}`);
+    lines.push(headerLine(name, value));
   });
   return lines;
+}
+
+/** A title followed by the header lines, as one text. */
+export function headerBlock(title: string, headers: Headers): string {
+  let text = title;
+  headers.forEach((value, name) => {
+    text += `\n${headerLine(name, value)}`;
+  });
+  return text;
 }

@@ -8,9 +8,10 @@ import {
   type UnaryRequest,
   type UnaryResponse,
 } from "@connectrpc/connect";
-import { createRegistry, toJson, type DescMessage, type Registry } from "@bufbuild/protobuf";
+import { createRegistry, type DescMethod, type Registry } from "@bufbuild/protobuf";
 import { AnySchema } from "@bufbuild/protobuf/wkt";
-import { headerLines, isSecretKey, maskSecret, netLog, netLogOn, ownedMaskedJsonText } from "../net_log";
+import { headerBlock, isSecretKey, maskSecret, netLog, netLogOn } from "../net_log";
+import { maskedMessageText } from "./message_log_text";
 import { grpcStatusOf, HandleErrors } from "./handle_errors";
 
 /** The metadata a stub was created with, carried to the log with every call of that stub. */
@@ -23,10 +24,50 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-function render(schema: DescMessage, message: unknown, registry?: Registry): string {
-  // toJson keeps int64 as decimal text and enums by name; the value it builds is the log's own, so its
-  // secrets are masked where they stand and the text is written in one go.
-  return ownedMaskedJsonText(toJson(schema, message as never, registry ? { registry } : undefined));
+/** The fixed parts of one method's lines, made once. */
+interface MethodTexts {
+  readonly path: string;
+  readonly url: string;
+  readonly request: string;
+  readonly response: string;
+}
+
+const methodTexts = new WeakMap<DescMethod, MethodTexts>();
+
+function textsOf(req: UnaryRequest): MethodTexts {
+  let texts = methodTexts.get(req.method);
+  if (texts === undefined) {
+    const path = `/${req.service.typeName}/${req.method.name}`;
+    texts = {
+      path,
+      url: `● Url: ${path}`,
+      request: `● Request: ${req.method.input.typeName} ->\n`,
+      response: `● onResponse: ${req.method.output.typeName} ->\n`,
+    };
+    methodTexts.set(req.method, texts);
+  }
+  return texts;
+}
+
+// A client's metadata is fixed when the client is made (its headers are built from it then), so the
+// options line of its calls is written once.
+const optionsLines = new WeakMap<Record<string, string>, string>();
+
+function optionsLine(metadata: Record<string, string>): string {
+  let line = optionsLines.get(metadata);
+  if (line === undefined) {
+    const shown: Record<string, string> = {};
+    for (const [k, v] of Object.entries(metadata)) shown[k] = isSecretKey(k) ? maskSecret(v) : v;
+    line = `● Options: ${JSON.stringify(shown)}`;
+    optionsLines.set(metadata, line);
+  }
+  return line;
+}
+
+/** One call as the log follows it: the method's texts and the local time the call started. */
+interface Call {
+  readonly texts: MethodTexts;
+  readonly start: number;
 }
 
 export class DefaultInterceptor {
@@ -36,71 +77,67 @@ export class DefaultInterceptor {
   readonly interceptor: Interceptor = (next) => async (req) => {
     if (req.stream || !netLogOn()) return next(req);
     const call = this._onStart(req);
+    let res: UnaryResponse;
     try {
-      const res = (await next(req)) as UnaryResponse;
-      this._safely(() => {
-        this._onHeaders(res.header);
-        this._onTrailers(res.trailer);
-        this._onResponse(call.path, res);
-      });
-      this._safely(() => this._onComplete(call.start));
-      return res;
+      res = (await next(req)) as UnaryResponse;
     } catch (err) {
-      this._safely(() => this._onError(call.path, err));
-      this._safely(() => this._onComplete(call.start));
+      this._onError(call, err);
+      this._onComplete(call);
       throw err;
     }
+    this._onHeaders(res.header);
+    this._onTrailers(res.trailer);
+    this._onResponse(call, res);
+    this._onComplete(call);
+    return res;
   };
 
-  private _safely(step: () => void): void {
-    try {
-      step();
-    } catch {
-      // logging never changes a call's outcome
-    }
-  }
+  // Every step catches its own errors: logging never changes a call's outcome.
 
-  private _onStart(req: UnaryRequest): { path: string; start: number } {
-    const path = `/${req.service.typeName}/${req.method.name}`;
-    const start = performance.now();
-    this._safely(() => {
+  private _onStart(req: UnaryRequest): Call {
+    const call: Call = { texts: textsOf(req), start: performance.now() };
+    try {
       netLog(START);
-      netLog(`● Url: ${path}`);
-      const meta: Record<string, string> = {};
-      for (const [k, v] of Object.entries(req.contextValues.get(callMetadataKey))) {
-        meta[k] = isSecretKey(k) ? maskSecret(v) : v;
-      }
-      netLog(`● Options: ${JSON.stringify(meta)}`);
+      netLog(call.texts.url);
+      netLog(optionsLine(req.contextValues.get(callMetadataKey)));
       try {
-        netLog(`● Request: ${req.method.input.typeName} ->\n${render(req.method.input, req.message)}`);
+        netLog(call.texts.request + maskedMessageText(req.method.input, req.message));
       } catch (e) {
         netLog(`● Request->onError: ${errorText(e)}`);
       }
-    });
-    return { path, start };
+    } catch {
+      // see above
+    }
+    return call;
   }
 
   private _onHeaders(headers: Headers): void {
-    netLog(["● Headers:", ...headerLines(headers)].join("\n"));
+    try {
+      netLog(headerBlock("● Headers:", headers));
+    } catch {
+      // see above
+    }
   }
 
   private _onTrailers(trailers: Headers): void {
-    netLog(["● Trailers:", ...headerLines(trailers)].join("\n"));
+    try {
+      netLog(headerBlock("● Trailers:", trailers));
+    } catch {
+      // see above
+    }
   }
 
-  private _onResponse(path: string, res: UnaryResponse): void {
-    netLog(`● Url: ${path}`);
+  private _onResponse(call: Call, res: UnaryResponse): void {
+    netLog(call.texts.url);
     try {
-      netLog(
-        `● onResponse: ${res.method.output.typeName} ->\n${render(res.method.output, res.message, this.registry)}`,
-      );
+      netLog(call.texts.response + maskedMessageText(res.method.output, res.message, this.registry));
     } catch (e) {
       netLog(`● onResponse->onError: ${errorText(e)}`);
     }
   }
 
-  private _onError(path: string, err: unknown): void {
-    netLog(`● onError: url: ${path}`);
+  private _onError(call: Call, err: unknown): void {
+    netLog(`● onError: url: ${call.texts.path}`);
     try {
       const e = ConnectError.from(err);
       // The server's text goes through JSON escaping so that it cannot start a line of its own.
@@ -111,8 +148,8 @@ export class DefaultInterceptor {
     }
   }
 
-  private _onComplete(start: number): void {
-    netLog(`● Duration: ${Math.floor(performance.now() - start)}`);
+  private _onComplete(call: Call): void {
+    netLog(`● Duration: ${Math.floor(performance.now() - call.start)}`);
     netLog(END);
   }
 }
