@@ -259,7 +259,7 @@ export const GrpcDelegate = {
     return clientCreator(service, channel, GrpcDelegate.defaultInterceptors(), options);
   },
 
-  /** What the cache holds for a service (tests). */
+  /** What the cache holds for a service, without waiting (the facade; tests). */
   peek<S extends DescService>(service: S): CachedClient<S> | undefined {
     return cache.get(clientKey(service)) as CachedClient<S> | undefined;
   },

@@ -137,20 +137,31 @@ import type { ResponseInfo } from "./response_info";
 /** Reply type of a client method. */
 type Reply<P> = P extends Promise<infer R> ? R : never;
 
-async function onPublic<S extends DescService, P extends Promise<unknown>>(
+function onPublic<S extends DescService, P extends Promise<unknown>>(
   service: S,
   invoke: (c: Client<S>) => P,
 ): Promise<ResponseInfo<Reply<P>>> {
-  // A client that cannot be made (device information unreadable) is a failed call too: the facade
-  // never throws, so a caller's loading indicator always comes down.
-  return execute(async () => invoke(await GrpcDelegate.getTouristClient(service)) as Promise<Reply<P>>);
+  return onClient(service, invoke, () => GrpcDelegate.getTouristClient(service));
 }
 
-async function onUser<S extends DescService, P extends Promise<unknown>>(
+function onUser<S extends DescService, P extends Promise<unknown>>(
   service: S,
   invoke: (c: Client<S>) => P,
 ): Promise<ResponseInfo<Reply<P>>> {
-  return execute(async () => invoke(await GrpcDelegate.getClient(service)) as Promise<Reply<P>>);
+  return onClient(service, invoke, () => GrpcDelegate.getClient(service));
+}
+
+function onClient<S extends DescService, P extends Promise<unknown>>(
+  service: S,
+  invoke: (c: Client<S>) => P,
+  getClient: () => Promise<Client<S>>,
+): Promise<ResponseInfo<Reply<P>>> {
+  // A cached client is used at once: awaiting the look-up would only add pauses to every call.
+  const cached = GrpcDelegate.peek(service);
+  if (cached) return execute(() => invoke(cached.client) as Promise<Reply<P>>);
+  // A client that cannot be made (device information unreadable) is a failed call too: the facade
+  // never throws, so a caller's loading indicator always comes down.
+  return execute(async () => invoke(await getClient()) as Promise<Reply<P>>);
 }
 
 /** Only the given keys: a field left out by the caller stays unset on the wire. */
