@@ -104,6 +104,34 @@ it("draws, fits, converts, reports a marker tap with its data and snapshots a no
   expect(bare.green).toBe(0);
 });
 
+it("draws a line grown by appends, each followed by a centring and a fit, as the same line drawn at once, no step left out", async () => {
+  // Two laps of a wavy loop: several pieces of the line, crossing one another.
+  const loop = Array.from({ length: 300 }, (_, i) => {
+    const t = (i / 150) * 2 * Math.PI;
+    const r = 0.004 * (1 + 0.2 * Math.sin(5 * t + (i >= 150 ? 1 : 0)));
+    return { latitude: 30.25 + r * Math.sin(t), longitude: 120.15 + r * Math.cos(t) };
+  });
+  const r = (await s.page.evaluate(
+    ([pts]) => (window as unknown as H).harness.lineGrownByAppends(pts as never, 3 as never),
+    [loop] as const,
+  )) as {
+    red: number;
+    differ: number;
+    unpainted: number;
+    appended: boolean;
+    afterRemoval: boolean;
+    view: { zoom: number; center: { latitude: number; longitude: number } };
+    grownView: { zoom: number; center: { latitude: number; longitude: number } };
+  };
+  expect(r.appended).toBe(true);
+  expect(r.afterRemoval).toBe(false);
+  expect(r.grownView.zoom).toBeCloseTo(r.view.zoom, 9);
+  expect(r.grownView.center.latitude).toBeCloseTo(r.view.center.latitude, 9);
+  expect(r.grownView.center.longitude).toBeCloseTo(r.view.center.longitude, 9);
+  expect(r.red).toBeGreaterThan(1000);
+  expect([r.differ, r.unpainted]).toEqual([0, 0]);
+});
+
 it("delivers a browser fix converted to BD-09 through the location service", async () => {
   const fix = (await s.page.evaluate(() => (window as unknown as H).harness.locate(true as never))) as Record<
     string,

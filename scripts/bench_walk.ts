@@ -374,7 +374,7 @@ async function main(): Promise<void> {
       );
     }
     out.push(
-      `finish of the whole walk: ${ms(finish.total)} (canvas and capture ${ms(finish.capture)}, upload ${ms(finish.upload)}, Finish call ${ms(finish.finishCall)}, thinning and replay ${ms(finish.thinning)})`,
+      `finish of the whole walk: ${ms(finish.total)} (canvas and capture ${ms(finish.capture)}, upload ${ms(finish.upload)}, building the Finish call ${ms(finish.build)}, Finish call ${ms(finish.finishCall)}, thinning and replay ${ms(finish.thinning)})`,
     );
     out.push("targets:");
     out.push(
@@ -494,6 +494,7 @@ async function finishWalk(page: Page) {
     total: end - t0,
     capture: (marks.uploadStart ?? NaN) - t0,
     upload: (marks.uploadEnd ?? NaN) - (marks.uploadStart ?? NaN),
+    build: (marks.finishStart ?? NaN) - (marks.uploadEnd ?? NaN),
     finishCall: (marks.finishEnd ?? NaN) - (marks.finishStart ?? NaN),
     thinning: end - (marks.finishEnd ?? NaN),
   };

@@ -148,6 +148,84 @@ const harness = {
     return { zoom: m.getZoomLevel(), dpr: devicePixelRatio };
   },
 
+  /**
+   * The red pixels of `points` drawn as one line, and of the same line grown from its first point by
+   * appends of `batch` points, each followed in the same task by a centring on its end and a fit to the
+   * line so far (what the walking page does). Also whether an append to a removed line answers false.
+   */
+  async lineGrownByAppends(points: LatLng[], batch: number) {
+    if (!map) await harness.openMap();
+    const m = map!;
+    const frames = () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+    const redMask = async () => {
+      await frames();
+      const bytes = (await m.takeSnapshot())!;
+      const bmp = await createImageBitmap(new Blob([bytes as BlobPart], { type: "image/png" }));
+      const ctx = new OffscreenCanvas(bmp.width, bmp.height).getContext("2d")!;
+      ctx.drawImage(bmp, 0, 0);
+      const px = ctx.getImageData(0, 0, bmp.width, bmp.height).data;
+      const mask = new Uint8Array(px.length / 4);
+      for (let i = 0; i < mask.length; i++)
+        mask[i] = px[i * 4] > 200 && px[i * 4 + 1] < 60 && px[i * 4 + 2] < 60 ? 1 : 0;
+      return { mask, width: bmp.width };
+    };
+    const boundsOf = (list: LatLng[]) => ({
+      northeast: {
+        latitude: Math.max(...list.map((p) => p.latitude)),
+        longitude: Math.max(...list.map((p) => p.longitude)),
+      },
+      southwest: {
+        latitude: Math.min(...list.map((p) => p.latitude)),
+        longitude: Math.min(...list.map((p) => p.longitude)),
+      },
+    });
+    const inset = { top: 60, right: 60, bottom: 60, left: 60 };
+    const style = { color: "#ff0000", width: 6 };
+    m.clearOverlays();
+    m.addPolyline({ points, ...style });
+    m.setVisibleMapBounds(boundsOf(points), inset);
+    const { mask: whole } = await redMask();
+    const view = { zoom: m.getZoomLevel(), center: m.getCenter() };
+
+    m.clearOverlays();
+    m.updateOptions({ center: { latitude: 0, longitude: 0 }, zoomLevel: 5 });
+    const line = m.addPolyline({ points: points.slice(0, 1), ...style });
+    let appended = true;
+    for (let i = 1; i < points.length; i += batch) {
+      appended &&= m.appendPolyline(line, points.slice(i, i + batch));
+      m.updateOptions({ center: points[Math.min(i + batch, points.length) - 1] });
+      m.setVisibleMapBounds(boundsOf(points.slice(0, i + batch)), inset);
+    }
+    const { mask: grown, width } = await redMask();
+    const grownView = { zoom: m.getZoomLevel(), center: m.getCenter() };
+    // Every step of the line is painted: the middle of each is red.
+    let unpainted = 0;
+    for (let i = 1; i < points.length; i++) {
+      const a = points[i - 1];
+      const b = points[i];
+      const mid = { latitude: (a.latitude + b.latitude) / 2, longitude: (a.longitude + b.longitude) / 2 };
+      const at = m.convertCoordinateToScreenPoint(mid)!;
+      if (!grown[Math.round(at.y) * width + Math.round(at.x)]) unpainted++;
+    }
+    m.removeOverlay(line);
+    let red = 0;
+    let differ = 0;
+    for (let i = 0; i < whole.length; i++) {
+      red += whole[i];
+      differ += whole[i] ^ grown[i];
+    }
+    return {
+      red,
+      differ,
+      unpainted,
+      appended,
+      afterRemoval: m.appendPolyline(line, points),
+      view,
+      grownView,
+    };
+  },
+
   toScreen: (p: LatLng) => map!.convertCoordinateToScreenPoint(p),
   removeMarkers: () => map!.removeMarkers(),
   taps: () => taps,

@@ -134,6 +134,11 @@ export interface MapController {
   setMarkerTapListener(listener: ((marker: MapMarker) => void) | undefined): void;
 
   addPolyline(options: PolylineOptions): MapOverlay;
+  /**
+   * Adds points to the end of a polyline of this map, drawing only what changed (a live line grows by a
+   * few points at a time for hours). False, and nothing drawn, when the overlay is no polyline here.
+   */
+  appendPolyline(overlay: MapOverlay, points: readonly LatLng[]): boolean;
   addTraceOverlay(options: TraceOverlayOptions): TraceOverlay;
   addCircle(options: CircleOptions): MapOverlay;
   removeOverlay(overlay: MapOverlay): void;

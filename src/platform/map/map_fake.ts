@@ -102,8 +102,15 @@ export class FakeMapController implements MapController {
 
   addPolyline(options: PolylineOptions): MapOverlay {
     const id = `p${++this._seq}`;
-    this.polylines.push({ ...options, id });
+    this.polylines.push({ ...options, points: [...options.points], id });
     return { id, kind: "polyline" };
+  }
+
+  appendPolyline(overlay: MapOverlay, points: readonly LatLng[]): boolean {
+    const line = this.polylines.find((p) => p.id === overlay.id);
+    if (!line) return false;
+    line.points = [...line.points, ...points];
+    return true;
   }
 
   addTraceOverlay(options: TraceOverlayOptions): TraceOverlay {

@@ -31,6 +31,11 @@ interface MapStyle {
 }
 
 const ll = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude];
+/**
+ * Points per piece of a polyline: a line is drawn as pieces of at most this many points, so that adding
+ * points reprojects and repaints the last piece only, however long the line has grown.
+ */
+const kLinePiece = 64;
 let seq = 0;
 const nextId = (prefix: string) => `${prefix}-${++seq}`;
 
@@ -53,7 +58,12 @@ class LeafletMapController implements MapController {
     string,
     { marker: { id: string; options: MarkerOptions }; layer: L.Marker }
   >();
-  private readonly _overlays = new Map<string, { overlay: MapOverlay; layer: L.Layer; stop?: () => void }>();
+  private readonly _overlays = new Map<
+    string,
+    { overlay: MapOverlay; layer: L.Layer; stop?: () => void; pieces?: L.Polyline[]; line?: PolylineOptions }
+  >();
+  /** Where the view goes at the end of the task: moves made one after another are drawn once. */
+  private _pendingView: { center: L.LatLng; zoom: number } | undefined;
   private _tapListener: ((m: MapMarker) => void) | undefined;
   private _tiles: L.TileLayer | undefined;
   private _options: MapOptions;
@@ -107,20 +117,50 @@ class LeafletMapController implements MapController {
   updateOptions(options: Partial<MapOptions>): void {
     this._options = { ...this._options, ...options };
     if (options.center || options.zoomLevel !== undefined) {
-      this._map.setView(ll(options.center ?? this.getCenter()), options.zoomLevel ?? this.getZoomLevel(), {
-        animate: false,
-      });
+      const next = this._pendingView;
+      this._moveTo(
+        options.center ? L.latLng(ll(options.center)) : (next?.center ?? this._map.getCenter()),
+        options.zoomLevel ?? next?.zoom ?? this._map.getZoom(),
+      );
     }
+    if (options.minZoomLevel !== undefined || options.maxZoomLevel !== undefined) this._flushView();
     if (options.minZoomLevel !== undefined) this._map.setMinZoom(options.minZoomLevel);
     if (options.maxZoomLevel !== undefined) this._map.setMaxZoom(options.maxZoomLevel);
     if ("tileUrl" in options) this._applyTiles(options.tileUrl);
   }
 
+  /**
+   * Moving the view repaints every line on the map; a walk's page centres on its last point and then fits
+   * the whole walk with every few fixes, so the moves of one task are gathered and only where the view
+   * ends up is drawn, and not at all when that is where it already stands.
+   */
+  private _moveTo(center: L.LatLng, zoom: number): void {
+    if (this._disposed) return;
+    const first = this._pendingView === undefined;
+    this._pendingView = { center, zoom };
+    if (first) queueMicrotask(() => this._flushView());
+  }
+
+  private _flushView(): void {
+    const next = this._pendingView;
+    this._pendingView = undefined;
+    if (!next || this._disposed) return;
+    const map = this._map;
+    // Leaflet moves the view by whole pixels: a move of less than one at the same zoom leaves it as it is.
+    if (map.getZoom() === next.zoom) {
+      const offset = map.latLngToContainerPoint(next.center).subtract(map.getSize().divideBy(2));
+      if (Math.trunc(offset.x) === 0 && Math.trunc(offset.y) === 0) return;
+    }
+    map.setView(next.center, next.zoom, { animate: false });
+  }
+
   getZoomLevel(): number {
+    this._flushView();
     return this._map.getZoom();
   }
 
   getCenter(): LatLng {
+    this._flushView();
     const c = this._map.getCenter();
     return { latitude: c.lat, longitude: c.lng };
   }
@@ -259,9 +299,50 @@ class LeafletMapController implements MapController {
 
   addPolyline(options: PolylineOptions): MapOverlay {
     const overlay: MapOverlay = { id: nextId("polyline"), kind: "polyline" };
-    const layer = L.polyline(options.points.map(ll), this._lineOptions(options)).addTo(this._map);
-    this._overlays.set(overlay.id, { overlay, layer });
+    const layer = L.layerGroup().addTo(this._map);
+    const entry = { overlay, layer, pieces: [] as L.Polyline[], line: options };
+    this._overlays.set(overlay.id, entry);
+    this._appendPieces(entry.layer, entry.pieces, options, options.points);
+    if (entry.pieces.length === 0) entry.pieces.push(this._piece(layer, options, []));
     return overlay;
+  }
+
+  appendPolyline(overlay: MapOverlay, points: readonly LatLng[]): boolean {
+    const entry = this._overlays.get(overlay.id);
+    if (entry?.overlay !== overlay || !entry.pieces || !entry.line || this._disposed) return false;
+    this._appendPieces(entry.layer as L.LayerGroup, entry.pieces, entry.line, points);
+    return true;
+  }
+
+  private _piece(group: L.LayerGroup, options: PolylineOptions, points: L.LatLngTuple[]): L.Polyline {
+    const piece = L.polyline(points, this._lineOptions(options));
+    group.addLayer(piece);
+    return piece;
+  }
+
+  /** Fills the last piece up to its size, then starts new ones at the point the one before ends on. */
+  private _appendPieces(
+    group: L.LayerGroup,
+    pieces: L.Polyline[],
+    options: PolylineOptions,
+    points: readonly LatLng[],
+  ): void {
+    let i = 0;
+    while (i < points.length) {
+      const last = pieces[pieces.length - 1];
+      const have = last ? (last.getLatLngs() as L.LatLng[]) : [];
+      if (last && have.length < kLinePiece) {
+        const take = points.slice(i, i + kLinePiece - have.length).map(ll);
+        last.setLatLngs([...have, ...take]);
+        i += take.length;
+        continue;
+      }
+      const end = have[have.length - 1];
+      const start: L.LatLngTuple[] = end ? [[end.lat, end.lng]] : [];
+      const take = points.slice(i, i + kLinePiece - start.length).map(ll);
+      pieces.push(this._piece(group, options, [...start, ...take]));
+      i += take.length;
+    }
   }
 
   addTraceOverlay(options: TraceOverlayOptions): TraceOverlay {
@@ -385,15 +466,30 @@ class LeafletMapController implements MapController {
     // Insets come in physical pixels, like the screen points; Leaflet lays out in CSS pixels.
     const dpr = window.devicePixelRatio || 1;
     const css = (v: number | undefined) => (v ?? 0) / dpr;
-    this._map.fitBounds(b, {
-      paddingTopLeft: [css(insets.left), css(insets.top)],
-      paddingBottomRight: [css(insets.right), css(insets.bottom)],
-      animate,
-    });
+    if (!b.isValid()) throw new Error("Bounds are not valid.");
+    const topLeft = L.point(css(insets.left), css(insets.top));
+    const bottomRight = L.point(css(insets.right), css(insets.bottom));
+    if (animate) {
+      this._flushView();
+      this._map.fitBounds(b, { paddingTopLeft: topLeft, paddingBottomRight: bottomRight, animate });
+      return;
+    }
+    // Where fitBounds would go: the zoom that holds the box inside the padding, centred in what is free.
+    const map = this._map;
+    const zoom = map.getBoundsZoom(b, false, topLeft.add(bottomRight));
+    if (zoom === Infinity) {
+      this._moveTo(b.getCenter(), zoom);
+      return;
+    }
+    const shift = bottomRight.subtract(topLeft).divideBy(2);
+    const sw = map.project(b.getSouthWest(), zoom);
+    const ne = map.project(b.getNorthEast(), zoom);
+    this._moveTo(map.unproject(sw.add(ne).divideBy(2).add(shift), zoom), zoom);
   }
 
   convertCoordinateToScreenPoint(position: LatLng): ScreenPoint | null {
     if (!this.isLoaded || this._disposed) return null;
+    this._flushView();
     const size = this._map.getSize();
     if (size.x === 0 || size.y === 0) return null;
     const p = this._map.latLngToContainerPoint(ll(position));
@@ -404,6 +500,7 @@ class LeafletMapController implements MapController {
 
   async takeSnapshot(rect?: ScreenRect): Promise<Uint8Array | null> {
     if (!this.isLoaded || this._disposed) return null;
+    this._flushView();
     const box = this._el.getBoundingClientRect();
     const dpr = window.devicePixelRatio || 1;
     const r = rect ?? { x: 0, y: 0, width: box.width, height: box.height };

@@ -10,6 +10,9 @@ import type { TraceRecorder } from "./trace_recorder";
 
 /** The live line is redrawn once this many accepted points wait. */
 export const kDrawBatch = 3;
+/** The user-timing names of one batch's drawing. */
+export const kLiveLineMark = "live-line-start";
+export const kLiveLineMeasure = "live-line";
 /** A heading counts only when it moved more than this many degrees since the last one applied. */
 export const kHeadingThreshold = 5;
 
@@ -80,30 +83,41 @@ export class RecordMapPainter {
     this._loaded = true;
   }
 
-  /** Draws the waiting points once enough wait, in the foreground only. */
+  /**
+   * Draws the waiting points once enough wait, in the foreground only. The line on the map grows by the
+   * waiting points alone, and the fit uses the recorder's running bounds: nothing here goes over the
+   * whole walk, which reaches thousands of points in a few hours.
+   */
   draw(): void {
     const pending = this._recorder.pendingPoints;
     const map = this.mapController;
     // Until the map has loaded the points keep waiting: the map load draws them once.
     if (!map || !this._loaded || !this.isForeground || pending.length < kDrawBatch) return;
-    const n = pending.length;
-    let batch = pending.slice(0, n);
-    if (this.livePolyline) {
-      if (this.livePolyline.overlay) map.removeOverlay(this.livePolyline.overlay);
-      batch = [...this.livePolyline.points, ...batch];
+    performance.mark(kLiveLineMark);
+    const batch = pending.splice(0, pending.length);
+    const live = this.livePolyline;
+    if (live?.overlay && map.appendPolyline(live.overlay, batch)) {
+      for (const p of batch) live.points.push(p);
+    } else {
+      if (live?.overlay) map.removeOverlay(live.overlay);
+      const points = live ? [...live.points, ...batch] : batch;
+      const line: { points: LatLng[]; overlay?: MapOverlay } = { points };
+      this.livePolyline = line;
+      line.overlay = map.addPolyline({
+        points,
+        color: this._options.lineColor,
+        width: this._options.lineWidth,
+      });
     }
-    const line: { points: LatLng[]; overlay?: MapOverlay } = { points: batch };
-    this.livePolyline = line;
-    line.overlay = map.addPolyline({
-      points: batch,
-      color: this._options.lineColor,
-      width: this._options.lineWidth,
-    });
-    pending.splice(0, n);
     const end = batch[batch.length - 1];
     this.centre(end);
     this.moveDot(end);
-    void this.fit(this._recorder.points);
+    const bounds = this._recorder.bounds;
+    if (bounds) this._fitBounds(map, bounds);
+    // How long a batch takes to draw, for the walk benchmark; the entries are not kept.
+    performance.measure(kLiveLineMeasure, kLiveLineMark);
+    performance.clearMarks(kLiveLineMark);
+    performance.clearMeasures(kLiveLineMeasure);
   }
 
   /** Takes the live line off the map and forgets it. */
@@ -129,12 +143,16 @@ export class RecordMapPainter {
   async fit(list: readonly LatLng[]): Promise<void> {
     const map = this.mapController;
     if (!map || list.length === 0) return;
+    this._fitBounds(map, boundsOf(list));
+    return Promise.resolve();
+  }
+
+  private _fitBounds(map: MapController, bounds: LatLngBounds): void {
     const change: Partial<MapOptions> = { rotation: 0 };
     if (this._options.zoomLevel !== undefined) change.zoomLevel = this._options.zoomLevel;
     this.mapOptions = { ...this.mapOptions, ...change };
     map.updateOptions(change);
-    map.setVisibleMapBounds(boundsOf(list), this._options.insets());
-    return Promise.resolve();
+    map.setVisibleMapBounds(bounds, this._options.insets());
   }
 
   /**

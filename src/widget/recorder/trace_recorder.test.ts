@@ -1,6 +1,7 @@
 // The recording core once for both pages: the walk and the challenge run record alike, and differ only
 // in the store rows' scene and activity fields (and in what the pages do around the core, tested with
 // each page).
+import { autorun } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LatLng } from "../../model/map_types";
 import { Scene } from "../../model/trace";
@@ -192,5 +193,24 @@ describe.each(scenes)("the $page recorder", (scene) => {
     f.r.clearStore();
     expect(await f.r.finishOnce(work)).toBe(false);
     expect(runs).toBe(1);
+  });
+});
+
+it("grows one list of points in place, telling observers of each point, and keeps the box around them", () => {
+  const f = make(scenes[0]);
+  f.r.begin();
+  const list = f.r.points;
+  const lengths: number[] = [];
+  const stop = autorun(() => lengths.push(f.r.points.length));
+  const southWest: LatLng = { latitude: START.latitude - 2e-4, longitude: START.longitude - 3e-4 };
+  f.fix({ ...north(10), radius: 5 });
+  f.fix({ ...southWest, radius: 5 });
+  f.fix({ ...southWest, radius: 5 }); // no step: dropped, nothing to tell
+  stop();
+  expect(lengths).toEqual([1, 2, 3]);
+  expect(f.r.points).toBe(list);
+  expect(f.r.bounds).toEqual({
+    northeast: { latitude: north(10).latitude, longitude: START.longitude },
+    southwest: southWest,
   });
 });

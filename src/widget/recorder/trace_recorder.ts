@@ -5,10 +5,10 @@
 // the sport Finish call, emptying the store). What the two pages draw on the map and what they do
 // around the finish stays with their controllers.
 import { create } from "@bufbuild/protobuf";
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, createAtom, makeObservable, observable, observableRef } from "mobx";
 import { clock, delay } from "../../common/clock";
 import type { File } from "../../model/file";
-import type { LatLng } from "../../model/map_types";
+import type { LatLng, LatLngBounds } from "../../model/map_types";
 import { Coordinate, Trace, type Scene } from "../../model/trace";
 import type { ResponseInfo } from "../../network/grpc/response_info";
 import { LocationSchema } from "../../pb/common_pb";
@@ -73,8 +73,11 @@ export class TraceRecorder {
   readonly scene: Scene;
   activityId: number | null;
   activityOrderNo: string | null;
-  /** Every accepted point, in order. */
-  points: LatLng[];
+  /** The accepted points, growing in place: a walk of hours would copy a long list with every fix. */
+  private readonly _points: LatLng[];
+  private readonly _pointsAtom = createAtom("TraceRecorder.points");
+  /** The box around `points`, grown with each one; none before the first. */
+  private _bounds: LatLngBounds | undefined;
   /** The accepted points not yet drawn on the map: always a tail of `points`. */
   pendingPoints: LatLng[];
   distance: number;
@@ -116,12 +119,12 @@ export class TraceRecorder {
     this.scene = init.scene;
     this.activityId = init.activityId ?? null;
     this.activityOrderNo = init.activityOrderNo ?? null;
-    this.points = init.points.map(copyLatLng);
-    this.pendingPoints = [...this.points];
+    this._points = init.points.map(copyLatLng);
+    this.pendingPoints = [...this._points];
+    for (const p of this._points) this._extendBounds(p);
     this.distance = init.distance;
     this.duration = Math.trunc(init.duration);
     makeObservable(this, {
-      points: observableRef,
       distance: observable,
       duration: observable,
       accuracy: observable,
@@ -143,8 +146,36 @@ export class TraceRecorder {
     });
   }
 
+  /** Every accepted point, in order; observers are told of each one added. */
+  get points(): readonly LatLng[] {
+    this._pointsAtom.reportObserved();
+    return this._points;
+  }
+
   get lastPoint(): LatLng | undefined {
     return this.points[this.points.length - 1];
+  }
+
+  /** The box around every accepted point; none before the first. */
+  get bounds(): LatLngBounds | undefined {
+    this._pointsAtom.reportObserved();
+    return this._bounds;
+  }
+
+  private _extendBounds(c: LatLng): void {
+    const b = this._bounds;
+    this._bounds = b
+      ? {
+          northeast: {
+            latitude: Math.max(b.northeast.latitude, c.latitude),
+            longitude: Math.max(b.northeast.longitude, c.longitude),
+          },
+          southwest: {
+            latitude: Math.min(b.southwest.latitude, c.latitude),
+            longitude: Math.min(b.southwest.longitude, c.longitude),
+          },
+        }
+      : { northeast: copyLatLng(c), southwest: copyLatLng(c) };
   }
 
   // ---- the store
@@ -282,8 +313,10 @@ export class TraceRecorder {
 
   /** Adds a point to the trace without measuring it (the start fix, a resume's fresh fix). */
   appendPoint(c: LatLng): void {
-    this.points = [...this.points, c];
+    this._points.push(c);
+    this._extendBounds(c);
     this.pendingPoints.push(c);
+    this._pointsAtom.reportChanged();
   }
 
   // ---- running states

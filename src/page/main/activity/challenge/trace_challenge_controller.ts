@@ -167,7 +167,7 @@ export class TraceChallengeController extends RecordingController {
 
   // ---- what the view reads of the recording
 
-  get acceptedPoints(): LatLng[] {
+  get acceptedPoints(): readonly LatLng[] {
     return this.recorder.points;
   }
   get altitude(): number {

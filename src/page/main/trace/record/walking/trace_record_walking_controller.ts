@@ -152,7 +152,7 @@ export class TraceRecordWalkingController extends RecordingController {
 
   // ---- what the view and the tests read of the recording and the map
 
-  get points(): LatLng[] {
+  get points(): readonly LatLng[] {
     return this.recorder.points;
   }
   get pendingPoints(): LatLng[] {
