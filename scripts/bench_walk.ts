@@ -61,16 +61,21 @@ function fixAt(i: number): { latitude: number; longitude: number } {
 interface PageBench {
   watchers: Map<number, PositionCallback>;
   fixIndex: number;
-  /** Per fix: its own handling time, the animation frames' time, the live-line measures. */
-  sync: number[];
-  raf: number[];
-  frames: number[];
-  line: number[];
-  /** Round trips of the store's batches (one fix's writes) and single writes (the second's duration). */
-  store: { i: number; op: string; ms: number }[];
-  longtasks: { i: number; ms: number }[];
+  /** Taps are being made (a footprint, a pause): long tasks then are counted apart. */
+  tapping: boolean;
+  /**
+   * Per fix, in arrays made once (so that they add nothing to the heap as the walk goes on): its own
+   * handling time, the animation frames' time and count, the live-line measures, and the round trip of
+   * its store batch (the fix's writes; the single write of each second's duration is left out).
+   */
+  sync: Float64Array;
+  raf: Float64Array;
+  frames: Float64Array;
+  line: Float64Array;
+  store: Float64Array;
+  longtasks: { i: number; ms: number; tapping: boolean }[];
   realNow(): number;
-  wrapFrames(): void;
+  start(fixes: number): void;
   fix(latitude: number, longitude: number, i: number): Promise<number>;
 }
 
@@ -80,14 +85,16 @@ function instrument(): void {
   const b: PageBench = {
     watchers: new Map(),
     fixIndex: -1,
-    sync: [],
-    raf: [],
-    frames: [],
-    line: [],
-    store: [],
+    tapping: false,
+    sync: new Float64Array(0),
+    raf: new Float64Array(0),
+    frames: new Float64Array(0),
+    line: new Float64Array(0),
+    store: new Float64Array(0),
     longtasks: [],
     realNow,
-    wrapFrames() {
+    start(fixes) {
+      for (const k of ["sync", "raf", "frames", "line", "store"] as const) b[k] = new Float64Array(fixes);
       // The fake clock's frames, timed; the user timing calls go to the real performance object (the fake
       // one drops them), while the app's clock keeps reading the fake time.
       const fake = window.performance as unknown as Record<string, unknown>;
@@ -103,8 +110,8 @@ function instrument(): void {
             cb(t);
           } finally {
             if (b.fixIndex >= 0) {
-              b.raf[b.fixIndex] = (b.raf[b.fixIndex] ?? 0) + realNow() - s;
-              b.frames[b.fixIndex] = (b.frames[b.fixIndex] ?? 0) + 1;
+              b.raf[b.fixIndex] += realNow() - s;
+              b.frames[b.fixIndex] += 1;
             }
           }
         });
@@ -126,19 +133,19 @@ function instrument(): void {
           ch.port2.postMessage(null);
         });
       }
-      for (const e of lineObserver.takeRecords()) b.line[i] = (b.line[i] ?? 0) + e.duration;
+      for (const e of lineObserver.takeRecords()) b.line[i] += e.duration;
       return b.sync[i];
     },
   };
   (window as unknown as { __bench: PageBench }).__bench = b;
 
   const lineObserver = new PerformanceObserver((list) => {
-    for (const e of list.getEntries())
-      if (b.fixIndex >= 0) b.line[b.fixIndex] = (b.line[b.fixIndex] ?? 0) + e.duration;
+    for (const e of list.getEntries()) if (b.fixIndex >= 0) b.line[b.fixIndex] += e.duration;
   });
   lineObserver.observe({ type: "measure" });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) b.longtasks.push({ i: b.fixIndex, ms: e.duration });
+    for (const e of list.getEntries())
+      b.longtasks.push({ i: b.fixIndex, ms: e.duration, tapping: b.tapping });
   }).observe({ type: "longtask", buffered: true });
 
   // The geolocation watch, fed by the script.
@@ -166,7 +173,7 @@ function instrument(): void {
         const s = ev.data?.id !== undefined ? started.get(ev.data.id) : undefined;
         if (!s) return;
         started.delete(ev.data.id!);
-        if (s.i >= 0) b.store.push({ i: s.i, op: s.op, ms: realNow() - s.t });
+        if (s.i >= 0 && s.op === "batch") b.store[s.i] = Math.max(b.store[s.i], realNow() - s.t);
       });
     }
   };
@@ -245,7 +252,7 @@ async function main(): Promise<void> {
     };
 
     await page.goto(server.httpUrl + "/");
-    await page.evaluate(() => (window as unknown as { __bench: PageBench }).__bench.wrapFrames());
+    await page.evaluate((n) => (window as unknown as { __bench: PageBench }).__bench.start(n), FIXES);
     await startWalk(page);
 
     const bench = (fn: string) => `window.__bench.${fn}`;
@@ -285,6 +292,7 @@ async function main(): Promise<void> {
       const second = i + 1;
       if (windows.some((w) => w.to === second)) heapAt.set(second, await heapAfterGc());
       if (second < FIXES && second % 1800 === 0) {
+        await page.evaluate(() => void (window.__bench.tapping = true));
         await page.clock.resume();
         await addFootprint(page);
         if (second % 3600 === 0) {
@@ -296,6 +304,7 @@ async function main(): Promise<void> {
           await page.waitForFunction(`${bench("watchers")}.size > 0`);
         }
         await freeze();
+        await page.evaluate(() => void (window.__bench.tapping = false));
         before = await metrics();
       }
       if (second % 1200 === 0)
@@ -305,11 +314,11 @@ async function main(): Promise<void> {
     const data = await page.evaluate(() => {
       const b = window.__bench;
       return {
-        sync: b.sync,
-        raf: b.raf,
-        frames: b.frames,
-        line: b.line,
-        store: b.store,
+        sync: Array.from(b.sync),
+        raf: Array.from(b.raf),
+        frames: Array.from(b.frames),
+        line: Array.from(b.line),
+        store: Array.from(b.store),
         longtasks: b.longtasks,
       };
     });
@@ -320,7 +329,7 @@ async function main(): Promise<void> {
       const line = idx
         .filter((i) => (data.line[i] ?? 0) > 0)
         .map((i) => (data.line[i] ?? 0) + (data.raf[i] ?? 0));
-      const store = data.store.filter((s) => inW(s.i) && s.op === "batch").map((s) => s.ms);
+      const store = idx.map((i) => data.store[i]).filter((v) => v > 0);
       const long = data.longtasks.filter((t) => inW(t.i)).map((t) => t.ms);
       const sync = idx.map((i) => data.sync[i] ?? 0);
       return {
@@ -345,7 +354,14 @@ async function main(): Promise<void> {
         storeP99: quantile(store, 0.99),
       };
     });
-    const longDuringWalk = Math.max(0, ...data.longtasks.filter((t) => t.i >= 0).map((t) => t.ms));
+    const longDuringWalk = Math.max(
+      0,
+      ...data.longtasks.filter((t) => t.i >= 0 && !t.tapping).map((t) => t.ms),
+    );
+    const longDuringTaps = Math.max(
+      0,
+      ...data.longtasks.filter((t) => t.i >= 0 && t.tapping).map((t) => t.ms),
+    );
 
     // What the points themselves need: the recorder's point, the map's latitude/longitude pair and its
     // projected screen point, for each point added between the ends of the first and the last window.
@@ -359,7 +375,11 @@ async function main(): Promise<void> {
     const growth = last.mainP50 / first.mainP50;
     const growth99 = last.mainP99 / first.mainP99;
     const heapGrowth = last.heap - first.heap;
-    const longest = Math.max(longDuringWalk, ...figures.map((f) => Math.max(f.longestTask, f.longestFix)));
+    const longestFixes = Math.max(
+      longDuringWalk,
+      ...figures.map((f) => Math.max(f.longestTask, f.longestFix)),
+    );
+    const longest = Math.max(longestFixes, longDuringTaps);
     const out: string[] = [];
     out.push(
       `walk of ${MINUTES} min (${FIXES} fixes, one per second of the page's clock), load average ${load.join(" ")}, walked in ${Math.round(walkedMs / 1000)} s`,
@@ -378,7 +398,7 @@ async function main(): Promise<void> {
     );
     out.push("targets:");
     out.push(
-      `  longest main-thread task while recording ${ms(longest)}   target at most ${TARGET_TASK_MS} ms: ${verdict(longest <= TARGET_TASK_MS)}`,
+      `  longest main-thread task while recording ${ms(longest)} (over the fixes ${ms(longestFixes)}, over the taps of footprints and pauses ${longDuringTaps > 0 ? ms(longDuringTaps) : "none over 50 ms"})   target at most ${TARGET_TASK_MS} ms: ${verdict(longest <= TARGET_TASK_MS)}`,
     );
     out.push(
       `  main thread per fix, last / first 10 min: p50 ${growth.toFixed(2)}×, p99 ${growth99.toFixed(2)}×   target at most ${TARGET_GROWTH}×: ${verdict(growth <= TARGET_GROWTH)}`,
