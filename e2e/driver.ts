@@ -153,7 +153,13 @@ export async function openApp(s: AppSession): Promise<boolean> {
  * numbers of its own: a code works once, so two files signing in one number at the same time would spend
  * each other's code.
  */
-export async function signIn(page: Page, mobile: string, via?: Locator | null): Promise<void> {
+export async function signIn(
+  page: Page,
+  mobile: string,
+  via?: Locator | null,
+  /** The back end's fixed SMS code; the browser tests' own unless given (a script runs its own back end). */
+  smsCode?: string,
+): Promise<void> {
   if (via !== null) await (via ?? page.getByRole("tab", { name: "我的" })).tap();
   const login = page.getByTestId("login-page");
   await login.waitFor();
@@ -163,7 +169,7 @@ export async function signIn(page: Page, mobile: string, via?: Locator | null): 
   await login.getByRole("button", { name: "下一步" }).tap();
   const code = page.getByTestId("login-code-page");
   await code.getByLabel("验证码").waitFor();
-  await code.getByLabel("验证码").pressSequentially(inject("smsCode"));
+  await code.getByLabel("验证码").pressSequentially(smsCode ?? inject("smsCode"));
   await code.waitFor({ state: "detached" });
   await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/");
 }

@@ -16,12 +16,12 @@
 // long tasks come from a PerformanceObserver; the live line's drawing is the painter's "live-line"
 // measure plus the animation frames that repaint the map; the store's write time is the round trip of
 // the fix's batch to the database worker; the heap is read after a forced garbage collection.
-import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { loadavg, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium, type BrowserContext, type Page } from "playwright-core";
 import { startDevServer } from "../devserver/index";
+import { findChromium, openRecordStart, PHONE, signIn, tapIfShown } from "../e2e/driver";
 
 const MINUTES = Number(process.argv[2] ?? 240);
 const DIST = resolve(process.argv[3] ?? "dist");
@@ -36,11 +36,6 @@ const PHOTO = readFileSync(resolve(import.meta.dirname, "../assets/image/ic_star
 const TARGET_TASK_MS = 50;
 const TARGET_GROWTH = 1.2;
 const TARGET_FINISH_MS = 2000;
-
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-}
 
 /** The walk: laps of a wavy circle of 400 m around a point east of the start, about 6 m a step. */
 function fixAt(i: number): { latitude: number; longitude: number } {
@@ -211,7 +206,7 @@ async function main(): Promise<void> {
   const server = await startDevServer({ port: 0, staticDir: DIST, smsCode: SMS_CODE });
   const dir = mkdtempSync(join(tmpdir(), "lumvia-bench-walk-"));
   const context = await chromium.launchPersistentContext(dir, {
-    executablePath: chromiumPath(),
+    executablePath: findChromium(),
     headless: true,
     args: [
       "--disable-gpu",
@@ -219,8 +214,8 @@ async function main(): Promise<void> {
       "--disable-background-networking",
       "--disable-component-update",
     ],
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
+    viewport: { width: PHONE.width, height: PHONE.height },
+    deviceScaleFactor: PHONE.deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
     locale: "zh-CN",
@@ -430,39 +425,14 @@ async function main(): Promise<void> {
 async function startWalk(page: Page): Promise<void> {
   await page.getByTestId("tab-scaffold").waitFor();
   await tapIfShown(page, "同意并继续");
-  await page.getByTestId("record-button").tap();
-  const login = page.getByTestId("login-page");
-  await login.waitFor();
-  await tapIfShown(page, "同意");
-  await login.getByPlaceholder("请输入手机号码").fill(MOBILE);
-  await login.getByRole("checkbox").tap();
-  await login.getByRole("button", { name: "下一步" }).tap();
-  const code = page.getByTestId("login-code-page");
-  await code.getByLabel("验证码").waitFor();
-  await code.getByLabel("验证码").pressSequentially(SMS_CODE);
-  await code.waitFor({ state: "detached" });
-  await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/");
-  await page.getByTestId("record-button").tap();
-  await page.getByTestId("trace-record-page").waitFor();
-  await page.getByTestId("record-start").tap();
-  await tapIfShown(page, "暂不设置", 5000);
+  await signIn(page, MOBILE, page.getByTestId("record-button"), SMS_CODE);
+  await openRecordStart(page);
   await page.getByTestId("record-start").tap();
   const walking = page.getByTestId("walking-page");
   await walking.waitFor({ timeout: 15_000 });
   await walking
     .locator('.leaflet-marker-icon img[data-icon="assets/image/ic_marker_start.png"]')
     .waitFor({ timeout: 15_000 });
-}
-
-async function tapIfShown(page: Page, label: string, ms = 1500): Promise<void> {
-  const el = page.getByRole("button", { name: label, exact: true });
-  try {
-    await el.waitFor({ state: "visible", timeout: ms });
-  } catch {
-    return;
-  }
-  await el.tap();
-  await el.waitFor({ state: "detached" });
 }
 
 /** A footprint at the walk's last point: title and one photo, saved with taps. */
