@@ -81,6 +81,18 @@ it("draws every app picture at three pixels per point and shows it at its size i
   ]);
   expect(home.find((p) => p.name === "ic_banner_news.png")).toMatchObject({ width: 40, height: 40 });
 
+  // The first place of the ranking enlarges its points icon 1.2 times, and stays sharp.
+  await page
+    .getByText("积分排行榜", { exact: true })
+    .locator("..")
+    .getByRole("button", { name: "更多" })
+    .tap();
+  const rank = page.getByTestId("score-rank-page");
+  await rank.getByTestId("podium-1").waitFor();
+  await expectSharp(page, ["ic_caidai.png", "rank_1.png", "ic_score.png"]);
+  await rank.getByRole("button", { name: "返回" }).tap();
+  await rank.waitFor({ state: "detached" });
+
   await page.getByRole("tab", { name: "我的" }).tap();
   await page.getByTestId("my-page").waitFor();
   await expectSharp(page, ["ic_profile_edit.png", "ic_my_trace.png", "ic_my_score.png"]);

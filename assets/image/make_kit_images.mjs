@@ -55,7 +55,8 @@ writeUnitIcons({
       stroke(-0.4, 0.4, 0.4, -0.4, 0.16, white),
     ),
   ],
-  "ic_score.png": [24, layers(disc(0.94, yellow), star(0.56, white, 0.06))],
+  // Shown at 16 and 24, and on the first place of the ranking at 24 enlarged 1.2 times.
+  "ic_score.png": [29, layers(disc(0.94, yellow), star(0.56, white, 0.06))],
   "android_record_tips.png": [72, layers(ring(0.92, 0.77, gold), disc(0.45, [190, 158, 96, 200 / 255]))],
 });
 
