@@ -35,7 +35,11 @@ function writeWalk(page: Page, id: number): Promise<unknown> {
   );
 }
 
-it("keeps a walk and its points in OPFS across a reload", async () => {
+it("keeps a walk and its points in OPFS across a reload, with no warning from the engine", async () => {
+  const warnings: string[] = [];
+  s.page.on("console", (m) => {
+    if (m.type() === "warning" || m.type() === "error") warnings.push(m.text());
+  });
   await writeWalk(s.page, 77);
   await s.page.reload();
   await s.page.waitForSelector("body[data-ready='1']");
@@ -55,6 +59,7 @@ it("keeps a walk and its points in OPFS across a reload", async () => {
   await s.page.reload();
   await s.page.waitForSelector("body[data-ready='1']");
   await expect(s.page.evaluate(() => (window as unknown as H).harness.readWalk())).resolves.toBeNull();
+  expect(warnings).toEqual([]);
 });
 
 /** The pid of the browser process started on [dir] (its main process, not a helper). */

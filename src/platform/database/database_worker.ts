@@ -90,8 +90,27 @@ function inUse(e: unknown): Error {
   return new Error(`the database is in use by another page of the app: ${why}`, { cause: e });
 }
 
+// At start the engine also tries its plain OPFS VFS, which needs cross-origin isolation; this app has none
+// and uses the pool instead, so the engine's warning that it could not install that VFS says nothing
+// useful and is dropped. Its other warnings reach the console as before.
+const kUnusedVfsWarning = "Ignoring inability to install OPFS sqlite3_vfs:";
+
+function engineConfig() {
+  // eslint-disable-next-line no-console -- the engine's own warnings, passed on as the engine would
+  const warn = console.warn.bind(console);
+  return {
+    warn: (...args: unknown[]) => {
+      if (args[0] !== kUnusedVfsWarning) warn(...args);
+    },
+  };
+}
+
 async function install(): Promise<Ready> {
-  engine ??= sqlite3InitModule();
+  if (!engine) {
+    // The engine reads this global while it starts, and removes it.
+    (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = engineConfig();
+    engine = sqlite3InitModule();
+  }
   const sqlite3 = await engine;
   const until = Date.now() + INSTALL_WAIT_MS;
   try {
