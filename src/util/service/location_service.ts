@@ -201,6 +201,14 @@ export function findLocationService(): LocationService {
   return Get.find(LocationService);
 }
 
+/** One fix from the registered location service, if start-up has made it; a failure is logged. */
+export function locateIfRegistered(callback: FixCallback, opts?: { beforeTips?: boolean }): void {
+  if (!Get.isRegistered(LocationService)) return;
+  Get.find(LocationService)
+    .get(callback, opts)
+    .catch((e: unknown) => log(e));
+}
+
 /**
  * One fix from the registered location service, after its explanation when the permission is missing.
  * Before the first-run consent there is no location service: the callback gets no fix at once.

@@ -1,3 +1,4 @@
+import { Nav } from "../../common/navigator";
 import { ReasonPicker, type ReasonPickerProps } from "./reason_picker";
 
 export const reportTitle = "举报并拉黑TA";
@@ -10,4 +11,14 @@ export function ReportPicker({
   ...rest
 }: Partial<Pick<ReasonPickerProps, "reasons" | "title">> & Omit<ReasonPickerProps, "reasons" | "title">) {
   return <ReasonPicker reasons={reasons} title={title} listHeight={240} {...rest} />;
+}
+
+/** Asks why a comment or a published trace is reported; `onReason` gets the reason and closes the sheet. */
+export function showReportPicker(onReason: (reason: string, close: () => void) => void): void {
+  const handle = Nav.bottomSheet<void>(() => (
+    <ReportPicker
+      close={() => handle.close()}
+      onConfirm={(reason) => onReason(reason, () => handle.close())}
+    />
+  ));
 }

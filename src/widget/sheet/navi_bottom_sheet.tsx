@@ -45,3 +45,10 @@ export function NaviBottomSheet({ latitude, longitude, close }: NaviBottomSheetP
     />
   );
 }
+
+/** Offers the installed map apps for a destination, over the current page. */
+export function showNaviSheet(latitude: number, longitude: number): void {
+  const handle = Nav.popup<void>(() => (
+    <NaviBottomSheet latitude={latitude} longitude={longitude} close={() => handle.close()} />
+  ));
+}

@@ -30,6 +30,7 @@ import {
 import { getVisibleMapRect } from "../../../util/computes/computes";
 import { log } from "../../../util/log";
 import { Routes, type ToNamed } from "../../../values/routes";
+import type { ViewSize } from "../../../widget/map_page/route_map_controller";
 import { SectionMode } from "../../../widget/sheet/section_mode";
 import { kFirstLoadDelayMs } from "../../../common/transition";
 
@@ -39,14 +40,6 @@ export const kDarkMapStyle = "assets/style/android-7.5.3.sty";
 export const kOutOfRange = "好可惜呢～没在签到范围内哦！";
 /** A fix that has not come after this long no longer holds the check-in button. */
 export const kFixWaitMs = 10_000;
-
-export interface ViewSize {
-  /** Logical pixels. */
-  width: number;
-  height: number;
-  /** Physical pixels per logical one. */
-  ratio: number;
-}
 
 export interface CheckinDialogRequest {
   taskId: number;

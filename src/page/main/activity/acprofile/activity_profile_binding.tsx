@@ -2,29 +2,18 @@
 // arguments and owned by the route, wired to the app (network, navigation, notices, the loading
 // indicator, location).
 import { appDeps } from "../../../../common/app_deps";
-import { AppOptionsBinding } from "../../../../common/app_options";
 import { type Container, Get } from "../../../../common/container";
 import { currentRouteArguments } from "../../../../common/route_arguments";
-import { log } from "../../../../util/log";
 import { AuthService } from "../../../../util/service/auth_service";
-import { LocationService } from "../../../../util/service/location_service";
 import { ActivityProfileController, type ActivityProfileDeps } from "./activity_profile_controller";
+import { locateIfRegistered } from "../../../../util/service/location_service";
+import { mapViewDeps } from "../../../../widget/map_page/map_view_deps";
 
 const deps: ActivityProfileDeps = {
   ...appDeps,
   isLogin: () => Get.find(AuthService).isLogin(),
-  locate: (cb) => {
-    if (!Get.isRegistered(LocationService)) return;
-    Get.find(LocationService)
-      .get(cb, { beforeTips: true })
-      .catch((e: unknown) => log(e));
-  },
-  isDark: () => AppOptionsBinding.active?.options.themeMode === "dark",
-  viewSize: () => ({
-    width: window.innerWidth,
-    height: window.innerHeight,
-    ratio: window.devicePixelRatio || 1,
-  }),
+  locate: (cb) => locateIfRegistered(cb, { beforeTips: true }),
+  ...mapViewDeps,
 };
 
 export function bindActivityProfile(c: Container): void {

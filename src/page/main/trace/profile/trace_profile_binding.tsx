@@ -6,17 +6,15 @@ import { currentRouteArguments } from "../../../../common/route_arguments";
 import { type TraceProfileDeps, TraceProfileController } from "./trace_profile_controller";
 import { appDeps } from "../../../../common/app_deps";
 import { clock } from "../../../../common/clock";
-import { AppOptionsBinding } from "../../../../common/app_options";
-import { Nav } from "../../../../common/navigator";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import { AuthService } from "../../../../util/service/auth_service";
-import { LocationService } from "../../../../util/service/location_service";
 import { imageUtil } from "../../../../util/image_util";
-import { log } from "../../../../util/log";
 import { showCupertinoDialog } from "../../../../widget/dialog/cupertino_dialog";
 import { showMarkerDetailDialog } from "../../../../widget/dialog/marker_detail_dialog";
-import { ReportPicker } from "../../../../widget/picker/report_picker";
+import { showReportPicker } from "../../../../widget/picker/report_picker";
 import { savePng } from "../../../../widget/map_page/share_snapshot";
+import { locateIfRegistered } from "../../../../util/service/location_service";
+import { mapViewDeps } from "../../../../widget/map_page/map_view_deps";
 
 const deps: TraceProfileDeps = {
   ...appDeps,
@@ -29,32 +27,15 @@ const deps: TraceProfileDeps = {
   traceRemove: (id) => GRPC.traceRemove(id),
   reportTrace: (form) => GRPC.reportTrace(form),
   isLogin: () => Get.find(AuthService).isLogin(),
-  locate: (cb) => {
-    if (!Get.isRegistered(LocationService)) return;
-    Get.find(LocationService)
-      .get(cb)
-      .catch((e: unknown) => log(e));
-  },
+  locate: (cb) => locateIfRegistered(cb),
   confirm: (title, message, onConfirm) => {
     showCupertinoDialog({ title, message, textAlign: "center", onConfirm });
   },
-  showReport: (onReason) => {
-    const handle = Nav.bottomSheet<void>(() => (
-      <ReportPicker
-        close={() => handle.close()}
-        onConfirm={(reason) => onReason(reason, () => handle.close())}
-      />
-    ));
-  },
+  showReport: showReportPicker,
   showMarkerDialog: (info) => void showMarkerDetailDialog(info),
   savePng,
   precache: (path) => imageUtil.precache([path]),
-  isDark: () => AppOptionsBinding.active?.options.themeMode === "dark",
-  viewSize: () => ({
-    width: window.innerWidth,
-    height: window.innerHeight,
-    ratio: window.devicePixelRatio || 1,
-  }),
+  ...mapViewDeps,
   now: () => Math.floor(clock.now() / 1000),
 };
 

@@ -10,16 +10,15 @@ import latlngIcon from "../../../../../../assets/image/ic_latlng.png";
 import challengeEmpty from "../../../../../../assets/image/placeholder_challenage.png";
 import { appDeps } from "../../../../../common/app_deps";
 import { Get } from "../../../../../common/container";
-import { Nav } from "../../../../../common/navigator";
 import { AuthService } from "../../../../../util/service/auth_service";
 import { TraceDurationType } from "../../../../../model/enums";
 import { TimeUtil } from "../../../../../util/time_util";
 import { AvatarImage } from "../../../../../widget/avatar/avatar_image";
 import { showCupertinoDialog } from "../../../../../widget/dialog/cupertino_dialog";
-import { ReportPicker } from "../../../../../widget/picker/report_picker";
+import { showReportPicker } from "../../../../../widget/picker/report_picker";
 import { PlaceholderView } from "../../../../../widget/placeholder/placeholder_view";
 import { Ratingbar } from "../../../../../widget/rating/ratingbar";
-import { NaviBottomSheet } from "../../../../../widget/sheet/navi_bottom_sheet";
+import { showNaviSheet } from "../../../../../widget/sheet/navi_bottom_sheet";
 import { SectionMode } from "../../../../../widget/sheet/section_mode";
 import { LocationInfoView } from "../../../../../widget/map_page/location_info_view";
 import { ThemedColorBox, ThemedSizeDivider } from "../../../../../widget/themed/themed_views";
@@ -31,22 +30,11 @@ import styles from "./activity_detail_view.module.css";
 const deps: ActivityDetailDeps = {
   ...appDeps,
   isLogin: () => Get.find(AuthService).isLogin(),
-  showNavi: (latitude, longitude) => {
-    const handle = Nav.popup<void>(() => (
-      <NaviBottomSheet latitude={latitude} longitude={longitude} close={() => handle.close()} />
-    ));
-  },
+  showNavi: showNaviSheet,
   confirm: (title, message, onConfirm) => {
     showCupertinoDialog({ title, message, textAlign: "center", onConfirm });
   },
-  showReport: (onReason) => {
-    const handle = Nav.bottomSheet<void>(() => (
-      <ReportPicker
-        close={() => handle.close()}
-        onConfirm={(reason) => onReason(reason, () => handle.close())}
-      />
-    ));
-  },
+  showReport: showReportPicker,
 };
 
 /** Longitude and latitude cut to whole degrees towards zero. */

@@ -4,24 +4,19 @@ import { type Container } from "../../../../../common/container";
 import { currentRouteArguments } from "../../../../../common/route_arguments";
 import { type MyTraceDetailDeps, MyTraceDetailController } from "./my_trace_detail_controller";
 import { appDeps } from "../../../../../common/app_deps";
-import { AppOptionsBinding } from "../../../../../common/app_options";
 import { clock } from "../../../../../common/clock";
 import { GRPC } from "../../../../../network/grpc/grpc_service";
 import { imageUtil } from "../../../../../util/image_util";
 import { Preferences } from "../../../../../values/prefs";
 import { savePng } from "../../../../../widget/map_page/share_snapshot";
+import { mapViewDeps } from "../../../../../widget/map_page/map_view_deps";
 
 const deps: MyTraceDetailDeps = {
   ...appDeps,
   myTraceDetail: (id) => GRPC.myTraceDetail(id),
   savePng,
   precache: (path) => imageUtil.precache([path]),
-  isDark: () => AppOptionsBinding.active?.options.themeMode === "dark",
-  viewSize: () => ({
-    width: window.innerWidth,
-    height: window.innerHeight,
-    ratio: window.devicePixelRatio || 1,
-  }),
+  ...mapViewDeps,
   userAvatar: () => Preferences.getUserAvatar,
   userAlias: () => Preferences.getUserAlias,
   now: () => Math.floor(clock.now() / 1000),

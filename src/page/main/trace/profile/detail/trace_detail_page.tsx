@@ -7,13 +7,12 @@ import journeyIcon from "../../../../../../assets/image/ic_journey.png";
 import auditIcon from "../../../../../../assets/image/publish_status_audit.png";
 import doneIcon from "../../../../../../assets/image/publish_status_done.png";
 import returnIcon from "../../../../../../assets/image/publish_status_return.png";
-import { Nav } from "../../../../../common/navigator";
 import { DynamicStatus_Enum } from "../../../../../pb/common_pb";
 import { TimeUtil } from "../../../../../util/time_util";
 import { AvatarImage } from "../../../../../widget/avatar/avatar_image";
 import { LocationInfoView } from "../../../../../widget/map_page/location_info_view";
 import { Ratingbar } from "../../../../../widget/rating/ratingbar";
-import { NaviBottomSheet } from "../../../../../widget/sheet/navi_bottom_sheet";
+import { showNaviSheet } from "../../../../../widget/sheet/navi_bottom_sheet";
 import { SectionMode } from "../../../../../widget/sheet/section_mode";
 import { ThemedColorBox, ThemedSizeDivider } from "../../../../../widget/themed/themed_views";
 import type { TraceProfileController } from "../trace_profile_controller";
@@ -26,18 +25,12 @@ const statusImage: Record<number, string> = {
   [DynamicStatus_Enum.REJECT]: returnIcon,
 };
 
-function showNavi(latitude: number, longitude: number): void {
-  const handle = Nav.popup<void>(() => (
-    <NaviBottomSheet latitude={latitude} longitude={longitude} close={() => handle.close()} />
-  ));
-}
-
 export const TraceDetailPage = observer(function TraceDetailPage({
   profile,
 }: {
   profile: TraceProfileController;
 }) {
-  const [c] = useState(() => new TraceDetailController(profile, showNavi));
+  const [c] = useState(() => new TraceDetailController(profile, showNaviSheet));
   const p = c.controller;
   void p.detailVersion;
   const detail = c.rxDetail;
