@@ -2,14 +2,14 @@
 // pointed at its TLS listener on both endpoints, the upload client at its plain listener, and signed-in
 // accounts made the way the sign-in pages make them. Tests only: the app itself never imports this.
 import { afterAll, beforeAll } from "vitest";
-import { clearClient, GrpcDelegate } from "../src/network/grpc/grpc_delegate";
+import { clearClient } from "../src/network/grpc/grpc_delegate";
 import { GRPC } from "../src/network/grpc/grpc_service";
 import { nodeTransportFactory } from "../src/network/grpc/node_transport";
 import { fixedDevice, useStore, useTransport } from "../src/network/grpc/test_network";
 import { Http } from "../src/network/http";
 import type { KvValue } from "../src/platform/kv/kv";
 import { Preferences } from "../src/values/prefs";
-import { startDevServer, type AuthRules, type DevServer } from "./index";
+import { startDevServer, type AuthRules, type DevServer, type DevServerOptions } from "./index";
 
 /** The SMS code the test server issues to every phone. */
 export const SMS_CODE = "1234";
@@ -20,18 +20,23 @@ export const SMS_CODE = "1234";
  * again; other files sign each account in with a number of its own (`freshMobile`).
  */
 export function startTestServer(opts: { authRules?: Partial<AuthRules> } = {}): () => DevServer {
+  // Every account of these tests starts with the demo account's data, to have something to work on.
+  return serveFileTests(
+    { smsCode: SMS_CODE, authRules: opts.authRules, personalSeed: () => true },
+    { http: true },
+  );
+}
+
+/**
+ * Starts a server on free ports before the file's tests, points the app's gRPC clients (and, with
+ * `http`, its upload client) at it, and stops it after them; the getter gives the running one.
+ */
+function serveFileTests(options: DevServerOptions, wire: { http: boolean }): () => DevServer {
   let server: DevServer | undefined;
   beforeAll(async () => {
-    // Every account of these tests starts with the demo account's data, to have something to work on.
-    server = await startDevServer({
-      port: 0,
-      tlsPort: 0,
-      smsCode: SMS_CODE,
-      authRules: opts.authRules,
-      personalSeed: () => true,
-    });
+    server = await startDevServer({ port: 0, tlsPort: 0, ...options });
     useTransport(nodeTransportFactory({ ca: server.ca }), server.tlsUrl, fixedDevice("1.0.0", "test", "14"));
-    Http.setBaseUrl(server.httpUrl);
+    if (wire.http) Http.setBaseUrl(server.httpUrl);
   });
   afterAll(async () => {
     clearClient();
@@ -77,25 +82,7 @@ export async function signInFresh(seed: Record<string, KvValue> = {}): Promise<s
 
 /** Starts the server (public seed only, the default SMS code) before the file's tests and stops it after them; the getter gives the running one. */
 export function startPlainTestServer(): () => DevServer {
-  let server: DevServer | undefined;
-  beforeAll(async () => {
-    server = await startDevServer({ port: 0, tlsPort: 0 });
-    GrpcDelegate.setTransportFactory(nodeTransportFactory({ ca: server.ca }));
-    GrpcDelegate.setEndpoints({ public: server.tlsUrl, user: server.tlsUrl });
-    GrpcDelegate.setDeviceInfoSource({
-      versionName: () => Promise.resolve("1.0.0"),
-      brand: () => Promise.resolve("test"),
-      release: () => Promise.resolve("14"),
-    });
-  });
-  afterAll(async () => {
-    clearClient();
-    await server?.close();
-  });
-  return () => {
-    if (!server) throw new Error("the dev server runs only inside the file's tests");
-    return server;
-  };
+  return serveFileTests({}, { http: false });
 }
 
 /** Resolves once `check` holds, polling on real timers. */
