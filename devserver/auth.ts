@@ -38,7 +38,10 @@ interface IssuedCode {
   code: string;
   issued: number;
   wrongTries: number;
-  /** Printed at start: the number's code requests announce it again instead of replacing it. */
+  /**
+   * Printed at start: good for as long as the server runs (until used, or ended by wrong tries), and the
+   * number's code requests announce it again instead of replacing it.
+   */
   standing?: boolean;
 }
 
@@ -60,9 +63,10 @@ export class Auth {
   }
 
   /**
-   * Issues a code for `mobile` to print at start (the demo number's), outside the resend wait. Until it
-   * is used or dies, a code request of that number announces this code again rather than a new one, so
-   * the printed code stays good through the sign-in page's own request.
+   * Issues a code for `mobile` to print at start (the demo number's), outside the resend wait and without
+   * a lifetime: whoever reads it off the console later still gets in. Until it is used or ended by wrong
+   * tries, a code request of that number announces this code again rather than a new one, so the printed
+   * code stays good through the sign-in page's own request.
    */
   issueStandingCode(mobile: string): string {
     const code = this._newCode();
@@ -80,7 +84,7 @@ export class Auth {
     }
     this._lastRequest.set(mobile, now);
     const standing = this._codes.get(mobile);
-    if (standing?.standing && now - standing.issued < this.rules.codeLifetimeMs) {
+    if (standing?.standing) {
       this._onCode(mobile, standing.code);
       return;
     }
@@ -94,7 +98,7 @@ export class Auth {
     if (!MOBILE.test(mobile)) throw new ConnectError("手机号码格式不正确", Code.InvalidArgument);
     const issued = this._codes.get(mobile);
     const now = realNow();
-    if (!issued || now - issued.issued >= this.rules.codeLifetimeMs) {
+    if (!issued || (!issued.standing && now - issued.issued >= this.rules.codeLifetimeMs)) {
       this._codes.delete(mobile);
       throw new ConnectError("验证码错误或已过期", Code.FailedPrecondition);
     }

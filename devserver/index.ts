@@ -9,7 +9,8 @@ import {
   type Http2ServerRequest,
   type Http2ServerResponse,
 } from "node:http2";
-import type { AddressInfo, Socket } from "node:net";
+import { isIP, type AddressInfo, type Socket } from "node:net";
+import { networkInterfaces } from "node:os";
 import { toBinary } from "@bufbuild/protobuf";
 import { createContextKey, createContextValues, cors, type Interceptor } from "@connectrpc/connect";
 import { compressionGzip, connectNodeAdapter } from "@connectrpc/connect-node";
@@ -18,6 +19,7 @@ import { FaultTable, faultInterceptor, type Faults } from "./faults";
 import { MEDIA_PATH, serveMedia } from "./media";
 import { servePage } from "./pages";
 import { registerServices, USER_SERVICES } from "./services";
+import { positionCheck } from "./services/limits";
 import { DEMO_MOBILE } from "./fixtures/personal";
 import { DevState } from "./state";
 import { serveStatic } from "./static";
@@ -39,6 +41,12 @@ export interface DevServerOptions {
   host?: string;
   /** Origins besides its own that may call it from a browser (e.g. the Vite dev server's). */
   corsOrigins?: string[];
+  /**
+   * Host names besides those it listens on (loopback, `host`) under which it may be addressed, any port;
+   * a request naming another host is refused, so that a page of another site cannot reach it through a
+   * name that resolves to this machine.
+   */
+  allowedHosts?: string[];
   /** SMS code and token rules; the rest stay at their defaults. */
   authRules?: Partial<AuthRules>;
   /** Every SMS code is this text (tests); omitted: a random four-digit code per request. */
@@ -82,7 +90,7 @@ export interface DevServer {
   state: DevState;
   /** The SMS code and token rules in force; tests may change them while the server runs. */
   authRules: AuthRules;
-  /** The demo number and a code for it that stays good until used or dead, to print at start. */
+  /** The demo number and a code for it that stays good until used or ended by wrong tries, to print at start. */
   issueDemoCode(): { mobile: string; code: string };
   close(): Promise<void>;
 }
@@ -144,6 +152,32 @@ function applyCors(req: Req, res: Res, allowed: ReadonlySet<string>): boolean {
   });
   res.end();
   return true;
+}
+
+/** The host name of a "host" or ":authority" value ("[::1]:8080" gives "::1"), lower case; "" when none. */
+function hostName(authority: string | undefined): string {
+  if (!authority) return "";
+  try {
+    const name = new URL(`http://${authority}`).hostname.toLowerCase();
+    return name.startsWith("[") ? name.slice(1, -1) : name;
+  } catch {
+    return "";
+  }
+}
+
+/** The names the server answers to: loopback, the address it listens on (every interface's for a wildcard) and `extra`. */
+function hostNames(host: string, extra: readonly string[]): Set<string> {
+  const names = new Set(["127.0.0.1", "localhost", "::1", hostName(host.includes(":") ? `[${host}]` : host)]);
+  if (host === "0.0.0.0" || host === "::") {
+    for (const list of Object.values(networkInterfaces()))
+      for (const a of list ?? []) names.add(a.address.toLowerCase());
+  }
+  for (const h of extra) {
+    const name = isIP(h.trim()) === 6 ? h.trim().toLowerCase() : hostName(h.trim());
+    if (name) names.add(name);
+  }
+  names.delete("");
+  return names;
 }
 
 interface Listener {
@@ -212,6 +246,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       ? (mobile: string, code: string) => console.log(`[devserver] SMS code for ${mobile}: ${code}`)
       : () => {});
   const auth = new Auth(state, opts.smsCode, onSmsCode, { ...DEFAULT_AUTH_RULES, ...opts.authRules });
+  const allowedHosts = hostNames(host, opts.allowedHosts ?? []);
   const corsOrigins = new Set([new URL(httpUrl).origin, new URL(tlsUrl).origin, ...(opts.corsOrigins ?? [])]);
   const faults = new FaultTable();
   const uploads = new Uploads(auth, faults, (secure) => (secure ? tlsUrl : httpUrl));
@@ -241,7 +276,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   };
   const rpc = connectNodeAdapter({
     routes: (router) => registerServices(router, { state, auth }),
-    interceptors: [record, faultInterceptor(faults), signIn],
+    interceptors: [record, faultInterceptor(faults), signIn, positionCheck],
     acceptCompression: [compressionGzip],
     readMaxBytes: MAX_MESSAGE_BYTES,
     contextValues: (req) =>
@@ -252,6 +287,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     // The HTTP/2 compatibility objects offer everything used below under the same names.
     const req = req2 as IncomingMessage;
     const res = res2 as ServerResponse;
+    const authority = req.headers[":authority"] ?? req.headers.host;
+    if (!allowedHosts.has(hostName(Array.isArray(authority) ? authority[0] : authority))) {
+      // Another name for this machine: the page that sent it is not ours. Nothing of the app answers.
+      res.writeHead(421, { "content-type": "text/plain; charset=utf-8" }).end("misdirected request");
+      return;
+    }
     if (applyCors(req, res, corsOrigins)) return;
     const path = (req.url ?? "/").split("?")[0];
     if (path.startsWith("/pb.")) {

@@ -9,6 +9,7 @@ const server = await startDevServer({
   tlsPort,
   host: process.env.HOST,
   corsOrigins: (process.env.CORS_ORIGINS ?? "").split(",").filter(Boolean),
+  allowedHosts: (process.env.ALLOWED_HOSTS ?? "").split(",").filter(Boolean),
   staticDir: resolve(import.meta.dirname, "..", process.env.STATIC_DIR ?? "dist"),
   onSmsCode: (mobile, code) => console.log(`SMS code for ${mobile}: ${code}`),
 });

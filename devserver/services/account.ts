@@ -1,11 +1,12 @@
 // Sign-in and the user's own account.
-import { create } from "@bufbuild/protobuf";
+import { clone, create } from "@bufbuild/protobuf";
 import type { ConnectRouter } from "@connectrpc/connect";
 import { currentUser } from "../auth";
 import { ReplyResponseSchema } from "../../src/pb/common_pb";
 import { PassportService } from "../../src/pb/passport_pb";
-import { UserService } from "../../src/pb/user_pb";
+import { UserProfileSchema, UserService, type UserProfile } from "../../src/pb/user_pb";
 import type { ServiceDeps } from "./index";
+import { limited, MAX_CHARS } from "./limits";
 import { invalid } from "./util";
 
 const ok = () => create(ReplyResponseSchema, { errCcode: 0, errMsg: "" });
@@ -22,6 +23,29 @@ export function birthdaySeconds(text: string): number | undefined {
   return utc / 1000 - 8 * 3600;
 }
 
+const INT32_MIN = -(2 ** 31);
+const INT32_MAX = 2 ** 31 - 1;
+const isInt32 = (n: number) => Number.isInteger(n) && n >= INT32_MIN && n <= INT32_MAX;
+
+/** The birthday picker's first day. */
+const FIRST_BIRTHDAY = birthdaySeconds("1900-01-01")!;
+
+/**
+ * A birthday the profile can carry (int32 seconds, from 1901-12-15 on) and the picker offers (from
+ * 1900-01-01 to today); the picker's first two years lie before what int32 seconds reach.
+ */
+function birthdayInRange(seconds: number): boolean {
+  return isInt32(seconds) && seconds >= FIRST_BIRTHDAY && seconds * 1000 <= Date.now();
+}
+
+/** The profile as a reply can carry it: a stored number out of its field's range reads as unset. */
+function profileReply(p: UserProfile): UserProfile {
+  const reply = clone(UserProfileSchema, p);
+  for (const key of ["id", "gender", "birthday", "createTime"] as const)
+    if (!isInt32(reply[key])) reply[key] = 0;
+  return reply;
+}
+
 export function registerAccount(router: ConnectRouter, { state, auth }: ServiceDeps): void {
   router.service(PassportService, {
     getCaptcha(req) {
@@ -35,12 +59,12 @@ export function registerAccount(router: ConnectRouter, { state, auth }: ServiceD
 
   router.service(UserService, {
     profile(_req, ctx) {
-      return currentUser(ctx).profile;
+      return profileReply(currentUser(ctx).profile);
     },
     saveNickname(req, ctx) {
       const nickname = req.nickname.trim();
       if (!nickname) throw invalid("昵称不能为空");
-      if ([...nickname].length > 20) throw invalid("昵称不能超过20个字");
+      limited(nickname, MAX_CHARS.nickname, "昵称");
       currentUser(ctx).profile.nickname = nickname;
       return ok();
     },
@@ -51,7 +75,8 @@ export function registerAccount(router: ConnectRouter, { state, auth }: ServiceD
     },
     saveBirthday(req, ctx) {
       const seconds = birthdaySeconds(req.birthday);
-      if (seconds === undefined || seconds * 1000 > Date.now()) throw invalid("生日格式不正确");
+      if (seconds === undefined) throw invalid("生日格式不正确");
+      if (!birthdayInRange(seconds)) throw invalid("生日超出可选范围");
       currentUser(ctx).profile.birthday = seconds;
       return ok();
     },
@@ -62,6 +87,10 @@ export function registerAccount(router: ConnectRouter, { state, auth }: ServiceD
     },
     submitFeedback(req, ctx) {
       if (!req.content.trim()) throw invalid("反馈内容不能为空");
+      limited(req.title, MAX_CHARS.line, "标题");
+      limited(req.content, MAX_CHARS.text, "反馈内容");
+      limited(req.contacts, MAX_CHARS.line, "姓名");
+      limited(req.phone, MAX_CHARS.contact, "联系方式");
       currentUser(ctx).feedback.push(req);
       return ok();
     },

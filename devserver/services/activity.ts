@@ -25,6 +25,7 @@ import {
 import type { ActivityComment, ActivityRecord } from "../fixtures/activity";
 import type { DevState, UserRecord } from "../state";
 import type { ServiceDeps } from "./index";
+import { limited, MAX_CHARS, replyKm } from "./limits";
 import { invalid, matches, metres, notFound, now, pageOf, refused, sortRows } from "./util";
 
 const ok = () => create(ReplyResponseSchema, {});
@@ -96,7 +97,7 @@ export function registerActivity(router: ConnectRouter, { state }: ServiceDeps):
         );
       });
       const at = req.location;
-      const distance = (a: ActivityRecord) => (at ? metres(at, a.detail.info!.location!) / 1000 : 0);
+      const distance = (a: ActivityRecord) => (at ? replyKm(metres(at, a.detail.info!.location!) / 1000) : 0);
       rows = sortRows(rows, req.sorts, (a, column) => {
         const info = a.detail.info!;
         if (column === "id") return info.id;
@@ -142,7 +143,7 @@ export function registerActivity(router: ConnectRouter, { state }: ServiceDeps):
           list: members.slice(0, 4).map((r) => ({ avatar: r.author.avatar, nickname: r.author.nickname })),
         },
         custom: {
-          distance: req.location ? metres(req.location, a.detail.info!.location!) / 1000 : 0,
+          distance: replyKm(req.location ? metres(req.location, a.detail.info!.location!) / 1000 : 0),
           hasFavorite: user?.favorites.activity.some((f) => f.targetId === BigInt(req.id)) ?? false,
           hasJoin: user ? a.runs.some((r) => r.userId === user.id) : false,
           joindTotal: BigInt(a.runs.length),
@@ -205,6 +206,7 @@ export function registerActivity(router: ConnectRouter, { state }: ServiceDeps):
       const comment = state.pub.activities.flatMap((a) => a.comments).find((c) => c.id === req.id);
       if (!comment) throw notFound("评论不存在");
       if (!req.reason.trim()) throw invalid("请选择举报原因");
+      limited(req.reason, MAX_CHARS.line, "举报原因");
       state.pub.reports.push({
         kind: "activity-comment",
         target: String(req.id),
@@ -292,7 +294,7 @@ export function registerActivity(router: ConnectRouter, { state }: ServiceDeps):
       const a = find(state, req.activityId);
       const content = req.content.trim();
       if (!content) throw invalid("评论内容不能为空");
-      if ([...content].length > 500) throw invalid("评论不能超过500字");
+      limited(content, MAX_CHARS.comment, "评论");
       let rootId = 0n;
       if (req.parentId) {
         const parent = a.comments.find((c) => c.id === req.parentId);

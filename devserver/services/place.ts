@@ -9,6 +9,7 @@ import { UserWallet_IntegralType_Enum } from "../../src/pb/user_wallet_pb";
 import { UserTaskService } from "../../src/pb/user_task_pb";
 import type { Project } from "../fixtures/place";
 import type { ServiceDeps } from "./index";
+import { limited, MAX_CHARS, MAX_PHOTOS } from "./limits";
 import { invalid, matches, metres, notFound, now, pageOf, refused, sortRows } from "./util";
 
 function projectRow(p: Project): QelProejct_Row {
@@ -178,11 +179,13 @@ export function registerPlace(router: ConnectRouter, { state }: ServiceDeps): vo
       if (user.signins.has(t.id)) throw refused("您已签到过了");
       const content = req.content.trim();
       if (!content) throw invalid("请输入标题");
+      limited(content, MAX_CHARS.text, "签到内容");
       if (!req.photos.length) throw invalid("请选择图片");
+      if (req.photos.length > MAX_PHOTOS) throw invalid(`签到照片不能超过${MAX_PHOTOS}张`);
       if (!req.photos.every(isHttp)) throw invalid("图片地址无效");
       if (!req.location || !t.location) throw invalid("缺少签到位置");
       // A little slack over the app's own range test, for rounding in the coordinates it sends.
-      if (metres(req.location, t.location) > t.ruleBlockDiameter + 1)
+      if (!(metres(req.location, t.location) <= t.ruleBlockDiameter + 1))
         throw refused("好可惜呢～没在签到范围内哦！");
       const id = BigInt(state.nextId());
       records.push({

@@ -30,11 +30,12 @@ import {
   UserWalletService,
 } from "../../src/pb/user_wallet_pb";
 import { present } from "../fixtures/common";
-import { regionText, shipTo, type OrderRecord } from "../fixtures/personal";
+import { knownRegion, regionText, shipTo, type OrderRecord } from "../fixtures/personal";
 import type { Goods } from "../fixtures/goods";
 import type { DevState, UserRecord } from "../state";
 import type { ServiceDeps } from "./index";
 import { MOBILE } from "../auth";
+import { limited, MAX_CHARS } from "./limits";
 import { invalid, matches, notFound, now, pageOf, refused, sortRows } from "./util";
 
 const ok = () => create(ReplyResponseSchema, {});
@@ -69,6 +70,33 @@ interface Priced {
 
 const money = (n: number) => Math.round(n * 100) / 100;
 
+/** The quantity of each variant over all lines of an order: two lines of one variant take its stock twice. */
+function perVariant(lines: readonly { skuId: number; quantity: number }[]): Map<number, number> {
+  const sum = new Map<number, number>();
+  for (const l of lines) sum.set(l.skuId, (sum.get(l.skuId) ?? 0) + l.quantity);
+  return sum;
+}
+
+/** Why an order in `status` cannot be marked received. */
+function notReceivable(status: OrderStatus_Enum): string {
+  switch (status) {
+    case OrderStatus_Enum.PEND:
+      return "订单尚未支付";
+    case OrderStatus_Enum.PAID:
+      return "订单尚未发货";
+    case OrderStatus_Enum.RECEIVED:
+      return "订单已收货";
+    case OrderStatus_Enum.FINISH:
+      return "订单已完成";
+    case OrderStatus_Enum.CANCELED:
+      return "订单已取消";
+    case OrderStatus_Enum.REFUND:
+      return "订单已退款";
+    default:
+      return "当前订单状态不能确认收货";
+  }
+}
+
 function price(state: DevState, items: readonly OrderItem[]): Priced {
   if (!items.length) throw invalid("请选择商品");
   const lines = items.map((it) => {
@@ -78,7 +106,6 @@ function price(state: DevState, items: readonly OrderItem[]): Priced {
     if (!goods.online || sku.onlineStatus !== OnlineStatus_Enum.Active)
       throw refused(`「${goods.info.name}」已下架`);
     if (!Number.isInteger(it.quantity) || it.quantity < 1 || it.quantity > 99) throw invalid("购买数量无效");
-    if (sku.stock < it.quantity) throw refused(`「${sku.name}」库存不足`);
     return {
       goods,
       item: create(OrderItemInfoSchema, {
@@ -95,6 +122,11 @@ function price(state: DevState, items: readonly OrderItem[]): Priced {
       }),
     };
   });
+  const wanted = perVariant(items);
+  for (const it of items) {
+    const sku = state.pub.goods.goods.flatMap((g) => g.skus).find((s) => s.id === it.skuId)!;
+    if (sku.stock < wanted.get(it.skuId)!) throw refused(`「${sku.name}」库存不足`);
+  }
   const itemAmount = money(lines.reduce((s, l) => s + l.item.price * l.item.quantity, 0));
   const integral = lines.reduce((s, l) => s + l.item.integral * BigInt(l.item.quantity), 0n);
   const freightAmount = itemAmount > 0 && itemAmount < FREE_FREIGHT_FROM ? FREIGHT : 0;
@@ -131,9 +163,10 @@ export function payOrder(state: DevState, user: UserRecord, orderNo: string): vo
   if (!o) throw notFound("订单不存在");
   if (o.info.orderStatus !== OrderStatus_Enum.PEND) throw refused("当前订单状态不能支付");
   const skus = state.pub.goods.goods.flatMap((g) => g.skus);
+  const wanted = perVariant(o.items.map((i) => ({ skuId: i.groupId, quantity: i.quantity })));
   for (const item of o.items) {
     const sku = skus.find((s) => s.id === item.groupId);
-    if (!sku || sku.stock < item.quantity) throw refused(`「${item.itemName}」库存不足`);
+    if (!sku || sku.stock < wanted.get(item.groupId)!) throw refused(`「${item.itemName}」库存不足`);
   }
   if (o.info.integral > user.profile.integral) throw refused("积分不足");
   for (const item of o.items) skus.find((s) => s.id === item.groupId)!.stock -= item.quantity;
@@ -252,6 +285,7 @@ export function registerStore(router: ConnectRouter, { state }: ServiceDeps): vo
     submit(req, ctx) {
       const user = currentUser(ctx);
       if (!PAY_TYPES.includes(req.payType)) throw invalid("不支持的支付方式");
+      limited(req.remark.trim(), MAX_CHARS.line, "备注");
       const address = addressFor(user, req.addressId);
       if (!address || !req.addressId) throw invalid("请选择收货地址");
       const priced = price(state, req.items);
@@ -362,7 +396,7 @@ export function registerStore(router: ConnectRouter, { state }: ServiceDeps): vo
       expireUnpaid(user);
       const o = ownOrder(user, req.id);
       const t = now();
-      const reason = req.reason.trim();
+      const reason = limited(req.reason.trim(), MAX_CHARS.line, "取消原因");
       if (o.info.orderStatus === OrderStatus_Enum.PEND) {
         // An unpaid order took nothing, so there is nothing to give back.
         o.info.orderStatus = OrderStatus_Enum.CANCELED;
@@ -396,7 +430,7 @@ export function registerStore(router: ConnectRouter, { state }: ServiceDeps): vo
     },
     receive(req, ctx) {
       const o = ownOrder(currentUser(ctx), req.id);
-      if (o.info.orderStatus !== OrderStatus_Enum.SHIPPED) throw refused("订单尚未发货");
+      if (o.info.orderStatus !== OrderStatus_Enum.SHIPPED) throw refused(notReceivable(o.info.orderStatus));
       o.info.orderStatus = OrderStatus_Enum.RECEIVED;
       o.times.receivedTime = now();
       return ok();
@@ -422,9 +456,12 @@ export function registerStore(router: ConnectRouter, { state }: ServiceDeps): vo
       const phone = req.phone.trim();
       const address = req.address.trim();
       if (!consignee) throw invalid("请输入收货人");
+      limited(consignee, MAX_CHARS.consignee, "收货人");
       if (!MOBILE.test(phone)) throw invalid("请输入正确的手机号码");
       if (!req.provinceId || !req.cityId) throw invalid("请选择所在地区");
+      if (!knownRegion(req.provinceId, req.cityId, req.districtId)) throw invalid("所在地区无效");
       if (!address) throw invalid("请输入详细地址");
+      limited(address, MAX_CHARS.address, "详细地址");
       if (req.isDefault !== 0 && req.isDefault !== 1) throw invalid("默认地址标记无效");
       const fields = {
         consignee,

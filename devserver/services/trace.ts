@@ -1,5 +1,5 @@
 // Walks: the user's own traces and footprints, and the published traces (dynamics).
-import { create, isFieldSet } from "@bufbuild/protobuf";
+import { clone, create, equals, isFieldSet } from "@bufbuild/protobuf";
 import { Code, ConnectError, type ConnectRouter, type HandlerContext } from "@connectrpc/connect";
 import { currentUser, kUser } from "../auth";
 import {
@@ -21,6 +21,7 @@ import {
 import { SportMarkService } from "../../src/pb/sport_mark_pb";
 import { UserDynamicSearchRequestSchema, UserDynamicService } from "../../src/pb/user_dynamic_pb";
 import {
+  type UserSportFinishForm,
   UserSportFinishFormSchema,
   UserSportSearchRequestSchema,
   UserSportService,
@@ -32,6 +33,7 @@ import {
 import type { DynamicRecord, TraceRecord } from "../fixtures/trace";
 import type { DevState, UserRecord } from "../state";
 import type { ServiceDeps } from "./index";
+import { limited, MAX_CHARS, MAX_PHOTOS, replyKm } from "./limits";
 import { invalid, matches, metres, notFound, now, pageOf, refused, sortRows } from "./util";
 
 const ok = () => create(ReplyResponseSchema, {});
@@ -57,6 +59,26 @@ function distanceKm(points: { location?: Location }[]): number {
     if (a && b) m += metres(a, b);
   }
   return Math.round(m) / 1000;
+}
+
+/** What a repeated Finish must agree on with the first: the walk itself, not the pictures of it. */
+function walkOf(form: UserSportFinishForm): UserSportFinishForm {
+  const walk = clone(UserSportFinishFormSchema, form);
+  walk.cover = "";
+  walk.coverTrans = "";
+  return walk;
+}
+
+/** Refuses a footprint whose texts or photos go past what the footprint page takes. */
+function checkMark(m: { title: string; content: string; photos: string[] }): void {
+  limited(m.title.trim(), MAX_CHARS.line, "足迹标题");
+  limited(m.content.trim(), MAX_CHARS.text, "足迹内容");
+  if (m.photos.length > MAX_PHOTOS) throw invalid(`足迹照片不能超过${MAX_PHOTOS}张`);
+}
+
+/** Refuses a difficulty outside the post form's one to five stars. */
+function checkScore(score: number): void {
+  if (!Number.isInteger(score) || score < 1 || score > 5) throw invalid("评分无效");
 }
 
 /** A published trace is visible to everybody once adopted, and always to its owner. */
@@ -110,22 +132,29 @@ export function registerTrace(router: ConnectRouter, { state }: ServiceDeps): vo
     finish(req, ctx) {
       const trace = ownTrace(currentUser(ctx), req.traceId);
       const info = trace.info;
-      // A repeat (a client retrying after a lost reply) succeeds without changing the walk again.
-      if (info.traceStatus === TraceStatus_Enum.FINISH) return { traceId: info.id };
+      if (info.traceStatus === TraceStatus_Enum.FINISH) {
+        // A repeat (a client retrying after a lost reply) succeeds without changing the walk again; a
+        // different walk under a finished trace would be lost, so it is refused instead.
+        if (trace.finished && equals(UserSportFinishFormSchema, walkOf(trace.finished), walkOf(req)))
+          return { traceId: info.id };
+        throw refused("轨迹已结束");
+      }
+      const hasDistance = isFieldSet(req, UserSportFinishFormSchema.field.distance);
+      const hasDuration = isFieldSet(req, UserSportFinishFormSchema.field.duration);
+      if (hasDistance && !(Number.isFinite(req.distance) && req.distance >= 0)) throw invalid("里程无效");
+      if (hasDuration && req.duration < 0) throw invalid("用时无效");
+      for (const m of req.marks) checkMark(m);
       const t = now();
       trace.points = req.points;
       // The walk's own figures, as the app showed them; worked out here only when the app sent none.
-      info.distance = isFieldSet(req, UserSportFinishFormSchema.field.distance)
-        ? req.distance
-        : distanceKm(req.points);
+      info.distance = hasDistance ? req.distance : distanceKm(req.points);
       info.location = req.location ?? info.location;
       info.cover = req.cover || info.cover;
       info.coverTrans = req.coverTrans || info.coverTrans;
       info.endTime = t;
-      info.duration = isFieldSet(req, UserSportFinishFormSchema.field.duration)
-        ? Math.max(0, req.duration)
-        : Math.max(0, t - info.beginTime);
+      info.duration = hasDuration ? req.duration : Math.max(0, t - info.beginTime);
       info.traceStatus = TraceStatus_Enum.FINISH;
+      trace.finished = clone(UserSportFinishFormSchema, req);
       for (const m of req.marks) {
         trace.marks.push(
           create(UserTrace_MarkSchema, { ...markInit(m), id: BigInt(state.nextId()), createTime: t }),
@@ -141,7 +170,10 @@ export function registerTrace(router: ConnectRouter, { state }: ServiceDeps): vo
       );
       const marks = user.traces.flatMap((t) => t.marks).filter((m) => m.createTime >= from);
       return {
-        today: { distance: today.reduce((s, t) => s + t.info.distance, 0), markTotal: BigInt(marks.length) },
+        today: {
+          distance: today.reduce((s, t) => s + replyKm(t.info.distance), 0),
+          markTotal: BigInt(marks.length),
+        },
       };
     },
     search(req, ctx) {
@@ -204,6 +236,7 @@ export function registerTrace(router: ConnectRouter, { state }: ServiceDeps): vo
       const ids: bigint[] = [];
       for (const m of req.marks) {
         if (!m.title.trim() && !m.content.trim() && !m.photos.length) throw invalid("足迹内容不能为空");
+        checkMark(m);
         const known = m.id ? trace.marks.find((x) => x.id === m.id) : undefined;
         if (m.id && !known) throw notFound("足迹不存在");
         const mark = create(UserTrace_MarkSchema, {
@@ -246,7 +279,9 @@ export function registerTrace(router: ConnectRouter, { state }: ServiceDeps): vo
         throw refused("该轨迹已发布");
       const title = req.title.trim();
       if (!title) throw invalid("请输入标题");
-      if (req.score < 0 || req.score > 5) throw invalid("评分无效");
+      limited(title, MAX_CHARS.line, "标题");
+      limited(req.content, MAX_CHARS.text, "路线心得");
+      checkScore(req.score);
       const id = state.nextId();
       const code = `dyn${id}`;
       const marks = req.allowMarks
@@ -296,7 +331,7 @@ export function registerTrace(router: ConnectRouter, { state }: ServiceDeps): vo
       const codes = new Set([...(req.code ? [req.code] : []), ...req.codes]);
       const at = req.location;
       const away = (d: DynamicRecord) =>
-        at && d.info.location ? metres(at, d.info.location) / 1000 : undefined;
+        at && d.info.location ? replyKm(metres(at, d.info.location) / 1000) : undefined;
       let rows = state.pub.dynamics.filter(
         (d) =>
           d.info.dynamicStatus === DynamicStatus_Enum.ADOPT &&
@@ -343,7 +378,9 @@ export function registerTrace(router: ConnectRouter, { state }: ServiceDeps): vo
         pointList: d.points,
         creator: { avatar: d.creator.avatar, nickname: d.creator.nickname },
         custom: {
-          distance: req.location && d.info.location ? metres(req.location, d.info.location) / 1000 : 0,
+          distance: replyKm(
+            req.location && d.info.location ? metres(req.location, d.info.location) / 1000 : 0,
+          ),
           hasFavorite: user?.favorites.dynamic.some((f) => f.targetId === BigInt(d.info.id)) ?? false,
         },
         ...(user && d.ownerId === user.id
@@ -364,6 +401,7 @@ export function registerTrace(router: ConnectRouter, { state }: ServiceDeps): vo
       const d = state.pub.dynamics.find((x) => x.info.id === req.id);
       if (!d) throw notFound("轨迹不存在或已删除");
       if (!req.reason.trim()) throw invalid("请选择举报原因");
+      limited(req.reason, MAX_CHARS.line, "举报原因");
       if (d.ownerId === user.id) throw refused("不能举报自己发布的轨迹");
       state.pub.reports.push({ kind: "dynamic", target: d.info.code, reason: req.reason, userId: user.id });
       state.block(user, d.creator);
@@ -416,7 +454,9 @@ export function registerTrace(router: ConnectRouter, { state }: ServiceDeps): vo
       if (d.ownerId !== user.id) throw new ConnectError("只能修改自己发布的轨迹", Code.PermissionDenied);
       const title = req.title.trim();
       if (!title) throw invalid("请输入标题");
-      if (req.score < 0 || req.score > 5) throw invalid("评分无效");
+      limited(title, MAX_CHARS.line, "标题");
+      limited(req.content, MAX_CHARS.text, "路线心得");
+      checkScore(req.score);
       d.info.title = title;
       if (req.cover) d.info.cover = req.cover;
       d.info.content = req.content;
@@ -447,13 +487,19 @@ export function registerTrace(router: ConnectRouter, { state }: ServiceDeps): vo
   });
 
   router.service(SportMarkService, {
-    detail(req) {
-      const userMarks: UserTrace_Mark[] = [...state.users.values()].flatMap((u) =>
-        u.traces.flatMap((t) => t.marks),
-      );
+    // A footprint is public once it is in the route book of a published trace; any other is its
+    // owner's alone, and to anybody else it does not exist.
+    detail(req, ctx) {
+      const user = viewer(ctx);
+      const own: UserTrace_Mark | undefined = user?.traces
+        .flatMap((t) => t.marks)
+        .find((x) => x.id === req.id);
       const m =
-        userMarks.find((x) => x.id === req.id) ??
-        state.pub.dynamics.flatMap((d) => d.marks).find((x) => x.id === req.id);
+        own ??
+        state.pub.dynamics
+          .filter((d) => d.info.dynamicStatus === DynamicStatus_Enum.ADOPT)
+          .flatMap((d) => d.marks)
+          .find((x) => x.id === req.id);
       if (!m) throw notFound("足迹不存在");
       return { info: markView(m) };
     },
