@@ -1,3 +1,4 @@
+import { request as httpRequest } from "node:http";
 import { request as httpsRequest } from "node:https";
 import { createServer as createNetServer, type AddressInfo } from "node:net";
 import { Code, ConnectError, createClient } from "@connectrpc/connect";
@@ -23,7 +24,7 @@ const CODE = "2468";
 const DEV_ORIGIN = "http://localhost:5173";
 let s: DevServer;
 beforeAll(async () => {
-  s = await startDevServer({ smsCode: CODE, corsOrigins: [DEV_ORIGIN] });
+  s = await startDevServer({ smsCode: CODE, corsOrigins: [DEV_ORIGIN], allowedHosts: ["lumvia.test"] });
 });
 afterAll(() => s.close());
 beforeEach(() => s.faults.clear());
@@ -269,6 +270,28 @@ describe("default settings, as npm start runs it", () => {
     }
   });
 
+  it("keeps the start code good past a code's lifetime, until used or ended by wrong tries", async () => {
+    const lifetime = own.authRules.codeLifetimeMs;
+    own.authRules.codeLifetimeMs = 1;
+    try {
+      const passport = createClient(PassportService, transport());
+      const demo = own.issueDemoCode();
+      await new Promise((r) => setTimeout(r, 20));
+      await expect(login(demo.mobile, demo.code)).resolves.toHaveProperty("ACCESS-TOKEN");
+      const again = own.issueDemoCode();
+      await new Promise((r) => setTimeout(r, 20));
+      for (let i = 0; i < 5; i++)
+        await expect(passport.login({ mobile: DEMO_MOBILE, captcha: "x" })).rejects.toThrow(
+          /验证码错误或已过期/,
+        );
+      await expect(passport.login({ mobile: DEMO_MOBILE, captcha: again.code })).rejects.toThrow(
+        /验证码错误或已过期/,
+      );
+    } finally {
+      own.authRules.codeLifetimeMs = lifetime;
+    }
+  });
+
   it("once the start code is used, the demo number gets new codes like any other", async () => {
     const demo = own.issueDemoCode();
     await login(demo.mobile, demo.code);
@@ -348,6 +371,54 @@ describe("gRPC-Web", () => {
       body: new Uint8Array([0, 0, 0, 0, 0]),
     });
     expect(raw.headers.get("access-control-expose-headers")).toMatch(/grpc-status/i);
+  });
+});
+
+describe("host names", () => {
+  /** The status of a plain GET of "/" over each listener, naming `host`. */
+  const statusFor = (host: string) =>
+    Promise.all([
+      new Promise<number>((ok, fail) => {
+        const req = httpRequest(`${s.httpUrl}/pages/download`, { headers: { host } }, (res) => {
+          res.resume();
+          ok(res.statusCode!);
+        });
+        req.on("error", fail).end();
+      }),
+      new Promise<number>((ok, fail) => {
+        const req = httpsRequest(
+          `${s.tlsUrl}/pages/download`,
+          { ca: s.ca, servername: "localhost", headers: { host } },
+          (res) => {
+            res.resume();
+            ok(res.statusCode!);
+          },
+        );
+        req.on("error", fail).end();
+      }),
+    ]);
+
+  it.each([
+    "evil.example",
+    "127.0.0.1.nip.example:8080",
+    "localhost.evil.example",
+    "lumvia.test.evil.example",
+    "10.0.0.1",
+  ])("refuses a request naming %s, on both listeners", async (host) => {
+    expect(await statusFor(host)).toEqual([421, 421]);
+  });
+
+  it("answers the names it listens on and those of its setting, any port", async () => {
+    const port = new URL(s.httpUrl).port;
+    for (const host of [`127.0.0.1:${port}`, "localhost:1", "LOCALHOST", "[::1]:9", "lumvia.test:8080"])
+      expect(await statusFor(host)).toEqual([200, 200]);
+  });
+
+  it("refuses gRPC naming another host", async () => {
+    const e = await rpcError(
+      createClient(ConfigService, grpc()).loadMenus({ codes: [] }, { headers: { host: "evil.example" } }),
+    );
+    expect(e.rawMessage).toMatch(/421/);
   });
 });
 

@@ -287,8 +287,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     // The HTTP/2 compatibility objects offer everything used below under the same names.
     const req = req2 as IncomingMessage;
     const res = res2 as ServerResponse;
-    const authority = req.headers[":authority"] ?? req.headers.host;
-    if (!allowedHosts.has(hostName(Array.isArray(authority) ? authority[0] : authority))) {
+    // Both names must be ours where a request carries both (HTTP/2 with a "host" header too).
+    const named = [req.headers[":authority"], req.headers.host].flat().filter((h) => h !== undefined);
+    if (!named.length || !named.every((h) => allowedHosts.has(hostName(h)))) {
       // Another name for this machine: the page that sent it is not ours. Nothing of the app answers.
       res.writeHead(421, { "content-type": "text/plain; charset=utf-8" }).end("misdirected request");
       return;

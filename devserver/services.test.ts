@@ -300,6 +300,65 @@ describe("the store", () => {
     ]);
   });
 
+  it("takes stock per variant over all lines of an order, at pricing and at payment", async () => {
+    const sku = s.state.pub.goods.goods.flatMap((g) => g.skus).find((x) => x.id === 5011)!;
+    const stock = sku.stock;
+    sku.stock = 12;
+    try {
+      await orders().checkout({ items: [{ skuId: 5011, quantity: 12 }] }, { headers });
+      for (const items of [
+        [{ skuId: 5011, quantity: 24 }],
+        [
+          { skuId: 5011, quantity: 12 },
+          { skuId: 5011, quantity: 12 },
+        ],
+      ])
+        expect((await failure(orders().checkout({ items }, { headers }))).code).toBe(Code.FailedPrecondition);
+      // Two lines of 6 while 12 are there; 8 left at payment pay for neither.
+      const r = await orders().submit(
+        {
+          addressId: await address(),
+          payType: "wepay",
+          items: [
+            { skuId: 5011, quantity: 6 },
+            { skuId: 5011, quantity: 6 },
+          ],
+        },
+        { headers },
+      );
+      sku.stock = 8;
+      expect(() => payOrder(s.state, s.state.userByMobile("13511112222")!, r.orderNo)).toThrow(/库存不足/);
+      expect(sku.stock).toBe(8);
+    } finally {
+      sku.stock = stock;
+    }
+  });
+
+  it("tells why an order cannot be received, by its state", async () => {
+    const r = await orders().submit(
+      { addressId: await address(), payType: "wepay", items: [{ skuId: 5011, quantity: 1 }] },
+      { headers },
+    );
+    const o = s.state.userByMobile("13511112222")!.orders.find((x) => x.info.orderNo === r.orderNo)!;
+    const receive = () => orders().receive({ id: o.info.id }, { headers });
+    const said = async () => {
+      const e = await failure(receive());
+      return [e.code, e.rawMessage];
+    };
+    expect(await said()).toEqual([Code.FailedPrecondition, "订单尚未支付"]);
+    o.info.orderStatus = OrderStatus_Enum.SHIPPED;
+    await receive();
+    expect(await said()).toEqual([Code.FailedPrecondition, "订单已收货"]);
+    for (const [status, text] of [
+      [OrderStatus_Enum.FINISH, "订单已完成"],
+      [OrderStatus_Enum.CANCELED, "订单已取消"],
+      [OrderStatus_Enum.REFUND, "订单已退款"],
+    ] as const) {
+      o.info.orderStatus = status;
+      expect(await said()).toEqual([Code.FailedPrecondition, text]);
+    }
+  });
+
   it.each([
     ["an unknown variant", [{ skuId: 1, quantity: 1 }], Code.NotFound],
     ["a sold-out variant", [{ skuId: 5022, quantity: 1 }], Code.FailedPrecondition],
@@ -548,4 +607,386 @@ it("ranks the signed-in user and tells the points lacking to the place above", a
   expect(at).toBeGreaterThan(1);
   expect(list[at - 1].integral).toBe(mine!.info!.integral);
   expect(mine!.integral).toBe(list[at - 2].integral - mine!.info!.integral);
+});
+
+describe("what it refuses, as the app's forms and the protocol's ranges do", () => {
+  const sport = () => client(userSportPb.UserSportService);
+  const here = { longitude: 120.1352, latitude: 30.2461 };
+  const NaN_AT = { longitude: Number.NaN, latitude: 30.2 };
+  const long = (n: number) => "山".repeat(n);
+  let me: Record<string, string>;
+  /** A walk started and not finished; a finished walk not yet published; a published one of mine. */
+  let open: number;
+  let finished: number;
+  let published: number;
+  let unpaidOrder: number;
+  let commentId: bigint;
+  let atTask: { longitude: number; latitude: number };
+  beforeAll(async () => {
+    atTask = (await client(taskPb.TaskService).getSignin({ id: 301 })).info!.location!;
+    me = await signIn("13511114444");
+    open = (await sport().start({ location: here }, { headers: me })).traceId;
+    finished = (await sport().start({}, { headers: me })).traceId;
+    await sport().finish({ traceId: finished, points: [{ location: here }] }, { headers: me });
+    const toPublish = (await sport().start({}, { headers: me })).traceId;
+    await sport().finish({ traceId: toPublish, points: [{ location: here }] }, { headers: me });
+    const { dynamicCode } = await sport().release(
+      { traceId: toPublish, title: "湖边", content: "好走", score: 3 },
+      { headers: me },
+    );
+    published = s.state.pub.dynamics.find((d) => d.info.code === dynamicCode)!.info.id;
+    const addressId = (await client(userAddressPb.UserAddressService).search({}, { headers: me })).list[0].id;
+    const order = await client(orderPb.OrderService).submit(
+      { addressId, payType: "wepay", items: [{ skuId: 5011, quantity: 1 }] },
+      { headers: me },
+    );
+    unpaidOrder = (await client(orderPb.OrderService).search({ orderNo: order.orderNo }, { headers: me }))
+      .list[0].info!.id;
+    commentId = (
+      await client(activityPb.ActivityService).loadComment({ activityId: 101, page: 1, pageSize: 1 })
+    ).list[0].info!.id;
+  });
+
+  const photo = "https://example.com/p.jpg";
+  const address = {
+    consignee: "周一",
+    phone: "13700007777",
+    provinceId: 110000,
+    cityId: 110100,
+    districtId: 110105,
+    address: "建国路 1 号",
+    isDefault: 0,
+  };
+  const cases: [string, () => Promise<unknown>][] = [
+    // Birthdays the profile cannot carry in int32 seconds, or the picker does not offer.
+    [
+      "a birthday in 1800",
+      () => client(userPb.UserService).saveBirthday({ birthday: "1800-01-01" }, { headers: me }),
+    ],
+    [
+      "the picker's first day, before int32 seconds reach",
+      () => client(userPb.UserService).saveBirthday({ birthday: "1900-01-01" }, { headers: me }),
+    ],
+    [
+      "the last day before int32 seconds reach",
+      () => client(userPb.UserService).saveBirthday({ birthday: "1901-12-14" }, { headers: me }),
+    ],
+    // Positions that are no place, in every method that takes one.
+    [
+      "a check-in at NaN",
+      () =>
+        client(userTaskPb.UserTaskService).clockSignin(
+          { taskId: 301, content: "到此一游", photos: [photo], location: NaN_AT },
+          { headers: me },
+        ),
+    ],
+    [
+      "a walk started at latitude 91",
+      () => sport().start({ location: { longitude: 120, latitude: 91 } }, { headers: me }),
+    ],
+    [
+      "a walk finished at longitude 181",
+      () => sport().finish({ traceId: open, location: { longitude: 181, latitude: 30 } }, { headers: me }),
+    ],
+    [
+      "a walk with a NaN point",
+      () =>
+        sport().finish(
+          { traceId: open, points: [{ location: here }, { location: NaN_AT }] },
+          { headers: me },
+        ),
+    ],
+    [
+      "a walk with a footprint at infinity",
+      () =>
+        sport().finish(
+          { traceId: open, marks: [{ title: "x", location: { longitude: Infinity, latitude: 30 } }] },
+          { headers: me },
+        ),
+    ],
+    [
+      "a footprint saved at NaN",
+      () => sport().saveMarks({ traceId: open, marks: [{ title: "x", location: NaN_AT }] }, { headers: me }),
+    ],
+    [
+      "a check point punched at NaN",
+      async () => {
+        const { orderNo } = await client(userActivityPb.UserActivityService).join(
+          { activityId: 101, traceId: open },
+          { headers: me },
+        );
+        const detail = await client(activityPb.ActivityService).detail({ id: 101 });
+        return client(userActivityPb.UserActivityService).clock(
+          { orderNo, clockId: detail.clockPoints[0].id, location: NaN_AT },
+          { headers: me },
+        );
+      },
+    ],
+    [
+      "activities searched from NaN",
+      () => client(activityPb.ActivityService).search({ location: NaN_AT, page: 1, pageSize: 20 }),
+    ],
+    [
+      "an activity seen from latitude -100",
+      () =>
+        client(activityPb.ActivityService).detail({ id: 101, location: { longitude: 120, latitude: -100 } }),
+    ],
+    [
+      "traces searched from NaN",
+      () => client(dynamicPb.DynamicService).search({ location: NaN_AT, page: 1, pageSize: 20 }),
+    ],
+    [
+      "a trace seen from NaN",
+      () => client(dynamicPb.DynamicService).detail({ code: "dyn401", location: NaN_AT }),
+    ],
+    // Walk figures.
+    ["a negative distance", () => sport().finish({ traceId: open, distance: -1 }, { headers: me })],
+    ["a NaN distance", () => sport().finish({ traceId: open, distance: Number.NaN }, { headers: me })],
+    ["an infinite distance", () => sport().finish({ traceId: open, distance: Infinity }, { headers: me })],
+    ["a negative duration", () => sport().finish({ traceId: open, duration: -5 }, { headers: me })],
+    // Difficulty one to five stars.
+    [
+      "a release of difficulty 0",
+      () => sport().release({ traceId: finished, title: "湖边", content: "好走", score: 0 }, { headers: me }),
+    ],
+    [
+      "a published trace edited to difficulty 0",
+      () =>
+        client(userDynamicPb.UserDynamicService).save(
+          { id: published, title: "湖边", content: "好走", score: 0 },
+          { headers: me },
+        ),
+    ],
+    // Regions of the region table, each within the one above.
+    [
+      "an address in province -1",
+      () =>
+        client(userAddressPb.UserAddressService).save(
+          { ...address, provinceId: -1, cityId: -1, districtId: -1 },
+          { headers: me },
+        ),
+    ],
+    [
+      "an address in a city of another province",
+      () =>
+        client(userAddressPb.UserAddressService).save(
+          { ...address, cityId: 330100, districtId: 330106 },
+          { headers: me },
+        ),
+    ],
+    [
+      "an address in a district of another city",
+      () =>
+        client(userAddressPb.UserAddressService).save({ ...address, districtId: 330106 }, { headers: me }),
+    ],
+    // Texts no longer than the forms take.
+    [
+      "an address of 100,000 characters",
+      () =>
+        client(userAddressPb.UserAddressService).save(
+          { ...address, address: long(100_000) },
+          { headers: me },
+        ),
+    ],
+    [
+      "a consignee of 11 characters",
+      () =>
+        client(userAddressPb.UserAddressService).save({ ...address, consignee: long(11) }, { headers: me }),
+    ],
+    [
+      "a nickname of 13 characters",
+      () => client(userPb.UserService).saveNickname({ nickname: long(13) }, { headers: me }),
+    ],
+    [
+      "an opinion of 2001 characters",
+      () =>
+        client(userPb.UserService).submitFeedback(
+          { content: long(2001), contacts: "周一", phone: "13700007777" },
+          { headers: me },
+        ),
+    ],
+    [
+      "a feedback name of 101 characters",
+      () =>
+        client(userPb.UserService).submitFeedback(
+          { content: "好", contacts: long(101), phone: "13700007777" },
+          { headers: me },
+        ),
+    ],
+    [
+      "a feedback contact of 31 characters",
+      () =>
+        client(userPb.UserService).submitFeedback(
+          { content: "好", contacts: "周一", phone: long(31) },
+          { headers: me },
+        ),
+    ],
+    [
+      "a comment of 201 characters",
+      () =>
+        client(userActivityPb.UserActivityService).postComment(
+          { activityId: 101, content: long(201) },
+          { headers: me },
+        ),
+    ],
+    [
+      "a release title of 101 characters",
+      () =>
+        sport().release({ traceId: finished, title: long(101), content: "好走", score: 3 }, { headers: me }),
+    ],
+    [
+      "release notes of 2001 characters",
+      () =>
+        sport().release({ traceId: finished, title: "湖边", content: long(2001), score: 3 }, { headers: me }),
+    ],
+    [
+      "an edited title of 101 characters",
+      () =>
+        client(userDynamicPb.UserDynamicService).save(
+          { id: published, title: long(101), content: "好走", score: 3 },
+          { headers: me },
+        ),
+    ],
+    [
+      "a footprint title of 101 characters",
+      () => sport().saveMarks({ traceId: open, marks: [{ title: long(101) }] }, { headers: me }),
+    ],
+    [
+      "a footprint text of 2001 characters",
+      () =>
+        sport().saveMarks({ traceId: open, marks: [{ title: "x", content: long(2001) }] }, { headers: me }),
+    ],
+    [
+      "a footprint with 10 photos",
+      () =>
+        sport().saveMarks(
+          { traceId: open, marks: [{ title: "x", photos: Array(10).fill(photo) }] },
+          { headers: me },
+        ),
+    ],
+    [
+      "a finished walk's footprint title of 101 characters",
+      () => sport().finish({ traceId: open, marks: [{ title: long(101) }] }, { headers: me }),
+    ],
+    [
+      "a check-in text of 2001 characters",
+      () =>
+        client(userTaskPb.UserTaskService).clockSignin(
+          { taskId: 301, content: long(2001), photos: [photo], location: atTask },
+          { headers: me },
+        ),
+    ],
+    [
+      "a check-in with 10 photos",
+      () =>
+        client(userTaskPb.UserTaskService).clockSignin(
+          { taskId: 301, content: "到此一游", photos: Array(10).fill(photo), location: atTask },
+          { headers: me },
+        ),
+    ],
+    [
+      "a trace report reason of 101 characters",
+      () => client(dynamicPb.DynamicService).report({ id: 402, reason: long(101) }, { headers: me }),
+    ],
+    [
+      "a comment report reason of 101 characters",
+      () =>
+        client(activityPb.ActivityService).reportComment(
+          { id: commentId, reason: long(101) },
+          { headers: me },
+        ),
+    ],
+    [
+      "an order remark of 101 characters",
+      async () => {
+        const addressId = (await client(userAddressPb.UserAddressService).search({}, { headers: me })).list[0]
+          .id;
+        return client(orderPb.OrderService).submit(
+          { addressId, payType: "wepay", items: [{ skuId: 5011, quantity: 1 }], remark: long(101) },
+          { headers: me },
+        );
+      },
+    ],
+    [
+      "a cancel reason of 101 characters",
+      () => client(orderPb.OrderService).cancel({ id: unpaidOrder, reason: long(101) }, { headers: me }),
+    ],
+  ];
+  it.each(cases)("refuses %s with status 3", async (_name, call) => {
+    expect((await failure(call())).code).toBe(Code.InvalidArgument);
+  });
+});
+
+describe("private footprints", () => {
+  it("shows a footprint of a published trace to anybody, one of an unpublished trace only to its owner", async () => {
+    const owner = await signIn("13511115555");
+    const sport = client(userSportPb.UserSportService);
+    const here = { longitude: 120.1352, latitude: 30.2461 };
+    const { traceId } = await sport.start({}, { headers: owner });
+    const {
+      ids: [kept],
+    } = await sport.saveMarks(
+      { traceId, marks: [{ title: "秘密", content: "只给自己看" }] },
+      { headers: owner },
+    );
+    const marks = client(sportMarkPb.SportMarkService);
+    expect((await marks.detail({ id: kept }, { headers: owner })).info?.title).toBe("秘密");
+    for (const who of [{}, { headers: await signIn("13511116666") }])
+      expect((await failure(marks.detail({ id: kept }, who))).code).toBe(Code.NotFound);
+
+    // Published with its route book, the footprint is everybody's to see.
+    await sport.finish({ traceId, points: [{ location: here }] }, { headers: owner });
+    await sport.release(
+      { traceId, title: "公开", content: "好走", score: 2, allowMarks: true, marks: [kept] },
+      { headers: owner },
+    );
+    expect((await marks.detail({ id: kept })).info?.title).toBe("秘密");
+  });
+});
+
+describe("birthdays", () => {
+  it("keeps the first birthday the profile can carry, and answers a profile whatever was stored", async () => {
+    const h = await signIn("13511117777");
+    const users = client(userPb.UserService);
+    await users.saveBirthday({ birthday: "1901-12-15" }, { headers: h });
+    expect((await users.profile({}, { headers: h })).birthday).toBe(-2_147_414_400);
+    // A value that no int32 holds, however it got there, reads as no birthday rather than breaking sign-in.
+    s.state.userByMobile("13511117777")!.profile.birthday = -5_364_691_200;
+    const profile = await users.profile({}, { headers: h });
+    expect([profile.mobile, profile.birthday]).toEqual(["13511117777", 0]);
+  });
+});
+
+describe("a repeated Finish", () => {
+  it("answers a repeat of the same walk as the first, and refuses another walk under the finished trace", async () => {
+    const sport = client(userSportPb.UserSportService);
+    const here = offset({ longitude: 120.1352, latitude: 30.2461 }, 0, 0);
+    const { traceId } = await sport.start({}, { headers });
+    const first = {
+      traceId,
+      cover: "https://example.com/c1.png",
+      distance: 0.1,
+      duration: 60,
+      points: [{ location: here }, { location: offset(here, 100, 0) }],
+    };
+    await sport.finish(first, { headers });
+    // A new picture of the same walk (captured again after a restart) is still the same walk.
+    expect(await sport.finish({ ...first, cover: "https://example.com/c2.png" }, { headers })).toMatchObject({
+      traceId,
+    });
+    for (const other of [
+      { ...first, points: [...first.points, { location: offset(here, 200, 0) }] },
+      { ...first, distance: 0.2 },
+      { ...first, duration: 90 },
+    ]) {
+      const e = await failure(sport.finish(other, { headers }));
+      expect([e.code, e.rawMessage]).toEqual([Code.FailedPrecondition, "轨迹已结束"]);
+    }
+    const kept = await sport.detail({ id: traceId }, { headers });
+    expect([kept.points.length, kept.info!.duration, kept.info!.cover]).toEqual([
+      2,
+      60,
+      "https://example.com/c1.png",
+    ]);
+  });
 });

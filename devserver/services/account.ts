@@ -1,5 +1,5 @@
 // Sign-in and the user's own account.
-import { clone, create } from "@bufbuild/protobuf";
+import { create } from "@bufbuild/protobuf";
 import type { ConnectRouter } from "@connectrpc/connect";
 import { currentUser } from "../auth";
 import { ReplyResponseSchema } from "../../src/pb/common_pb";
@@ -40,10 +40,18 @@ function birthdayInRange(seconds: number): boolean {
 
 /** The profile as a reply can carry it: a stored number out of its field's range reads as unset. */
 function profileReply(p: UserProfile): UserProfile {
-  const reply = clone(UserProfileSchema, p);
-  for (const key of ["id", "gender", "birthday", "createTime"] as const)
-    if (!isInt32(reply[key])) reply[key] = 0;
-  return reply;
+  const fit = (n: number) => (isInt32(n) ? n : 0);
+  return create(UserProfileSchema, {
+    id: fit(p.id),
+    nickname: p.nickname,
+    avatar: p.avatar,
+    mobile: p.mobile,
+    gender: fit(p.gender),
+    birthday: fit(p.birthday),
+    integral: p.integral,
+    createTime: fit(p.createTime),
+    isAdmin: p.isAdmin,
+  });
 }
 
 export function registerAccount(router: ConnectRouter, { state, auth }: ServiceDeps): void {
