@@ -657,259 +657,113 @@ describe("what it refuses, as the app's forms and the protocol's ranges do", () 
     address: "建国路 1 号",
     isDefault: 0,
   };
+  const as = () => ({ headers: me });
+  const users = () => client(userPb.UserService);
+  const book = () => client(userAddressPb.UserAddressService);
+  const tasks = () => client(userTaskPb.UserTaskService);
+  const acts = () => client(activityPb.ActivityService);
+  const runs = () => client(userActivityPb.UserActivityService);
+  const dyns = () => client(dynamicPb.DynamicService);
+  const mine = () => client(userDynamicPb.UserDynamicService);
+  const orders = () => client(orderPb.OrderService);
+  const checkIn = (content: string, photos: string[], location = atTask) =>
+    tasks().clockSignin({ taskId: 301, content, photos, location }, as());
+  const finish = (form: object) => sport().finish({ traceId: open, ...form }, as());
+  const saveMark = (mark: object) =>
+    sport().saveMarks({ traceId: open, marks: [{ title: "x", ...mark }] }, as());
+  const release = (form: object) =>
+    sport().release({ traceId: finished, title: "湖边", content: "好走", score: 3, ...form }, as());
+  const edit = (form: object) =>
+    mine().save({ id: published, title: "湖边", content: "好走", score: 3, ...form }, as());
+  const feedback = (form: object) =>
+    users().submitFeedback({ content: "好", contacts: "周一", phone: "13700007777", ...form }, as());
   const cases: [string, () => Promise<unknown>][] = [
     // Birthdays the profile cannot carry in int32 seconds, or the picker does not offer.
-    [
-      "a birthday in 1800",
-      () => client(userPb.UserService).saveBirthday({ birthday: "1800-01-01" }, { headers: me }),
-    ],
+    ["a birthday in 1800", () => users().saveBirthday({ birthday: "1800-01-01" }, as())],
     [
       "the picker's first day, before int32 seconds reach",
-      () => client(userPb.UserService).saveBirthday({ birthday: "1900-01-01" }, { headers: me }),
+      () => users().saveBirthday({ birthday: "1900-01-01" }, as()),
     ],
-    [
-      "the last day before int32 seconds reach",
-      () => client(userPb.UserService).saveBirthday({ birthday: "1901-12-14" }, { headers: me }),
-    ],
+    ["the last day before int32 seconds reach", () => users().saveBirthday({ birthday: "1901-12-14" }, as())],
     // Positions that are no place, in every method that takes one.
-    [
-      "a check-in at NaN",
-      () =>
-        client(userTaskPb.UserTaskService).clockSignin(
-          { taskId: 301, content: "到此一游", photos: [photo], location: NaN_AT },
-          { headers: me },
-        ),
-    ],
+    ["a check-in at NaN", () => checkIn("到此一游", [photo], NaN_AT)],
     [
       "a walk started at latitude 91",
-      () => sport().start({ location: { longitude: 120, latitude: 91 } }, { headers: me }),
+      () => sport().start({ location: { longitude: 120, latitude: 91 } }, as()),
     ],
-    [
-      "a walk finished at longitude 181",
-      () => sport().finish({ traceId: open, location: { longitude: 181, latitude: 30 } }, { headers: me }),
-    ],
-    [
-      "a walk with a NaN point",
-      () =>
-        sport().finish(
-          { traceId: open, points: [{ location: here }, { location: NaN_AT }] },
-          { headers: me },
-        ),
-    ],
+    ["a walk finished at longitude 181", () => finish({ location: { longitude: 181, latitude: 30 } })],
+    ["a walk with a NaN point", () => finish({ points: [{ location: here }, { location: NaN_AT }] })],
     [
       "a walk with a footprint at infinity",
-      () =>
-        sport().finish(
-          { traceId: open, marks: [{ title: "x", location: { longitude: Infinity, latitude: 30 } }] },
-          { headers: me },
-        ),
+      () => finish({ marks: [{ location: { longitude: Infinity, latitude: 30 } }] }),
     ],
-    [
-      "a footprint saved at NaN",
-      () => sport().saveMarks({ traceId: open, marks: [{ title: "x", location: NaN_AT }] }, { headers: me }),
-    ],
+    ["a footprint saved at NaN", () => saveMark({ location: NaN_AT })],
     [
       "a check point punched at NaN",
       async () => {
-        const { orderNo } = await client(userActivityPb.UserActivityService).join(
-          { activityId: 101, traceId: open },
-          { headers: me },
-        );
-        const detail = await client(activityPb.ActivityService).detail({ id: 101 });
-        return client(userActivityPb.UserActivityService).clock(
-          { orderNo, clockId: detail.clockPoints[0].id, location: NaN_AT },
-          { headers: me },
-        );
+        const { orderNo } = await runs().join({ activityId: 101, traceId: open }, as());
+        const clockId = (await acts().detail({ id: 101 })).clockPoints[0].id;
+        return runs().clock({ orderNo, clockId, location: NaN_AT }, as());
       },
     ],
-    [
-      "activities searched from NaN",
-      () => client(activityPb.ActivityService).search({ location: NaN_AT, page: 1, pageSize: 20 }),
-    ],
+    ["activities searched from NaN", () => acts().search({ location: NaN_AT, page: 1, pageSize: 20 })],
     [
       "an activity seen from latitude -100",
-      () =>
-        client(activityPb.ActivityService).detail({ id: 101, location: { longitude: 120, latitude: -100 } }),
+      () => acts().detail({ id: 101, location: { longitude: 120, latitude: -100 } }),
     ],
-    [
-      "traces searched from NaN",
-      () => client(dynamicPb.DynamicService).search({ location: NaN_AT, page: 1, pageSize: 20 }),
-    ],
-    [
-      "a trace seen from NaN",
-      () => client(dynamicPb.DynamicService).detail({ code: "dyn401", location: NaN_AT }),
-    ],
+    ["traces searched from NaN", () => dyns().search({ location: NaN_AT, page: 1, pageSize: 20 })],
+    ["a trace seen from NaN", () => dyns().detail({ code: "dyn401", location: NaN_AT })],
     // Walk figures.
-    ["a negative distance", () => sport().finish({ traceId: open, distance: -1 }, { headers: me })],
-    ["a NaN distance", () => sport().finish({ traceId: open, distance: Number.NaN }, { headers: me })],
-    ["an infinite distance", () => sport().finish({ traceId: open, distance: Infinity }, { headers: me })],
-    ["a negative duration", () => sport().finish({ traceId: open, duration: -5 }, { headers: me })],
+    ["a negative distance", () => finish({ distance: -1 })],
+    ["a NaN distance", () => finish({ distance: Number.NaN })],
+    ["an infinite distance", () => finish({ distance: Infinity })],
+    ["a negative duration", () => finish({ duration: -5 })],
     // Difficulty one to five stars.
-    [
-      "a release of difficulty 0",
-      () => sport().release({ traceId: finished, title: "湖边", content: "好走", score: 0 }, { headers: me }),
-    ],
-    [
-      "a published trace edited to difficulty 0",
-      () =>
-        client(userDynamicPb.UserDynamicService).save(
-          { id: published, title: "湖边", content: "好走", score: 0 },
-          { headers: me },
-        ),
-    ],
+    ["a release of difficulty 0", () => release({ score: 0 })],
+    ["a published trace edited to difficulty 0", () => edit({ score: 0 })],
     // Regions of the region table, each within the one above.
     [
       "an address in province -1",
-      () =>
-        client(userAddressPb.UserAddressService).save(
-          { ...address, provinceId: -1, cityId: -1, districtId: -1 },
-          { headers: me },
-        ),
+      () => book().save({ ...address, provinceId: -1, cityId: -1, districtId: -1 }, as()),
     ],
     [
       "an address in a city of another province",
-      () =>
-        client(userAddressPb.UserAddressService).save(
-          { ...address, cityId: 330100, districtId: 330106 },
-          { headers: me },
-        ),
+      () => book().save({ ...address, cityId: 330100, districtId: 330106 }, as()),
     ],
-    [
-      "an address in a district of another city",
-      () =>
-        client(userAddressPb.UserAddressService).save({ ...address, districtId: 330106 }, { headers: me }),
-    ],
+    ["an address in a district of another city", () => book().save({ ...address, districtId: 330106 }, as())],
     // Texts no longer than the forms take.
-    [
-      "an address of 100,000 characters",
-      () =>
-        client(userAddressPb.UserAddressService).save(
-          { ...address, address: long(100_000) },
-          { headers: me },
-        ),
-    ],
-    [
-      "a consignee of 11 characters",
-      () =>
-        client(userAddressPb.UserAddressService).save({ ...address, consignee: long(11) }, { headers: me }),
-    ],
-    [
-      "a nickname of 13 characters",
-      () => client(userPb.UserService).saveNickname({ nickname: long(13) }, { headers: me }),
-    ],
-    [
-      "an opinion of 2001 characters",
-      () =>
-        client(userPb.UserService).submitFeedback(
-          { content: long(2001), contacts: "周一", phone: "13700007777" },
-          { headers: me },
-        ),
-    ],
-    [
-      "a feedback name of 101 characters",
-      () =>
-        client(userPb.UserService).submitFeedback(
-          { content: "好", contacts: long(101), phone: "13700007777" },
-          { headers: me },
-        ),
-    ],
-    [
-      "a feedback contact of 31 characters",
-      () =>
-        client(userPb.UserService).submitFeedback(
-          { content: "好", contacts: "周一", phone: long(31) },
-          { headers: me },
-        ),
-    ],
-    [
-      "a comment of 201 characters",
-      () =>
-        client(userActivityPb.UserActivityService).postComment(
-          { activityId: 101, content: long(201) },
-          { headers: me },
-        ),
-    ],
-    [
-      "a release title of 101 characters",
-      () =>
-        sport().release({ traceId: finished, title: long(101), content: "好走", score: 3 }, { headers: me }),
-    ],
-    [
-      "release notes of 2001 characters",
-      () =>
-        sport().release({ traceId: finished, title: "湖边", content: long(2001), score: 3 }, { headers: me }),
-    ],
-    [
-      "an edited title of 101 characters",
-      () =>
-        client(userDynamicPb.UserDynamicService).save(
-          { id: published, title: long(101), content: "好走", score: 3 },
-          { headers: me },
-        ),
-    ],
-    [
-      "a footprint title of 101 characters",
-      () => sport().saveMarks({ traceId: open, marks: [{ title: long(101) }] }, { headers: me }),
-    ],
-    [
-      "a footprint text of 2001 characters",
-      () =>
-        sport().saveMarks({ traceId: open, marks: [{ title: "x", content: long(2001) }] }, { headers: me }),
-    ],
-    [
-      "a footprint with 10 photos",
-      () =>
-        sport().saveMarks(
-          { traceId: open, marks: [{ title: "x", photos: Array(10).fill(photo) }] },
-          { headers: me },
-        ),
-    ],
-    [
-      "a finished walk's footprint title of 101 characters",
-      () => sport().finish({ traceId: open, marks: [{ title: long(101) }] }, { headers: me }),
-    ],
-    [
-      "a check-in text of 2001 characters",
-      () =>
-        client(userTaskPb.UserTaskService).clockSignin(
-          { taskId: 301, content: long(2001), photos: [photo], location: atTask },
-          { headers: me },
-        ),
-    ],
-    [
-      "a check-in with 10 photos",
-      () =>
-        client(userTaskPb.UserTaskService).clockSignin(
-          { taskId: 301, content: "到此一游", photos: Array(10).fill(photo), location: atTask },
-          { headers: me },
-        ),
-    ],
-    [
-      "a trace report reason of 101 characters",
-      () => client(dynamicPb.DynamicService).report({ id: 402, reason: long(101) }, { headers: me }),
-    ],
+    ["an address of 100,000 characters", () => book().save({ ...address, address: long(100_000) }, as())],
+    ["a consignee of 11 characters", () => book().save({ ...address, consignee: long(11) }, as())],
+    ["a nickname of 13 characters", () => users().saveNickname({ nickname: long(13) }, as())],
+    ["an opinion of 2001 characters", () => feedback({ content: long(2001) })],
+    ["a feedback name of 101 characters", () => feedback({ contacts: long(101) })],
+    ["a feedback contact of 31 characters", () => feedback({ phone: long(31) })],
+    ["a comment of 201 characters", () => runs().postComment({ activityId: 101, content: long(201) }, as())],
+    ["a release title of 101 characters", () => release({ title: long(101) })],
+    ["release notes of 2001 characters", () => release({ content: long(2001) })],
+    ["an edited title of 101 characters", () => edit({ title: long(101) })],
+    ["a footprint title of 101 characters", () => saveMark({ title: long(101) })],
+    ["a footprint text of 2001 characters", () => saveMark({ content: long(2001) })],
+    ["a footprint with 10 photos", () => saveMark({ photos: Array(10).fill(photo) })],
+    ["a finished walk's footprint title of 101 characters", () => finish({ marks: [{ title: long(101) }] })],
+    ["a check-in text of 2001 characters", () => checkIn(long(2001), [photo])],
+    ["a check-in with 10 photos", () => checkIn("到此一游", Array(10).fill(photo))],
+    ["a trace report reason of 101 characters", () => dyns().report({ id: 402, reason: long(101) }, as())],
     [
       "a comment report reason of 101 characters",
-      () =>
-        client(activityPb.ActivityService).reportComment(
-          { id: commentId, reason: long(101) },
-          { headers: me },
-        ),
+      () => acts().reportComment({ id: commentId, reason: long(101) }, as()),
     ],
     [
       "an order remark of 101 characters",
       async () => {
-        const addressId = (await client(userAddressPb.UserAddressService).search({}, { headers: me })).list[0]
-          .id;
-        return client(orderPb.OrderService).submit(
-          { addressId, payType: "wepay", items: [{ skuId: 5011, quantity: 1 }], remark: long(101) },
-          { headers: me },
-        );
+        const addressId = (await book().search({}, as())).list[0].id;
+        const items = [{ skuId: 5011, quantity: 1 }];
+        return orders().submit({ addressId, payType: "wepay", items, remark: long(101) }, as());
       },
     ],
     [
       "a cancel reason of 101 characters",
-      () => client(orderPb.OrderService).cancel({ id: unpaidOrder, reason: long(101) }, { headers: me }),
+      () => orders().cancel({ id: unpaidOrder, reason: long(101) }, as()),
     ],
   ];
   it.each(cases)("refuses %s with status 3", async (_name, call) => {
