@@ -2,21 +2,25 @@
 import { createClient } from "@connectrpc/connect";
 import { createGrpcTransport } from "@connectrpc/connect-node";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
-import { UserService } from "../src/pb/user_pb";
-import { devServerToken, openSession, type AppSession } from "./driver";
+import { startDevServer, type DevServer } from "../devserver/index";
+import { PassportService } from "../src/pb/passport_pb";
+import { openSession, type AppSession } from "./driver";
 
 const MOBILE = "13600136761";
-const LONG_NAME = "山水之间走走停停看看云起云落的旅人呀"; // 20 characters, the server's limit
+// 20 characters: longer than the nickname page lets one type, as a name set elsewhere may be.
+const LONG_NAME = "山水之间走走停停看看云起云落的旅人呀";
+let own: DevServer;
 let s: AppSession;
 
 beforeAll(async () => {
-  const token = await devServerToken(MOBILE);
-  const transport = createGrpcTransport({ baseUrl: inject("tlsUrl"), nodeOptions: { ca: inject("ca") } });
-  await createClient(UserService, transport).saveNickname(
-    { nickname: LONG_NAME },
-    { headers: { "ACCESS-TOKEN": token } },
-  );
-  s = await openSession();
+  // A back end of its own, to hold a nickname that no form of the app can send.
+  own = await startDevServer({ port: 0, staticDir: inject("distDir"), smsCode: inject("smsCode") });
+  const transport = createGrpcTransport({ baseUrl: own.tlsUrl, nodeOptions: { ca: own.ca } });
+  const passport = createClient(PassportService, transport);
+  await passport.getCaptcha({ mobile: MOBILE });
+  const { token } = await passport.login({ mobile: MOBILE, captcha: inject("smsCode") });
+  own.state.userByMobile(MOBILE)!.profile.nickname = LONG_NAME;
+  s = await openSession({ baseUrl: own.httpUrl });
   await s.open("/");
   await s.page.evaluate((t) => {
     localStorage.clear();
@@ -24,7 +28,10 @@ beforeAll(async () => {
     localStorage.setItem("CapacitorStorage.isFirst", "true");
   }, token);
 });
-afterAll(async () => s?.close());
+afterAll(async () => {
+  await s?.close();
+  await own?.close();
+});
 
 it("cuts a long nickname with an ellipsis in the personal centre", async () => {
   const { page } = s;
