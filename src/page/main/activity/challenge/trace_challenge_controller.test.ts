@@ -412,7 +412,7 @@ describe("stopping", () => {
     f.c.$close();
   });
 
-  it("keeps a run whose order finish failed paused and stored; continuing sends TraceStart again", async () => {
+  it("keeps a run whose order finish failed paused and stored; finishing again sends the same walk", async () => {
     const { f } = await walked([10, 10, 10]);
     devServer().faults.set("/pb.UserActivityService/Finish", { code: 13, message: "服务器开小差了" });
     f.c.onStop();
@@ -423,14 +423,11 @@ describe("stopping", () => {
     expect((await stored())!.points).toHaveLength(4);
     devServer().faults.clear();
     f.events.length = 0;
-    f.c.onContinue();
-    expect(f.events).toEqual(["TraceStart"]);
-    expect(f.fakes.location.running).toBe(true);
-    f.fix(north(f.c.acceptedPoints.at(-1)!, 10));
     f.c.onStop();
     f.confirms[1].onConfirm();
     await vi.waitFor(() => expect(f.offNamed).toHaveLength(1), { timeout: 5000 });
-    // The trace is finished a second time for the same id; the server takes the repeat.
+    // The trace is finished a second time for the same id with the same walk; the server takes the
+    // repeat (a walk that went on after the server finished the trace would be refused as "轨迹已结束").
     expect(f.events.filter((e) => e === "SportFinish")).toHaveLength(1);
     f.c.$close();
   });
