@@ -61,17 +61,20 @@ describe("the ranking page", () => {
 describe("the activity detail tab", () => {
   function shown(opts: { memberSuccessTotal: bigint; members: number; remove: boolean }) {
     installFakePlatform();
-    const profile = new ActivityProfileController({} as ActivityProfileDeps, {
-      initData: create(ActivityDetailResponseSchema, {
-        info: {
-          id: 9,
-          title: "t",
-          location: { longitude: 116.98, latitude: 39.5 },
-          duration: 59,
-          challengeDesc: [{ label: "时间", desc: "全天" }],
-        },
-      }),
-    });
+    const profile = new ActivityProfileController(
+      { returns: () => () => undefined } as unknown as ActivityProfileDeps,
+      {
+        initData: create(ActivityDetailResponseSchema, {
+          info: {
+            id: 9,
+            title: "t",
+            location: { longitude: 116.98, latitude: 39.5 },
+            duration: 59,
+            challengeDesc: [{ label: "时间", desc: "全天" }],
+          },
+        }),
+      },
+    );
     profile.$start();
     profile._set({
       summary: create(ActivitySummaryResponseSchema, {
