@@ -61,20 +61,18 @@ describe("the ranking page", () => {
 describe("the activity detail tab", () => {
   function shown(opts: { memberSuccessTotal: bigint; members: number; remove: boolean }) {
     installFakePlatform();
-    const profile = new ActivityProfileController(
-      { returns: () => () => undefined } as unknown as ActivityProfileDeps,
-      {
-        initData: create(ActivityDetailResponseSchema, {
-          info: {
-            id: 9,
-            title: "t",
-            location: { longitude: 116.98, latitude: 39.5 },
-            duration: 59,
-            challengeDesc: [{ label: "时间", desc: "全天" }],
-          },
-        }),
-      },
-    );
+    const deps = { returns: () => () => undefined } as unknown as ActivityProfileDeps;
+    const profile = new ActivityProfileController(deps, {
+      initData: create(ActivityDetailResponseSchema, {
+        info: {
+          id: 9,
+          title: "t",
+          location: { longitude: 116.98, latitude: 39.5 },
+          duration: 59,
+          challengeDesc: [{ label: "时间", desc: "全天" }],
+        },
+      }),
+    });
     profile.$start();
     profile._set({
       summary: create(ActivitySummaryResponseSchema, {
