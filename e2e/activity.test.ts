@@ -61,7 +61,11 @@ it("opens an activity from the task tab, posts a comment and opens its ranking",
   await profile.getByRole("button", { name: "发布评论" }).waitFor();
   await expect(page.getByTestId("comment-dim").count()).resolves.toBe(0);
 
-  // The ranking from the challenge results.
+  // The ranking from the challenge results. Meanwhile the user moves on: back on the profile, 距我 is
+  // measured again.
+  const distance = detail.getByText(/^距我\d+\.\d{2}km$/);
+  await expect.poll(() => distance.textContent(), { timeout: 5000 }).not.toBe("距我0.00km");
+  const before = await distance.textContent();
   await detail.getByRole("link", { name: "查看排行榜" }).tap();
   const rank = page.getByTestId("activity-rank-page");
   await rank.getByTestId("podium-1").waitFor({ timeout: 5000 });
@@ -71,9 +75,11 @@ it("opens an activity from the task tab, posts a comment and opens its ranking",
   // Three equal columns that stay inside the screen.
   const box = await rank.getByTestId("rank-podium").boundingBox();
   expect(box!.x + box!.width).toBeLessThanOrEqual(390);
+  await s.context.setGeolocation({ latitude: 30.35, longitude: 120.14, accuracy: 8 });
   await rank.getByTestId("navi-leading").tap();
   await rank.waitFor({ state: "detached" });
   expect(await currentRoute(page)).toBe("/Activity/Profile");
+  await expect.poll(() => distance.textContent(), { timeout: 5000 }).not.toBe(before);
 });
 
 it("opens both task lists from the task tab and from the recommend feed", async () => {

@@ -34,6 +34,17 @@ it("opens a check-in task from the home feed, checks in within range with a phot
   await expect.poll(() => profile.getByTestId("checkin-distance").textContent()).toMatch(/距我0\.[56]\dkm/);
   await profile.getByRole("button", { name: "立即签到" }).tap();
   await page.getByText("好可惜呢～没在签到范围内哦！").waitFor();
+  // Out of range, the place and the user both stay in view above the sheet.
+  const sheetTop = async () => (await profile.getByRole("button", { name: "定位" }).boundingBox())!.y;
+  const markerBox = (icon: string) =>
+    profile.locator(`.leaflet-marker-icon img[data-icon="assets/image/${icon}.png"]`).boundingBox();
+  await expect
+    .poll(async () => {
+      const top = await sheetTop();
+      const boxes = await Promise.all(["ic_marker_checkin", "ic_marker_start"].map(markerBox));
+      return boxes.map((b) => !!b && b.y >= 0 && b.x >= 0 && b.x + b.width <= 390 && b.y + b.height <= top);
+    })
+    .toEqual([true, true]);
 
   // Walked to the task: the check-in dialog opens.
   await context.setGeolocation(wgs({ latitude: TASK.latitude, longitude: TASK.longitude + 0.0002 }));
@@ -60,6 +71,9 @@ it("opens a check-in task from the home feed, checks in within range with a phot
   const button = profile.getByTestId("checkin-button");
   await expect(button.textContent()).resolves.toBe("已签到");
   await expect(button.getAttribute("aria-disabled")).resolves.toBe("true");
+  // The wall strip and its count take in the new record without leaving the page.
+  await profile.getByText("(7人已签到)").waitFor();
+  await profile.getByText("樱花开得正好").first().waitFor();
 
   // The wall lists the new record first; a card opens in the marker dialog, which Back closes.
   await profile.getByText("更多 >").tap();

@@ -209,6 +209,17 @@ export function locateIfRegistered(callback: FixCallback, opts?: { beforeTips?: 
     .catch((e: unknown) => log(e));
 }
 
+/** One fix only where the permission is already granted: no explanation and no request; else nothing. */
+export function locateIfGranted(callback: FixCallback): void {
+  if (!Get.isRegistered(LocationService)) return;
+  platform.permissions
+    .status("locationWhenInUse")
+    .then((status) => {
+      if (isGranted(status)) locateIfRegistered(callback);
+    })
+    .catch((e: unknown) => log(e));
+}
+
 /**
  * One fix from the registered location service, after its explanation when the permission is missing.
  * Before the first-run consent there is no location service: the callback gets no fix at once.

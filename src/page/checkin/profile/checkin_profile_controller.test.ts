@@ -1,8 +1,9 @@
 import { create } from "@bufbuild/protobuf";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { freshPrefs, signInFresh, startTestServer } from "../../../../devserver/testing";
 import { GRPC } from "../../../network/grpc/grpc_service";
 import type { SportMarkInfo } from "../../../pb/sport_mark_pb";
+import { UserTaskSigninClockFormSchema } from "../../../pb/user_task_pb";
 import {
   TaskSigninDetailResponseSchema,
   TaskSigninDetailResponse_InfoSchema,
@@ -160,8 +161,12 @@ describe("立即签到", () => {
     f.pending.shift()!.answer(fixAt(at));
     expect(f.events).toEqual([opens ? "dialog" : `error ${kOutOfRange}`]);
     expect(f.c.distanceToMe * 1000).toBeCloseTo(metres, 6);
-    // The map follows the fix and the user's marker stands there.
-    expect(f.map.options.center).toEqual(at);
+    // The place and the user both in view above the open sheet (max(390, 0.6 × 844) logical pixels).
+    await new Promise((r) => setImmediate(r));
+    const fit = f.map.fitted.at(-1)!;
+    expect(fit.bounds.northeast.latitude).toBeCloseTo(at.latitude, 9);
+    expect(fit.bounds.southwest.latitude).toBeCloseTo(f.c.center.latitude, 9);
+    expect(fit.insets).toEqual({ left: 152, right: 152, top: 152, bottom: 0.6 * 844 * 2 });
     expect(f.map.userData?.position).toEqual(at);
     expect(f.map.markers.find((m) => m.options.icon === kMarkerMine)?.options.position).toEqual(at);
     if (opens) {
@@ -234,24 +239,52 @@ describe("立即签到", () => {
     expect(f.c.distanceToMe).toBe(0);
   });
 
-  it("after the check-in: 已签到 at once, the success dialog with the task's points, nothing reloaded", async () => {
+  it("after the check-in: 已签到 at once, the wall strip shows the new record, the success dialog", async () => {
     await signInFresh();
     const f = make(byId(301));
     await load(f);
-    const calls = server().calls.length;
+    const before = f.c.records.list.length;
     f.c.onCheckin();
     f.pending.shift()!.answer(fixAt(f.c.center));
     const { request } = f.dialogs[0];
+    // What the dialog sends once its photos are uploaded.
+    const sent = await GRPC.checkin(
+      create(UserTaskSigninClockFormSchema, {
+        taskId: request.taskId,
+        content: "到此一游",
+        photos: ["https://example.com/p.png"],
+        location: request.location,
+      }),
+    );
+    expect(sent.code).toBe(0);
     request.onSigned();
     expect(f.c.hasSign).toBe(true);
+    await vi.waitFor(() => expect(f.c.records.list).toHaveLength(before + 1));
+    expect(f.c.records.list[0].info?.content).toBe("到此一游");
     request.callback();
     expect(f.events).toEqual(["dialog", "success 30"]);
     f.success!();
     expect(f.c.hasSign).toBe(true);
-    expect(server().calls.length).toBe(calls);
     // Signed: the button does nothing.
     f.c.onCheckin();
     expect(f.pending).toEqual([]);
+  });
+
+  it("a failed reload of the records after the check-in keeps the strip as it was", async () => {
+    await signInFresh();
+    const f = make(byId(301));
+    await load(f);
+    const shown = f.c.records;
+    f.c.onCheckin();
+    f.pending.shift()!.answer(fixAt(f.c.center));
+    server().faults.set("/pb.TaskService/LoadSigninRecords", { code: 14 });
+    f.dialogs[0].request.onSigned();
+    await vi.waitFor(() =>
+      expect(server().calls.filter((c) => c.path === "/pb.TaskService/LoadSigninRecords")).toHaveLength(2),
+    );
+    await new Promise((r) => setImmediate(r));
+    expect(f.c.records).toBe(shown);
+    expect(f.c.hasSign).toBe(true);
   });
 
   it("a task signed already (from the list row) offers no check-in", async () => {

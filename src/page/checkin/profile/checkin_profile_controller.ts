@@ -22,6 +22,7 @@ import {
 import type { LocationFix } from "../../../platform/location/location";
 import {
   distanceBetween,
+  type EdgeInsets,
   type MapController,
   type MapMarker,
   type MapOptions,
@@ -215,18 +216,32 @@ export class CheckinProfileController extends GetxController {
 
   /** Fits `points` into the part of the map the sheet leaves free (insets in physical pixels). */
   async updateVisibleBounds(points: LatLng[]): Promise<void> {
-    const map = this.mapController;
-    if (!map || points.length === 0) return;
     const { width: w, height: h, ratio: r } = this._deps.viewSize();
     const W = w * r;
     const H = h * r;
     const expanded = this.sectionMode === SectionMode.EXPANDED;
-    const insets = {
+    await this._fit(points, {
       left: 76 * r,
       right: 76 * r,
       top: expanded ? (76 * r) / 2 : 76 * r,
       bottom: expanded ? Math.max(W, 0.84 * H) : W,
-    };
+    });
+  }
+
+  /**
+   * The task's place and the user both in view above the sheet as it stands now (its height in each mode
+   * is the one the page gives it). The full top inset keeps the place's marker, 72 px tall above its
+   * point, under the top edge.
+   */
+  private _showBoth(at: LatLng): Promise<void> {
+    const { width: w, height: h, ratio: r } = this._deps.viewSize();
+    const sheet = this.sectionMode === SectionMode.EXPANDED ? Math.max(w, 0.6 * h) : w;
+    return this._fit([this.center, at], { left: 76 * r, right: 76 * r, top: 76 * r, bottom: sheet * r });
+  }
+
+  private async _fit(points: LatLng[], insets: EdgeInsets): Promise<void> {
+    const map = this.mapController;
+    if (!map || points.length === 0) return;
     this._updateMapOptions({ rotation: 0 });
     const bounds = await getVisibleMapRect(points);
     if (this.mapController !== map || !this.mounted) return;
@@ -286,7 +301,8 @@ export class CheckinProfileController extends GetxController {
 
   private _checkinAt(at: LatLng): void {
     const d = this._deps;
-    this._updateMapOptions({ center: at, zoomLevel: 18 });
+    // Centring on the user would push a place out of range off the screen: both stay in view.
+    this._showBoth(at).catch((e: unknown) => log(e));
     this.mapController?.updateLocationData({ position: at });
     this._showMine(at);
     const km = metresBetween(this.center, at) / 1000;
@@ -301,7 +317,9 @@ export class CheckinProfileController extends GetxController {
       taskId: this.checkinId,
       location: create(LocationSchema, { longitude: at.longitude, latitude: at.latitude }),
       onSigned: () => {
-        if (this.mounted) this._markSigned();
+        if (!this.mounted) return;
+        this._markSigned();
+        this._reloadRecords().catch((e: unknown) => log(e));
       },
       callback: () => {
         if (this.mounted) d.showSuccess(integral, () => this._markSigned());
@@ -311,6 +329,14 @@ export class CheckinProfileController extends GetxController {
       .finally(() => {
         this._dialogOpen = false;
       });
+  }
+
+  /** The wall strip and its count take in the user's new record; a failed reload keeps the strip. */
+  private async _reloadRecords(): Promise<void> {
+    const res = await this._deps.grpc.recordCheckin(this.checkinId);
+    if (!this.mounted) return;
+    if (res.code === 0 && res.data) this._set({ records: res.data });
+    else log(`records: ${res.code} ${res.message}`);
   }
 
   /** The back icon: only once the map has loaded, and only once. */

@@ -61,7 +61,8 @@ describe("the ranking page", () => {
 describe("the activity detail tab", () => {
   function shown(opts: { memberSuccessTotal: bigint; members: number; remove: boolean }) {
     installFakePlatform();
-    const profile = new ActivityProfileController({} as ActivityProfileDeps, {
+    const deps = { returns: () => () => undefined } as unknown as ActivityProfileDeps;
+    const profile = new ActivityProfileController(deps, {
       initData: create(ActivityDetailResponseSchema, {
         info: {
           id: 9,

@@ -6,16 +6,21 @@ import { type Container, Get } from "../../../../common/container";
 import { currentRouteArguments } from "../../../../common/route_arguments";
 import { AuthService } from "../../../../util/service/auth_service";
 import { ActivityProfileController, type ActivityProfileDeps } from "./activity_profile_controller";
-import { locateIfRegistered } from "../../../../util/service/location_service";
+import { currentRouteReturns } from "../../../../common/route_return";
+import { locateIfGranted, locateIfRegistered } from "../../../../util/service/location_service";
 import { mapViewDeps } from "../../../../widget/map_page/map_view_deps";
 
-const deps: ActivityProfileDeps = {
+const deps: Omit<ActivityProfileDeps, "returns"> = {
   ...appDeps,
   isLogin: () => Get.find(AuthService).isLogin(),
   locate: (cb) => locateIfRegistered(cb, { beforeTips: true }),
+  locateIfAllowed: locateIfGranted,
   ...mapViewDeps,
 };
 
 export function bindActivityProfile(c: Container): void {
-  c.lazyPut(ActivityProfileController, () => new ActivityProfileController(deps, currentRouteArguments()));
+  c.lazyPut(
+    ActivityProfileController,
+    () => new ActivityProfileController({ ...deps, returns: currentRouteReturns() }, currentRouteArguments()),
+  );
 }

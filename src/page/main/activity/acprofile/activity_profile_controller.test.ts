@@ -29,6 +29,8 @@ interface Fixture {
   map: FakeMapController;
   events: string[];
   fix: LocationFix | null;
+  /** What the navigator calls when the page is shown again; absent once unsubscribed. */
+  comeBack?: () => void;
   /** What the pushed page closes with, and when. */
   pushed: Promise<unknown>;
   reason?: (reason: string, close: () => void) => void;
@@ -43,7 +45,9 @@ function make(id: number, init: Record<string, unknown> = {}): Fixture {
   const deps: ActivityProfileDeps = {
     grpc: GRPC,
     isLogin: () => (Preferences.isLogin ? true : (ev("login"), false)),
-    locate: (cb) => cb(f.fix),
+    locate: (cb) => (ev("locate"), cb(f.fix)),
+    locateIfAllowed: (cb) => (ev("locate if allowed"), cb(f.fix)),
+    returns: (listener) => ((f.comeBack = listener), () => (f.comeBack = undefined)),
     toNamed: (name) => (ev(`open ${name}`), f.pushed),
     back: () => ev("back"),
     error: (t) => ev(`error ${t}`),
@@ -154,6 +158,30 @@ describe("the bottom bar", () => {
     await first;
     expect(Date.now() - closedAt).toBeGreaterThanOrEqual(990);
     expect(grpcCalls("/pb.ActivityService/LoadSummary")).toBe(before + 1);
+  });
+
+  it("距我 is measured at the load and again each time the page is shown again, as after a run", async () => {
+    const f = make(106);
+    f.fix = { latitude: 30.3, longitude: 120.2, time: 0, coordType: "bd09ll" };
+    // Shown again before the load has asked for a position: the load still asks with its notice.
+    f.comeBack!();
+    expect(f.events).not.toContain("locate if allowed");
+    await load(f);
+    await vi.waitFor(() => expect(f.c.distanceToMe).toBeGreaterThan(5));
+    const far = f.c.distanceToMe;
+    // The walker ran the challenge and stands at the activity's place when the run's page closes.
+    await f.c.onChalenage();
+    expect(f.c.distanceToMe).toBe(far);
+    f.fix = { ...f.c.center, time: 0, coordType: "bd09ll" };
+    f.comeBack!();
+    expect(f.events.filter((e) => e.startsWith("locate"))).toEqual(["locate", "locate if allowed"]);
+    expect(f.c.distanceToMe).toBe(0);
+    // No position this time: the last distance stays.
+    f.fix = null;
+    f.comeBack!();
+    expect(f.c.distanceToMe).toBe(0);
+    f.c.$close();
+    expect(f.comeBack).toBeUndefined();
   });
 
   it("收藏: signed out opens the sign-in page; signed in one call per double tap, alternating", async () => {

@@ -24,6 +24,7 @@ import type { MapController, MapOptions, MarkerOptions } from "../../../../platf
 import { parseActivityPlayPoints, parseActivityPoints } from "../../../../util/computes/computes";
 import { log } from "../../../../util/log";
 import { Routes, type ToNamed } from "../../../../values/routes";
+import type { RouteReturns } from "../../../../common/route_return";
 import { RouteMapController, type ViewSize } from "../../../../widget/map_page/route_map_controller";
 import { TabController } from "../../../../widget/scroll_tab_bar/tab_controller";
 import { TextEditingController } from "../../../../widget/text_field/text_editing_controller";
@@ -43,6 +44,10 @@ export interface ActivityProfileDeps {
   isLogin(): boolean;
   /** One position, after the location notice when the permission is not granted yet. */
   locate(callback: (fix: LocationFix | null) => void): void;
+  /** One position only where the permission is already granted: no notice and no request. */
+  locateIfAllowed(callback: (fix: LocationFix | null) => void): void;
+  /** Reports each time the page is shown again after a page opened over it has gone. */
+  returns: RouteReturns;
   toNamed: ToNamed;
   back(): void;
   error(text: string | undefined): void;
@@ -85,6 +90,9 @@ export class ActivityProfileController extends RouteMapController {
 
   private _isJoining = false;
   private _detailTab: CommentSink | undefined;
+  /** The load has asked for the user's position once. */
+  private _distanceAsked = false;
+  private _offReturns: (() => void) | undefined;
 
   constructor(
     private readonly _deps: ActivityProfileDeps,
@@ -158,10 +166,22 @@ export class ActivityProfileController extends RouteMapController {
     const args = (this._arguments ?? {}) as ActivityProfileArguments;
     if (args.initData) this._set({ detail: args.initData });
     this.tabController = new TabController(this.tabs.length);
+    this._offReturns = this._deps.returns(() => this.onComeBack());
   }
 
   override onClose(): void {
+    this._offReturns?.();
     this.textEditingController.dispose();
+  }
+
+  /**
+   * The page is shown again (after a challenge run, the ranking, the sign-in page): the user may have
+   * moved meanwhile, so "距我" is measured again. Only with the permission already granted: a user who
+   * declined it is not asked again on every return.
+   */
+  onComeBack(): void {
+    if (!this.mounted || !this._distanceAsked) return;
+    this._measureDistance(this.center, (cb) => this._deps.locateIfAllowed(cb));
   }
 
   protected _viewSize(): ViewSize {
@@ -218,6 +238,7 @@ export class ActivityProfileController extends RouteMapController {
       })),
     );
     this._startPreview(false).catch((e: unknown) => log(e));
+    this._distanceAsked = true;
     this._measureDistance(this.center, (cb) => this._deps.locate(cb));
   }
 

@@ -33,7 +33,7 @@ import type { MapController, MapMarker } from "../../../../platform/map/map";
 import type { LocationFix } from "../../../../platform/location/location";
 import { parseTracePoints } from "../../../../util/computes/computes";
 import { log } from "../../../../util/log";
-import { takeShareSnapshot } from "../../../../widget/map_page/share_snapshot";
+import { fitShareSquare, takeShareSnapshot } from "../../../../widget/map_page/share_snapshot";
 import { SectionMode } from "../../../../widget/sheet/section_mode";
 import { Routes, type ToNamed } from "../../../../values/routes";
 import {
@@ -312,20 +312,24 @@ export class TraceProfileController extends RouteMapController {
   }
 
   async onShare(): Promise<void> {
-    await this.updateVisibleBounds();
     const expanded = this.sectionMode === SectionMode.EXPANDED;
+    const view = this._deps.viewSize();
+    // The snapshot's rectangle is in logical pixels: W − 16 physical pixels wide.
+    const square = { top: expanded ? 0 : 76, side: view.width - 16 / view.ratio };
+    // The route is fitted into the square that is captured, clear of what the card lays over it.
+    await fitShareSquare(this.mapController, this.coordinates, view, square);
     const d = this._deps;
     d.loading();
     await delay(396);
-    const { width, ratio } = this._deps.viewSize();
-    // The snapshot's rectangle is in logical pixels: W − 16 physical pixels wide.
-    const side = width - 16 / ratio;
     const path = await takeShareSnapshot(
       this.mapController,
-      { top: expanded ? 0 : 76, side, save: (bytes) => d.savePng(bytes) },
+      { ...square, save: (bytes) => d.savePng(bytes) },
       d,
     );
-    if (!path) return;
+    if (!path) {
+      this.updateVisibleBounds().catch((e: unknown) => log(e));
+      return;
+    }
     const detail = this.detail;
     const initData: TraceShareData = {
       avatar: detail.creator?.avatar ?? "",
@@ -337,6 +341,8 @@ export class TraceProfileController extends RouteMapController {
       createTime: d.now(),
     };
     await d.toNamed(Routes.share, { arguments: { id: detail.info?.code ?? "", path, initData } });
+    // Back from the card: the page's own view of the route.
+    if (this.mounted) this.updateVisibleBounds().catch((e: unknown) => log(e));
   }
 
   /** The back icon: only once the map has loaded, and only once. */

@@ -1,6 +1,8 @@
+import { create } from "@bufbuild/protobuf";
 import { describe, expect, it, vi } from "vitest";
 import { GRPC } from "../../../../../network/grpc/grpc_service";
 import { OrderStatus_Enum } from "../../../../../pb/common_pb";
+import { OrderDetailResponseSchema } from "../../../../../pb/order_pb";
 import { signInFresh, startTestServer } from "../../../../../../devserver/testing";
 import { OrderDetailController, type OrderDetailDeps } from "./order_detail_controller";
 
@@ -101,5 +103,20 @@ describe("order detail", () => {
     f.c.onGoods(item);
     expect(f.events.at(-2)).toBe(`to /goods/detail?id=${item.itemId}`);
     expect(f.events.at(-1)).toContain(`"name":"${item.itemName}"`);
+  });
+
+  // Orders go out with "wepay" whatever pays them, so an order of points alone would read as WeChat Pay.
+  it.each([
+    { amount: 0, integral: 50n, payType: "wepay", label: "积分支付" },
+    { amount: 0, integral: 50n, payType: "", label: "积分支付" },
+    { amount: 19.9, integral: 50n, payType: "wepay", label: "微信支付" },
+    { amount: 19.9, integral: 0n, payType: "wepay", label: "微信支付" },
+    { amount: 0, integral: 0n, payType: "wepay", label: "微信支付" },
+    { amount: 19.9, integral: 0n, payType: "alipay", label: "支付宝支付" },
+    { amount: 19.9, integral: 0n, payType: "", label: "支付宝支付" },
+  ])("支付方式 of ¥$amount + $integral points sent as '$payType': $label", ({ label, ...paid }) => {
+    const f = make(1);
+    f.c._setDetail(create(OrderDetailResponseSchema, { info: { id: 1, orderNo: "LV1", ...paid } }));
+    expect(f.c.payWayLabel).toBe(label);
   });
 });

@@ -52,6 +52,16 @@ export class OrderDetailController extends GetxController {
     return this.order.orderNo;
   }
 
+  /**
+   * "支付方式". Every order is submitted with the pay type "wepay", those paid with points alone too, so an
+   * order that took no money but points names the points as its payment.
+   */
+  get payWayLabel(): string {
+    const o = this.order;
+    if (o.amount === 0 && o.integral > 0n) return "积分支付";
+    return o.payType === "wepay" ? "微信支付" : "支付宝支付";
+  }
+
   override onInit(): void {
     const id = (this._arguments as { id?: unknown } | undefined)?.id;
     this.orderId = typeof id === "number" && Number.isInteger(id) ? id : 0;

@@ -125,7 +125,7 @@ export const ContentView = observer(function ContentView({ c }: { c: OrderDetail
                   {o.orderNo}
                   <span className={styles.copy}>复制</span>
                 </Row>
-                <Row title="支付方式">{o.payType === "wepay" ? "微信支付" : "支付宝支付"}</Row>
+                <Row title="支付方式">{c.payWayLabel}</Row>
                 <Row title="提交时间">
                   {TimeUtil.secondsFormat(o.createTime, { pattern: "yyyy-MM-dd HH:mm:ss" })}
                 </Row>

@@ -21,7 +21,7 @@ import { log } from "../../../../../util/log";
 import { SectionMode } from "../../../../../widget/sheet/section_mode";
 import { Routes, type ToNamed } from "../../../../../values/routes";
 import { kFirstLoadDelayMs } from "../../../../../common/transition";
-import { takeShareSnapshot } from "../../../../../widget/map_page/share_snapshot";
+import { fitShareSquare, takeShareSnapshot } from "../../../../../widget/map_page/share_snapshot";
 
 const kMarkerOffset = { x: 0, y: 30 };
 export const kMarkerFooter = "assets/image/ic_marker_footer.png";
@@ -234,19 +234,23 @@ export class MyTraceDetailController extends GetxController {
   }
 
   async onShare(): Promise<void> {
-    await this.updateVisibleBounds();
-    await delay(296);
     const d = this._deps;
-    d.loading();
-    const { width, ratio } = d.viewSize();
+    const view = d.viewSize();
     // The snapshot's rectangle is in logical pixels: the physical width less 16 pixels.
-    const side = width - 16 / ratio;
+    const square = { top: 76, side: view.width - 16 / view.ratio };
+    // The trace is fitted into the square that is captured, clear of what the card lays over it.
+    await fitShareSquare(this.mapController, this.coordinates, view, square);
+    await delay(296);
+    d.loading();
     const path = await takeShareSnapshot(
       this.mapController,
-      { top: 76, side, save: (bytes) => d.savePng(bytes) },
+      { ...square, save: (bytes) => d.savePng(bytes) },
       d,
     );
-    if (!path) return;
+    if (!path) {
+      this.updateVisibleBounds().catch((e: unknown) => log(e));
+      return;
+    }
     const info = this.detail.info;
     const initData: TraceShareData = {
       avatar: d.userAvatar(),
@@ -258,6 +262,8 @@ export class MyTraceDetailController extends GetxController {
       createTime: d.now(),
     };
     await d.toNamed(Routes.share, { arguments: { id: info?.id ?? 0, path, initData } });
+    // Back from the card: the page's own view of the trace.
+    if (this.mounted) this.updateVisibleBounds().catch((e: unknown) => log(e));
   }
 
   onPublish(): void {

@@ -28,7 +28,7 @@ import {
   type RecorderDeps,
 } from "../../../../../widget/recorder/trace_recorder";
 import { kFirstLoadDelayMs } from "../../../../../common/transition";
-import { takeShareSnapshot } from "../../../../../widget/map_page/share_snapshot";
+import { fitShareSquare, takeShareSnapshot } from "../../../../../widget/map_page/share_snapshot";
 
 export { kCaptureDelayMs, kMaxRadius, kMinStep } from "../../../../../widget/recorder/trace_recorder";
 export { kDrawBatch } from "../../../../../widget/recorder/record_map_painter";
@@ -398,21 +398,29 @@ export class TraceRecordWalkingController extends RecordingController {
 
   async onShare(): Promise<void> {
     this._deps.loading({ barrierDismissible: true });
-    await this.updateVisibleBounds();
+    const { width, height, ratio } = this._deps.viewMetrics();
+    const square = { top: 76, side: (width - 16) / ratio };
+    // The walk is fitted into the square that is captured, clear of what the card lays over it.
+    await fitShareSquare(
+      this.mapController,
+      this.points,
+      { width: width / ratio, height: height / ratio, ratio },
+      square,
+    );
     await delay(kCaptureDelayMs);
-    const { width, ratio } = this._deps.viewMetrics();
-    const side = (width - 16) / ratio;
     const path = await takeShareSnapshot(
       this.mapController,
       {
-        top: 76,
-        side,
+        ...square,
         save: (bytes) => this._saveShareImage(bytes),
         onSaveFailed: () => this._deps.error("分享图片生成失败，请重试"),
       },
       this._deps,
     );
-    if (!path) return;
+    if (!path) {
+      void this.updateVisibleBounds();
+      return;
+    }
     const initData: TraceShareData = {
       avatar: this._deps.avatar(),
       alias: this._deps.alias(),
@@ -423,6 +431,8 @@ export class TraceRecordWalkingController extends RecordingController {
       createTime: Math.floor(clock.now() / 1000),
     };
     await this._deps.toNamed(Routes.share, { id: this.traceId, path, initData });
+    // Back from the card: the page's own view of the walk.
+    if (this.mounted) void this.updateVisibleBounds();
   }
 
   private async _saveShareImage(bytes: Uint8Array): Promise<string | null> {
