@@ -16,6 +16,7 @@ import { GRPC } from "../src/network/grpc/grpc_service";
 import { nodeTransportFactory } from "../src/network/grpc/node_transport";
 import { fixedDevice, useStore, useTransport } from "../src/network/grpc/test_network";
 import { setNetLogSink } from "../src/network/net_log";
+import { figure, verdict } from "./bench_verdict";
 
 const CALLS = Number(process.argv[2] ?? 2000);
 const ROUNDS = Number(process.argv[3] ?? 5);
@@ -144,8 +145,9 @@ async function main(): Promise<void> {
       console.log(
         `  facade        ${(f * 1000).toFixed(0)} µs/call   ${(1000 / f).toFixed(0)} calls/s sequential   ${median(facadeRate).toFixed(0)} calls/s with ${IN_FLIGHT} in flight`,
       );
+      const overhead = figure((f / b - 1) * 100, 1);
       console.log(
-        `  overhead      ${((f / b - 1) * 100).toFixed(1)} % per call (${((f - b) * 1000).toFixed(0)} µs)   target at most ${TARGET_OVERHEAD_PCT} %: ${f / b - 1 <= TARGET_OVERHEAD_PCT / 100 ? "met" : "MISSED"}`,
+        `  overhead      ${overhead} % per call (${((f - b) * 1000).toFixed(0)} µs)   target at most ${TARGET_OVERHEAD_PCT} %: ${verdict([overhead], TARGET_OVERHEAD_PCT)}`,
       );
     }
     console.log(`\n(log lines built: ${logged})`);

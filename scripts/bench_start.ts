@@ -11,6 +11,7 @@ import { execFileSync } from "node:child_process";
 import { resolve } from "node:path";
 import { chromium, type CDPSession } from "playwright-core";
 import { startDevServer } from "../devserver/index";
+import { figure, verdict } from "./bench_verdict";
 
 const RUNS = Number(process.argv[2] ?? 7);
 const DIST = resolve(process.argv[3] ?? "dist");
@@ -139,8 +140,9 @@ try {
     `first content after start at ${SLOWDOWN}× CPU slowdown, ${RUNS} runs (ms):`,
     times.map(Math.round),
   );
+  const medianText = figure(median(times), 0);
   console.log(
-    `  median ${r(median(times))} ms, worst ${r(Math.max(...times))} ms   target at most ${TARGET_MS} ms: ${median(times) <= TARGET_MS ? "met" : "MISSED"}`,
+    `  median ${medianText} ms, worst ${r(Math.max(...times))} ms   target at most ${TARGET_MS} ms: ${verdict([medianText], TARGET_MS)}`,
   );
   console.log(
     `  where it goes (medians; main-thread CPU in brackets): the wait starts at ${m("waitStart")} ms ` +

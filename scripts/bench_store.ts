@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { startHarness } from "../e2e/platform_harness/server";
+import { figure, verdict } from "./bench_verdict";
 
 function chromiumPath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -32,8 +33,9 @@ try {
   console.log("store (ms)", JSON.stringify(store));
   const { perFix, bareInsert } = store as { perFix: { p99: number }; bareInsert: { p99: number } };
   const ratio = perFix.p99 / bareInsert.p99;
+  const ratioText = figure(ratio, 2);
   console.log(
-    `per-fix p99 ${perFix.p99.toFixed(2)} ms = ${ratio.toFixed(2)}× a bare INSERT's ${bareInsert.p99.toFixed(2)} ms   target at most ${TARGET_P99_RATIO}×: ${ratio <= TARGET_P99_RATIO ? "met" : "MISSED"}`,
+    `per-fix p99 ${perFix.p99.toFixed(2)} ms = ${ratioText}× a bare INSERT's ${bareInsert.p99.toFixed(2)} ms   target at most ${TARGET_P99_RATIO}×: ${verdict([ratioText], TARGET_P99_RATIO)}`,
   );
   const runs: Record<string, number[]> = { worker: [], inline: [] };
   for (let i = 0; i < 5; i++) {

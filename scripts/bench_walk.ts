@@ -22,6 +22,7 @@ import { join, resolve } from "node:path";
 import { chromium, type BrowserContext, type Page } from "playwright-core";
 import { startDevServer } from "../devserver/index";
 import { findChromium, openRecordStart, PHONE, signIn, tapIfShown } from "../e2e/driver";
+import { figure, verdict } from "./bench_verdict";
 
 const MINUTES = Number(process.argv[2] ?? 240);
 const DIST = resolve(process.argv[3] ?? "dist");
@@ -182,8 +183,7 @@ const quantile = (a: readonly number[], q: number) => {
   return s[Math.min(s.length - 1, Math.floor(q * s.length))];
 };
 const ms = (v: number) => (Number.isFinite(v) ? `${v.toFixed(2)} ms` : "n/a");
-const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
-const verdict = (ok: boolean) => (ok ? "met" : "MISSED");
+const mib = (bytes: number) => (Number.isFinite(bytes) ? `${(bytes / 1024 / 1024).toFixed(1)} MiB` : "n/a");
 
 interface WindowFigures {
   label: string;
@@ -391,18 +391,24 @@ async function main(): Promise<void> {
     out.push(
       `finish of the whole walk: ${ms(finish.total)} (canvas and capture ${ms(finish.capture)}, upload ${ms(finish.upload)}, building the Finish call ${ms(finish.build)}, Finish call ${ms(finish.finishCall)}, thinning and replay ${ms(finish.thinning)})`,
     );
+    // Each verdict judges the figures printed on its own line, as printed.
     out.push("targets:");
+    const longestText = ms(longest);
     out.push(
-      `  longest main-thread task while recording ${ms(longest)} (over the fixes ${ms(longestFixes)}, over the taps of footprints and pauses ${longDuringTaps > 0 ? ms(longDuringTaps) : "none over 50 ms"})   target at most ${TARGET_TASK_MS} ms: ${verdict(longest <= TARGET_TASK_MS)}`,
+      `  longest main-thread task while recording ${longestText} (over the fixes ${ms(longestFixes)}, over the taps of footprints and pauses ${longDuringTaps > 0 ? ms(longDuringTaps) : "none over 50 ms"})   target at most ${TARGET_TASK_MS} ms: ${verdict([longestText], TARGET_TASK_MS)}`,
     );
+    const growthText = [figure(growth, 2), figure(growth99, 2)];
     out.push(
-      `  main thread per fix, last / first 10 min: p50 ${growth.toFixed(2)}×, p99 ${growth99.toFixed(2)}×   target at most ${TARGET_GROWTH}×: ${verdict(growth <= TARGET_GROWTH)}`,
+      `  main thread per fix, last / first 10 min: p50 ${growthText[0]}×, p99 ${growthText[1]}×   target at most ${TARGET_GROWTH}×: ${verdict(growthText, TARGET_GROWTH)}`,
     );
+    const heapText = mib(heapGrowth);
+    const needText = mib(need);
     out.push(
-      `  heap growth first → last 10 min ${mib(heapGrowth)} for ${added} points (${Math.round(heapGrowth / added)} B a point); the points need ${mib(need)} (${Math.round(need / added)} B a point)   target at most that: ${verdict(heapGrowth <= need)}`,
+      `  heap growth first → last 10 min ${heapText} for ${added} points (${Math.round(heapGrowth / added)} B a point); the points need ${needText} (${Math.round(need / added)} B a point)   target at most that: ${verdict([heapText], needText)}`,
     );
+    const finishText = ms(finish.total);
     out.push(
-      `  finish of a ${MINUTES}-minute walk ${ms(finish.total)}   target under ${TARGET_FINISH_MS} ms: ${verdict(finish.total < TARGET_FINISH_MS)}`,
+      `  finish of a ${MINUTES}-minute walk ${finishText}   target under ${TARGET_FINISH_MS} ms: ${verdict([finishText], TARGET_FINISH_MS, { below: true })}`,
     );
     if (process.env.BENCH_DEBUG) {
       for (const w of windows) {

@@ -22,7 +22,9 @@ step "lint" npx eslint . --max-warnings=-1
 step "format" npx prettier --check .
 step "unit tests" npx vitest run --project unit --project dom --passWithNoTests --reporter=default \
   --reporter=json --outputFile.json="$out/unit.json"
-if step "build" npm run --silent build; then
+# The build as `npm run build` makes it, printing only its warnings and the size summary, not every chunk.
+build() { npx vite build --logLevel warn && node scripts/report_size.mjs; }
+if step "build" build; then
   if step "browser" bash scripts/ensure_chromium.sh; then
     E2E_DIST=dist step "browser tests" npx vitest run --project e2e --reporter=default \
       --reporter=json --outputFile.json="$out/e2e.json"

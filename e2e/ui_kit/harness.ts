@@ -83,7 +83,8 @@ export async function startKitServer(): Promise<KitServer> {
     logLevel: "warn",
     plugins: [react()],
     define: { __APP_VERSION__: JSON.stringify("test") },
-    build: { outDir: out, emptyOutDir: true, target: "es2022" },
+    // One file for the whole fixture, never shipped: its size is no concern, so no warning about it.
+    build: { outDir: out, emptyOutDir: true, target: "es2022", chunkSizeWarningLimit: 4096 },
   });
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);

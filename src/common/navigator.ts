@@ -130,6 +130,11 @@ export class GetNavigator<A extends object = Record<string, unknown>> {
   private readonly _pages = new Map<string, GetPage>();
   private _unknown: GetPage | undefined;
   private readonly _stacks = new Map<number, NavStack>();
+  /**
+   * Nested stacks whose id a newer view took over (a new "/" shows its tabs while the old one slides
+   * out): their routes are closed at once, but stay on screen until the old view goes.
+   */
+  private readonly _retired = new Set<NavStack>();
   private readonly _renderOwners: OwnerId[] = [];
   /** A back-swipe is running; the navigator ignores other input meanwhile. */
   userGestureInProgress = false;
@@ -183,7 +188,18 @@ export class GetNavigator<A extends object = Record<string, unknown>> {
   /** A nested stack whose first screen is `render`, shown inside the page of `hostRouteId`. */
   createNestedStack(id: number, render: () => ReactNode, hostRouteId?: OwnerId): NavStack {
     if (id === ROOT_STACK) throw new Error("Stack 0 is the root");
-    if (this._stacks.has(id)) this.disposeStack(id);
+    const old = this._stacks.get(id);
+    if (old) {
+      // This runs while React renders the new view, and the old stack's view observes its routes: they
+      // give up their results and controllers now, and leave the old stack when its own view goes.
+      for (const r of old.routes) {
+        if (r.popped) continue;
+        r.popped = true;
+        r.complete(undefined);
+        this.container.releaseOwner(r.id);
+      }
+      this._retired.add(old);
+    }
     const stack = new NavStack(id, hostRouteId);
     this._stacks.set(id, stack);
     const route = new Route(
@@ -204,10 +220,19 @@ export class GetNavigator<A extends object = Record<string, unknown>> {
 
   /** The nested stack's view is gone: remove its routes and their controllers. */
   disposeStack(id: number, expected?: NavStack): void {
+    if (expected && this._retired.has(expected)) {
+      this._disposeRetired(expected);
+      return;
+    }
     const stack = this._stacks.get(id);
     if (!stack || id === ROOT_STACK || (expected && stack !== expected)) return;
     for (const r of [...stack.routes].reverse()) this._finish(r, undefined, false);
     this._stacks.delete(id);
+  }
+
+  private _disposeRetired(stack: NavStack): void {
+    for (const r of [...stack.routes].reverse()) this._finish(r, undefined, false);
+    this._retired.delete(stack);
   }
 
   /** The route of the root stack whose page shows [route]: itself, or the host of its nested stack. */
@@ -232,6 +257,7 @@ export class GetNavigator<A extends object = Record<string, unknown>> {
   /** The stack that holds `route`. */
   stackOf(route: Route): NavStack | undefined {
     for (const s of this._stacks.values()) if (s.routes.includes(route)) return s;
+    for (const s of this._retired) if (s.routes.includes(route)) return s;
     return undefined;
   }
 
@@ -422,6 +448,7 @@ export class GetNavigator<A extends object = Record<string, unknown>> {
 
   /** Removes every route of every stack at once (tests, a full restart). */
   resetAll(): void {
+    for (const s of [...this._retired]) this._disposeRetired(s);
     for (const id of [...this._stacks.keys()]) if (id !== ROOT_STACK) this.disposeStack(id);
     for (const r of [...this.root.routes].reverse()) this._finish(r, undefined, false);
   }
@@ -572,6 +599,7 @@ export class GetNavigator<A extends object = Record<string, unknown>> {
     this.container.deleteOwnedBy(route.id);
     // Nested stacks shown by this page go with it.
     for (const s of [...this._stacks.values()]) if (s.hostRouteId === route.id) this.disposeStack(s.id);
+    for (const s of [...this._retired]) if (s.hostRouteId === route.id) this._disposeRetired(s);
   }
 
   private _newestPageRoute(): Route | undefined {

@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, expect, it } from "vitest";
+import { afterEach, expect, it, vi } from "vitest";
 import { Get } from "./container";
 import { GetxController } from "./controller";
 import { Nav } from "./navigator";
@@ -32,6 +32,7 @@ afterEach(() => {
 });
 
 it("a tab page's controller lives with its '/', and a new '/' makes a new one while the old closes", async () => {
+  const reactErrors = vi.spyOn(console, "error");
   render(
     <RouterView
       pages={[
@@ -54,6 +55,8 @@ it("a tab page's controller lives with its '/', and a new '/' makes a new one wh
 
   await act(async () => void Nav.offAllNamed("/"));
   await screen.findByText("feed 1");
+  // The leaving "/" still shows its tab while it slides out.
+  expect(screen.getByText("feed 0")).toBeTruthy();
   expect(Get.find(FeedController)).toBe(made[1]);
   expect(made[1].mounted).toBe(true);
   await settle();
@@ -61,4 +64,8 @@ it("a tab page's controller lives with its '/', and a new '/' makes a new one wh
   expect(first.mounted).toBe(false);
   expect(made[1].mounted).toBe(true);
   expect(Get.find(FeedController)).toBe(made[1]);
+  expect(screen.queryByText("feed 0")).toBeNull();
+  // Making the new tab stack leaves the old one's view alone while React renders.
+  expect(reactErrors).not.toHaveBeenCalled();
+  reactErrors.mockRestore();
 });

@@ -3,11 +3,21 @@
 export type LogSink = (name: string, line: string) => void;
 
 const consoleSink: LogSink = (name, line) => console.debug(`[${name}] ${line}`);
-let sink: LogSink = consoleSink;
+let fallback: LogSink = consoleSink;
+let sink: LogSink = fallback;
 
-/** Redirects log lines (tests collect them); without an argument, back to the console. */
+/** Redirects log lines (tests collect them); without an argument, back to the default sink. */
 export function setLogSink(s?: LogSink): void {
-  sink = s ?? consoleSink;
+  sink = s ?? fallback;
+}
+
+/**
+ * Replaces the default sink, the console, for the whole process: the test set-up keeps the lines in
+ * memory so that a passing run prints nothing of them.
+ */
+export function setDefaultLogSink(s: LogSink): void {
+  fallback = s;
+  sink = s;
 }
 
 function toText(message: unknown): string {

@@ -6,6 +6,25 @@ import { connectionRunner, type OoDb, type StatementRunner } from "./sqlite_engi
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 let engine: Promise<Sqlite3> | undefined;
+const kFailedStepWarning = "sqlite3_step() rc=";
+
+/** The engine, started once for the process. */
+export function nodeEngine(): Promise<Sqlite3> {
+  if (!engine) {
+    // The engine warns of every failed statement and then throws the same error to the caller, who
+    // handles or reports it: that repeat is dropped, other warnings reach the console. It reads and
+    // removes this global while it starts.
+    // eslint-disable-next-line no-console -- the engine's own warnings, passed on as the engine would
+    const warn = console.warn.bind(console);
+    (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
+      warn: (...args: unknown[]) => {
+        if (args[0] !== kFailedStepWarning) warn(...args);
+      },
+    };
+    engine = sqlite3InitModule();
+  }
+  return engine;
+}
 
 class MemoryDatabase implements SqlDatabase {
   private _tail: Promise<unknown> = Promise.resolve();
@@ -46,8 +65,7 @@ export class MemorySqlDatabases implements SqlDatabases {
   async open(path: string): Promise<MemoryDatabase> {
     const existing = this._dbs.get(path);
     if (existing) return existing;
-    engine ??= sqlite3InitModule();
-    const sqlite3 = await engine;
+    const sqlite3 = await nodeEngine();
     // "c" only: the README's "ct" would trace every statement to the console.
     const db = new sqlite3.oo1.DB(":memory:", "c") as unknown as OoDb & { pointer: number };
     const mem = new MemoryDatabase(path, connectionRunner(sqlite3.capi, db));

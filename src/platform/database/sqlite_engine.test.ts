@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { nodeEngine } from "./database_memory";
 import { connectionRunner, isAutocommit, type OoDb, type StatementRunner } from "./sqlite_engine";
 
 let runner: StatementRunner;
 let autocommit: () => boolean;
 
 beforeEach(async () => {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await nodeEngine();
   const db = new sqlite3.oo1.DB(":memory:", "c") as unknown as OoDb & { pointer: number };
   autocommit = () => isAutocommit(sqlite3.capi, db);
   runner = connectionRunner(sqlite3.capi, db);

@@ -85,6 +85,17 @@ describe.each(scenes)("the $page recorder", (scene) => {
       accuracy: 5,
     },
     {
+      name: "a step of exactly 5.0 m passes; after a 4.99 m step the next is measured from the same point",
+      fixes: [
+        { ...north(4.99), radius: 10 },
+        { ...north(5), radius: 10 },
+        { ...north(9.99), radius: 10 },
+        { ...north(10), radius: 10 },
+      ],
+      accepted: [north(5), north(10)],
+      accuracy: 10,
+    },
+    {
       name: "a fix without a radius or a position counts for nothing",
       fixes: [{ ...north(20) }, { longitude: 120.2, radius: 5 }],
       accepted: [],

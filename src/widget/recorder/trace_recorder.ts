@@ -28,6 +28,16 @@ import { AndroidOptions, IOSOptions, type LocationService } from "../../util/ser
 export const kMaxRadius = 25.0;
 /** Steps shorter than this (metres) from the last accepted point are dropped; exactly this passes. */
 export const kMinStep = 5.0;
+/**
+ * The distance formula's own rounding error (a 5 m step comes out some 1e-11 m short), far below what a
+ * fix can tell apart: a step within it of `kMinStep` counts as exactly that.
+ */
+const kStepRounding = 1e-6;
+
+/** Whether a step of `metres` from the last accepted point is long enough to count (not a number: no). */
+export function passesMinStep(metres: number): boolean {
+  return metres >= kMinStep - kStepRounding;
+}
 /** The wait between handing the points to the track canvas and capturing it. */
 export const kCaptureDelayMs = 296;
 /** A tick that comes this many milliseconds early still counts its second. */
@@ -301,7 +311,7 @@ export class TraceRecorder {
     if (!last) return;
     const step = distanceBetween(last, c);
     const metres = Number.isFinite(step) ? step : 0;
-    if (metres < kMinStep) return;
+    if (!passesMinStep(metres)) return;
     log(`dis: ${metres / 1000}`);
     this.distance += metres / 1000;
     this.appendPoint(c);

@@ -1,11 +1,19 @@
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, expect, it } from "vitest";
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { ChannelAllResponseSchema, QelCategoryLoadAllResponseSchema } from "../../../../pb/topic_pb";
 import { GameGuideController, type GameGuideDeps } from "./game_guide_controller";
 import { GameGuideView } from "./game_guide_view";
+import { MyCustomCacheManager } from "../../../../widget/image/my_custom_cache_manager";
 
-afterEach(cleanup);
+// The cover is never downloaded: the test has no network, and the picture is not what it checks.
+beforeEach(
+  () => void vi.spyOn(MyCustomCacheManager.instance, "getSingleFile").mockReturnValue(new Promise(() => {})),
+);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 function controller(covers: string[]) {
   const opened: string[] = [];

@@ -23,7 +23,7 @@ import {
 import {
   copyLatLng,
   kCaptureDelayMs,
-  kMinStep,
+  passesMinStep,
   TraceRecorder,
   type RecorderDeps,
 } from "../../../../../widget/recorder/trace_recorder";
@@ -91,7 +91,7 @@ function readArguments(raw: unknown): ReadArguments {
   if (Array.isArray(init)) {
     freshFix = points[points.length - 1];
     const before = points[points.length - 2];
-    if (before && !(distanceBetween(before, freshFix) >= kMinStep)) {
+    if (before && !passesMinStep(distanceBetween(before, freshFix))) {
       points.pop();
       freshFix = null;
     }
