@@ -5,9 +5,11 @@ import { Nav } from "../../../../common/navigator";
 import { MapView } from "../../../../platform/map/map_view";
 import { FloatIconButton } from "../../../../widget/float/float_views";
 import { NaviLeadingIcon } from "../../../../widget/leading/navi_leading_icon";
-import { RecordIcons } from "../../../../widget/recorder/record_icons";
 import type { TraceRecordController } from "./trace_record_controller";
 import styles from "./trace_record_view.module.css";
+import locationSettingIcon from "../../../../../assets/image/ic_location_setting.png";
+import locationIcon from "../../../../../assets/image/ic_location.png";
+import footerIcon from "../../../../../assets/image/ic_location_footer.png";
 
 const mapOptions = { zoomLevel: 14 };
 
@@ -40,14 +42,14 @@ const BottomRecordView = observer(function BottomRecordView({ c }: { c: TraceRec
   return (
     <div className={styles.bottom}>
       <FloatIconButton
-        icon={RecordIcons.location}
+        icon={locationIcon}
         borderRadius={50}
         label="定位"
         onTap={() => c.onLocation()}
       />
       <div className={styles.gap} />
       <FloatIconButton
-        icon={RecordIcons.footer}
+        icon={footerIcon}
         borderRadius={50}
         label="历史脚印"
         onTap={() => c.onBook()}
@@ -73,7 +75,7 @@ export const ContentView = observer(function ContentView({ c }: { c: TraceRecord
           <NaviLeadingIcon padding={8} onTap={() => Nav.back()} />
         </div>
         <FloatIconButton
-          icon={RecordIcons.locationSetting}
+          icon={locationSettingIcon}
           borderRadius={8}
           margin="12px 16px"
           label="定位设置"
