@@ -4,10 +4,16 @@
 // clipboard refuses the text.
 import type { Locator, Page } from "playwright-core";
 import { expect, inject, it } from "vitest";
-import { openApp, sessionPerFile, tapIfShown } from "./driver";
+import { openApp, sessionPerFile, signIn, storedToken, tapIfShown } from "./driver";
 
 const MOBILE = "13600136827";
 const s = sessionPerFile();
+
+/** Opens the app signed in: the first test signs the number in, the later ones find it so. */
+async function signedIn() {
+  await openApp(s);
+  if (!(await storedToken(s.page))) await signIn(s.page, MOBILE);
+}
 
 /** The accessible name or placeholder of the focused element, or "" when nothing is focused. */
 const focused = (page: Page) =>
@@ -39,6 +45,9 @@ async function textInset(scope: Locator, placeholder: string): Promise<{ inset: 
 
 it("puts the cursor in the SMS code field and in the nickname field as their pages open", async () => {
   const { page } = s;
+  // Signed out, also when this runs again after a try that signed in.
+  await openApp(s);
+  await page.evaluate(() => localStorage.removeItem("CapacitorStorage.token"));
   await openApp(s);
   await page.getByRole("tab", { name: "我的" }).tap();
   const login = page.getByTestId("login-page");
@@ -72,6 +81,7 @@ it("puts the cursor in the SMS code field and in the nickname field as their pag
 
 it("starts typed text and hints inside the fields' padding, clear of their rounded ends", async () => {
   const { page } = s;
+  await signedIn();
   await page.getByRole("tab", { name: "首页" }).tap();
   await page.getByTestId("home-search").tap();
   const search = page.getByTestId("search-page");
@@ -97,6 +107,7 @@ it("starts typed text and hints inside the fields' padding, clear of their round
 
 it("draws the goods page's back button as a circle off the screen's edge, and it goes back", async () => {
   const { page } = s;
+  await signedIn();
   await page.getByRole("tab", { name: "商城" }).tap();
   await page.getByTestId("store-page").getByTestId("goods-card").filter({ hasText: "景区明信片套装" }).tap();
   const goods = page.getByTestId("goods-page");
@@ -116,6 +127,7 @@ it("draws the goods page's back button as a circle off the screen's edge, and it
 
 it('tells "复制失败" when the clipboard refuses the order number, and "已复制" once it takes it', async () => {
   const { page, context } = s;
+  await signedIn();
   await page.getByRole("tab", { name: "我的" }).tap();
   await page.getByTestId("my-page").getByRole("button", { name: "我的订单" }).tap();
   const orders = page.getByTestId("order-page");
