@@ -7,7 +7,7 @@ import { r, segDist, writeUnitIcons } from "./png_canvas.mjs";
 const gold = [190, 158, 95, 1];
 const white = [255, 255, 255, 1];
 
-/** `shape` in `col` where `inside(u, v)` holds, minus where any of `holes` holds. */
+/** Paints `col` where `inside(u, v)` holds, except where any of `holes` holds. */
 const fill =
   (col, inside, ...holes) =>
   (u, v) =>
@@ -71,7 +71,10 @@ const lock = fill(
   (u, v) => Math.abs(u) < 0.05 && v > 0.3 && v < 0.55,
 );
 
-const pause = fill(white, any(roundRect(-0.5, -0.56, -0.16, 0.56, 0.08), roundRect(0.16, -0.56, 0.5, 0.56, 0.08)));
+const pause = fill(
+  white,
+  any(roundRect(-0.5, -0.56, -0.16, 0.56, 0.08), roundRect(0.16, -0.56, 0.5, 0.56, 0.08)),
+);
 
 // A triangle pointing right, its corners rounded by keeping only what lies a little inside the edges.
 const play = (u, v) => {
@@ -82,7 +85,11 @@ const play = (u, v) => {
     cx = 0.58,
     cy = 0;
   const inTri = u >= ax && Math.abs(v) <= ((cx - u) / (cx - ax)) * 0.55;
-  const edge = Math.min(segDist(u, v, ax, ay, bx, by), segDist(u, v, bx, by, cx, cy), segDist(u, v, cx, cy, ax, ay));
+  const edge = Math.min(
+    segDist(u, v, ax, ay, bx, by),
+    segDist(u, v, bx, by, cx, cy),
+    segDist(u, v, cx, cy, ax, ay),
+  );
   return inTri || edge <= 0.06 ? white : null;
 };
 

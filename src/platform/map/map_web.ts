@@ -126,8 +126,12 @@ class LeafletMapController implements MapController {
     const control = L.control.zoom({ position: "topright", zoomInTitle: "放大", zoomOutTitle: "缩小" });
     control.addTo(this._map);
     const el = control.getContainer();
-    // A full-screen map reaches under the status bar: the buttons stay below it.
-    if (el) el.style.marginTop = "calc(env(safe-area-inset-top, 0px) + 12px)";
+    // A full-screen map reaches under the status bar: the buttons stay below it, as far from the edges
+    // as the pages' own round buttons.
+    if (el) {
+      el.style.marginTop = "calc(env(safe-area-inset-top, 0px) + 8px)";
+      el.style.marginRight = "16px";
+    }
     this._zoomControl = control;
   }
 

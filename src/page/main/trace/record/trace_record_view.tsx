@@ -41,19 +41,9 @@ const BottomRecordView = observer(function BottomRecordView({ c }: { c: TraceRec
   const today = c.summary.today;
   return (
     <div className={styles.bottom}>
-      <FloatIconButton
-        icon={locationIcon}
-        borderRadius={50}
-        label="定位"
-        onTap={() => c.onLocation()}
-      />
+      <FloatIconButton icon={locationIcon} borderRadius={50} label="定位" onTap={() => c.onLocation()} />
       <div className={styles.gap} />
-      <FloatIconButton
-        icon={footerIcon}
-        borderRadius={50}
-        label="历史脚印"
-        onTap={() => c.onBook()}
-      />
+      <FloatIconButton icon={footerIcon} borderRadius={50} label="历史脚印" onTap={() => c.onBook()} />
       <div className={styles.gap} />
       <div className={styles.card}>
         <ItemColumnView value={String(today?.markTotal ?? 0n)} label="今日脚印" align="end" />
