@@ -36,7 +36,17 @@ it("opens a guide tab, a category's list, a project and the park map, whose mark
   await preview.getByTestId("preview-card").getByText("云栖湖景区樱花大道").waitFor();
   await preview.locator("img.leaflet-marker-icon, .lumvia-marker img").first().waitFor();
   await expectControlsOnTop(preview);
-  await preview.getByRole("button").first().tap();
+  // Centred on the place at zoom 18, the map offers its zoom buttons: three steps in reach its closest zoom.
+  const zoomIn = preview.getByRole("button", { name: "放大" });
+  for (let i = 0; i < 3; i++) {
+    await zoomIn.tap();
+    await page.waitForTimeout(400);
+  }
+  await expect.poll(() => zoomIn.getAttribute("aria-disabled")).toBe("true");
+  await expect(preview.getByRole("button", { name: "缩小" }).getAttribute("aria-disabled")).resolves.toBe(
+    "false",
+  );
+  await preview.getByRole("button", { name: "返回" }).tap();
   await preview.waitFor({ state: "detached" });
   await profile.getByTestId("profile-tips").getByText("更多").tap();
   const tips = page.getByTestId("location-navi-tips-page");

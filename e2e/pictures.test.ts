@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { PHONE, openApp, sessionPerFile, signIn, storedToken } from "./driver";
+import { PHONE, openApp, openRecordStart, sessionPerFile, signIn, storedToken } from "./driver";
 
 const MOBILE = "13600136741";
 const s = sessionPerFile();
@@ -130,4 +130,37 @@ it("gives a user without a picture the initial-letter avatar on the header, the 
   await mine.scrollIntoViewIfNeeded();
   await expect.poll(() => avatarOf(mine).textContent()).toBe("V");
   expect(await avatarOf(mine).boundingBox()).toMatchObject({ width: 24, height: 24 });
+});
+
+// Last in the file: it leaves a walk going.
+it("draws the recording pages' buttons with the app's own pictures", async () => {
+  const { page } = s;
+  await signedIn();
+  await openRecordStart(page);
+  const start = page.getByTestId("trace-record-page");
+  const icons = await expectSharp(page, [
+    "ic_location_setting.png",
+    "ic_location.png",
+    "ic_location_footer.png",
+  ]);
+  expect(icons.filter((p) => p.name.startsWith("ic_location")).map((p) => [p.width, p.height])).toEqual([
+    [24, 24],
+    [24, 24],
+    [24, 24],
+  ]);
+  await start.getByTestId("record-start").tap();
+  const walking = page.getByTestId("walking-page");
+  await walking.waitFor({ timeout: 10_000 });
+  await expectSharp(page, [
+    "ic_location_setting.png",
+    "ic_location.png",
+    "ic_record_lock.png",
+    "ic_record_pause.png",
+    "ic_location_footer.png",
+  ]);
+  await walking.getByRole("button", { name: "暂停", exact: true }).tap();
+  await expectSharp(page, ["ic_record_continue.png", "ic_record_stop.png"]);
+  // No picture of these pages is drawn inline any more.
+  const inline = await walking.locator("img[src^='data:image/svg']").count();
+  expect(inline).toBe(0);
 });

@@ -16,9 +16,9 @@ export class TextUtils {
     return text !== null && text !== undefined && text.length > 0;
   }
 
-  /** Puts the text on the clipboard; rejects when it could not. */
-  static async copy(text: string): Promise<void> {
-    if (!(await platform.clipboard.setText(text))) throw new Error("clipboard: text was not copied");
+  /** Puts the text on the clipboard; false when the clipboard refused it. */
+  static copy(text: string): Promise<boolean> {
+    return platform.clipboard.setText(text);
   }
 
   /** "138****5678" style: characters 3 to 7 become "****"; texts under 11 characters stay as they are. */

@@ -3,11 +3,10 @@ import { Container } from "../common/container";
 import { GetNavigator } from "../common/navigator";
 import { GlobalScaffoldMessenger } from "../global";
 import { TraceChallengeController } from "../page/main/activity/challenge/trace_challenge_controller";
-import { InterimController } from "../page/interim/interim_controller";
 import { setKvStore } from "../platform/kv/kv";
 import { FakeKvStore } from "../platform/kv/kv_fake";
 import { ScaffoldMessengerState } from "../widget/alert/snack_bar_messenger";
-import { AppPages, Routes } from "./pages";
+import { AppPages, kRouteRecords, Routes } from "./pages";
 import { Preferences } from "./prefs";
 
 const guarded = [
@@ -55,12 +54,51 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-it("holds fifty routes, the guard on exactly the nineteen that need a signed-in user", () => {
-  const pages = AppPages.getPages;
-  expect(pages).toHaveLength(50);
-  expect(new Set(pages.map((p) => p.name)).size).toBe(50);
-  expect(pages.slice(0, 3).map((p) => p.name)).toEqual(["/login", "/login/code", "/"]);
-  expect(pages.filter((p) => p.middlewares?.length).map((p) => p.name)).toEqual(guarded);
+describe("the table", () => {
+  it("holds fifty routes, one for each name but /unknown, the guard on exactly the nineteen that need a signed-in user", () => {
+    const pages = AppPages.getPages;
+    expect(pages).toHaveLength(50);
+    expect(pages.slice(0, 3).map((p) => p.name)).toEqual(["/login", "/login/code", "/"]);
+    const names = Object.values(Routes).filter((n) => n !== Routes.unknown);
+    expect([...pages.map((p) => p.name)].sort()).toEqual([...names].sort());
+    expect(pages.filter((p) => p.middlewares?.length).map((p) => p.name)).toEqual(guarded);
+  });
+
+  it("loads a page component for every route but the tab scaffold, which comes with the first screen", async () => {
+    expect(kRouteRecords.filter((r) => !r.load).map((r) => r.name)).toEqual([Routes.main]);
+    const missing: string[] = [];
+    for (const r of kRouteRecords) {
+      if (!r.load) continue;
+      const page: unknown = (await r.load()).default;
+      // A function component, or what memo and observer make of one.
+      if (typeof page !== "function" && !(typeof page === "object" && page && "$$typeof" in page))
+        missing.push(r.name);
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it("a route's binding registers the controller the route names, and only binding routes have one", async () => {
+    const wrong: string[] = [];
+    for (const r of kRouteRecords) {
+      if (!r.loadBinding) continue;
+      if (r.by !== "binding") wrong.push(`${r.name}: a binding, but its page registers the controller`);
+      const registered: string[] = [];
+      const spy = new Container({ scheduleReady: () => undefined });
+      const lazyPut = spy.lazyPut.bind(spy);
+      const put = spy.put.bind(spy);
+      spy.lazyPut = (type, factory, opts) => {
+        registered.push(type.name);
+        lazyPut(type, factory, opts);
+      };
+      spy.put = (type, instance, opts) => {
+        registered.push(type.name);
+        return put(type, instance, opts);
+      };
+      (await r.loadBinding())(spy);
+      if (!registered.includes(r.controller)) wrong.push(`${r.name}: registers ${registered.join(", ")}`);
+    }
+    expect(wrong).toEqual([]);
+  });
 });
 
 describe("login guard", () => {
@@ -78,7 +116,7 @@ describe("login guard", () => {
     expect(top.name).toBe("/Trace/Challenge");
     expect(top.args).toBe(args);
     // The requested page's binding never ran, so its controller does not exist.
-    expect(container.isRegistered(InterimController, "/Trace/Challenge")).toBe(false);
+    expect(container.isRegistered(TraceChallengeController)).toBe(false);
   });
 
   it("with a token builds the requested page, whose binding registers its controller", async () => {

@@ -1,8 +1,8 @@
 // The route table: fifty named routes and the page for unknown names, with the login guard on the
 // nineteen routes that need a signed-in user. Each route is one record below, in the table's order:
 // its name, the page it shows, who registers its controller, its guard, and the loaders of its page
-// and binding. Pages load on first visit so the first screen stays small; a route whose page is not
-// built yet (no `load`) shows the shared interim page under its own name.
+// and binding. Pages load on first visit so the first screen stays small; only the tab scaffold of "/"
+// comes with the first screen.
 import { createElement, lazy, Suspense, type ComponentType, type LazyExoticComponent } from "react";
 import type { Container } from "../common/container";
 import type { GetMiddleware, GetPage } from "../common/route";
@@ -10,15 +10,14 @@ import { Alert } from "../alert";
 /* eslint-disable boundaries/dependencies -- the route table is the one module of values that names
    pages; the lint's own "routes" element for this file never matches, since element patterns match
    folders only. */
-import { InterimController } from "../page/interim/interim_controller";
 import { TabScaffoldPage } from "../page/main/main_page";
 import { Preferences } from "./prefs";
 import { Routes, type RouteName } from "./routes";
 
 export { Routes };
 
-type PageModule = Promise<{ default: ComponentType<{ pageName: string }> }>;
-type AnyPage = LazyExoticComponent<ComponentType<{ pageName: string }>>;
+type PageModule = Promise<{ default: ComponentType }>;
+type AnyPage = LazyExoticComponent<ComponentType>;
 
 /** Who registers a route's controller: its binding, its page, or its page at start-up. */
 type ControllerBy = "binding" | "page" | "page start";
@@ -26,20 +25,19 @@ type ControllerBy = "binding" | "page" | "page start";
 /** One route of the table. */
 export interface RouteRecord {
   readonly name: RouteName;
-  /** The page's name; the interim page shows it until the page is built. */
+  /** The page's component name. */
   readonly page: string;
-  /** The controller's name; until the page is built its binding registers an interim one so named. */
+  /** The controller's name. */
   readonly controller: string;
   readonly by: ControllerBy;
   /** Shows the sign-in page in its place while nobody is signed in. */
   readonly guarded?: boolean;
-  /** Loads the page on first visit; missing while the page is not built. */
+  /** Loads the page on first visit; every route has one but "/", whose tab scaffold is built at start. */
   readonly load?: () => PageModule;
   /** Loads the binding that registers the route's controllers, with the page. */
   readonly loadBinding?: () => Promise<(c: Container) => void>;
 }
 
-const InterimPage: AnyPage = lazy(() => import("../page/interim/interim_page"));
 const UnknownPage = lazy(() => import("../page/unknown/unknown_page"));
 const HomePage = lazy(() => import("../page/main/home/home_page"));
 const ChallengeTaskPage: AnyPage = lazy(() => import("../page/main/home/challenge/challenge_task_page"));
@@ -49,17 +47,12 @@ const StorePage: AnyPage = lazy(() => import("../page/main/store/store_page"));
 const MyPage: AnyPage = lazy(() => import("../page/main/my/my_page"));
 const loadLoginPage = (): PageModule => import("../page/login/login_page");
 
-/** A page that loads on first visit; `pageName` tells the interim page what it stands in for. */
-function lazyPage(component: AnyPage, pageName: string): () => ReturnType<typeof createElement> {
-  return () => createElement(Suspense, { fallback: null }, createElement(component, { pageName }));
+/** A page that loads on first visit. */
+function lazyPage(component: AnyPage): () => ReturnType<typeof createElement> {
+  return () => createElement(Suspense, { fallback: null }, createElement(component));
 }
 
-/** Registers the (interim) controller of a route lazily, owned by the route, under the route's name. */
-function interimBinding(name: string, controllerName: string): (c: Container) => void {
-  return (c) => c.lazyPut(InterimController, () => new InterimController(controllerName), { tag: name });
-}
-
-const loginPage = lazyPage(lazy(loadLoginPage), "LoginPage");
+const loginPage = lazyPage(lazy(loadLoginPage));
 
 /** The login guard: shows the sign-in page in place of the requested one while nobody is signed in. */
 export class DefaultMiddleware implements GetMiddleware {
@@ -531,28 +524,27 @@ const tabSlots = {
       { fallback: null },
       createElement(HomePage, {
         tabs: {
-          challengeTask: lazyPage(ChallengeTaskPage, "ChallengeTaskPage"),
+          challengeTask: lazyPage(ChallengeTaskPage),
           gameGuide: (p) => createElement(Suspense, { fallback: null }, createElement(GameGuidePage, p)),
         },
       }),
     ),
-  trace: lazyPage(TracePage, "TracePage"),
-  store: lazyPage(StorePage, "StorePage"),
-  my: lazyPage(MyPage, "MyPage"),
+  trace: lazyPage(TracePage),
+  store: lazyPage(StorePage),
+  my: lazyPage(MyPage),
 };
 
 function pageOf(r: RouteRecord): () => ReturnType<typeof createElement> {
   if (r.name === Routes.main) return () => createElement(TabScaffoldPage, { pages: tabSlots });
   if (r.name === Routes.login) return loginPage;
-  return lazyPage(r.load ? lazy(r.load) : InterimPage, r.page);
+  if (!r.load) throw new Error(`The route ${r.name} has no page to load.`);
+  return lazyPage(lazy(r.load));
 }
 
 function buildPages(): GetPage[] {
   return kRouteRecords.map((r) => ({
     name: r.name,
     page: pageOf(r),
-    binding:
-      r.by === "binding" && !r.load && !r.loadBinding ? interimBinding(r.name, r.controller) : undefined,
     loadBinding: r.loadBinding,
     middlewares: r.guarded ? kDefaultMiddlewares : undefined,
   }));

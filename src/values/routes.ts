@@ -80,9 +80,6 @@ export const Routes = {
 /** A route's name as the table holds it. */
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 
-/** A route whose page is not built yet: its arguments are not settled. */
-type Unsettled = Record<string, unknown> | undefined;
-
 /**
  * What each route takes as its arguments; `undefined` among them means they may be left out. The
  * navigator checks every push against this map, so a page reads what its openers were made to pass.
@@ -112,7 +109,7 @@ export interface RouteArguments {
   [Routes.traceChallenge]: ChallengeArguments;
   [Routes.traceChallengeResult]: ChallengeResultArguments;
   [Routes.traceProfile]: TraceProfileArguments;
-  [Routes.search]: Unsettled;
+  [Routes.search]: undefined;
   [Routes.myScoreRank]: undefined;
   [Routes.myScore]: undefined;
   [Routes.myFavorite]: undefined;
@@ -144,7 +141,8 @@ export interface RouteArguments {
   };
   [Routes.locationNavi]: { id: number };
   [Routes.locationNaviTips]: { initData: QelProejct_Node[] };
-  [Routes.unknown]: Unsettled;
+  /** A name the table lacks lands here, with whatever its caller passed. */
+  [Routes.unknown]: Record<string, unknown> | undefined;
 }
 
 /** A route name, or one with a query string ("/goods/detail?id=3"). */

@@ -2,9 +2,11 @@ import type { Clipboard } from "./clipboard";
 
 export class FakeClipboard implements Clipboard {
   text: string | undefined;
+  /** False makes the clipboard refuse every text, as a phone may. */
+  accepts = true;
 
   setText(text: string): Promise<boolean> {
-    this.text = text;
-    return Promise.resolve(true);
+    if (this.accepts) this.text = text;
+    return Promise.resolve(this.accepts);
   }
 }

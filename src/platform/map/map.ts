@@ -16,6 +16,11 @@ export interface MapOptions {
   maxZoomLevel?: number;
   /** An address template of map tiles ("https://…/{z}/{x}/{y}.png"); none draws no tiles. */
   tileUrl?: string;
+  /**
+   * The zoom-in and zoom-out buttons, at the view's top right below the status bar; hidden unless set.
+   * Pinch and double-tap zoom work either way.
+   */
+  showZoomControl?: boolean;
 }
 
 export interface ScreenPoint {

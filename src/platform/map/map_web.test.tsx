@@ -95,3 +95,33 @@ describe.each([
     map.dispose();
   });
 });
+
+describe("zoom buttons of the leaflet map", () => {
+  const buttons = () =>
+    [...document.querySelectorAll<HTMLElement>(".leaflet-control-zoom a")].map((a) =>
+      a.getAttribute("aria-label"),
+    );
+
+  it("are hidden unless asked for, come and go with the option, and never twice", async () => {
+    const map = leaflet();
+    await map.loaded;
+    expect(buttons()).toEqual([]);
+    map.updateOptions({ showZoomControl: true });
+    map.updateOptions({ showZoomControl: true, zoomLevel: 18 });
+    expect(buttons()).toEqual(["放大", "缩小"]);
+    map.updateOptions({ zoomLevel: 16 });
+    expect(buttons()).toEqual(["放大", "缩小"]);
+    map.updateOptions({ showZoomControl: false });
+    expect(buttons()).toEqual([]);
+    map.dispose();
+
+    const host = document.createElement("div");
+    document.body.appendChild(host);
+    hosts.push(host);
+    const shown = new LeafletMapViews().create(host, { showZoomControl: true });
+    await shown.loaded;
+    expect(buttons()).toEqual(["放大", "缩小"]);
+    shown.dispose();
+    expect(buttons()).toEqual([]);
+  });
+});

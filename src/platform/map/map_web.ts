@@ -66,6 +66,7 @@ class LeafletMapController implements MapController {
   private _pendingView: { center: L.LatLng; zoom: number } | undefined;
   private _tapListener: ((m: MapMarker) => void) | undefined;
   private _tiles: L.TileLayer | undefined;
+  private _zoomControl: L.Control.Zoom | undefined;
   private _options: MapOptions;
   private _userMarker: L.Marker | undefined;
   private _userCircle: L.Circle | undefined;
@@ -93,6 +94,7 @@ class LeafletMapController implements MapController {
       zoomSnap: 0,
     });
     this._applyTiles(options.tileUrl);
+    this._applyZoomControl(options.showZoomControl);
     this.loaded = new Promise((resolve) => {
       this._map.whenReady(() => {
         this.isLoaded = true;
@@ -114,6 +116,25 @@ class LeafletMapController implements MapController {
     if (url) this._tiles = L.tileLayer(url, { maxZoom: 21, crossOrigin: true }).addTo(this._map);
   }
 
+  private _applyZoomControl(show: boolean | undefined): void {
+    if (!show) {
+      this._zoomControl?.remove();
+      this._zoomControl = undefined;
+      return;
+    }
+    if (this._zoomControl) return;
+    const control = L.control.zoom({ position: "topright", zoomInTitle: "放大", zoomOutTitle: "缩小" });
+    control.addTo(this._map);
+    const el = control.getContainer();
+    // A full-screen map reaches under the status bar: the buttons stay below it, as far from the edges
+    // as the pages' own round buttons.
+    if (el) {
+      el.style.marginTop = "calc(env(safe-area-inset-top, 0px) + 8px)";
+      el.style.marginRight = "16px";
+    }
+    this._zoomControl = control;
+  }
+
   updateOptions(options: Partial<MapOptions>): void {
     this._options = { ...this._options, ...options };
     if (options.center || options.zoomLevel !== undefined) {
@@ -127,6 +148,7 @@ class LeafletMapController implements MapController {
     if (options.minZoomLevel !== undefined) this._map.setMinZoom(options.minZoomLevel);
     if (options.maxZoomLevel !== undefined) this._map.setMaxZoom(options.maxZoomLevel);
     if ("tileUrl" in options) this._applyTiles(options.tileUrl);
+    if ("showZoomControl" in options) this._applyZoomControl(options.showZoomControl);
   }
 
   /**

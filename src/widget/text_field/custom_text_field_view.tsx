@@ -46,7 +46,7 @@ interface CustomTextFieldViewProps {
   margin?: string;
   /** Space inside the filled box (CSS). */
   padding?: string;
-  /** Space around the text (CSS). */
+  /** Space around the text (CSS); 7 px at its sides when absent. */
   textPadding?: string;
 }
 

@@ -18,6 +18,8 @@ interface TextFieldBlockProps {
   elevation?: number;
   shadowColor?: string;
   borderRadius?: number;
+  /** Puts the cursor in the field when shown, so that the keyboard comes up. */
+  autofocus?: boolean;
   /** Receives the text each time it changes to exactly `length` characters. */
   onDone: (text: string) => void;
 }
@@ -31,6 +33,7 @@ export function TextFieldBlock({
   elevation = 0,
   shadowColor = "transparent",
   borderRadius = 12,
+  autofocus,
   onDone,
 }: TextFieldBlockProps) {
   const [controller] = useState(() => new TextEditingController());
@@ -69,6 +72,7 @@ export function TextFieldBlock({
         aria-label="验证码"
         type="text"
         autoComplete="one-time-code"
+        autoFocus={autofocus}
         maxLength={length}
         value={controller.text}
         onChange={(e) => {

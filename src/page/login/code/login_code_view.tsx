@@ -30,6 +30,7 @@ export function LoginCodeView({ c }: { c: LoginCodeController }) {
             color="var(--color-background)"
             elevation={2}
             shadowColor="var(--code-box-shadow)"
+            autofocus
             onDone={(text) => {
               hideKeyboard();
               void c.onDone(text);

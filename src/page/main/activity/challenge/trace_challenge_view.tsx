@@ -17,9 +17,12 @@ import { MaterialStandardBottomSheet } from "../../../../widget/sheet/material_b
 import { SectionMode } from "../../../../widget/sheet/section_mode";
 import { SheetAnimationController } from "../../../../widget/sheet/sheet_animation_controller";
 import { kMaxRadius } from "../../../../widget/recorder/trace_recorder";
-import { RecordIcons } from "../../../../widget/recorder/record_icons";
 import { kSheetMinHeight, type TraceChallengeController } from "./trace_challenge_controller";
 import styles from "./trace_challenge_view.module.css";
+import locationSettingIcon from "../../../../../assets/image/ic_location_setting.png";
+import locationIcon from "../../../../../assets/image/ic_location.png";
+import pauseIcon from "../../../../../assets/image/ic_record_pause.png";
+import continueIcon from "../../../../../assets/image/ic_record_continue.png";
 
 type C = { c: TraceChallengeController };
 
@@ -70,7 +73,7 @@ const TopRow = observer(function TopRow({ c }: C) {
       )}
       {c.isStarted && (
         <FloatIconButton
-          icon={RecordIcons.locationSetting}
+          icon={locationSettingIcon}
           borderRadius={8}
           margin={12}
           label="定位设置"
@@ -164,9 +167,9 @@ const WalkingActionButtons = observer(function WalkingActionButtons({ c }: C) {
     <div className={styles.actionRow}>
       <IconGrayButton label="结束运动" onTap={() => c.onStop()} />
       {c.isRunning ? (
-        <IconButton icon={RecordIcons.pause} label="暂停" onTap={() => c.onPause()} />
+        <IconButton icon={pauseIcon} label="暂停" onTap={() => c.onPause()} />
       ) : (
-        <IconButton icon={RecordIcons.continue} label="继续" onTap={() => c.onContinue()} />
+        <IconButton icon={continueIcon} label="继续" onTap={() => c.onContinue()} />
       )}
       <IconGrayButton label="添加脚印" onTap={() => void c.onFooter()} />
     </div>
@@ -186,7 +189,7 @@ const BottomSheetContentView = observer(function BottomSheetContentView({ c }: C
           margin={12}
         />
         <FloatIconButton
-          icon={RecordIcons.location}
+          icon={locationIcon}
           borderRadius={8}
           margin={12}
           label="定位"

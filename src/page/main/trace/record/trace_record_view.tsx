@@ -5,9 +5,11 @@ import { Nav } from "../../../../common/navigator";
 import { MapView } from "../../../../platform/map/map_view";
 import { FloatIconButton } from "../../../../widget/float/float_views";
 import { NaviLeadingIcon } from "../../../../widget/leading/navi_leading_icon";
-import { RecordIcons } from "../../../../widget/recorder/record_icons";
 import type { TraceRecordController } from "./trace_record_controller";
 import styles from "./trace_record_view.module.css";
+import locationSettingIcon from "../../../../../assets/image/ic_location_setting.png";
+import locationIcon from "../../../../../assets/image/ic_location.png";
+import footerIcon from "../../../../../assets/image/ic_location_footer.png";
 
 const mapOptions = { zoomLevel: 14 };
 
@@ -39,19 +41,9 @@ const BottomRecordView = observer(function BottomRecordView({ c }: { c: TraceRec
   const today = c.summary.today;
   return (
     <div className={styles.bottom}>
-      <FloatIconButton
-        icon={RecordIcons.location}
-        borderRadius={50}
-        label="定位"
-        onTap={() => c.onLocation()}
-      />
+      <FloatIconButton icon={locationIcon} borderRadius={50} label="定位" onTap={() => c.onLocation()} />
       <div className={styles.gap} />
-      <FloatIconButton
-        icon={RecordIcons.footer}
-        borderRadius={50}
-        label="历史脚印"
-        onTap={() => c.onBook()}
-      />
+      <FloatIconButton icon={footerIcon} borderRadius={50} label="历史脚印" onTap={() => c.onBook()} />
       <div className={styles.gap} />
       <div className={styles.card}>
         <ItemColumnView value={String(today?.markTotal ?? 0n)} label="今日脚印" align="end" />
@@ -73,7 +65,7 @@ export const ContentView = observer(function ContentView({ c }: { c: TraceRecord
           <NaviLeadingIcon padding={8} onTap={() => Nav.back()} />
         </div>
         <FloatIconButton
-          icon={RecordIcons.locationSetting}
+          icon={locationSettingIcon}
           borderRadius={8}
           margin="12px 16px"
           label="定位设置"

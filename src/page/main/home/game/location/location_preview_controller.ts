@@ -77,7 +77,8 @@ export class LocationPreviewController extends GetxController {
     this._set("mapVisible");
     // A project without a place shows (0, 0).
     const position = { latitude: this.location?.latitude ?? 0, longitude: this.location?.longitude ?? 0 };
-    map.updateOptions({ center: position, zoomLevel: 18 });
+    // Close in on the place, with buttons to zoom out and back for a look around it.
+    map.updateOptions({ center: position, zoomLevel: 18, showZoomControl: true });
     map.addMarker({ position, icon: markerIconOf(this.categoryName).selected });
   }
 }

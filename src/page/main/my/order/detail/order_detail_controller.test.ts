@@ -26,7 +26,7 @@ function make(id: unknown, over: Partial<OrderDetailDeps> = {}) {
     loading: () => events.push("loading"),
     dismiss: () => events.push("dismiss"),
     haptic: () => events.push("haptic"),
-    copy: (t) => (events.push(`copy ${t}`), Promise.resolve()),
+    copy: (t) => (events.push(`copy ${t}`), Promise.resolve(true)),
     chooseCancelReason: () => Promise.resolve("卖家缺货"),
     confirmReceive: () => Promise.resolve(true),
     ...over,
@@ -99,6 +99,11 @@ describe("order detail", () => {
     await f.c.onCopy();
     await f.c.onCopyExpress();
     expect(f.events.slice(-2)).toEqual([`copy ${row.info!.orderNo}`, "message 已复制"]);
+    // A clipboard that refuses the text says so rather than showing nothing.
+    const refused = make(row.info!.id, { copy: () => Promise.resolve(false) });
+    await refused.c._onRefresh();
+    await refused.c.onCopy();
+    expect(refused.events.slice(-1)).toEqual(["error 复制失败"]);
     const item = f.c.detail.itemList[0];
     f.c.onGoods(item);
     expect(f.events.at(-2)).toBe(`to /goods/detail?id=${item.itemId}`);

@@ -26,8 +26,8 @@ export interface OrderDetailDeps {
   loading(): void;
   dismiss(): void;
   haptic(): void;
-  /** Puts the text on the clipboard; rejects when it could not. */
-  copy(text: string): Promise<void>;
+  /** Puts the text on the clipboard; false when the clipboard refused it. */
+  copy(text: string): Promise<boolean>;
   chooseCancelReason(): Promise<string | undefined>;
   confirmReceive(): Promise<boolean>;
 }
@@ -91,12 +91,8 @@ export class OrderDetailController extends GetxController {
   }
 
   private async _copy(text: string): Promise<void> {
-    try {
-      await this._deps.copy(text);
-      this._deps.message("已复制");
-    } catch (e) {
-      log(e);
-    }
+    if (await this._deps.copy(text)) this._deps.message("已复制");
+    else this._deps.error("复制失败");
   }
 
   onCopy(): Promise<void> {

@@ -26,6 +26,7 @@ export const ProfileAliasView = observer(function ProfileAliasView({ c }: { c: P
           radius={0}
           backgroundColor="var(--color-background)"
           clearable
+          autofocus
           margin="8px 16px"
           padding="11px 8px"
         />

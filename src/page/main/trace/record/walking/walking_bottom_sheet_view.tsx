@@ -8,7 +8,6 @@ import { FloatChip, FloatIconButton } from "../../../../../widget/float/float_vi
 import { MaterialStandardBottomSheet } from "../../../../../widget/sheet/material_bottom_sheet";
 import { SectionMode } from "../../../../../widget/sheet/section_mode";
 import { SheetAnimationController } from "../../../../../widget/sheet/sheet_animation_controller";
-import { RecordIcons } from "../../../../../widget/recorder/record_icons";
 import {
   kMaxRadius,
   kSheetMinHeight,
@@ -16,6 +15,12 @@ import {
 } from "./trace_record_walking_controller";
 import styles from "./walking_view.module.css";
 import previewIcon from "../../../../../../assets/image/ic_trace_preview.png";
+import locationIcon from "../../../../../../assets/image/ic_location.png";
+import footerIcon from "../../../../../../assets/image/ic_location_footer.png";
+import lockIcon from "../../../../../../assets/image/ic_record_lock.png";
+import pauseIcon from "../../../../../../assets/image/ic_record_pause.png";
+import continueIcon from "../../../../../../assets/image/ic_record_continue.png";
+import stopIcon from "../../../../../../assets/image/ic_record_stop.png";
 
 type C = { c: TraceRecordWalkingController };
 
@@ -109,18 +114,18 @@ function IconColumnButton({ icon, label, onTap }: { icon: string; label: string;
 const WalkingActionButtons = observer(function WalkingActionButtons({ c }: C) {
   return (
     <div className={styles.walkingBox}>
-      <IconColumnButton icon={RecordIcons.lock} label="锁定" onTap={() => c.toggleLock()} />
+      <IconColumnButton icon={lockIcon} label="锁定" onTap={() => c.toggleLock()} />
       <div className={styles.centre}>
         {c.isRunning ? (
-          <IconButton icon={RecordIcons.pause} color="gold" label="暂停" onTap={() => c.onPause()} />
+          <IconButton icon={pauseIcon} color="gold" label="暂停" onTap={() => c.onPause()} />
         ) : (
           <>
-            <IconButton icon={RecordIcons.continue} color="gold" label="继续" onTap={() => c.onContinue()} />
-            <IconButton icon={RecordIcons.stop} color="red" label="结束" onTap={() => c.onStop()} />
+            <IconButton icon={continueIcon} color="gold" label="继续" onTap={() => c.onContinue()} />
+            <IconButton icon={stopIcon} color="red" label="结束" onTap={() => c.onStop()} />
           </>
         )}
       </div>
-      <IconColumnButton icon={RecordIcons.footer} label="脚印" onTap={() => void c.onFooter()} />
+      <IconColumnButton icon={footerIcon} label="脚印" onTap={() => void c.onFooter()} />
     </div>
   );
 });
@@ -166,7 +171,7 @@ const BottomSheetContentView = observer(function BottomSheetContentView({ c }: C
         )}
         {!c.isFinished && (
           <FloatIconButton
-            icon={RecordIcons.location}
+            icon={locationIcon}
             borderRadius={8}
             margin={12}
             label="定位"

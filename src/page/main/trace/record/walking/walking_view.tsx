@@ -8,10 +8,10 @@ import { TrackCanvas } from "../../../../../widget/canvas/track_canvas";
 import { FloatIconButton } from "../../../../../widget/float/float_views";
 import { NaviLeadingIcon } from "../../../../../widget/leading/navi_leading_icon";
 import { LockShadowView } from "../../../../../widget/lock_shadow_view/lock_shadow_view";
-import { RecordIcons } from "../../../../../widget/recorder/record_icons";
 import type { TraceRecordWalkingController } from "./trace_record_walking_controller";
 import { WalkingBottomSheetView } from "./walking_bottom_sheet_view";
 import styles from "./walking_view.module.css";
+import locationSettingIcon from "../../../../../../assets/image/ic_location_setting.png";
 
 const CanvasLayer = observer(function CanvasLayer({ c }: { c: TraceRecordWalkingController }) {
   return (
@@ -51,7 +51,7 @@ const TopRow = observer(function TopRow({ c }: { c: TraceRecordWalkingController
       )}
       {!c.isFinished && (
         <FloatIconButton
-          icon={RecordIcons.locationSetting}
+          icon={locationSettingIcon}
           borderRadius={8}
           margin={12}
           label="定位设置"

@@ -5,7 +5,7 @@ import { QelCategorySearchRequestSchema } from "../../../../../../pb/topic_pb";
 import { FakeMapController } from "../../../../../../platform/map/map_fake";
 import { startPlainTestServer, until } from "../../../../../../../devserver/testing";
 import { LocationPreviewController } from "../location_preview_controller";
-import { kDefaultMarkerIcon, markerIconOf } from "../marker_icon";
+import { kDefaultMarkerIcon, kGuideMapOptions, markerIconOf } from "../marker_icon";
 import { LocationNaviController } from "./location_navi_controller";
 
 const devServer = startPlainTestServer();
@@ -221,17 +221,18 @@ describe("location preview", () => {
       30.2,
     ],
     [{ categoryName: "观景台" }, img("ic_marker_default_s"), 0],
-  ])("%o: one selected marker at the place, zoom 18", async (args, icon, lat) => {
+  ])("%o: one selected marker at the place, zoom 18 with the zoom buttons", async (args, icon, lat) => {
     const { c, w } = preview({ title: "水上音乐秀", subTitle: "中心广场", ...args });
-    const map = new FakeMapController();
+    const map = new FakeMapController(kGuideMapOptions);
     c.onReady();
     await w.release(396);
     c.onBMFMapCreated(map);
+    expect(map.options.showZoomControl).toBeFalsy();
     await w.release(200);
     expect(c.mapVisible).toBe(true);
     expect(map.style).toBeUndefined();
     expect(map.markers.map((m) => [m.options.icon, m.options.position.latitude])).toEqual([[icon, lat]]);
-    expect(map.options.zoomLevel).toBe(18);
+    expect(map.options).toMatchObject({ zoomLevel: 18, showZoomControl: true });
   });
 
   it("leaving before the map loads adds no marker", async () => {
