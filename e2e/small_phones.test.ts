@@ -164,4 +164,76 @@ describe.each(phones)("at $width × $height", ({ width, height, numbers }) => {
     await page.waitForTimeout(600);
     await expect.poll(boxes, { timeout: 3000 }).toEqual(["公里 inside", "用时 inside", "轨迹点 inside"]);
   });
+
+  it("keeps the check-in task's controls and the popup sheets wholly on screen", async () => {
+    const page = await phone();
+    const home = async () => {
+      while ((await page.evaluate(() => window.lumvia?.nav.currentRoute)) !== "/") await page.goBack();
+    };
+    await page.getByRole("tab", { name: "首页" }).tap();
+    await page.getByTestId("home-banners").locator("[data-scale]").nth(1).tap();
+    const checkin = page.getByTestId("checkin-profile");
+    await checkin.getByText("签到范围：100米内").waitFor({ timeout: 10_000 });
+    await expectOnScreen(checkin.getByRole("button", { name: "立即签到" }));
+    await expectControlsOnTop(checkin);
+    await home();
+
+    const popups: { name: string; open: () => Promise<unknown>; sheet: string }[] = [
+      {
+        name: "buy sheet",
+        open: async () => {
+          await page.getByRole("tab", { name: "商城" }).tap();
+          await page
+            .getByTestId("store-page")
+            .getByTestId("goods-card")
+            .filter({ hasText: "景区明信片套装" })
+            .tap();
+          await page.getByTestId("goods-page").getByTestId("goods-buy").tap();
+        },
+        sheet: "goods-buy-sheet",
+      },
+      {
+        name: "region picker",
+        open: async () => {
+          await page.getByRole("tab", { name: "我的" }).tap();
+          await page.getByRole("button", { name: "地址管理" }).tap();
+          await page.getByTestId("address-new").tap();
+          await page.getByTestId("address-add-page").getByTestId("address-region").tap();
+        },
+        sheet: "address-picker",
+      },
+      {
+        name: "birthday picker",
+        open: async () => {
+          await page.getByRole("tab", { name: "我的" }).tap();
+          await page.getByRole("button", { name: "个人资料" }).tap();
+          await page.getByTestId("profile-page").getByRole("button", { name: "生日" }).tap();
+        },
+        sheet: "time-picker",
+      },
+    ];
+    for (const p of popups) {
+      await p.open();
+      const sheet = page.getByTestId(p.sheet);
+      await sheet.waitFor();
+      // Risen onto the bottom edge, every part of it on the screen and each control on top.
+      await expect
+        .poll(
+          async () => {
+            const b = (await sheet.boundingBox())!;
+            return b.y >= 0 && Math.round(b.y + b.height) === height && b.width <= width;
+          },
+          { message: p.name },
+        )
+        .toBe(true);
+      await expectControlsOnTop(sheet);
+      const top = (await sheet.boundingBox())!.y;
+      await page
+        .locator("[data-barrier]")
+        .last()
+        .tap({ position: { x: width / 2, y: top / 2 } });
+      await sheet.waitFor({ state: "detached" });
+      await home();
+    }
+  });
 });
