@@ -52,6 +52,8 @@ function vertical(el: Element, side: "padding" | "border" | "margin"): number {
  * or a list that grows with it, and has all the room it needs.
  */
 export function availableHeight(root: HTMLElement, column: HTMLElement): number {
+  // Not laid out (hidden, or no layout at all): nothing bounds it that could be measured.
+  if (root.offsetHeight === 0) return Infinity;
   // The height the chain from `root` up to `cur` takes for the column as it is laid out now.
   let need = column.offsetHeight + vertical(root, "padding") + vertical(root, "border");
   let cur: HTMLElement = root;
