@@ -2,7 +2,7 @@ import type { ReactElement } from "react";
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { placeholderLayout } from "./placeholder_rules";
-import { ImageFadeAvatarErrorBuilder, PlaceholderView } from "./placeholder_view";
+import { ImageFadeAvatarErrorBuilder, PlaceholderView, availableHeight } from "./placeholder_view";
 
 afterEach(cleanup);
 
@@ -42,6 +42,87 @@ describe("PlaceholderView", () => {
     expect(pad()).toEqual([`${window.innerHeight / 5}px`, "0px"]);
     rerender(<PlaceholderView maxHeight={400} padding={{ top: 56, bottom: 144 }} />);
     expect(pad()).toEqual(["56px", "144px"]);
+  });
+});
+
+/**
+ * A tree of boxes with the heights a browser would lay out: `h` is the box's height, `pad` its top and
+ * bottom padding together; `scroll` makes it a list that scrolls; `abs` takes it out of the flow.
+ */
+interface Box {
+  h: number;
+  pad?: number;
+  scroll?: boolean;
+  abs?: boolean;
+  children?: Box[];
+  /** The empty view's root (holding its column of 150 px). */
+  view?: boolean;
+}
+
+function build(b: Box): { el: HTMLElement; view?: { root: HTMLElement; column: HTMLElement } } {
+  const el = document.createElement("div");
+  Object.defineProperty(el, "clientHeight", { value: b.h });
+  Object.defineProperty(el, "offsetHeight", { value: b.h });
+  el.style.paddingTop = `${(b.pad ?? 0) / 2}px`;
+  el.style.paddingBottom = `${(b.pad ?? 0) / 2}px`;
+  if (b.scroll) el.style.overflowY = "auto";
+  if (b.abs) el.style.position = "absolute";
+  let view: { root: HTMLElement; column: HTMLElement } | undefined;
+  if (b.view) {
+    const column = document.createElement("div");
+    Object.defineProperty(column, "offsetHeight", { value: 150 });
+    el.appendChild(column);
+    view = { root: el, column };
+  }
+  for (const child of b.children ?? []) {
+    const built = build(child);
+    el.appendChild(built.el);
+    view ??= built.view;
+  }
+  document.body.appendChild(el);
+  return { el, view };
+}
+
+describe("the height a list gives its empty view", () => {
+  const view = (pad = 0): Box => ({ h: 150 + pad, pad, view: true });
+  it.each([
+    {
+      name: "a list that scrolls gives its visible height, through the wrappers sized by the view",
+      tree: {
+        h: 600,
+        scroll: true,
+        children: [
+          { h: 0, abs: true },
+          { h: 214, children: [view(64)] },
+        ],
+      },
+      want: 600 - 64,
+    },
+    {
+      name: "the paddings of the wrappers between count against it",
+      tree: { h: 600, scroll: true, children: [{ h: 174, pad: 24, children: [view()] }] },
+      want: 600 - 24,
+    },
+    { name: "a sized box gives its own height", tree: { h: 160, children: [view()] }, want: 160 },
+    {
+      name: "a sized box lower than the view bounds it too",
+      tree: { h: 100, children: [view()] },
+      want: 100,
+    },
+    {
+      name: "a view sharing its box with other content has the room it needs",
+      tree: { h: 600, scroll: true, children: [{ h: 40 }, { h: 150, children: [view()] }] },
+      want: Infinity,
+    },
+    {
+      name: "a view sized by nothing has the room it needs",
+      tree: { h: 150, children: [view()] },
+      want: Infinity,
+    },
+  ])("$name", ({ tree, want }) => {
+    const { el, view: v } = build(tree);
+    expect(availableHeight(v!.root, v!.column)).toBe(want);
+    el.remove();
   });
 });
 

@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
   type PointerEvent,
   type ReactNode,
+  type RefObject,
 } from "react";
 import { clock } from "../../common/clock";
 import { linear, snapEasing, standardEasing, type Curve } from "./curves";
@@ -79,7 +80,10 @@ export function MaterialStandardBottomSheet(
     return () => ro.disconnect();
   }, []);
 
-  const visible = curve.transform(value) * height;
+  // A peeking sheet shows at least its minimum: its content may have grown shorter since the drag that
+  // set the controller's value (a peeking sheet shows less than an open one).
+  const floor = isSectionMode(p.constraints) ? (p.constraints?.minHeight ?? 0) : 0;
+  const visible = Math.max(Math.min(floor, height), curve.transform(value) * height);
   return (
     <div className={styles.standard} style={{ height: `${visible}px` }} data-testid="standard-bottom-sheet">
       <div ref={innerRef} className={styles.standardInner}>
@@ -93,6 +97,49 @@ export function MaterialStandardBottomSheet(
       </div>
     </div>
   );
+}
+
+/**
+ * The height of what the surface holds, also where it runs over the surface's own height, followed
+ * through size changes of its content.
+ */
+function useContentHeight(surfaceRef: RefObject<HTMLDivElement | null>): number {
+  const [height, setHeight] = useState(0);
+  const observer = useRef<ResizeObserver | null>(null);
+  const observed = useRef(new Set<Element>());
+  useEffect(
+    () => () => {
+      observer.current?.disconnect();
+      observer.current = null;
+    },
+    [],
+  );
+  // Each render may bring new content elements: follow the ones the surface holds now.
+  useLayoutEffect(() => {
+    const surface = surfaceRef.current;
+    if (!surface) return;
+    const measure = () => {
+      let sum = 0;
+      for (const child of surface.children) {
+        const st = getComputedStyle(child);
+        if (st.position === "absolute" || st.position === "fixed") continue;
+        // Layout sizes, not drawn ones: a page transition may be scaling the sheet.
+        sum +=
+          (child instanceof HTMLElement ? child.offsetHeight : child.getBoundingClientRect().height) +
+          (parseFloat(st.marginTop) || 0) +
+          (parseFloat(st.marginBottom) || 0);
+      }
+      setHeight(Math.ceil(sum));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    observer.current ??= new ResizeObserver(measure);
+    const now = new Set(surface.children);
+    for (const el of observed.current) if (!now.has(el)) observer.current.unobserve(el);
+    for (const el of now) if (!observed.current.has(el)) observer.current.observe(el);
+    observed.current = now;
+  });
+  return height;
 }
 
 export function MaterialBottomSheet(
@@ -172,6 +219,10 @@ export function MaterialBottomSheet(
   };
 
   const { minHeight, maxHeight } = p.constraints ?? {};
+  const needed = useContentHeight(surfaceRef);
+  // The cap never cuts the sheet's own content: on a short or narrow screen a sheet that holds more
+  // than the cap allows grows to its content, so that every control in it can be reached.
+  const cap = maxHeight ? Math.max(maxHeight, needed) : undefined;
   return (
     <div
       className={styles.detector}
@@ -184,7 +235,7 @@ export function MaterialBottomSheet(
         ref={surfaceRef}
         data-testid="bottom-sheet-child"
         className={p.clipBehavior === "antiAlias" ? `${styles.surface} ${styles.clip}` : styles.surface}
-        style={{ minHeight: minHeight || undefined, maxHeight: maxHeight || undefined }}
+        style={{ minHeight: minHeight || undefined, maxHeight: cap }}
       >
         {p.builder()}
       </div>

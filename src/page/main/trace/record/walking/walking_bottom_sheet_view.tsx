@@ -1,6 +1,6 @@
 // The walking page's snapping sheet: signal dots, distance, dashboards and the action buttons.
 import { observer } from "mobx-react-lite";
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from "react";
 import { TimeUtil } from "../../../../../util/time_util";
 import { GradientButton } from "../../../../../widget/button/button_view";
 import { ActionSheet } from "../../../../../widget/dialog/action_sheet";
@@ -193,19 +193,55 @@ const BottomSheetContentView = observer(function BottomSheetContentView({ c }: C
   );
 });
 
+/** The space the peeking dashboard keeps above and below it. */
+const kPeekMargins = 28 + 24;
+
+/**
+ * How high the peeking sheet must be to show the collapsed dashboard whole, with its space below: the
+ * row above the card, the card's top down to the handle's end, the dashboard (laid out like the full
+ * one, which is always there) and the card's bottom inset. 0 until the sheet has been laid out.
+ */
+function usePeekHeight(holder: RefObject<HTMLDivElement | null>): number {
+  const [peek, setPeek] = useState(0);
+  useLayoutEffect(() => {
+    const sheet = holder.current?.querySelector<HTMLElement>("[data-testid=bottom-sheet-child]");
+    const measure = () => {
+      const handle = sheet?.querySelector<HTMLElement>("[data-testid=action-sheet]");
+      const dashboard = sheet?.querySelector<HTMLElement>("[data-testid=walking-dashboard]");
+      const body = handle?.parentElement;
+      if (!sheet || !handle || !dashboard || !body) return;
+      const top = sheet.getBoundingClientRect().top;
+      const handleEnd = handle.getBoundingClientRect().bottom - top;
+      const inset = parseFloat(getComputedStyle(body).paddingBottom) || 0;
+      setPeek(Math.ceil(handleEnd + kPeekMargins + dashboard.offsetHeight + inset));
+    };
+    measure();
+    if (!sheet || typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(sheet);
+    return () => ro.disconnect();
+  }, [holder]);
+  return peek;
+}
+
 export const WalkingBottomSheetView = observer(function WalkingBottomSheetView({ c }: C) {
   const [controller] = useState(() => new SheetAnimationController({ value: 1, duration: 500 }));
   useEffect(() => () => controller.dispose(), [controller]);
   const { width, height } = useScreenSize();
+  const holder = useRef<HTMLDivElement>(null);
+  const peek = usePeekHeight(holder);
   // The card holds the figures and buttons at that height; the row of floating buttons above it adds
   // its own, so that nothing of the card is cut off on a short screen.
   const maxHeight = (c.isFinished ? width : Math.max(width, height / 2)) + kAboveRowHeight;
   return (
-    <MaterialStandardBottomSheet
-      animationController={controller}
-      builder={() => <BottomSheetContentView c={c} />}
-      constraints={{ minHeight: kSheetMinHeight, maxHeight }}
-      onSectionChanged={(mode) => c.onSectionModeChanged(mode)}
-    />
+    // A box of no size of its own, to find the sheet's parts in.
+    <div ref={holder} style={{ display: "contents" }}>
+      <MaterialStandardBottomSheet
+        animationController={controller}
+        builder={() => <BottomSheetContentView c={c} />}
+        constraints={{ minHeight: Math.max(kSheetMinHeight, peek), maxHeight }}
+        onSectionChanged={(mode) => c.onSectionModeChanged(mode)}
+      />
+    </div>
   );
 });
