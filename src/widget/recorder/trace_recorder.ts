@@ -4,7 +4,7 @@
 // ("TraceStart" / "TraceFinish") and does the common part of a finish (track canvas, capture, upload,
 // the sport Finish call, emptying the store). What the two pages draw on the map and what they do
 // around the finish stays with their controllers.
-import { create } from "@bufbuild/protobuf";
+import { create, toBinary } from "@bufbuild/protobuf";
 import { action, createAtom, makeObservable, observable, observableRef } from "mobx";
 import { clock, delay } from "../../common/clock";
 import type { File } from "../../model/file";
@@ -32,6 +32,11 @@ export const kMinStep = 5.0;
 export const kCaptureDelayMs = 296;
 /** A tick that comes this many milliseconds early still counts its second. */
 const kTickSlackMs = 20;
+/**
+ * How long the finish waits for the store to record that its Finish is being sent. A store that does not
+ * answer must not keep the walk from being finished: the Finish then goes out without the record.
+ */
+export const kFinishMarkWaitMs = 3000;
 
 /** What the recorder needs of the app; each page's wiring hands over the real ones, tests their fakes. */
 export interface RecorderDeps {
@@ -105,6 +110,10 @@ export class TraceRecorder {
   private _countedUntil = 0;
   private _gate: Promise<void> | undefined;
   private _finishing = false;
+  /** The store says a Finish of this trace was sent (and the trace has not gone on since). */
+  private _finishMarked = false;
+  /** The Finish the server accepted; what is left of a finish after it sends this one again unchanged. */
+  acceptedFinish: UserSportFinishForm | undefined;
   private _closed = false;
 
   /**
@@ -346,8 +355,15 @@ export class TraceRecorder {
    * [rehold] is false, the trace goes on with it again.
    */
   continue(rehold = true): void {
-    if (this.isFinished) return;
+    // Once the server holds the trace as finished, whatever is recorded after could not reach it.
+    if (this.isFinished || this.acceptedFinish) return;
     this._deps.haptic();
+    if (this._finishMarked) {
+      // The Finish that was sent failed, and the trace goes on: it is unfinished again, and the next stop
+      // sends a Finish of its own.
+      this._finishMarked = false;
+      this.store((db) => db.clearFinishSent(this.traceId));
+    }
     if (rehold && !this._foreground) this.startForeground();
     this.begin();
   }
@@ -436,8 +452,8 @@ export class TraceRecorder {
     return screen;
   }
 
-  /** The sport Finish call with every point; a failure takes the indicator down and says why. */
-  async submitTrace(coverUrl: string): Promise<boolean> {
+  /** The sport Finish request of the trace as it stands. */
+  finishForm(coverUrl: string): UserSportFinishForm {
     const last = this.lastPoint;
     const form = create(UserSportFinishFormSchema, {
       traceId: this.traceId,
@@ -447,13 +463,46 @@ export class TraceRecorder {
     });
     if (last) form.location = toLocation(last);
     if (coverUrl) form.coverTrans = coverUrl;
+    return form;
+  }
+
+  /**
+   * The sport Finish call with every point; a failure takes the indicator down and says why. Before the
+   * call the store records the request: once it may have reached the server, the trace must never be
+   * offered to be continued (the server keeps the first Finish of a trace), and the next start sends
+   * the same request again should the app die before the store is emptied. After the server accepted
+   * one, a repeat sends that one again.
+   */
+  async submitTrace(coverUrl: string): Promise<boolean> {
+    const form = this.acceptedFinish ?? this.finishForm(coverUrl);
+    await this._markFinishSent(form);
     const r = await this._deps.myTraceFinish(form);
     if (r.code !== 0) {
       this._deps.dismiss();
       this._deps.error(r.message);
       return false;
     }
+    this.acceptedFinish = form;
     return true;
+  }
+
+  private async _markFinishSent(form: UserSportFinishForm): Promise<void> {
+    if (this.isFinished || this._closed) return;
+    const db = this._deps.db();
+    const bytes = toBinary(UserSportFinishFormSchema, form);
+    this._finishMarked = true;
+    // After every write started before it (the trace's first row among them).
+    const marked = (this._gate ?? Promise.resolve())
+      .then(() => db.markFinishSent(this.traceId, bytes))
+      .then(
+        () => true,
+        (e: unknown) => {
+          log(`trace store: ${String(e)}`);
+          return true;
+        },
+      );
+    const answered = await Promise.race([marked, delay(kFinishMarkWaitMs).then(() => false)]);
+    if (!answered) log("trace store: no answer before the finish; the Finish goes out unrecorded");
   }
 
   /**

@@ -437,6 +437,11 @@ export class TraceChallengeController extends RecordingController {
 
   onContinue(): void {
     if (!this.isStarted || this.isRunning || this.recorder.isFinishing) return;
+    if (this.recorder.acceptedFinish) {
+      // The server holds the trace (only the activity's finish failed): more walking would never reach it.
+      this._deps.message("轨迹已提交，请结束运动完成挑战");
+      return;
+    }
     this.recorder.continue();
   }
 
@@ -492,8 +497,15 @@ export class TraceChallengeController extends RecordingController {
 
   async onFinish(): Promise<void> {
     await this.recorder.finishOnce(async () => {
-      const url = await this.recorder.captureCover(this.mapController);
-      if (url === null) return;
+      let url = "";
+      if (this.recorder.acceptedFinish) {
+        // Only the activity's finish failed before: the trace's Finish goes again as the server has it.
+        this._deps.loading({ barrierDismissible: false });
+      } else {
+        const cover = await this.recorder.captureCover(this.mapController);
+        if (cover === null) return;
+        url = cover;
+      }
       if (!(await this.recorder.submitTrace(url))) return;
       const r = await this._deps.activityFinish(
         create(UserActivityFinishFormSchema, { orderNo: this.orderNo ?? "" }),

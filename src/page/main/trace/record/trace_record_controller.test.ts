@@ -108,14 +108,17 @@ describe("the start chain", () => {
     );
   });
 
-  it("lets Back on the countdown end the start, so 开始 and the re-centre work again", async () => {
+  it("lets Back on the countdown end the start: nothing stays stored, 开始 and the re-centre work again", async () => {
     await signIn("13800138007");
     const f = make({ todayRecordNeedAlert: () => false });
     f.c.goRecord();
     await answerFix(f);
     await vi.waitFor(() => expect(f.events).toEqual(["countdown"]));
+    expect(await DbHelper.instance.queryTraceRecord()).not.toBeNull();
     f.countdownBack!();
     expect(f.c.isStarting).toBe(false);
+    // No walk began, so home has none to offer.
+    await vi.waitFor(async () => expect(await DbHelper.instance.queryTraceRecord()).toBeNull());
     f.c.onLocation();
     expect(f.fakes.location.waiting).toBe(1);
     f.c.goRecord();
@@ -187,6 +190,21 @@ describe("the start chain", () => {
     }
     expect(f.notices).toEqual(["error 开始失败"]);
     expect(f.c.isStarting).toBe(false);
+    expect(await DbHelper.instance.queryTraceRecord()).toBeNull();
+    expect(f.events).toEqual([]);
+  });
+
+  it("stores no walk when the page was left while the server answered the start", async () => {
+    let answer: (() => void) | undefined;
+    const f = make({
+      myTraceStart: (l) => new Promise((ok) => (answer = () => ok(GRPC.myTraceStart(l)))),
+    });
+    await signIn("13800138008");
+    const started = f.c.toRecord({ latitude: 1, longitude: 2 });
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    f.c.$close();
+    answer!();
+    await started;
     expect(await DbHelper.instance.queryTraceRecord()).toBeNull();
     expect(f.events).toEqual([]);
   });

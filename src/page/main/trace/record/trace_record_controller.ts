@@ -251,16 +251,28 @@ export class TraceRecordController extends GetxController {
       this._deps.error("系统错误，请重试～");
       return;
     }
+    // The page was left while the server answered: no walk begins, so none is stored. The trace the
+    // server handed out stays open there, as after any start that does not go on.
+    if (!this.mounted) return;
     const traceId = r.data.traceId;
     const db = this._deps.db();
     await db.insertTrace(
       new Trace({ id: traceId, scene: Scene.walking, createTime: Math.floor(clock.now() / 1000) }),
     );
     await db.insertCoordinate([new Coordinate(traceId, c.latitude, c.longitude, false)]);
+    // A walk that never began must not be offered to be continued.
+    const abandon = () => db.removeTrace(traceId).catch((e: unknown) => log(`start: ${String(e)}`));
+    if (!this.mounted) {
+      await abandon();
+      return;
+    }
     this._deps.showCountdown(
       () => this._deps.offNamed(Routes.traceRecordWalking, { id: traceId, initCoordinate: c }),
       // Back on the countdown ends this start: "开始" and the re-centre button work again.
-      () => this._setStarting(false),
+      () => {
+        this._setStarting(false);
+        void abandon();
+      },
     );
   }
 
