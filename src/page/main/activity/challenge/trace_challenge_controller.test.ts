@@ -1,4 +1,4 @@
-import { clone } from "@bufbuild/protobuf";
+import { clone, fromBinary } from "@bufbuild/protobuf";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { signInFresh, startTestServer } from "../../../../../devserver/testing";
 import type { LatLng } from "../../../../model/map_types";
@@ -8,6 +8,7 @@ import { Http } from "../../../../network/http";
 import { ActivityDetailResponseSchema, type ActivityDetailResponse } from "../../../../pb/activity_pb";
 import { ActivityOrderStatus_Enum } from "../../../../pb/common_pb";
 import { UserActivityFinishFormSchema, type UserActivityClockForm } from "../../../../pb/user_activity_pb";
+import { UserSportFinishFormSchema } from "../../../../pb/user_sport_pb";
 import { distanceBetween, type MapMarker } from "../../../../platform/map/map";
 import { FakeMapController } from "../../../../platform/map/map_fake";
 import { installFakePlatform, type FakePlatform } from "../../../../platform/platform_fake";
@@ -412,7 +413,7 @@ describe("stopping", () => {
     f.c.$close();
   });
 
-  it("keeps a run whose order finish failed paused and stored; continuing sends TraceStart again", async () => {
+  it("keeps a run whose order finish failed paused and stored; it cannot go on, and a stop sends the same trace again", async () => {
     const { f } = await walked([10, 10, 10]);
     devServer().faults.set("/pb.UserActivityService/Finish", { code: 13, message: "服务器开小差了" });
     f.c.onStop();
@@ -420,18 +421,26 @@ describe("stopping", () => {
     await vi.waitFor(() => expect(f.notices).toEqual(["error 服务器开小差了"]), { timeout: 5000 });
     expect(f.events.at(-1)).toBe("dismiss");
     expect(f.c.isRunning).toBe(false);
-    expect((await stored())!.points).toHaveLength(4);
+    const kept = (await stored())!;
+    expect(kept.points).toHaveLength(4);
+    // The server holds the trace: a kill now finishes it at the next start instead of offering it.
+    expect(fromBinary(UserSportFinishFormSchema, kept.finishForm!).points).toHaveLength(4);
     devServer().faults.clear();
     f.events.length = 0;
+    // Whatever is walked now could never reach the server, which keeps its first Finish.
     f.c.onContinue();
-    expect(f.events).toEqual(["TraceStart"]);
-    expect(f.fakes.location.running).toBe(true);
-    f.fix(north(f.c.acceptedPoints.at(-1)!, 10));
+    expect(f.notices.at(-1)).toBe("message 轨迹已提交，请结束运动完成挑战");
+    expect(f.events).toEqual([]);
+    expect(f.c.isRunning).toBe(false);
+    expect(f.fakes.location.running).toBe(false);
     f.c.onStop();
     f.confirms[1].onConfirm();
     await vi.waitFor(() => expect(f.offNamed).toHaveLength(1), { timeout: 5000 });
-    // The trace is finished a second time for the same id; the server takes the repeat.
-    expect(f.events.filter((e) => e === "SportFinish")).toHaveLength(1);
+    // No new picture; the trace's Finish goes again as the server has it, then the order's.
+    expect(f.events).toEqual(["TraceFinish", "loading (modal)", "SportFinish", "ActivityFinish", "dismiss"]);
+    expect(f.c.recorder.acceptedFinish!.points).toHaveLength(4);
+    await f.settle();
+    expect(await stored()).toBeNull();
     f.c.$close();
   });
 
