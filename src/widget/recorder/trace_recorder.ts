@@ -18,6 +18,7 @@ import {
   type UserSportFinishForm,
 } from "../../pb/user_sport_pb";
 import type { LocationClient, LocationFix } from "../../platform/location/location";
+import { recordingLock, type RecordingHold } from "../../platform/recording_lock/recording_lock";
 import { distanceBetween, type MapController, type ScreenPoint } from "../../platform/map/map";
 import type { DbHelper } from "../../util/db/db_helper";
 import { log } from "../../util/log";
@@ -37,6 +38,8 @@ const kTickSlackMs = 20;
  * answer must not keep the walk from being finished: the Finish then goes out without the record.
  */
 export const kFinishMarkWaitMs = 3000;
+/** Another page of the app (a tab, a window) records, and one page at a time may. */
+export const kRecordingElsewhere = "已有轨迹正在其他窗口记录";
 
 /** What the recorder needs of the app; each page's wiring hands over the real ones, tests their fakes. */
 export interface RecorderDeps {
@@ -114,6 +117,8 @@ export class TraceRecorder {
   private _finishMarked = false;
   /** The Finish the server accepted; what is left of a finish after it sends this one again unchanged. */
   acceptedFinish: UserSportFinishForm | undefined;
+  /** This page's share of the app's one recording. */
+  private _hold: RecordingHold | null = null;
   private _closed = false;
 
   /**
@@ -247,11 +252,36 @@ export class TraceRecorder {
   /** Empties the store (the trace ended here); nothing is written for this recording afterwards. */
   clearStore(): void {
     this.setFinished();
+    this.letGo();
     const db = this._deps.db();
     // After the trace's first row, should it still be on its way.
     (this._gate ?? Promise.resolve())
       .then(() => db.clear())
       .catch((e: unknown) => log(`trace store: ${String(e)}`));
+  }
+
+  // ---- one recording at a time
+
+  /**
+   * Takes this page's share of the app's one recording (kept until the trace ends or the page goes);
+   * false while another page of the app records.
+   */
+  async hold(): Promise<boolean> {
+    if (this._hold) return true;
+    const h = await recordingLock().acquire();
+    if (!h) return false;
+    if (this._closed || this.isFinished || this._hold) {
+      h.release();
+      return this._hold !== null;
+    }
+    this._hold = h;
+    return true;
+  }
+
+  /** Gives this page's share back. */
+  letGo(): void {
+    this._hold?.release();
+    this._hold = null;
   }
 
   // ---- location and the tick
@@ -515,5 +545,6 @@ export class TraceRecorder {
     if (!this.isFinished && this.isRunning) this.stopLocation();
     else this._deps.locationService.stopUpdatingHeading().catch((e: unknown) => log(e));
     this._closed = true;
+    this.letGo();
   }
 }

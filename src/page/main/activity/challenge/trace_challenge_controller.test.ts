@@ -12,6 +12,8 @@ import { UserSportFinishFormSchema } from "../../../../pb/user_sport_pb";
 import { distanceBetween, type MapMarker } from "../../../../platform/map/map";
 import { FakeMapController } from "../../../../platform/map/map_fake";
 import { installFakePlatform, type FakePlatform } from "../../../../platform/platform_fake";
+import { setRecordingLock } from "../../../../platform/recording_lock/recording_lock";
+import { FakeRecordingLock } from "../../../../platform/recording_lock/recording_lock_fake";
 import { parseActivityPoints } from "../../../../util/computes/computes";
 import { DbHelper } from "../../../../util/db/db_helper";
 import { LocationService } from "../../../../util/service/location_service";
@@ -156,6 +158,7 @@ const clockMarkers = (f: Fixture) => f.map.markers.filter((m) => m.options.data?
 afterEach(() => {
   vi.useRealTimers();
   devServer().faults.clear();
+  setRecordingLock(undefined);
 });
 
 describe("the start", () => {
@@ -219,6 +222,15 @@ describe("the start", () => {
 
   it.each([
     {
+      name: "a run recorded in another window: said at once, nothing asked or sent",
+      setup: (_f: Fixture, lock: FakeRecordingLock) => {
+        lock.elsewhere = true;
+      },
+      fix: false,
+      notices: ["error 已有轨迹正在其他窗口记录"],
+      events: [] as string[],
+    },
+    {
       name: "location refused: the dialog, nothing started",
       setup: (f: Fixture) => {
         f.fakes.permissions.statuses.locationWhenInUse = "denied";
@@ -246,8 +258,10 @@ describe("the start", () => {
     await signInFresh();
     const detail = await detailOf(101);
     const f = make({ initData: detail });
+    const lock = new FakeRecordingLock();
+    setRecordingLock(lock);
     await load(f);
-    setup(f);
+    setup(f, lock);
     f.events.length = 0;
     await f.c.onChallenge();
     await f.settle();
@@ -257,10 +271,15 @@ describe("the start", () => {
     expect(f.c.isJoining).toBe(false);
     expect(f.c.isStarted).toBe(false);
     expect(await stored()).toBeNull();
+    // Another window may record now.
+    expect(lock.held).toBe(false);
     devServer().faults.clear();
     f.fakes.permissions.statuses.locationWhenInUse = "granted";
+    lock.elsewhere = false;
     await startRun(f, at(detail.info!.location));
+    expect(lock.held).toBe(true);
     f.c.$close();
+    expect(lock.held).toBe(false);
   });
 });
 

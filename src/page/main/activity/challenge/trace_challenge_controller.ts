@@ -41,6 +41,7 @@ import {
 } from "../../../../widget/recorder/recording_controller";
 import {
   copyLatLng,
+  kRecordingElsewhere,
   toLocation,
   TraceRecorder,
   type RecorderDeps,
@@ -163,6 +164,8 @@ export class TraceChallengeController extends RecordingController {
     >,
   ): void {
     Object.assign(this, fields);
+    // A start that ended without a run leaves the recording to other pages of the app again.
+    if (fields.isJoining === false && !this.isStarted) this.recorder.letGo();
   }
 
   // ---- what the view reads of the recording
@@ -206,6 +209,8 @@ export class TraceChallengeController extends RecordingController {
       },
       () => this.painter.draw(),
     );
+    // A resumed run records here: no other page of the app may start one meanwhile.
+    if (init.length > 0) this.recorder.hold().catch((e: unknown) => log(e));
     const centre = init[init.length - 1] ?? coordinateOf(this.activityDetail.info?.location);
     this.painter = new RecordMapPainter(
       this.recorder,
@@ -344,6 +349,12 @@ export class TraceChallengeController extends RecordingController {
     if (this.isJoining || this.isStarted) return;
     this._set({ isJoining: true });
     this._deps.haptic();
+    // One recording at a time in the whole app, said before anything is asked or sent.
+    if (!(await this.recorder.hold())) {
+      this._set({ isJoining: false });
+      this._deps.error(kRecordingElsewhere);
+      return;
+    }
     try {
       await this._ensure("notification", "notification");
       if (!(await this._ensure("locationWhenInUse", "locationWhenInUse"))) {
@@ -406,8 +417,8 @@ export class TraceChallengeController extends RecordingController {
     this.orderNo = join.data.orderNo;
     this.recorder.activityOrderNo = join.data.orderNo;
     this.recorder.appendPoint(c);
-    this._set({ isJoining: false });
     this.toChallenage();
+    this._set({ isJoining: false });
   }
 
   /** The run starts (after the join) or continues (a resume, once the map has loaded). */
