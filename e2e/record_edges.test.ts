@@ -47,7 +47,7 @@ const distance = (page: Page) => page.getByTestId("walking-distance").innerText(
 async function readStore(page: Page) {
   await page.goto(`${own.httpUrl}/pages/download`);
   const [trace, points] = await queryAppDatabase(page, [
-    { sql: "SELECT id, finishForm FROM Trace" },
+    { sql: "SELECT id FROM Trace" },
     { sql: "SELECT id FROM Coordinate" },
   ]);
   return { trace, points };
@@ -59,6 +59,19 @@ function browserPid(profile: string): number {
   const line = ps.split("\n").find((l) => l.includes(`--user-data-dir=${profile}`) && !l.includes("--type="));
   if (!line) throw new Error(`no browser process for ${profile}`);
   return Number(line.trim().split(/\s+/)[0]);
+}
+
+/** From home (where a walk left by an earlier case is not continued), a new walk on the walking page. */
+async function startWalk(page: Page): Promise<void> {
+  await s.open("/");
+  await page.getByTestId("tab-scaffold").waitFor();
+  await tapIfShown(page, "不继续", 2500);
+  await page.getByTestId("record-button").tap();
+  await page.getByTestId("trace-record-page").waitFor();
+  await page.getByTestId("record-start").tap();
+  // The background guide comes with the first start of a day.
+  if (await tapIfShown(page, "暂不设置", 1500)) await page.getByTestId("record-start").tap();
+  await page.getByTestId("walking-page").waitFor({ timeout: 15_000 });
 }
 
 async function stopAndConfirm(page: Page): Promise<void> {
@@ -73,11 +86,13 @@ it("Back on the countdown leaves no walk behind to be offered", async () => {
   await openApp(s);
   await signIn(page, MOBILE, page.getByTestId("record-button"));
   await openRecordStart(page);
+  const starts = calls(START_CALL).length;
   await page.getByTestId("record-start").tap();
   await page.getByTestId("record-timer").waitFor();
   await page.goBack();
   await page.getByTestId("record-timer").waitFor({ state: "detached" });
-  expect(calls(START_CALL)).toHaveLength(1);
+  // The trace the server handed out stays open there; there is no call to take it back.
+  expect(calls(START_CALL)).toHaveLength(starts + 1);
   await page.waitForTimeout(300);
   const stored = await readStore(page);
   expect(stored.trace).toEqual([]);
@@ -89,11 +104,7 @@ it("Back on the countdown leaves no walk behind to be offered", async () => {
 
 it("a second window says the walk is recorded elsewhere and starts nothing", async () => {
   const { page, context } = s;
-  // The background guide was seen today: "开始" starts at once.
-  await page.getByTestId("record-button").tap();
-  await page.getByTestId("trace-record-page").waitFor();
-  await page.getByTestId("record-start").tap();
-  await page.getByTestId("walking-page").waitFor({ timeout: 15_000 });
+  await startWalk(page);
   const starts = calls(START_CALL).length;
 
   const second = await context.newPage();
@@ -113,6 +124,8 @@ it("a second window says the walk is recorded elsewhere and starts nothing", asy
 
 it("a walk whose Finish reached the server before the browser died is finished, not offered", async () => {
   const { page, context } = s;
+  await startWalk(page);
+  const finishes = calls(FINISH_CALL).length;
   let lat = START.latitude;
   for (let i = 0; i < 3; i++) {
     const last = await distance(page);
@@ -141,8 +154,10 @@ it("a walk whose Finish reached the server before the browser died is finished, 
   await s.open("/");
   await s.page.getByTestId("tab-scaffold").waitFor();
   // The same Finish goes again at the start, and no offer to continue the walk is made.
-  await expect.poll(() => calls(FINISH_CALL).length, { timeout: 10_000 }).toBe(2);
-  const [first, again] = calls(FINISH_CALL).map((c) => Buffer.from(c.request).toString("hex"));
+  await expect.poll(() => calls(FINISH_CALL).length, { timeout: 10_000 }).toBe(finishes + 2);
+  const [first, again] = calls(FINISH_CALL)
+    .slice(finishes)
+    .map((c) => Buffer.from(c.request).toString("hex"));
   expect(again).toBe(first);
   expect(await tapIfShown(s.page, "继续记录", 2000)).toBe(false);
   expect(await s.page.getByText(OFFER).count()).toBe(0);
