@@ -38,6 +38,8 @@ const kTickSlackMs = 20;
  * answer must not keep the walk from being finished: the Finish then goes out without the record.
  */
 export const kFinishMarkWaitMs = 3000;
+/** The gRPC status of a call refused for want of a valid sign-in. */
+const kUnauthenticated = 16;
 /** Another page of the app (a tab, a window) records, and one page at a time may. */
 export const kRecordingElsewhere = "已有轨迹正在其他窗口记录";
 
@@ -508,6 +510,15 @@ export class TraceRecorder {
     await this._markFinishSent(form);
     const r = await this._deps.myTraceFinish(form);
     if (r.code !== 0) {
+      // Refused for want of a sign-in, the Finish never reached the walk: it stays unfinished, to be
+      // continued once the user has signed in again (the page may already be gone for the sign-in).
+      if (r.code === kUnauthenticated && this._finishMarked && !this.acceptedFinish) {
+        this._finishMarked = false;
+        this._deps
+          .db()
+          .clearFinishSent(this.traceId)
+          .catch((e: unknown) => log(`trace store: ${String(e)}`));
+      }
       this._deps.dismiss();
       this._deps.error(r.message);
       return false;

@@ -533,6 +533,23 @@ describe("stopping", () => {
     f.c.$close();
   });
 
+  it("leaves a walk whose Finish was refused for an expired sign-in unfinished, to be continued", async () => {
+    const f = make({}, { myTraceFinish: () => Promise.resolve({ code: 16, message: "未登录，请登录" }) });
+    await seed();
+    await load(f);
+    for (const m of [10, 20, 30]) f.fix(north(START, m));
+    f.c.onPause();
+    f.c.onStop();
+    f.dialogs[0].confirm();
+    await vi.waitFor(() => expect(f.notices).toEqual(["error 未登录，请登录"]), { timeout: 5000 });
+    // The sign-in page takes the walking page's place.
+    f.c.$close();
+    await f.settle();
+    const t = (await stored())!;
+    expect(t.finishForm).toBeNull();
+    expect(t.points).toHaveLength(4);
+  });
+
   it("empties the store as soon as the server has the walk, before the thinning answers", async () => {
     const id = await walkOnServer("13700137003");
     const f = make({ id }, { parseWalkingCoordinate: () => new Promise<LatLng[]>(() => undefined) });
