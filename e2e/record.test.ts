@@ -1,9 +1,9 @@
 // One walk end to end in the built app against the local back end: sign in, start from the centre
 // button, walk with the browser's location moved by the test, find the walk stored after a reload,
-// continue it and finish it on the server.
+// continue it from home's offer and finish it on the server.
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { openApp, openRecordStart, queryAppDatabase, sessionPerFile, signIn, tapIfShown } from "./driver";
+import { openApp, openRecordStart, queryAppDatabase, sessionPerFile, signIn } from "./driver";
 
 const MOBILE = "13600136011";
 const START = { latitude: 30.25, longitude: 120.15, accuracy: 10 };
@@ -77,25 +77,11 @@ it("records a walk that survives a reload and finishes it on the server", async 
   expect(walked).toHaveLength(5);
   expect(walked.at(-1)!.latitude).toBeGreaterThan(walked[0].latitude);
 
-  // Back in the app, the stored walk is continued (through the home page's offer where it makes one),
-  // then stopped and finished.
+  // Back in the app, home offers to continue the stored walk; it is continued, then stopped and finished.
   await s.open("/");
   await page.getByTestId("tab-scaffold").waitFor();
-  if (!(await tapIfShown(page, "继续记录", 3000))) {
-    await page.evaluate(
-      ({ id, points, initDistance, initDuration }) =>
-        void window.lumvia!.nav.toNamed("/Trace/Record/Walking", {
-          arguments: { id, initCoordinate: points, initDistance, initDuration, initMarkers: [] },
-        }),
-      {
-        id: trace.id,
-        // The stored points and a fresh fix where the walk stopped, as the offer passes them.
-        points: [...walked, walked.at(-1)!].map((p) => ({ latitude: p.latitude, longitude: p.longitude })),
-        initDistance: trace.distance,
-        initDuration: trace.duration,
-      },
-    );
-  }
+  await page.getByText("你有未完成的轨迹，继续记录吗？").waitFor({ timeout: 10_000 });
+  await page.getByRole("button", { name: "继续记录", exact: true }).tap();
   await page.getByTestId("walking-page").waitFor({ timeout: 10_000 });
   await expect.poll(() => distance(page)).toBeCloseTo(last, 2);
   await page.getByRole("button", { name: "暂停" }).tap();

@@ -42,6 +42,8 @@ export interface TraceInit {
   activityOrderNo?: string | null;
   duration?: number | null;
   distance?: number | null;
+  /** The encoded Finish request, once the walk's finish was sent; read back only, never in `toMap`. */
+  finishForm?: Uint8Array | null;
   markers?: Coordinate[];
   points?: Coordinate[];
 }
@@ -55,6 +57,8 @@ export class Trace {
   readonly activityOrderNo?: string | null;
   readonly duration?: number | null;
   readonly distance?: number | null;
+  /** The Finish request sent for this walk (encoded); none while its finish was not sent. */
+  readonly finishForm: Uint8Array | null;
   readonly markers: Coordinate[];
   readonly points: Coordinate[];
 
@@ -66,6 +70,7 @@ export class Trace {
     this.activityOrderNo = init.activityOrderNo;
     this.duration = init.duration;
     this.distance = init.distance;
+    this.finishForm = init.finishForm ?? null;
     this.markers = init.markers ?? [];
     this.points = init.points ?? [];
   }

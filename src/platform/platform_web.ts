@@ -19,6 +19,8 @@ import { WebPermissions } from "./permission/permission_web";
 import { WebPhotoPicker } from "./photo/photo_web";
 import { setPlatform } from "./platform";
 import { RecordingPushSdk } from "./push/push_web";
+import { setRecordingLock } from "./recording_lock/recording_lock";
+import { WebRecordingLock } from "./recording_lock/recording_lock_web";
 import { WebWechatSdk } from "./wechat/wechat_web";
 
 const env = import.meta.env as Record<string, string | undefined>;
@@ -46,4 +48,5 @@ export function installWebPlatform(): void {
     databases: new WebSqlDatabases(),
     mapViews: new LeafletMapViews(env.VITE_MAP_TILE_URL || undefined),
   });
+  setRecordingLock(new WebRecordingLock());
 }

@@ -29,20 +29,29 @@ export interface SqlDatabases {
 
 /**
  * Opens [path] and, when the file is new (schema version 0), runs [onCreate] and sets [version] in one
- * transaction, so a kill during creation leaves no half-made schema behind.
+ * transaction, so a kill during creation leaves no half-made schema behind. A file of an older version is
+ * brought up to [version] by [onUpgrade] the same way (in one transaction with the new version number,
+ * keeping its rows); a file without [onUpgrade], or of a newer version, is opened as it is.
  */
 export async function openVersioned(
   databases: SqlDatabases,
   path: string,
   version: number,
   onCreate: (db: SqlDatabase, version: number) => Promise<void>,
+  onUpgrade?: (db: SqlDatabase, oldVersion: number, newVersion: number) => Promise<void>,
 ): Promise<SqlDatabase> {
   const db = await databases.open(path);
   const current = Number((await db.execute("PRAGMA user_version")).rows[0]?.user_version ?? 0);
-  if (current === 0) {
+  const step =
+    current === 0
+      ? () => onCreate(db, version)
+      : current < version && onUpgrade
+        ? () => onUpgrade(db, current, version)
+        : undefined;
+  if (step) {
     await db.execute("BEGIN IMMEDIATE");
     try {
-      await onCreate(db, version);
+      await step();
       await db.execute(`PRAGMA user_version = ${Math.trunc(version)}`);
       await db.execute("COMMIT");
     } catch (e) {

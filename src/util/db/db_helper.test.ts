@@ -37,6 +37,7 @@ describe("DbHelper on SQLite", () => {
       "duration INTEGER",
       "distance REAL",
       "coordinate_id INTEGER",
+      "finishForm BLOB",
     ]);
     const [{ sql }] = await raw("SELECT sql FROM sqlite_master WHERE name = 'Trace'");
     expect(sql).toContain("activityOrderNo Text");
@@ -139,6 +140,54 @@ describe("DbHelper on SQLite", () => {
     await expect(store.insertCoordinate([new Coordinate(42, 1, 1)])).rejects.toThrow("disk I/O error");
     db.failNext = new Error("locked");
     await expect(store.insertTrace(walk())).resolves.toBe(42);
+  });
+
+  it("brings a store an older build left behind up to date and keeps its walk", async () => {
+    const path = await store.getDbPath();
+    const old = await dbs.open(path);
+    await old.execute(
+      "CREATE TABLE Trace (id INTEGER PRIMARY KEY AUTOINCREMENT, createTime INTEGER, scene INTEGER, activityId INTEGER, activityOrderNo Text, duration INTEGER, distance REAL, coordinate_id INTEGER, FOREIGN KEY (coordinate_id) REFERENCES Coordinate(id))",
+    );
+    await old.execute(
+      "CREATE TABLE Coordinate (id INTEGER PRIMARY KEY AUTOINCREMENT, traceId INTEGER, isMrker INTEGER, latitude REAL, longitude REAL)",
+    );
+    await old.execute("PRAGMA user_version = 1");
+    await old.execute(
+      "INSERT INTO Trace (id, createTime, scene, duration, distance) VALUES (5, 9, 0, 61, 0.7)",
+    );
+    await old.execute(
+      "INSERT INTO Coordinate (traceId, isMrker, latitude, longitude) VALUES (5, 0, 30, 120)",
+    );
+
+    const t = (await store.queryTraceRecord())!;
+    expect(t).toMatchObject({ id: 5, duration: 61, distance: 0.7, finishForm: null });
+    expect(t.points.map((p) => p.latitude)).toEqual([30]);
+    expect(await raw("PRAGMA user_version")).toEqual([{ user_version: 2 }]);
+    await expect(store.markFinishSent(5, new Uint8Array([8, 5]))).resolves.toBe(1);
+  });
+
+  it("keeps the Finish sent for a walk until the walk goes on or is removed", async () => {
+    await store.insertTrace(walk());
+    await store.insertCoordinate([new Coordinate(42, 1, 2)]);
+    const form = new Uint8Array([8, 42, 21, 0, 0, 128, 63]);
+    await expect(store.markFinishSent(42, form)).resolves.toBe(1);
+    // The tick's and the fixes' partial updates leave it alone.
+    await store.updateTrace(walk({ createTime: 0, duration: 12 }));
+    expect((await store.queryTraceRecord())!.finishForm).toEqual(form);
+    await store.clearFinishSent(42);
+    expect((await store.queryTraceRecord())!.finishForm).toBeNull();
+    // Not stored: nothing to mark.
+    await expect(store.markFinishSent(7, form)).resolves.toBe(0);
+  });
+
+  it("removes only the walk it is given", async () => {
+    await store.insertTrace(walk());
+    await store.insertCoordinate([new Coordinate(42, 1, 2)]);
+    await store.removeTrace(41);
+    expect((await store.queryTraceRecord())?.points).toHaveLength(1);
+    await store.removeTrace(42);
+    expect(await store.queryTraceRecord()).toBeNull();
+    await expect(raw("SELECT COUNT(*) AS n FROM Coordinate")).resolves.toEqual([{ n: 0 }]);
   });
 
   it.each([

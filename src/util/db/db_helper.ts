@@ -11,12 +11,16 @@ import { platform } from "../../platform/platform";
 import { Preferences } from "../../values/prefs";
 
 const DB_NAME = ".velmar.db";
-const DB_VERSION = 1;
+// 2: `Trace.finishForm`, the Finish request of a walk whose finish was sent (null while it was not).
+const DB_VERSION = 2;
 
 const CREATE_TRACE =
   "CREATE TABLE Trace (id INTEGER PRIMARY KEY AUTOINCREMENT, createTime INTEGER, scene INTEGER, activityId INTEGER, activityOrderNo Text, duration INTEGER, distance REAL, coordinate_id INTEGER, FOREIGN KEY (coordinate_id) REFERENCES Coordinate(id))";
 const CREATE_COORDINATE =
   "CREATE TABLE Coordinate (id INTEGER PRIMARY KEY AUTOINCREMENT, traceId INTEGER, isMrker INTEGER, latitude REAL, longitude REAL)";
+// Added after the first release; a new file gets it by the same step as an old one, so both look alike.
+// Builds that predate it read and write the other columns as before.
+const ADD_FINISH_FORM = "ALTER TABLE Trace ADD COLUMN finishForm BLOB";
 
 // Column names come only from this list, never from the row map's keys as given, so nothing outside the
 // code can shape the SQL text.
@@ -68,7 +72,13 @@ export class DbHelper {
     if (!this._db) {
       const opening = (async () => {
         const path = await this.getDbPath();
-        return openVersioned(platform.databases, path, DB_VERSION, (db) => this._onCreate(db));
+        return openVersioned(
+          platform.databases,
+          path,
+          DB_VERSION,
+          (db) => this._onCreate(db),
+          (db, from) => this._onUpgrade(db, from),
+        );
       })();
       this._db = opening;
       opening.catch(() => {
@@ -81,6 +91,12 @@ export class DbHelper {
   private async _onCreate(db: SqlDatabase): Promise<void> {
     await db.execute(CREATE_TRACE);
     await db.execute(CREATE_COORDINATE);
+    await this._onUpgrade(db, 1);
+  }
+
+  /** Brings a store of version [from] to the current one; its rows stay. */
+  private async _onUpgrade(db: SqlDatabase, from: number): Promise<void> {
+    if (from < 2) await db.execute(ADD_FINISH_FORM);
   }
 
   /** Clears the store, then inserts the walk; the new row id. */
@@ -129,6 +145,33 @@ export class DbHelper {
     return results.map((r) => r.lastInsertRowid);
   }
 
+  /**
+   * Records that the Finish [form] (its encoded request) of walk [id] is being sent, so that a walk the
+   * server may already hold as finished is never offered to be continued; the number of rows changed
+   * (0 when the walk is not stored).
+   */
+  async markFinishSent(id: number, form: Uint8Array): Promise<number> {
+    const db = await this.getDatabase();
+    return (await db.execute("UPDATE Trace SET finishForm = ? WHERE id = ?", [form, id])).changes;
+  }
+
+  /** The walk [id] goes on after a Finish that failed: it is unfinished again. */
+  async clearFinishSent(id: number): Promise<number> {
+    const db = await this.getDatabase();
+    return (await db.execute("UPDATE Trace SET finishForm = NULL WHERE id = ?", [id])).changes;
+  }
+
+  /** Deletes walk [id] and its points, and nothing else: a walk stored meanwhile in its place stays. */
+  async removeTrace(id: number): Promise<void> {
+    const db = await this.getDatabase();
+    await Promise.all([
+      db.execute("DELETE FROM Trace WHERE id = ?", [id]),
+      db.execute("DELETE FROM Coordinate WHERE traceId = ?", [id]),
+    ]);
+    const left = await db.execute("SELECT id FROM Trace LIMIT 1");
+    if (left.rows.length === 0) await Preferences.removeTraceMobile();
+  }
+
   /** The stored walk with its points and markers, or null when the store is empty. */
   async queryTraceRecord(): Promise<Trace | null> {
     const db = await this.getDatabase();
@@ -151,6 +194,7 @@ export class DbHelper {
       activityOrderNo:
         t.activityOrderNo === null || t.activityOrderNo === undefined ? null : String(t.activityOrderNo),
       scene: Scene.fromDb(num(t.scene)),
+      finishForm: t.finishForm instanceof Uint8Array ? t.finishForm : null,
       markers,
       points,
     });

@@ -9,7 +9,7 @@ import type { LocationFix } from "../../platform/location/location";
 import { installFakePlatform, type FakePlatform } from "../../platform/platform_fake";
 import { DbHelper } from "../../util/db/db_helper";
 import { LocationService } from "../../util/service/location_service";
-import { TraceRecorder, type RecorderDeps } from "./trace_recorder";
+import { kFinishMarkWaitMs, TraceRecorder, type RecorderDeps } from "./trace_recorder";
 
 const M_PER_DEG = (6371000 * Math.PI) / 180;
 const START: LatLng = { latitude: 30.25, longitude: 120.15 };
@@ -187,6 +187,21 @@ describe.each(scenes)("the $page recorder", (scene) => {
     await first;
     await settle();
     expect((await f.db.queryTraceRecord())!.points.map((p) => p.latitude)).toEqual([north(10).latitude]);
+  });
+
+  it("sends the Finish even when the store does not answer its record of it", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const sent: number[] = [];
+    const { r, db } = make(scene, {
+      myTraceFinish: (form) => (sent.push(form.traceId), Promise.resolve({ code: 0, message: "" })),
+    });
+    vi.spyOn(db, "markFinishSent").mockReturnValue(new Promise<number>(() => undefined));
+    const done = r.submitTrace("");
+    await vi.advanceTimersByTimeAsync(kFinishMarkWaitMs - 1);
+    expect(sent).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(done).resolves.toBe(true);
+    expect(sent).toEqual([7]);
   });
 
   it("runs one finish at a time and none after the trace ended", async () => {

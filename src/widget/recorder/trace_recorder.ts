@@ -4,7 +4,7 @@
 // ("TraceStart" / "TraceFinish") and does the common part of a finish (track canvas, capture, upload,
 // the sport Finish call, emptying the store). What the two pages draw on the map and what they do
 // around the finish stays with their controllers.
-import { create } from "@bufbuild/protobuf";
+import { create, toBinary } from "@bufbuild/protobuf";
 import { action, createAtom, makeObservable, observable, observableRef } from "mobx";
 import { clock, delay } from "../../common/clock";
 import type { File } from "../../model/file";
@@ -18,6 +18,7 @@ import {
   type UserSportFinishForm,
 } from "../../pb/user_sport_pb";
 import type { LocationClient, LocationFix } from "../../platform/location/location";
+import { recordingLock, type RecordingHold } from "../../platform/recording_lock/recording_lock";
 import { distanceBetween, type MapController, type ScreenPoint } from "../../platform/map/map";
 import type { DbHelper } from "../../util/db/db_helper";
 import { log } from "../../util/log";
@@ -42,6 +43,15 @@ export function passesMinStep(metres: number): boolean {
 export const kCaptureDelayMs = 296;
 /** A tick that comes this many milliseconds early still counts its second. */
 const kTickSlackMs = 20;
+/**
+ * How long the finish waits for the store to record that its Finish is being sent. A store that does not
+ * answer must not keep the walk from being finished: the Finish then goes out without the record.
+ */
+export const kFinishMarkWaitMs = 3000;
+/** The gRPC status of a call refused for want of a valid sign-in. */
+const kUnauthenticated = 16;
+/** Another page of the app (a tab, a window) records, and one page at a time may. */
+export const kRecordingElsewhere = "已有轨迹正在其他窗口记录";
 
 /** What the recorder needs of the app; each page's wiring hands over the real ones, tests their fakes. */
 export interface RecorderDeps {
@@ -115,6 +125,12 @@ export class TraceRecorder {
   private _countedUntil = 0;
   private _gate: Promise<void> | undefined;
   private _finishing = false;
+  /** The store says a Finish of this trace was sent (and the trace has not gone on since). */
+  private _finishMarked = false;
+  /** The Finish the server accepted; what is left of a finish after it sends this one again unchanged. */
+  acceptedFinish: UserSportFinishForm | undefined;
+  /** This page's share of the app's one recording. */
+  private _hold: RecordingHold | null = null;
   private _closed = false;
 
   /**
@@ -248,11 +264,36 @@ export class TraceRecorder {
   /** Empties the store (the trace ended here); nothing is written for this recording afterwards. */
   clearStore(): void {
     this.setFinished();
+    this.letGo();
     const db = this._deps.db();
     // After the trace's first row, should it still be on its way.
     (this._gate ?? Promise.resolve())
       .then(() => db.clear())
       .catch((e: unknown) => log(`trace store: ${String(e)}`));
+  }
+
+  // ---- one recording at a time
+
+  /**
+   * Takes this page's share of the app's one recording (kept until the trace ends or the page goes);
+   * false while another page of the app records.
+   */
+  async hold(): Promise<boolean> {
+    if (this._hold) return true;
+    const h = await recordingLock().acquire();
+    if (!h) return false;
+    if (this._closed || this.isFinished || this._hold) {
+      h.release();
+      return this._hold !== null;
+    }
+    this._hold = h;
+    return true;
+  }
+
+  /** Gives this page's share back. */
+  letGo(): void {
+    this._hold?.release();
+    this._hold = null;
   }
 
   // ---- location and the tick
@@ -356,8 +397,15 @@ export class TraceRecorder {
    * [rehold] is false, the trace goes on with it again.
    */
   continue(rehold = true): void {
-    if (this.isFinished) return;
+    // Once the server holds the trace as finished, whatever is recorded after could not reach it.
+    if (this.isFinished || this.acceptedFinish) return;
     this._deps.haptic();
+    if (this._finishMarked) {
+      // The Finish that was sent failed, and the trace goes on: it is unfinished again, and the next stop
+      // sends a Finish of its own.
+      this._finishMarked = false;
+      this.store((db) => db.clearFinishSent(this.traceId));
+    }
     if (rehold && !this._foreground) this.startForeground();
     this.begin();
   }
@@ -446,8 +494,8 @@ export class TraceRecorder {
     return screen;
   }
 
-  /** The sport Finish call with every point; a failure takes the indicator down and says why. */
-  async submitTrace(coverUrl: string): Promise<boolean> {
+  /** The sport Finish request of the trace as it stands. */
+  finishForm(coverUrl: string): UserSportFinishForm {
     const last = this.lastPoint;
     const form = create(UserSportFinishFormSchema, {
       traceId: this.traceId,
@@ -457,13 +505,55 @@ export class TraceRecorder {
     });
     if (last) form.location = toLocation(last);
     if (coverUrl) form.coverTrans = coverUrl;
+    return form;
+  }
+
+  /**
+   * The sport Finish call with every point; a failure takes the indicator down and says why. Before the
+   * call the store records the request: once it may have reached the server, the trace must never be
+   * offered to be continued (the server keeps the first Finish of a trace), and the next start sends
+   * the same request again should the app die before the store is emptied. After the server accepted
+   * one, a repeat sends that one again.
+   */
+  async submitTrace(coverUrl: string): Promise<boolean> {
+    const form = this.acceptedFinish ?? this.finishForm(coverUrl);
+    await this._markFinishSent(form);
     const r = await this._deps.myTraceFinish(form);
     if (r.code !== 0) {
+      // Refused for want of a sign-in, the Finish never reached the walk: it stays unfinished, to be
+      // continued once the user has signed in again (the page may already be gone for the sign-in).
+      if (r.code === kUnauthenticated && this._finishMarked && !this.acceptedFinish) {
+        this._finishMarked = false;
+        this._deps
+          .db()
+          .clearFinishSent(this.traceId)
+          .catch((e: unknown) => log(`trace store: ${String(e)}`));
+      }
       this._deps.dismiss();
       this._deps.error(r.message);
       return false;
     }
+    this.acceptedFinish = form;
     return true;
+  }
+
+  private async _markFinishSent(form: UserSportFinishForm): Promise<void> {
+    if (this.isFinished || this._closed) return;
+    const db = this._deps.db();
+    const bytes = toBinary(UserSportFinishFormSchema, form);
+    this._finishMarked = true;
+    // After every write started before it (the trace's first row among them).
+    const marked = (this._gate ?? Promise.resolve())
+      .then(() => db.markFinishSent(this.traceId, bytes))
+      .then(
+        () => true,
+        (e: unknown) => {
+          log(`trace store: ${String(e)}`);
+          return true;
+        },
+      );
+    const answered = await Promise.race([marked, delay(kFinishMarkWaitMs).then(() => false)]);
+    if (!answered) log("trace store: no answer before the finish; the Finish goes out unrecorded");
   }
 
   /**
@@ -476,5 +566,6 @@ export class TraceRecorder {
     if (!this.isFinished && this.isRunning) this.stopLocation();
     else this._deps.locationService.stopUpdatingHeading().catch((e: unknown) => log(e));
     this._closed = true;
+    this.letGo();
   }
 }

@@ -175,6 +175,24 @@ describe("resume of an unfinished walk", () => {
     expect(f.events).toEqual([]);
   });
 
+  it.each([
+    { name: "signed in, it goes again and no offer is made", token: "tok", sent: true },
+    { name: "signed out, it waits for a later start", token: "", sent: false },
+  ])("a walk whose Finish was sent is never offered; $name", async ({ token, sent }) => {
+    const resent: number[] = [];
+    const f = await make(
+      { isFirst: true, token },
+      { resendFinish: (t) => (resent.push(t.id), Promise.resolve(false)) },
+    );
+    await DbHelper.instance.insertTrace(new Trace({ id: 7, scene: Scene.walking, createTime: 100 }));
+    await DbHelper.instance.markFinishSent(7, new Uint8Array([8, 7]));
+    await f.c.checkTraceRecord();
+    expect(f.events).toEqual([]);
+    expect(resent).toEqual(sent ? [7] : []);
+    // Not taken by the server (or not sent): kept for the next start.
+    expect((await DbHelper.instance.queryTraceRecord())?.id).toBe(7);
+  });
+
   it("不继续 empties the store, so the next start offers nothing", async () => {
     const f = await make({ isFirst: true });
     await stored(f, new Trace({ id: 7, scene: Scene.walking, createTime: 100 }), [[30, 120, false]]);

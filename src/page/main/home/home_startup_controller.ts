@@ -24,6 +24,7 @@ import { AuthService } from "../../../util/service/auth_service";
 import { LocationService } from "../../../util/service/location_service";
 import { Preferences } from "../../../values/prefs";
 import { Routes, type ToNamed } from "../../../values/routes";
+import { resendStoredFinish } from "../../../widget/recorder/stored_finish";
 
 /** The agreement sheet opens this long after the home page is ready. */
 export const kProtocolDelayMs = 500;
@@ -49,7 +50,7 @@ export interface HomeStartupUi {
 
 /** The start-up hooks and stores the controller drives; real ones by default. */
 export interface HomeStartupServices {
-  grpc: Pick<GrpcService, "activityDetail">;
+  grpc: Pick<GrpcService, "activityDetail" | "myTraceFinish" | "activityFinish">;
   /** The home menu's load, which waits for the consent. */
   refreshMenu(): Promise<void>;
   permissions(): Permissions;
@@ -63,6 +64,8 @@ export interface HomeStartupServices {
   applyPushAuthority(): Promise<void>;
   queryTraceRecord(): Promise<Trace | null>;
   clearTraceRecord(): Promise<unknown>;
+  /** Sends the stored Finish of a trace whose finish was under way again; true once it left the store. */
+  resendFinish(trace: Trace): Promise<boolean>;
   impact(): void;
 }
 
@@ -89,6 +92,12 @@ export function defaultHomeStartupServices(
     applyPushAuthority,
     queryTraceRecord: () => DbHelper.instance.queryTraceRecord(),
     clearTraceRecord: () => DbHelper.instance.clear(),
+    resendFinish: (trace) =>
+      resendStoredFinish(trace, {
+        myTraceFinish: (form) => grpc.myTraceFinish(form),
+        activityFinish: (form) => grpc.activityFinish(form),
+        removeTrace: (id) => DbHelper.instance.removeTrace(id),
+      }),
     impact: () => {
       haptics()
         .impact("medium")
@@ -197,6 +206,11 @@ export class HomeStartupController extends GetxController {
   async checkTraceRecord(): Promise<void> {
     const trace = await this._services.queryTraceRecord();
     if (!trace || !this.mounted) return;
+    if (trace.finishForm) {
+      // Its finish was sent when the app went: not to be continued, only finished on the server.
+      await this._finishStored(trace);
+      return;
+    }
     this._ui.showResumeDialog({
       onCancel: () => {
         this._services.clearTraceRecord().catch(logError("clear unfinished walk"));
@@ -205,6 +219,14 @@ export class HomeStartupController extends GetxController {
         this.tobeContinue(dialog, trace).catch(logError("continue walk"));
       },
     });
+  }
+
+  /** Quietly; a trace the server did not take stays for the next start. */
+  private async _finishStored(trace: Trace): Promise<void> {
+    // Signed out there is no one to send it for; the walk's user finds it at a later start.
+    if (Preferences.isLogout) return;
+    const done = await this._services.resendFinish(trace);
+    log(`stored finish of ${trace.id}: ${done ? "sent" : "kept for the next start"}`);
   }
 
   _setResuming(value: boolean): void {

@@ -1,4 +1,4 @@
-import { clone } from "@bufbuild/protobuf";
+import { clone, fromBinary } from "@bufbuild/protobuf";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { signInFresh, startTestServer } from "../../../../../devserver/testing";
 import type { LatLng } from "../../../../model/map_types";
@@ -8,9 +8,12 @@ import { Http } from "../../../../network/http";
 import { ActivityDetailResponseSchema, type ActivityDetailResponse } from "../../../../pb/activity_pb";
 import { ActivityOrderStatus_Enum } from "../../../../pb/common_pb";
 import { UserActivityFinishFormSchema, type UserActivityClockForm } from "../../../../pb/user_activity_pb";
+import { UserSportFinishFormSchema } from "../../../../pb/user_sport_pb";
 import { distanceBetween, type MapMarker } from "../../../../platform/map/map";
 import { FakeMapController } from "../../../../platform/map/map_fake";
 import { installFakePlatform, type FakePlatform } from "../../../../platform/platform_fake";
+import { setRecordingLock } from "../../../../platform/recording_lock/recording_lock";
+import { FakeRecordingLock } from "../../../../platform/recording_lock/recording_lock_fake";
 import { parseActivityPoints } from "../../../../util/computes/computes";
 import { DbHelper } from "../../../../util/db/db_helper";
 import { LocationService } from "../../../../util/service/location_service";
@@ -155,6 +158,7 @@ const clockMarkers = (f: Fixture) => f.map.markers.filter((m) => m.options.data?
 afterEach(() => {
   vi.useRealTimers();
   devServer().faults.clear();
+  setRecordingLock(undefined);
 });
 
 describe("the start", () => {
@@ -218,6 +222,15 @@ describe("the start", () => {
 
   it.each([
     {
+      name: "a run recorded in another window: said at once, nothing asked or sent",
+      setup: (_f: Fixture, lock: FakeRecordingLock) => {
+        lock.elsewhere = true;
+      },
+      fix: false,
+      notices: ["error 已有轨迹正在其他窗口记录"],
+      events: [] as string[],
+    },
+    {
       name: "location refused: the dialog, nothing started",
       setup: (f: Fixture) => {
         f.fakes.permissions.statuses.locationWhenInUse = "denied";
@@ -245,8 +258,10 @@ describe("the start", () => {
     await signInFresh();
     const detail = await detailOf(101);
     const f = make({ initData: detail });
+    const lock = new FakeRecordingLock();
+    setRecordingLock(lock);
     await load(f);
-    setup(f);
+    setup(f, lock);
     f.events.length = 0;
     await f.c.onChallenge();
     await f.settle();
@@ -256,10 +271,15 @@ describe("the start", () => {
     expect(f.c.isJoining).toBe(false);
     expect(f.c.isStarted).toBe(false);
     expect(await stored()).toBeNull();
+    // Another window may record now.
+    expect(lock.held).toBe(false);
     devServer().faults.clear();
     f.fakes.permissions.statuses.locationWhenInUse = "granted";
+    lock.elsewhere = false;
     await startRun(f, at(detail.info!.location));
+    expect(lock.held).toBe(true);
     f.c.$close();
+    expect(lock.held).toBe(false);
   });
 });
 
@@ -412,7 +432,7 @@ describe("stopping", () => {
     f.c.$close();
   });
 
-  it("keeps a run whose order finish failed paused and stored; finishing again sends the same walk", async () => {
+  it("keeps a run whose order finish failed paused and stored; it cannot go on, and a stop sends the same trace again", async () => {
     const { f } = await walked([10, 10, 10]);
     devServer().faults.set("/pb.UserActivityService/Finish", { code: 13, message: "服务器开小差了" });
     f.c.onStop();
@@ -420,15 +440,26 @@ describe("stopping", () => {
     await vi.waitFor(() => expect(f.notices).toEqual(["error 服务器开小差了"]), { timeout: 5000 });
     expect(f.events.at(-1)).toBe("dismiss");
     expect(f.c.isRunning).toBe(false);
-    expect((await stored())!.points).toHaveLength(4);
+    const kept = (await stored())!;
+    expect(kept.points).toHaveLength(4);
+    // The server holds the trace: a kill now finishes it at the next start instead of offering it.
+    expect(fromBinary(UserSportFinishFormSchema, kept.finishForm!).points).toHaveLength(4);
     devServer().faults.clear();
     f.events.length = 0;
+    // Whatever is walked now could never reach the server, which keeps its first Finish.
+    f.c.onContinue();
+    expect(f.notices.at(-1)).toBe("message 轨迹已提交，请结束运动完成挑战");
+    expect(f.events).toEqual([]);
+    expect(f.c.isRunning).toBe(false);
+    expect(f.fakes.location.running).toBe(false);
     f.c.onStop();
     f.confirms[1].onConfirm();
     await vi.waitFor(() => expect(f.offNamed).toHaveLength(1), { timeout: 5000 });
-    // The trace is finished a second time for the same id with the same walk; the server takes the
-    // repeat (a walk that went on after the server finished the trace would be refused as "轨迹已结束").
-    expect(f.events.filter((e) => e === "SportFinish")).toHaveLength(1);
+    // No new picture; the trace's Finish goes again as the server has it, then the order's.
+    expect(f.events).toEqual(["TraceFinish", "loading (modal)", "SportFinish", "ActivityFinish", "dismiss"]);
+    expect(f.c.recorder.acceptedFinish!.points).toHaveLength(4);
+    await f.settle();
+    expect(await stored()).toBeNull();
     f.c.$close();
   });
 

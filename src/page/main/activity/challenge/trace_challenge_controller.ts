@@ -41,6 +41,7 @@ import {
 } from "../../../../widget/recorder/recording_controller";
 import {
   copyLatLng,
+  kRecordingElsewhere,
   toLocation,
   TraceRecorder,
   type RecorderDeps,
@@ -163,6 +164,8 @@ export class TraceChallengeController extends RecordingController {
     >,
   ): void {
     Object.assign(this, fields);
+    // A start that ended without a run leaves the recording to other pages of the app again.
+    if (fields.isJoining === false && !this.isStarted) this.recorder.letGo();
   }
 
   // ---- what the view reads of the recording
@@ -206,6 +209,8 @@ export class TraceChallengeController extends RecordingController {
       },
       () => this.painter.draw(),
     );
+    // A resumed run records here: no other page of the app may start one meanwhile.
+    if (init.length > 0) this.recorder.hold().catch((e: unknown) => log(e));
     const centre = init[init.length - 1] ?? coordinateOf(this.activityDetail.info?.location);
     this.painter = new RecordMapPainter(
       this.recorder,
@@ -344,6 +349,12 @@ export class TraceChallengeController extends RecordingController {
     if (this.isJoining || this.isStarted) return;
     this._set({ isJoining: true });
     this._deps.haptic();
+    // One recording at a time in the whole app, said before anything is asked or sent.
+    if (!(await this.recorder.hold())) {
+      this._set({ isJoining: false });
+      this._deps.error(kRecordingElsewhere);
+      return;
+    }
     try {
       await this._ensure("notification", "notification");
       if (!(await this._ensure("locationWhenInUse", "locationWhenInUse"))) {
@@ -406,8 +417,8 @@ export class TraceChallengeController extends RecordingController {
     this.orderNo = join.data.orderNo;
     this.recorder.activityOrderNo = join.data.orderNo;
     this.recorder.appendPoint(c);
-    this._set({ isJoining: false });
     this.toChallenage();
+    this._set({ isJoining: false });
   }
 
   /** The run starts (after the join) or continues (a resume, once the map has loaded). */
@@ -437,6 +448,11 @@ export class TraceChallengeController extends RecordingController {
 
   onContinue(): void {
     if (!this.isStarted || this.isRunning || this.recorder.isFinishing) return;
+    if (this.recorder.acceptedFinish) {
+      // The server holds the trace (only the activity's finish failed): more walking would never reach it.
+      this._deps.message("轨迹已提交，请结束运动完成挑战");
+      return;
+    }
     this.recorder.continue();
   }
 
@@ -492,8 +508,15 @@ export class TraceChallengeController extends RecordingController {
 
   async onFinish(): Promise<void> {
     await this.recorder.finishOnce(async () => {
-      const url = await this.recorder.captureCover(this.mapController);
-      if (url === null) return;
+      let url = "";
+      if (this.recorder.acceptedFinish) {
+        // Only the activity's finish failed before: the trace's Finish goes again as the server has it.
+        this._deps.loading({ barrierDismissible: false });
+      } else {
+        const cover = await this.recorder.captureCover(this.mapController);
+        if (cover === null) return;
+        url = cover;
+      }
       if (!(await this.recorder.submitTrace(url))) return;
       const r = await this._deps.activityFinish(
         create(UserActivityFinishFormSchema, { orderNo: this.orderNo ?? "" }),

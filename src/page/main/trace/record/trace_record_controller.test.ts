@@ -4,6 +4,8 @@ import { Coordinate, Scene, Trace } from "../../../../model/trace";
 import { FakeMapController } from "../../../../platform/map/map_fake";
 import type { PermissionKind } from "../../../../platform/permission/permission";
 import { installFakePlatform, type FakePlatform } from "../../../../platform/platform_fake";
+import { setRecordingLock } from "../../../../platform/recording_lock/recording_lock";
+import { FakeRecordingLock } from "../../../../platform/recording_lock/recording_lock_fake";
 import { DbHelper } from "../../../../util/db/db_helper";
 import { kSingleFixTimeoutMs, LocationService } from "../../../../util/service/location_service";
 import { Preferences } from "../../../../values/prefs";
@@ -68,7 +70,10 @@ async function answerFix(f: Fixture, fix: Partial<typeof FIX> | null = FIX): Pro
   if (fix) f.fakes.location.deliver(fix);
 }
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  setRecordingLock(undefined);
+});
 
 describe("the start chain", () => {
   it("shows the background guide on the first tap of a day and starts on the next", async () => {
@@ -108,18 +113,56 @@ describe("the start chain", () => {
     );
   });
 
-  it("lets Back on the countdown end the start, so 开始 and the re-centre work again", async () => {
+  it("lets Back on the countdown end the start: nothing stays stored, 开始 and the re-centre work again", async () => {
     await signIn("13800138007");
     const f = make({ todayRecordNeedAlert: () => false });
     f.c.goRecord();
     await answerFix(f);
     await vi.waitFor(() => expect(f.events).toEqual(["countdown"]));
+    expect(await DbHelper.instance.queryTraceRecord()).not.toBeNull();
     f.countdownBack!();
     expect(f.c.isStarting).toBe(false);
+    // No walk began, so home has none to offer.
+    await vi.waitFor(async () => expect(await DbHelper.instance.queryTraceRecord()).toBeNull());
     f.c.onLocation();
     expect(f.fakes.location.waiting).toBe(1);
     f.c.goRecord();
     expect(f.c.isStarting).toBe(true);
+  });
+
+  it("says a walk recorded in another window at once, asking and sending nothing, and starts once it ended", async () => {
+    const start = vi.fn(GRPC.myTraceStart.bind(GRPC));
+    const lock = new FakeRecordingLock();
+    setRecordingLock(lock);
+    lock.elsewhere = true;
+    await signIn("13800138009");
+    const f = make({ todayRecordNeedAlert: () => false, myTraceStart: start });
+    await f.c.onRecord();
+    expect(f.notices).toEqual(["error 已有轨迹正在其他窗口记录"]);
+    expect(f.c.isStarting).toBe(false);
+    expect(f.fakes.permissions.requests).toEqual([]);
+    expect(f.fakes.location.waiting).toBe(0);
+    expect(start).not.toHaveBeenCalled();
+    lock.elsewhere = false;
+    f.c.goRecord();
+    await answerFix(f);
+    await vi.waitFor(() => expect(f.events).toEqual(["countdown"]));
+    expect(lock.held).toBe(true);
+    // Back on the countdown ends the start, and with it this window's hold.
+    f.countdownBack!();
+    expect(lock.held).toBe(false);
+  });
+
+  it("starts nothing on the server when the store cannot be opened", async () => {
+    const start = vi.fn();
+    const f = make({ todayRecordNeedAlert: () => false, myTraceStart: start });
+    vi.spyOn(f.fakes.databases, "open").mockRejectedValueOnce(
+      new Error("the database is in use by another page of the app"),
+    );
+    await f.c.toRecord({ latitude: 1, longitude: 2 });
+    expect(f.notices).toEqual(["error 轨迹无法保存，请关闭其他窗口后重试"]);
+    expect(f.c.isStarting).toBe(false);
+    expect(start).not.toHaveBeenCalled();
   });
 
   it("stops at a refused location permission with the dialog, storing and calling nothing", async () => {
@@ -187,6 +230,21 @@ describe("the start chain", () => {
     }
     expect(f.notices).toEqual(["error 开始失败"]);
     expect(f.c.isStarting).toBe(false);
+    expect(await DbHelper.instance.queryTraceRecord()).toBeNull();
+    expect(f.events).toEqual([]);
+  });
+
+  it("stores no walk when the page was left while the server answered the start", async () => {
+    let answer: (() => void) | undefined;
+    const f = make({
+      myTraceStart: (l) => new Promise((ok) => (answer = () => ok(GRPC.myTraceStart(l)))),
+    });
+    await signIn("13800138008");
+    const started = f.c.toRecord({ latitude: 1, longitude: 2 });
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    f.c.$close();
+    answer!();
+    await started;
     expect(await DbHelper.instance.queryTraceRecord()).toBeNull();
     expect(f.events).toEqual([]);
   });

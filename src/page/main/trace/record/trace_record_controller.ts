@@ -15,12 +15,14 @@ import { UserSportSummaryResponseSchema } from "../../../../pb/user_sport_pb";
 import type { HeadingResult, LocationFix } from "../../../../platform/location/location";
 import type { MapController } from "../../../../platform/map/map";
 import { isGranted, type PermissionKind, type Permissions } from "../../../../platform/permission/permission";
+import { recordingLock, type RecordingHold } from "../../../../platform/recording_lock/recording_lock";
 import type { DbHelper } from "../../../../util/db/db_helper";
 import { log } from "../../../../util/log";
 import type { LocationService } from "../../../../util/service/location_service";
 import { Routes, type RoutePath, type RouteArguments } from "../../../../values/routes";
 import type { NavOptionsOf } from "../../../../common/navigator";
 import { kFirstLoadDelayMs } from "../../../../common/transition";
+import { kRecordingElsewhere } from "../../../../widget/recorder/trace_recorder";
 
 export const kMapShowDelayMs = kFirstLoadDelayMs;
 export const kMapFadeDelayMs = 200;
@@ -62,6 +64,9 @@ export function fixCoordinate(fix: LocationFix | null | undefined): LatLng | nul
   return { latitude: fix.latitude, longitude: fix.longitude };
 }
 
+/** The local store cannot be opened: no walk can be kept. */
+export const kStoreUnavailable = "轨迹无法保存，请关闭其他窗口后重试";
+
 export class TraceRecordController extends GetxController {
   mapController: MapController | undefined;
   isMapShown = false;
@@ -71,6 +76,8 @@ export class TraceRecordController extends GetxController {
   headingDegrees = 0;
   heading: Heading = {};
   myLocation: LatLng | undefined;
+  /** This start's share of the app's one recording, from the tap on "开始" until the start ends. */
+  private _hold: RecordingHold | null = null;
 
   constructor(private readonly _deps: TraceRecordDeps) {
     super();
@@ -96,6 +103,12 @@ export class TraceRecordController extends GetxController {
   }
   _setStarting(v: boolean): void {
     this.isStarting = v;
+    if (!v) this._releaseHold();
+  }
+
+  private _releaseHold(): void {
+    this._hold?.release();
+    this._hold = null;
   }
   _setSummary(s: UserSportSummaryResponse): void {
     this.summary = s;
@@ -111,6 +124,8 @@ export class TraceRecordController extends GetxController {
   }
 
   override onClose(): void {
+    // The walking page, when it took this page's place, holds the recording by itself.
+    this._releaseHold();
     this._deps.locationService.stopUpdatingHeading().catch((e: unknown) => log(e));
   }
 
@@ -212,6 +227,16 @@ export class TraceRecordController extends GetxController {
   async onRecord(): Promise<void> {
     if (this.isStarting) return;
     this._setStarting(true);
+    // One recording at a time in the whole app: a walk recorded in another window is said at once,
+    // before anything is asked or sent.
+    const hold = await recordingLock().acquire();
+    if (!hold || !this.mounted) {
+      hold?.release();
+      this._setStarting(false);
+      if (!hold) this._deps.error(kRecordingElsewhere);
+      return;
+    }
+    this._hold = hold;
     await this._ensure("notification", "notification");
     this._deps.haptic();
     if (!(await this._ensure("locationWhenInUse", "locationWhenInUse"))) {
@@ -238,6 +263,17 @@ export class TraceRecordController extends GetxController {
   }
 
   async toRecord(c: LatLng): Promise<void> {
+    const db = this._deps.db();
+    // A walk that cannot be stored is not started on the server either (another page of the app may
+    // hold the store).
+    try {
+      await db.getDatabase();
+    } catch (e) {
+      log(`start: ${String(e)}`);
+      this._setStarting(false);
+      this._deps.error(kStoreUnavailable);
+      return;
+    }
     const r = await this._deps.myTraceStart(
       create(LocationSchema, { longitude: c.longitude, latitude: c.latitude }),
     );
@@ -251,16 +287,27 @@ export class TraceRecordController extends GetxController {
       this._deps.error("系统错误，请重试～");
       return;
     }
+    // The page was left while the server answered: no walk begins, so none is stored. The trace the
+    // server handed out stays open there, as after any start that does not go on.
+    if (!this.mounted) return;
     const traceId = r.data.traceId;
-    const db = this._deps.db();
     await db.insertTrace(
       new Trace({ id: traceId, scene: Scene.walking, createTime: Math.floor(clock.now() / 1000) }),
     );
     await db.insertCoordinate([new Coordinate(traceId, c.latitude, c.longitude, false)]);
+    // A walk that never began must not be offered to be continued.
+    const abandon = () => db.removeTrace(traceId).catch((e: unknown) => log(`start: ${String(e)}`));
+    if (!this.mounted) {
+      await abandon();
+      return;
+    }
     this._deps.showCountdown(
       () => this._deps.offNamed(Routes.traceRecordWalking, { id: traceId, initCoordinate: c }),
       // Back on the countdown ends this start: "开始" and the re-centre button work again.
-      () => this._setStarting(false),
+      () => {
+        this._setStarting(false);
+        void abandon();
+      },
     );
   }
 

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GRPC } from "../../../../../network/grpc/grpc_service";
 import { Http } from "../../../../../network/http";
-import { create } from "@bufbuild/protobuf";
+import { create, fromBinary } from "@bufbuild/protobuf";
 import { LocationSchema } from "../../../../../pb/common_pb";
+import { UserSportFinishFormSchema, type UserSportFinishForm } from "../../../../../pb/user_sport_pb";
 import type { LatLng } from "../../../../../model/map_types";
 import { FakeMapController } from "../../../../../platform/map/map_fake";
 import { installFakePlatform, type FakePlatform } from "../../../../../platform/platform_fake";
@@ -497,6 +498,56 @@ describe("stopping", () => {
     f.c.onStop();
     f.dialogs[1].confirm();
     await vi.waitFor(() => expect(f.c.isFinished).toBe(true), { timeout: 5000 });
+  });
+
+  it("stores the Finish before it goes out; a failed one stays stored until the walk goes on", async () => {
+    const atCall: (UserSportFinishForm | null)[] = [];
+    const f = make(
+      {},
+      {
+        myTraceFinish: async () => {
+          const t = await stored();
+          atCall.push(t?.finishForm ? fromBinary(UserSportFinishFormSchema, t.finishForm) : null);
+          return { code: 14, message: "网络连接错误" };
+        },
+      },
+    );
+    await seed();
+    await load(f);
+    for (const m of [10, 20, 30]) f.fix(north(START, m));
+    f.c.onPause();
+    f.c.onStop();
+    f.dialogs[0].confirm();
+    await vi.waitFor(() => expect(f.notices).toEqual(["error 网络连接错误"]), { timeout: 5000 });
+    // The request as sent: the same one goes again at the next start should the app die now.
+    const sent = atCall[0]!;
+    expect(sent.traceId).toBe(7);
+    expect(sent.points.map((p) => p.location!.latitude)).toEqual(f.c.points.map((p) => p.latitude));
+    expect(sent.distance).toBeCloseTo(0.03, 5);
+    expect(sent.coverTrans).toMatch(/^https?:\/\//);
+    expect((await stored())!.finishForm).not.toBeNull();
+    // Going on makes it an unfinished walk again, which home offers to continue.
+    f.c.onContinue();
+    await f.settle();
+    expect((await stored())!.finishForm).toBeNull();
+    f.c.$close();
+  });
+
+  it("leaves a walk whose Finish was refused for an expired sign-in unfinished, to be continued", async () => {
+    const f = make({}, { myTraceFinish: () => Promise.resolve({ code: 16, message: "未登录，请登录" }) });
+    await seed();
+    await load(f);
+    for (const m of [10, 20, 30]) f.fix(north(START, m));
+    f.c.onPause();
+    f.c.onStop();
+    f.dialogs[0].confirm();
+    await vi.waitFor(() => expect(f.notices).toEqual(["error 未登录，请登录"]), { timeout: 5000 });
+    // The sign-in page takes the walking page's place.
+    f.c.$close();
+    await f.settle();
+    const t = (await stored())!;
+    expect(t.finishForm).toBeNull();
+    expect(t.points).toHaveLength(4);
   });
 
   it("empties the store as soon as the server has the walk, before the thinning answers", async () => {

@@ -187,6 +187,11 @@ export class TraceRecordWalkingController extends RecordingController {
       },
       () => this.onDraw(),
     );
+    // The walk began on the start page or is continued here: no other page of the app may start one.
+    this.recorder
+      .hold()
+      .then((held) => held || log("walking: another page of the app holds the recording"))
+      .catch((e: unknown) => log(e));
     this.painter = new RecordMapPainter(
       this.recorder,
       this._deps.locationService,
