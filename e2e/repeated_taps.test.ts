@@ -48,11 +48,16 @@ async function countNotices(page: Page): Promise<void> {
 const noticesShown = (page: Page) =>
   page.evaluate(() => (window as unknown as { __notices: string[] }).__notices);
 
-/** Waits until no route of the app is moving any more. */
+/** Waits until no route of the app is moving any more, leaving ones included. */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.lumvia?.nav.allRoutes().every((r) => !r.animation.isAnimating));
+  const still = () =>
+    page.waitForFunction(() => {
+      const nav = window.lumvia?.nav;
+      return !!nav && [...nav.root.routes, ...nav.allRoutes()].every((r) => !r.animation.isAnimating);
+    });
+  await still();
   await page.waitForTimeout(300);
-  await page.waitForFunction(() => window.lumvia?.nav.allRoutes().every((r) => !r.animation.isAnimating));
+  await still();
 }
 
 /** The app freshly opened on its home, signed in. */
@@ -179,7 +184,7 @@ it("posts a comment before page 2 arrives, then shows every comment once; a doub
   await profile.getByRole("button", { name: "发布评论" }).tap();
   await page.keyboard.type("清晨的湖面像镜子");
   await page.getByTestId("comment-input").getByRole("button", { name: "发送" }).tap();
-  await detail.getByText(`（${before + 1}）`).waitFor();
+  await detail.getByText(`（${before + 1}）`, { exact: true }).waitFor();
   await profile.getByRole("button", { name: "发布评论" }).waitFor();
   await settled(page);
 
@@ -207,7 +212,7 @@ it("posts a comment before page 2 arrives, then shows every comment once; a doub
   await settled(page);
   await countNotices(page);
   await tapRepeatedly(page, confirm, 2);
-  await detail.getByText(`（${before}）`).waitFor();
+  await detail.getByText(`（${before}）`, { exact: true }).waitFor();
   await mine.waitFor({ state: "detached" });
   await settled(page);
   await page.waitForTimeout(300);
