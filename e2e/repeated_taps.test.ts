@@ -164,34 +164,50 @@ async function swipeUp(page: Page, cdp: CDPSession, target: Locator): Promise<vo
   await send("touchEnd");
 }
 
-it("posts a comment before page 2 arrives, then shows every comment once; a double tap removes it once", async () => {
-  const page = await start();
+/** Opens the activity `title` from the home task tab; gives its profile page. */
+async function openActivity(page: Page, title: string): Promise<Locator> {
   await page.getByRole("tab", { name: "首页" }).tap();
   await page.getByTestId("home-tabs").getByRole("tab", { name: "挑战" }).tap();
-  await page
-    .getByTestId("challenge-task-page")
-    .getByTestId("challenge-row")
-    .filter({ hasText: "湖畔晨跑挑战" })
-    .tap();
+  await page.getByTestId("challenge-task-page").getByTestId("challenge-row").filter({ hasText: title }).tap();
   const profile = page.getByTestId("activity-profile");
-  const detail = profile.getByTestId("activity-detail-tab");
-  const rows = detail.getByTestId("comment-row");
-  await rows.nth(19).waitFor({ timeout: 10_000 });
-  const totalShown = async () =>
-    Number((await detail.getByText(/^（\d+）$/).textContent())?.replace(/\D/g, ""));
-  const before = await totalShown();
+  await profile
+    .getByTestId("activity-detail-tab")
+    .getByTestId("comment-row")
+    .first()
+    .waitFor({ timeout: 10_000 });
+  return profile;
+}
 
+/** The comment count the profile shows under "全部评论". */
+async function commentTotal(detail: Locator): Promise<number> {
+  return Number((await detail.getByText(/^（\d+）$/).textContent())?.replace(/\D/g, ""));
+}
+
+/** Posts `text` as a new comment and waits until the list counts it. */
+async function postComment(page: Page, profile: Locator, text: string): Promise<void> {
+  const detail = profile.getByTestId("activity-detail-tab");
+  const before = await commentTotal(detail);
   await profile.getByRole("button", { name: "发布评论" }).tap();
-  await page.keyboard.type("清晨的湖面像镜子");
+  await page.keyboard.type(text);
   await page.getByTestId("comment-input").getByRole("button", { name: "发送" }).tap();
   await detail.getByText(`（${before + 1}）`, { exact: true }).waitFor();
   await profile.getByRole("button", { name: "发布评论" }).waitFor();
   await settled(page);
+}
+
+it("shows every comment once when one was posted before the next page arrived", async () => {
+  const page = await start();
+  const profile = await openActivity(page, "湖畔晨跑挑战");
+  const detail = profile.getByTestId("activity-detail-tab");
+  const rows = detail.getByTestId("comment-row");
+  await rows.nth(19).waitFor();
+  await postComment(page, profile, "清晨的湖面像镜子");
+  const total = await commentTotal(detail);
 
   // Every page to the end: each comment once, as many as the count says.
   const cdp = await page.context().newCDPSession(page);
   try {
-    for (let i = 0; i < 30 && (await rows.count()) < before + 1; i++) {
+    for (let i = 0; i < 30 && (await rows.count()) < total; i++) {
       await swipeUp(page, cdp, detail);
       await page.waitForTimeout(300);
     }
@@ -200,22 +216,31 @@ it("posts a comment before page 2 arrives, then shows every comment once; a doub
   }
   await page.waitForTimeout(500);
   const texts = await rows.evaluateAll((els) => els.map((e) => e.textContent ?? ""));
-  expect(texts.length).toBe(before + 1);
+  expect(texts.length).toBe(total);
   expect(new Set(texts).size).toBe(texts.length);
+});
 
-  // The own comment: two taps on "确定" 45 ms apart remove it once, without a notice that it is gone.
-  const mine = rows.filter({ hasText: "清晨的湖面像镜子" });
-  await mine.scrollIntoViewIfNeeded();
+it("removes a comment once for two taps on 确定 45 ms apart", async () => {
+  const page = await start();
+  const profile = await openActivity(page, "樱花大道漫步");
+  const detail = profile.getByTestId("activity-detail-tab");
+  const rows = detail.getByTestId("comment-row");
+  await postComment(page, profile, "桥上的风很舒服");
+  const total = await commentTotal(detail);
+  const count = await rows.count();
+
+  const mine = rows.filter({ hasText: "桥上的风很舒服" });
   await mine.getByRole("button", { name: "删除评论" }).tap();
   const confirm = page.getByRole("button", { name: "确定", exact: true });
   await confirm.waitFor();
   await settled(page);
   await countNotices(page);
   await tapRepeatedly(page, confirm, 2);
-  await detail.getByText(`（${before}）`, { exact: true }).waitFor();
+  await detail.getByText(`（${total - 1}）`, { exact: true }).waitFor();
   await mine.waitFor({ state: "detached" });
   await settled(page);
   await page.waitForTimeout(300);
+  // No "评论不存在" after the removal that worked.
   expect(await noticesShown(page)).toEqual([]);
-  await expect(rows.count()).resolves.toBe(before);
+  await expect(rows.count()).resolves.toBe(count - 1);
 });
