@@ -1,7 +1,8 @@
 // Quick repeated taps as a finger makes them, on the places where the second or third tap used to land
 // on something else: a confirm dialog runs its action once however often its button is hit; the taps
 // that follow a "保存" or a sheet's "确定" while the page or sheet slides away reach neither that page nor
-// the one below; and a comment posted before the next page of comments arrives is not shown twice.
+// the one below, and those that follow a tap opening a page reach neither page while it slides in; and
+// a comment posted before the next page of comments arrives is not shown twice.
 import type { CDPSession, Locator, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { currentRoute, openApp, sessionPerFile, signIn, storedToken } from "./driver";
@@ -108,6 +109,22 @@ it("keeps the address list after a double tap on the form's 保存", async () =>
   await list.getByTestId("address-card").filter({ hasText: "林小满" }).waitFor();
   await settled(page);
   expect(await currentRoute(page)).toBe("/address");
+  await expect(page.getByTestId("address-add-page").count()).resolves.toBe(0);
+});
+
+it("opens the address list alone for a double tap on 地址管理", async () => {
+  const page = await start();
+  await page.getByRole("tab", { name: "我的" }).tap();
+  const entry = page.getByTestId("my-page").getByRole("button", { name: "地址管理" });
+  await entry.waitFor();
+  await settled(page);
+
+  // The second tap lands while the list slides in over the spot.
+  await tapRepeatedly(page, entry, 2);
+  await page.getByTestId("address-page").first().waitFor();
+  await settled(page);
+  expect(await currentRoute(page)).toBe("/address");
+  await expect(page.getByTestId("address-page").count()).resolves.toBe(1);
   await expect(page.getByTestId("address-add-page").count()).resolves.toBe(0);
 });
 
