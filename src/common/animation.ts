@@ -160,10 +160,24 @@ export class AnimationController {
   private _setStatus(s: AnimationStatus): void {
     if (s === this._status) return;
     this._status = s;
-    for (const fn of [...this._statusListeners]) fn(s);
+    for (const fn of [...this._statusListeners]) notify(fn, s);
   }
 
   private _emit(): void {
-    for (const fn of [...this._listeners]) fn(this._value);
+    for (const fn of [...this._listeners]) notify(fn, this._value);
+  }
+}
+
+/**
+ * One listener that throws must not stop the run halfway: a route's transition holds up every touch
+ * of its stack until it ends. The error still reaches the app's error log.
+ */
+function notify<T>(fn: (v: T) => void, v: T): void {
+  try {
+    fn(v);
+  } catch (e) {
+    queueMicrotask(() => {
+      throw e;
+    });
   }
 }

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { animationClock } from "./clock";
 import { Container } from "./container";
 import { GetxController } from "./controller";
-import { GetNavigator, kDefaultTransitionMs, type GetPage } from "./navigator";
+import { BackGestureController } from "./back_swipe";
+import { GetNavigator, kDefaultTransitionMs, type GetPage, type NavStack } from "./navigator";
 
 class PageController extends GetxController {}
 class LoginController extends GetxController {}
@@ -301,5 +302,72 @@ describe("Back", () => {
     await settle();
     expect(nav.hasStack(3)).toBe(false);
     expect(ctl.mounted).toBe(false);
+  });
+});
+
+describe("a stack in transition", () => {
+  /** Records whether the stack is in transition each time it says that may have changed. */
+  function watch(stack: NavStack): boolean[] {
+    const seen: boolean[] = [];
+    stack.addTransitionListener(() => seen.push(stack.isTransitioning));
+    return seen;
+  }
+
+  it("is in transition for the whole push and pop, the time dilation's stretch included", async () => {
+    const { nav } = setup();
+    animationClock.timeDilation = 3;
+    const seen = watch(nav.root);
+    void nav.toNamed("/a");
+    expect(nav.root.isTransitioning).toBe(true);
+    await vi.advanceTimersByTimeAsync(2 * kDefaultTransitionMs);
+    expect(nav.root.isTransitioning).toBe(true);
+    await vi.advanceTimersByTimeAsync(2 * kDefaultTransitionMs);
+    expect(nav.root.isTransitioning).toBe(false);
+    // Popped: the page has left the stack as far as names go, but its exit still holds touches up.
+    nav.back();
+    expect([nav.currentRoute, nav.root.isTransitioning]).toEqual(["/", true]);
+    await vi.advanceTimersByTimeAsync(2 * kDefaultTransitionMs);
+    expect(nav.root.isTransitioning).toBe(true);
+    await vi.advanceTimersByTimeAsync(2 * kDefaultTransitionMs);
+    expect([names(nav), nav.root.isTransitioning]).toEqual([["/"], false]);
+    expect(seen).toEqual([true, false, true, false, false]);
+  });
+
+  it("counts the modal routes, and is free again when a route goes halfway through its entrance", async () => {
+    const { nav } = setup();
+    const sheet = nav.bottomSheet(nothing);
+    expect(nav.root.isTransitioning).toBe(true);
+    await settle();
+    sheet.close();
+    expect(nav.root.isTransitioning).toBe(true);
+    await settle();
+    expect(nav.root.isTransitioning).toBe(false);
+    void nav.toNamed("/a");
+    await vi.advanceTimersByTimeAsync(100);
+    nav.resetAll();
+    expect(nav.root.isTransitioning).toBe(false);
+  });
+
+  it("is not in transition while a finger drags a page, only while it settles", async () => {
+    const { nav } = setup();
+    void nav.toNamed("/a");
+    await settle();
+    const route = nav.root.top!;
+    const gesture = new BackGestureController(nav, route);
+    gesture.dragUpdate(0.2);
+    expect(nav.root.isTransitioning).toBe(false);
+    gesture.dragEnd(0);
+    expect(nav.root.isTransitioning).toBe(true);
+    await settle();
+    expect([route.animation.value, nav.root.isTransitioning]).toEqual([1, false]);
+  });
+
+  it("keeps each tab stack's transitions to itself", async () => {
+    const { nav } = setup();
+    const tab = nav.createNestedStack(1, nothing, nav.root.top!.id);
+    void nav.toNamed("/a", { id: 1 });
+    expect([tab.isTransitioning, nav.root.isTransitioning]).toEqual([true, false]);
+    await settle();
+    expect(tab.isTransitioning).toBe(false);
   });
 });

@@ -67,6 +67,7 @@ export class NavStack {
   readonly routes: Route[] = observable.array([], { deep: false });
   /** The tab scaffold shows this nested stack now; the system Back reaches it only then. */
   active = true;
+  private readonly _transitionListeners = new Set<() => void>();
 
   constructor(
     readonly id: number,
@@ -92,6 +93,25 @@ export class NavStack {
 
   isFirst(route: Route): boolean {
     return this.routes.find((r) => !r.popped) === route;
+  }
+
+  /**
+   * A route of this stack is moving in or out. As on a phone, no page of the stack takes touches
+   * meanwhile: neither the one that leaves nor the one it uncovers nor the one being covered.
+   */
+  get isTransitioning(): boolean {
+    return this.routes.some((r) => !r.removed && (r.status === "forward" || r.status === "reverse"));
+  }
+
+  /** Calls `fn` whenever a transition of one of the stack's routes may have started or ended. */
+  addTransitionListener(fn: () => void): () => void {
+    this._transitionListeners.add(fn);
+    return () => this._transitionListeners.delete(fn);
+  }
+
+  /** The navigator's note that a route's transition status changed or a route left the stack. */
+  transitionChanged(): void {
+    for (const fn of [...this._transitionListeners]) fn();
   }
 }
 
@@ -560,6 +580,8 @@ export class GetNavigator<A extends object = Record<string, unknown>> {
   /** Adds the route on top and runs its entrance; resolves when the entrance is over. */
   private _pushRoute(stack: NavStack, route: Route, animated: boolean): Promise<void> {
     stack.routes.push(route);
+    // Every start and end of this route's entrance, exit or settle after a drag.
+    route.animation.addStatusListener(() => stack.transitionChanged());
     if (!animated || route.enterMs <= 0) {
       route.animation.value = 1;
       // A direct value change does not report a status; the first route is simply there.
@@ -595,7 +617,11 @@ export class GetNavigator<A extends object = Record<string, unknown>> {
     route.popped = true;
     route.animation.stop();
     const stack = this.stackOf(route);
-    if (stack) stack.routes.splice(stack.routes.indexOf(route), 1);
+    if (stack) {
+      stack.routes.splice(stack.routes.indexOf(route), 1);
+      // A route stopped halfway leaves its status behind; gone, it holds up nothing.
+      stack.transitionChanged();
+    }
     this.container.deleteOwnedBy(route.id);
     // Nested stacks shown by this page go with it.
     for (const s of [...this._stacks.values()]) if (s.hostRouteId === route.id) this.disposeStack(s.id);

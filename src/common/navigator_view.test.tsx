@@ -140,3 +140,50 @@ describe("router view", () => {
     },
   );
 });
+
+describe("taps during a transition", () => {
+  const shield = (stack = 0) =>
+    document.querySelector<HTMLElement>(`[data-stack="${stack}"] > [data-transition-shield]`)!;
+  const topZ = () =>
+    Math.max(
+      ...[...document.querySelectorAll<HTMLElement>('[data-stack="0"] > [data-route-id]')].map((e) =>
+        Number(e.style.zIndex),
+      ),
+    );
+
+  it("lays a shield over every route of the stack while one moves in or out, at once", async () => {
+    expect(shield().style.display).toBe("none");
+    act(() => void Nav.toNamed("/goods/detail?id=7"));
+    // Up in the same task as the push, before React has drawn anything.
+    expect(shield().style.display).toBe("");
+    expect(Number(shield().style.zIndex)).toBeGreaterThan(topZ());
+    await settle();
+    expect(shield().style.display).toBe("none");
+    act(() => Nav.back());
+    expect(shield().style.display).toBe("");
+    await settle();
+    expect(shield().style.display).toBe("none");
+    act(() => void Nav.dialog(() => <p>dialog</p>));
+    expect(shield().style.display).toBe("");
+    expect(Number(shield().style.zIndex)).toBeGreaterThan(topZ());
+    await settle();
+    expect(shield().style.display).toBe("none");
+  });
+
+  it("is up from the start when the stack was already moving before its view was built", async () => {
+    cleanup();
+    Nav.resetAll();
+    Nav.init("/");
+    void Nav.toNamed("/goods/detail?id=8");
+    render(
+      <RouterView
+        pages={pages}
+        unknownRoute={{ name: "/unknown", page: () => <p>lost</p> }}
+        systemBack={false}
+      />,
+    );
+    expect(shield().style.display).toBe("");
+    await settle();
+    expect(shield().style.display).toBe("none");
+  });
+});

@@ -128,11 +128,28 @@ export function NestedNavigator({ id, render, active = true }: NestedNavigatorPr
 }
 
 const StackView = observer(function StackView({ stack, nav }: { stack: NavStack; nav: AnyNavigator }) {
+  const shieldRef = useRef<HTMLDivElement>(null);
+  // Shown and hidden straight on the element, in the same task as the status change: a tap already
+  // queued behind the change (the second of a quick double tap) must find it there. The status a route
+  // reported before this view was there counts too.
+  useLayoutEffect(() => {
+    const apply = () => {
+      if (shieldRef.current) shieldRef.current.style.display = stack.isTransitioning ? "" : "none";
+    };
+    apply();
+    return stack.addTransitionListener(apply);
+  }, [stack]);
   return (
     <div className={styles.stack} data-stack={stack.id}>
       {stack.routes.map((r, i) => (
         <RouteLayer key={r.id} route={r} above={stack.pageAbove(r)} nav={nav} z={i} />
       ))}
+      <div
+        ref={shieldRef}
+        className={styles.shield}
+        style={{ zIndex: stack.routes.length, display: "none" }}
+        data-transition-shield=""
+      />
     </div>
   );
 });

@@ -103,6 +103,89 @@ describe("paged list", () => {
     expect(c.canLoad).toBe(t.offered);
   });
 
+  describe("rows added or removed locally while the server's pages shift", () => {
+    /** A list of ids paged from `server`, newest first, three a page; it can fail on demand. */
+    class Shifting extends PagedListController<{ id: number }> {
+      readonly server = Array.from({ length: 10 }, (_, i) => ({ id: 10 - i }));
+      readonly asked: number[] = [];
+      failing = false;
+
+      constructor() {
+        super({ pageSize: 3, more: "always", key: (r) => r.id });
+      }
+
+      protected fetchPage(page: number): Promise<PageReply<{ id: number }>> {
+        this.asked.push(page);
+        if (this.failing) return Promise.resolve({ code: 14, message: "网络不可用", list: [] });
+        const list = this.server.slice((page - 1) * 3, page * 3).map((r) => ({ ...r }));
+        return Promise.resolve({ code: 0, message: "", list });
+      }
+
+      post(id: number): void {
+        this.server.unshift({ id });
+        this._replace([...this.rows, { id }]);
+      }
+
+      remove(id: number): void {
+        this.server.splice(
+          this.server.findIndex((r) => r.id === id),
+          1,
+        );
+        this._removeRows((r) => r.id === id);
+      }
+
+      async loadAll(): Promise<void> {
+        for (let i = 0; i < 8; i++) await this.onLoad();
+      }
+    }
+
+    const ids = (c: Shifting) => c.rows.map((r) => r.id);
+    const opened = async () => {
+      const c = new Shifting();
+      c.$start();
+      await c.onRefresh();
+      return c;
+    };
+
+    it.each([1, 4])("%i posted before the next page: each row once", async (posts) => {
+      const c = await opened();
+      for (let i = 0; i < posts; i++) c.post(100 + i);
+      await c.loadAll();
+      expect([...ids(c)].sort((a, b) => a - b)).toEqual(c.server.map((r) => r.id).sort((a, b) => a - b));
+    });
+
+    it.each([
+      { name: "one row", remove: [9], again: [2] },
+      { name: "a page's worth", remove: [10, 8, 5], again: [2] },
+      { name: "more than a page", remove: [10, 9, 8, 6], again: [1, 2] },
+    ])("$name removed: no row skipped, the held pages that lost rows asked again", async (t) => {
+      const c = await opened();
+      await c.onLoad();
+      expect(ids(c)).toEqual([10, 9, 8, 7, 6, 5]);
+      for (const id of t.remove) c.remove(id);
+      c.asked.length = 0;
+      await c.onLoad();
+      expect(c.asked).toEqual([...t.again, 3]);
+      await c.loadAll();
+      expect(ids(c)).toEqual(c.server.map((r) => r.id));
+    });
+
+    it("a failed load-more after a removal asks again for the same pages next time", async () => {
+      const c = await opened();
+      c.remove(9);
+      c.failing = true;
+      await c.onLoad();
+      c.failing = false;
+      c.asked.length = 0;
+      await c.onLoad();
+      expect([c.asked, ids(c), c.page]).toEqual([[1, 2], [10, 8, 7, 6, 5, 4], 2]);
+      // Made up for once: the next page is asked alone.
+      c.asked.length = 0;
+      await c.onLoad();
+      expect([c.asked, ids(c)]).toEqual([[3], [10, 8, 7, 6, 5, 4, 3, 2, 1]]);
+    });
+  });
+
   describe("first load", () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());

@@ -3,6 +3,9 @@
 // rule (a list is shown as empty only after a successful load). A reply that arrives after a newer
 // refresh started, or after the page closed, is dropped, so an overlapping refresh and load-more can
 // neither mix two generations of rows nor step the page number wrongly. Each list says how it pages.
+// A list that adds or removes rows locally names its rows' ids: the server's pages shift under such
+// changes, so an appended page leaves out the rows already held, and after a removal the next load-more
+// asks again for the held pages the following rows moved up into.
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { ResponseInfo } from "../network/grpc/response_info";
 import { log } from "../util/log";
@@ -28,7 +31,7 @@ export function pageReply<R>(res: ResponseInfo<{ list: R[]; total?: bigint | num
   };
 }
 
-export interface Paging {
+export interface Paging<R = unknown> {
   /** Rows per page, for the "full page" rule. */
   pageSize: number;
   /**
@@ -43,6 +46,8 @@ export interface Paging {
   error?(text: string | undefined): void;
   /** The wait before the first load; the app clock's when missing. */
   delay?(ms: number): Promise<void>;
+  /** A row's id, for lists that add or remove rows locally; rows without one are never left out. */
+  key?(row: R): unknown;
 }
 
 export abstract class PagedListController<R> extends BaseGetxController {
@@ -53,14 +58,17 @@ export abstract class PagedListController<R> extends BaseGetxController {
   total = 0;
   /** Counts the refreshes; a reply of an older one is dropped. */
   private _generation = 0;
+  /** Rows removed locally since the last page was taken: the server's later rows moved up as many places. */
+  private _removedSinceLoad = 0;
 
-  constructor(protected readonly paging: Paging) {
+  constructor(protected readonly paging: Paging<R>) {
     super();
-    makeObservable<PagedListController<R>, "_replace" | "_append">(this, {
+    makeObservable<PagedListController<R>, "_replace" | "_append" | "_removeRows">(this, {
       rows: observableRef,
       total: observable,
       _replace: action,
       _append: action,
+      _removeRows: action,
     });
   }
 
@@ -97,21 +105,31 @@ export abstract class PagedListController<R> extends BaseGetxController {
       return;
     }
     this.setLoaded();
+    this._removedSinceLoad = 0;
     this.onFirstPage(reply);
   }
 
   async onLoad(): Promise<void> {
     const generation = this._generation;
     const page = ++this.page;
-    const reply = await this.fetchPage(page);
+    const removed = this._removedSinceLoad;
+    // The first rows after the held ones now lie on the last held pages: those are asked for again
+    // (enough of them to hold as many rows as were removed), and what is already held is left out.
+    const again =
+      this.paging.key && removed > 0 ? Math.min(page - 1, Math.ceil(removed / this.paging.pageSize)) : 0;
+    const pages = Array.from({ length: again + 1 }, (_, i) => page - again + i);
+    const replies = await Promise.all(pages.map((p) => this.fetchPage(p)));
     if (!this.mounted || generation !== this._generation) return;
-    if (reply.code !== 0) {
+    const failed = replies.find((r) => r.code !== 0);
+    if (failed) {
       // Unless another load-more went on meanwhile, the next pull asks for the same page again.
       if (this.page === page) this.page--;
-      this.paging.error?.(reply.message || undefined);
+      this.paging.error?.(failed.message || undefined);
       return;
     }
-    this._append(reply.list);
+    // Removals made while the pages were on their way count for the next load-more.
+    this._removedSinceLoad = Math.max(0, this._removedSinceLoad - removed);
+    this._append(replies.flatMap((r) => r.list));
   }
 
   /** Whether load-more is offered now. */
@@ -133,7 +151,37 @@ export abstract class PagedListController<R> extends BaseGetxController {
     if (total !== undefined) this.total = total;
   }
 
+  /** Adds rows at the end, leaving out those whose id is already held (when the list names ids). */
   protected _append(rows: R[]): void {
-    if (rows.length) this.rows = [...this.rows, ...rows];
+    const key = this.paging.key;
+    let fresh = rows;
+    if (key) {
+      const held = new Set<unknown>();
+      for (const r of this.rows) {
+        const k = key(r);
+        if (k !== undefined) held.add(k);
+      }
+      fresh = rows.filter((r) => {
+        const k = key(r);
+        if (k === undefined) return true;
+        if (held.has(k)) return false;
+        held.add(k);
+        return true;
+      });
+    }
+    if (fresh.length) this.rows = [...this.rows, ...fresh];
+  }
+
+  /**
+   * Takes out the rows `remove` picks (gone on the server too), and sets the count where given; gives how
+   * many went. The next load-more makes up for the places the server's later rows moved up.
+   */
+  protected _removeRows(remove: (row: R) => boolean, total?: number): number {
+    const kept = this.rows.filter((r) => !remove(r));
+    const gone = this.rows.length - kept.length;
+    this._removedSinceLoad += gone;
+    this.rows = kept;
+    if (total !== undefined) this.total = total;
+    return gone;
   }
 }

@@ -46,33 +46,53 @@ describe("CupertinoDialog", () => {
     expect(screen.queryByText("hidden")).toBeNull();
   });
 
-  it("closes before running the callbacks", () => {
-    const log: string[] = [];
+  it.each([
+    ["取消", ["close", "cancel"]],
+    ["确定", ["close", "confirm"]],
+  ])("closes before running the callback; %s pressed again and the other action do nothing", (first, log) => {
+    const events: string[] = [];
     render(
       <CupertinoDialog
         title="t"
         message="m"
-        close={() => log.push("close")}
-        onCancel={() => log.push("cancel")}
-        onConfirm={() => log.push("confirm")}
+        close={() => events.push("close")}
+        onCancel={() => events.push("cancel")}
+        onConfirm={() => events.push("confirm")}
       />,
     );
+    fireEvent.click(screen.getByRole("button", { name: first }));
+    fireEvent.click(screen.getByRole("button", { name: first }));
     fireEvent.click(screen.getByRole("button", { name: "取消" }));
     fireEvent.click(screen.getByRole("button", { name: "确定" }));
-    expect(log).toEqual(["close", "cancel", "close", "confirm"]);
+    expect(events).toEqual(log);
   });
 
-  it("stays open on confirm with popOnConfirm false, handing the callback a way to close", () => {
+  it("stays open on confirm with popOnConfirm false, usable again until the callback closes it", () => {
     const close = vi.fn();
     const onConfirm = vi.fn();
+    const onCancel = vi.fn();
     render(
-      <CupertinoDialog title="提示" message="m" popOnConfirm={false} close={close} onConfirm={onConfirm} />,
+      <CupertinoDialog
+        title="提示"
+        message="m"
+        popOnConfirm={false}
+        close={close}
+        onConfirm={onConfirm}
+        onCancel={onCancel}
+      />,
     );
     fireEvent.click(screen.getByRole("button", { name: "确定" }));
-    expect(onConfirm).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole("button", { name: "确定" }));
+    expect(onConfirm).toHaveBeenCalledTimes(2);
     expect(close).not.toHaveBeenCalled();
     onConfirm.mock.calls[0][0].close();
     expect(close).toHaveBeenCalledTimes(1);
+    // Closed by its callback: nothing more runs.
+    fireEvent.click(screen.getByRole("button", { name: "确定" }));
+    fireEvent.click(screen.getByRole("button", { name: "取消" }));
+    expect([onConfirm.mock.calls.length, onCancel.mock.calls.length, close.mock.calls.length]).toEqual([
+      2, 0, 1,
+    ]);
   });
 
   it.each([

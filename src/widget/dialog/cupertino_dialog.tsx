@@ -1,6 +1,6 @@
 // The app's one confirm dialog: a title, a message (or the caller's component) and the two actions
 // cancel and confirm. The outcome reaches the caller through the callbacks, never through the route.
-import type { CSSProperties, ReactNode } from "react";
+import { useRef, type CSSProperties, type ReactNode } from "react";
 import { Nav } from "../../common/navigator";
 import { CupertinoAlertDialog, CupertinoDialogAction } from "./cupertino_alert_dialog";
 
@@ -31,13 +31,23 @@ export interface CupertinoDialogProps {
 }
 
 export function CupertinoDialog(p: CupertinoDialogProps) {
-  const close = p.close ?? (() => void Nav.back());
+  const closeRoute = p.close ?? (() => void Nav.back());
+  // A closing dialog still shows its buttons for a moment: a second tap then must neither run an
+  // action again nor run the other one. The first press that closes the dialog wins; a confirm that
+  // keeps it open leaves both usable, since its callback decides what comes next.
+  const decided = useRef(false);
+  const close = () => {
+    decided.current = true;
+    closeRoute();
+  };
   const context: CupertinoDialogContext = { close };
   const onCancel = () => {
+    if (decided.current) return;
     close();
     p.onCancel?.();
   };
   const onConfirm = () => {
+    if (decided.current) return;
     if (p.popOnConfirm ?? true) close();
     p.onConfirm(context);
   };

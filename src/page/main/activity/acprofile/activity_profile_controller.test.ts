@@ -64,7 +64,7 @@ function make(id: number, init: Record<string, unknown> = {}): Fixture {
     haptic: () => ev("haptic"),
     confirm: (t, m, ok) => (ev(`confirm ${t} ${m}`), (f.confirm = ok)),
     showReport: (cb) => (ev("report sheet"), (f.reason = cb)),
-    loading: () => ev("loading"),
+    loading: (o) => ev(`loading ${o?.barrierDismissible ?? true}`),
     dismiss: () => ev("dismiss"),
     message: (t) => ev(`message ${t}`),
     error: (t) => ev(`error ${t}`),
@@ -279,7 +279,7 @@ describe("comments", () => {
     expect(f.c.commentArea.isExpanded).toBe(false);
   });
 
-  it("removing an id past 2^53 removes exactly that comment; the total never goes below 0", async () => {
+  it("removing: one call for a double confirm, under a fixed indicator; an id past 2^53 exactly; total never below 0", async () => {
     const mobile = await signInFresh();
     const a = server().state.pub.activities.find((x) => x.detail.info?.id === 101)!;
     const huge = a.comments.find((c) => c.id === HUGE_COMMENT_ID)!;
@@ -288,8 +288,16 @@ describe("comments", () => {
     f.tab._setComments([comment(HUGE_COMMENT_ID), comment(HUGE_COMMENT_ID - 1n)], 0);
     f.tab.onCommentRemove(f.tab.comments[0]);
     expect(f.events).toContain("confirm 删除评论 确定要删除此评论？");
+    const removals = grpcCalls("/pb.UserActivityService/RemoveComment");
+    // Confirmed twice (a second dialog over the first): one call, under an indicator that stays.
+    f.tab.onCommentRemove(f.tab.comments[0]);
+    f.confirm!();
     f.confirm!();
     await vi.waitFor(() => expect(f.tab.comments).toHaveLength(1));
+    expect(grpcCalls("/pb.UserActivityService/RemoveComment")).toBe(removals + 1);
+    expect(f.events.filter((e) => e.startsWith("loading") || e.startsWith("error"))).toEqual([
+      "loading false",
+    ]);
     expect(a.comments.some((c) => c.id === HUGE_COMMENT_ID)).toBe(false);
     expect(f.tab.comments[0].info?.id).toBe(HUGE_COMMENT_ID - 1n);
     expect(f.tab.total).toBe(0);

@@ -28,7 +28,7 @@ export interface ActivityDetailDeps {
   confirm(title: string, message: string, onConfirm: () => void): void;
   /** The report sheet; `onReason` gets the chosen reason and a way to close the sheet. */
   showReport(onReason: (reason: string, close: () => void) => void): void;
-  loading(): void;
+  loading(opts?: { barrierDismissible?: boolean }): void;
   dismiss(): void;
   message(text: string | undefined): void;
   error(text: string | undefined): void;
@@ -41,14 +41,22 @@ const sameComment = (a: ActivityComment, b: ActivityComment) =>
 export class ActivityDetailController extends PagedListController<ActivityComment> implements CommentSink {
   /** The end of the list was reached while more comments exist; cleared when the scrolling stops. */
   isLoadTriggered = false;
+  /** A removal is on its way to the server. */
+  private _removing = false;
 
   constructor(
     readonly controller: ActivityProfileController,
     private readonly _deps: ActivityDetailDeps,
   ) {
     // 20 a page, the next one while fewer than the server's total are held; the first load waits for
-    // the profile's entrance.
-    super({ pageSize: 20, more: "total", firstLoadDelayMs: kFirstLoadDelayMs, error: (t) => _deps.error(t) });
+    // the profile's entrance. Posts and removals change the server's pages under the list.
+    super({
+      pageSize: 20,
+      more: "total",
+      firstLoadDelayMs: kFirstLoadDelayMs,
+      error: (t) => _deps.error(t),
+      key: (c) => c.info?.id,
+    });
     makeObservable<ActivityDetailController, "_setTrigger">(this, {
       isLoadTriggered: observable,
       _setTrigger: action,
@@ -144,23 +152,26 @@ export class ActivityDetailController extends PagedListController<ActivityCommen
     });
   }
 
+  /** Removes under a loading indicator that cannot be tapped away: one removal at a time. */
   private async _remove(comment: ActivityComment): Promise<void> {
     const d = this._deps;
     const id = comment.info?.id;
-    if (id === undefined) return;
-    d.loading();
-    const res = await d.grpc.removeComment(create(UserActivityCommentRemoveFormSchema, { ids: [id] }));
-    d.dismiss();
+    if (id === undefined || this._removing) return;
+    this._removing = true;
+    d.loading({ barrierDismissible: false });
+    const res = await d.grpc
+      .removeComment(create(UserActivityCommentRemoveFormSchema, { ids: [id] }))
+      .finally(() => {
+        d.dismiss();
+        this._removing = false;
+      });
     if (res.code !== 0) {
       d.error(res.message || undefined);
       return;
     }
     if (!this.mounted) return;
     // Answers count too; the total never goes below nothing.
-    this._setComments(
-      this.comments.filter((c) => !sameComment(c, comment)),
-      Math.max(0, this.total - 1),
-    );
+    this._removeRows((c) => sameComment(c, comment), Math.max(0, this.total - 1));
   }
 
   onCommentMore(comment: ActivityComment): void {

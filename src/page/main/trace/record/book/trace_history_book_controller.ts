@@ -1,6 +1,5 @@
 // Every footprint the user has added, over all walks, ten a page and grouped by day, with a delete per
 // footprint. The list keeps the server's order; the day groups are read from it as it stands.
-import { action, makeObservable } from "mobx";
 import { PagedListController, pageReply, type PageReply } from "../../../../../common/paged_list_controller";
 import type { ResponseInfo } from "../../../../../network/grpc/response_info";
 import type { UserSportMarksAllResponse, UserTrace_Mark } from "../../../../../pb/user_sport_pb";
@@ -31,8 +30,14 @@ export const kBookLoadDelayMs = kFirstLoadDelayMs;
 
 export class TraceHistoryBookController extends PagedListController<UserTrace_Mark> {
   constructor(private readonly _deps: TraceHistoryBookDeps) {
-    super({ pageSize: 10, more: "always", firstLoadDelayMs: kBookLoadDelayMs, error: (t) => _deps.error(t) });
-    makeObservable<TraceHistoryBookController, "_setMarks">(this, { _setMarks: action });
+    // Removals change the server's pages under the list.
+    super({
+      pageSize: 10,
+      more: "always",
+      firstLoadDelayMs: kBookLoadDelayMs,
+      error: (t) => _deps.error(t),
+      key: (m) => m.id,
+    });
   }
 
   get marks(): readonly UserTrace_Mark[] {
@@ -74,11 +79,6 @@ export class TraceHistoryBookController extends PagedListController<UserTrace_Ma
     d.dismiss();
     if (res.code !== 0) return d.error(res.message || undefined);
     if (!this.mounted) return;
-    const i = this.marks.indexOf(mark);
-    if (i >= 0) this._setMarks(this.marks.filter((_, j) => j !== i));
-  }
-
-  private _setMarks(list: readonly UserTrace_Mark[]): void {
-    this._replace([...list]);
+    this._removeRows((m) => m === mark);
   }
 }

@@ -1,6 +1,5 @@
 // "/My/Trace/Detail/BookPreview" ("脚印"): the footprints of one of the user's walks, ten a page, as a
 // timeline by day; a footprint's photos open the photo page, and a footprint can be deleted.
-import { action, makeObservable } from "mobx";
 import {
   PagedListController,
   pageReply,
@@ -34,8 +33,9 @@ export class MyTraceDetailBookController extends PagedListController<UserTrace_M
       more: "always",
       firstLoadDelayMs: kFirstLoadDelayMs,
       error: (t) => _deps.error(t),
+      // Removals change the server's pages under the list.
+      key: (m) => m.id,
     });
-    makeObservable(this, { _setMarks: action });
   }
 
   get marks(): UserTrace_Mark[] {
@@ -71,10 +71,6 @@ export class MyTraceDetailBookController extends PagedListController<UserTrace_M
       d.error(res.message || undefined);
       return;
     }
-    if (this.mounted) this._setMarks(this.marks.filter((m) => m !== mark));
-  }
-
-  _setMarks(marks: UserTrace_Mark[]): void {
-    this._replace(marks);
+    if (this.mounted) this._removeRows((m) => m === mark);
   }
 }
