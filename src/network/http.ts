@@ -140,9 +140,7 @@ export class ApiService {
     if (!isRecord(json)) return ResponseInfo.fail(1, BAD_RESPONSE_TEXT);
     const info = ResponseInfo.fromJson(json);
     if (info.status === 401) {
-      void clearSignIn().catch((e: unknown) =>
-        netLog(`clearing the sign-in data failed: ${String(e)}`),
-      );
+      void clearSignIn().catch((e: unknown) => netLog(`clearing the sign-in data failed: ${String(e)}`));
     }
     return info;
   }

@@ -32,7 +32,9 @@ function make(over: Partial<SettingDeps> = {}): Fixture {
     clearDb: () => (events.push("clearDb"), Promise.resolve()),
     offAllNamed: (name, o) => (
       events.push(`offAll ${name} ${JSON.stringify(o?.arguments)}`),
-      events.push(`token=${Preferences.token ?? "none"} cached=${GrpcDelegate.peek(UserService) ? "yes" : "no"}`),
+      events.push(
+        `token=${Preferences.token ?? "none"} cached=${GrpcDelegate.peek(UserService) ? "yes" : "no"}`,
+      ),
       Promise.resolve()
     ),
     imageCaches: () => [],
