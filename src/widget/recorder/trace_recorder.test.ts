@@ -214,3 +214,37 @@ it("grows one list of points in place, telling observers of each point, and keep
     southwest: southWest,
   });
 });
+
+describe("the running time across pauses", () => {
+  it.each([
+    { name: "2.5 s, a pause, 0.5 s", runs: [2500, 500] },
+    { name: "three runs of 0.7 s", runs: [700, 700, 700] },
+    { name: "1.2 s, 1.2 s, then 4.6 s", runs: [1200, 1200, 4600] },
+    { name: "whole seconds only", runs: [2000, 3000] },
+  ])("follows the time run in whole seconds: $name", async ({ runs }) => {
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date", "performance"],
+    });
+    const f = make(scenes[0]);
+    await f.db.insertTrace(f.r.traceRow({ createTime: 1 }));
+    f.r.begin();
+    for (const [i, ms] of runs.entries()) {
+      if (i > 0) f.r.continue();
+      await vi.advanceTimersByTimeAsync(ms);
+      f.r.pause();
+      await vi.advanceTimersByTimeAsync(3300); // paused: counts nothing
+    }
+    const run = runs.reduce((a, b) => a + b, 0);
+    expect(f.r.duration).toBe(Math.floor(run / 1000));
+    // Going on after the last pause, the next second comes when the time run reaches it.
+    f.r.continue();
+    await vi.advanceTimersByTimeAsync(1000 - (run % 1000) - 1);
+    expect(f.r.duration).toBe(Math.floor(run / 1000));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(f.r.duration).toBe(Math.floor(run / 1000) + 1);
+    f.r.pause();
+    vi.useRealTimers();
+    await settle();
+    expect((await f.db.queryTraceRecord())!.duration).toBe(Math.floor(run / 1000) + 1);
+  });
+});

@@ -103,6 +103,10 @@ export class TraceRecorder {
   private _foreground = false;
   /** The monotonic instant up to which `duration` has counted the running time. */
   private _countedUntil = 0;
+  /** Running time before the last pause that `duration` has not counted yet (under a second), ms. */
+  private _carryMs = 0;
+  /** Whether `tickTimer` is the one-off timer up to the first whole second after a continue. */
+  private _tickIsTimeout = false;
   private _gate: Promise<void> | undefined;
   private _finishing = false;
   private _closed = false;
@@ -264,13 +268,40 @@ export class TraceRecorder {
   startTimer(): void {
     // Never two ticks at once, whatever order pause, continue and the map load come in.
     this.cancelTimer();
-    this._countedUntil = clock.monotonic();
-    this.tickTimer = clock.setInterval(() => this.tick(), 1000);
+    const carry = this._carryMs;
+    this._carryMs = 0;
+    this._countedUntil = clock.monotonic() - carry;
+    if (carry <= 0) {
+      this.tickTimer = clock.setInterval(() => this.tick(), 1000);
+      return;
+    }
+    // Part of a second ran before the pause: the next whole second of running time comes that much
+    // sooner, and the ticks keep that phase.
+    this._tickIsTimeout = true;
+    this.tickTimer = clock.setTimeout(() => {
+      this._tickIsTimeout = false;
+      this.tickTimer = clock.setInterval(() => this.tick(), 1000);
+      this.tick();
+    }, 1000 - carry);
   }
 
   cancelTimer(): void {
-    if (this.tickTimer !== undefined) clock.clearInterval(this.tickTimer);
+    if (this.tickTimer !== undefined) {
+      if (this._tickIsTimeout) clock.clearTimeout(this.tickTimer);
+      else clock.clearInterval(this.tickTimer);
+    }
     this.tickTimer = undefined;
+    this._tickIsTimeout = false;
+  }
+
+  /**
+   * Counts the running time up to now into `duration` and keeps the part of a second left over, so that
+   * a pause costs none of it: the duration follows the time actually run, in whole seconds.
+   */
+  private _settleRunningTime(): void {
+    if (this.tickTimer === undefined || !this.isRunning || this.isFinished) return;
+    this.tick();
+    this._carryMs = Math.min(999, Math.max(0, clock.monotonic() - this._countedUntil));
   }
 
   tick(): void {
@@ -336,6 +367,7 @@ export class TraceRecorder {
 
   pause(): void {
     this._deps.haptic();
+    this._settleRunningTime();
     this.isRunning = false;
     this.stopLocation();
     this.cancelTimer();
