@@ -9,7 +9,7 @@ import type { LocationFix } from "../../platform/location/location";
 import { installFakePlatform, type FakePlatform } from "../../platform/platform_fake";
 import { DbHelper } from "../../util/db/db_helper";
 import { LocationService } from "../../util/service/location_service";
-import { TraceRecorder, type RecorderDeps } from "./trace_recorder";
+import { resumedPoints, TraceRecorder, type RecorderDeps } from "./trace_recorder";
 
 const M_PER_DEG = (6371000 * Math.PI) / 180;
 const START: LatLng = { latitude: 30.25, longitude: 120.15 };
@@ -246,5 +246,24 @@ describe("the running time across pauses", () => {
     vi.useRealTimers();
     await settle();
     expect((await f.db.queryTraceRecord())!.duration).toBe(Math.floor(run / 1000) + 1);
+  });
+});
+
+describe("the points a resumed trace goes on from", () => {
+  const stored = [START, north(10)];
+  it.each([
+    { name: "a fresh fix 5 m on at radius 25.0 is kept", fresh: north(15.001), radius: 25, kept: true },
+    { name: "a fresh fix at radius 25.01 is dropped", fresh: north(30), radius: 25.01, kept: false },
+    { name: "a fresh fix 4.99 m on is dropped", fresh: north(14.99), radius: 5, kept: false },
+    { name: "a fresh fix without radius is dropped", fresh: north(30), radius: null, kept: false },
+  ])("$name", ({ fresh, radius, kept }) => {
+    expect(resumedPoints([...stored, fresh], radius)).toEqual(
+      kept ? { points: [...stored, fresh], freshFix: fresh } : { points: stored, freshFix: null },
+    );
+  });
+
+  it("starts a trace without stored points at its fresh fix, whatever its accuracy", () => {
+    expect(resumedPoints([START], 80)).toEqual({ points: [START], freshFix: START });
+    expect(resumedPoints([], 5)).toEqual({ points: [], freshFix: null });
   });
 });

@@ -68,6 +68,37 @@ export const copyLatLng = (c: LatLng): LatLng => ({ latitude: c.latitude, longit
 export const toLocation = (c: LatLng) =>
   create(LocationSchema, { longitude: c.longitude, latitude: c.latitude });
 
+/** A resumed trace's points, and the fresh fix to store (none when it is not kept). */
+export interface ResumedPoints {
+  points: LatLng[];
+  freshFix: LatLng | null;
+}
+
+/**
+ * The points a resumed trace goes on from: the stored points with the resume's fresh fix last
+ * ([radius], its accuracy in metres, absent when the fix had none). The fresh fix is kept, and stored,
+ * only when the fix filter would accept it against the last stored point; otherwise each resume in the
+ * same place would store, and finally send, one more copy of that point. A trace without stored points
+ * starts at the fresh fix, whatever its accuracy.
+ */
+export function resumedPoints(init: readonly LatLng[], radius: number | null | undefined): ResumedPoints {
+  const points = init.map(copyLatLng);
+  const fresh = points[points.length - 1];
+  if (!fresh) return { points, freshFix: null };
+  const before = points[points.length - 2];
+  if (!before) return { points, freshFix: fresh };
+  const step = distanceBetween(before, fresh);
+  const accepted =
+    radius != null &&
+    Number.isFinite(radius) &&
+    radius <= kMaxRadius &&
+    Number.isFinite(step) &&
+    step >= kMinStep;
+  if (accepted) return { points, freshFix: fresh };
+  points.pop();
+  return { points, freshFix: null };
+}
+
 export class TraceRecorder {
   traceId: number;
   readonly scene: Scene;
