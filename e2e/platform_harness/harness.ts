@@ -1,6 +1,6 @@
 // A page that wires the browser platform and exposes the services to browser tests and the benchmark.
 import { Coordinate, Scene, Trace } from "../../src/model/trace";
-import type { LatLng, MapController, MapMarker } from "../../src/platform/map/map";
+import type { LatLng, MapController, MapMarker, MarkerOptions } from "../../src/platform/map/map";
 import { assetUrl } from "../../src/platform/assets/assets";
 import { platform } from "../../src/platform/platform";
 import { installWebPlatform } from "../../src/platform/platform_web";
@@ -227,6 +227,29 @@ const harness = {
   },
 
   toScreen: (p: LatLng) => map!.convertCoordinateToScreenPoint(p),
+
+  /**
+   * Adds a marker as a page would and answers, in CSS pixels of the map, where its position is and the
+   * box its picture takes once loaded.
+   */
+  async markerBox(options: MarkerOptions) {
+    if (!map) await harness.openMap();
+    const m = map!;
+    m.removeMarkers();
+    m.addMarker(options);
+    const img = document.querySelector<HTMLImageElement>(
+      "#map .leaflet-marker-icon img, #map img.leaflet-marker-icon",
+    )!;
+    if (!img.complete) await new Promise((r) => img.addEventListener("load", r, { once: true }));
+    await new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+    const host = document.getElementById("map")!.getBoundingClientRect();
+    const box = img.getBoundingClientRect();
+    const at = m.convertCoordinateToScreenPoint(options.position)!;
+    return {
+      point: { x: at.x / devicePixelRatio, y: at.y / devicePixelRatio },
+      box: { x: box.x - host.x, y: box.y - host.y, width: box.width, height: box.height },
+    };
+  },
   removeMarkers: () => map!.removeMarkers(),
   taps: () => taps,
 

@@ -183,7 +183,8 @@ describe("the start", () => {
       kMarkerPinkAsset,
       kMarkerPinkAsset,
     ]);
-    expect(f.map.markers[0].options.offset).toEqual({ x: 0, y: 30 });
+    // The round end pictures are placed by their centre, with no shift.
+    expect(f.map.markers[0].options.offset).toBeUndefined();
     expect(clockMarkers(f).map((m) => m.options.data)).toEqual(
       detail.clockPoints.map((p) => ({ isPlayCard: true, id: p.id.toString() })),
     );

@@ -277,8 +277,8 @@ export class TraceChallengeController extends RecordingController {
     const markers: MarkerOptions[] = [];
     // An empty route has no start or end to mark.
     if (route.length > 0) {
-      markers.push({ position: route[0], icon: kMarkerStartAsset, offset: { x: 0, y: 30 } });
-      markers.push({ position: route[route.length - 1], icon: kMarkerEndAsset, offset: { x: 0, y: 30 } });
+      markers.push({ position: route[0], icon: kMarkerStartAsset });
+      markers.push({ position: route[route.length - 1], icon: kMarkerEndAsset });
     }
     for (const p of this.activityDetail.clockPoints) {
       const at = coordinateOf(p.location);

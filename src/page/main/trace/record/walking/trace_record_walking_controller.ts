@@ -357,7 +357,7 @@ export class TraceRecordWalkingController extends RecordingController {
     this._deps.dismiss();
     this.mapController?.showUserLocation(false);
     const end = replay[replay.length - 1];
-    if (end) this.mapController?.addMarker({ position: end, icon: kMarkerEndAsset, offset: { x: 0, y: 30 } });
+    if (end) this.mapController?.addMarker({ position: end, icon: kMarkerEndAsset });
     this.onPreview();
   }
 
