@@ -9,7 +9,8 @@ import type { LocationFix } from "../../platform/location/location";
 import { installFakePlatform, type FakePlatform } from "../../platform/platform_fake";
 import { DbHelper } from "../../util/db/db_helper";
 import { LocationService } from "../../util/service/location_service";
-import { resumedPoints, TraceRecorder, type RecorderDeps } from "./trace_recorder";
+import type { UserSportFinishForm } from "../../pb/user_sport_pb";
+import { kStoreFailedNotice, resumedPoints, TraceRecorder, type RecorderDeps } from "./trace_recorder";
 
 const M_PER_DEG = (6371000 * Math.PI) / 180;
 const START: LatLng = { latitude: 30.25, longitude: 120.15 };
@@ -266,4 +267,35 @@ describe("the points a resumed trace goes on from", () => {
     expect(resumedPoints([START], 80)).toEqual({ points: [START], freshFix: START });
     expect(resumedPoints([], 5)).toEqual({ points: [], freshFix: null });
   });
+});
+
+describe("when the local store takes no more writes", () => {
+  it.each(scenes)(
+    "the $page recorder tells the walker once and still finishes with every point",
+    async (scene) => {
+      const forms: UserSportFinishForm[] = [];
+      const broken = {
+        updateTrace: () => Promise.reject(new Error("the database thread stopped answering")),
+        insertCoordinate: () => Promise.reject(new Error("the database thread stopped answering")),
+      } as unknown as DbHelper;
+      const f = make(scene, {
+        db: () => broken,
+        myTraceFinish: (form) => (forms.push(form), Promise.resolve({ code: 0, message: "" })),
+      });
+      vi.useFakeTimers({
+        toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date", "performance"],
+      });
+      f.r.begin();
+      for (const m of [10, 20, 30]) {
+        f.fix({ ...north(m), radius: 5 });
+        await vi.advanceTimersByTimeAsync(1000);
+      }
+      expect(f.events.filter((e) => e.startsWith("error"))).toEqual([`error ${kStoreFailedNotice}`]);
+      expect(await f.r.submitTrace("")).toBe(true);
+      expect(forms[0].points.map((p) => p.location!.latitude)).toEqual(
+        [START, north(10), north(20), north(30)].map((p) => p.latitude),
+      );
+      expect(f.r.duration).toBe(3);
+    },
+  );
 });

@@ -30,6 +30,8 @@ export const kMaxRadius = 25.0;
 export const kMinStep = 5.0;
 /** The wait between handing the points to the track canvas and capturing it. */
 export const kCaptureDelayMs = 296;
+/** Told once when the local store takes no more of the trace: the trace then lives only in memory. */
+export const kStoreFailedNotice = "轨迹无法保存到本机，请勿关闭应用";
 /** A tick that comes this many milliseconds early still counts its second. */
 const kTickSlackMs = 20;
 
@@ -141,6 +143,7 @@ export class TraceRecorder {
   private _gate: Promise<void> | undefined;
   private _finishing = false;
   private _closed = false;
+  private _storeFailed = false;
 
   /**
    * @param onAccepted runs after each accepted fix (the page draws it)
@@ -243,10 +246,21 @@ export class TraceRecorder {
     };
     const gate = this._gate;
     try {
-      (gate ? gate.then(run) : run())?.catch((e: unknown) => log(`trace store: ${String(e)}`));
+      (gate ? gate.then(run) : run())?.catch((e: unknown) => this._onStoreFailed(e));
     } catch (e) {
-      log(`trace store: ${String(e)}`);
+      this._onStoreFailed(e);
     }
+  }
+
+  /**
+   * A write did not reach the store: a killed app could not offer this trace again as it is. The walker
+   * is told once; the trace goes on in memory, and the finish sends every point.
+   */
+  private _onStoreFailed(e: unknown): void {
+    log(`trace store: ${String(e)}`);
+    if (this._storeFailed || this.isFinished || this._closed) return;
+    this._storeFailed = true;
+    this._deps.error(kStoreFailedNotice);
   }
 
   /**
@@ -255,7 +269,7 @@ export class TraceRecorder {
    */
   gateStore(first: Promise<unknown>): void {
     const gate: Promise<void> = first
-      .catch((e: unknown) => log(`trace store: ${String(e)}`))
+      .catch((e: unknown) => this._onStoreFailed(e))
       .then(() => {
         if (this._gate === gate) this._gate = undefined;
       });
