@@ -79,6 +79,37 @@ const harness = {
     })();
   },
 
+  /**
+   * Starts walk [id], then [n] fixes, one every [everyMs] ms, written as the recorder writes them (the
+   * distance and the point started together, not waited for); answers once every write has settled, with
+   * the number stored and the messages of those that failed.
+   */
+  async writeFixes(id: number, n: number, everyMs: number) {
+    const db = DbHelper.instance;
+    await db.insertTrace(new Trace({ id, scene: Scene.walking, createTime: 1_700_000_000 }));
+    const writes: Promise<unknown>[] = [];
+    for (let i = 0; i < n; i++) {
+      writes.push(db.updateTrace(new Trace({ id, scene: Scene.walking, distance: (i + 1) / 100 })));
+      writes.push(db.insertCoordinate([new Coordinate(id, 30 + i * 1e-5, 120 + i * 1e-5)]));
+      await new Promise((r) => setTimeout(r, everyMs));
+    }
+    const settled = await Promise.allSettled(writes);
+    return {
+      stored: settled.filter((r) => r.status === "fulfilled").length,
+      failed: settled.flatMap((r) => (r.status === "rejected" ? [String(r.reason)] : [])),
+    };
+  },
+
+  /** Takes the pool's lock from this page once it is free, and keeps it for [ms]. */
+  holdPoolLock(ms: number) {
+    return new Promise<void>((taken) => {
+      void navigator.locks.request("lumvia-pool", () => {
+        taken();
+        return new Promise((r) => setTimeout(r, ms));
+      });
+    });
+  },
+
   async readWalk() {
     const t = await DbHelper.instance.queryTraceRecord();
     if (!t) return null;

@@ -58,9 +58,17 @@ export class DatabaseHost {
     });
   }
 
+  /**
+   * The runner on [path], opened now when it is not open yet: a new thread whose own opening failed
+   * (the pool was still held elsewhere) serves the statements that follow once the pool is free.
+   */
   private _runner(path: string): StatementRunner {
-    const runner = this._open.get(path);
-    if (!runner) throw new Error(`database not open: ${path}`);
+    let runner = this._open.get(path);
+    if (!runner) {
+      runner = this._engine.openRunner(path);
+      runner.run(kCreateWriteLog);
+      this._open.set(path, runner);
+    }
     return runner;
   }
 
@@ -68,11 +76,7 @@ export class DatabaseHost {
     await this._engine.ready();
     switch (req.op) {
       case "open": {
-        if (!this._open.has(req.path)) {
-          const runner = this._engine.openRunner(req.path);
-          runner.run(kCreateWriteLog);
-          this._open.set(req.path, runner);
-        }
+        this._runner(req.path);
         return true;
       }
       case "exec": {
