@@ -88,8 +88,13 @@ function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+// The records the client will not ask for again are deleted every so many writes, not with each one.
+const kPruneEvery = 32;
+
 export class StatementRunner {
   private readonly _cache = new Map<string, OoStmt>();
+  private _recordedSession: string | undefined;
+  private _recordedSince = 0;
 
   constructor(
     private readonly _db: OoDb,
@@ -163,19 +168,28 @@ export class StatementRunner {
       if (!o.ok && this._autocommit()) return failAll(o.error);
       out.push(o);
     }
-    for (const s of [
-      {
+    const record: SqlStatement[] = [];
+    // A new client (the app started again) finds the records of the one before: they go at once.
+    if (this._recordedSession !== mark.session || ++this._recordedSince >= kPruneEvery) {
+      record.push({
         sql: `DELETE FROM ${kWriteLogTable} WHERE session <> ? OR seq < ?`,
         bind: [mark.session, mark.keepFrom],
-      },
+      });
+    }
+    record.push(
       {
         sql: `INSERT INTO ${kWriteLogTable} (session, seq, outcome) VALUES (?, ?, ?)`,
         bind: [mark.session, mark.seq, encodeOutcomes(out)],
       },
       { sql: "COMMIT", bind: [] },
-    ]) {
+    );
+    for (const s of record) {
       const o = this._outcome(s);
       if (!o.ok) return failAll(o.error);
+    }
+    if (record.length === 3) {
+      this._recordedSession = mark.session;
+      this._recordedSince = 0;
     }
     return out;
   }
