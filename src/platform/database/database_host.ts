@@ -10,7 +10,9 @@ export type WorkerRequest =
   | { id: number; op: "exec"; path: string; sql: string; bind: SqlValue[]; mark?: WriteMark }
   | { id: number; op: "batch"; path: string; list: SqlStatement[]; mark?: WriteMark }
   | { id: number; op: "close"; path: string }
-  | { id: number; op: "delete"; path: string };
+  | { id: number; op: "delete"; path: string }
+  /** Answered at once, ahead of the queue, with a word that the thread lives. */
+  | { id: number; op: "ping" };
 
 export type WorkerReply = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
 
@@ -43,6 +45,10 @@ export class DatabaseHost {
 
   /** Takes one request; its reply is posted once every request before it has been answered. */
   receive(req: WorkerRequest): void {
+    if (req.op === "ping") {
+      this._post({ alive: true });
+      return;
+    }
     if (this._waiting++ === 0) {
       this._beat = setInterval(() => this._post({ alive: true }), this._aliveEveryMs);
     }

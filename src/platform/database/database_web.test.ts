@@ -200,4 +200,17 @@ describe("the database thread's client, when the thread dies", () => {
     await expect(db.execute("INSERT INTO P (v) VALUES (1)")).resolves.toMatchObject({ changes: 1 });
     expect(spawned).toHaveLength(1);
   });
+
+  it("asks a thread first when the page itself was held still, and keeps it when it answers", async () => {
+    const { dbs, spawned } = client([{ startsAfterMs: 300 }]);
+    const write = table(dbs).then((db) => db.execute("INSERT INTO P (v) VALUES (1)"));
+    await new Promise((r) => setTimeout(r, 30));
+    // Nothing of this page runs for a while, the thread's words included, as in a frozen page.
+    const until = performance.now() + 200;
+    while (performance.now() < until) {
+      // held still
+    }
+    await expect(write).resolves.toMatchObject({ changes: 1 });
+    expect(spawned).toHaveLength(1);
+  });
 });

@@ -88,6 +88,8 @@ export class DatabaseWorkerClient {
   private _heardAt = 0;
   private _watch: ReturnType<typeof setInterval> | undefined;
   private _watchedAt = 0;
+  /** When the worker was last asked whether it lives. */
+  private _askedAt = -Infinity;
   // The batch is sent at the end of the task it was started in, by a message rather than a timer: timers
   // of a hidden page run late, and a recording goes on with the screen off.
   private readonly _wake = new MessageChannel();
@@ -244,17 +246,23 @@ export class DatabaseWorkerClient {
 
   private _checkSilence(): void {
     const now = monotonic();
-    // A watch that comes much too late means this page was held still (frozen in the background), and
-    // with it the worker's words: the silence is ours, not the worker's.
-    if (now - this._watchedAt > 3 * this._watchEveryMs) this._heardAt = now;
+    const late = now - this._watchedAt > 3 * this._watchEveryMs;
     this._watchedAt = now;
     if (this._sent.size === 0) {
       this._stopWatch();
       return;
     }
-    if (now - this._heardAt >= this._silenceMs) {
-      this._restart(`said nothing for ${Math.round((now - this._heardAt) / 1000)} s`);
+    if (now - this._heardAt < this._silenceMs) return;
+    // A watch that comes much too late may follow a time in which this page was held still (frozen in
+    // the background), and the worker's words with it. The worker is asked once, and answers at once
+    // when it lives; only a worker that did not answer by the next watch is taken for dead. (The watch of
+    // a page hidden for long comes once a minute, and so does that decision.)
+    if (late && !(this._askedAt > this._heardAt)) {
+      this._askedAt = now;
+      this._worker?.postMessage({ op: "ping", id: 0 });
+      return;
     }
+    this._restart(`said nothing for ${Math.round((now - this._heardAt) / 1000)} s`);
   }
 
   /** Ends the worker and sends what it did not answer to a new one. */
