@@ -226,3 +226,70 @@ it("thins a long list in a worker to the same result as inline", async () => {
   expect(r.length).toBe(401);
   expect(r.inlineLength).toBe(401);
 });
+
+/** The page's database thread. */
+function databaseWorker(page: Page) {
+  const w = page.workers().filter((x) => x.url().includes("database_worker"));
+  if (w.length !== 1) throw new Error(`${w.length} database threads`);
+  return w[0];
+}
+
+type Written = { stored: number; failed: string[] };
+const kFixes = 40;
+
+it.each([
+  // Its last commits are made, their answers never arrive, and then it is gone without a word.
+  ["ends silently", "self.postMessage = () => undefined; setTimeout(() => self.close(), 0);"],
+  ["fails with an error", "setTimeout(() => { throw new Error('stopped by the test'); }, 0);"],
+])(
+  "a database thread that %s during a walk is replaced, and every fix is stored once, in order",
+  async (_name, death) => {
+    const { page } = s;
+    await page.goto(server.url);
+    await page.waitForSelector("body[data-ready='1']");
+    const writing = page.evaluate(() =>
+      (window as unknown as H).harness.writeFixes(81 as never, 40 as never, 100 as never),
+    );
+    await new Promise((r) => setTimeout(r, 1200));
+    const dead = databaseWorker(page);
+    await dead.evaluate(death);
+    const written = (await writing) as Written;
+    expect(written).toEqual({ stored: 2 * kFixes, failed: [] });
+    const walk = (await page.evaluate(() => (window as unknown as H).harness.readWalk())) as {
+      distance: number;
+      points: { latitude: number }[];
+    };
+    expect(walk.distance).toBeCloseTo(kFixes / 100, 9);
+    expect(walk.points.map((p) => Math.round((p.latitude - 30) * 1e5))).toEqual([...Array(kFixes).keys()]);
+    expect(databaseWorker(page)).not.toBe(dead);
+    await page.evaluate(() => (window as unknown as H).harness.clearWalk());
+  },
+  60_000,
+);
+
+it("fails the writes, and deletes nothing, while a new database thread cannot take the pool", async () => {
+  const { page } = s;
+  await page.goto(server.url);
+  await page.waitForSelector("body[data-ready='1']");
+  const writing = page.evaluate(() =>
+    (window as unknown as H).harness.writeFixes(82 as never, 60 as never, 100 as never),
+  );
+  await new Promise((r) => setTimeout(r, 1200));
+  // The page queues for the pool's lock first, so the new thread finds it taken for 12 s: its opening
+  // and the next write each give up after 5 s.
+  const held = page.evaluate(() => (window as unknown as H).harness.holdPoolLock(12000 as never));
+  await databaseWorker(page).evaluate("setTimeout(() => { throw new Error('stopped by the test'); }, 0);");
+  await held;
+  const written = (await writing) as Written;
+  expect(written.failed.length).toBeGreaterThan(0);
+  expect(new Set(written.failed)).toEqual(new Set([expect.stringMatching(/in use by another page/)]));
+  const walk = (await page.evaluate(() => (window as unknown as H).harness.readWalk())) as {
+    points: { latitude: number }[];
+  };
+  // What was stored before the thread died is all there, each fix once.
+  const stored = walk.points.map((p) => Math.round((p.latitude - 30) * 1e5));
+  expect(stored.length).toBeGreaterThan(5);
+  expect(stored).toEqual([...new Set(stored)].sort((a, b) => a - b));
+  expect(stored.slice(0, 5)).toEqual([0, 1, 2, 3, 4]);
+  await page.evaluate(() => (window as unknown as H).harness.clearWalk());
+}, 60_000);

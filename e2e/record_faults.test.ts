@@ -128,3 +128,58 @@ it("gets through a silent location, held-up timers, a failed finish and an expir
   await stopAndConfirm(page);
   await page.getByRole("button", { name: "发布轨迹" }).waitFor({ timeout: 15_000 });
 }, 180_000);
+
+const pointCount = async (page: Page) =>
+  Number.parseInt(await page.getByTestId("walking-dashboard").locator("> *").first().innerText(), 10);
+
+it("stores a walk on through a database thread that dies, with nothing lost and nothing to tell", async () => {
+  const { page, context } = s;
+  await context.setGeolocation(START);
+  await openApp(s);
+  await openRecordStart(page);
+  // The guide of the day's first start was closed by the walk before: that tap started this one.
+  const start = page.getByTestId("record-start");
+  if (await start.isVisible()) await start.tap();
+  await page.getByTestId("walking-page").waitFor({ timeout: 15_000 });
+  await page.evaluate(() => {
+    // Every notice that shows, whenever it shows.
+    const w = window as unknown as { e2eTexts: string[] };
+    w.e2eTexts = [];
+    new MutationObserver(() => w.e2eTexts.push(document.body.innerText)).observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  });
+  let lat = START.latitude;
+  const step = async () => {
+    const last = await distance(page);
+    lat += 0.0003;
+    await context.setGeolocation({ latitude: lat, longitude: START.longitude, accuracy: 10 });
+    await expect.poll(() => distance(page), { timeout: 15_000 }).toBeGreaterThan(last);
+  };
+  for (let i = 0; i < 3; i++) await step();
+  const dead = page.workers().find((w) => w.url().includes("database"))!;
+  // Its answers stop, then it is gone without a word: what it still committed must not come twice.
+  await dead.evaluate("self.postMessage = () => undefined; setTimeout(() => self.close(), 1500);");
+  for (let i = 0; i < 3; i++) await step();
+  await expect
+    .poll(() => page.workers().filter((w) => w.url().includes("database") && w !== dead).length, {
+      timeout: 20_000,
+    })
+    .toBe(1);
+  await page.waitForTimeout(2000); // the new thread has stored what waited
+  const walked = { distance: await distance(page), points: await pointCount(page) };
+  expect(walked.points).toBe(7);
+  const texts = await page.evaluate(() => (window as unknown as { e2eTexts: string[] }).e2eTexts);
+  expect(texts.filter((t) => t.includes("保存"))).toEqual([]);
+
+  // The app is closed and opened again: the walk is offered as it was walked.
+  await openApp(s);
+  await page.getByRole("button", { name: "继续记录" }).tap({ timeout: 10_000 });
+  await page.getByTestId("walking-page").waitFor({ timeout: 15_000 });
+  await expect.poll(() => distance(page)).toBe(walked.distance);
+  await expect.poll(() => pointCount(page)).toBe(walked.points);
+  await stopAndConfirm(page);
+  await page.getByRole("button", { name: "发布轨迹" }).waitFor({ timeout: 15_000 });
+}, 180_000);

@@ -1,6 +1,6 @@
 // A page that wires the browser platform and exposes the services to browser tests and the benchmark.
 import { Coordinate, Scene, Trace } from "../../src/model/trace";
-import type { LatLng, MapController, MapMarker } from "../../src/platform/map/map";
+import type { LatLng, MapController, MapMarker, MarkerOptions } from "../../src/platform/map/map";
 import { assetUrl } from "../../src/platform/assets/assets";
 import { platform } from "../../src/platform/platform";
 import { installWebPlatform } from "../../src/platform/platform_web";
@@ -77,6 +77,37 @@ const harness = {
         await new Promise((r) => setTimeout(r, 0));
       }
     })();
+  },
+
+  /**
+   * Starts walk [id], then [n] fixes, one every [everyMs] ms, written as the recorder writes them (the
+   * distance and the point started together, not waited for); answers once every write has settled, with
+   * the number stored and the messages of those that failed.
+   */
+  async writeFixes(id: number, n: number, everyMs: number) {
+    const db = DbHelper.instance;
+    await db.insertTrace(new Trace({ id, scene: Scene.walking, createTime: 1_700_000_000 }));
+    const writes: Promise<unknown>[] = [];
+    for (let i = 0; i < n; i++) {
+      writes.push(db.updateTrace(new Trace({ id, scene: Scene.walking, distance: (i + 1) / 100 })));
+      writes.push(db.insertCoordinate([new Coordinate(id, 30 + i * 1e-5, 120 + i * 1e-5)]));
+      await new Promise((r) => setTimeout(r, everyMs));
+    }
+    const settled = await Promise.allSettled(writes);
+    return {
+      stored: settled.filter((r) => r.status === "fulfilled").length,
+      failed: settled.flatMap((r) => (r.status === "rejected" ? [String(r.reason)] : [])),
+    };
+  },
+
+  /** Takes the pool's lock from this page once it is free, and keeps it for [ms]. */
+  holdPoolLock(ms: number) {
+    return new Promise<void>((taken) => {
+      void navigator.locks.request("lumvia-pool", () => {
+        taken();
+        return new Promise((r) => setTimeout(r, ms));
+      });
+    });
   },
 
   async readWalk() {
@@ -227,6 +258,29 @@ const harness = {
   },
 
   toScreen: (p: LatLng) => map!.convertCoordinateToScreenPoint(p),
+
+  /**
+   * Adds a marker as a page would and answers, in CSS pixels of the map, where its position is and the
+   * box its picture takes once loaded.
+   */
+  async markerBox(options: MarkerOptions) {
+    if (!map) await harness.openMap();
+    const m = map!;
+    m.removeMarkers();
+    m.addMarker(options);
+    const img = document.querySelector<HTMLImageElement>(
+      "#map .leaflet-marker-icon img, #map img.leaflet-marker-icon",
+    )!;
+    if (!img.complete) await new Promise((r) => img.addEventListener("load", r, { once: true }));
+    await new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+    const host = document.getElementById("map")!.getBoundingClientRect();
+    const box = img.getBoundingClientRect();
+    const at = m.convertCoordinateToScreenPoint(options.position)!;
+    return {
+      point: { x: at.x / devicePixelRatio, y: at.y / devicePixelRatio },
+      box: { x: box.x - host.x, y: box.y - host.y, width: box.width, height: box.height },
+    };
+  },
   removeMarkers: () => map!.removeMarkers(),
   taps: () => taps,
 

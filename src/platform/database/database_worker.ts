@@ -1,18 +1,11 @@
 // The browser's database thread: sqlite-wasm on the opfs-sahpool VFS (durable across reloads and kills,
-// and needs no cross-origin isolation). Requests are answered strictly in arrival order.
+// and needs no cross-origin isolation). What it does with each request is `DatabaseHost`'s.
 /// <reference lib="webworker" />
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import type { SqlValue } from "./database";
-import { connectionRunner, type OoDb, type SqlStatement, type StatementRunner } from "./sqlite_engine";
+import { DatabaseHost, type WorkerRequest } from "./database_host";
+import { connectionRunner, type OoDb } from "./sqlite_engine";
 
-export type WorkerRequest =
-  | { id: number; op: "open"; path: string }
-  | { id: number; op: "exec"; path: string; sql: string; bind: SqlValue[] }
-  | { id: number; op: "batch"; path: string; list: SqlStatement[] }
-  | { id: number; op: "close"; path: string }
-  | { id: number; op: "delete"; path: string };
-
-export type WorkerReply = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
+export type { WorkerAlive, WorkerReply, WorkerRequest } from "./database_host";
 
 const POOL_NAME = "lumvia-pool";
 // Where the engine keeps the pool's files: the folder named after the pool, and its ".opaque" folder.
@@ -141,62 +134,31 @@ function getPool(): Promise<Ready> {
   return ready;
 }
 
-const open = new Map<string, StatementRunner>();
-let queue: Promise<void> = Promise.resolve();
+let pool: Ready | undefined;
 
-async function handle(req: WorkerRequest): Promise<unknown> {
-  const { sqlite3, pool } = await getPool();
-  switch (req.op) {
-    case "open": {
-      if (!open.has(req.path)) {
-        const db = new pool.OpfsSAHPoolDb(req.path);
-        // This worker is the file's only user (the pool holds it exclusively), so the write-ahead log
-        // can keep its index in memory. Every statement (or batch of statements started together) is its
-        // own committed transaction: once it answers, the change is in the log file, and a killed app
-        // finds it on the next open. With
-        // synchronous NORMAL the log is flushed to the disk at checkpoints rather than at each commit,
-        // which makes a write several times cheaper; the database stays consistent in every case, and
-        // only a power loss of the whole phone can cost the last few commits.
-        db.selectValue("PRAGMA locking_mode = EXCLUSIVE");
-        db.selectValue("PRAGMA journal_mode = WAL");
-        db.selectValue("PRAGMA synchronous = NORMAL");
-        open.set(req.path, connectionRunner(sqlite3.capi, db));
-      }
-      return true;
-    }
-    case "exec": {
-      const runner = open.get(req.path);
-      if (!runner) throw new Error(`database not open: ${req.path}`);
-      return runner.run(req.sql, req.bind);
-    }
-    case "batch": {
-      const runner = open.get(req.path);
-      if (!runner) throw new Error(`database not open: ${req.path}`);
-      // Answered only once the batch's commit is done.
-      return runner.runBatch(req.list);
-    }
-    case "close": {
-      open.get(req.path)?.close();
-      open.delete(req.path);
-      return true;
-    }
-    case "delete": {
-      open.get(req.path)?.close();
-      open.delete(req.path);
-      return pool.unlink(req.path);
-    }
-  }
-}
+const host = new DatabaseHost(
+  {
+    async ready() {
+      pool = await getPool();
+    },
+    openRunner(path) {
+      const { sqlite3, pool: p } = pool!;
+      const db = new p.OpfsSAHPoolDb(path);
+      // This worker is the file's only user (the pool holds it exclusively), so the write-ahead log
+      // can keep its index in memory. Every statement (or batch of statements started together) is its
+      // own committed transaction: once it answers, the change is in the log file, and a killed app
+      // finds it on the next open. With
+      // synchronous NORMAL the log is flushed to the disk at checkpoints rather than at each commit,
+      // which makes a write several times cheaper; the database stays consistent in every case, and
+      // only a power loss of the whole phone can cost the last few commits.
+      db.selectValue("PRAGMA locking_mode = EXCLUSIVE");
+      db.selectValue("PRAGMA journal_mode = WAL");
+      db.selectValue("PRAGMA synchronous = NORMAL");
+      return connectionRunner(sqlite3.capi, db);
+    },
+    unlink: (path) => pool!.pool.unlink(path),
+  },
+  (message) => (self as unknown as DedicatedWorkerGlobalScope).postMessage(message),
+);
 
-self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
-  const req = ev.data;
-  queue = queue.then(async () => {
-    let reply: WorkerReply;
-    try {
-      reply = { id: req.id, ok: true, value: await handle(req) };
-    } catch (e) {
-      reply = { id: req.id, ok: false, error: e instanceof Error ? e.message : String(e) };
-    }
-    (self as unknown as DedicatedWorkerGlobalScope).postMessage(reply);
-  });
-};
+self.onmessage = (ev: MessageEvent<WorkerRequest>) => host.receive(ev.data);

@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { nodeEngine } from "./database_memory";
-import { connectionRunner, isAutocommit, type OoDb, type StatementRunner } from "./sqlite_engine";
+import {
+  connectionRunner,
+  isAutocommit,
+  kCreateWriteLog,
+  kWriteLogTable,
+  type OoDb,
+  type StatementRunner,
+} from "./sqlite_engine";
 
 let runner: StatementRunner;
 let autocommit: () => boolean;
@@ -56,5 +63,45 @@ describe("a batch of statements started together", () => {
     expect(autocommit()).toBe(false);
     runner.run("ROLLBACK");
     expect(ids()).toEqual([]);
+  });
+});
+
+describe("a request run once", () => {
+  const mark = (session: string, seq: number, replay = false) => ({ session, seq, keepFrom: seq, replay });
+  const records = () => runner.run(`SELECT session, seq FROM ${kWriteLogTable} ORDER BY session, seq`).rows;
+
+  it("answers a write sent again from its record, keeps no record of reads, and drops an earlier start's", () => {
+    runner.run(kCreateWriteLog);
+    runner.runOnce([{ sql: "INSERT INTO T (v) VALUES (?)", bind: ["old"] }], mark("before", 9));
+    const first = runner.runOnce([{ sql: "INSERT INTO T (v) VALUES (?)", bind: ["a"] }], mark("now", 1));
+    const again = runner.runOnce(
+      [{ sql: "INSERT INTO T (v) VALUES (?)", bind: ["a"] }],
+      mark("now", 1, true),
+    );
+    expect(again).toEqual(first);
+    expect(first).toMatchObject([{ ok: true, value: { changes: 1, lastInsertRowid: 2 } }]);
+    runner.runOnce([{ sql: "SELECT v FROM T", bind: [] }], mark("now", 2));
+    expect(records()).toEqual([{ session: "now", seq: 1 }]);
+    expect(runner.run("SELECT v FROM T ORDER BY id").rows).toEqual([{ v: "old" }, { v: "a" }]);
+    expect(autocommit()).toBe(true);
+  });
+
+  it("reports the whole request failed, and runs none of its rest, when its transaction ends early", () => {
+    runner.run(kCreateWriteLog);
+    // A failure that ends the transaction, as a full disk does: RAISE(ROLLBACK) from a trigger.
+    runner.run(
+      "CREATE TRIGGER full BEFORE INSERT ON T WHEN NEW.v = 'full' BEGIN SELECT RAISE(ROLLBACK, 'disk full'); END",
+    );
+    const out = runner.runOnce(
+      [
+        { sql: "INSERT INTO T (v) VALUES (?)", bind: ["a"] },
+        { sql: "INSERT INTO T (v) VALUES (?)", bind: ["full"] },
+        { sql: "INSERT INTO T (v) VALUES (?)", bind: ["b"] },
+      ],
+      mark("now", 1),
+    );
+    expect(out.map((o) => o.ok)).toEqual([false, false, false]);
+    expect(ids()).toEqual([]);
+    expect(records()).toEqual([]);
   });
 });

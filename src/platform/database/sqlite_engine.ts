@@ -14,6 +14,7 @@ export interface OoStmt {
   reset(clearBindings?: boolean): OoStmt;
   clearBindings(): OoStmt;
   finalize(): void;
+  readonly pointer?: number;
 }
 
 export interface OoDb {
@@ -44,19 +45,154 @@ export type SqlOutcome = { ok: true; value: SqlResult } | { ok: false; error: st
 // A batch that opens or ends transactions itself runs statement by statement, as it was written.
 const TRANSACTION_CONTROL = /^\s*(BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE)\b/i;
 
+/**
+ * A write request as the database thread's client numbers it. The thread records, in the transaction
+ * that commits the request, what it answered, so that a request sent again to a new thread (the old one
+ * died before its answer arrived) is answered from that record instead of being stored twice.
+ */
+export interface WriteMark {
+  /** The client, different for each start of the app. */
+  session: string;
+  seq: number;
+  /** The client will send none of its requests below this one again: their records can go. */
+  keepFrom: number;
+  /** Sent again after a restart: look for its record first. */
+  replay: boolean;
+}
+
+/** Where the answers of committed writes are kept until their client has them. */
+export const kWriteLogTable = "_write_log";
+export const kCreateWriteLog = `CREATE TABLE IF NOT EXISTS ${kWriteLogTable} (session TEXT NOT NULL, seq INTEGER NOT NULL, outcome TEXT NOT NULL, PRIMARY KEY (session, seq)) WITHOUT ROWID`;
+
+// Answers are kept as JSON text; SQLite's big integers and blobs are tagged so they come back as they were.
+function encodeOutcomes(out: readonly SqlOutcome[]): string {
+  return JSON.stringify(out, (_k, v: unknown) => {
+    if (typeof v === "bigint") return { $bigint: v.toString() };
+    if (v instanceof Uint8Array) return { $bytes: Array.from(v) };
+    return v;
+  });
+}
+
+function decodeOutcomes(text: string): SqlOutcome[] {
+  return JSON.parse(text, (_k, v: unknown) => {
+    if (v && typeof v === "object") {
+      const o = v as { $bigint?: string; $bytes?: number[] };
+      if (typeof o.$bigint === "string") return BigInt(o.$bigint);
+      if (Array.isArray(o.$bytes)) return Uint8Array.from(o.$bytes);
+    }
+    return v;
+  }) as SqlOutcome[];
+}
+
 function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+// The records the client will not ask for again are deleted every so many writes, not with each one.
+const kPruneEvery = 32;
+
 export class StatementRunner {
   private readonly _cache = new Map<string, OoStmt>();
+  private _recordedSession: string | undefined;
+  private _recordedSince = 0;
 
   constructor(
     private readonly _db: OoDb,
     private readonly _lastInsertRowid: () => number,
     /** True while no transaction is open on the connection. */
     private readonly _autocommit: () => boolean,
+    /** True when the statement changes nothing stored. */
+    private readonly _readonly: (stmt: OoStmt) => boolean = () => false,
   ) {}
+
+  private _statement(sql: string): OoStmt {
+    let stmt = this._cache.get(sql);
+    if (!stmt) {
+      stmt = this._db.prepare(sql);
+      this._cache.set(sql, stmt);
+    }
+    return stmt;
+  }
+
+  private _isReadonly(sql: string): boolean {
+    try {
+      return this._readonly(this._statement(sql));
+    } catch {
+      return false; // a statement that does not prepare fails when it runs, with its own message
+    }
+  }
+
+  /** The outcomes recorded for [mark], when it was committed before. */
+  private _recorded(mark: WriteMark): SqlOutcome[] | null {
+    try {
+      const r = this.run(`SELECT outcome FROM ${kWriteLogTable} WHERE session = ? AND seq = ?`, [
+        mark.session,
+        mark.seq,
+      ]);
+      const text = r.rows[0]?.outcome;
+      return typeof text === "string" ? decodeOutcomes(text) : null;
+    } catch {
+      return null; // no record kept in this file: nothing of it was committed with one
+    }
+  }
+
+  /**
+   * Runs the request [list] once only: like `runBatch`, but a write commits together with the record of
+   * its outcomes, and a request sent again after a restart of the thread ([mark].replay) that finds its
+   * record is answered from it and runs nothing. Reads, and requests that manage a transaction
+   * themselves or run inside one, are not recorded: they run as they come. Should the transaction end
+   * early (a full disk, an I/O error), the whole request is reported failed and the rest of it is not
+   * run, so that sending it again cannot store a part twice.
+   */
+  runOnce(list: readonly SqlStatement[], mark: WriteMark): SqlOutcome[] {
+    if (mark.replay) {
+      const recorded = this._recorded(mark);
+      if (recorded) return recorded;
+    }
+    if (
+      !this._autocommit() ||
+      list.some((s) => TRANSACTION_CONTROL.test(s.sql)) ||
+      list.every((s) => this._isReadonly(s.sql))
+    ) {
+      return list.length === 1 ? [this._outcome(list[0])] : this.runBatch(list);
+    }
+    const failAll = (error: string): SqlOutcome[] => {
+      if (!this._autocommit()) this._outcome({ sql: "ROLLBACK", bind: [] });
+      return list.map(() => ({ ok: false, error }));
+    };
+    const begin = this._outcome({ sql: "BEGIN", bind: [] });
+    if (!begin.ok) return failAll(begin.error);
+    const out: SqlOutcome[] = [];
+    for (const s of list) {
+      const o = this._outcome(s);
+      if (!o.ok && this._autocommit()) return failAll(o.error);
+      out.push(o);
+    }
+    const record: SqlStatement[] = [];
+    // A new client (the app started again) finds the records of the one before: they go at once.
+    if (this._recordedSession !== mark.session || ++this._recordedSince >= kPruneEvery) {
+      record.push({
+        sql: `DELETE FROM ${kWriteLogTable} WHERE session <> ? OR seq < ?`,
+        bind: [mark.session, mark.keepFrom],
+      });
+    }
+    record.push(
+      {
+        sql: `INSERT INTO ${kWriteLogTable} (session, seq, outcome) VALUES (?, ?, ?)`,
+        bind: [mark.session, mark.seq, encodeOutcomes(out)],
+      },
+      { sql: "COMMIT", bind: [] },
+    );
+    for (const s of record) {
+      const o = this._outcome(s);
+      if (!o.ok) return failAll(o.error);
+    }
+    if (record.length === 3) {
+      this._recordedSession = mark.session;
+      this._recordedSince = 0;
+    }
+    return out;
+  }
 
   private _outcome(s: SqlStatement): SqlOutcome {
     try {
@@ -102,11 +238,7 @@ export class StatementRunner {
   }
 
   run(sql: string, bind: readonly SqlValue[] = []): SqlResult {
-    let stmt = this._cache.get(sql);
-    if (!stmt) {
-      stmt = this._db.prepare(sql);
-      this._cache.set(sql, stmt);
-    }
+    const stmt = this._statement(sql);
     try {
       if (bind.length > 0) stmt.bind(bind);
       const rows: Record<string, SqlValue>[] = [];
@@ -134,5 +266,6 @@ export function connectionRunner(capi: Capi, db: OoDb & { pointer: number }): St
     db,
     () => Number(capi.sqlite3_last_insert_rowid(db.pointer)),
     () => isAutocommit(capi, db),
+    (stmt) => stmt.pointer !== undefined && capi.sqlite3_stmt_readonly(stmt.pointer) !== 0,
   );
 }

@@ -45,6 +45,28 @@ export interface EdgeInsets {
 /** Pixels per logical pixel of the app's own marker pictures, drawn for phones of device scale 3. */
 export const kMarkerImageScale = kAssetImageScale;
 
+/** The point of a marker picture that marks its position, as fractions of its width and height. */
+export interface MarkerAnchor {
+  x: number;
+  y: number;
+}
+
+/** Pins point with their tip, at the bottom centre of the picture. */
+export const kPinAnchor: MarkerAnchor = { x: 0.5, y: 1 };
+
+// The app's round marker pictures (the start and end of a trace, a footprint) stand for the point at their
+// centre; every other marker picture of the app is a pin.
+const kRoundMarkerPictures = new Set([
+  "assets/image/ic_marker_start.png",
+  "assets/image/ic_marker_end.png",
+  "assets/image/ic_marker_footer.png",
+]);
+
+/** Where [o]'s picture sits on its position: the given anchor, else the picture's own point. */
+export function markerAnchorOf(o: Pick<MarkerOptions, "icon" | "anchor">): MarkerAnchor {
+  return o.anchor ?? (kRoundMarkerPictures.has(o.icon) ? { x: 0.5, y: 0.5 } : kPinAnchor);
+}
+
 export interface MarkerOptions {
   position: LatLng;
   /** Asset path or image address. */
@@ -54,8 +76,11 @@ export interface MarkerOptions {
    * `kMarkerImageScale`).
    */
   size?: { width: number; height: number };
-  /** Which point of the image sits on the position, as fractions (default bottom centre 0.5, 1). */
-  anchor?: { x: number; y: number };
+  /**
+   * Which point of the image sits on the position, as fractions; when absent, the picture's own point
+   * (`markerAnchorOf`): the centre of the app's round pictures, the bottom centre of any other.
+   */
+  anchor?: MarkerAnchor;
   /** Extra shift in logical pixels. */
   offset?: ScreenPoint;
   /** Whatever the page needs back on a tap. */

@@ -7,6 +7,7 @@ import { assetUrl, hasAsset } from "../assets/assets";
 import {
   easings,
   kMarkerImageScale,
+  markerAnchorOf,
   type CircleOptions,
   type EdgeInsets,
   type LatLng,
@@ -194,10 +195,11 @@ class LeafletMapController implements MapController {
     tappable = true,
   ): L.Icon | L.DivIcon {
     const url = assetUrl(icon);
+    const anchor = markerAnchorOf({ icon, anchor: o.anchor });
     if (!o.size) {
       // Size unknown until the image loads: let the image keep its own size and anchor it by CSS.
-      const ax = (o.anchor?.x ?? 0.5) * 100;
-      const ay = (o.anchor?.y ?? 1) * 100;
+      const ax = anchor.x * 100;
+      const ay = anchor.y * 100;
       const dx = o.offset?.x ?? 0;
       const dy = o.offset?.y ?? 0;
       const img = document.createElement("img");
@@ -221,10 +223,7 @@ class LeafletMapController implements MapController {
     return L.icon({
       iconUrl: url,
       iconSize: [width, height],
-      iconAnchor: [
-        width * (o.anchor?.x ?? 0.5) - (o.offset?.x ?? 0),
-        height * (o.anchor?.y ?? 1) - (o.offset?.y ?? 0),
-      ],
+      iconAnchor: [width * anchor.x - (o.offset?.x ?? 0), height * anchor.y - (o.offset?.y ?? 0)],
     });
   }
 

@@ -16,7 +16,6 @@ import { kFirstLoadDelayMs } from "../../common/transition";
 
 export const kMarkerStart = "assets/image/ic_marker_start.png";
 export const kMarkerEnd = "assets/image/ic_marker_end.png";
-export const kRouteMarkerOffset = { x: 0, y: 30 };
 
 export interface ViewSize {
   /** Logical pixels. */
@@ -122,11 +121,10 @@ export abstract class RouteMapController extends GetxController {
     if (coordinates.length === 0 || this.isPreviewing) return;
     this._setMap({ isPreviewing: true });
     await Promise.all([this._clearMap(), this.updateVisibleBounds()]);
-    const start: MarkerOptions = { icon: kMarkerStart, position: coordinates[0], offset: kRouteMarkerOffset };
+    const start: MarkerOptions = { icon: kMarkerStart, position: coordinates[0] };
     const end: MarkerOptions = {
       icon: kMarkerEnd,
       position: coordinates[coordinates.length - 1],
-      offset: kRouteMarkerOffset,
     };
     const map = this.mapController;
     if (coordinates.length >= 3) {

@@ -95,6 +95,6 @@ export abstract class RecordingController extends GetxController {
   }
 
   protected _addFooterMarker(c: LatLng): void {
-    this.mapController?.addMarker({ position: c, icon: kFooterMarkerAsset, offset: { x: 0, y: 30 } });
+    this.mapController?.addMarker({ position: c, icon: kFooterMarkerAsset });
   }
 }

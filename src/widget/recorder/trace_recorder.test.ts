@@ -9,7 +9,14 @@ import type { LocationFix } from "../../platform/location/location";
 import { installFakePlatform, type FakePlatform } from "../../platform/platform_fake";
 import { DbHelper } from "../../util/db/db_helper";
 import { LocationService } from "../../util/service/location_service";
-import { kFinishMarkWaitMs, TraceRecorder, type RecorderDeps } from "./trace_recorder";
+import type { UserSportFinishForm } from "../../pb/user_sport_pb";
+import {
+  kFinishMarkWaitMs,
+  kStoreFailedNotice,
+  resumedPoints,
+  TraceRecorder,
+  type RecorderDeps,
+} from "./trace_recorder";
 
 const M_PER_DEG = (6371000 * Math.PI) / 180;
 const START: LatLng = { latitude: 30.25, longitude: 120.15 };
@@ -239,4 +246,88 @@ it("grows one list of points in place, telling observers of each point, and keep
     northeast: { latitude: north(10).latitude, longitude: START.longitude },
     southwest: southWest,
   });
+});
+
+describe("the running time across pauses", () => {
+  it.each([
+    { name: "2.5 s, a pause, 0.5 s", runs: [2500, 500] },
+    { name: "three runs of 0.7 s", runs: [700, 700, 700] },
+    { name: "1.2 s, 1.2 s, then 4.6 s", runs: [1200, 1200, 4600] },
+    { name: "whole seconds only", runs: [2000, 3000] },
+  ])("follows the time run in whole seconds: $name", async ({ runs }) => {
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date", "performance"],
+    });
+    const f = make(scenes[0]);
+    await f.db.insertTrace(f.r.traceRow({ createTime: 1 }));
+    f.r.begin();
+    for (const [i, ms] of runs.entries()) {
+      if (i > 0) f.r.continue();
+      await vi.advanceTimersByTimeAsync(ms);
+      f.r.pause();
+      await vi.advanceTimersByTimeAsync(3300); // paused: counts nothing
+    }
+    const run = runs.reduce((a, b) => a + b, 0);
+    expect(f.r.duration).toBe(Math.floor(run / 1000));
+    // Going on after the last pause, the next second comes when the time run reaches it.
+    f.r.continue();
+    await vi.advanceTimersByTimeAsync(1000 - (run % 1000) - 1);
+    expect(f.r.duration).toBe(Math.floor(run / 1000));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(f.r.duration).toBe(Math.floor(run / 1000) + 1);
+    f.r.pause();
+    vi.useRealTimers();
+    await settle();
+    expect((await f.db.queryTraceRecord())!.duration).toBe(Math.floor(run / 1000) + 1);
+  });
+});
+
+describe("the points a resumed trace goes on from", () => {
+  const stored = [START, north(10)];
+  it.each([
+    { name: "a fresh fix 5 m on at radius 25.0 is kept", fresh: north(15.001), radius: 25, kept: true },
+    { name: "a fresh fix at radius 25.01 is dropped", fresh: north(30), radius: 25.01, kept: false },
+    { name: "a fresh fix 4.99 m on is dropped", fresh: north(14.99), radius: 5, kept: false },
+    { name: "a fresh fix without radius is dropped", fresh: north(30), radius: null, kept: false },
+  ])("$name", ({ fresh, radius, kept }) => {
+    expect(resumedPoints([...stored, fresh], radius)).toEqual(
+      kept ? { points: [...stored, fresh], freshFix: fresh } : { points: stored, freshFix: null },
+    );
+  });
+
+  it("starts a trace without stored points at its fresh fix, whatever its accuracy", () => {
+    expect(resumedPoints([START], 80)).toEqual({ points: [START], freshFix: START });
+    expect(resumedPoints([], 5)).toEqual({ points: [], freshFix: null });
+  });
+});
+
+describe("when the local store takes no more writes", () => {
+  it.each(scenes)(
+    "the $page recorder tells the walker once and still finishes with every point",
+    async (scene) => {
+      const forms: UserSportFinishForm[] = [];
+      const broken = {
+        updateTrace: () => Promise.reject(new Error("the database thread stopped answering")),
+        insertCoordinate: () => Promise.reject(new Error("the database thread stopped answering")),
+      } as unknown as DbHelper;
+      const f = make(scene, {
+        db: () => broken,
+        myTraceFinish: (form) => (forms.push(form), Promise.resolve({ code: 0, message: "" })),
+      });
+      vi.useFakeTimers({
+        toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date", "performance"],
+      });
+      f.r.begin();
+      for (const m of [10, 20, 30]) {
+        f.fix({ ...north(m), radius: 5 });
+        await vi.advanceTimersByTimeAsync(1000);
+      }
+      expect(f.events.filter((e) => e.startsWith("error"))).toEqual([`error ${kStoreFailedNotice}`]);
+      expect(await f.r.submitTrace("")).toBe(true);
+      expect(forms[0].points.map((p) => p.location!.latitude)).toEqual(
+        [START, north(10), north(20), north(30)].map((p) => p.latitude),
+      );
+      expect(f.r.duration).toBe(3);
+    },
+  );
 });

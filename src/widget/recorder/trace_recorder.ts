@@ -41,6 +41,8 @@ export function passesMinStep(metres: number): boolean {
 }
 /** The wait between handing the points to the track canvas and capturing it. */
 export const kCaptureDelayMs = 296;
+/** Told once when the local store takes no more of the trace: the trace then lives only in memory. */
+export const kStoreFailedNotice = "轨迹无法保存到本机，请勿关闭应用";
 /** A tick that comes this many milliseconds early still counts its second. */
 const kTickSlackMs = 20;
 /**
@@ -88,6 +90,37 @@ export const copyLatLng = (c: LatLng): LatLng => ({ latitude: c.latitude, longit
 export const toLocation = (c: LatLng) =>
   create(LocationSchema, { longitude: c.longitude, latitude: c.latitude });
 
+/** A resumed trace's points, and the fresh fix to store (none when it is not kept). */
+export interface ResumedPoints {
+  points: LatLng[];
+  freshFix: LatLng | null;
+}
+
+/**
+ * The points a resumed trace goes on from: the stored points with the resume's fresh fix last
+ * ([radius], its accuracy in metres, absent when the fix had none). The fresh fix is kept, and stored,
+ * only when the fix filter would accept it against the last stored point; otherwise each resume in the
+ * same place would store, and finally send, one more copy of that point. A trace without stored points
+ * starts at the fresh fix, whatever its accuracy.
+ */
+export function resumedPoints(init: readonly LatLng[], radius: number | null | undefined): ResumedPoints {
+  const points = init.map(copyLatLng);
+  const fresh = points[points.length - 1];
+  if (!fresh) return { points, freshFix: null };
+  const before = points[points.length - 2];
+  if (!before) return { points, freshFix: fresh };
+  const step = distanceBetween(before, fresh);
+  const accepted =
+    radius != null &&
+    Number.isFinite(radius) &&
+    radius <= kMaxRadius &&
+    Number.isFinite(step) &&
+    passesMinStep(step);
+  if (accepted) return { points, freshFix: fresh };
+  points.pop();
+  return { points, freshFix: null };
+}
+
 export class TraceRecorder {
   traceId: number;
   readonly scene: Scene;
@@ -123,6 +156,10 @@ export class TraceRecorder {
   private _foreground = false;
   /** The monotonic instant up to which `duration` has counted the running time. */
   private _countedUntil = 0;
+  /** Running time before the last pause that `duration` has not counted yet (under a second), ms. */
+  private _carryMs = 0;
+  /** Whether `tickTimer` is the one-off timer up to the first whole second after a continue. */
+  private _tickIsTimeout = false;
   private _gate: Promise<void> | undefined;
   private _finishing = false;
   /** The store says a Finish of this trace was sent (and the trace has not gone on since). */
@@ -132,6 +169,7 @@ export class TraceRecorder {
   /** This page's share of the app's one recording. */
   private _hold: RecordingHold | null = null;
   private _closed = false;
+  private _storeFailed = false;
 
   /**
    * @param onAccepted runs after each accepted fix (the page draws it)
@@ -234,10 +272,21 @@ export class TraceRecorder {
     };
     const gate = this._gate;
     try {
-      (gate ? gate.then(run) : run())?.catch((e: unknown) => log(`trace store: ${String(e)}`));
+      (gate ? gate.then(run) : run())?.catch((e: unknown) => this._onStoreFailed(e));
     } catch (e) {
-      log(`trace store: ${String(e)}`);
+      this._onStoreFailed(e);
     }
+  }
+
+  /**
+   * A write did not reach the store: a killed app could not offer this trace again as it is. The walker
+   * is told once; the trace goes on in memory, and the finish sends every point.
+   */
+  private _onStoreFailed(e: unknown): void {
+    log(`trace store: ${String(e)}`);
+    if (this._storeFailed || this.isFinished || this._closed) return;
+    this._storeFailed = true;
+    this._deps.error(kStoreFailedNotice);
   }
 
   /**
@@ -246,7 +295,7 @@ export class TraceRecorder {
    */
   gateStore(first: Promise<unknown>): void {
     const gate: Promise<void> = first
-      .catch((e: unknown) => log(`trace store: ${String(e)}`))
+      .catch((e: unknown) => this._onStoreFailed(e))
       .then(() => {
         if (this._gate === gate) this._gate = undefined;
       });
@@ -315,13 +364,40 @@ export class TraceRecorder {
   startTimer(): void {
     // Never two ticks at once, whatever order pause, continue and the map load come in.
     this.cancelTimer();
-    this._countedUntil = clock.monotonic();
-    this.tickTimer = clock.setInterval(() => this.tick(), 1000);
+    const carry = this._carryMs;
+    this._carryMs = 0;
+    this._countedUntil = clock.monotonic() - carry;
+    if (carry <= 0) {
+      this.tickTimer = clock.setInterval(() => this.tick(), 1000);
+      return;
+    }
+    // Part of a second ran before the pause: the next whole second of running time comes that much
+    // sooner, and the ticks keep that phase.
+    this._tickIsTimeout = true;
+    this.tickTimer = clock.setTimeout(() => {
+      this._tickIsTimeout = false;
+      this.tickTimer = clock.setInterval(() => this.tick(), 1000);
+      this.tick();
+    }, 1000 - carry);
   }
 
   cancelTimer(): void {
-    if (this.tickTimer !== undefined) clock.clearInterval(this.tickTimer);
+    if (this.tickTimer !== undefined) {
+      if (this._tickIsTimeout) clock.clearTimeout(this.tickTimer);
+      else clock.clearInterval(this.tickTimer);
+    }
     this.tickTimer = undefined;
+    this._tickIsTimeout = false;
+  }
+
+  /**
+   * Counts the running time up to now into `duration` and keeps the part of a second left over, so that
+   * a pause costs none of it: the duration follows the time actually run, in whole seconds.
+   */
+  private _settleRunningTime(): void {
+    if (this.tickTimer === undefined || !this.isRunning || this.isFinished) return;
+    this.tick();
+    this._carryMs = Math.min(999, Math.max(0, clock.monotonic() - this._countedUntil));
   }
 
   tick(): void {
@@ -387,6 +463,7 @@ export class TraceRecorder {
 
   pause(): void {
     this._deps.haptic();
+    this._settleRunningTime();
     this.isRunning = false;
     this.stopLocation();
     this.cancelTimer();

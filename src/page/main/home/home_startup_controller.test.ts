@@ -216,7 +216,7 @@ describe("resume of an unfinished walk", () => {
     await f.c.tobeContinue(dialog, (await DbHelper.instance.queryTraceRecord())!);
     expect(f.c.isResuming).toBe(true);
     await until(() => f.fakes.location.waiting > 0);
-    f.fakes.location.deliver(fix);
+    f.fakes.location.deliver({ ...fix, radius: 8 });
     await until(() => !f.c.isResuming);
     await until(() => f.countdown !== undefined);
     expect(f.events).toEqual(["resumeDialog", "closed", "countdown"]);
@@ -233,6 +233,7 @@ describe("resume of an unfinished walk", () => {
           orderNo: null,
           initCoordinate: [{ latitude: 30.1, longitude: 120.1 }, { latitude: 30.3, longitude: 120.3 }, fix],
           initMarkers: [{ latitude: 30.2, longitude: 120.2 }],
+          initAccuracy: 8,
         },
       ],
     ]);

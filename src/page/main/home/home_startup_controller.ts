@@ -115,6 +115,8 @@ export interface ResumeArguments {
   orderNo: string | null;
   initCoordinate: LatLng[];
   initMarkers: LatLng[];
+  /** The fresh fix's accuracy radius in metres, or no value; the page keeps the fix only when it is good. */
+  initAccuracy: number | null;
 }
 
 const toLatLng = (c: { latitude: number; longitude: number }): LatLng => ({
@@ -276,7 +278,7 @@ export class HomeStartupController extends GetxController {
         { latitude: fix.latitude, longitude: fix.longitude },
       ];
       dialog.close();
-      this.toRecord(trace, coordinates).catch(logError("open recording"));
+      this.toRecord(trace, coordinates, fix.radius ?? null).catch(logError("open recording"));
     };
     try {
       this._services.getLocation(onFix);
@@ -288,7 +290,7 @@ export class HomeStartupController extends GetxController {
   }
 
   /** The countdown, then the walking page, or the challenge page for a stored challenge run. */
-  async toRecord(trace: Trace, initCoordinate: LatLng[]): Promise<void> {
+  async toRecord(trace: Trace, initCoordinate: LatLng[], initAccuracy: number | null = null): Promise<void> {
     const challenge = trace.activityId != null;
     let initData: ActivityDetailResponse | null = null;
     if (challenge) {
@@ -310,6 +312,7 @@ export class HomeStartupController extends GetxController {
       orderNo: trace.activityOrderNo ?? null,
       initCoordinate,
       initMarkers: trace.markers.map(toLatLng),
+      initAccuracy,
     };
     this._ui.showCountdown(() => {
       const name = challenge ? Routes.traceChallenge : Routes.traceRecordWalking;

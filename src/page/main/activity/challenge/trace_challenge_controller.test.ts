@@ -187,7 +187,8 @@ describe("the start", () => {
       kMarkerPinkAsset,
       kMarkerPinkAsset,
     ]);
-    expect(f.map.markers[0].options.offset).toEqual({ x: 0, y: 30 });
+    // The round end pictures are placed by their centre, with no shift.
+    expect(f.map.markers[0].options.offset).toBeUndefined();
     expect(clockMarkers(f).map((m) => m.options.data)).toEqual(
       detail.clockPoints.map((p) => ({ isPlayCard: true, id: p.id.toString() })),
     );
@@ -501,7 +502,7 @@ describe("resume and closing", () => {
     const detail = await detailOf(101);
     const start = at(detail.info!.location);
     const storedPoints = [start, north(start, 20), north(start, 40)];
-    const fresh = north(start, 45);
+    const fresh = north(start, 46);
     const footprint = north(start, 20);
     const db = () => DbHelper.instance;
     const f = make({
@@ -512,6 +513,7 @@ describe("resume and closing", () => {
       initDistance: 0.04,
       initMarkers: [footprint],
       initCoordinate: [...storedPoints, fresh],
+      initAccuracy: 10,
     });
     await db().insertTrace(
       new Trace({
@@ -538,7 +540,7 @@ describe("resume and closing", () => {
     expect(f.map.polylines.at(-1)!.points).toHaveLength(4);
     expect(f.map.markers.filter((m) => m.options.icon.includes("footer"))).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1000);
-    f.fix(north(start, 55));
+    f.fix(north(start, 56));
     await f.settle();
     expect(f.c.duration).toBe(101);
     expect(f.c.distance).toBeCloseTo(0.05, 6);
@@ -546,9 +548,57 @@ describe("resume and closing", () => {
     expect(t).toMatchObject({ id: 4242, duration: 101, activityOrderNo: "AC-stored" });
     expect(t!.createTime).toBeGreaterThan(1_700_000_000);
     // The stored points, the fresh fix once, then the new step; the footprint apart.
-    expect(t!.points.map(at)).toEqual([...storedPoints, fresh, north(start, 55)]);
+    expect(t!.points.map(at)).toEqual([...storedPoints, fresh, north(start, 56)]);
     expect(t!.markers).toHaveLength(1);
     f.c.$close();
+  });
+
+  it.each([
+    { name: "where it stopped", move: 1, radius: 5 },
+    { name: "10 m on with a poor fix", move: 10, radius: 30 },
+    { name: "10 m on with a fix without radius", move: 10, radius: null },
+  ])("a run resumed three times $name stores and sends no point more", async ({ move, radius }) => {
+    await signInFresh();
+    const detail = await detailOf(101);
+    const start = at(detail.info!.location);
+    const storedPoints = [start, north(start, 20)];
+    const db = () => DbHelper.instance;
+    const args = {
+      initData: detail,
+      id: 4343,
+      orderNo: "AC-again",
+      initDistance: 0.02,
+      initCoordinate: [...storedPoints, north(start, 20 + move)],
+      initAccuracy: radius,
+    };
+    const first = make(args);
+    await db().insertTrace(
+      new Trace({
+        id: 4343,
+        scene: Scene.challenage,
+        createTime: 1,
+        activityId: 101,
+        activityOrderNo: "AC-again",
+      }),
+    );
+    await db().insertCoordinate(storedPoints.map((p) => new Coordinate(4343, p.latitude, p.longitude)));
+    let f = first;
+    for (let i = 0; i < 3; i++) {
+      if (i > 0)
+        f = {
+          ...first,
+          c: new TraceChallengeController(first.c["_deps"], args),
+          map: new FakeMapController(),
+        };
+      if (i > 0) f.c.$start();
+      await load(f);
+      expect(f.c.isStarted).toBe(true);
+      expect(f.c.acceptedPoints).toEqual(storedPoints);
+      f.c.onPause();
+      f.c.$close();
+      await f.settle();
+    }
+    expect((await stored())!.points.map(at)).toEqual(storedPoints);
   });
 
   it("stops location and heading when the page goes; later fixes change nothing and the run stays stored", async () => {

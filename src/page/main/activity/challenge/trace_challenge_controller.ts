@@ -42,6 +42,7 @@ import {
 import {
   copyLatLng,
   kRecordingElsewhere,
+  resumedPoints,
   toLocation,
   TraceRecorder,
   type RecorderDeps,
@@ -106,6 +107,8 @@ export interface ChallengeArguments {
   initDistance?: number | null;
   initMarkers?: readonly LatLng[] | null;
   initCoordinate?: readonly LatLng[] | LatLng | null;
+  /** Accuracy radius of a resumed run's fresh fix, metres; absent when it had none. */
+  initAccuracy?: number | null;
 }
 
 const coordinateOf = (l: Location | undefined): LatLng | undefined =>
@@ -131,6 +134,8 @@ export class TraceChallengeController extends RecordingController {
   /** Check points whose Clock call is under way; a second tap on one waits for the answer. */
   private readonly _clocking = new Set<bigint>();
   private _noActivity = false;
+  /** The point the start of the run stores after its row: the start fix, or a resume's kept fresh fix. */
+  private _pointToStore: LatLng | null = null;
 
   constructor(
     private readonly _deps: ChallengeDeps,
@@ -194,7 +199,12 @@ export class TraceChallengeController extends RecordingController {
     this._noActivity = !a.initData;
     this.activityDetail = a.initData ?? create(ActivityDetailResponseSchema);
     this.orderNo = a.orderNo ?? undefined;
-    const init = Array.isArray(a.initCoordinate) ? (a.initCoordinate as LatLng[]).map(copyLatLng) : [];
+    const resumed = resumedPoints(
+      Array.isArray(a.initCoordinate) ? (a.initCoordinate as LatLng[]) : [],
+      a.initAccuracy,
+    );
+    const init = resumed.points;
+    this._pointToStore = resumed.freshFix;
     this.footprintPoints = (a.initMarkers ?? []).map(copyLatLng);
     this.recorder = new TraceRecorder(
       this._deps,
@@ -272,8 +282,8 @@ export class TraceChallengeController extends RecordingController {
     const markers: MarkerOptions[] = [];
     // An empty route has no start or end to mark.
     if (route.length > 0) {
-      markers.push({ position: route[0], icon: kMarkerStartAsset, offset: { x: 0, y: 30 } });
-      markers.push({ position: route[route.length - 1], icon: kMarkerEndAsset, offset: { x: 0, y: 30 } });
+      markers.push({ position: route[0], icon: kMarkerStartAsset });
+      markers.push({ position: route[route.length - 1], icon: kMarkerEndAsset });
     }
     for (const p of this.activityDetail.clockPoints) {
       const at = coordinateOf(p.location);
@@ -417,6 +427,7 @@ export class TraceChallengeController extends RecordingController {
     this.orderNo = join.data.orderNo;
     this.recorder.activityOrderNo = join.data.orderNo;
     this.recorder.appendPoint(c);
+    this._pointToStore = c;
     this.toChallenage();
     this._set({ isJoining: false });
   }
@@ -429,11 +440,14 @@ export class TraceChallengeController extends RecordingController {
     this.mapController?.addMarker({ position: first, icon: kMarkerStartAsset });
     this.painter.centre(last);
     this.painter.draw();
-    // The row goes in before any point: its insert clears the store of whatever trace it held.
+    // The row goes in before any point: its insert clears the store of whatever trace it held. A resume
+    // whose fresh fix was not kept stores no point: the last one is stored already.
     const db = this._deps.db();
     const row = this.recorder.traceRow({ createTime: Math.floor(clock.now() / 1000) });
+    const point = this._pointToStore;
+    this._pointToStore = null;
     this.recorder.gateStore(
-      db.updateTrace(row).then(() => db.insertCoordinate([this.recorder.coordinate(last)])),
+      db.updateTrace(row).then(() => (point ? db.insertCoordinate([this.recorder.coordinate(point)]) : [])),
     );
     this.recorder.startForeground();
     this.recorder.continue();

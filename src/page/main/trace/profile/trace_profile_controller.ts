@@ -36,11 +36,7 @@ import { log } from "../../../../util/log";
 import { fitShareSquare, takeShareSnapshot } from "../../../../widget/map_page/share_snapshot";
 import { SectionMode } from "../../../../widget/sheet/section_mode";
 import { Routes, type ToNamed } from "../../../../values/routes";
-import {
-  kRouteMarkerOffset,
-  RouteMapController,
-  type ViewSize,
-} from "../../../../widget/map_page/route_map_controller";
+import { RouteMapController, type ViewSize } from "../../../../widget/map_page/route_map_controller";
 
 export { kMarkerEnd, kMarkerStart, type ViewSize } from "../../../../widget/map_page/route_map_controller";
 export const kMarkerFooter = "assets/image/ic_marker_footer.png";
@@ -199,7 +195,6 @@ export class TraceProfileController extends RouteMapController {
         icon: kMarkerFooter,
         size: { width: 32, height: 32 },
         position: { latitude: m.location?.latitude ?? 0, longitude: m.location?.longitude ?? 0 },
-        offset: kRouteMarkerOffset,
         data: { id: m.id },
       })),
     );

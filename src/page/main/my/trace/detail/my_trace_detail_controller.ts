@@ -23,7 +23,6 @@ import { Routes, type ToNamed } from "../../../../../values/routes";
 import { kFirstLoadDelayMs } from "../../../../../common/transition";
 import { fitShareSquare, takeShareSnapshot } from "../../../../../widget/map_page/share_snapshot";
 
-const kMarkerOffset = { x: 0, y: 30 };
 export const kMarkerFooter = "assets/image/ic_marker_footer.png";
 export const kMarkerStart = "assets/image/ic_marker_start.png";
 export const kMarkerEnd = "assets/image/ic_marker_end.png";
@@ -155,7 +154,6 @@ export class MyTraceDetailController extends GetxController {
         icon: kMarkerFooter,
         size: { width: 32, height: 32 },
         position: { latitude: m.location?.latitude ?? 0, longitude: m.location?.longitude ?? 0 },
-        offset: kMarkerOffset,
         data: { id: m.id },
       })),
     });
@@ -193,11 +191,10 @@ export class MyTraceDetailController extends GetxController {
     this._set({ isPreviewing: true });
     await Promise.all([this._clearMap(), this.updateVisibleBounds()]);
     const map = this.mapController;
-    const start: MarkerOptions = { icon: kMarkerStart, position: coordinates[0], offset: kMarkerOffset };
+    const start: MarkerOptions = { icon: kMarkerStart, position: coordinates[0] };
     const end: MarkerOptions = {
       icon: kMarkerEnd,
       position: coordinates[coordinates.length - 1],
-      offset: kMarkerOffset,
     };
     if (coordinates.length >= 3) {
       map?.addMarker(start);

@@ -85,7 +85,12 @@ function make(args: Partial<WalkingArguments> = {}, over: Partial<WalkingDeps> =
     alias: () => "me",
     ...over,
   };
-  const c = new TraceRecordWalkingController(deps, { id: 7, initCoordinate: START, ...args });
+  const c = new TraceRecordWalkingController(deps, {
+    id: 7,
+    initCoordinate: START,
+    initAccuracy: 10,
+    ...args,
+  });
   c.$start();
   const map = new FakeMapController();
   return {
@@ -230,9 +235,22 @@ describe("the local store", () => {
     );
   });
 
-  it("stores nothing more when a walk is resumed where it stopped, however often", async () => {
-    const walk = [START, north(START, 30)];
-    const args = { id: 7, initCoordinate: [...walk, north(walk[1], 1)], initDistance: 0.03 };
+  it.each([
+    { name: "where it stopped", stored: [START, north(START, 30)], fresh: north(START, 31), radius: 5 },
+    {
+      name: "10 m on with a poor fix",
+      stored: [START, north(START, 30)],
+      fresh: north(START, 40),
+      radius: 30,
+    },
+    {
+      name: "10 m on without a radius",
+      stored: [START, north(START, 30)],
+      fresh: north(START, 40),
+      radius: null,
+    },
+  ])("a walk resumed three times $name stores no point more", async ({ stored: walk, fresh, radius }) => {
+    const args = { id: 7, initCoordinate: [...walk, fresh], initDistance: 0.03, initAccuracy: radius };
     const first = make(args);
     await seed(7, walk);
     for (let i = 0; i < 3; i++) {
@@ -244,7 +262,7 @@ describe("the local store", () => {
       c.$close();
     }
     await first.settle();
-    expect((await stored())!.points).toHaveLength(2);
+    expect((await stored())!.points).toHaveLength(walk.length);
   });
 
   it("counts nothing while paused and measures from the last point before the pause", async () => {

@@ -10,7 +10,7 @@ import type { TraceShareData } from "../../../../../model/trace_share_data";
 import type { ResponseInfo } from "../../../../../network/grpc/response_info";
 import type { UserSportDetailResponse } from "../../../../../pb/user_sport_pb";
 import type { HeadingResult } from "../../../../../platform/location/location";
-import { distanceBetween, type MapController, type MapOverlay } from "../../../../../platform/map/map";
+import type { MapController, MapOverlay } from "../../../../../platform/map/map";
 import { log } from "../../../../../util/log";
 import { Routes, type ToNamedWith } from "../../../../../values/routes";
 import { SectionMode } from "../../../../../widget/sheet/section_mode";
@@ -23,7 +23,7 @@ import {
 import {
   copyLatLng,
   kCaptureDelayMs,
-  passesMinStep,
+  resumedPoints,
   TraceRecorder,
   type RecorderDeps,
 } from "../../../../../widget/recorder/trace_recorder";
@@ -66,6 +66,8 @@ export interface WalkingArguments {
   initDistance?: number | null;
   initDuration?: number | null;
   initMarkers?: readonly LatLng[] | null;
+  /** Accuracy radius of a resumed walk's fresh fix, metres; absent when it had none. */
+  initAccuracy?: number | null;
 }
 
 interface ReadArguments {
@@ -83,19 +85,12 @@ function readArguments(raw: unknown): ReadArguments {
   if (typeof a.id !== "number" || !a.initCoordinate)
     throw new Error('walking page: "id" and "initCoordinate" are required');
   const init = a.initCoordinate;
-  const points = (Array.isArray(init) ? init : [init as LatLng]).map(copyLatLng);
+  // A new walk comes as its start point (the start page stored it); a resumed one as its stored points
+  // with a fresh fix last.
+  const { points, freshFix } = Array.isArray(init)
+    ? resumedPoints(init as readonly LatLng[], a.initAccuracy)
+    : { points: [copyLatLng(init as LatLng)], freshFix: null };
   if (points.length === 0) throw new Error('walking page: "initCoordinate" is empty');
-  // A resumed walk comes as its stored points with a fresh fix last. A fix that has not moved from the
-  // last stored point adds nothing, as the fix filter would drop it: each resume would store a copy.
-  let freshFix: LatLng | null = null;
-  if (Array.isArray(init)) {
-    freshFix = points[points.length - 1];
-    const before = points[points.length - 2];
-    if (before && !passesMinStep(distanceBetween(before, freshFix))) {
-      points.pop();
-      freshFix = null;
-    }
-  }
   return {
     id: a.id,
     points,
@@ -367,7 +362,7 @@ export class TraceRecordWalkingController extends RecordingController {
     this._deps.dismiss();
     this.mapController?.showUserLocation(false);
     const end = replay[replay.length - 1];
-    if (end) this.mapController?.addMarker({ position: end, icon: kMarkerEndAsset, offset: { x: 0, y: 30 } });
+    if (end) this.mapController?.addMarker({ position: end, icon: kMarkerEndAsset });
     this.onPreview();
   }
 
