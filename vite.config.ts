@@ -2,7 +2,6 @@ import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import pkg from "./package.json" with { type: "json" };
 import { contentSecurityPolicy } from "./scripts/csp.ts";
-import { protocolPreload } from "./scripts/protocol_preload.ts";
 import { ensureRegionAsset } from "./scripts/region_data.ts";
 
 // Endpoint settings are baked in at build time; empty means "the origin the app was served from",
@@ -25,7 +24,7 @@ function contentSecurityPolicyMeta(env: Record<string, string>): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), "VITE_")), protocolPreload()],
+  plugins: [react(), contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), "VITE_"))],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

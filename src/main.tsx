@@ -12,7 +12,6 @@ import { setKvStore } from "./platform/kv/kv";
 import { WebKvStore } from "./platform/kv/kv_web";
 import { setWechatSdk } from "./platform/wechat/wechat";
 import { WebWechatSdk } from "./platform/wechat/wechat_web";
-import { loadProtocolInSteps, preloadProtocol } from "./util/protocol_steps";
 import { log } from "./util/log";
 import { initWechat } from "./util/wechat";
 import { Preferences } from "./values/prefs";
@@ -43,12 +42,8 @@ export async function main(): Promise<void> {
   // with the whole protocol, and the other platform parts with the map and the database all load while
   // start-up waits instead of weighing on the first chunk. The root view comes first, so its styles
   // stand before the map's in the page, as they did when they came with the first chunk.
-  // The sign-in service's chunks are fetched at once but run later: the protocol's descriptors are built
-  // in short steps, so that the wait's timer fires on time; the service and the facade then evaluate no
-  // descriptors of their own.
-  preloadProtocol();
   const rootModule = import("./root_view");
-  const authModule = loadProtocolInSteps().then(() => import("./util/service/auth_service"));
+  const authModule = import("./util/service/auth_service");
   const platformModule = import("./platform/platform_web");
   // Marked as handled while start-up waits; the awaits below still see a failure.
   rootModule.catch(() => undefined);
