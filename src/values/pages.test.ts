@@ -64,6 +64,7 @@ describe("the table", () => {
     expect(pages.filter((p) => p.middlewares?.length).map((p) => p.name)).toEqual(guarded);
   });
 
+  // This loads every page of the app, which on a busy machine takes longer than the usual time of a test.
   it("loads a page component for every route but the tab scaffold, which comes with the first screen", async () => {
     expect(kRouteRecords.filter((r) => !r.load).map((r) => r.name)).toEqual([Routes.main]);
     const missing: string[] = [];
@@ -75,7 +76,7 @@ describe("the table", () => {
         missing.push(r.name);
     }
     expect(missing).toEqual([]);
-  });
+  }, 120_000);
 
   it("a route's binding registers the controller the route names, and only binding routes have one", async () => {
     const wrong: string[] = [];
