@@ -8,6 +8,7 @@ import { FakeKvStore } from "../platform/kv/kv_fake";
 import { ScaffoldMessengerState } from "../widget/alert/snack_bar_messenger";
 import { AppPages, kRouteRecords, Routes } from "./pages";
 import { Preferences } from "./prefs";
+import { parseRouteArguments } from "./routes";
 
 const guarded = [
   "/address",
@@ -94,7 +95,8 @@ describe("the table", () => {
         registered.push(type.name);
         return put(type, instance, opts);
       };
-      (await r.loadBinding())(spy);
+      const bind = (await r.loadBinding()) as (c: Container, args: unknown) => void;
+      bind(spy, parseRouteArguments(r.name, undefined));
       if (!registered.includes(r.controller)) wrong.push(`${r.name}: registers ${registered.join(", ")}`);
     }
     expect(wrong).toEqual([]);
@@ -125,7 +127,7 @@ describe("login guard", () => {
     expect(nav.root.top!.page?.name).toBe("/Trace/Challenge");
     // The binding loads with the page and registers the controller for the page's first build.
     const bind = await nav.root.top!.page!.loadBinding!();
-    bind(container);
+    bind(container, undefined);
     expect(container.isRegistered(TraceChallengeController)).toBe(true);
   });
 
