@@ -78,10 +78,13 @@ describe("the table", () => {
     expect(missing).toEqual([]);
   });
 
-  it("a route's binding registers the controller the route names, and only binding routes have one", async () => {
+  it("a route's binding registers the controller the route names, and exactly the binding routes have one", async () => {
     const wrong: string[] = [];
     for (const r of kRouteRecords) {
-      if (!r.loadBinding) continue;
+      if (!r.loadBinding) {
+        if (r.by === "binding") wrong.push(`${r.name}: says "binding", but has none`);
+        continue;
+      }
       if (r.by !== "binding") wrong.push(`${r.name}: a binding, but its page registers the controller`);
       const registered: string[] = [];
       const spy = new Container({ scheduleReady: () => undefined });
