@@ -5,14 +5,14 @@
 // comes with the first screen.
 import { createElement, lazy, Suspense, type ComponentType, type LazyExoticComponent } from "react";
 import type { Container } from "../common/container";
-import type { GetMiddleware, GetPage } from "../common/route";
+import type { GetMiddleware, GetPage, RouteBinding } from "../common/route";
 import { Alert } from "../alert";
 /* eslint-disable boundaries/dependencies -- the route table is the one module of values that names
    pages; the lint's own "routes" element for this file never matches, since element patterns match
    folders only. */
 import { TabScaffoldPage } from "../page/main/main_page";
 import { Preferences } from "./prefs";
-import { Routes, type RouteName } from "./routes";
+import { parseRouteArguments, Routes, type PageArgs, type RouteName } from "./routes";
 
 export { Routes };
 
@@ -22,9 +22,12 @@ type AnyPage = LazyExoticComponent<ComponentType>;
 /** Who registers a route's controller: its binding, its page, or its page at start-up. */
 type ControllerBy = "binding" | "page" | "page start";
 
+/** A route's binding: registers its controllers, given what the route's page reads of its arguments. */
+export type PageBinding<R extends RouteName> = (c: Container, args: PageArgs<R>) => void;
+
 /** One route of the table. */
-export interface RouteRecord {
-  readonly name: RouteName;
+export interface RouteRecordOf<R extends RouteName> {
+  readonly name: R;
   /** The page's component name. */
   readonly page: string;
   /** The controller's name. */
@@ -35,7 +38,18 @@ export interface RouteRecord {
   /** Loads the page on first visit; every route has one but "/", whose tab scaffold is built at start. */
   readonly load?: () => PageModule;
   /** Loads the binding that registers the route's controllers, with the page. */
-  readonly loadBinding?: () => Promise<(c: Container) => void>;
+  readonly loadBinding?: () => Promise<PageBinding<R>>;
+}
+
+/** One route of the table, its binding typed by its own route's arguments. */
+export type RouteRecord = { [R in RouteName]: RouteRecordOf<R> }[RouteName];
+
+/** The binding as the navigator runs it: the route's argument map goes through the route's parser. */
+function parsingBinding(r: RouteRecord): (() => Promise<RouteBinding>) | undefined {
+  // Sound: the binding of route r.name is handed the parse of r.name.
+  const load = r.loadBinding as (() => Promise<RouteBinding>) | undefined;
+  if (!load) return undefined;
+  return () => load().then((bind) => (c, raw) => bind(c, parseRouteArguments(r.name, raw)));
 }
 
 const UnknownPage = lazy(() => import("../page/unknown/unknown_page"));
@@ -175,6 +189,8 @@ export const kRouteRecords: readonly RouteRecord[] = [
     controller: "OrderDetailController",
     by: "binding",
     load: () => import("../page/main/my/order/detail/order_detail_page"),
+    loadBinding: () =>
+      import("../page/main/my/order/detail/order_detail_binding").then((m) => m.bindOrderDetail),
   },
   {
     name: Routes.orderConfirm,
@@ -182,6 +198,8 @@ export const kRouteRecords: readonly RouteRecord[] = [
     controller: "OrderConfirmController",
     by: "binding",
     load: () => import("../page/main/my/order/confirm/order_confirm_page"),
+    loadBinding: () =>
+      import("../page/main/my/order/confirm/order_confirm_binding").then((m) => m.bindOrderConfirm),
   },
   {
     name: Routes.orderPayResult,
@@ -198,6 +216,7 @@ export const kRouteRecords: readonly RouteRecord[] = [
     controller: "RefundRequestController",
     by: "binding",
     load: () => import("../page/main/my/order/refund/refund_request_page"),
+    loadBinding: () => import("../page/main/my/order/refund/refund_binding").then((m) => m.bindRefundRequest),
   },
   {
     name: Routes.refundResult,
@@ -545,7 +564,7 @@ function buildPages(): GetPage[] {
   return kRouteRecords.map((r) => ({
     name: r.name,
     page: pageOf(r),
-    loadBinding: r.loadBinding,
+    loadBinding: parsingBinding(r),
     middlewares: r.guarded ? kDefaultMiddlewares : undefined,
   }));
 }

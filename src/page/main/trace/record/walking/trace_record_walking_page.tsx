@@ -1,13 +1,11 @@
 // "/Trace/Record/Walking": the walking page; its controller comes from the route's binding.
 import { useEffect, useState } from "react";
 import { Get } from "../../../../../common/container";
-import { useRoute } from "../../../../../common/navigator_view";
-import { findWalkingController } from "./trace_record_walking_binding";
+import { TraceRecordWalkingController } from "./trace_record_walking_controller";
 import { ContentView } from "./walking_view";
 
 export default function TraceRecordWalkingPage() {
-  const route = useRoute();
-  const [c] = useState(() => findWalkingController(Get, route.arguments));
+  const [c] = useState(() => Get.find(TraceRecordWalkingController));
   // The app's lifecycle as the browser shows it: a hidden page is in the background.
   useEffect(() => {
     const onChange = () =>
