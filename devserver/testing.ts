@@ -1,6 +1,7 @@
 // The local back end for the app's controller and page tests: one server per test file, the delegate
-// pointed at its TLS listener on both endpoints, the upload client at its plain listener, and signed-in
-// accounts made the way the sign-in pages make them. Tests only: the app itself never imports this.
+// pointed at its TLS listener on both endpoints with the app's session as the token source, the upload
+// client at its plain listener, and signed-in accounts made the way the sign-in pages make them. Tests
+// only: the app itself never imports this.
 import { afterAll, beforeAll } from "vitest";
 import { clearClient } from "../src/network/grpc/grpc_delegate";
 import { GRPC } from "../src/network/grpc/grpc_service";
@@ -8,7 +9,7 @@ import { nodeTransportFactory } from "../src/network/grpc/node_transport";
 import { fixedDevice, useStore, useTransport } from "../src/network/grpc/test_network";
 import { Http } from "../src/network/http";
 import type { KvValue } from "../src/platform/kv/kv";
-import { Preferences } from "../src/values/prefs";
+import { session } from "../src/util/service/session_store";
 import { startDevServer, type AuthRules, type DevServer, type DevServerOptions } from "./index";
 
 /** The SMS code the test server issues to every phone. */
@@ -35,7 +36,12 @@ function serveFileTests(options: DevServerOptions, wire: { http: boolean }): () 
   let server: DevServer | undefined;
   beforeAll(async () => {
     server = await startDevServer({ port: 0, tlsPort: 0, ...options });
-    useTransport(nodeTransportFactory({ ca: server.ca }), server.tlsUrl, fixedDevice("1.0.0", "test", "14"));
+    useTransport(
+      nodeTransportFactory({ ca: server.ca }),
+      server.tlsUrl,
+      fixedDevice("1.0.0", "test", "14"),
+      session,
+    );
     if (wire.http) Http.setBaseUrl(server.httpUrl);
   });
   afterAll(async () => {
@@ -61,8 +67,8 @@ export async function signIn(mobile: string, seed: Record<string, KvValue> = {})
   if (sent.code !== 0) throw new Error(`no SMS code: ${sent.code} ${sent.message}`);
   const res = await GRPC.login(mobile, SMS_CODE);
   if (res.code !== 0) throw new Error(`sign-in failed: ${res.code} ${res.message}`);
-  await Preferences.putLoginInfo(res.data, mobile);
-  clearClient();
+  // Keeping the token drops the clients made without it.
+  await session.putLoginInfo(res.data, mobile);
 }
 
 let seq = 0;

@@ -4,6 +4,7 @@ import type { Alert } from "./alert";
 import { delay } from "./common/clock";
 import { Get } from "./common/container";
 import type { AnyNavigator } from "./common/navigator";
+import { setTokenProvider } from "./network/session_token";
 import { setAppShell, appShell } from "./platform/app_shell/app_shell";
 import { WebAppShell } from "./platform/app_shell/app_shell_web";
 import { setHaptics } from "./platform/haptics/haptics";
@@ -64,6 +65,8 @@ export async function main(): Promise<void> {
   // The decoded-image cache limit (1 GiB) has no counterpart in a browser, which sizes its own cache.
   await Preferences.init();
   const { AuthService } = await authModule;
+  // The network reads the sign-in token from the session, which stands above it.
+  setTokenProvider((await import("./util/service/session_store")).session);
   Get.put(AuthService, new AuthService(), { permanent: true });
   root.mountRootView();
   // Until the first page declares its own bar colours.

@@ -4,8 +4,10 @@ import type { AddressInfo, Socket } from "node:net";
 import { setKvStore } from "../platform/kv/kv";
 import { FakeKvStore } from "../platform/kv/kv_fake";
 import { Preferences } from "../values/prefs";
+import { preferencesToken } from "./grpc/test_network";
 import { ApiService } from "./http";
 import { setNetLogSink } from "./net_log";
+import { setTokenProvider } from "./session_token";
 
 interface Received {
   headers: IncomingMessage["headers"];
@@ -77,6 +79,7 @@ beforeEach(async () => {
   setNetLogSink((l) => lines.push(l));
   answer = json(200, { code: 0, data: { url: "https://img.example/a.png", name: "a.png", size: 3 } });
   await useStore({ token: "tok-upload-77", mobile: "13800000000", alias: "阿远" });
+  setTokenProvider(preferencesToken);
   api = new ApiService();
   api.setBaseUrl(base);
 });
@@ -84,6 +87,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.unstubAllGlobals();
   setNetLogSink(undefined);
+  setTokenProvider(undefined);
   setKvStore(undefined);
   Preferences.reset();
 });

@@ -3,6 +3,7 @@
 import { File } from "../model/file";
 import { Preferences } from "../values/prefs";
 import { ResponseInfo } from "./grpc/response_info";
+import { clearSignIn, currentToken } from "./session_token";
 import { headerLines, netLog, ownedMaskedJsonText } from "./net_log";
 
 /** What the server answers for a stored image. */
@@ -82,7 +83,7 @@ export class ApiService {
   /** The common request headers, built anew for every request. */
   async headers(): Promise<Record<string, string>> {
     const h: Record<string, string> = {};
-    const token = Preferences.getToken;
+    const token = currentToken();
     // A stored empty token is sent as an empty value; no stored token, no header.
     if (token !== undefined) h["Access-Token"] = token;
     h["Terminal"] = "app";
@@ -139,9 +140,7 @@ export class ApiService {
     if (!isRecord(json)) return ResponseInfo.fail(1, BAD_RESPONSE_TEXT);
     const info = ResponseInfo.fromJson(json);
     if (info.status === 401) {
-      void Preferences.clearUserInfo().catch((e: unknown) =>
-        netLog(`clearing the sign-in data failed: ${String(e)}`),
-      );
+      void clearSignIn().catch((e: unknown) => netLog(`clearing the sign-in data failed: ${String(e)}`));
     }
     return info;
   }

@@ -1,6 +1,8 @@
 // Typed access to the app's settings in the platform's key-value store. Every other module reads and
 // writes these keys only through here. Until `init` has kept the open store, getters give their defaults
 // and putters do nothing, so a store that cannot be opened leaves the app usable with default settings.
+// Listeners hear of every settled write and removal, so a store built on these keys (the session) stays
+// in step whoever writes them.
 import { format } from "date-fns";
 import { clock } from "../common/clock";
 import { kvStore, type KvValue, type OpenKvStore } from "../platform/kv/kv";
@@ -34,6 +36,33 @@ const K = {
   traceMobile: "traceMobile",
 } as const;
 
+/** `key` is the key written or removed; absent, every key may read differently (opened or dropped store). */
+export type PreferencesListener = (key?: string) => void;
+
+const listeners = new Set<PreferencesListener>();
+
+function changed(key?: string): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(key);
+    } catch (e) {
+      // A listener's fault must not turn a kept write into a failed one; the app's rejection log sees it.
+      void Promise.reject(e);
+    }
+  }
+}
+
+/** The write's own result, after the listeners have heard of it. */
+function settled<T>(write: Promise<T> | undefined, key: string): Promise<T> | undefined {
+  return write?.then(
+    (r) => (changed(key), r),
+    (e: unknown) => {
+      changed(key);
+      throw e;
+    },
+  );
+}
+
 class PreferencesInstance {
   private _store: OpenKvStore | undefined;
   private readonly _opening: Promise<OpenKvStore | undefined>;
@@ -44,8 +73,14 @@ class PreferencesInstance {
       .catch(() => undefined);
   }
 
+  get isOpen(): boolean {
+    return this._store !== undefined;
+  }
+
   async init(): Promise<boolean> {
-    this._store ??= await this._opening;
+    if (this._store) return true;
+    this._store = await this._opening;
+    if (this._store) changed();
     return this._store !== undefined;
   }
 
@@ -65,11 +100,11 @@ class PreferencesInstance {
   }
 
   put(key: string, value: KvValue): Promise<boolean> | undefined {
-    return this._store?.set(key, value);
+    return settled(this._store?.set(key, value), key);
   }
 
   remove(key: string): Promise<boolean> | undefined {
-    return this._store?.remove(key);
+    return settled(this._store?.remove(key), key);
   }
 }
 
@@ -83,11 +118,23 @@ export class Preferences {
   /** Drops the current instance so the next access opens the store wired then (tests, re-wiring). */
   static reset(): void {
     Preferences._instance = undefined;
+    changed();
   }
 
   /** Awaits the pending open once; true when the store is open. */
   static init(): Promise<boolean> {
     return Preferences._p.init();
+  }
+
+  /** True once `init` has kept the open store; asking does not start opening one. */
+  static get isReady(): boolean {
+    return Preferences._instance?.isOpen ?? false;
+  }
+
+  /** Calls `listener` after each settled write or removal, and when the store is opened or dropped. */
+  static onChange(listener: PreferencesListener): () => void {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
   }
 
   static get getToken(): string | undefined {
@@ -173,6 +220,10 @@ export class Preferences {
 
   static get getUserAvatar(): string {
     return Preferences._p.text(K.avatar) ?? "";
+  }
+
+  static get getUserCode(): string {
+    return Preferences._p.text(K.code) ?? "";
   }
 
   static get isAdmin(): boolean {

@@ -1,12 +1,13 @@
 // Channels to the two endpoints, the call options that carry the sign-in token and the deadline, and the
 // cache of service clients. A cached client keeps the endpoint, token, user agent and interceptor of its
-// creation until `clearClient`; the sign-in page empties the cache, so clients made afterwards carry the
-// new token.
+// creation until `clearClient`; the cache empties itself whenever the session writes or removes the
+// token, so clients made after a sign-in or sign-out carry the token stored then.
 import { createClient, type Client, type Interceptor, type Transport } from "@connectrpc/connect";
 import { createGrpcWebTransport } from "@connectrpc/connect-web";
 import type { DescService } from "@bufbuild/protobuf";
 import { Preferences } from "../../values/prefs";
 import { isWired, platform } from "../../platform/platform";
+import { currentToken, onTokenChange } from "../session_token";
 import { callMetadataKey, DefaultInterceptor } from "./default_interceptor";
 import { createContextValues } from "@connectrpc/connect";
 
@@ -108,6 +109,8 @@ export interface CachedClient<S extends DescService = DescService> {
 }
 
 const cache = new Map<string, CachedClient>();
+// A cached client would keep sending the token of its creation.
+onTokenChange(() => clearClient());
 
 let transportFactory: TransportFactory = webTransportFactory;
 let callTimeoutMs = CALL_TIMEOUT_MS;
@@ -231,7 +234,7 @@ export const GrpcDelegate = {
   },
 
   async getCallOptions(): Promise<CallOptions> {
-    const metadata: Record<string, string> = { "ACCESS-TOKEN": Preferences.getToken ?? "" };
+    const metadata: Record<string, string> = { "ACCESS-TOKEN": currentToken() ?? "" };
     for (const [k, v] of Object.entries(metadata)) if (v === "") delete metadata[k];
     return { metadata, timeoutMs: callTimeoutMs };
   },

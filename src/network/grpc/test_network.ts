@@ -1,9 +1,10 @@
 // Set-up shared by the network tests (and the benchmark): a fixed phone, a fresh preference store, the
-// delegate pointed at a transport, and everything put back afterwards so that test files do not leak
-// clients, stores or transports into each other.
+// delegate pointed at a transport and a token source, and everything put back afterwards so that test
+// files do not leak clients, stores or transports into each other.
 import { setKvStore, type KvValue } from "../../platform/kv/kv";
 import { FakeKvStore } from "../../platform/kv/kv_fake";
 import { Preferences } from "../../values/prefs";
+import { setTokenProvider, type TokenProvider } from "../session_token";
 import {
   clearClient,
   GrpcDelegate,
@@ -31,24 +32,42 @@ export async function useStore(seed: Record<string, KvValue> = {}): Promise<Fake
   return kv;
 }
 
-/** Clients made from now on use this transport and these endpoints (one address: both), on a fixed phone. */
+/**
+ * The token as the preferences hold it, announcing no change: the network's own tests empty the client
+ * cache themselves where they mean to. The app's session store announces every change.
+ */
+export const preferencesToken: TokenProvider = {
+  get token() {
+    return Preferences.getToken;
+  },
+  onTokenChange: () => () => undefined,
+  clearUserInfo: () => Preferences.clearUserInfo(),
+};
+
+/**
+ * Clients made from now on use this transport and these endpoints (one address: both), on a fixed phone,
+ * with the token of `tokens`.
+ */
 export function useTransport(
   factory: TransportFactory,
   endpoints: string | Record<Endpoint, string>,
   device: DeviceInfoSource = fixedDevice(),
+  tokens: TokenProvider = preferencesToken,
 ): void {
   GrpcDelegate.setTransportFactory(factory);
   GrpcDelegate.setEndpoints(
     typeof endpoints === "string" ? { public: endpoints, user: endpoints } : endpoints,
   );
   GrpcDelegate.setDeviceInfoSource(device);
+  setTokenProvider(tokens);
   clearClient();
 }
 
-/** Back to the app's transport with an empty cache and no preference store. */
+/** Back to the app's transport with an empty cache, no token source and no preference store. */
 export function resetNetwork(): void {
   clearClient();
   GrpcDelegate.setTransportFactory(webTransportFactory);
+  setTokenProvider(undefined);
   setKvStore(undefined);
   Preferences.reset();
 }

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { clearClient } from "../../network/grpc/grpc_delegate";
+import { clearClient, GrpcDelegate } from "../../network/grpc/grpc_delegate";
 import { GRPC } from "../../network/grpc/grpc_service";
 import { setKvStore } from "../../platform/kv/kv";
 import { FakeKvStore } from "../../platform/kv/kv_fake";
+import { PassportService } from "../../pb/passport_pb";
 import { Preferences } from "../../values/prefs";
 import { LoginController, type LoginDeps } from "./login_controller";
 import { startTestServer } from "../../../devserver/testing";
@@ -58,7 +59,6 @@ async function make(
     back: () => routes.push(["back", undefined]),
     message: (t) => notices.push(`message ${t}`),
     error: (t) => notices.push(`error ${t}`),
-    clearClient: () => events.push("clearClient"),
     deleteAlias: () => events.push("deleteAlias"),
     moveToHome: () => (events.push("moveToHome"), Promise.resolve(true)),
     exitApp: () => (events.push("exitApp"), Promise.resolve(true)),
@@ -222,6 +222,7 @@ describe("the ready step", () => {
 
   it("clears the previous sign-in in order, keeps isAdmin, and asks nothing once agreed", async () => {
     const f = await make({ seed: { ...previousUser, isFirst: true } });
+    await GrpcDelegate.getTouristClient(PassportService);
     f.c.onReady();
     await vi.waitFor(() => expect(f.kv.values.has("code")).toBe(false));
     expect(f.events).toEqual([
@@ -230,10 +231,18 @@ describe("the ready step", () => {
       "remove alias",
       "remove avatar",
       "remove code",
-      "clearClient",
       "deleteAlias",
     ]);
     expect(Object.fromEntries(f.kv.values)).toEqual({ isAdmin: true, isFirst: true });
+    // The client made with the old token is gone with it.
+    expect(GrpcDelegate.peek(PassportService)).toBeUndefined();
+  });
+
+  it("empties the client cache even when nobody was signed in", async () => {
+    const f = await make();
+    await GrpcDelegate.getTouristClient(PassportService);
+    f.c.onReady();
+    await vi.waitFor(() => expect(GrpcDelegate.peek(PassportService)).toBeUndefined());
   });
 
   it("on a first run ends with the agreement dialog; 同意 stores the agreement", async () => {

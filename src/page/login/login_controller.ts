@@ -5,6 +5,7 @@ import { action, makeObservable, observable, reaction, type IReactionDisposer } 
 import { GetxController } from "../../common/controller";
 import type { ResponseInfo } from "../../network/grpc/response_info";
 import { log } from "../../util/log";
+import { session } from "../../util/service/session_store";
 import { TextUtils } from "../../util/text_utils";
 import { Preferences } from "../../values/prefs";
 import { TextEditingController } from "../../widget/text_field/text_editing_controller";
@@ -20,8 +21,6 @@ export interface LoginDeps {
   message(text: string | undefined): void;
   /** The red notice. */
   error(text: string | undefined): void;
-  /** Empties the cache of service clients. */
-  clearClient(): void;
   deleteAlias(): unknown;
   /** Sends the app to the phone's home screen, keeping it running. */
   moveToHome(): Promise<unknown>;
@@ -96,9 +95,9 @@ export class LoginController extends GetxController {
     );
 
     const d = this._deps;
-    // Started in this order and not awaited: the page is usable while they finish.
-    background(() => Preferences.clearUserInfo());
-    d.clearClient();
+    // Started in this order and not awaited: the page is usable while they finish. Clearing the session
+    // also empties the cache of service clients, so those made from now on carry no token.
+    background(() => session.clearUserInfo());
     // The unfinished walk stays: after an expired sign-in its user signs in here again to finish it. A
     // sign-out clears it itself, and a sign-in of another number clears it on the code page.
     background(() => d.deleteAlias());

@@ -7,7 +7,6 @@ import { clock } from "../../common/clock";
 import { Get } from "../../common/container";
 import { Nav } from "../../common/navigator";
 import { useRoute } from "../../common/navigator_view";
-import { clearClient } from "../../network/grpc/grpc_delegate";
 import { GRPC } from "../../network/grpc/grpc_service";
 import { appShell } from "../../platform/app_shell/app_shell";
 import { deleteAlias } from "../../util/push";
@@ -22,7 +21,6 @@ const deps: LoginDeps = {
   ...appDeps,
   sendCode: (mobile) => GRPC.sendCode(mobile),
   offAllNamed: (name) => Nav.offAllNamed(name).catch((e: unknown) => Alert.log(e)),
-  clearClient,
   deleteAlias: () => deleteAlias(),
   moveToHome: () => appShell().moveToHome(),
   exitApp: () => appShell().exitApp(),

@@ -1,15 +1,15 @@
-// The sign-in state lives only in Preferences ("token"); this service answers "is somebody signed in",
-// sends people to the sign-in page, performs the forced sign-out when the server reports an expired
-// sign-in, and refreshes the stored profile.
+// The sign-in state lives in the session store (the token it keeps in the preferences); this service
+// answers "is somebody signed in", sends people to the sign-in page, performs the forced sign-out when
+// the server reports an expired sign-in, and refreshes the stored profile.
 import { Nav } from "../../common/navigator";
 import { Get } from "../../common/container";
-import { Preferences } from "../../values/prefs";
 import { GRPC, type GrpcService } from "../../network/grpc/grpc_service";
 import { setUnauthenticatedHandler } from "../../network/grpc/handle_errors";
 import { setNetLogSink } from "../../network/net_log";
 import { UserIsAdmin_Enum } from "../../pb/user_enum_pb";
 import { log } from "../log";
 import { setAlias as setPushAlias } from "../push";
+import { session } from "./session_store";
 import { UserInfo } from "./user_info";
 import { Routes } from "../../values/routes";
 
@@ -26,7 +26,7 @@ export class AuthService {
 
   /** True when signed in; otherwise opens "/login" (replacing the whole stack when `needOffAll`). */
   isLogin(opts: { needOffAll?: boolean } = {}): boolean {
-    if (Preferences.isLogin) return true;
+    if (session.isLogin) return true;
     const opening = opts.needOffAll
       ? Nav.offAllNamed(Routes.login, { arguments: { boolStatus: true } })
       : Nav.toNamed(Routes.login);
@@ -37,7 +37,7 @@ export class AuthService {
 
   /** Reads the store only, never navigates. */
   get mabeofLogin(): boolean {
-    return !Preferences.isLogout;
+    return !session.isLogout;
   }
 
   /**
@@ -46,7 +46,7 @@ export class AuthService {
    * settles only when that page closes) is not waited for.
    */
   async onLogout(): Promise<void> {
-    const clearing = Promise.resolve().then(() => Preferences.clearUserInfo());
+    const clearing = Promise.resolve().then(() => session.clearUserInfo());
     const replacing = Promise.resolve().then(() => {
       Nav.offAllNamed(Routes.login, { arguments: { boolStatus: true } }).catch((e: unknown) => log(e));
     });
@@ -71,7 +71,7 @@ export class AuthService {
           gender: p.gender,
           isAdmin: p.isAdmin === UserIsAdmin_Enum.YES,
         });
-        void Preferences.putUserInfo(user).catch((e: unknown) => log(e));
+        void session.putUserInfo(user).catch((e: unknown) => log(e));
         void Promise.resolve(setAlias(String(p.id))).catch((e: unknown) => log(e));
       })
       .catch((e: unknown) => log(e));

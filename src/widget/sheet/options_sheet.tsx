@@ -6,6 +6,7 @@ import { animationClock, clock } from "../../common/clock";
 import { Nav } from "../../common/navigator";
 import { Http, httpBaseFor } from "../../network/http";
 import { log } from "../../util/log";
+import { session } from "../../util/service/session_store";
 import { Preferences } from "../../values/prefs";
 import { SwitchButton } from "../switch_button/switch_button";
 import { TimerView } from "../timer/timer_view";
@@ -56,7 +57,7 @@ export function OptionsSheet({ close }: OptionsSheetProps) {
     if (debug === Preferences.isDebugMode) return;
     await Preferences.putDebugMode(debug);
     // The restart must not run before the stored sign-in data are really gone.
-    await Preferences.clearUserInfo();
+    await session.clearUserInfo();
     pop();
     await Nav.offAllNamed(Routes.main);
   };

@@ -43,7 +43,6 @@ async function make(seed: Record<string, string | boolean> = previousUser, refus
       sendCode: (m) => GRPC.sendCode(m),
       login: (m, code) => GRPC.login(m, code),
       getUserInfo: () => GRPC.getUserInfo(),
-      clearClient: () => clearClient(),
       offAllNamed: (name) => events.push(`offAll ${name}`),
       keepWalkOf: (m) => Promise.resolve(kept.push(m)),
       back: () => events.push("back"),

@@ -6,8 +6,8 @@ import type { PassportLoginResponse } from "../../../pb/passport_pb";
 import { UserIsAdmin_Enum } from "../../../pb/user_enum_pb";
 import type { UserProfile } from "../../../pb/user_pb";
 import { log } from "../../../util/log";
+import { session } from "../../../util/service/session_store";
 import { UserInfo } from "../../../util/service/user_info";
-import { Preferences } from "../../../values/prefs";
 import { Routes, type RoutePath } from "../../../values/routes";
 
 /** What the code page needs of the rest of the app; the page wires the real ones, tests their fakes. */
@@ -18,8 +18,6 @@ export interface LoginCodeDeps {
   offAllNamed(name: RoutePath): unknown;
   /** Clears the stored unfinished walk unless it is [mobile]'s. */
   keepWalkOf(mobile: string): Promise<unknown>;
-  /** Drops the cached service clients, which keep the token they were made with. */
-  clearClient(): void;
   back(): unknown;
   error(text: string | undefined): void;
   /** The modal loading indicator, which a tap beside it does not close. */
@@ -67,10 +65,12 @@ export class LoginCodeController extends GetxController {
       // The admin flag goes before the token: a new token must never stand next to the previous user's
       // flag, which would otherwise stay whenever the profile below fails to load.
       const token = res.data?.token ?? "";
-      const adminCleared = (await Preferences.putAdmin(false)) === true;
-      if (adminCleared) await Preferences.putLoginInfo(res.data, this.mobile);
+      const adminCleared = await session.putAdmin(false);
+      // Keeping the token also drops the cached service clients: clients made by any page while this one
+      // was open carry no token or an old one, and the profile below must go with the new one.
+      if (adminCleared) await session.putLoginInfo(res.data, this.mobile);
       // The store answers a write it did not keep with false, so what it holds now tells.
-      if (!adminCleared || Preferences.getToken !== token || Preferences.getPhone !== this.mobile) {
+      if (!adminCleared || session.token !== token || session.mobile !== this.mobile) {
         d.dismiss();
         d.error("登录信息保存失败");
         return;
@@ -78,8 +78,6 @@ export class LoginCodeController extends GetxController {
       signedIn = true;
       // Another user's walk must not be offered to this one; this user's own survives the sign-in.
       await d.keepWalkOf(this.mobile).catch((e: unknown) => log(e));
-      // Clients made before now (by any page while this one was open) carry no token or an old one.
-      d.clearClient();
       const profile = await d.getUserInfo();
       d.dismiss();
       if (profile.code !== 0 || !profile.data) {
@@ -93,11 +91,8 @@ export class LoginCodeController extends GetxController {
         gender: p.gender,
         isAdmin: p.isAdmin === UserIsAdmin_Enum.YES,
       });
-      await Preferences.putUserInfo(user);
-      if (
-        Preferences.getUserAlias !== (user.nickname ?? "") ||
-        Preferences.isAdmin !== (user.isAdmin ?? false)
-      ) {
+      await session.putUserInfo(user);
+      if (session.alias !== (user.nickname ?? "") || session.isAdmin !== (user.isAdmin ?? false)) {
         d.error("用户信息保存失败");
         return;
       }

@@ -5,7 +5,6 @@ import { Alert } from "../../../alert";
 import { Get } from "../../../common/container";
 import { Nav } from "../../../common/navigator";
 import { useRoute } from "../../../common/navigator_view";
-import { clearClient } from "../../../network/grpc/grpc_delegate";
 import { GRPC } from "../../../network/grpc/grpc_service";
 import { DbHelper } from "../../../util/db/db_helper";
 import { LoginCodeController, type LoginCodeDeps } from "./login_code_controller";
@@ -16,7 +15,6 @@ const deps: LoginCodeDeps = {
   sendCode: (mobile) => GRPC.sendCode(mobile),
   login: (mobile, captcha) => GRPC.login(mobile, captcha),
   getUserInfo: () => GRPC.getUserInfo(),
-  clearClient: () => clearClient(),
   offAllNamed: (name) => Nav.offAllNamed(name).catch((e: unknown) => Alert.log(e)),
   keepWalkOf: (mobile) => DbHelper.instance.clearUnlessOwnedBy(mobile),
   loading: () => Alert.loading({ barrierDismissible: false }),

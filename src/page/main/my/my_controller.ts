@@ -7,8 +7,8 @@ import type { MessageTotalResponse } from "../../../pb/message_pb";
 import type { UserProfile } from "../../../pb/user_pb";
 import { UserIsAdmin_Enum } from "../../../pb/user_enum_pb";
 import { log } from "../../../util/log";
+import { session } from "../../../util/service/session_store";
 import { UserInfo, type UserInfoFields } from "../../../util/service/user_info";
-import { Preferences } from "../../../values/prefs";
 import { Routes, type RoutePath, type ToNamed } from "../../../values/routes";
 import type { MyActions } from "./my_model";
 
@@ -41,7 +41,7 @@ export class MyController extends GetxController implements MyActions {
   }
 
   override onReady(): void {
-    if (!Preferences.isLogout) this.onRefresh().catch((e: unknown) => log(e));
+    if (!session.isLogout) this.onRefresh().catch((e: unknown) => log(e));
   }
 
   /** Reloads the profile and the unread count; a failed call leaves its part as it was, silently. */
@@ -65,7 +65,7 @@ export class MyController extends GetxController implements MyActions {
         birthday: p.birthday,
         isAdmin: p.isAdmin === UserIsAdmin_Enum.YES,
       });
-      Preferences.putUserInfo(this.userInfo).catch((e: unknown) => log(e));
+      session.putUserInfo(this.userInfo).catch((e: unknown) => log(e));
     }
     if (total.code === 0 && total.data) this.unread = Number(total.data.total);
   }

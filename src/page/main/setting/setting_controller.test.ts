@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { SettingType } from "../../../model/enums";
+import { GrpcDelegate } from "../../../network/grpc/grpc_delegate";
 import { GRPC } from "../../../network/grpc/grpc_service";
+import { UserService } from "../../../pb/user_pb";
 import { Preferences } from "../../../values/prefs";
 import { signInFresh, startTestServer } from "../../../../devserver/testing";
 import { SettingController, type ConfirmRequest, type SettingDeps } from "./setting_controller";
@@ -28,9 +30,11 @@ function make(over: Partial<SettingDeps> = {}): Fixture {
     message: (t) => events.push(`message ${t}`),
     error: (t) => events.push(`error ${t}`),
     clearDb: () => (events.push("clearDb"), Promise.resolve()),
-    clearClient: () => events.push(`clearClient token=${Preferences.token ?? "none"}`),
     offAllNamed: (name, o) => (
       events.push(`offAll ${name} ${JSON.stringify(o?.arguments)}`),
+      events.push(
+        `token=${Preferences.token ?? "none"} cached=${GrpcDelegate.peek(UserService) ? "yes" : "no"}`,
+      ),
       Promise.resolve()
     ),
     imageCaches: () => [],
@@ -43,11 +47,13 @@ function make(over: Partial<SettingDeps> = {}): Fixture {
 
 const row = (c: SettingController, type: SettingType) => c.list.find((s) => s.type === type)!;
 const settle = () => new Promise((r) => setTimeout(r, 0));
-const SIGNED_OUT = ["clearDb", "clearClient token=none", 'offAll /login {"boolStatus":true}'];
+// The stack is replaced once the token and the clients made with it are gone.
+const SIGNED_OUT = ["clearDb", 'offAll /login {"boolStatus":true}', "token=none cached=no"];
 
 beforeEach(async () => {
   server().faults.clear();
   await signInFresh();
+  await GrpcDelegate.getClient(UserService);
 });
 
 it("shows the version once it is known, on the version row only", async () => {

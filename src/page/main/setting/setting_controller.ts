@@ -5,7 +5,7 @@ import { GetxController } from "../../../common/controller";
 import { Protocol, SettingType } from "../../../model/enums";
 import type { ResponseInfo } from "../../../network/grpc/response_info";
 import { log } from "../../../util/log";
-import { Preferences } from "../../../values/prefs";
+import { session } from "../../../util/service/session_store";
 import { Routes, type ToNamed } from "../../../values/routes";
 import { Options, type Setting } from "./setting_model";
 
@@ -30,7 +30,6 @@ export interface SettingDeps {
   error(text: string | undefined): void;
   /** Deletes the unfinished walk. */
   clearDb(): Promise<unknown>;
-  clearClient(): void;
   offAllNamed: ToNamed;
   /** The picture caches "清理缓存" empties: the app's own and the image platform's default one. */
   imageCaches(): readonly { emptyCache(): Promise<void> }[];
@@ -123,8 +122,8 @@ export class SettingController extends GetxController {
       // Each step is tried even when one before it failed: the user asked to leave, and the sign-in page
       // clears the same things once more when it opens.
       await d.clearDb().catch((e: unknown) => log(e));
-      await Preferences.clearUserInfo().catch((e: unknown) => log(e));
-      d.clearClient();
+      // Ending the session also empties the cache of service clients.
+      await session.clearUserInfo().catch((e: unknown) => log(e));
       await d.offAllNamed(Routes.login, { arguments: { boolStatus: true } });
     } finally {
       this._signingOut = false;

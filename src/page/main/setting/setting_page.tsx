@@ -4,7 +4,6 @@ import { appDeps } from "../../../common/app_deps";
 import { useState } from "react";
 import { Alert } from "../../../alert";
 import { Get } from "../../../common/container";
-import { clearClient } from "../../../network/grpc/grpc_delegate";
 import { GRPC } from "../../../network/grpc/grpc_service";
 import { platform } from "../../../platform/platform";
 import { DbHelper } from "../../../util/db/db_helper";
@@ -27,7 +26,6 @@ const deps: SettingDeps = {
   cancellation: () => GRPC.cancellation(),
   loading: () => Alert.loading({ barrierDismissible: false }),
   clearDb: () => DbHelper.instance.clear(),
-  clearClient,
   imageCaches: () => [MyCustomCacheManager.instance, DefaultCacheManager.instance],
 };
 
