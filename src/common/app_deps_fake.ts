@@ -1,0 +1,38 @@
+// The shared app dependencies for tests, whole and typed: each member records its call in `calls` and
+// does nothing else, navigation resolves with undefined and the delay at once. A page's builder spreads
+// these and adds what is particular to the page, so a changed dependency fails to compile in one place
+// instead of hiding behind a cast in every test.
+import { fakeGrpc } from "../network/grpc/grpc_service_fake";
+import type { AppDeps } from "./app_deps";
+
+export interface FakeAppDeps extends AppDeps {
+  /**
+   * The calls in order, as "toNamed /route", "offNamed /route", "offAllNamed /route", "back", "message
+   * text", "error text", "loading", "dismiss", "haptic" and "delay 300".
+   */
+  readonly calls: string[];
+}
+
+/** The shared dependencies with `overrides` in place of the recording ones. */
+export function fakeAppDeps(overrides: Partial<AppDeps> = {}): FakeAppDeps {
+  const calls: string[] = [];
+  const opener = (kind: string) => (name: string) => {
+    calls.push(`${kind} ${name}`);
+    return Promise.resolve(undefined);
+  };
+  return {
+    calls,
+    grpc: fakeGrpc(),
+    toNamed: opener("toNamed"),
+    offNamed: opener("offNamed"),
+    offAllNamed: opener("offAllNamed"),
+    back: () => void calls.push("back"),
+    message: (text) => void calls.push(`message ${text ?? ""}`),
+    error: (text) => void calls.push(`error ${text ?? ""}`),
+    loading: () => void calls.push("loading"),
+    dismiss: () => void calls.push("dismiss"),
+    haptic: () => void calls.push("haptic"),
+    delay: (ms) => (calls.push(`delay ${ms}`), Promise.resolve()),
+    ...overrides,
+  };
+}
