@@ -13,6 +13,22 @@ export interface FakeAppDeps extends AppDeps {
   readonly calls: string[];
 }
 
+/** A page's dependencies from a builder: the whole typed set, and the calls its fakes recorded. */
+export type Recorded<Deps> = Deps & { readonly calls: string[] };
+
+/** A dependency that records `name` in `calls` and gives `value`. */
+export function recorded<T>(calls: string[], name: string, value: T): () => T {
+  return () => (calls.push(name), value);
+}
+
+/** A dependency a test must answer itself: it records `name` and throws, naming it. */
+export function unanswered(calls: string[], name: string): () => never {
+  return () => {
+    calls.push(name);
+    throw new Error(`${name} was called, and this test gave it no answer`);
+  };
+}
+
 /** The shared dependencies with `overrides` in place of the recording ones. */
 export function fakeAppDeps(overrides: Partial<AppDeps> = {}): FakeAppDeps {
   const calls: string[] = [];

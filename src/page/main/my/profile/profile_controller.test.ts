@@ -3,7 +3,8 @@ import { Gender, ProfileOption } from "../../../../model/enums";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import { Http } from "../../../../network/http";
 import { UserInfo } from "../../../../util/service/user_info";
-import { MyController, type MyDeps } from "../my_controller";
+import { MyController } from "../my_controller";
+import { fakeMyDeps } from "../my_deps_fake";
 import { signInFresh, startTestServer } from "../../../../../devserver/testing";
 import { ProfileController, type DatePickerRequest, type ProfileDeps } from "./profile_controller";
 import { profileValue } from "./profile_model";
@@ -38,10 +39,10 @@ interface Fixture {
 }
 
 function make(user: ConstructorParameters<typeof UserInfo>[0], over: Partial<ProfileDeps> = {}): Fixture {
-  const my = new MyController({} as MyDeps);
+  const my = new MyController(fakeMyDeps());
   my.$start();
   my.userInfo = new UserInfo(user);
-  const f: Fixture = { my, events: [], dates: [] } as unknown as Fixture;
+  const f: Omit<Fixture, "c"> = { my, events: [], dates: [] };
   const deps: ProfileDeps = {
     toNamed: (n) => (f.events.push(`to ${n}`), Promise.resolve()),
     pickPhoto: () => Promise.resolve(null),
@@ -60,10 +61,10 @@ function make(user: ConstructorParameters<typeof UserInfo>[0], over: Partial<Pro
     now: () => NOW,
     ...over,
   };
-  f.c = new ProfileController(my, deps);
-  f.c.$start();
-  f.c.$ready();
-  return f;
+  const c = new ProfileController(my, deps);
+  c.$start();
+  c.$ready();
+  return Object.assign(f, { c });
 }
 
 const value = (c: ProfileController, o: ProfileOption) => c.list.find((r) => r.option === o)?.value;
