@@ -40,7 +40,7 @@ interface Fixture {
 }
 
 function make(initData?: TaskSigninDetailResponse): Fixture {
-  const f = { events: [], pending: [], dialogs: [], records: [], now: 1_000 } as unknown as Fixture;
+  const f: Omit<Fixture, "c" | "map"> = { events: [], pending: [], dialogs: [], records: [], now: 1_000 };
   const ev = (s: string) => f.events.push(s);
   const deps: CheckinProfileDeps = {
     grpc: GRPC,
@@ -64,10 +64,9 @@ function make(initData?: TaskSigninDetailResponse): Fixture {
     ),
     back: () => ev("back"),
   };
-  f.c = new CheckinProfileController(deps, initData ? { initData } : {});
-  f.c.$start();
-  f.map = new FakeMapController(f.c.mapOptions);
-  return f;
+  const c = new CheckinProfileController(deps, initData ? { initData } : {});
+  c.$start();
+  return Object.assign(f, { c, map: new FakeMapController(c.mapOptions) });
 }
 
 const byId = (id: number) =>

@@ -48,8 +48,8 @@ async function make(
   await Preferences.init();
   const fakes = installFakePlatform();
   DbHelper.reset();
-  const f = { fakes, events: [], errors: [], routes: [] } as unknown as Fixture;
-  f.ui = {
+  const f: Omit<Fixture, "c" | "menu" | "ui" | "services"> = { fakes, events: [], errors: [], routes: [] };
+  const ui: HomeStartupUi = {
     showProtocolSheet: (onAgreed) => {
       f.events.push("protocolSheet");
       f.agreed = onAgreed;
@@ -70,16 +70,16 @@ async function make(
     },
     error: (m) => f.errors.push(m),
   };
-  f.menu = new HomeController({ grpc: GRPC, toNamed: f.ui.toNamed, error: f.ui.error });
-  f.menu.$start();
-  f.services = {
-    ...defaultHomeStartupServices(GRPC, () => f.menu.onRefresh()),
+  const menu = new HomeController({ grpc: GRPC, toNamed: ui.toNamed, error: ui.error });
+  menu.$start();
+  const all: HomeStartupServices = {
+    ...defaultHomeStartupServices(GRPC, () => menu.onRefresh()),
     refreshProfile: () => f.events.push("refreshProfile"),
     ...services,
   };
-  f.c = new HomeStartupController(f.ui, f.services);
-  f.c.$start();
-  return f;
+  const c = new HomeStartupController(ui, all);
+  c.$start();
+  return Object.assign(f, { c, menu, ui, services: all });
 }
 
 beforeEach(() => {

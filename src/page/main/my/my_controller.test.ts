@@ -22,7 +22,7 @@ interface Fixture {
 }
 
 function make(opts: { installed?: boolean } = {}): Fixture {
-  const f: Fixture = { delays: [], notices: [], routes: [], opened: 0 } as unknown as Fixture;
+  const f: Omit<Fixture, "c"> = { delays: [], notices: [], routes: [], opened: 0 };
   const deps: MyDeps = {
     getUserInfo: () => GRPC.getUserInfo(),
     listBubble: () => GRPC.listBubble(),
@@ -35,9 +35,9 @@ function make(opts: { installed?: boolean } = {}): Fixture {
     isWeChatInstalled: () => Promise.resolve(opts.installed ?? false),
     openCustomer: () => (f.opened++, Promise.resolve(true)),
   };
-  f.c = new MyController(deps);
-  f.c.$start();
-  return f;
+  const c = new MyController(deps);
+  c.$start();
+  return Object.assign(f, { c });
 }
 
 const callsTo = (path: string) => server().calls.filter((c) => c.path === path).length;

@@ -40,7 +40,7 @@ interface Fixture {
 const grpcCalls = (path: string) => server().calls.filter((c) => c.path === path).length;
 
 function make(id: number, init: Record<string, unknown> = {}): Fixture {
-  const f = { events: [], fix: null, pushed: Promise.resolve(undefined) } as unknown as Fixture;
+  const f: Omit<Fixture, "c" | "tab" | "map"> = { events: [], fix: null, pushed: Promise.resolve(undefined) };
   const ev = (s: string) => f.events.push(s);
   const deps: ActivityProfileDeps = {
     grpc: GRPC,
@@ -70,12 +70,11 @@ function make(id: number, init: Record<string, unknown> = {}): Fixture {
     error: (t) => ev(`error ${t}`),
   };
   const initData = create(ActivityDetailResponseSchema, { info: { id, title: "预览", ...init } });
-  f.c = new ActivityProfileController(deps, { initData });
-  f.c.$start();
-  f.tab = new ActivityDetailController(f.c, tabDeps);
-  f.tab.$start();
-  f.map = new FakeMapController({});
-  return f;
+  const c = new ActivityProfileController(deps, { initData });
+  c.$start();
+  const tab = new ActivityDetailController(c, tabDeps);
+  tab.$start();
+  return Object.assign(f, { c, tab, map: new FakeMapController({}) });
 }
 
 const load = (f: Fixture) => f.c.onBMFMapCreated(f.map);

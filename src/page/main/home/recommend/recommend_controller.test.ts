@@ -30,8 +30,8 @@ interface Fixture {
 }
 
 function make(grpc: RecommendDeps["grpc"] = GRPC): Fixture {
-  const f = { routes: [], articles: [], urls: [], errors: [], storeJumps: 0 } as unknown as Fixture;
-  f.deps = {
+  const f: Omit<Fixture, "c" | "deps"> = { routes: [], articles: [], urls: [], errors: [], storeJumps: 0 };
+  const deps: RecommendDeps = {
     grpc,
     toNamed: (name, opts) => {
       f.routes.push([name, opts?.arguments]);
@@ -42,9 +42,9 @@ function make(grpc: RecommendDeps["grpc"] = GRPC): Fixture {
     jumpToStore: () => void f.storeJumps++,
     error: (m) => f.errors.push(m),
   };
-  f.c = new RecommendController(f.deps);
-  f.c.$start();
-  return f;
+  const c = new RecommendController(deps);
+  c.$start();
+  return Object.assign(f, { c, deps });
 }
 
 beforeEach(() => {

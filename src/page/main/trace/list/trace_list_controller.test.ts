@@ -26,7 +26,7 @@ interface Fixture {
 }
 
 function make(type = TraceType.lastest): Fixture {
-  const f = { errors: [], opened: [], fix: null, profileResult: undefined } as unknown as Fixture;
+  const f: Omit<Fixture, "c"> = { errors: [], opened: [], fix: null, profileResult: undefined };
   const deps: TraceListDeps = {
     listTrace: (location, sorts, page) => GRPC.listTrace(location, sorts, { page }),
     locate: (cb) => {
@@ -42,9 +42,9 @@ function make(type = TraceType.lastest): Fixture {
     },
     error: (t) => f.errors.push(t),
   };
-  f.c = new TraceListController(type, deps);
-  f.c.$start();
-  return f;
+  const c = new TraceListController(type, deps);
+  c.$start();
+  return Object.assign(f, { c });
 }
 
 const searches = () =>
