@@ -1,7 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GRPC } from "../../../../network/grpc/grpc_service";
-import { ActivityDetailResponseSchema, type ActivityComment } from "../../../../pb/activity_pb";
+import { ActivityCommentSchema, ActivityDetailResponseSchema } from "../../../../pb/activity_pb";
 import type { LocationFix } from "../../../../platform/location/location";
 import { FakeMapController } from "../../../../platform/map/map_fake";
 import { Preferences } from "../../../../values/prefs";
@@ -211,7 +211,7 @@ describe("the bottom bar", () => {
 
 describe("comments", () => {
   const comment = (id: bigint, nickname = "山友") =>
-    ({ info: { id, content: "c" }, user: { nickname } }) as unknown as ActivityComment;
+    create(ActivityCommentSchema, { info: { id, content: "c" }, user: { nickname } });
 
   it("posting: one tap one comment under a loading indicator that cannot be tapped away", async () => {
     await signInFresh();
