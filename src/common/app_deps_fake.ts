@@ -3,6 +3,7 @@
 // these and adds what is particular to the page, so a changed dependency fails to compile in one place
 // instead of hiding behind a cast in every test.
 import { fakeGrpc } from "../network/grpc/grpc_service_fake";
+import type { ToNamed, ToNamedWith } from "../values/routes";
 import type { AppDeps } from "./app_deps";
 
 export interface FakeAppDeps extends AppDeps {
@@ -29,19 +30,26 @@ export function unanswered(calls: string[], name: string): () => never {
   };
 }
 
-/** The shared dependencies with `overrides` in place of the recording ones. */
-export function fakeAppDeps(overrides: Partial<AppDeps> = {}): FakeAppDeps {
-  const calls: string[] = [];
-  const opener = (kind: string) => (name: string) => {
+/**
+ * A navigation that records "`kind` route" in `calls` and resolves with undefined; it fits both ways of
+ * pushing, with navigation options or with bare arguments.
+ */
+export function opener(calls: string[], kind: string): ToNamed & ToNamedWith {
+  return (name: string) => {
     calls.push(`${kind} ${name}`);
     return Promise.resolve(undefined);
   };
+}
+
+/** The shared dependencies with `overrides` in place of the recording ones. */
+export function fakeAppDeps(overrides: Partial<AppDeps> = {}): FakeAppDeps {
+  const calls: string[] = [];
   return {
     calls,
     grpc: fakeGrpc(),
-    toNamed: opener("toNamed"),
-    offNamed: opener("offNamed"),
-    offAllNamed: opener("offAllNamed"),
+    toNamed: opener(calls, "toNamed"),
+    offNamed: opener(calls, "offNamed"),
+    offAllNamed: opener(calls, "offAllNamed"),
     back: () => void calls.push("back"),
     message: (text) => void calls.push(`message ${text ?? ""}`),
     error: (text) => void calls.push(`error ${text ?? ""}`),
