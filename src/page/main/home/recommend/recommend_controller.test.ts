@@ -6,6 +6,7 @@ import {
   CmsArticleSearchResponse_RowSchema,
   ContentCampaignLoadResponseSchema,
   ContentCampaignLoadResponse_ContentItemSchema,
+  type ContentCampaignLoadResponse,
 } from "../../../../pb/content_pb";
 import { startPlainTestServer } from "../../../../../devserver/testing";
 import { parseBannerLink } from "./banner_link";
@@ -101,13 +102,13 @@ describe("feed load", () => {
     },
     { name: "only the banner list", rows: [row("index-banner-list", "x")], banners: 1, cover: "" },
   ])("campaign reply with $name", async ({ rows, banners, cover }) => {
-    const banner: ResponseInfo = {
+    const banner: ResponseInfo<ContentCampaignLoadResponse> = {
       code: 0,
       message: "",
       data: create(ContentCampaignLoadResponseSchema, { list: rows }),
     };
     const { c } = make({
-      listBanner: () => Promise.resolve(banner as never),
+      listBanner: () => Promise.resolve(banner),
       listNews: (o) => GRPC.listNews(o),
       listRankScore: () => GRPC.listRankScore(),
       detailNews: (id) => GRPC.detailNews(id),
