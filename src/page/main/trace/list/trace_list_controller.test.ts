@@ -101,6 +101,7 @@ describe("refresh", () => {
     expect(searches()[1].location?.latitude).toBe(30);
     f.fix = "cancel";
     await f.c.onRefresh();
+    // A closed notice answers nothing: give a search that should not come the time to come anyway.
     await new Promise((r) => setTimeout(r, 50));
     expect(searches()).toHaveLength(2);
   });
