@@ -1,5 +1,5 @@
 import { reaction } from "mobx";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { GRPC } from "../../../network/grpc/grpc_service";
 import { setKvStore } from "../../../platform/kv/kv";
 import { FakeKvStore } from "../../../platform/kv/kv_fake";
@@ -90,14 +90,14 @@ describe("refresh", () => {
     const before = callsTo(PROFILE);
     signedIn.c.$ready();
     await settle();
-    await new Promise((r) => setTimeout(r, 200));
-    expect(callsTo(PROFILE)).toBe(before + 1);
+    await vi.waitFor(() => expect(callsTo(PROFILE)).toBe(before + 1));
 
     setKvStore(new FakeKvStore({ isFirst: true }));
     Preferences.reset();
     await Preferences.init();
     const signedOut = make();
     signedOut.c.$ready();
+    // Nothing is to come: give a delayed load the time it would take.
     await new Promise((r) => setTimeout(r, 200));
     expect(signedOut.delays).toEqual([]);
   });
@@ -110,8 +110,7 @@ describe("refresh", () => {
     await settle();
     expect(callsTo(TOTAL)).toBe(before);
     f.popMsg?.();
-    await new Promise((r) => setTimeout(r, 300));
-    expect(callsTo(TOTAL)).toBe(before + 1);
+    await vi.waitFor(() => expect(callsTo(TOTAL)).toBe(before + 1));
   });
 
   it("does not apply a refresh that ends after the tab has gone", async () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Gender, ProfileOption } from "../../../../model/enums";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import { Http } from "../../../../network/http";
@@ -131,8 +131,7 @@ describe("birthday", () => {
     const f = make({ birthday: 946656000 });
     f.c.onTap(ProfileOption.birthday);
     f.dates[0].onSaved(f.dates[0].initialDate);
-    await new Promise((r) => setTimeout(r, 200));
-    expect(f.events).toEqual(["loading", "dismiss", "message 已修改"]);
+    await vi.waitFor(() => expect(f.events).toEqual(["loading", "dismiss", "message 已修改"]));
     expect(value(f.c, ProfileOption.birthday)).toBe("2000-01-01");
     expect((await profile()).birthday).toBe(946656000);
   });
@@ -143,8 +142,7 @@ it("a stored future birthday saved untouched is sent as today, not as it was", a
   const f = make({ birthday: future });
   f.c.onTap(ProfileOption.birthday);
   f.dates[0].onSaved(f.dates[0].initialDate);
-  await new Promise((r) => setTimeout(r, 200));
-  expect(f.events).toEqual(["loading", "dismiss", "message 已修改"]);
+  await vi.waitFor(() => expect(f.events).toEqual(["loading", "dismiss", "message 已修改"]));
   expect(value(f.c, ProfileOption.birthday)).toBe("2026-06-15");
   expect((await profile()).birthday).not.toBe(future);
 });
