@@ -4,7 +4,7 @@ import { GRPC } from "../../../../network/grpc/grpc_service";
 import { TraceType } from "../../../../model/enums";
 import { DynamicSearchRequestSchema, Dynamic_InfoSchema } from "../../../../pb/dynamic_pb";
 import type { LocationFix } from "../../../../platform/location/location";
-import { freshPrefs, startTestServer } from "../../../../../devserver/testing";
+import { freshPrefs, startTestServer, until } from "../../../../../devserver/testing";
 import { TraceListController, type TraceListDeps } from "./trace_list_controller";
 
 const at = (latitude: number, longitude: number): LocationFix => ({
@@ -51,11 +51,6 @@ const searches = () =>
   server()
     .calls.filter((c) => c.path === SEARCH)
     .map((c) => fromBinary(DynamicSearchRequestSchema, c.request));
-
-async function until(test: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !test(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(test()).toBe(true);
-}
 
 /** Adds published traces so that the list runs over more than one page. */
 function seedMore(n: number): void {
