@@ -84,6 +84,7 @@ describe("entrance gate", () => {
       () =>
         void Nav.push(() => <WebPage title="用户协议" url="https://h5.example.com/pages/page?code=user" />),
     );
+    // Shortly into the entrance, before it ends.
     await act(async () => {
       await new Promise((r) => globalThis.setTimeout(r, 30));
     });
