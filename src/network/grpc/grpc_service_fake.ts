@@ -6,7 +6,8 @@ import { GrpcService } from "./grpc_service";
 
 type MethodName = keyof GrpcService;
 
-const isMethod = (name: string): name is MethodName => name !== "constructor" && name in GrpcService.prototype;
+const isMethod = (name: string): name is MethodName =>
+  name !== "constructor" && name in GrpcService.prototype;
 const methodNames = Object.getOwnPropertyNames(GrpcService.prototype).filter(isMethod);
 
 export class FakeGrpcService extends GrpcService {
