@@ -194,6 +194,8 @@ export default tseslint.config(
       "src/platform/platform_fake.ts",
       "src/network/grpc/test_network.ts",
       "src/widget/sheet/test_router.tsx",
+      // Fakes are test helpers too, and build on one another.
+      "src/**/*_fake.ts",
     ],
     rules: { "no-restricted-imports": "off" },
   },

@@ -25,6 +25,7 @@ it("reads the messages, which clears the unread badge, and opens the points log 
 
   // A system notice leads nowhere.
   await msg.getByText("夜游开放通知").tap();
+  // Nothing may open: a page pushed by the tap would be on top by now.
   await page.waitForTimeout(300);
   expect(await currentRoute(page)).toBe("/msg");
 

@@ -47,6 +47,7 @@ it("signs in from the 我的 tab and then opens a guarded page", async () => {
   // Signed in, the guarded record page opens itself.
   await page.getByTestId("record-button").tap();
   await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/Trace/Record");
+  // Nothing may follow: a sign-in page would be on top by now.
   await page.waitForTimeout(500);
   await expect(page.getByTestId("login-page").count()).resolves.toBe(0);
 });

@@ -65,7 +65,10 @@ it("records a walk that survives a reload and finishes it on the server", async 
     .getByTestId("walking-dashboard")
     .getByText("00:00:02", { exact: true })
     .waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(300);
+  // The store catches up with the dashboard's two seconds.
+  await expect
+    .poll(() => readStore(page).then((w) => (w.trace[0] as { duration?: number } | undefined)?.duration ?? 0))
+    .toBeGreaterThanOrEqual(2);
   const stored = await readStore(page);
   expect(stored.trace).toHaveLength(1);
   const trace = stored.trace[0] as { id: number; distance: number; duration: number; scene: number };

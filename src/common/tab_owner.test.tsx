@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
 import { Get } from "./container";
 import { GetxController } from "./controller";
@@ -19,6 +19,7 @@ function FeedPage() {
   return <p>feed {made.indexOf(c)}</p>;
 }
 
+/** Lets a page's whole transition run. */
 const settle = () =>
   act(async () => {
     await new Promise((r) => setTimeout(r, 700));
@@ -47,7 +48,7 @@ it("a tab page's controller lives with its '/', and a new '/' makes a new one wh
   await screen.findByText("feed 0");
   const first = made[0];
   const home = Nav.root.routes[0];
-  // Pages above "/" leave it and its controller as they are.
+  // Pages above "/" leave it and its controller as they are, the push's transition through.
   await act(async () => void Nav.toNamed("/login"));
   await settle();
   expect(made).toHaveLength(1);
@@ -59,8 +60,7 @@ it("a tab page's controller lives with its '/', and a new '/' makes a new one wh
   expect(screen.getByText("feed 0")).toBeTruthy();
   expect(Get.find(FeedController)).toBe(made[1]);
   expect(made[1].mounted).toBe(true);
-  await settle();
-  expect(home.removed).toBe(true);
+  await waitFor(() => expect(home.removed).toBe(true));
   expect(first.mounted).toBe(false);
   expect(made[1].mounted).toBe(true);
   expect(Get.find(FeedController)).toBe(made[1]);

@@ -49,8 +49,8 @@ async function make(
   setKvStore(kv);
   Preferences.reset();
   await Preferences.init();
-  const f = { kv, events, notices, routes, setNow: (ms: number) => void (now = ms) } as unknown as Fixture;
-  f.deps = {
+  const f: Omit<Fixture, "c" | "deps"> = { kv, events, notices, routes, setNow: (ms) => void (now = ms) };
+  const deps: LoginDeps = {
     sendCode: (m) => GRPC.sendCode(m),
     toNamed: (name, o) => {
       routes.push([name, o?.arguments]);
@@ -70,9 +70,9 @@ async function make(
     showOptionsSheet: () => events.push("optionsSheet"),
     now: () => now,
   };
-  f.c = new LoginController(f.deps, parseRouteArguments(Routes.login, opts.args));
-  f.c.$start();
-  return f;
+  const c = new LoginController(deps, parseRouteArguments(Routes.login, opts.args));
+  c.$start();
+  return Object.assign(f, { c, deps });
 }
 
 const captchaCalls = () => devServer().calls.filter((c) => c.path === CAPTCHA).length;

@@ -8,6 +8,7 @@ import { UserProfileSchema } from "../../pb/user_pb";
 import { UserIsAdmin_Enum } from "../../pb/user_enum_pb";
 import type { GrpcService } from "../../network/grpc/grpc_service";
 import { GRPC } from "../../network/grpc/grpc_service";
+import { fakeGrpc } from "../../network/grpc/grpc_service_fake";
 import { clearClient } from "../../network/grpc/grpc_delegate";
 import { nodeTransportFactory } from "../../network/grpc/node_transport";
 import { resetNetwork, useStore as freshStore, useTransport } from "../../network/grpc/test_network";
@@ -98,17 +99,14 @@ describe("onLogout", () => {
 });
 
 describe("refreshProfile", () => {
-  function fakeGrpc(reply: Awaited<ReturnType<GrpcService["getUserInfo"]>>) {
-    return { getUserInfo: vi.fn(() => Promise.resolve(reply)) } as unknown as GrpcService & {
-      getUserInfo: ReturnType<typeof vi.fn>;
-    };
-  }
+  const answering = (reply: Awaited<ReturnType<GrpcService["getUserInfo"]>>) =>
+    fakeGrpc({ getUserInfo: () => Promise.resolve(reply) });
   const settle = () => new Promise((r) => setImmediate(r));
 
   it("makes no call while signed out", async () => {
-    const grpc = fakeGrpc({ code: 0, message: "", data: create(UserProfileSchema) });
+    const grpc = answering({ code: 0, message: "", data: create(UserProfileSchema) });
     new AuthService({ grpc }).refreshProfile();
-    expect(grpc.getUserInfo).not.toHaveBeenCalled();
+    expect(grpc.calls).toEqual([]);
   });
 
   it.each([
@@ -129,7 +127,7 @@ describe("refreshProfile", () => {
     },
   ])("stores $name and sets the push alias to the id", async ({ profile, stored }) => {
     await useStore({ token: "tok", isAdmin: true });
-    const grpc = fakeGrpc({ code: 0, message: "", data: create(UserProfileSchema, profile) });
+    const grpc = answering({ code: 0, message: "", data: create(UserProfileSchema, profile) });
     const setAlias = vi.fn();
     new AuthService({ grpc, setAlias }).refreshProfile();
     await settle();
@@ -145,7 +143,7 @@ describe("refreshProfile", () => {
   it("keeps the stored values when the call fails", async () => {
     await useStore({ token: "tok", alias: "旧名" });
     const setAlias = vi.fn();
-    new AuthService({ grpc: fakeGrpc({ code: 14, message: "网络连接错误" }), setAlias }).refreshProfile();
+    new AuthService({ grpc: answering({ code: 14, message: "网络连接错误" }), setAlias }).refreshProfile();
     await settle();
     expect(Preferences.getUserAlias).toBe("旧名");
     expect(setAlias).not.toHaveBeenCalled();

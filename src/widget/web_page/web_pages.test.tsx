@@ -37,7 +37,7 @@ describe("web page title", () => {
     await settle(0);
     expect(barTitle()).toBe("省电设置指南");
     expect(views.created[0].url).toBe("https://h5.example.com/pages/page?code=battery-mi");
-    expect((views.created[0] as { titleAsked: number }).titleAsked).toBe(1);
+    expect(views.created[0].titleAsked).toBe(1);
   });
 });
 
@@ -50,7 +50,7 @@ describe("addresses", () => {
   ])("refuses %s", async (url) => {
     render(<WebPage title="标题" url={url} />);
     await settle(0);
-    const v = views.created[0] as unknown as { url: string | null; refused: string[] };
+    const v = views.created[0];
     expect(v.url).toBeNull();
     expect(v.refused).toEqual([url]);
     expect(screen.getByText("无法打开此页面")).toBeTruthy();
@@ -84,6 +84,7 @@ describe("entrance gate", () => {
       () =>
         void Nav.push(() => <WebPage title="用户协议" url="https://h5.example.com/pages/page?code=user" />),
     );
+    // Shortly into the entrance, before it ends.
     await act(async () => {
       await new Promise((r) => globalThis.setTimeout(r, 30));
     });

@@ -1,7 +1,7 @@
 import { create, isFieldSet } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
-import type { GrpcService } from "../../../network/grpc/grpc_service";
 import type { ResponseInfo } from "../../../network/grpc/response_info";
+import type { ReplyResponse } from "../../../pb/common_pb";
 import {
   UserAddressInfoSchema,
   UserAddressSaveFormSchema,
@@ -11,16 +11,17 @@ import {
 import { Area, City, Province } from "../../../widget/address_picker/address_model";
 import { AddressAddController, type AddressAddDeps } from "./address_add_controller";
 import { parseRouteArguments, Routes } from "../../../values/routes";
+import { fakeGrpc } from "../../../network/grpc/grpc_service_fake";
 
-function make(args?: unknown, reply: ResponseInfo = { code: 0, message: "" }) {
+function make(args?: unknown, reply: ResponseInfo<ReplyResponse> = { code: 0, message: "" }) {
   const events: string[] = [];
   const sent: UserAddressSaveForm[] = [];
   let confirm: ((p: Province, c: City, a: Area | undefined) => void) | undefined;
   let pickerIds: unknown;
   const deps: AddressAddDeps = {
-    grpc: {
+    grpc: fakeGrpc({
       addAddress: (f: UserAddressSaveForm) => (sent.push(f), Promise.resolve(reply)),
-    } as unknown as GrpcService,
+    }),
     back: (r) => events.push(`back ${String(r)}`),
     error: (t) => events.push(`error ${t}`),
     message: (t) => events.push(`message ${t}`),

@@ -1,6 +1,6 @@
 import { fromBinary } from "@bufbuild/protobuf";
 import { beforeEach, describe, expect, it } from "vitest";
-import { startTestServer } from "../../../../devserver/testing";
+import { startTestServer, until } from "../../../../devserver/testing";
 import { GRPC } from "../../../network/grpc/grpc_service";
 import type { SportMarkInfo } from "../../../pb/sport_mark_pb";
 import { TaskSigninRecordLoadRequestSchema } from "../../../pb/task_pb";
@@ -30,10 +30,6 @@ const pagesAsked = () =>
     .calls.filter((x) => x.path === RECORDS)
     .map((x) => fromBinary(TaskSigninRecordLoadRequestSchema, x.request))
     .map((r) => `${r.taskId}:${r.page}/${r.pageSize}`);
-
-async function until(test: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !test(); i++) await new Promise((r) => setTimeout(r, 5));
-}
 
 beforeEach(() => {
   server().calls.length = 0;

@@ -41,7 +41,7 @@ interface Fixture {
 }
 
 function make(initData?: TaskSigninDetailResponse): Fixture {
-  const f = { events: [], pending: [], dialogs: [], records: [], now: 1_000 } as unknown as Fixture;
+  const f: Omit<Fixture, "c" | "map"> = { events: [], pending: [], dialogs: [], records: [], now: 1_000 };
   const ev = (s: string) => f.events.push(s);
   const deps: CheckinProfileDeps = {
     grpc: GRPC,
@@ -65,13 +65,12 @@ function make(initData?: TaskSigninDetailResponse): Fixture {
     ),
     back: () => ev("back"),
   };
-  f.c = new CheckinProfileController(
+  const c = new CheckinProfileController(
     deps,
     parseRouteArguments(Routes.checkinProfile, initData ? { initData } : {}),
   );
-  f.c.$start();
-  f.map = new FakeMapController(f.c.mapOptions);
-  return f;
+  c.$start();
+  return Object.assign(f, { c, map: new FakeMapController(c.mapOptions) });
 }
 
 const byId = (id: number) =>

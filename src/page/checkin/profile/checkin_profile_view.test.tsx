@@ -7,7 +7,8 @@ import {
   TaskSigninRecordLoadResponse_RowSchema,
 } from "../../../pb/task_pb";
 import { MyCustomCacheManager } from "../../../widget/image/my_custom_cache_manager";
-import { CheckinProfileController, type CheckinProfileDeps } from "./checkin_profile_controller";
+import { CheckinProfileController } from "./checkin_profile_controller";
+import { fakeCheckinProfileDeps } from "./checkin_profile_deps_fake";
 import { ContentView } from "./checkin_profile_view";
 
 beforeEach(() => {
@@ -23,7 +24,7 @@ function page(hasSign: boolean, photos: string[]) {
     info: { id: 301, title: "樱花树下签到", attributes: [{ label: "签到范围", value: "100米内" }] },
     custom: { hasSign },
   });
-  const c = new CheckinProfileController({} as CheckinProfileDeps, { initData });
+  const c = new CheckinProfileController(fakeCheckinProfileDeps(), { initData });
   c.$start();
   const list = photos.map((p, i) =>
     create(TaskSigninRecordLoadResponse_RowSchema, {

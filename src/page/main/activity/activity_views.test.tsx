@@ -8,7 +8,9 @@ import {
   ActivitySummaryResponseSchema,
 } from "../../../pb/activity_pb";
 import { installFakePlatform } from "../../../platform/platform_fake";
-import { ActivityProfileController, type ActivityProfileDeps } from "./acprofile/activity_profile_controller";
+import { ActivityProfileController } from "./acprofile/activity_profile_controller";
+import { fakeActivityProfileDeps } from "./acprofile/activity_profile_deps_fake";
+import { ActivityDetailController } from "./acprofile/detail/activity_detail_controller";
 import { ActivityDetailPage } from "./acprofile/detail/activity_detail_page";
 import { ActivityRankController } from "./rank/activity_rank_controller";
 import { ActivityRankView } from "./rank/activity_rank_view";
@@ -65,8 +67,7 @@ describe("the ranking page", () => {
 describe("the activity detail tab", () => {
   function shown(opts: { memberSuccessTotal: bigint; members: number; remove: boolean }) {
     installFakePlatform();
-    const deps = { returns: () => () => undefined } as unknown as ActivityProfileDeps;
-    const profile = new ActivityProfileController(deps, {
+    const profile = new ActivityProfileController(fakeActivityProfileDeps(), {
       initData: create(ActivityDetailResponseSchema, {
         info: {
           id: 9,
@@ -111,8 +112,8 @@ describe("the activity detail tab", () => {
     const comment = (id: bigint, remove: boolean) =>
       create(ActivityCommentSchema, { info: { id, content: `c${id}` }, actions: { remove } });
     act(() => {
-      const sink = (profile as unknown as { _detailTab: { _setComments: (l: unknown[], t: number) => void } })
-        ._detailTab;
+      const sink = profile["_detailTab"];
+      if (!(sink instanceof ActivityDetailController)) throw new Error("the detail tab is not shown");
       sink._setComments([comment(1n, true), comment(2n, false)], 12);
     });
     expect(within(tab).getByText("（12）")).toBeTruthy();

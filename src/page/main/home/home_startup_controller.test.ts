@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Get } from "../../../common/container";
 import { Coordinate, Scene, Trace } from "../../../model/trace";
 import { GRPC } from "../../../network/grpc/grpc_service";
@@ -48,8 +48,8 @@ async function make(
   await Preferences.init();
   const fakes = installFakePlatform();
   DbHelper.reset();
-  const f = { fakes, events: [], errors: [], routes: [] } as unknown as Fixture;
-  f.ui = {
+  const f: Omit<Fixture, "c" | "menu" | "ui" | "services"> = { fakes, events: [], errors: [], routes: [] };
+  const ui: HomeStartupUi = {
     showProtocolSheet: (onAgreed) => {
       f.events.push("protocolSheet");
       f.agreed = onAgreed;
@@ -70,16 +70,16 @@ async function make(
     },
     error: (m) => f.errors.push(m),
   };
-  f.menu = new HomeController({ grpc: GRPC, toNamed: f.ui.toNamed, error: f.ui.error });
-  f.menu.$start();
-  f.services = {
-    ...defaultHomeStartupServices(GRPC, () => f.menu.onRefresh()),
+  const menu = new HomeController({ grpc: GRPC, toNamed: ui.toNamed, error: ui.error });
+  menu.$start();
+  const all: HomeStartupServices = {
+    ...defaultHomeStartupServices(GRPC, () => menu.onRefresh()),
     refreshProfile: () => f.events.push("refreshProfile"),
     ...services,
   };
-  f.c = new HomeStartupController(f.ui, f.services);
-  f.c.$start();
-  return f;
+  const c = new HomeStartupController(ui, all);
+  c.$start();
+  return Object.assign(f, { c, menu, ui, services: all });
 }
 
 beforeEach(() => {
@@ -97,6 +97,7 @@ describe("start-up and the first-run consent", () => {
   it("waits for the consent: sheet after 500 ms, nothing set up before it, menu and SDKs after it", async () => {
     const f = await make({});
     f.c.onReady();
+    // Well before the 500 ms: nothing yet.
     await new Promise((r) => globalThis.setTimeout(r, 300));
     expect(f.events).toEqual([]);
     await until(() => f.agreed !== undefined);
@@ -132,6 +133,8 @@ describe("start-up and the first-run consent", () => {
       f.fakes.permissions.afterRequest.notification = "granted";
       f.c.onReady();
       await until(() => f.menu.menuItems.length > 0);
+      // The start-ups that follow the menu come within this time, and so would the ones a signed-out
+      // user must not get.
       await new Promise((r) => globalThis.setTimeout(r, 50));
       expect(f.events).toContain("refreshProfile");
       expect(f.events).not.toContain("protocolSheet");
@@ -147,6 +150,7 @@ describe("start-up and the first-run consent", () => {
     const f = await make({});
     f.c.onReady();
     f.c.$close();
+    // Past the 500 ms, the sheet would be open by now.
     await new Promise((r) => globalThis.setTimeout(r, 650));
     expect(f.events).not.toContain("protocolSheet");
   });
@@ -198,8 +202,7 @@ describe("resume of an unfinished walk", () => {
     await stored(f, new Trace({ id: 7, scene: Scene.walking, createTime: 100 }), [[30, 120, false]]);
     expect(f.events).toEqual(["resumeDialog"]);
     f.resume!.onCancel();
-    await new Promise((r) => globalThis.setTimeout(r, 20));
-    expect(await DbHelper.instance.queryTraceRecord()).toBeNull();
+    await vi.waitFor(async () => expect(await DbHelper.instance.queryTraceRecord()).toBeNull());
   });
 
   it("a walk with points and footprints continues on the walking page after the countdown", async () => {

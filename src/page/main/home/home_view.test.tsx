@@ -1,8 +1,9 @@
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { fakeGrpc } from "../../../network/grpc/grpc_service_fake";
 import { ConfigMenuLoadResponseSchema } from "../../../pb/config_pb";
-import { HomeController, type HomeDeps } from "./home_controller";
+import { HomeController } from "./home_controller";
 import { HomeView } from "./home_view";
 import { rankMineBadge } from "./recommend/recommend_view";
 
@@ -15,10 +16,10 @@ function controllerWithMenu(n: number): HomeController {
       },
     ],
   });
-  const grpc = {
+  const grpc = fakeGrpc({
     listMenu: () => Promise.resolve({ code: 0, message: "", data: menu }),
     loadSystem: () => Promise.resolve({ code: 0, message: "" }),
-  } as unknown as HomeDeps["grpc"];
+  });
   const c = new HomeController({ grpc, toNamed: () => Promise.resolve(undefined), error: () => undefined });
   c.$start();
   return c;

@@ -1,5 +1,5 @@
 import { reaction } from "mobx";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { GRPC } from "../../../network/grpc/grpc_service";
 import { setKvStore } from "../../../platform/kv/kv";
 import { FakeKvStore } from "../../../platform/kv/kv_fake";
@@ -22,7 +22,7 @@ interface Fixture {
 }
 
 function make(opts: { installed?: boolean } = {}): Fixture {
-  const f: Fixture = { delays: [], notices: [], routes: [], opened: 0 } as unknown as Fixture;
+  const f: Omit<Fixture, "c"> = { delays: [], notices: [], routes: [], opened: 0 };
   const deps: MyDeps = {
     getUserInfo: () => GRPC.getUserInfo(),
     listBubble: () => GRPC.listBubble(),
@@ -35,9 +35,9 @@ function make(opts: { installed?: boolean } = {}): Fixture {
     isWeChatInstalled: () => Promise.resolve(opts.installed ?? false),
     openCustomer: () => (f.opened++, Promise.resolve(true)),
   };
-  f.c = new MyController(deps);
-  f.c.$start();
-  return f;
+  const c = new MyController(deps);
+  c.$start();
+  return Object.assign(f, { c });
 }
 
 const callsTo = (path: string) => server().calls.filter((c) => c.path === path).length;
@@ -90,14 +90,14 @@ describe("refresh", () => {
     const before = callsTo(PROFILE);
     signedIn.c.$ready();
     await settle();
-    await new Promise((r) => setTimeout(r, 200));
-    expect(callsTo(PROFILE)).toBe(before + 1);
+    await vi.waitFor(() => expect(callsTo(PROFILE)).toBe(before + 1));
 
     setKvStore(new FakeKvStore({ isFirst: true }));
     Preferences.reset();
     await Preferences.init();
     const signedOut = make();
     signedOut.c.$ready();
+    // Nothing is to come: give a delayed load the time it would take.
     await new Promise((r) => setTimeout(r, 200));
     expect(signedOut.delays).toEqual([]);
   });
@@ -110,8 +110,7 @@ describe("refresh", () => {
     await settle();
     expect(callsTo(TOTAL)).toBe(before);
     f.popMsg?.();
-    await new Promise((r) => setTimeout(r, 300));
-    expect(callsTo(TOTAL)).toBe(before + 1);
+    await vi.waitFor(() => expect(callsTo(TOTAL)).toBe(before + 1));
   });
 
   it("does not apply a refresh that ends after the tab has gone", async () => {

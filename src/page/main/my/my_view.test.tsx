@@ -3,9 +3,11 @@ import { runInAction } from "mobx";
 import { afterEach, expect, it, vi } from "vitest";
 import { UserInfo } from "../../../util/service/user_info";
 import { MyCustomCacheManager } from "../../../widget/image/my_custom_cache_manager";
-import { MyController, type MyDeps } from "./my_controller";
+import { MyController } from "./my_controller";
+import { fakeMyDeps } from "./my_deps_fake";
 import { MyView } from "./my_view";
-import { ProfileController, type ProfileDeps } from "./profile/profile_controller";
+import { ProfileController } from "./profile/profile_controller";
+import { fakeProfileDeps } from "./profile/profile_deps_fake";
 import { ProfileView } from "./profile/profile_view";
 
 afterEach(() => {
@@ -14,7 +16,7 @@ afterEach(() => {
 });
 
 function controller(): MyController {
-  const c = new MyController({} as MyDeps);
+  const c = new MyController(fakeMyDeps());
   c.$start();
   return c;
 }
@@ -44,7 +46,7 @@ it("badge: hidden at 0 unread, the count above", () => {
 it("profile: the mobile row has no chevron and is not a button", () => {
   const my = controller();
   my.userInfo = new UserInfo({ nickname: "阿山" });
-  const p = new ProfileController(my, {} as ProfileDeps);
+  const p = new ProfileController(my, fakeProfileDeps());
   p.$start();
   p.$ready();
   render(<ProfileView c={p} />);
@@ -65,7 +67,7 @@ it.each([
     render(<MyView c={my} />);
     expect(await within(screen.getByTestId("my-header")).findByText("V")).toBeTruthy();
     cleanup();
-    const p = new ProfileController(my, {} as ProfileDeps);
+    const p = new ProfileController(my, fakeProfileDeps());
     p.$start();
     p.$ready();
     render(<ProfileView c={p} />);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { SettingType } from "../../../model/enums";
 import { GrpcDelegate } from "../../../network/grpc/grpc_delegate";
 import { GRPC } from "../../../network/grpc/grpc_service";
@@ -108,8 +108,7 @@ describe("account deletion", () => {
     f.c.onOption(row(f.c, SettingType.logout));
     expect(f.dialogs[0].title).toBe("注销账号");
     f.dialogs[0].onConfirm();
-    await new Promise((r) => setTimeout(r, 300));
-    expect(f.events).toEqual(["loading", "dismiss", ...SIGNED_OUT]);
+    await vi.waitFor(() => expect(f.events).toEqual(["loading", "dismiss", ...SIGNED_OUT]));
     expect(server().calls.filter((c) => c.path === DESTROY)).toHaveLength(1);
   });
 
@@ -118,8 +117,7 @@ describe("account deletion", () => {
     const f = make();
     f.c.onOption(row(f.c, SettingType.logout));
     f.dialogs[0].onConfirm();
-    await new Promise((r) => setTimeout(r, 300));
-    expect(f.events).toEqual(["loading", "dismiss", "error 账号存在未完成订单"]);
+    await vi.waitFor(() => expect(f.events).toEqual(["loading", "dismiss", "error 账号存在未完成订单"]));
     expect(Preferences.isLogout).toBe(false);
   });
 });

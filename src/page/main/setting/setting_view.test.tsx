@@ -1,17 +1,18 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
-import { SettingController, type SettingDeps } from "./setting_controller";
+import { SettingController } from "./setting_controller";
+import { fakeSettingDeps } from "./setting_deps_fake";
 import { SettingView } from "./setting_view";
 
 afterEach(cleanup);
 
 it("every row but the version has a chevron; tapping the version does nothing", () => {
   const opened: string[] = [];
-  const deps: Partial<SettingDeps> = {
+  const deps = fakeSettingDeps({
     openProtocol: (p) => opened.push(p.title),
     confirm: () => opened.push("dialog"),
-  };
-  const c = new SettingController(deps as SettingDeps);
+  });
+  const c = new SettingController(deps);
   c.$start();
   render(<SettingView c={c} />);
   const rows = screen.getAllByRole("button").filter((b) => b.dataset.type !== undefined);

@@ -1,6 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { afterEach, describe, expect, it } from "vitest";
-import { GRPC, type GrpcService } from "../../../network/grpc/grpc_service";
+import { GRPC } from "../../../network/grpc/grpc_service";
+import { fakeGrpc } from "../../../network/grpc/grpc_service_fake";
 import type { ResponseInfo } from "../../../network/grpc/response_info";
 import { GoodsCategoryInfoSchema } from "../../../pb/goods_category_pb";
 import {
@@ -125,13 +126,13 @@ describe("load more", () => {
       { code: 14, message: "网络不可用" },
       page([5]),
     ];
-    const grpc = {
+    const grpc = fakeGrpc({
       listGoods: (_c: number | undefined, _r: boolean | undefined, p: number) => (
         asked.push(p),
         Promise.resolve(replies.shift()!)
       ),
       listBanner: () => Promise.resolve({ code: 0, message: "" }),
-    } as unknown as Pick<GrpcService, "listGoods" | "listBanner">;
+    });
     const f = deps({ grpc });
     const c = started(new StoreListController(create(GoodsCategoryInfoSchema, { id: 3, name: "茶" }), f.d));
     await c.onRefresh();

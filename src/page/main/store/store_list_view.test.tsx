@@ -1,6 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { fakeGrpc } from "../../../network/grpc/grpc_service_fake";
 import { GoodsSearchRowSchema } from "../../../pb/goods_pb";
 import { recCategory } from "./store_controller";
 import { StoreListController } from "./store_list_controller";
@@ -22,7 +23,7 @@ describe("goods card price line", () => {
 
 it("an empty loaded list shows the empty view; before loading nothing", () => {
   const deps = {
-    grpc: {} as never,
+    grpc: fakeGrpc(),
     error: () => undefined,
     toNamed: () => Promise.resolve(undefined),
     openWeb: () => Promise.resolve(),

@@ -1,6 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
+import { fakeGrpc } from "../../../network/grpc/grpc_service_fake";
 import { Get } from "../../../common/container";
 import { GoodsCategoryInfoSchema } from "../../../pb/goods_category_pb";
 import { recCategory, StoreController } from "./store_controller";
@@ -13,7 +14,7 @@ afterEach(() => {
 });
 
 it("gives two categories of one name a list each", () => {
-  const c = new StoreController({ grpc: {} as never, error: () => undefined });
+  const c = new StoreController({ grpc: fakeGrpc(), error: () => undefined });
   const outdoor = (id: number) => create(GoodsCategoryInfoSchema, { id, name: "户外装备" });
   c._apply([recCategory(), outdoor(7), outdoor(8)]);
   render(<StoreView c={c} />);

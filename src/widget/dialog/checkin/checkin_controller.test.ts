@@ -34,7 +34,7 @@ async function taskLocation(id: number): Promise<Location> {
 function make(location: Location, opts: { taskId?: number; failUpload?: string } = {}): Fixture {
   const files = new FakeAppFiles();
   setPlatform({ files });
-  const f: Fixture = {
+  const f: Omit<Fixture, "c"> = {
     events: [],
     released: [],
     files,
@@ -42,7 +42,7 @@ function make(location: Location, opts: { taskId?: number; failUpload?: string }
     dialogOpen: true,
     signed: 0,
     calledBack: 0,
-  } as unknown as Fixture;
+  };
   const deps: CheckinDeps = {
     takePhoto: () => Promise.resolve(f.camera.length ? f.camera.shift()! : null),
     exists: localImageExists,
@@ -69,7 +69,7 @@ function make(location: Location, opts: { taskId?: number; failUpload?: string }
       return f.dialogOpen;
     },
   };
-  f.c = new CheckinController(
+  const c = new CheckinController(
     opts.taskId ?? 301,
     location,
     () => f.calledBack++,
@@ -77,8 +77,8 @@ function make(location: Location, opts: { taskId?: number; failUpload?: string }
     deps,
     () => f.signed++,
   );
-  f.c.$start();
-  return f;
+  c.$start();
+  return Object.assign(f, { c });
 }
 
 /** Takes `names` with the camera, each a picture on the fake disk. */

@@ -2,14 +2,15 @@ import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
 import { LocationSchema } from "../../../pb/common_pb";
-import { CheckinController, type CheckinDeps } from "./checkin_controller";
+import { CheckinController } from "./checkin_controller";
+import { fakeCheckinDeps } from "./checkin_deps_fake";
 import { CheckinDialogView } from "./checkin_dialog";
 import { CheckinSuccessDialog } from "./checkin_success_dialog";
 
 afterEach(cleanup);
 
 function controller(photos: number) {
-  const deps = { release: vi.fn(), openImages: vi.fn() } as unknown as CheckinDeps;
+  const deps = fakeCheckinDeps({ release: vi.fn(), openImages: vi.fn() });
   const c = new CheckinController(
     301,
     create(LocationSchema),

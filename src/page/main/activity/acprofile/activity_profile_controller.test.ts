@@ -1,7 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GRPC } from "../../../../network/grpc/grpc_service";
-import { ActivityDetailResponseSchema, type ActivityComment } from "../../../../pb/activity_pb";
+import { ActivityCommentSchema, ActivityDetailResponseSchema } from "../../../../pb/activity_pb";
 import type { LocationFix } from "../../../../platform/location/location";
 import { FakeMapController } from "../../../../platform/map/map_fake";
 import { Preferences } from "../../../../values/prefs";
@@ -40,7 +40,7 @@ interface Fixture {
 const grpcCalls = (path: string) => server().calls.filter((c) => c.path === path).length;
 
 function make(id: number, init: Record<string, unknown> = {}): Fixture {
-  const f = { events: [], fix: null, pushed: Promise.resolve(undefined) } as unknown as Fixture;
+  const f: Omit<Fixture, "c" | "tab" | "map"> = { events: [], fix: null, pushed: Promise.resolve(undefined) };
   const ev = (s: string) => f.events.push(s);
   const deps: ActivityProfileDeps = {
     grpc: GRPC,
@@ -70,12 +70,11 @@ function make(id: number, init: Record<string, unknown> = {}): Fixture {
     error: (t) => ev(`error ${t}`),
   };
   const initData = create(ActivityDetailResponseSchema, { info: { id, title: "预览", ...init } });
-  f.c = new ActivityProfileController(deps, { initData });
-  f.c.$start();
-  f.tab = new ActivityDetailController(f.c, tabDeps);
-  f.tab.$start();
-  f.map = new FakeMapController({});
-  return f;
+  const c = new ActivityProfileController(deps, { initData });
+  c.$start();
+  const tab = new ActivityDetailController(c, tabDeps);
+  tab.$start();
+  return Object.assign(f, { c, tab, map: new FakeMapController({}) });
 }
 
 const load = (f: Fixture) => f.c.onBMFMapCreated(f.map);
@@ -212,7 +211,7 @@ describe("the bottom bar", () => {
 
 describe("comments", () => {
   const comment = (id: bigint, nickname = "山友") =>
-    ({ info: { id, content: "c" }, user: { nickname } }) as unknown as ActivityComment;
+    create(ActivityCommentSchema, { info: { id, content: "c" }, user: { nickname } });
 
   it("posting: one tap one comment under a loading indicator that cannot be tapped away", async () => {
     await signInFresh();

@@ -7,7 +7,7 @@ const server = startTestServer();
 const SEARCH = "/pb.ActivityService/Search";
 
 function deps(): TaskListDeps {
-  return { grpc: GRPC, toNamed: () => Promise.resolve() } as TaskListDeps;
+  return { grpc: GRPC, toNamed: () => Promise.resolve() };
 }
 
 beforeEach(async () => {

@@ -19,7 +19,7 @@ function deps(pushes: Push[]): ChallengeTaskDeps {
   return {
     grpc: GRPC,
     toNamed: (name, opts) => (pushes.push({ name, opts }), Promise.resolve()),
-  } as ChallengeTaskDeps;
+  };
 }
 
 beforeEach(async () => {

@@ -5,6 +5,7 @@ import { ChannelAllResponseSchema, QelCategoryLoadAllResponseSchema } from "../.
 import { GameGuideController, type GameGuideDeps } from "./game_guide_controller";
 import { GameGuideView } from "./game_guide_view";
 import { MyCustomCacheManager } from "../../../../widget/image/my_custom_cache_manager";
+import { fakeGrpc } from "../../../../network/grpc/grpc_service_fake";
 
 // The cover is never downloaded: the test has no network, and the picture is not what it checks.
 beforeEach(
@@ -42,17 +43,17 @@ function controller(covers: string[]) {
     ],
   });
   const channels = create(ChannelAllResponseSchema, { list: covers.map((cover) => ({ id: 1, cover })) });
-  const deps = {
-    grpc: {
+  const deps: GameGuideDeps = {
+    grpc: fakeGrpc({
       listQelCategory: () => Promise.resolve({ code: 0, message: "", data: categories }),
       getQelCover: () => Promise.resolve({ code: 0, message: "", data: channels }),
-    },
+    }),
     toNamed: (name: string) => {
       opened.push(name);
       return Promise.resolve(undefined);
     },
     error: () => undefined,
-  } as unknown as GameGuideDeps;
+  };
   const c = new GameGuideController(1, deps);
   c.$start();
   return { c, opened };

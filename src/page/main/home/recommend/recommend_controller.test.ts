@@ -6,6 +6,7 @@ import {
   CmsArticleSearchResponse_RowSchema,
   ContentCampaignLoadResponseSchema,
   ContentCampaignLoadResponse_ContentItemSchema,
+  type ContentCampaignLoadResponse,
 } from "../../../../pb/content_pb";
 import { startPlainTestServer } from "../../../../../devserver/testing";
 import { parseBannerLink } from "./banner_link";
@@ -30,8 +31,8 @@ interface Fixture {
 }
 
 function make(grpc: RecommendDeps["grpc"] = GRPC): Fixture {
-  const f = { routes: [], articles: [], urls: [], errors: [], storeJumps: 0 } as unknown as Fixture;
-  f.deps = {
+  const f: Omit<Fixture, "c" | "deps"> = { routes: [], articles: [], urls: [], errors: [], storeJumps: 0 };
+  const deps: RecommendDeps = {
     grpc,
     toNamed: (name, opts) => {
       f.routes.push([name, opts?.arguments]);
@@ -42,9 +43,9 @@ function make(grpc: RecommendDeps["grpc"] = GRPC): Fixture {
     jumpToStore: () => void f.storeJumps++,
     error: (m) => f.errors.push(m),
   };
-  f.c = new RecommendController(f.deps);
-  f.c.$start();
-  return f;
+  const c = new RecommendController(deps);
+  c.$start();
+  return Object.assign(f, { c, deps });
 }
 
 beforeEach(() => {
@@ -101,13 +102,13 @@ describe("feed load", () => {
     },
     { name: "only the banner list", rows: [row("index-banner-list", "x")], banners: 1, cover: "" },
   ])("campaign reply with $name", async ({ rows, banners, cover }) => {
-    const banner: ResponseInfo = {
+    const banner: ResponseInfo<ContentCampaignLoadResponse> = {
       code: 0,
       message: "",
       data: create(ContentCampaignLoadResponseSchema, { list: rows }),
     };
     const { c } = make({
-      listBanner: () => Promise.resolve(banner as never),
+      listBanner: () => Promise.resolve(banner),
       listNews: (o) => GRPC.listNews(o),
       listRankScore: () => GRPC.listRankScore(),
       detailNews: (id) => GRPC.detailNews(id),

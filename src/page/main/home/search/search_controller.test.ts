@@ -1,6 +1,6 @@
 import { fromBinary, isFieldSet } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshPrefs, startTestServer } from "../../../../../devserver/testing";
+import { freshPrefs, startTestServer, until } from "../../../../../devserver/testing";
 import { Container } from "../../../../common/container";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import { ActivitySearchRequestSchema } from "../../../../pb/activity_pb";
@@ -77,11 +77,6 @@ const type = (s: SearchController, text: string) => {
   s.onChange(text);
 };
 const requests = (path: string) => server().calls.filter((c) => c.path === path);
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 300 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(check()).toBe(true);
-};
-
 beforeEach(async () => {
   await freshPrefs();
   server().calls.length = 0;

@@ -1,7 +1,8 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { OrderType } from "../../../../model/order_values";
-import { GRPC, type GrpcService } from "../../../../network/grpc/grpc_service";
+import { GRPC } from "../../../../network/grpc/grpc_service";
+import { fakeGrpc } from "../../../../network/grpc/grpc_service_fake";
 import type { ResponseInfo } from "../../../../network/grpc/response_info";
 import { OrderAction_Enum, OrderStatus_Enum } from "../../../../pb/common_pb";
 import {
@@ -50,7 +51,7 @@ describe("paging", () => {
     [19, false],
     [20, true],
   ])("%i orders offer load-more: %s", async (n, more) => {
-    const grpc = { listOrder: () => Promise.resolve(rows(n)) } as unknown as GrpcService;
+    const grpc = fakeGrpc({ listOrder: () => Promise.resolve(rows(n)) });
     const { c } = make(OrderType.all, { grpc });
     await c.onRefresh();
     expect(c.hasMore).toBe(more);
@@ -59,12 +60,12 @@ describe("paging", () => {
   it("an empty next page appends nothing and keeps the page; a failure steps back", async () => {
     const pages: number[] = [];
     const replies = [rows(20), rows(0), { code: 14, message: "网络不可用" }];
-    const grpc = {
+    const grpc = fakeGrpc({
       listOrder: (_s: unknown, o: { page: number }) => (
         pages.push(o.page),
         Promise.resolve(replies.shift()!)
       ),
-    } as unknown as GrpcService;
+    });
     const f = make(OrderType.all, { grpc });
     await f.c.onRefresh();
     await f.c.onLoad();

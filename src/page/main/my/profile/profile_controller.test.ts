@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Gender, ProfileOption } from "../../../../model/enums";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import { Http } from "../../../../network/http";
 import { UserInfo } from "../../../../util/service/user_info";
-import { MyController, type MyDeps } from "../my_controller";
+import { MyController } from "../my_controller";
+import { fakeMyDeps } from "../my_deps_fake";
 import { signInFresh, startTestServer } from "../../../../../devserver/testing";
 import { ProfileController, type DatePickerRequest, type ProfileDeps } from "./profile_controller";
 import { profileValue } from "./profile_model";
@@ -38,10 +39,10 @@ interface Fixture {
 }
 
 function make(user: ConstructorParameters<typeof UserInfo>[0], over: Partial<ProfileDeps> = {}): Fixture {
-  const my = new MyController({} as MyDeps);
+  const my = new MyController(fakeMyDeps());
   my.$start();
   my.userInfo = new UserInfo(user);
-  const f: Fixture = { my, events: [], dates: [] } as unknown as Fixture;
+  const f: Omit<Fixture, "c"> = { my, events: [], dates: [] };
   const deps: ProfileDeps = {
     toNamed: (n) => (f.events.push(`to ${n}`), Promise.resolve()),
     pickPhoto: () => Promise.resolve(null),
@@ -60,10 +61,10 @@ function make(user: ConstructorParameters<typeof UserInfo>[0], over: Partial<Pro
     now: () => NOW,
     ...over,
   };
-  f.c = new ProfileController(my, deps);
-  f.c.$start();
-  f.c.$ready();
-  return f;
+  const c = new ProfileController(my, deps);
+  c.$start();
+  c.$ready();
+  return Object.assign(f, { c });
 }
 
 const value = (c: ProfileController, o: ProfileOption) => c.list.find((r) => r.option === o)?.value;
@@ -130,8 +131,7 @@ describe("birthday", () => {
     const f = make({ birthday: 946656000 });
     f.c.onTap(ProfileOption.birthday);
     f.dates[0].onSaved(f.dates[0].initialDate);
-    await new Promise((r) => setTimeout(r, 200));
-    expect(f.events).toEqual(["loading", "dismiss", "message 已修改"]);
+    await vi.waitFor(() => expect(f.events).toEqual(["loading", "dismiss", "message 已修改"]));
     expect(value(f.c, ProfileOption.birthday)).toBe("2000-01-01");
     expect((await profile()).birthday).toBe(946656000);
   });
@@ -142,8 +142,7 @@ it("a stored future birthday saved untouched is sent as today, not as it was", a
   const f = make({ birthday: future });
   f.c.onTap(ProfileOption.birthday);
   f.dates[0].onSaved(f.dates[0].initialDate);
-  await new Promise((r) => setTimeout(r, 200));
-  expect(f.events).toEqual(["loading", "dismiss", "message 已修改"]);
+  await vi.waitFor(() => expect(f.events).toEqual(["loading", "dismiss", "message 已修改"]));
   expect(value(f.c, ProfileOption.birthday)).toBe("2026-06-15");
   expect((await profile()).birthday).not.toBe(future);
 });

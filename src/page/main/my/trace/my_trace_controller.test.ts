@@ -1,5 +1,5 @@
 import { fromBinary } from "@bufbuild/protobuf";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import { TraceStatus_Enum } from "../../../../pb/common_pb";
 import { UserSportSearchRequestSchema } from "../../../../pb/user_sport_pb";
@@ -87,9 +87,9 @@ describe("my traces", () => {
     c.onConfirmDelete();
     expect(events).toContain("confirm 确定要删除吗");
     confirm();
-    await new Promise((r) => setTimeout(r, 100));
+    await vi.waitFor(() => expect(c.traceList.length).toBe(before - 1));
     expect(events).toContain(`remove ${id}`);
-    expect([c.isManage, c.selectedList.length, c.traceList.length]).toEqual([false, 0, before - 1]);
+    expect([c.isManage, c.selectedList.length]).toEqual([false, 0]);
   });
 
   it("a failed delete keeps the selection and manage mode; a failed load keeps the grid, not loaded", async () => {
@@ -99,8 +99,7 @@ describe("my traces", () => {
     server().faults.set(REMOVE, { code: 13, message: "删除失败" });
     c.onConfirmDelete();
     confirm();
-    await new Promise((r) => setTimeout(r, 100));
-    expect(events).toContain("error 删除失败");
+    await vi.waitFor(() => expect(events).toContain("error 删除失败"));
     expect([c.isManage, c.selectedList.length]).toEqual([true, 1]);
     const rows = c.traceList;
     server().faults.set(SEARCH, { code: 13, message: "加载失败" });

@@ -4,7 +4,7 @@ import { GRPC } from "../../../../network/grpc/grpc_service";
 import { TraceType } from "../../../../model/enums";
 import { DynamicSearchRequestSchema, Dynamic_InfoSchema } from "../../../../pb/dynamic_pb";
 import type { LocationFix } from "../../../../platform/location/location";
-import { freshPrefs, startTestServer } from "../../../../../devserver/testing";
+import { freshPrefs, startTestServer, until } from "../../../../../devserver/testing";
 import { TraceListController, type TraceListDeps } from "./trace_list_controller";
 
 const at = (latitude: number, longitude: number): LocationFix => ({
@@ -26,7 +26,7 @@ interface Fixture {
 }
 
 function make(type = TraceType.lastest): Fixture {
-  const f = { errors: [], opened: [], fix: null, profileResult: undefined } as unknown as Fixture;
+  const f: Omit<Fixture, "c"> = { errors: [], opened: [], fix: null, profileResult: undefined };
   const deps: TraceListDeps = {
     listTrace: (location, sorts, page) => GRPC.listTrace(location, sorts, { page }),
     locate: (cb) => {
@@ -42,20 +42,15 @@ function make(type = TraceType.lastest): Fixture {
     },
     error: (t) => f.errors.push(t),
   };
-  f.c = new TraceListController(type, deps);
-  f.c.$start();
-  return f;
+  const c = new TraceListController(type, deps);
+  c.$start();
+  return Object.assign(f, { c });
 }
 
 const searches = () =>
   server()
     .calls.filter((c) => c.path === SEARCH)
     .map((c) => fromBinary(DynamicSearchRequestSchema, c.request));
-
-async function until(test: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !test(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(test()).toBe(true);
-}
 
 /** Adds published traces so that the list runs over more than one page. */
 function seedMore(n: number): void {
@@ -101,6 +96,7 @@ describe("refresh", () => {
     expect(searches()[1].location?.latitude).toBe(30);
     f.fix = "cancel";
     await f.c.onRefresh();
+    // A closed notice answers nothing: give a search that should not come the time to come anyway.
     await new Promise((r) => setTimeout(r, 50));
     expect(searches()).toHaveLength(2);
   });

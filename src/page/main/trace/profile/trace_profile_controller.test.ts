@@ -35,7 +35,13 @@ interface Fixture {
 }
 
 function make(code = "dyn0001", opts: { boolStatus?: boolean; noInit?: boolean } = {}): Fixture {
-  const f = { events: [], dialogs: [], fix: null, snapshot: new Uint8Array([1]) } as unknown as Fixture;
+  const f: Omit<Fixture, "c" | "map"> = {
+    events: [],
+    dialogs: [],
+    fix: null,
+    snapshot: new Uint8Array([1]),
+    result: undefined,
+  };
   const ev = (s: string) => f.events.push(s);
   const deps: TraceProfileDeps = {
     traceDetail: (c) => GRPC.traceDetail(c),
@@ -73,16 +79,15 @@ function make(code = "dyn0001", opts: { boolStatus?: boolean; noInit?: boolean }
   const initData = create(DynamicDetailResponseSchema, {
     info: create(Dynamic_InfoSchema, { code, title: "预览" }),
   });
-  f.c = new TraceProfileController(
+  const c = new TraceProfileController(
     deps,
     parseRouteArguments(
       Routes.traceProfile,
       opts.noInit ? undefined : { initData, boolStatus: opts.boolStatus },
     ),
   );
-  f.c.$start();
-  f.map = new FakeMapController({});
-  return f;
+  c.$start();
+  return Object.assign(f, { c, map: new FakeMapController({}) });
 }
 
 async function load(f: Fixture): Promise<void> {

@@ -8,7 +8,8 @@ import {
   Trace_PointSchema,
 } from "../../../../pb/dynamic_pb";
 import { installFakePlatform } from "../../../../platform/platform_fake";
-import { TraceProfileController, type TraceProfileDeps } from "./trace_profile_controller";
+import { TraceProfileController } from "./trace_profile_controller";
+import { fakeTraceProfileDeps } from "./trace_profile_deps_fake";
 import { TraceProfileView } from "./trace_profile_view";
 
 afterEach(cleanup);
@@ -21,7 +22,7 @@ function show(opts: {
   reason?: string;
 }) {
   installFakePlatform();
-  const c = new TraceProfileController({} as TraceProfileDeps, {
+  const c = new TraceProfileController(fakeTraceProfileDeps(), {
     boolStatus: opts.isSelf,
     initData: create(DynamicDetailResponseSchema, {
       info: create(Dynamic_InfoSchema, {

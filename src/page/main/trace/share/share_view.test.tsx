@@ -1,13 +1,14 @@
 import { cleanup, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { installFakePlatform } from "../../../../platform/platform_fake";
-import { ShareController, type ShareDeps } from "./share_controller";
+import { ShareController } from "./share_controller";
+import { fakeShareDeps } from "./share_deps_fake";
 import { ShareCard } from "./share_view";
 import { parseRouteArguments, Routes } from "../../../../values/routes";
 
 function card(args?: unknown) {
   installFakePlatform();
-  const c = new ShareController({} as ShareDeps, parseRouteArguments(Routes.share, args));
+  const c = new ShareController(fakeShareDeps(), parseRouteArguments(Routes.share, args));
   c.$start();
   return render(<ShareCard c={c} />);
 }

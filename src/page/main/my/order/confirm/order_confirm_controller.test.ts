@@ -2,7 +2,8 @@ import { create } from "@bufbuild/protobuf";
 import { anyPack, StringValueSchema } from "@bufbuild/protobuf/wkt";
 import { OrderStatus_Enum } from "../../../../../pb/common_pb";
 import { describe, expect, it } from "vitest";
-import { GRPC, type GrpcService } from "../../../../../network/grpc/grpc_service";
+import { GRPC } from "../../../../../network/grpc/grpc_service";
+import { fakeGrpc } from "../../../../../network/grpc/grpc_service_fake";
 import type { ResponseInfo } from "../../../../../network/grpc/response_info";
 import {
   OrderCheckoutRequestSchema,
@@ -12,8 +13,13 @@ import {
   OrderSubmitResponseSchema,
   type OrderCheckoutResponse,
   type OrderSubmitForm,
+  type OrderSubmitResponse,
 } from "../../../../../pb/order_pb";
-import { UserAddressInfoSchema, UserAddressSearchResponseSchema } from "../../../../../pb/user_address_pb";
+import {
+  UserAddressInfoSchema,
+  UserAddressSearchResponseSchema,
+  type UserAddressSearchResponse,
+} from "../../../../../pb/user_address_pb";
 import type { WeChatPayParams } from "../../../../../model/wechat_pay_params";
 import { signInFresh, startTestServer } from "../../../../../../devserver/testing";
 import { OrderConfirmController, type OrderConfirmDeps } from "./order_confirm_controller";
@@ -65,7 +71,7 @@ describe("start", () => {
     ["nothing else offers a pay way", ["alipay"], 0],
   ])("%s", (_n, allow, n) => {
     const f = make(checkoutOf(10, 0n, allow), {
-      grpc: { listAddress: () => Promise.resolve({ code: 0, message: "" }) } as unknown as GrpcService,
+      grpc: fakeGrpc({ listAddress: () => Promise.resolve({ code: 0, message: "" }) }),
     });
     f.c.onReady();
     expect(f.c.payWays.length).toBe(n);
@@ -76,19 +82,19 @@ describe("start", () => {
     const list = [1, 2, 3].map((id) =>
       create(UserAddressInfoSchema, { id, address: `a${id}`, isDefault: id === 3 ? 0 : 1 }),
     );
-    const reply: ResponseInfo = {
+    const reply: ResponseInfo<UserAddressSearchResponse> = {
       code: 0,
       message: "",
       data: create(UserAddressSearchResponseSchema, { list }),
     };
     const f = make(checkoutOf(10, 0n), {
-      grpc: { listAddress: () => Promise.resolve(reply) } as unknown as GrpcService,
+      grpc: fakeGrpc({ listAddress: () => Promise.resolve(reply) }),
     });
     await f.c.initAddress();
     expect(f.c.address.id).toBe(2);
 
     const g = make(checkoutOf(10, 0n), {
-      grpc: { listAddress: () => Promise.reject(new Error("down")) } as unknown as GrpcService,
+      grpc: fakeGrpc({ listAddress: () => Promise.reject(new Error("down")) }),
     });
     await g.c.initAddress();
     expect(g.c.hasAddress).toBe(false);
@@ -109,9 +115,9 @@ describe("points-only orders", () => {
 describe("submitting", () => {
   it("checks the address, then the pay way, before any call", async () => {
     const calls: OrderSubmitForm[] = [];
-    const grpc = {
+    const grpc = fakeGrpc({
       pay: (f: OrderSubmitForm) => (calls.push(f), Promise.resolve({ code: 0, message: "" })),
-    } as unknown as GrpcService;
+    });
     const f = make(checkoutOf(0, 0n, []), { grpc });
     await f.c.onBuy();
     f.c.setAddress(create(UserAddressInfoSchema, { id: 7 }));
@@ -165,9 +171,9 @@ describe("submitting", () => {
     ["the check fails", () => Promise.reject(new Error("sdk"))],
   ])("makes no order that needs WeChat when WeChat cannot pay (%s)", async (_name, canWechatPay) => {
     const calls: OrderSubmitForm[] = [];
-    const grpc = {
+    const grpc = fakeGrpc({
       pay: (f: OrderSubmitForm) => (calls.push(f), Promise.resolve({ code: 0, message: "" })),
-    } as unknown as GrpcService;
+    });
     const f = make(checkoutOf(10, 200n), { grpc, canWechatPay });
     f.c._initPayWays();
     f.c.setAddress(create(UserAddressInfoSchema, { id: 7 }));
@@ -177,7 +183,7 @@ describe("submitting", () => {
   });
 
   it("a points-only order does not need WeChat", async () => {
-    const grpc = { pay: () => Promise.resolve({ code: 0, message: "" }) } as unknown as GrpcService;
+    const grpc = fakeGrpc({ pay: () => Promise.resolve({ code: 0, message: "" }) });
     const f = make(checkoutOf(0, 300n), { grpc, canWechatPay: () => Promise.resolve(false) });
     f.c.setAddress(create(UserAddressInfoSchema, { id: 7 }));
     await f.c.onBuy();
@@ -185,14 +191,14 @@ describe("submitting", () => {
   });
 
   it("a second tap while an order is being made makes no second order", async () => {
-    let answer: (r: ResponseInfo) => void = () => {};
+    let answer: (r: ResponseInfo<OrderSubmitResponse>) => void = () => {};
     const calls: OrderSubmitForm[] = [];
-    const grpc = {
+    const grpc = fakeGrpc({
       pay: (form: OrderSubmitForm) => {
         calls.push(form);
-        return new Promise<ResponseInfo>((ok) => (answer = ok));
+        return new Promise<ResponseInfo<OrderSubmitResponse>>((ok) => (answer = ok));
       },
-    } as unknown as GrpcService;
+    });
     const f = make(checkoutOf(0, 300n), { grpc });
     f.c.setAddress(create(UserAddressInfoSchema, { id: 7 }));
     const first = f.c.onBuy();
@@ -211,7 +217,7 @@ describe("submitting", () => {
   });
 
   it("a failed submit keeps every choice; unreadable pay data says so and starts no payment", async () => {
-    const replies: ResponseInfo[] = [
+    const replies: ResponseInfo<OrderSubmitResponse>[] = [
       { code: 9, message: "积分不足" },
       {
         code: 0,
@@ -221,7 +227,7 @@ describe("submitting", () => {
         }),
       },
     ];
-    const grpc = { pay: () => Promise.resolve(replies.shift()!) } as unknown as GrpcService;
+    const grpc = fakeGrpc({ pay: () => Promise.resolve(replies.shift()!) });
     const f = make(checkoutOf(10, 0n), { grpc });
     f.c._initPayWays();
     f.c.setAddress(create(UserAddressInfoSchema, { id: 7 }));

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { GRPC } from "../../../../../network/grpc/grpc_service";
 import { UserInfo } from "../../../../../util/service/user_info";
-import { MyController, type MyDeps } from "../../my_controller";
+import { MyController } from "../../my_controller";
+import { fakeMyDeps } from "../../my_deps_fake";
 import { signInFresh, startTestServer } from "../../../../../../devserver/testing";
 import { ProfileAliasController } from "./profile_alias_controller";
 
@@ -9,7 +10,7 @@ const server = startTestServer();
 const SAVE = "/pb.UserService/SaveNickname";
 
 function make(nickname?: string) {
-  const my = new MyController({} as MyDeps);
+  const my = new MyController(fakeMyDeps());
   my.$start();
   my.userInfo = new UserInfo({ nickname });
   const events: string[] = [];

@@ -30,7 +30,7 @@ function make(args: Record<string, unknown>, over: Partial<MyTracePostDeps> = {}
   const files = new FakeAppFiles();
   files.files.set(COVER, new Uint8Array([1, 2, 3]));
   setPlatform({ files });
-  const f: Fixture = { events: [], files, opened: [], bookResult: undefined } as unknown as Fixture;
+  const f: Omit<Fixture, "c"> = { events: [], files, opened: [], bookResult: undefined };
   const deps: MyTracePostDeps = {
     back: (r) => f.events.push(`back ${String(r)}`),
     info: (t) => f.events.push(`info ${t}`),
@@ -49,9 +49,9 @@ function make(args: Record<string, unknown>, over: Partial<MyTracePostDeps> = {}
     },
     ...over,
   };
-  f.c = new MyTracePostController(deps, parseRouteArguments(Routes.myTracePost, args));
-  f.c.$start();
-  return f;
+  const c = new MyTracePostController(deps, parseRouteArguments(Routes.myTracePost, args));
+  c.$start();
+  return Object.assign(f, { c });
 }
 
 /** A fresh account's walk with its footprint, as the server details it. */

@@ -29,8 +29,8 @@ interface Fixture {
 function make(args: Record<string, unknown>, opts: { admin?: boolean; failUpload?: string } = {}): Fixture {
   const files = new FakeAppFiles();
   setPlatform({ files });
-  const f = { files, events: [] as string[], picker: undefined } as unknown as Fixture;
-  f.deps = {
+  const f: Omit<Fixture, "c" | "deps"> = { files, events: [], picker: undefined };
+  const deps: TraceAddFooterDeps = {
     isAdmin: () => opts.admin ?? false,
     back: (r) => f.events.push(`back ${String(r)}`),
     error: (t) => f.events.push(`error ${t}`),
@@ -49,9 +49,9 @@ function make(args: Record<string, unknown>, opts: { admin?: boolean; failUpload
     saveMarks: (form) => GRPC.myTraceAddFooter(form),
     now: () => 1_766_300_000_999,
   };
-  f.c = new TraceAddFooterController(f.deps, parseRouteArguments(Routes.traceRecordFooter, args));
-  f.c.$start();
-  return f;
+  const c = new TraceAddFooterController(deps, parseRouteArguments(Routes.traceRecordFooter, args));
+  c.$start();
+  return Object.assign(f, { c, deps });
 }
 
 /** Puts `n` picture files on the fake disk and adds them through the gallery. */

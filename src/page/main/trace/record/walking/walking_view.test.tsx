@@ -4,20 +4,15 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Nav } from "../../../../../common/navigator";
 import { RouterView } from "../../../../../common/navigator_view";
 import { installFakePlatform } from "../../../../../platform/platform_fake";
-import { LocationService } from "../../../../../util/service/location_service";
-import { TraceRecordWalkingController, type WalkingDeps } from "./trace_record_walking_controller";
+import { TraceRecordWalkingController } from "./trace_record_walking_controller";
+import { fakeWalkingDeps } from "./walking_deps_fake";
 import { ContentView } from "./walking_view";
 import { parseRouteArguments, Routes } from "../../../../../values/routes";
 
 function controller(): TraceRecordWalkingController {
   const fakes = installFakePlatform();
-  const deps = {
-    locationService: new LocationService(),
-    locationPlugin: () => fakes.location,
-    haptic: () => undefined,
-  } as unknown as WalkingDeps;
   const c = new TraceRecordWalkingController(
-    deps,
+    fakeWalkingDeps(fakes),
     parseRouteArguments(Routes.traceRecordWalking, {
       id: 1,
       initCoordinate: { latitude: 30.25, longitude: 120.15 },

@@ -65,7 +65,6 @@ async function open(channelId: number, dark = false) {
   await until(() => m.c.tabController !== undefined || m.log.some((l) => l.startsWith("error")));
   // The first category's markers, when there is one.
   if (m.c.categories.length > 0) await until(() => m.log.includes("dismiss"));
-  await new Promise((r) => setTimeout(r, 30));
   return { ...m, map };
 }
 
@@ -132,6 +131,7 @@ describe("park map", () => {
     await late.w.release(396);
     late.c.onBMFMapCreated(new FakeMapController());
     late.c.$close();
+    // Nothing is to come after the close: give a late load the time to show itself anyway.
     await new Promise((r) => setTimeout(r, 10));
     expect(late.w.pending).toEqual([]);
     expect(paths()).toEqual([]);
@@ -246,6 +246,7 @@ describe("location preview", () => {
     await w.release(396);
     c.onBMFMapCreated(map);
     c.$close();
+    // Nothing is to come after the close: give a late load the time to show itself anyway.
     await new Promise((r) => setTimeout(r, 10));
     expect(w.pending).toEqual([]);
     expect(map.markers).toEqual([]);

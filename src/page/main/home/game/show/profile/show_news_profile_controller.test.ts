@@ -2,7 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { beforeEach, describe, expect, it } from "vitest";
 import { GRPC } from "../../../../../../network/grpc/grpc_service";
 import { QelProejct_RowSchema } from "../../../../../../pb/topic_pb";
-import { startPlainTestServer } from "../../../../../../../devserver/testing";
+import { startPlainTestServer, until } from "../../../../../../../devserver/testing";
 import { ShowNewsProfileControler } from "./show_news_profile_controller";
 
 const devServer = startPlainTestServer();
@@ -108,8 +108,3 @@ describe("project profile", () => {
     ]);
   });
 });
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 300 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(check()).toBe(true);
-}

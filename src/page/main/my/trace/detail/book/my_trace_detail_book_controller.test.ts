@@ -1,5 +1,5 @@
 import { create } from "@bufbuild/protobuf";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { GRPC } from "../../../../../../network/grpc/grpc_service";
 import {
   UserSportMarksSaveFormSchema,
@@ -72,8 +72,7 @@ describe("my trace route book", () => {
     c.onRemove(c.marks[0]);
     expect(events).toEqual(["haptic", "confirm 确定要删除吗？"]);
     confirm();
-    await new Promise((r) => setTimeout(r, 100));
-    expect([c.marks.length, c.loaded]).toEqual([0, true]);
+    await vi.waitFor(() => expect([c.marks.length, c.loaded]).toEqual([0, true]));
     expect((await GRPC.listMyBook({ traceId: id })).data?.list ?? []).toHaveLength(0);
   });
 
@@ -84,8 +83,7 @@ describe("my trace route book", () => {
     server().faults.set("/pb.UserSportService/RemoveMark", { code: 13, message: "删除失败" });
     c.onRemove(c.marks[0]);
     confirm();
-    await new Promise((r) => setTimeout(r, 100));
-    expect(events).toContain("error 删除失败");
+    await vi.waitFor(() => expect(events).toContain("error 删除失败"));
     expect(c.marks).toHaveLength(1);
   });
 });
