@@ -8,7 +8,7 @@ import pageFamily from "./eslint/page_family.js";
 
 const timerGlobals = ["setTimeout", "setInterval", "clearTimeout", "clearInterval"].map((name) => ({
   name,
-  message: "Use the app clock (src/common/clock.ts) so tests can replace time.",
+  message: "Use the app clock (src/ground/clock.ts) so tests can replace time.",
 }));
 
 // Secrets never reach a log line or a text built from them unmasked: not as an argument of a log call
@@ -177,7 +177,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ["src/platform/**/*.{ts,tsx}", "src/common/clock.ts"],
+    files: ["src/platform/**/*.{ts,tsx}", "src/ground/clock.ts"],
     rules: {
       "no-restricted-globals": "off",
       "no-restricted-properties": "off",
@@ -185,7 +185,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ["src/alert.ts", "src/util/log.ts"],
+    files: ["src/alert.ts", "src/ground/log.ts"],
     rules: { "no-console": "off" },
   },
   {

@@ -65,7 +65,7 @@ describe("lint", () => {
     {
       name: "log(token) in a page",
       file: "src/page/msg/msg_extra_page.tsx",
-      code: 'import { log } from "../../util/log";\nexport function f(token: string): void {\n  log(token);\n}\n',
+      code: 'import { log } from "../../ground/log";\nexport function f(token: string): void {\n  log(token);\n}\n',
       rule: "no-restricted-syntax",
     },
     {
@@ -125,7 +125,7 @@ describe("lint", () => {
     {
       name: "a masked token in a log line",
       file: "src/page/msg/msg_extra_page.tsx",
-      code: 'import { log } from "../../util/log";\nimport { maskSecret } from "../../network/net_log";\nexport function f(t: string): void {\n  log(`t=${maskSecret(t)}`);\n}\n',
+      code: 'import { log } from "../../ground/log";\nimport { maskSecret } from "../../network/net_log";\nexport function f(t: string): void {\n  log(`t=${maskSecret(t)}`);\n}\n',
     },
     {
       name: "a test importing the local back end and a fake",

@@ -3,7 +3,7 @@
 import { type Container } from "../../../common/container";
 import { currentRouteArguments } from "../../../common/route_arguments";
 import { type CheckinGalleryDeps, CheckinGalleryController } from "./checkin_gallery_controller";
-import { appDeps } from "../../../common/app_deps";
+import { appDeps } from "../../app_deps";
 import { showMarkerDetailDialog } from "../../../widget/dialog/marker_detail_dialog";
 
 const deps: CheckinGalleryDeps = {

@@ -3,15 +3,15 @@
 import { type Container, Get } from "../../../common/container";
 import { currentRouteArguments } from "../../../common/route_arguments";
 import { type CheckinProfileDeps, CheckinProfileController } from "./checkin_profile_controller";
-import { appDeps } from "../../../common/app_deps";
-import { clock } from "../../../common/clock";
+import { appDeps } from "../../app_deps";
+import { clock } from "../../../ground/clock";
 import { AuthService } from "../../../util/service/auth_service";
 import { showCheckinDialog } from "../../../widget/dialog/checkin/checkin_dialog";
 import { showCheckinSuccessDialog } from "../../../widget/dialog/checkin/checkin_success_dialog";
 import { showMarkerDetailDialog } from "../../../widget/dialog/marker_detail_dialog";
 import { showNaviSheet } from "../../../widget/sheet/navi_bottom_sheet";
 import { locateIfRegistered } from "../../../util/service/location_service";
-import { mapViewDeps } from "../../../widget/map_page/map_view_deps";
+import { mapViewDeps } from "../../../feature/route_map/map_view_deps";
 
 const deps: CheckinProfileDeps = {
   ...appDeps,

@@ -1,5 +1,5 @@
 // The personal centre's connections to the app, shared by its tab and by the profile pages' bindings.
-import { appDeps } from "../../../common/app_deps";
+import { appDeps } from "../../app_deps";
 import type { Container } from "../../../common/container";
 import { GRPC } from "../../../network/grpc/grpc_service";
 import { Wechat } from "../../../util/wechat";

@@ -2,7 +2,7 @@
 // and at the bottom either the bar ("收藏", "发布评论", "参与挑战") or the comment input over a dimming
 // layer.
 import { observer } from "mobx-react-lite";
-import { log } from "../../../../util/log";
+import { log } from "../../../../ground/log";
 import { GradientButton } from "../../../../widget/button/button_view";
 import { NaviLeadingIcon } from "../../../../widget/leading/navi_leading_icon";
 import {
@@ -10,7 +10,7 @@ import {
   RouteMapLayer,
   RouteProfileSheet,
   routeProfileStyles,
-} from "../../../../widget/map_page/route_profile_frame";
+} from "../../../../feature/route_map/route_profile_frame";
 import type { ActivityProfileController } from "./activity_profile_controller";
 import { ActivityBookPage } from "./book/activity_book_page";
 import { CommentAreaLayout } from "./comment/comment_area_layout";

@@ -9,7 +9,7 @@ import type {
   UserDynamicSearchResponse,
   UserDynamicSearchResponse_Row,
 } from "../../../../pb/user_dynamic_pb";
-import { log } from "../../../../util/log";
+import { log } from "../../../../ground/log";
 import type { PublishChannel } from "./my_published_controller";
 import { Routes, type ToNamed } from "../../../../values/routes";
 import { kEarlyFirstLoadDelayMs, kFirstLoadDelayMs } from "../../../../common/transition";

@@ -8,8 +8,8 @@ import {
   RouteMapLayer,
   RouteProfileSheet,
   routeProfileStyles,
-} from "../../../../widget/map_page/route_profile_frame";
-import { log } from "../../../../util/log";
+} from "../../../../feature/route_map/route_profile_frame";
+import { log } from "../../../../ground/log";
 import { TraceBookPage } from "./book/trace_book_page";
 import { TraceDetailPage } from "./detail/trace_detail_page";
 import type { TraceProfileController } from "./trace_profile_controller";

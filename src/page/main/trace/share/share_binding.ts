@@ -3,7 +3,7 @@
 import { type Container } from "../../../../common/container";
 import { currentRouteArguments } from "../../../../common/route_arguments";
 import { type ShareDeps, ShareController } from "./share_controller";
-import { appDeps } from "../../../../common/app_deps";
+import { appDeps } from "../../../app_deps";
 import { platform } from "../../../../platform/platform";
 import { imageUtil } from "../../../../util/image_util";
 import { Wechat } from "../../../../util/wechat";

@@ -3,7 +3,7 @@
 import { type Container } from "../../../../../common/container";
 import { currentRouteArguments } from "../../../../../common/route_arguments";
 import { type LocationPreviewDeps, LocationPreviewController } from "./location_preview_controller";
-import { delay } from "../../../../../common/clock";
+import { delay } from "../../../../../ground/clock";
 import { Preferences } from "../../../../../values/prefs";
 
 const deps: LocationPreviewDeps = { delay, isDarkTheme: () => Preferences.isDarkTheme };

@@ -3,7 +3,7 @@
 import { type Container } from "../../../../../common/container";
 import { currentRouteArguments } from "../../../../../common/route_arguments";
 import { type ShowNewsListDeps, ShowNewsListController } from "./show_news_list_controller";
-import { appDeps } from "../../../../../common/app_deps";
+import { appDeps } from "../../../../app_deps";
 
 export const showNewsListDeps: ShowNewsListDeps = {
   ...appDeps,

@@ -1,13 +1,13 @@
 // "/order/confirm": the controller is registered when the page is built (it needs the route's
 // arguments, which a binding does not see) and is removed with the route.
-import { appDeps } from "../../../../../common/app_deps";
+import { appDeps } from "../../../../app_deps";
 import { useState } from "react";
 import { Alert } from "../../../../../alert";
 import { Get } from "../../../../../common/container";
 import { Nav } from "../../../../../common/navigator";
 import { useRoute } from "../../../../../common/navigator_view";
 import { Protocol } from "../../../../../model/enums";
-import { log } from "../../../../../util/log";
+import { log } from "../../../../../ground/log";
 import { Wechat } from "../../../../../util/wechat";
 import { ChosenAddressHolder } from "../../../../../widget/store_page/chosen_address_holder";
 import { openWebPage } from "../../../../../widget/web_page/open_web_page";

@@ -1,6 +1,6 @@
 // "/order/detail": the controller is registered when the page is built (it needs the order id of the
 // route's arguments) and is removed with the route.
-import { appDeps } from "../../../../../common/app_deps";
+import { appDeps } from "../../../../app_deps";
 import { useState } from "react";
 import { Get } from "../../../../../common/container";
 import { useRoute } from "../../../../../common/navigator_view";

@@ -1,5 +1,5 @@
 // Registers the controllers of the refund confirmation and record pages for their routes.
-import { appDeps } from "../../../../../common/app_deps";
+import { appDeps } from "../../../../app_deps";
 import type { Container } from "../../../../../common/container";
 import { Nav } from "../../../../../common/navigator";
 import { RefundRecordController } from "./refund_record_controller";

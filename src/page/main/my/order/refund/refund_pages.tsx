@@ -1,12 +1,12 @@
 // The three after-sale pages: the request form (its controller is registered by the page, as it needs
 // the route's arguments), the confirmation and the record page.
-import { appDeps } from "../../../../../common/app_deps";
+import { appDeps } from "../../../../app_deps";
 import { useState } from "react";
 import { Get } from "../../../../../common/container";
 import { Nav } from "../../../../../common/navigator";
 import { useRoute } from "../../../../../common/navigator_view";
 import { Http } from "../../../../../network/http";
-import { log } from "../../../../../util/log";
+import { log } from "../../../../../ground/log";
 import { CustomOutlinedButton } from "../../../../../widget/button/button_view";
 import { pushImageFadeTransition } from "../../../../../widget/image/zoom_image";
 import { PhotoPickerSheet } from "../../../../../widget/sheet/photo_picker_sheet";

@@ -3,13 +3,13 @@
 import { type Container } from "../../../../../common/container";
 import { currentRouteArguments } from "../../../../../common/route_arguments";
 import { type MyTraceDetailDeps, MyTraceDetailController } from "./my_trace_detail_controller";
-import { appDeps } from "../../../../../common/app_deps";
-import { clock } from "../../../../../common/clock";
+import { appDeps } from "../../../../app_deps";
+import { clock } from "../../../../../ground/clock";
 import { GRPC } from "../../../../../network/grpc/grpc_service";
 import { imageUtil } from "../../../../../util/image_util";
 import { Preferences } from "../../../../../values/prefs";
-import { savePng } from "../../../../../widget/map_page/share_snapshot";
-import { mapViewDeps } from "../../../../../widget/map_page/map_view_deps";
+import { savePng } from "../../../../../feature/route_map/share_snapshot";
+import { mapViewDeps } from "../../../../../feature/route_map/map_view_deps";
 
 const deps: MyTraceDetailDeps = {
   ...appDeps,

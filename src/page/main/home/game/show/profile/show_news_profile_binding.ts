@@ -3,9 +3,9 @@
 import { type Container } from "../../../../../../common/container";
 import { currentRouteArguments } from "../../../../../../common/route_arguments";
 import { type ShowNewsProfileDeps, ShowNewsProfileControler } from "./show_news_profile_controller";
-import { appDeps } from "../../../../../../common/app_deps";
+import { appDeps } from "../../../../../app_deps";
 import { imageUtil } from "../../../../../../util/image_util";
-import { log } from "../../../../../../util/log";
+import { log } from "../../../../../../ground/log";
 import { pushImageFadeTransition } from "../../../../../../widget/image/zoom_image";
 
 export const showNewsProfileDeps: ShowNewsProfileDeps = {

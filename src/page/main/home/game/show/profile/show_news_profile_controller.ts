@@ -12,7 +12,7 @@ import {
   type QelProejct_Row,
 } from "../../../../../../pb/topic_pb";
 import { isHttpUrl } from "../../../../../../util/html_sanitizer";
-import { log } from "../../../../../../util/log";
+import { log } from "../../../../../../ground/log";
 import type { NavOptionsOf } from "../../../../../../common/navigator";
 import { Routes, type RoutePath, type RouteArguments, type ToNamed } from "../../../../../../values/routes";
 import { argumentMap } from "../../../../../../common/route_arguments";

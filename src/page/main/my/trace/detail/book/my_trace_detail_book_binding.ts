@@ -3,9 +3,9 @@
 import { type Container } from "../../../../../../common/container";
 import { currentRouteArguments } from "../../../../../../common/route_arguments";
 import { type MyTraceDetailBookDeps, MyTraceDetailBookController } from "./my_trace_detail_book_controller";
-import { appDeps } from "../../../../../../common/app_deps";
+import { appDeps } from "../../../../../app_deps";
 import { GRPC } from "../../../../../../network/grpc/grpc_service";
-import { log } from "../../../../../../util/log";
+import { log } from "../../../../../../ground/log";
 import { showCupertinoDialog } from "../../../../../../widget/dialog/cupertino_dialog";
 import { pushImageFadeTransition } from "../../../../../../widget/image/zoom_image";
 

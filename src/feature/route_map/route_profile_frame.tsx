@@ -8,11 +8,11 @@ import favoritedIcon from "../../../assets/image/ic_favorited.png";
 import previewIcon from "../../../assets/image/ic_trace_preview.png";
 import type { MapController, MapOptions } from "../../platform/map/map";
 import { MapView } from "../../platform/map/map_view";
-import { ActionSheet } from "../dialog/action_sheet";
-import { FloatChip } from "../float/float_views";
-import { MaterialStandardBottomSheet } from "../sheet/material_bottom_sheet";
-import { SheetAnimationController } from "../sheet/sheet_animation_controller";
-import { UnderlineTabBar } from "../underline_tab_bar/underline_tab_bar";
+import { ActionSheet } from "../../widget/dialog/action_sheet";
+import { FloatChip } from "../../widget/float/float_views";
+import { MaterialStandardBottomSheet } from "../../widget/sheet/material_bottom_sheet";
+import { SheetAnimationController } from "../../widget/sheet/sheet_animation_controller";
+import { UnderlineTabBar } from "../../widget/underline_tab_bar/underline_tab_bar";
 import type { RouteMapController } from "./route_map_controller";
 import styles from "./route_profile_frame.module.css";
 
