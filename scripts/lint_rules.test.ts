@@ -87,6 +87,30 @@ describe("lint", () => {
       rule: "no-restricted-imports",
     },
     {
+      name: "the route names importing the navigator above them",
+      file: "src/values/extra.ts",
+      code: 'import { Nav } from "../common/navigator";\nexport const x = Nav;\n',
+      rule: "boundaries/dependencies",
+    },
+    {
+      name: "a widget importing the feature floor above it",
+      file: "src/widget/button/extra_button.tsx",
+      code: 'import { TraceRecorder } from "../../feature/recording/trace_recorder";\nexport const x = TraceRecorder;\n',
+      rule: "boundaries/dependencies",
+    },
+    {
+      name: "the ground importing anything of ours",
+      file: "src/ground/extra.ts",
+      code: 'import { Gender } from "../model/enums";\nexport const x = Gender;\n',
+      rule: "boundaries/dependencies",
+    },
+    {
+      name: "an import that leads back to the importing file",
+      file: "src/platform/web_view/web_view_types.ts",
+      code: 'import { webViews } from "./web_view";\nexport const x = webViews;\n',
+      rule: "lumvia/no-cycle",
+    },
+    {
       name: "a product file importing a platform fake",
       file: "src/util/extra.ts",
       code: 'import { FakeKvStore } from "../platform/kv/kv_fake";\nexport const x = FakeKvStore;\n',
@@ -121,6 +145,16 @@ describe("lint", () => {
       name: "a page importing the notices and a widget",
       file: "src/page/msg/msg_extra_view.tsx",
       code: 'import { Alert } from "../../alert";\nimport { NaviScaffold } from "../../widget/navi_scaffold/navi_scaffold";\nexport const x = [Alert, NaviScaffold];\n',
+    },
+    {
+      name: "the route table loading a page",
+      file: "src/values/pages.ts",
+      code: 'import { MsgPage } from "../page/msg/msg_page";\nexport const x = MsgPage;\n',
+    },
+    {
+      name: "the feature floor importing the kit",
+      file: "src/feature/recording/extra.ts",
+      code: 'import { TraceMarker } from "../../widget/trace/trace_marker";\nexport const x = TraceMarker;\n',
     },
     {
       name: "a masked token in a log line",

@@ -10,9 +10,14 @@ import type {
   UserDynamicSearchResponse_Row,
 } from "../../../../pb/user_dynamic_pb";
 import { log } from "../../../../ground/log";
-import type { PublishChannel } from "./my_published_controller";
 import { Routes, type ToNamed } from "../../../../values/routes";
 import { kEarlyFirstLoadDelayMs, kFirstLoadDelayMs } from "../../../../common/transition";
+
+/** One tab: its title and the review status it filters on (none: every status). */
+export interface PublishChannel {
+  readonly title: string;
+  readonly status?: DynamicStatus_Enum;
+}
 
 export const kPublishedPageSize = 20;
 
