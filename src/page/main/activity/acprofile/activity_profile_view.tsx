@@ -4,11 +4,9 @@
 import { observer } from "mobx-react-lite";
 import { log } from "../../../../ground/log";
 import { GradientButton } from "../../../../widget/button/button_view";
-import { NaviLeadingIcon } from "../../../../widget/leading/navi_leading_icon";
 import {
   FavoriteColumn,
-  RouteMapLayer,
-  RouteProfileSheet,
+  RouteProfileFrame,
   routeProfileStyles,
 } from "../../../../feature/route_map/route_profile_frame";
 import type { ActivityProfileController } from "./activity_profile_controller";
@@ -59,23 +57,22 @@ export const ActivityProfileView = observer(function ActivityProfileView({
   c: ActivityProfileController;
 }) {
   return (
-    <div className={routeProfileStyles.page} data-testid="activity-profile">
-      <RouteMapLayer c={c} options={c.mapOptions} onMapCreated={(m) => void c.onBMFMapCreated(m)} />
-      <div className={styles.top}>
-        <NaviLeadingIcon padding="8px 0 0 16px" onTap={() => c.onBack()} />
-      </div>
-      <RouteProfileSheet
-        c={c}
-        tabs={c.tabs}
-        tabIndex={c.tabController.index}
-        onTab={(i) => c.onTab(i)}
-        pages={[() => <ActivityDetailPage profile={c} />, () => <ActivityBookPage profile={c} />]}
-      />
+    <RouteProfileFrame
+      testId="activity-profile"
+      c={c}
+      mapOptions={c.mapOptions}
+      onMapCreated={(m) => void c.onBMFMapCreated(m)}
+      onBack={() => c.onBack()}
+      tabs={c.tabs}
+      tabIndex={c.tabController.index}
+      onTab={(i) => c.onTab(i)}
+      pages={[() => <ActivityDetailPage profile={c} />, () => <ActivityBookPage profile={c} />]}
+    >
       {c.isCommenting && (
         <div className={styles.dim} data-testid="comment-dim" onClick={() => c.commentArea.hideKeyboard()} />
       )}
       {!c.isCommenting && <BottomNavigationbar c={c} />}
       <CommentAreaLayout state={c.commentArea} open={c.isCommenting} />
-    </div>
+    </RouteProfileFrame>
   );
 });
