@@ -10,7 +10,7 @@ import { WebAppShell } from "./platform/app_shell/app_shell_web";
 import { setHaptics } from "./platform/haptics/haptics";
 import { WebHaptics } from "./platform/haptics/haptics_web";
 import { setKvStore } from "./platform/kv/kv";
-import { WebKvStore } from "./platform/kv/kv_web";
+import { preloadWebKv, WebKvStore } from "./platform/kv/kv_web";
 import { setWechatSdk } from "./platform/wechat/wechat";
 import { WebWechatSdk } from "./platform/wechat/wechat_web";
 import { log } from "./ground/log";
@@ -51,6 +51,9 @@ export async function main(): Promise<void> {
   authModule.catch(() => undefined);
   platformModule.catch(() => undefined);
   wirePlatform();
+  // The preferences' web implementation, which their first read after the wait would otherwise fetch
+  // then; only a head start: that read loads it again, and reports a failure.
+  preloadWebKv().catch(() => undefined);
   installErrorLog();
   await waiting;
   const root = await rootModule;

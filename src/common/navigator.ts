@@ -15,6 +15,7 @@ import {
   type ModalOptions,
   type PageTransition,
   type RouteHandle,
+  type RouteBinding,
   type RouteKind,
 } from "./route";
 
@@ -519,7 +520,7 @@ export class GetNavigator<A extends object = Record<string, unknown>> {
     );
     if (entry.binding) {
       try {
-        this.container.runAsOwner(route.id, () => entry.binding!(this.container));
+        this.container.runAsOwner(route.id, () => entry.binding!(this.container, route.args));
       } catch (e) {
         this.container.deleteOwnedBy(route.id);
         throw e;
@@ -530,7 +531,7 @@ export class GetNavigator<A extends object = Record<string, unknown>> {
 
   /** The page behind a loading binding: nothing shows until the binding has registered its controllers. */
   private _boundRender(
-    load: () => Promise<(c: Container) => void>,
+    load: () => Promise<RouteBinding>,
     route: () => Route,
     inner: () => ReactNode,
   ): () => ReactNode {
@@ -538,7 +539,7 @@ export class GetNavigator<A extends object = Record<string, unknown>> {
       const bind = await load();
       const r = route();
       // A route that left while its binding loaded registers nothing that would outlive it.
-      if (!r.popped) this.container.runAsOwner(r.id, () => bind(this.container));
+      if (!r.popped) this.container.runAsOwner(r.id, () => bind(this.container, r.args));
       return { default: () => inner() };
     });
     return () => createElement(Suspense, { fallback: null }, createElement(Bound));

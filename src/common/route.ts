@@ -20,20 +20,26 @@ export interface GetMiddleware {
   onPageCalled?(page: GetPage): GetPage | null | undefined;
 }
 
+/** Registers a route's controllers, given the arguments the route was opened with. */
+export type RouteBinding = (c: Container, args: unknown) => void;
+
 export type PageTransition = "slide" | "fade" | "none";
 
 export interface GetPage {
   name: string;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- lazy page components take no props we know of
   page: (() => ReactNode) | LazyExoticComponent<ComponentType<any>>;
-  /** Registers the route's controllers; they belong to the route and go with it. */
-  binding?: (c: Container) => void;
+  /**
+   * Registers the route's controllers; they belong to the route and go with it. It is handed the
+   * arguments the route was opened with.
+   */
+  binding?: RouteBinding;
   /**
    * A binding that loads with its page, so that a route's controllers and everything they use stay out
    * of the first screen's code. It runs once its module is there, before the page renders, under the
    * route's ownership; a page the guard replaces never loads or runs it.
    */
-  loadBinding?: () => Promise<(c: Container) => void>;
+  loadBinding?: () => Promise<RouteBinding>;
   middlewares?: GetMiddleware[];
   /** The slide of the app when missing. */
   transition?: PageTransition;

@@ -7,7 +7,7 @@ import { Nav, type AnyNavigator } from "./navigator";
 export type RouteReturns = (listener: () => void) => () => void;
 
 /**
- * For the route whose page is being built (like `currentRouteArguments`, from a route's lazy factory):
+ * For the route whose page is being built (from a route's lazy factory):
  * each subscribed listener runs whenever that route becomes the top page of its stack again after another
  * page covered it. Outside a route nothing is ever reported.
  */

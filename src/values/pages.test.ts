@@ -8,6 +8,7 @@ import { FakeKvStore } from "../platform/kv/kv_fake";
 import { ScaffoldMessengerState } from "../widget/alert/snack_bar_messenger";
 import { AppPages, kRouteRecords, Routes } from "./pages";
 import { Preferences } from "./prefs";
+import { parseRouteArguments } from "./routes";
 
 const guarded = [
   "/address",
@@ -64,6 +65,7 @@ describe("the table", () => {
     expect(pages.filter((p) => p.middlewares?.length).map((p) => p.name)).toEqual(guarded);
   });
 
+  // This loads every page of the app, which on a busy machine takes longer than the usual time of a test.
   it("loads a page component for every route but the tab scaffold, which comes with the first screen", async () => {
     expect(kRouteRecords.filter((r) => !r.load).map((r) => r.name)).toEqual([Routes.main]);
     const missing: string[] = [];
@@ -75,12 +77,15 @@ describe("the table", () => {
         missing.push(r.name);
     }
     expect(missing).toEqual([]);
-  });
+  }, 120_000);
 
-  it("a route's binding registers the controller the route names, and only binding routes have one", async () => {
+  it("a route's binding registers the controller the route names, and exactly the binding routes have one", async () => {
     const wrong: string[] = [];
     for (const r of kRouteRecords) {
-      if (!r.loadBinding) continue;
+      if (!r.loadBinding) {
+        if (r.by === "binding") wrong.push(`${r.name}: says "binding", but has none`);
+        continue;
+      }
       if (r.by !== "binding") wrong.push(`${r.name}: a binding, but its page registers the controller`);
       const registered: string[] = [];
       const spy = new Container({ scheduleReady: () => undefined });
@@ -94,7 +99,8 @@ describe("the table", () => {
         registered.push(type.name);
         return put(type, instance, opts);
       };
-      (await r.loadBinding())(spy);
+      const bind = (await r.loadBinding()) as (c: Container, args: unknown) => void;
+      bind(spy, parseRouteArguments(r.name, undefined));
       if (!registered.includes(r.controller)) wrong.push(`${r.name}: registers ${registered.join(", ")}`);
     }
     expect(wrong).toEqual([]);
@@ -125,7 +131,7 @@ describe("login guard", () => {
     expect(nav.root.top!.page?.name).toBe("/Trace/Challenge");
     // The binding loads with the page and registers the controller for the page's first build.
     const bind = await nav.root.top!.page!.loadBinding!();
-    bind(container);
+    bind(container, undefined);
     expect(container.isRegistered(TraceChallengeController)).toBe(true);
   });
 

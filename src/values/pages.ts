@@ -5,11 +5,11 @@
 // comes with the first screen.
 import { createElement, lazy, Suspense, type ComponentType, type LazyExoticComponent } from "react";
 import type { Container } from "../common/container";
-import type { GetMiddleware, GetPage } from "../common/route";
+import type { GetMiddleware, GetPage, RouteBinding } from "../common/route";
 import { Alert } from "../alert";
 import { TabScaffoldPage } from "../page/main/main_page";
 import { Preferences } from "./prefs";
-import { Routes, type RouteName } from "./routes";
+import { parseRouteArguments, Routes, type PageArgs, type RouteName } from "./routes";
 
 export { Routes };
 
@@ -19,9 +19,12 @@ type AnyPage = LazyExoticComponent<ComponentType>;
 /** Who registers a route's controller: its binding, its page, or its page at start-up. */
 type ControllerBy = "binding" | "page" | "page start";
 
+/** A route's binding: registers its controllers, given what the route's page reads of its arguments. */
+export type PageBinding<R extends RouteName> = (c: Container, args: PageArgs<R>) => void;
+
 /** One route of the table. */
-export interface RouteRecord {
-  readonly name: RouteName;
+export interface RouteRecordOf<R extends RouteName> {
+  readonly name: R;
   /** The page's component name. */
   readonly page: string;
   /** The controller's name. */
@@ -32,7 +35,18 @@ export interface RouteRecord {
   /** Loads the page on first visit; every route has one but "/", whose tab scaffold is built at start. */
   readonly load?: () => PageModule;
   /** Loads the binding that registers the route's controllers, with the page. */
-  readonly loadBinding?: () => Promise<(c: Container) => void>;
+  readonly loadBinding?: () => Promise<PageBinding<R>>;
+}
+
+/** One route of the table, its binding typed by its own route's arguments. */
+export type RouteRecord = { [R in RouteName]: RouteRecordOf<R> }[RouteName];
+
+/** The binding as the navigator runs it: the route's argument map goes through the route's parser. */
+function parsingBinding(r: RouteRecord): (() => Promise<RouteBinding>) | undefined {
+  // Sound: the binding of route r.name is handed the parse of r.name.
+  const load = r.loadBinding as (() => Promise<RouteBinding>) | undefined;
+  if (!load) return undefined;
+  return () => load().then((bind) => (c, raw) => bind(c, parseRouteArguments(r.name, raw)));
 }
 
 const UnknownPage = lazy(() => import("../page/unknown/unknown_page"));
@@ -172,6 +186,8 @@ export const kRouteRecords: readonly RouteRecord[] = [
     controller: "OrderDetailController",
     by: "binding",
     load: () => import("../page/main/my/order/detail/order_detail_page"),
+    loadBinding: () =>
+      import("../page/main/my/order/detail/order_detail_binding").then((m) => m.bindOrderDetail),
   },
   {
     name: Routes.orderConfirm,
@@ -179,6 +195,8 @@ export const kRouteRecords: readonly RouteRecord[] = [
     controller: "OrderConfirmController",
     by: "binding",
     load: () => import("../page/main/my/order/confirm/order_confirm_page"),
+    loadBinding: () =>
+      import("../page/main/my/order/confirm/order_confirm_binding").then((m) => m.bindOrderConfirm),
   },
   {
     name: Routes.orderPayResult,
@@ -195,6 +213,7 @@ export const kRouteRecords: readonly RouteRecord[] = [
     controller: "RefundRequestController",
     by: "binding",
     load: () => import("../page/main/my/order/refund/refund_request_page"),
+    loadBinding: () => import("../page/main/my/order/refund/refund_binding").then((m) => m.bindRefundRequest),
   },
   {
     name: Routes.refundResult,
@@ -541,7 +560,7 @@ function buildPages(): GetPage[] {
   return kRouteRecords.map((r) => ({
     name: r.name,
     page: pageOf(r),
-    loadBinding: r.loadBinding,
+    loadBinding: parsingBinding(r),
     middlewares: r.guarded ? kDefaultMiddlewares : undefined,
   }));
 }

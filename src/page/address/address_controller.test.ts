@@ -4,6 +4,7 @@ import { GRPC } from "../../network/grpc/grpc_service";
 import type { UserAddressInfo } from "../../pb/user_address_pb";
 import { signInFresh, startTestServer } from "../../../devserver/testing";
 import { AddressController, type AddressDeps } from "./address_controller";
+import { parseRouteArguments, Routes } from "../../values/routes";
 
 const devServer = startTestServer();
 afterEach(() => devServer().faults.clear());
@@ -22,7 +23,7 @@ function make(args?: unknown, over: Partial<AddressDeps> = {}) {
     clearChosenAddress: () => events.push("clear"),
     ...over,
   };
-  const c = new AddressController(deps, args);
+  const c = new AddressController(deps, parseRouteArguments(Routes.address, args));
   c.$start();
   return { c, events };
 }

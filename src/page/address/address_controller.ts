@@ -11,7 +11,7 @@ import {
   type UserAddressSaveForm,
 } from "../../pb/user_address_pb";
 import { log } from "../../ground/log";
-import { Routes, type ToNamed } from "../../values/routes";
+import { Routes, type ToNamed, type PageArgs } from "../../values/routes";
 import { kEarlyFirstLoadDelayMs } from "../../common/transition";
 
 export const kFirstLoadDelayMs = kEarlyFirstLoadDelayMs;
@@ -37,14 +37,14 @@ export class AddressController extends BaseGetxController {
 
   constructor(
     private readonly _deps: AddressDeps,
-    private readonly _arguments?: unknown,
+    private readonly _arguments: PageArgs<typeof Routes.address>,
   ) {
     super();
     makeObservable(this, { list: observableRef, _setList: action });
   }
 
   override onInit(): void {
-    this.boolStatus = (this._arguments as { boolStatus?: unknown } | undefined)?.boolStatus === true;
+    this.boolStatus = this._arguments.boolStatus;
   }
 
   override onReady(): void {

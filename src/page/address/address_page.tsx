@@ -7,6 +7,7 @@ import { showCupertinoDialog } from "../../widget/dialog/cupertino_dialog";
 import { ChosenAddressHolder } from "../../widget/store_page/chosen_address_holder";
 import { AddressController, type AddressDeps } from "./address_controller";
 import { ContentView } from "./address_view";
+import { parseRouteArguments, Routes } from "../../values/routes";
 
 const deps: AddressDeps = {
   ...appDeps,
@@ -36,7 +37,12 @@ const deps: AddressDeps = {
 
 export default function AddressPage() {
   const route = useRoute();
-  const [c] = useState(() => Get.put(AddressController, new AddressController(deps, route.arguments)));
+  const [c] = useState(() =>
+    Get.put(
+      AddressController,
+      new AddressController(deps, parseRouteArguments(Routes.address, route.arguments)),
+    ),
+  );
   return <ContentView c={c} />;
 }
 

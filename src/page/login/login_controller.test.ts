@@ -7,6 +7,7 @@ import { PassportService } from "../../pb/passport_pb";
 import { Preferences } from "../../values/prefs";
 import { LoginController, type LoginDeps } from "./login_controller";
 import { startTestServer } from "../../../devserver/testing";
+import { parseRouteArguments, Routes } from "../../values/routes";
 
 const CAPTCHA = "/pb.PassportService/GetCaptcha";
 // The sign-in pages' tests ask one number for a code again and again.
@@ -69,7 +70,7 @@ async function make(
     showOptionsSheet: () => events.push("optionsSheet"),
     now: () => now,
   };
-  f.c = new LoginController(f.deps, opts.args);
+  f.c = new LoginController(f.deps, parseRouteArguments(Routes.login, opts.args));
   f.c.$start();
   return f;
 }

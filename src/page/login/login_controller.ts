@@ -9,7 +9,7 @@ import { session } from "../../util/service/session_store";
 import { TextUtils } from "../../util/text_utils";
 import { Preferences } from "../../values/prefs";
 import { TextEditingController } from "../../widget/text_field/text_editing_controller";
-import { Routes, type ToNamed, type RoutePath } from "../../values/routes";
+import { Routes, type ToNamed, type RoutePath, type PageArgs } from "../../values/routes";
 
 /** What the sign-in page needs of the rest of the app; the page wires the real ones, tests their fakes. */
 export interface LoginDeps {
@@ -44,10 +44,6 @@ function background(step: () => unknown): void {
 /** The longest pause between two counted taps on the title. */
 export const TAP_WINDOW_MS = 5000;
 
-export interface LoginArguments {
-  boolStatus?: boolean;
-}
-
 export class LoginController extends GetxController {
   readonly phoneController = new TextEditingController();
   agreement = false;
@@ -62,7 +58,7 @@ export class LoginController extends GetxController {
 
   constructor(
     private readonly _deps: LoginDeps,
-    private readonly _arguments?: unknown,
+    private readonly _arguments: PageArgs<typeof Routes.login>,
   ) {
     super();
     this._lastTap = _deps.now();
@@ -79,9 +75,7 @@ export class LoginController extends GetxController {
   }
 
   override onInit(): void {
-    const args = this._arguments;
-    this.boolStatus =
-      typeof args === "object" && args !== null && (args as LoginArguments).boolStatus === true;
+    this.boolStatus = this._arguments.boolStatus;
   }
 
   override onReady(): void {

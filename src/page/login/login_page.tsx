@@ -16,6 +16,7 @@ import { OptionsSheet } from "../../widget/sheet/options_sheet";
 import { LoginController, type LoginDeps } from "./login_controller";
 import { LoginView } from "./login_view";
 import { ProtocolView } from "./protocol_view";
+import { parseRouteArguments, Routes } from "../../values/routes";
 
 const deps: LoginDeps = {
   ...appDeps,
@@ -42,7 +43,9 @@ const deps: LoginDeps = {
 export default function LoginPage() {
   const route = useRoute();
   // Once per view: a controller of a page that is still leaving is replaced, not reused.
-  const [c] = useState(() => Get.put(LoginController, new LoginController(deps, route.arguments)));
+  const [c] = useState(() =>
+    Get.put(LoginController, new LoginController(deps, parseRouteArguments(Routes.login, route.arguments))),
+  );
   return <LoginView c={c} />;
 }
 

@@ -44,6 +44,14 @@ class OpenWebKv implements OpenKvStore {
   }
 }
 
+/**
+ * Loads the plugin's web implementation, which it otherwise fetches on its first call: start-up calls
+ * this while it waits, so that reading the preferences afterwards does not wait for the network.
+ */
+export function preloadWebKv(): Promise<unknown> {
+  return import("@capacitor/preferences/dist/esm/web");
+}
+
 export class WebKvStore implements KvStore {
   async open(): Promise<OpenKvStore> {
     const { keys } = await CapPreferences.keys();

@@ -10,6 +10,7 @@ import {
 } from "../../../pb/user_address_pb";
 import { Area, City, Province } from "../../../widget/address_picker/address_model";
 import { AddressAddController, type AddressAddDeps } from "./address_add_controller";
+import { parseRouteArguments, Routes } from "../../../values/routes";
 
 function make(args?: unknown, reply: ResponseInfo = { code: 0, message: "" }) {
   const events: string[] = [];
@@ -30,7 +31,7 @@ function make(args?: unknown, reply: ResponseInfo = { code: 0, message: "" }) {
       confirm = cb;
     },
   };
-  const c = new AddressAddController(deps, args);
+  const c = new AddressAddController(deps, parseRouteArguments(Routes.addressAdd, args));
   c.$start();
   const fill = (name: string, phone: string, street: string) => {
     c.nameController.text = name;

@@ -13,6 +13,7 @@ import {
 import { TextUtils } from "../../../util/text_utils";
 import { TextEditingController } from "../../../widget/text_field/text_editing_controller";
 import { Area, City, Province } from "../../../widget/address_picker/address_model";
+import type { PageArgs, Routes } from "../../../values/routes";
 
 export interface AddressAddDeps {
   grpc: Pick<GrpcService, "addAddress">;
@@ -30,12 +31,6 @@ export interface AddressAddDeps {
   ): void;
 }
 
-function isUserAddress(v: unknown): v is UserAddressInfo {
-  return (
-    !!v && typeof v === "object" && (v as { $typeName?: string }).$typeName === UserAddressInfoSchema.typeName
-  );
-}
-
 export class AddressAddController extends GetxController {
   readonly nameController = new TextEditingController();
   readonly phoneController = new TextEditingController();
@@ -50,7 +45,7 @@ export class AddressAddController extends GetxController {
 
   constructor(
     private readonly _deps: AddressAddDeps,
-    private readonly _arguments?: unknown,
+    private readonly _arguments: PageArgs<typeof Routes.addressAdd>,
   ) {
     super();
     makeObservable(this, {
@@ -79,9 +74,8 @@ export class AddressAddController extends GetxController {
   }
 
   override onInit(): void {
-    const args = this._arguments as { initData?: unknown; boolStatus?: unknown } | undefined;
-    this.boolStatus = args?.boolStatus === true;
-    const a = isUserAddress(args?.initData) ? args.initData : undefined;
+    this.boolStatus = this._arguments.boolStatus;
+    const a = this._arguments.initData;
     this.address = a;
     if (!a) return;
     this.nameController.text = a.consignee;

@@ -11,6 +11,7 @@ import { BottomPopup } from "../../../widget/store_page/bottom_popup";
 import { AddressPicker } from "../../../widget/address_picker/address_picker";
 import { AddressAddController, type AddressAddDeps } from "./address_add_controller";
 import { ContentView } from "./address_add_view";
+import { parseRouteArguments, Routes } from "../../../values/routes";
 
 const textStyle = { fontSize: 15, fontWeight: 500, fontFamily: "PingFang, var(--font-family)" };
 const selectedStyle = { ...textStyle, color: "var(--color-primary)" };
@@ -39,7 +40,12 @@ const deps: AddressAddDeps = {
 
 export default function AddressAddPage() {
   const route = useRoute();
-  const [c] = useState(() => Get.put(AddressAddController, new AddressAddController(deps, route.arguments)));
+  const [c] = useState(() =>
+    Get.put(
+      AddressAddController,
+      new AddressAddController(deps, parseRouteArguments(Routes.addressAdd, route.arguments)),
+    ),
+  );
   return <ContentView c={c} />;
 }
 

@@ -5,6 +5,7 @@ import { GRPC } from "../../../network/grpc/grpc_service";
 import type { SportMarkInfo } from "../../../pb/sport_mark_pb";
 import { TaskSigninRecordLoadRequestSchema } from "../../../pb/task_pb";
 import { CheckinGalleryController } from "./checkin_gallery_controller";
+import { parseRouteArguments, Routes } from "../../../values/routes";
 
 const server = startTestServer();
 const RECORDS = "/pb.TaskService/LoadSigninRecords";
@@ -15,7 +16,7 @@ async function make(id: number) {
   const marks: SportMarkInfo[] = [];
   const c = new CheckinGalleryController(
     { grpc: GRPC, showRecord: (m) => marks.push(m), error: (t) => events.push(`error ${t}`) },
-    { id, initData: undefined },
+    parseRouteArguments(Routes.checkinGallery, { id, initData: undefined }),
   );
   c.$start();
   c.$ready();

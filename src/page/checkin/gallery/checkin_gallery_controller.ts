@@ -2,11 +2,11 @@
 // reloads page 1; load-more (offered once a full page is there) asks the next page. An empty page
 // leaves the wall as it is, and the next load-more asks the page after it.
 import { PagedListController, pageReply, type PageReply } from "../../../common/paged_list_controller";
-import { argumentMap } from "../../../common/route_arguments";
 import { recordMark } from "../../../model/signin_record_mark";
 import type { GrpcService } from "../../../network/grpc/grpc_service";
 import type { SportMarkInfo } from "../../../pb/sport_mark_pb";
 import type { TaskSigninRecordLoadResponse_Row } from "../../../pb/task_pb";
+import type { PageArgs, Routes } from "../../../values/routes";
 
 export const kPageSize = 20;
 
@@ -21,15 +21,14 @@ export class CheckinGalleryController extends PagedListController<TaskSigninReco
 
   constructor(
     private readonly _deps: CheckinGalleryDeps,
-    private readonly _arguments?: unknown,
+    private readonly _arguments: PageArgs<typeof Routes.checkinGallery>,
   ) {
     super({ pageSize: kPageSize, more: "fullPage", error: (t) => _deps.error(t) });
   }
 
   /** Reads the task's id, then loads page 1 at once. */
   override onReady(): void {
-    const id = argumentMap(this._arguments).id;
-    this.checkinId = typeof id === "number" && Number.isInteger(id) ? id : 0;
+    this.checkinId = this._arguments.id;
     super.onReady();
   }
 

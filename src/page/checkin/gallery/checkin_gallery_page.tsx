@@ -1,12 +1,7 @@
 // "/Checkin/Gallery": shows the view of the controller that the route's binding registered.
-import { useState } from "react";
-import { Get } from "../../../common/container";
 import { CheckinGalleryController } from "./checkin_gallery_controller";
 import { ContentView } from "./checkin_gallery_view";
+import { routePage } from "../../../common/route_page";
 
-export default function CheckinGalleryListPage() {
-  const [c] = useState(() => Get.find(CheckinGalleryController));
-  return <ContentView c={c} />;
-}
-
-export { CheckinGalleryListPage };
+export const CheckinGalleryListPage = routePage(CheckinGalleryController, ContentView);
+export default CheckinGalleryListPage;

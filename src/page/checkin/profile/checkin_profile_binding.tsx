@@ -1,7 +1,6 @@
 // "/Checkin/Profile": the profile's controller, created at the page's first lookup with the route's
 // arguments, from the shared app dependencies plus location, sign-in and the dialogs; owned by the route.
 import { type Container, Get } from "../../../common/container";
-import { currentRouteArguments } from "../../../common/route_arguments";
 import { type CheckinProfileDeps, CheckinProfileController } from "./checkin_profile_controller";
 import { appDeps } from "../../app_deps";
 import { clock } from "../../../ground/clock";
@@ -12,6 +11,7 @@ import { showMarkerDetailDialog } from "../../../widget/dialog/marker_detail_dia
 import { showNaviSheet } from "../../../widget/sheet/navi_bottom_sheet";
 import { locateIfRegistered } from "../../../util/service/location_service";
 import { mapViewDeps } from "../../../feature/route_map/map_view_deps";
+import type { PageArgs, Routes } from "../../../values/routes";
 
 const deps: CheckinProfileDeps = {
   ...appDeps,
@@ -27,8 +27,8 @@ const deps: CheckinProfileDeps = {
   showSuccess: (integral, onConfirm) => void showCheckinSuccessDialog(integral, onConfirm),
 };
 
-export function bindCheckinProfile(c: Container): void {
+export function bindCheckinProfile(c: Container, args: PageArgs<typeof Routes.checkinProfile>): void {
   c.lazyPut(CheckinProfileController, () => {
-    return new CheckinProfileController(deps, currentRouteArguments());
+    return new CheckinProfileController(deps, args);
   });
 }

@@ -23,6 +23,7 @@ import {
   type CheckinDialogRequest,
   type CheckinProfileDeps,
 } from "./checkin_profile_controller";
+import { parseRouteArguments, Routes } from "../../../values/routes";
 
 const server = startTestServer();
 const DETAIL = "/pb.TaskService/GetSignin";
@@ -64,7 +65,10 @@ function make(initData?: TaskSigninDetailResponse): Fixture {
     ),
     back: () => ev("back"),
   };
-  f.c = new CheckinProfileController(deps, initData ? { initData } : {});
+  f.c = new CheckinProfileController(
+    deps,
+    parseRouteArguments(Routes.checkinProfile, initData ? { initData } : {}),
+  );
   f.c.$start();
   f.map = new FakeMapController(f.c.mapOptions);
   return f;

@@ -30,7 +30,7 @@ import {
 } from "../../../platform/map/map";
 import { getVisibleMapRect } from "../../../util/computes/computes";
 import { log } from "../../../ground/log";
-import { Routes, type ToNamed } from "../../../values/routes";
+import { Routes, type ToNamed, type PageArgs } from "../../../values/routes";
 import type { ViewSize } from "../../../feature/route_map/route_map_controller";
 import { SectionMode } from "../../../widget/sheet/section_mode";
 import { kFirstLoadDelayMs } from "../../../common/transition";
@@ -71,10 +71,6 @@ export interface CheckinProfileDeps {
   back(): void;
 }
 
-export interface CheckinProfileArguments {
-  initData?: TaskSigninDetailResponse;
-}
-
 const position = (fix: LocationFix | null): LatLng | undefined =>
   fix && fix.latitude !== undefined && fix.longitude !== undefined
     ? { latitude: fix.latitude, longitude: fix.longitude }
@@ -107,7 +103,7 @@ export class CheckinProfileController extends GetxController {
 
   constructor(
     private readonly _deps: CheckinProfileDeps,
-    private readonly _arguments?: unknown,
+    private readonly _arguments: PageArgs<typeof Routes.checkinProfile>,
   ) {
     super();
     makeObservable(this, {
@@ -141,8 +137,8 @@ export class CheckinProfileController extends GetxController {
   }
 
   override onInit(): void {
-    const args = (this._arguments ?? {}) as CheckinProfileArguments;
-    if (args.initData) this._set({ detail: args.initData });
+    const { initData } = this._arguments;
+    if (initData) this._set({ detail: initData });
     this.mapOptions = { center: this.center, zoomLevel: 18, rotation: 0 };
   }
 

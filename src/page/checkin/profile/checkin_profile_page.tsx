@@ -1,12 +1,7 @@
 // "/Checkin/Profile": shows the view of the controller that the route's binding registered.
-import { useState } from "react";
-import { Get } from "../../../common/container";
 import { CheckinProfileController } from "./checkin_profile_controller";
 import { ContentView } from "./checkin_profile_view";
+import { routePage } from "../../../common/route_page";
 
-export default function CheckinProfilePage() {
-  const [c] = useState(() => Get.find(CheckinProfileController));
-  return <ContentView c={c} />;
-}
-
-export { CheckinProfilePage };
+export const CheckinProfilePage = routePage(CheckinProfileController, ContentView);
+export default CheckinProfilePage;

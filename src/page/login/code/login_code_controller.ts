@@ -8,7 +8,7 @@ import type { UserProfile } from "../../../pb/user_pb";
 import { log } from "../../../ground/log";
 import { session } from "../../../util/service/session_store";
 import { UserInfo } from "../../../util/service/user_info";
-import { Routes, type RoutePath } from "../../../values/routes";
+import { Routes, type RoutePath, type PageArgs } from "../../../values/routes";
 
 /** What the code page needs of the rest of the app; the page wires the real ones, tests their fakes. */
 export interface LoginCodeDeps {
@@ -31,15 +31,13 @@ export class LoginCodeController extends GetxController {
 
   constructor(
     private readonly _deps: LoginCodeDeps,
-    private readonly _arguments?: unknown,
+    private readonly _arguments: PageArgs<typeof Routes.loginCode>,
   ) {
     super();
   }
 
   override onInit(): void {
-    const args = this._arguments;
-    const m = typeof args === "object" && args !== null ? (args as { mobile?: unknown }).mobile : undefined;
-    this.mobile = typeof m === "string" ? m : "";
+    this.mobile = this._arguments.mobile;
     if (this.mobile === "") log("/login/code opened without a mobile number");
   }
 

@@ -9,6 +9,7 @@ import { GRPC } from "../../../network/grpc/grpc_service";
 import { DbHelper } from "../../../util/db/db_helper";
 import { LoginCodeController, type LoginCodeDeps } from "./login_code_controller";
 import { LoginCodeView } from "./login_code_view";
+import { parseRouteArguments, Routes } from "../../../values/routes";
 
 const deps: LoginCodeDeps = {
   ...appDeps,
@@ -23,7 +24,12 @@ const deps: LoginCodeDeps = {
 export default function LoginCodePage() {
   const route = useRoute();
   // Once per view: a controller of a page that is still leaving is replaced, not reused.
-  const [c] = useState(() => Get.put(LoginCodeController, new LoginCodeController(deps, route.arguments)));
+  const [c] = useState(() =>
+    Get.put(
+      LoginCodeController,
+      new LoginCodeController(deps, parseRouteArguments(Routes.loginCode, route.arguments)),
+    ),
+  );
   return <LoginCodeView c={c} />;
 }
 

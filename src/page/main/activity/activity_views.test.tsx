@@ -12,6 +12,7 @@ import { ActivityProfileController, type ActivityProfileDeps } from "./acprofile
 import { ActivityDetailPage } from "./acprofile/detail/activity_detail_page";
 import { ActivityRankController } from "./rank/activity_rank_controller";
 import { ActivityRankView } from "./rank/activity_rank_view";
+import { parseRouteArguments, Routes } from "../../../values/routes";
 
 afterEach(cleanup);
 
@@ -20,10 +21,13 @@ describe("the ranking page", () => {
     const data = create(ActivityRankingResponseSchema, {
       list: rows.map((r) => ({ ...r, user: { nickname: `用户${r.index}` }, duration: 600 + r.index })),
     });
-    const c = new ActivityRankController({
-      grpc: { listRankActivity: () => Promise.resolve({ code: 0, message: "", data }) },
-      error: () => {},
-    });
+    const c = new ActivityRankController(
+      {
+        grpc: { listRankActivity: () => Promise.resolve({ code: 0, message: "", data }) },
+        error: () => {},
+      },
+      parseRouteArguments(Routes.activityRank, undefined),
+    );
     c.$start();
     render(<ActivityRankView c={c} />);
     await act(() => c.onRefresh());

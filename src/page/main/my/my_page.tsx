@@ -2,7 +2,7 @@
 // keeps its state while another tab is shown) and shows its view.
 import { useTabController } from "../../../common/tab_owner";
 import { MyController } from "./my_controller";
-import { myDeps } from "./my_deps";
+import { myDeps } from "./my_binding";
 import { MyView } from "./my_view";
 
 export default function MyPage() {

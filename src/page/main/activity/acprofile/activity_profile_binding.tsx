@@ -3,12 +3,12 @@
 // indicator, location).
 import { appDeps } from "../../../app_deps";
 import { type Container, Get } from "../../../../common/container";
-import { currentRouteArguments } from "../../../../common/route_arguments";
 import { AuthService } from "../../../../util/service/auth_service";
 import { ActivityProfileController, type ActivityProfileDeps } from "./activity_profile_controller";
 import { currentRouteReturns } from "../../../../common/route_return";
 import { locateIfGranted, locateIfRegistered } from "../../../../util/service/location_service";
 import { mapViewDeps } from "../../../../feature/route_map/map_view_deps";
+import type { PageArgs, Routes } from "../../../../values/routes";
 
 const deps: Omit<ActivityProfileDeps, "returns"> = {
   ...appDeps,
@@ -18,9 +18,9 @@ const deps: Omit<ActivityProfileDeps, "returns"> = {
   ...mapViewDeps,
 };
 
-export function bindActivityProfile(c: Container): void {
+export function bindActivityProfile(c: Container, args: PageArgs<typeof Routes.activityProfile>): void {
   c.lazyPut(
     ActivityProfileController,
-    () => new ActivityProfileController({ ...deps, returns: currentRouteReturns() }, currentRouteArguments()),
+    () => new ActivityProfileController({ ...deps, returns: currentRouteReturns() }, args),
   );
 }

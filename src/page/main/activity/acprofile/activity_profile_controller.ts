@@ -23,7 +23,7 @@ import type { LocationFix } from "../../../../platform/location/location";
 import type { MapController, MapOptions, MarkerOptions } from "../../../../platform/map/map";
 import { parseActivityPlayPoints, parseActivityPoints } from "../../../../util/computes/computes";
 import { log } from "../../../../ground/log";
-import { Routes, type ToNamed } from "../../../../values/routes";
+import { Routes, type ToNamed, type PageArgs } from "../../../../values/routes";
 import type { RouteReturns } from "../../../../common/route_return";
 import { RouteMapController, type ViewSize } from "../../../../feature/route_map/route_map_controller";
 import { TabController } from "../../../../widget/scroll_tab_bar/tab_controller";
@@ -55,10 +55,6 @@ export interface ActivityProfileDeps {
   dismiss(): void;
   isDark(): boolean;
   viewSize(): ViewSize;
-}
-
-export interface ActivityProfileArguments {
-  initData?: ActivityDetailResponse;
 }
 
 /** The detail tab as the profile reaches it: a posted comment goes into its list. */
@@ -96,7 +92,7 @@ export class ActivityProfileController extends RouteMapController {
 
   constructor(
     private readonly _deps: ActivityProfileDeps,
-    private readonly _arguments?: unknown,
+    private readonly _arguments: PageArgs<typeof Routes.activityProfile>,
   ) {
     super();
     this.eventhandler = new CommentEventHandler(
@@ -163,8 +159,8 @@ export class ActivityProfileController extends RouteMapController {
   }
 
   override onInit(): void {
-    const args = (this._arguments ?? {}) as ActivityProfileArguments;
-    if (args.initData) this._set({ detail: args.initData });
+    const { initData } = this._arguments;
+    if (initData) this._set({ detail: initData });
     this.tabController = new TabController(this.tabs.length);
     this._offReturns = this._deps.returns(() => this.onComeBack());
   }

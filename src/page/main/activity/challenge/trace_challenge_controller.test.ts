@@ -28,6 +28,7 @@ import {
   type ConfirmRequest,
   type PlayCardRequest,
 } from "./trace_challenge_controller";
+import { parseRouteArguments } from "../../../../values/routes";
 
 const devServer = startTestServer();
 
@@ -122,7 +123,7 @@ function make(args: ChallengeArguments, over: Partial<ChallengeDeps> = {}): Fixt
     viewMetrics: () => ({ width: 780, ratio: 2 }),
     ...over,
   };
-  const c = new TraceChallengeController(deps, args);
+  const c = new TraceChallengeController(deps, parseRouteArguments(Routes.traceChallenge, args));
   c.$start();
   return {
     ...f,
@@ -587,7 +588,7 @@ describe("resume and closing", () => {
       if (i > 0)
         f = {
           ...first,
-          c: new TraceChallengeController(first.c["_deps"], args),
+          c: new TraceChallengeController(first.c["_deps"], parseRouteArguments(Routes.traceChallenge, args)),
           map: new FakeMapController(),
         };
       if (i > 0) f.c.$start();

@@ -30,10 +30,14 @@ import {
 } from "../../../../platform/map/map";
 import { isGranted, type PermissionKind, type Permissions } from "../../../../platform/permission/permission";
 import { log } from "../../../../ground/log";
-import { Routes, type ToNamedWith } from "../../../../values/routes";
+import {
+  Routes,
+  type ChallengeResultArguments,
+  type PageArgs,
+  type ToNamedWith,
+} from "../../../../values/routes";
 import { SectionMode } from "../../../../widget/sheet/section_mode";
 import { kMarkerEndAsset, kMarkerStartAsset } from "../../../../widget/trace/trace_marker";
-import type { ChallengeResultArguments } from "./result/challenge_result_controller";
 import { RecordMapPainter } from "../../../../feature/recording/record_map_painter";
 import {
   RecordingController,
@@ -99,17 +103,7 @@ export interface ChallengeDeps extends RecorderDeps, RecordingPageDeps {
 }
 
 /** The arguments of the route: the activity always; the rest when a stored run is resumed. */
-export interface ChallengeArguments {
-  initData: ActivityDetailResponse | null;
-  id?: number | null;
-  orderNo?: string | null;
-  initDuration?: number | null;
-  initDistance?: number | null;
-  initMarkers?: readonly LatLng[] | null;
-  initCoordinate?: readonly LatLng[] | LatLng | null;
-  /** Accuracy radius of a resumed run's fresh fix, metres; absent when it had none. */
-  initAccuracy?: number | null;
-}
+export type { ChallengeArguments } from "../../../../values/routes";
 
 const coordinateOf = (l: Location | undefined): LatLng | undefined =>
   l ? { latitude: l.latitude, longitude: l.longitude } : undefined;
@@ -139,7 +133,7 @@ export class TraceChallengeController extends RecordingController {
 
   constructor(
     private readonly _deps: ChallengeDeps,
-    private readonly _arguments: unknown,
+    private readonly _arguments: PageArgs<typeof Routes.traceChallenge>,
   ) {
     super();
     makeObservable(this, {
@@ -194,7 +188,7 @@ export class TraceChallengeController extends RecordingController {
   }
 
   override onInit(): void {
-    const a = (this._arguments ?? {}) as Partial<ChallengeArguments>;
+    const a = this._arguments;
     // Opened without its activity (a typed address): there is nothing to run; the page says so and goes.
     this._noActivity = !a.initData;
     this.activityDetail = a.initData ?? create(ActivityDetailResponseSchema);

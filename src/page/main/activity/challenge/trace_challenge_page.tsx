@@ -2,13 +2,11 @@
 import { useState } from "react";
 import { useRecordingLifecycle } from "../../../../feature/recording/recording_page";
 import { Get } from "../../../../common/container";
-import { useRoute } from "../../../../common/navigator_view";
-import { findChallengeController } from "./trace_challenge_binding";
+import { TraceChallengeController } from "./trace_challenge_controller";
 import { ContentView } from "./trace_challenge_view";
 
 export default function TraceChallengePage() {
-  const route = useRoute();
-  const [c] = useState(() => findChallengeController(Get, route.arguments));
+  const [c] = useState(() => Get.find(TraceChallengeController));
   useRecordingLifecycle(c);
   return <ContentView c={c} />;
 }

@@ -2,9 +2,9 @@
 // route's arguments, and goes with the route.
 import { appDeps } from "../../../app_deps";
 import type { Container } from "../../../../common/container";
-import { currentRouteArguments } from "../../../../common/route_arguments";
 import { ActivityRankController } from "./activity_rank_controller";
+import type { PageArgs, Routes } from "../../../../values/routes";
 
-export function bindActivityRank(c: Container): void {
-  c.lazyPut(ActivityRankController, () => new ActivityRankController(appDeps, currentRouteArguments()));
+export function bindActivityRank(c: Container, args: PageArgs<typeof Routes.activityRank>): void {
+  c.lazyPut(ActivityRankController, () => new ActivityRankController(appDeps, args));
 }

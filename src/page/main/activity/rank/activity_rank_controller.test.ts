@@ -2,6 +2,7 @@ import { beforeEach, expect, it } from "vitest";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import { freshPrefs, startTestServer } from "../../../../../devserver/testing";
 import { ActivityRankController, podiumContentWidth } from "./activity_rank_controller";
+import { parseRouteArguments, Routes } from "../../../../values/routes";
 
 const server = startTestServer();
 
@@ -12,7 +13,10 @@ beforeEach(async () => {
 
 function make(args: unknown) {
   const errors: (string | undefined)[] = [];
-  const c = new ActivityRankController({ grpc: GRPC, error: (t) => errors.push(t) }, args);
+  const c = new ActivityRankController(
+    { grpc: GRPC, error: (t) => errors.push(t) },
+    parseRouteArguments(Routes.activityRank, args),
+  );
   c.$start();
   return { c, errors };
 }

@@ -6,8 +6,8 @@ import { BaseGetxController } from "../../../../common/controller";
 import type { GrpcService } from "../../../../network/grpc/grpc_service";
 import type { ActivityRankingResponse_Row } from "../../../../pb/activity_pb";
 import { log } from "../../../../ground/log";
-import { argumentMap } from "../../../../common/route_arguments";
 import { kFirstLoadDelayMs } from "../../../../common/transition";
+import type { PageArgs, Routes } from "../../../../values/routes";
 
 export interface ActivityRankDeps {
   grpc: Pick<GrpcService, "listRankActivity">;
@@ -20,11 +20,10 @@ export class ActivityRankController extends BaseGetxController {
 
   constructor(
     private readonly _deps: ActivityRankDeps,
-    args?: unknown,
+    args: PageArgs<typeof Routes.activityRank>,
   ) {
     super();
-    const id = argumentMap(args).id;
-    this.activityId = typeof id === "number" && Number.isInteger(id) ? id : 0;
+    this.activityId = args.id;
     makeObservable(this, { rows: observableRef, _setRows: action });
   }
 

@@ -7,6 +7,7 @@ import { startPlainTestServer } from "../../../../../devserver/testing";
 import { gameGuideTag } from "../home_tabs";
 import { channelIdFromLink, GameGuideController, projectLabel } from "./game_guide_controller";
 import { ShowNewsListController } from "./show/show_news_list_controller";
+import { parseRouteArguments, Routes } from "../../../../values/routes";
 
 const devServer = startPlainTestServer();
 const CATEGORIES = "/pb.TopicService/LoadAllQelCategory";
@@ -135,7 +136,7 @@ describe("guide tab", () => {
 describe("show list", () => {
   function list(args: unknown) {
     const g = make();
-    const c = new ShowNewsListController(g.deps, args);
+    const c = new ShowNewsListController(g.deps, parseRouteArguments(Routes.showNewsList, args));
     c.$start();
     return { ...g, c };
   }

@@ -2,7 +2,7 @@
 import { observer } from "mobx-react-lite";
 import type { CmsArticleSearchResponse_Row } from "../../../../pb/content_pb";
 import { TimeUtil } from "../../../../util/time_util";
-import { NaviLeadingIcon } from "../../../../widget/leading/navi_leading_icon";
+import { NaviScaffold } from "../../../../widget/navi_scaffold/navi_scaffold";
 import { CachedNetworkFadeImage } from "../../../../widget/network_fadein_image/network_fadein_image";
 import { EasyRefresh } from "../../../../widget/refresh/refresh_view";
 import type { NewsListController } from "./news_list_controller";
@@ -27,20 +27,12 @@ function NewsCard({ row, onTap }: { row: CmsArticleSearchResponse_Row; onTap: ()
 
 export const NewsListView = observer(function NewsListView({ c }: { c: NewsListController }) {
   return (
-    <div className={styles.page} data-testid="news-list-page">
-      <div className={styles.bar}>
-        <div className={styles.leading}>
-          <NaviLeadingIcon />
-        </div>
-        头条资讯
-      </div>
-      <div className={styles.body}>
-        <EasyRefresh onRefresh={() => c.onRefresh()} className={styles.list}>
-          {c.articles.map((row) => (
-            <NewsCard key={row.id} row={row} onTap={() => void c.onNews(row)} />
-          ))}
-        </EasyRefresh>
-      </div>
-    </div>
+    <NaviScaffold title="头条资讯" leadingInset={4} testId="news-list-page">
+      <EasyRefresh onRefresh={() => c.onRefresh()} className={styles.list}>
+        {c.articles.map((row) => (
+          <NewsCard key={row.id} row={row} onTap={() => void c.onNews(row)} />
+        ))}
+      </EasyRefresh>
+    </NaviScaffold>
   );
 });

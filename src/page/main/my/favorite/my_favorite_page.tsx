@@ -1,12 +1,7 @@
 // "/My/Favorite": shows the view of the controller that the route's binding registered.
-import { useState } from "react";
-import { Get } from "../../../../common/container";
 import { MyFavoriteController } from "./my_favorite_controller";
 import { ContentView } from "./my_favorite_view";
+import { routePage } from "../../../../common/route_page";
 
-export default function MyFavoritePage() {
-  const [c] = useState(() => Get.find(MyFavoriteController));
-  return <ContentView c={c} />;
-}
-
-export { MyFavoritePage };
+export const MyFavoritePage = routePage(MyFavoriteController, ContentView);
+export default MyFavoritePage;

@@ -1,12 +1,7 @@
 // "/feedback": the controller comes from the route's binding.
-import { useState } from "react";
-import { Get } from "../../../../common/container";
 import { FeedbackController } from "./feedback_controller";
 import { FeedbackView } from "./feedback_view";
+import { routePage } from "../../../../common/route_page";
 
-export default function FeedbackPage() {
-  const [c] = useState(() => Get.find(FeedbackController));
-  return <FeedbackView c={c} />;
-}
-
-export { FeedbackPage };
+export const FeedbackPage = routePage(FeedbackController, FeedbackView);
+export default FeedbackPage;

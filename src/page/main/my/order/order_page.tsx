@@ -1,12 +1,12 @@
 // "/order": the five status tabs over their lists; a tab's list is built when it is first shown.
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { Get } from "../../../../common/container";
 import { OrdersAll } from "../../../../model/order_values";
 import { NaviScaffold, storePageLook } from "../../../../widget/navi_scaffold/navi_scaffold";
 import { OrderController } from "./order_controller";
 import { OrderListPage } from "./order_list_page";
 import styles from "./order_view.module.css";
+import { routePage } from "../../../../common/route_page";
 
 const OrderView = observer(function OrderView({ c }: { c: OrderController }) {
   const tabs = c.tabController;
@@ -44,9 +44,5 @@ const OrderView = observer(function OrderView({ c }: { c: OrderController }) {
   );
 });
 
-export default function OrderPage() {
-  const [c] = useState(() => Get.find(OrderController));
-  return <OrderView c={c} />;
-}
-
-export { OrderPage };
+export const OrderPage = routePage(OrderController, OrderView);
+export default OrderPage;

@@ -12,7 +12,7 @@ import { GenderPicker } from "../../../../widget/picker/gender_picker";
 import { TimePicker } from "../../../../widget/picker/time_picker";
 import { PhotoPickerSheet } from "../../../../widget/sheet/photo_picker_sheet";
 import type { PickedFile } from "../../../../widget/sheet/sheet_services";
-import { findOrPutMyController } from "../my_deps";
+import { findOrPutMyController } from "../my_binding";
 import { ProfileController, type ProfileDeps } from "./profile_controller";
 
 const kPhotoFormats = ["jpg", "png", "webp"] as const;

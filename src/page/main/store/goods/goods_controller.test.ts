@@ -7,6 +7,7 @@ import type { OrderCheckoutResponse } from "../../../../pb/order_pb";
 import { parseMultiGoodsSku } from "../../../../util/computes/computes";
 import { signInFresh, startTestServer } from "../../../../../devserver/testing";
 import { GoodsController, type GoodsDeps } from "./goods_controller";
+import { parseRouteArguments, Routes } from "../../../../values/routes";
 
 const devServer = startTestServer();
 afterEach(() => {
@@ -35,7 +36,7 @@ function make(id: string, args?: unknown, over: Partial<GoodsDeps> = {}) {
     openImages: (url, urls) => events.push(`images ${url} ${urls.length}`),
     ...over,
   };
-  const c = new GoodsController(deps, { id }, args);
+  const c = new GoodsController(deps, { id }, parseRouteArguments(Routes.goodsDetail, args));
   c.$start();
   return { c, events, routes, sheet: () => sheet! };
 }

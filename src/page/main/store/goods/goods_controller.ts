@@ -1,6 +1,6 @@
 // The goods page: a preview at once, the full detail after the page's entrance, and buying: the
 // variant sheet, the server's pricing of the choice and the order confirmation.
-import { create, type Message } from "@bufbuild/protobuf";
+import { create } from "@bufbuild/protobuf";
 import { action, makeObservable, observableRef } from "mobx";
 import { GetxController } from "../../../../common/controller";
 import type { MultiGoodsSku } from "../../../../model/order_values";
@@ -14,7 +14,7 @@ import {
 } from "../../../../pb/goods_pb";
 import { OrderCheckoutRequestSchema, OrderItemSchema } from "../../../../pb/order_pb";
 import { log } from "../../../../ground/log";
-import { Routes, type ToNamed } from "../../../../values/routes";
+import { Routes, type ToNamed, type PageArgs } from "../../../../values/routes";
 import { kFirstLoadDelayMs } from "../../../../common/transition";
 
 export const kGoodsLoadDelayMs = kFirstLoadDelayMs;
@@ -41,10 +41,6 @@ export interface GoodsDeps {
   openImages(url: string, urls: string[], tag?: string): void;
 }
 
-function isGoodsDetail(v: unknown): v is GoodsDetailResponse {
-  return !!v && typeof v === "object" && (v as Message).$typeName === GoodsDetailResponseSchema.typeName;
-}
-
 export class GoodsController extends GetxController {
   id = 0;
   detail: GoodsDetailResponse = create(GoodsDetailResponseSchema);
@@ -54,7 +50,7 @@ export class GoodsController extends GetxController {
   constructor(
     private readonly _deps: GoodsDeps,
     private readonly _parameters: Record<string, string>,
-    private readonly _arguments?: unknown,
+    private readonly _arguments: PageArgs<typeof Routes.goodsDetail>,
   ) {
     super();
     makeObservable(this, {
@@ -74,8 +70,8 @@ export class GoodsController extends GetxController {
     const raw = this._parameters.id ?? "";
     // Callers always pass a decimal id; anything else loads nothing rather than goods 0.
     this.id = /^\d+$/.test(raw) ? Number(raw) : 0;
-    const init = (this._arguments as { initData?: unknown } | undefined)?.initData;
-    if (isGoodsDetail(init)) this.detail = init;
+    const init = this._arguments.initData;
+    if (init) this.detail = init;
   }
 
   override onReady(): void {

@@ -13,6 +13,7 @@ import { BottomPopup } from "../../../../widget/store_page/bottom_popup";
 import { pushImageFadeTransition } from "../../../../widget/image/zoom_image";
 import { GoodsController, type GoodsDeps } from "./goods_controller";
 import { GoodsView } from "./goods_view";
+import { parseRouteArguments, Routes } from "../../../../values/routes";
 
 const deps: GoodsDeps = {
   ...appDeps,
@@ -36,9 +37,13 @@ export default function GoodsPage() {
   const route = useRoute();
   const [c] = useState(() => {
     const id = route.parameters.id ?? "";
-    return Get.put(GoodsController, new GoodsController(deps, route.parameters, route.arguments), {
-      tag: id,
-    });
+    return Get.put(
+      GoodsController,
+      new GoodsController(deps, route.parameters, parseRouteArguments(Routes.goodsDetail, route.arguments)),
+      {
+        tag: id,
+      },
+    );
   });
   return <GoodsView c={c} />;
 }

@@ -2,7 +2,6 @@
 // arguments and owned by the route, wired to the app (network, navigation, notices, dialogs, location
 // and files).
 import { type Container, Get } from "../../../../common/container";
-import { currentRouteArguments } from "../../../../common/route_arguments";
 import { type TraceProfileDeps, TraceProfileController } from "./trace_profile_controller";
 import { appDeps } from "../../../app_deps";
 import { clock } from "../../../../ground/clock";
@@ -15,6 +14,7 @@ import { showReportPicker } from "../../../../widget/picker/report_picker";
 import { savePng } from "../../../../feature/route_map/share_snapshot";
 import { locateIfRegistered } from "../../../../util/service/location_service";
 import { mapViewDeps } from "../../../../feature/route_map/map_view_deps";
+import type { PageArgs, Routes } from "../../../../values/routes";
 
 const deps: TraceProfileDeps = {
   ...appDeps,
@@ -39,8 +39,8 @@ const deps: TraceProfileDeps = {
   now: () => Math.floor(clock.now() / 1000),
 };
 
-export function bindTraceProfile(c: Container): void {
+export function bindTraceProfile(c: Container, args: PageArgs<typeof Routes.traceProfile>): void {
   c.lazyPut(TraceProfileController, () => {
-    return new TraceProfileController(deps, currentRouteArguments());
+    return new TraceProfileController(deps, args);
   });
 }

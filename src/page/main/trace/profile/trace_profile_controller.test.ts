@@ -17,6 +17,7 @@ import {
   TraceProfileController,
   type TraceProfileDeps,
 } from "./trace_profile_controller";
+import { parseRouteArguments, Routes } from "../../../../values/routes";
 
 const server = startTestServer();
 const DETAIL = "/pb.DynamicService/Detail";
@@ -72,7 +73,13 @@ function make(code = "dyn0001", opts: { boolStatus?: boolean; noInit?: boolean }
   const initData = create(DynamicDetailResponseSchema, {
     info: create(Dynamic_InfoSchema, { code, title: "预览" }),
   });
-  f.c = new TraceProfileController(deps, opts.noInit ? undefined : { initData, boolStatus: opts.boolStatus });
+  f.c = new TraceProfileController(
+    deps,
+    parseRouteArguments(
+      Routes.traceProfile,
+      opts.noInit ? undefined : { initData, boolStatus: opts.boolStatus },
+    ),
+  );
   f.c.$start();
   f.map = new FakeMapController({});
   return f;

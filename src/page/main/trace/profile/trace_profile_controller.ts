@@ -35,7 +35,7 @@ import { parseTracePoints } from "../../../../util/computes/computes";
 import { log } from "../../../../ground/log";
 import { fitShareSquare, takeShareSnapshot } from "../../../../feature/route_map/share_snapshot";
 import { SectionMode } from "../../../../widget/sheet/section_mode";
-import { Routes, type ToNamed } from "../../../../values/routes";
+import { Routes, type ToNamed, type PageArgs } from "../../../../values/routes";
 import { RouteMapController, type ViewSize } from "../../../../feature/route_map/route_map_controller";
 
 export { kMarkerEnd, kMarkerStart, type ViewSize } from "../../../../feature/route_map/route_map_controller";
@@ -75,10 +75,7 @@ export interface TraceProfileDeps {
   now(): number;
 }
 
-export interface TraceProfileArguments {
-  initData?: DynamicDetailResponse;
-  boolStatus?: boolean;
-}
+export type { TraceProfileArguments } from "../../../../values/routes";
 
 let lastInstance = 0;
 
@@ -98,7 +95,7 @@ export class TraceProfileController extends RouteMapController {
 
   constructor(
     private readonly _deps: TraceProfileDeps,
-    private readonly _arguments?: unknown,
+    private readonly _arguments: PageArgs<typeof Routes.traceProfile>,
   ) {
     super();
     makeObservable(this, {
@@ -147,9 +144,9 @@ export class TraceProfileController extends RouteMapController {
   }
 
   override onInit(): void {
-    const args = (this._arguments ?? {}) as TraceProfileArguments;
+    const args = this._arguments;
     if (args.initData) this._set({ detail: args.initData });
-    this.isSelf = args.boolStatus === true;
+    this.isSelf = args.boolStatus;
   }
 
   protected _viewSize(): ViewSize {

@@ -1,12 +1,7 @@
 // "/Trace/Record": the start page; its controller comes from the route's binding.
-import { useState } from "react";
-import { Get } from "../../../../common/container";
 import { TraceRecordController } from "./trace_record_controller";
 import { ContentView } from "./trace_record_view";
+import { routePage } from "../../../../common/route_page";
 
-export default function TraceRecordPage() {
-  const [c] = useState(() => Get.find(TraceRecordController));
-  return <ContentView c={c} />;
-}
-
-export { TraceRecordPage };
+export const TraceRecordPage = routePage(TraceRecordController, ContentView);
+export default TraceRecordPage;

@@ -1,12 +1,12 @@
 // "/home/share": the card's controller, created at the page's first lookup with the route's arguments,
 // wired to capture, files, WeChat and the gallery.
 import { type Container } from "../../../../common/container";
-import { currentRouteArguments } from "../../../../common/route_arguments";
 import { type ShareDeps, ShareController } from "./share_controller";
 import { appDeps } from "../../../app_deps";
 import { platform } from "../../../../platform/platform";
 import { imageUtil } from "../../../../util/image_util";
 import { Wechat } from "../../../../util/wechat";
+import type { PageArgs, Routes } from "../../../../values/routes";
 
 const deps: ShareDeps = {
   ...appDeps,
@@ -18,8 +18,8 @@ const deps: ShareDeps = {
   isWeChatInstalled: () => Wechat.isWeChatInstalled(),
 };
 
-export function bindShare(c: Container): void {
+export function bindShare(c: Container, args: PageArgs<typeof Routes.share>): void {
   c.lazyPut(ShareController, () => {
-    return new ShareController(deps, currentRouteArguments());
+    return new ShareController(deps, args);
   });
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { TraceShareData } from "../../../../model/trace_share_data";
 import { ShareController, type ShareDeps } from "./share_controller";
+import { parseRouteArguments, Routes } from "../../../../values/routes";
 
 function make(
   opts: {
@@ -23,7 +24,7 @@ function make(
     message: (t) => events.push(`message ${t}`),
     error: (t) => events.push(`error ${t}`),
   };
-  const c = new ShareController(deps, opts.args);
+  const c = new ShareController(deps, parseRouteArguments(Routes.share, opts.args));
   c.$start();
   return { c, events };
 }

@@ -2,6 +2,7 @@
 // card is captured once, at the first share or save, and that one picture is sent and saved every time.
 import { GetxController } from "../../../../common/controller";
 import type { TraceShareData } from "../../../../model/trace_share_data";
+import type { PageArgs, Routes } from "../../../../values/routes";
 
 export type ShareScene = "session" | "timeline";
 
@@ -31,7 +32,7 @@ export class ShareController extends GetxController {
 
   constructor(
     private readonly _deps: ShareDeps,
-    private readonly _arguments?: unknown,
+    private readonly _arguments: PageArgs<typeof Routes.share>,
   ) {
     super();
   }
@@ -41,12 +42,8 @@ export class ShareController extends GetxController {
   }
 
   override onInit(): void {
-    const args = (typeof this._arguments === "object" && this._arguments !== null ? this._arguments : {}) as {
-      initData?: TraceShareData;
-      path?: string;
-    };
-    this.initData = args.initData ?? undefined;
-    this.path = typeof args.path === "string" && args.path !== "" ? args.path : undefined;
+    this.initData = this._arguments.initData;
+    this.path = this._arguments.path;
   }
 
   private async _file(): Promise<string | undefined> {

@@ -3,10 +3,11 @@ import { afterEach, describe, expect, it } from "vitest";
 import { installFakePlatform } from "../../../../platform/platform_fake";
 import { ShareController, type ShareDeps } from "./share_controller";
 import { ShareCard } from "./share_view";
+import { parseRouteArguments, Routes } from "../../../../values/routes";
 
 function card(args?: unknown) {
   installFakePlatform();
-  const c = new ShareController({} as ShareDeps, args);
+  const c = new ShareController({} as ShareDeps, parseRouteArguments(Routes.share, args));
   c.$start();
   return render(<ShareCard c={c} />);
 }

@@ -2,25 +2,9 @@
 // owned by the route.
 import type { Container } from "../../../../../common/container";
 import { Nav } from "../../../../../common/navigator";
+import type { PageArgs, Routes } from "../../../../../values/routes";
 import { ChallengeResultController } from "./challenge_result_controller";
 
-let handedArguments: unknown;
-
-export function findChallengeResultController(
-  container: Container,
-  args: unknown,
-): ChallengeResultController {
-  handedArguments = args;
-  try {
-    return container.find(ChallengeResultController);
-  } finally {
-    handedArguments = undefined;
-  }
-}
-
-export function bindChallengeResult(c: Container): void {
-  c.lazyPut(
-    ChallengeResultController,
-    () => new ChallengeResultController(() => Nav.back(), handedArguments),
-  );
+export function bindChallengeResult(c: Container, args: PageArgs<typeof Routes.traceChallengeResult>): void {
+  c.lazyPut(ChallengeResultController, () => new ChallengeResultController(() => Nav.back(), args));
 }

@@ -7,11 +7,9 @@ import {
   UserActivityFinishResponseSchema,
   type UserActivityFinishResponse,
 } from "../../../../../pb/user_activity_pb";
+import type { PageArgs, Routes } from "../../../../../values/routes";
 
-export interface ChallengeResultArguments {
-  initData: UserActivityFinishResponse;
-  boolStatus?: boolean;
-}
+export type { ChallengeResultArguments } from "../../../../../values/routes";
 
 export class ChallengeResultController extends GetxController {
   result: UserActivityFinishResponse = create(UserActivityFinishResponseSchema);
@@ -20,15 +18,15 @@ export class ChallengeResultController extends GetxController {
 
   constructor(
     private readonly _back: () => void,
-    private readonly _arguments: unknown,
+    private readonly _arguments: PageArgs<typeof Routes.traceChallengeResult>,
   ) {
     super();
   }
 
   override onInit(): void {
-    const a = (this._arguments ?? {}) as Partial<ChallengeResultArguments>;
+    const a = this._arguments;
     if (a.initData) this.result = a.initData;
-    this.canClock = a.boolStatus === true;
+    this.canClock = a.boolStatus;
   }
 
   /** Only SUCCESS is a success; a pending verdict reads like a failure. */

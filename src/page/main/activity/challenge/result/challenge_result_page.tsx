@@ -2,10 +2,9 @@
 // "返回详情" leads back to the page that opened the run.
 import { useState } from "react";
 import { Get } from "../../../../../common/container";
-import { useBackHandler, useRoute } from "../../../../../common/navigator_view";
+import { useBackHandler } from "../../../../../common/navigator_view";
 import { assetUrl } from "../../../../../platform/assets/assets";
-import { findChallengeResultController } from "./challenge_result_binding";
-import type { ChallengeResultController } from "./challenge_result_controller";
+import { ChallengeResultController } from "./challenge_result_controller";
 import styles from "./challenge_result_view.module.css";
 
 function BurronView({ onTap }: { onTap: () => void }) {
@@ -50,8 +49,7 @@ export function ChallengeResultView({ c }: { c: ChallengeResultController }) {
 }
 
 export default function TraceChallengResultPage() {
-  const route = useRoute();
-  const [c] = useState(() => findChallengeResultController(Get, route.arguments));
+  const [c] = useState(() => Get.find(ChallengeResultController));
   useBackHandler(() => false);
   return <ChallengeResultView c={c} />;
 }

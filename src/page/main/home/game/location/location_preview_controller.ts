@@ -5,16 +5,14 @@ import { GetxController } from "../../../../../common/controller";
 import type { Location } from "../../../../../pb/common_pb";
 import type { MapController } from "../../../../../platform/map/map";
 import { log } from "../../../../../ground/log";
-import { argumentMap } from "../../../../../common/route_arguments";
 import { kDarkMapStyle, markerIconOf } from "./marker_icon";
 import { kNaviFadeDelayMs, kNaviMapDelayMs } from "./navi/location_navi_controller";
+import type { PageArgs, Routes } from "../../../../../values/routes";
 
 export interface LocationPreviewDeps {
   delay(ms: number): Promise<void>;
   isDarkTheme(): boolean;
 }
-
-const text = (v: unknown): string => (typeof v === "string" ? v : "");
 
 export class LocationPreviewController extends GetxController {
   categoryName = "";
@@ -28,19 +26,19 @@ export class LocationPreviewController extends GetxController {
 
   constructor(
     private readonly _deps: LocationPreviewDeps,
-    private readonly _args: unknown,
+    private readonly _args: PageArgs<typeof Routes.locationPreview>,
   ) {
     super();
     makeObservable(this, { showMap: observable, mapVisible: observable, _set: action });
   }
 
   override onInit(): void {
-    const a = argumentMap(this._args);
-    this.categoryName = text(a.categoryName);
-    this.title = text(a.title);
-    this.subTitle = text(a.subTitle);
-    this.cover = text(a.cover);
-    this.location = a.location && typeof a.location === "object" ? (a.location as Location) : undefined;
+    const a = this._args;
+    this.categoryName = a.categoryName;
+    this.title = a.title;
+    this.subTitle = a.subTitle;
+    this.cover = a.cover;
+    this.location = a.location;
   }
 
   override onReady(): void {

@@ -1,11 +1,10 @@
 // "/Location/Preview": the map with the place's marker, a round back button and the place's card.
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
-import { Get } from "../../../../../common/container";
 import { NaviLeadingIcon } from "../../../../../widget/leading/navi_leading_icon";
 import { LocationPreviewController } from "./location_preview_controller";
 import { GuideMap, PlaceCard } from "./guide_map_views";
 import styles from "./location_view.module.css";
+import { routePage } from "../../../../../common/route_page";
 
 export const LocationPreviewView = observer(function LocationPreviewView({
   c,
@@ -23,7 +22,5 @@ export const LocationPreviewView = observer(function LocationPreviewView({
   );
 });
 
-export default function LocationPreviewPage() {
-  const [c] = useState(() => Get.find(LocationPreviewController));
-  return <LocationPreviewView c={c} />;
-}
+export const LocationPreviewPage = routePage(LocationPreviewController, LocationPreviewView);
+export default LocationPreviewPage;

@@ -9,16 +9,14 @@ import {
   type QelCategoryLoadAllResponse_Info,
   type QelProejct_Row,
 } from "../../../../../pb/topic_pb";
-import { argumentMap } from "../../../../../common/route_arguments";
 import { openShowNewsProfile, type GameGuideDeps } from "../game_guide_controller";
+import type { PageArgs, Routes } from "../../../../../values/routes";
 
 export interface ShowNewsListDeps {
   grpc: Pick<GrpcService, "listQelProject">;
   toNamed: GameGuideDeps["toNamed"];
   error(message: string | undefined): void;
 }
-
-const intArg = (v: unknown): number => (typeof v === "number" && Number.isInteger(v) ? v : 0);
 
 export class ShowNewsListController extends PagedListController<QelProejct_Row> {
   categoryId = 0;
@@ -27,7 +25,7 @@ export class ShowNewsListController extends PagedListController<QelProejct_Row> 
 
   constructor(
     private readonly _deps: ShowNewsListDeps,
-    private readonly _args: unknown,
+    private readonly _args: PageArgs<typeof Routes.showNewsList>,
   ) {
     super({ pageSize: 9999, more: "never", error: _deps.error });
   }
@@ -38,12 +36,10 @@ export class ShowNewsListController extends PagedListController<QelProejct_Row> 
   }
 
   override onInit(): void {
-    const a = argumentMap(this._args);
-    this.categoryId = intArg(a.id);
-    this.channelId = intArg(a.initData);
-    if (a.categoryInfo && typeof a.categoryInfo === "object") {
-      this.categoryInfo = a.categoryInfo as QelCategoryLoadAllResponse_Info;
-    }
+    const a = this._args;
+    this.categoryId = a.id;
+    this.channelId = a.initData;
+    if (a.categoryInfo) this.categoryInfo = a.categoryInfo;
   }
 
   protected async fetchPage(): Promise<PageReply<QelProejct_Row>> {

@@ -14,7 +14,7 @@ import {
 } from "../../../../../pb/order_pb";
 import { UserAddressInfoSchema, type UserAddressInfo } from "../../../../../pb/user_address_pb";
 import { log } from "../../../../../ground/log";
-import { Routes, type ToNamed } from "../../../../../values/routes";
+import { Routes, type ToNamed, type PageArgs } from "../../../../../values/routes";
 
 export const kWepay = "wepay";
 export const kPayNotStarted = "无法打开微信完成支付";
@@ -52,7 +52,7 @@ export class OrderConfirmController extends GetxController {
 
   constructor(
     private readonly _deps: OrderConfirmDeps,
-    private readonly _arguments?: unknown,
+    private readonly _arguments: PageArgs<typeof Routes.orderConfirm>,
   ) {
     super();
     makeObservable(this, {
@@ -69,7 +69,7 @@ export class OrderConfirmController extends GetxController {
   }
 
   override onInit(): void {
-    const init = (this._arguments as { initData?: OrderCheckoutResponse } | undefined)?.initData;
+    const init = this._arguments.initData;
     if (init) this.checkout = init;
   }
 

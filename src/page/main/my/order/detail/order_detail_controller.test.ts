@@ -5,6 +5,7 @@ import { OrderStatus_Enum } from "../../../../../pb/common_pb";
 import { OrderDetailResponseSchema } from "../../../../../pb/order_pb";
 import { signInFresh, startTestServer } from "../../../../../../devserver/testing";
 import { OrderDetailController, type OrderDetailDeps } from "./order_detail_controller";
+import { parseRouteArguments, Routes } from "../../../../../values/routes";
 
 const devServer = startTestServer();
 
@@ -31,7 +32,7 @@ function make(id: unknown, over: Partial<OrderDetailDeps> = {}) {
     confirmReceive: () => Promise.resolve(true),
     ...over,
   };
-  const c = new OrderDetailController(deps, { id });
+  const c = new OrderDetailController(deps, parseRouteArguments(Routes.orderDetail, { id }));
   c.$start();
   return { c, events };
 }

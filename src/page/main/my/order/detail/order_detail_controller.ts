@@ -12,7 +12,7 @@ import {
   type OrderItemInfo,
 } from "../../../../../pb/order_pb";
 import { log } from "../../../../../ground/log";
-import { Routes, type ToNamed } from "../../../../../values/routes";
+import { Routes, type ToNamed, type PageArgs } from "../../../../../values/routes";
 import { kEarlyFirstLoadDelayMs } from "../../../../../common/transition";
 
 export const kOrderDetailDelayMs = kEarlyFirstLoadDelayMs;
@@ -38,7 +38,7 @@ export class OrderDetailController extends GetxController {
 
   constructor(
     private readonly _deps: OrderDetailDeps,
-    private readonly _arguments?: unknown,
+    private readonly _arguments: PageArgs<typeof Routes.orderDetail>,
   ) {
     super();
     makeObservable(this, { detail: observableRef, _setDetail: action });
@@ -63,8 +63,7 @@ export class OrderDetailController extends GetxController {
   }
 
   override onInit(): void {
-    const id = (this._arguments as { id?: unknown } | undefined)?.id;
-    this.orderId = typeof id === "number" && Number.isInteger(id) ? id : 0;
+    this.orderId = this._arguments.id;
   }
 
   override onReady(): void {

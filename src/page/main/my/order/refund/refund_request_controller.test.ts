@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { ResponseInfo } from "../../../../../network/grpc/response_info";
 import { RefundRequestController, type RefundRequestDeps } from "./refund_request_controller";
+import { parseRouteArguments, Routes } from "../../../../../values/routes";
 
 function make(uploads: ResponseInfo<{ url?: string }>[] = [], over: Partial<RefundRequestDeps> = {}) {
   const events: string[] = [];
@@ -16,7 +17,10 @@ function make(uploads: ResponseInfo<{ url?: string }>[] = [], over: Partial<Refu
     dismiss: () => events.push("dismiss"),
     ...over,
   };
-  const c = new RefundRequestController(deps, { id: "12", initData: [] });
+  const c = new RefundRequestController(
+    deps,
+    parseRouteArguments(Routes.refundRequest, { id: "12", initData: [] }),
+  );
   c.$start();
   return { c, events };
 }

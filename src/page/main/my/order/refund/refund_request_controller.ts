@@ -7,6 +7,7 @@ import type { ResponseInfo } from "../../../../../network/grpc/response_info";
 import type { OrderItemInfo } from "../../../../../pb/order_pb";
 import { log } from "../../../../../ground/log";
 import { TextEditingController } from "../../../../../widget/text_field/text_editing_controller";
+import type { PageArgs, Routes } from "../../../../../values/routes";
 
 export const kMaxRefundPhotos = 3;
 
@@ -32,7 +33,7 @@ export class RefundRequestController extends GetxController {
 
   constructor(
     private readonly _deps: RefundRequestDeps,
-    private readonly _arguments?: unknown,
+    private readonly _arguments: PageArgs<typeof Routes.refundRequest>,
   ) {
     super();
     makeObservable(this, {
@@ -48,8 +49,7 @@ export class RefundRequestController extends GetxController {
   }
 
   override onInit(): void {
-    const init = (this._arguments as { initData?: unknown } | undefined)?.initData;
-    this.goods = Array.isArray(init) ? (init as OrderItemInfo[]) : [];
+    this.goods = this._arguments.initData;
   }
 
   async onReason(): Promise<void> {

@@ -3,7 +3,7 @@
 import { appDeps } from "../../../../app_deps";
 import type { Container } from "../../../../../common/container";
 import { GRPC } from "../../../../../network/grpc/grpc_service";
-import { findOrPutMyController } from "../../my_deps";
+import { findOrPutMyController } from "../../my_binding";
 import { ProfileAliasController, type ProfileAliasDeps } from "./profile_alias_controller";
 
 const deps: ProfileAliasDeps = {

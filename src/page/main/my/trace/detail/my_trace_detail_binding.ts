@@ -1,7 +1,6 @@
 // "/My/Trace/Detail": the page's controller, created at its first lookup with the route's arguments,
 // wired to the network, navigation, files and preferences.
 import { type Container } from "../../../../../common/container";
-import { currentRouteArguments } from "../../../../../common/route_arguments";
 import { type MyTraceDetailDeps, MyTraceDetailController } from "./my_trace_detail_controller";
 import { appDeps } from "../../../../app_deps";
 import { clock } from "../../../../../ground/clock";
@@ -10,6 +9,7 @@ import { imageUtil } from "../../../../../util/image_util";
 import { Preferences } from "../../../../../values/prefs";
 import { savePng } from "../../../../../feature/route_map/share_snapshot";
 import { mapViewDeps } from "../../../../../feature/route_map/map_view_deps";
+import type { PageArgs, Routes } from "../../../../../values/routes";
 
 const deps: MyTraceDetailDeps = {
   ...appDeps,
@@ -22,8 +22,8 @@ const deps: MyTraceDetailDeps = {
   now: () => Math.floor(clock.now() / 1000),
 };
 
-export function bindMyTraceDetail(c: Container): void {
+export function bindMyTraceDetail(c: Container, args: PageArgs<typeof Routes.myTraceDetail>): void {
   c.lazyPut(MyTraceDetailController, () => {
-    return new MyTraceDetailController(deps, currentRouteArguments());
+    return new MyTraceDetailController(deps, args);
   });
 }

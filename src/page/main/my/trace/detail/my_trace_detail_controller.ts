@@ -19,7 +19,7 @@ import type { MapController, MapOverlay, MarkerOptions } from "../../../../../pl
 import { getVisibleMapRect, parseUserTracePoints } from "../../../../../util/computes/computes";
 import { log } from "../../../../../ground/log";
 import { SectionMode } from "../../../../../widget/sheet/section_mode";
-import { Routes, type ToNamed } from "../../../../../values/routes";
+import { Routes, type ToNamed, type PageArgs } from "../../../../../values/routes";
 import { kFirstLoadDelayMs } from "../../../../../common/transition";
 import { fitShareSquare, takeShareSnapshot } from "../../../../../feature/route_map/share_snapshot";
 
@@ -60,10 +60,10 @@ export class MyTraceDetailController extends GetxController {
 
   constructor(
     private readonly _deps: MyTraceDetailDeps,
-    args: unknown,
+    args: PageArgs<typeof Routes.myTraceDetail>,
   ) {
     super();
-    const initData = (args as { initData?: UserSportSearchResponse_Row } | undefined)?.initData;
+    const { initData } = args;
     // The page is opened from the grid only, always with its row.
     if (!initData) throw new Error("/My/Trace/Detail needs the trace's row as initData");
     this.traceItem = initData;

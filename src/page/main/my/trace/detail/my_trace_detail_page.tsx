@@ -1,12 +1,7 @@
 // "/My/Trace/Detail": shows the view of the controller the route's binding registered.
-import { useState } from "react";
-import { Get } from "../../../../../common/container";
 import { MyTraceDetailController } from "./my_trace_detail_controller";
 import { MyTraceDetailView } from "./my_trace_detail_view";
+import { routePage } from "../../../../../common/route_page";
 
-export default function MyTraceDetailPage() {
-  const [c] = useState(() => Get.find(MyTraceDetailController));
-  return <MyTraceDetailView c={c} />;
-}
-
-export { MyTraceDetailPage };
+export const MyTraceDetailPage = routePage(MyTraceDetailController, MyTraceDetailView);
+export default MyTraceDetailPage;

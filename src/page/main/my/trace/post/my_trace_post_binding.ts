@@ -9,8 +9,8 @@ import { log } from "../../../../../ground/log";
 import { pushImageFadeTransition } from "../../../../../widget/image/zoom_image";
 import { PhotoPickerSheet } from "../../../../../widget/sheet/photo_picker_sheet";
 import { localImageExists, uploadLocalImage } from "../../../../../widget/trace_form/local_image";
-import { currentRouteArguments } from "../../../../../common/route_arguments";
 import { MyTracePostController, type MyTracePostDeps } from "./my_trace_post_controller";
+import type { PageArgs, Routes } from "../../../../../values/routes";
 
 export const myTracePostDeps: MyTracePostDeps = {
   ...appDeps,
@@ -35,6 +35,6 @@ export const myTracePostDeps: MyTracePostDeps = {
   toNamed: (name, args) => Nav.toNamed<unknown, typeof name>(name, { arguments: args }),
 };
 
-export function bindMyTracePost(c: Container): void {
-  c.lazyPut(MyTracePostController, () => new MyTracePostController(myTracePostDeps, currentRouteArguments()));
+export function bindMyTracePost(c: Container, args: PageArgs<typeof Routes.myTracePost>): void {
+  c.lazyPut(MyTracePostController, () => new MyTracePostController(myTracePostDeps, args));
 }

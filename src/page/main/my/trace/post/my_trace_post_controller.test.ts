@@ -10,6 +10,7 @@ import { localImageExists, uploadLocalImage } from "../../../../../widget/trace_
 import { signInFresh, startTestServer } from "../../../../../../devserver/testing";
 import { MyTracePostBookPreviewController } from "./book/my_trace_post_book_preview_controller";
 import { kBookPreviewRoute, MyTracePostController, type MyTracePostDeps } from "./my_trace_post_controller";
+import { parseRouteArguments, Routes } from "../../../../../values/routes";
 
 const RELEASE = "/pb.UserSportService/Release";
 const SAVE = "/pb.UserDynamicService/Save";
@@ -48,7 +49,7 @@ function make(args: Record<string, unknown>, over: Partial<MyTracePostDeps> = {}
     },
     ...over,
   };
-  f.c = new MyTracePostController(deps, args);
+  f.c = new MyTracePostController(deps, parseRouteArguments(Routes.myTracePost, args));
   f.c.$start();
   return f;
 }

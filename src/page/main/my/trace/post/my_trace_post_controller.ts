@@ -20,9 +20,8 @@ import { isNetworkUrl } from "../../../../../util/extensions/string_extension";
 import { log } from "../../../../../ground/log";
 import type { PickedFile } from "../../../../../widget/sheet/sheet_services";
 import { TextEditingController } from "../../../../../widget/text_field/text_editing_controller";
-import { argumentMap } from "../../../../../common/route_arguments";
 import { ScrollController } from "../../../../../widget/trace_form/scroll_controller";
-import { Routes, type ToNamedWith } from "../../../../../values/routes";
+import { Routes, type ToNamedWith, type PageArgs } from "../../../../../values/routes";
 
 export const kBookPreviewRoute = Routes.myTracePostBookPreview;
 
@@ -61,7 +60,7 @@ export class MyTracePostController extends GetxController {
 
   constructor(
     private readonly _deps: MyTracePostDeps,
-    private readonly _arguments?: unknown,
+    private readonly _arguments: PageArgs<typeof Routes.myTracePost>,
   ) {
     super();
     makeObservable<MyTracePostController, "_setCover">(this, {
@@ -76,13 +75,10 @@ export class MyTracePostController extends GetxController {
   }
 
   override onInit(): void {
-    const { initData, initForm } = argumentMap(this._arguments);
-    if (isMessage<UserSportDetailResponse>(initData, "pb.UserSportDetailResponse"))
-      this.traceDetail = initData;
+    const { initData, initForm } = this._arguments;
+    if (initData) this.traceDetail = initData;
     else log('/My/Trace/Post opened without a trace in "initData"');
-    this.initForm = isMessage<DynamicDetailResponse>(initForm, "pb.DynamicDetailResponse")
-      ? initForm
-      : undefined;
+    this.initForm = initForm;
     this.titleController = new TextEditingController();
     this.notesController = new TextEditingController();
     const info = this.initForm?.info;
@@ -214,8 +210,4 @@ export class MyTracePostController extends GetxController {
   private _setCover(path: string): void {
     this.cover = path;
   }
-}
-
-function isMessage<T>(v: unknown, typeName: string): v is T {
-  return typeof v === "object" && v !== null && (v as { $typeName?: unknown }).$typeName === typeName;
 }

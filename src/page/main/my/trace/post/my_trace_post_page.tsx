@@ -1,12 +1,7 @@
 // "/My/Trace/Post": the route's binding registered the controller; the page finds it and shows the view.
-import { useState } from "react";
-import { Get } from "../../../../../common/container";
 import { MyTracePostController } from "./my_trace_post_controller";
 import { MyTracePostView } from "./my_trace_post_view";
+import { routePage } from "../../../../../common/route_page";
 
-export default function MyTracePostPage() {
-  const [c] = useState(() => Get.find(MyTracePostController));
-  return <MyTracePostView c={c} />;
-}
-
-export { MyTracePostPage };
+export const MyTracePostPage = routePage(MyTracePostController, MyTracePostView);
+export default MyTracePostPage;

@@ -9,9 +9,9 @@ import { Preferences } from "../../../../../values/prefs";
 import { pushImageFadeTransition } from "../../../../../widget/image/zoom_image";
 import { PhotoPickerSheet } from "../../../../../widget/sheet/photo_picker_sheet";
 import { localImageExists, uploadLocalImage } from "../../../../../widget/trace_form/local_image";
-import { currentRouteArguments } from "../../../../../common/route_arguments";
 import { log } from "../../../../../ground/log";
 import { TraceAddFooterController, type TraceAddFooterDeps } from "./trace_add_footer_controller";
+import type { PageArgs, Routes } from "../../../../../values/routes";
 
 export const kPhotoExtensions = ["jpg", "png", "webp"];
 
@@ -38,9 +38,6 @@ export const traceAddFooterDeps: TraceAddFooterDeps = {
   now: () => clock.now(),
 };
 
-export function bindTraceAddFooter(c: Container): void {
-  c.lazyPut(
-    TraceAddFooterController,
-    () => new TraceAddFooterController(traceAddFooterDeps, currentRouteArguments()),
-  );
+export function bindTraceAddFooter(c: Container, args: PageArgs<typeof Routes.traceRecordFooter>): void {
+  c.lazyPut(TraceAddFooterController, () => new TraceAddFooterController(traceAddFooterDeps, args));
 }

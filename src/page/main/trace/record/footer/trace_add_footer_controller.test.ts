@@ -12,6 +12,7 @@ import {
   type PhotoPickRequest,
   type TraceAddFooterDeps,
 } from "./trace_add_footer_controller";
+import { parseRouteArguments, Routes } from "../../../../../values/routes";
 
 const SAVE = "/pb.UserSportService/SaveMarks";
 const server = startTestServer();
@@ -48,7 +49,7 @@ function make(args: Record<string, unknown>, opts: { admin?: boolean; failUpload
     saveMarks: (form) => GRPC.myTraceAddFooter(form),
     now: () => 1_766_300_000_999,
   };
-  f.c = new TraceAddFooterController(f.deps, args);
+  f.c = new TraceAddFooterController(f.deps, parseRouteArguments(Routes.traceRecordFooter, args));
   f.c.$start();
   return f;
 }

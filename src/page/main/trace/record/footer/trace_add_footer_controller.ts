@@ -16,7 +16,7 @@ import {
 import { log } from "../../../../../ground/log";
 import { TextEditingController } from "../../../../../widget/text_field/text_editing_controller";
 import type { PickedFile } from "../../../../../widget/sheet/sheet_services";
-import { argumentMap } from "../../../../../common/route_arguments";
+import type { PageArgs, Routes } from "../../../../../values/routes";
 
 export const kMaxFooterPhotos = 9;
 
@@ -58,7 +58,7 @@ export class TraceAddFooterController extends GetxController {
 
   constructor(
     private readonly _deps: TraceAddFooterDeps,
-    private readonly _arguments?: unknown,
+    private readonly _arguments: PageArgs<typeof Routes.traceRecordFooter>,
   ) {
     super();
     makeObservable<TraceAddFooterController, "_append">(this, {
@@ -71,17 +71,12 @@ export class TraceAddFooterController extends GetxController {
   }
 
   override onInit(): void {
-    const args = argumentMap(this._arguments);
-    const { id, initData, boolStatus } = args;
-    if (typeof id === "number" && Number.isInteger(id)) this.traceId = id;
-    else log(`/Trace/Record/Footer opened without an integer "id": ${String(id)}`);
-    const at = initData as Partial<LatLng> | undefined;
-    if (typeof at?.latitude === "number" && typeof at.longitude === "number") {
-      this.cooridanate = { latitude: at.latitude, longitude: at.longitude };
-    } else {
-      log('/Trace/Record/Footer opened without a coordinate in "initData"');
-    }
-    this.isChallenge = boolStatus === true;
+    const { id, initData, boolStatus } = this._arguments;
+    if (id !== undefined) this.traceId = id;
+    else log('/Trace/Record/Footer opened without an integer "id"');
+    if (initData) this.cooridanate = initData;
+    else log('/Trace/Record/Footer opened without a coordinate in "initData"');
+    this.isChallenge = boolStatus;
     this.titleController = new TextEditingController();
     this.summaryController = new TextEditingController();
   }

@@ -18,6 +18,7 @@ import {
   type WalkingArguments,
   type WalkingDeps,
 } from "./trace_record_walking_controller";
+import { parseRouteArguments } from "../../../../../values/routes";
 
 const devServer = startTestServer();
 
@@ -85,12 +86,15 @@ function make(args: Partial<WalkingArguments> = {}, over: Partial<WalkingDeps> =
     alias: () => "me",
     ...over,
   };
-  const c = new TraceRecordWalkingController(deps, {
-    id: 7,
-    initCoordinate: START,
-    initAccuracy: 10,
-    ...args,
-  });
+  const c = new TraceRecordWalkingController(
+    deps,
+    parseRouteArguments(Routes.traceRecordWalking, {
+      id: 7,
+      initCoordinate: START,
+      initAccuracy: 10,
+      ...args,
+    }),
+  );
   c.$start();
   const map = new FakeMapController();
   return {
@@ -254,7 +258,13 @@ describe("the local store", () => {
     const first = make(args);
     await seed(7, walk);
     for (let i = 0; i < 3; i++) {
-      const c = i === 0 ? first.c : new TraceRecordWalkingController(first.c["_deps"], args);
+      const c =
+        i === 0
+          ? first.c
+          : new TraceRecordWalkingController(
+              first.c["_deps"],
+              parseRouteArguments(Routes.traceRecordWalking, args),
+            );
       if (i > 0) c.$start();
       c.onBMFMapCreated(new FakeMapController());
       await first.settle();

@@ -12,7 +12,7 @@ import type { UserSportDetailResponse } from "../../../../../pb/user_sport_pb";
 import type { HeadingResult } from "../../../../../platform/location/location";
 import type { MapController, MapOverlay } from "../../../../../platform/map/map";
 import { log } from "../../../../../ground/log";
-import { Routes, type ToNamedWith } from "../../../../../values/routes";
+import { Routes, type PageArgs, type ToNamedWith } from "../../../../../values/routes";
 import { SectionMode } from "../../../../../widget/sheet/section_mode";
 import { kMarkerEndAsset, kMarkerStartAsset } from "../../../../../widget/trace/trace_marker";
 import { RecordMapPainter } from "../../../../../feature/recording/record_map_painter";
@@ -60,15 +60,7 @@ export interface WalkingDeps extends RecorderDeps, RecordingPageDeps {
   alias(): string;
 }
 
-export interface WalkingArguments {
-  id: number;
-  initCoordinate: LatLng | readonly LatLng[];
-  initDistance?: number | null;
-  initDuration?: number | null;
-  initMarkers?: readonly LatLng[] | null;
-  /** Accuracy radius of a resumed walk's fresh fix, metres; absent when it had none. */
-  initAccuracy?: number | null;
-}
+export type { WalkingArguments } from "../../../../../values/routes";
 
 interface ReadArguments {
   id: number;
@@ -80,8 +72,7 @@ interface ReadArguments {
   initMarkers: LatLng[];
 }
 
-function readArguments(raw: unknown): ReadArguments {
-  const a = (raw ?? {}) as Partial<WalkingArguments>;
+function readArguments(a: PageArgs<typeof Routes.traceRecordWalking>): ReadArguments {
   if (typeof a.id !== "number" || !a.initCoordinate)
     throw new Error('walking page: "id" and "initCoordinate" are required');
   const init = a.initCoordinate;
@@ -116,7 +107,7 @@ export class TraceRecordWalkingController extends RecordingController {
 
   constructor(
     private readonly _deps: WalkingDeps,
-    private readonly _arguments: unknown,
+    private readonly _arguments: PageArgs<typeof Routes.traceRecordWalking>,
   ) {
     super();
     makeObservable(this, {

@@ -2,13 +2,11 @@
 import { useState } from "react";
 import { useRecordingLifecycle } from "../../../../../feature/recording/recording_page";
 import { Get } from "../../../../../common/container";
-import { useRoute } from "../../../../../common/navigator_view";
-import { findWalkingController } from "./trace_record_walking_binding";
+import { TraceRecordWalkingController } from "./trace_record_walking_controller";
 import { ContentView } from "./walking_view";
 
 export default function TraceRecordWalkingPage() {
-  const route = useRoute();
-  const [c] = useState(() => findWalkingController(Get, route.arguments));
+  const [c] = useState(() => Get.find(TraceRecordWalkingController));
   useRecordingLifecycle(c);
   return <ContentView c={c} />;
 }

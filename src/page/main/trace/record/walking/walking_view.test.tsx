@@ -7,6 +7,7 @@ import { installFakePlatform } from "../../../../../platform/platform_fake";
 import { LocationService } from "../../../../../util/service/location_service";
 import { TraceRecordWalkingController, type WalkingDeps } from "./trace_record_walking_controller";
 import { ContentView } from "./walking_view";
+import { parseRouteArguments, Routes } from "../../../../../values/routes";
 
 function controller(): TraceRecordWalkingController {
   const fakes = installFakePlatform();
@@ -15,10 +16,13 @@ function controller(): TraceRecordWalkingController {
     locationPlugin: () => fakes.location,
     haptic: () => undefined,
   } as unknown as WalkingDeps;
-  const c = new TraceRecordWalkingController(deps, {
-    id: 1,
-    initCoordinate: { latitude: 30.25, longitude: 120.15 },
-  });
+  const c = new TraceRecordWalkingController(
+    deps,
+    parseRouteArguments(Routes.traceRecordWalking, {
+      id: 1,
+      initCoordinate: { latitude: 30.25, longitude: 120.15 },
+    }),
+  );
   c.$start();
   return c;
 }

@@ -2,10 +2,10 @@
 // and owned by the route, wired to the shared app dependencies.
 import { appDeps } from "../../../../../app_deps";
 import { type Container } from "../../../../../../common/container";
-import { currentRouteArguments } from "../../../../../../common/route_arguments";
 import { type LocationNaviDeps, LocationNaviController } from "./location_navi_controller";
 import { Alert } from "../../../../../../alert";
 import { Preferences } from "../../../../../../values/prefs";
+import type { PageArgs, Routes } from "../../../../../../values/routes";
 
 const deps: LocationNaviDeps = {
   ...appDeps,
@@ -13,8 +13,8 @@ const deps: LocationNaviDeps = {
   loading: () => Alert.loading({ barrierDismissible: false }),
 };
 
-export function bindLocationNavi(c: Container): void {
+export function bindLocationNavi(c: Container, args: PageArgs<typeof Routes.locationNavi>): void {
   c.lazyPut(LocationNaviController, () => {
-    return new LocationNaviController(deps, currentRouteArguments());
+    return new LocationNaviController(deps, args);
   });
 }

@@ -7,6 +7,7 @@ import { startPlainTestServer, until } from "../../../../../../../devserver/test
 import { LocationPreviewController } from "../location_preview_controller";
 import { kDefaultMarkerIcon, kGuideMapOptions, markerIconOf } from "../marker_icon";
 import { LocationNaviController } from "./location_navi_controller";
+import { parseRouteArguments, Routes } from "../../../../../../values/routes";
 
 const devServer = startPlainTestServer();
 const CATEGORIES = "/pb.TopicService/SearchQelCategory";
@@ -209,7 +210,10 @@ describe("park map", () => {
 describe("location preview", () => {
   function preview(args: Record<string, unknown>) {
     const w = waits();
-    const c = new LocationPreviewController({ delay: w.delay, isDarkTheme: () => false }, args);
+    const c = new LocationPreviewController(
+      { delay: w.delay, isDarkTheme: () => false },
+      parseRouteArguments(Routes.locationPreview, args),
+    );
     c.$start();
     return { c, w };
   }

@@ -12,9 +12,8 @@ import {
 import type { MapController, MapMarker, MarkerOptions } from "../../../../../../platform/map/map";
 import type { LatLng } from "../../../../../../model/map_types";
 import { log } from "../../../../../../ground/log";
-import { Routes, type ToNamed } from "../../../../../../values/routes";
+import { Routes, type ToNamed, type PageArgs } from "../../../../../../values/routes";
 import { TabController } from "../../../../../../widget/scroll_tab_bar/tab_controller";
-import { argumentMap } from "../../../../../../common/route_arguments";
 import { kDarkMapStyle, markerIconOf } from "../marker_icon";
 import { kFirstLoadDelayMs } from "../../../../../../common/transition";
 
@@ -89,7 +88,7 @@ export class LocationNaviController extends GetxController {
 
   constructor(
     private readonly _deps: LocationNaviDeps,
-    private readonly _args: unknown,
+    private readonly _args: PageArgs<typeof Routes.locationNavi>,
   ) {
     super();
     makeObservable(this, {
@@ -108,8 +107,7 @@ export class LocationNaviController extends GetxController {
   }
 
   override onInit(): void {
-    const id = argumentMap(this._args).id;
-    this.channelId = typeof id === "number" && Number.isInteger(id) ? id : 0;
+    this.channelId = this._args.id;
   }
 
   override onReady(): void {

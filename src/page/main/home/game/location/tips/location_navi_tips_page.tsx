@@ -1,8 +1,7 @@
 // "/Location/Navi/Tips": one row per notice, its icon and its text; the rows do not react to taps. The
-// page registers a controller itself too, so it has one however it was reached.
+// controller is the one the route's binding registered.
 import { useState } from "react";
 import { Get } from "../../../../../../common/container";
-import { useRoute } from "../../../../../../common/navigator_view";
 import { CachedNetworkFadeImage } from "../../../../../../widget/network_fadein_image/network_fadein_image";
 import { NaviScaffold } from "../../../../../../widget/navi_scaffold/navi_scaffold";
 import { useGuideBars } from "../../guide_bars";
@@ -25,12 +24,7 @@ export function LocationNaviTipsView({ c }: { c: LocationNaviTipsController }) {
 }
 
 export default function LocationNaviTipsPage() {
-  const route = useRoute();
-  const [c] = useState(() =>
-    Get.isRegistered(LocationNaviTipsController)
-      ? Get.find(LocationNaviTipsController)
-      : Get.put(LocationNaviTipsController, new LocationNaviTipsController(route.arguments)),
-  );
+  const [c] = useState(() => Get.find(LocationNaviTipsController));
   useGuideBars();
   return <LocationNaviTipsView c={c} />;
 }

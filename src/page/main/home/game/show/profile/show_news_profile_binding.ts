@@ -1,14 +1,14 @@
 // "/ShowNews/Profile": the profile's controller, created at the page's first lookup with the route's
 // arguments and owned by the route.
 import { type Container } from "../../../../../../common/container";
-import { currentRouteArguments } from "../../../../../../common/route_arguments";
 import { type ShowNewsProfileDeps, ShowNewsProfileControler } from "./show_news_profile_controller";
 import { appDeps } from "../../../../../app_deps";
 import { imageUtil } from "../../../../../../util/image_util";
 import { log } from "../../../../../../ground/log";
 import { pushImageFadeTransition } from "../../../../../../widget/image/zoom_image";
+import type { PageArgs, Routes } from "../../../../../../values/routes";
 
-export const showNewsProfileDeps: ShowNewsProfileDeps = {
+const showNewsProfileDeps: ShowNewsProfileDeps = {
   ...appDeps,
   precache: (urls) => imageUtil.precache(urls),
   openImages: (url, urls, tag) => {
@@ -16,8 +16,8 @@ export const showNewsProfileDeps: ShowNewsProfileDeps = {
   },
 };
 
-export function bindShowNewsProfile(c: Container): void {
+export function bindShowNewsProfile(c: Container, args: PageArgs<typeof Routes.showNewsProfile>): void {
   c.lazyPut(ShowNewsProfileControler, () => {
-    return new ShowNewsProfileControler(showNewsProfileDeps, currentRouteArguments());
+    return new ShowNewsProfileControler(showNewsProfileDeps, args);
   });
 }

@@ -9,13 +9,17 @@ import {
   QelProejct_InfoSchema,
   type QelProejctDetailResponse,
   type QelProejct_Info,
-  type QelProejct_Row,
 } from "../../../../../../pb/topic_pb";
 import { isHttpUrl } from "../../../../../../util/html_sanitizer";
 import { log } from "../../../../../../ground/log";
 import type { NavOptionsOf } from "../../../../../../common/navigator";
-import { Routes, type RoutePath, type RouteArguments, type ToNamed } from "../../../../../../values/routes";
-import { argumentMap } from "../../../../../../common/route_arguments";
+import {
+  Routes,
+  type RoutePath,
+  type RouteArguments,
+  type ToNamed,
+  type PageArgs,
+} from "../../../../../../values/routes";
 import { kFirstLoadDelayMs } from "../../../../../../common/transition";
 
 /** The full project loads once the page's entrance is over. */
@@ -43,7 +47,7 @@ export class ShowNewsProfileControler extends GetxController {
 
   constructor(
     private readonly _deps: ShowNewsProfileDeps,
-    private readonly _args: unknown,
+    private readonly _args: PageArgs<typeof Routes.showNewsProfile>,
   ) {
     super();
     makeObservable(this, { detail: observableRef, _setDetail: action });
@@ -54,7 +58,7 @@ export class ShowNewsProfileControler extends GetxController {
   }
 
   override onInit(): void {
-    const row = argumentMap(this._args).initData as QelProejct_Row | undefined;
+    const row = this._args.initData;
     const info = create(QelProejct_InfoSchema, {
       id: row?.id ?? 0,
       title: row?.title ?? "",

@@ -1,13 +1,13 @@
 // "/My/Trace/Detail/BookPreview": the route book's controller, created at the page's first lookup with
 // the route's arguments, wired to the network, notices, the confirm dialog and the photo page.
 import { type Container } from "../../../../../../common/container";
-import { currentRouteArguments } from "../../../../../../common/route_arguments";
 import { type MyTraceDetailBookDeps, MyTraceDetailBookController } from "./my_trace_detail_book_controller";
 import { appDeps } from "../../../../../app_deps";
 import { GRPC } from "../../../../../../network/grpc/grpc_service";
 import { log } from "../../../../../../ground/log";
 import { showCupertinoDialog } from "../../../../../../widget/dialog/cupertino_dialog";
 import { pushImageFadeTransition } from "../../../../../../widget/image/zoom_image";
+import type { PageArgs, Routes } from "../../../../../../values/routes";
 
 const deps: MyTraceDetailBookDeps = {
   ...appDeps,
@@ -21,8 +21,8 @@ const deps: MyTraceDetailBookDeps = {
   },
 };
 
-export function bindMyTraceDetailBook(c: Container): void {
+export function bindMyTraceDetailBook(c: Container, args: PageArgs<typeof Routes.myTraceDetailBook>): void {
   c.lazyPut(MyTraceDetailBookController, () => {
-    return new MyTraceDetailBookController(deps, currentRouteArguments());
+    return new MyTraceDetailBookController(deps, args);
   });
 }

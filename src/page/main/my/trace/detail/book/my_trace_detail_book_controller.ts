@@ -9,6 +9,7 @@ import type { ResponseInfo } from "../../../../../../network/grpc/response_info"
 import type { UserSportMarksAllResponse, UserTrace_Mark } from "../../../../../../pb/user_sport_pb";
 import { log } from "../../../../../../ground/log";
 import { kFirstLoadDelayMs } from "../../../../../../common/transition";
+import type { PageArgs, Routes } from "../../../../../../values/routes";
 
 export interface MyTraceDetailBookDeps {
   listMyBook(traceId: number, page: number): Promise<ResponseInfo<UserSportMarksAllResponse>>;
@@ -26,7 +27,7 @@ export class MyTraceDetailBookController extends PagedListController<UserTrace_M
 
   constructor(
     private readonly _deps: MyTraceDetailBookDeps,
-    private readonly _arguments?: unknown,
+    private readonly _arguments: PageArgs<typeof Routes.myTraceDetailBook>,
   ) {
     super({
       pageSize: 10,
@@ -43,8 +44,7 @@ export class MyTraceDetailBookController extends PagedListController<UserTrace_M
   }
 
   override onInit(): void {
-    const id = (this._arguments as { id?: unknown } | undefined)?.id;
-    this.traceId = typeof id === "number" ? id : Number(id ?? 0);
+    this.traceId = this._arguments.id;
   }
 
   protected async fetchPage(page: number): Promise<PageReply<UserTrace_Mark>> {

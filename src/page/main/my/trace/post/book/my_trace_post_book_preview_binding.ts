@@ -4,11 +4,11 @@ import type { Container } from "../../../../../../common/container";
 import { log } from "../../../../../../ground/log";
 import { showCupertinoDialog } from "../../../../../../widget/dialog/cupertino_dialog";
 import { pushImageFadeTransition } from "../../../../../../widget/image/zoom_image";
-import { currentRouteArguments } from "../../../../../../common/route_arguments";
 import {
   MyTracePostBookPreviewController,
   type MyTracePostBookPreviewDeps,
 } from "./my_trace_post_book_preview_controller";
+import type { PageArgs, Routes } from "../../../../../../values/routes";
 
 export const myTracePostBookPreviewDeps: MyTracePostBookPreviewDeps = {
   ...appDeps,
@@ -17,9 +17,12 @@ export const myTracePostBookPreviewDeps: MyTracePostBookPreviewDeps = {
   openImages: (url, urls, tag) => void pushImageFadeTransition(url, { urls, tag }).catch(log),
 };
 
-export function bindMyTracePostBookPreview(c: Container): void {
+export function bindMyTracePostBookPreview(
+  c: Container,
+  args: PageArgs<typeof Routes.myTracePostBookPreview>,
+): void {
   c.lazyPut(
     MyTracePostBookPreviewController,
-    () => new MyTracePostBookPreviewController(myTracePostBookPreviewDeps, currentRouteArguments()),
+    () => new MyTracePostBookPreviewController(myTracePostBookPreviewDeps, args),
   );
 }

@@ -11,6 +11,7 @@ import {
   MyTracePostBookPreviewController,
   type ConfirmRequest,
 } from "./my_trace_post_book_preview_controller";
+import { parseRouteArguments, Routes } from "../../../../../../values/routes";
 
 const mark = (id: number, photos: string[] = []) =>
   create(UserTrace_MarkSchema, { id: BigInt(id), title: `脚印${id}`, photos });
@@ -28,7 +29,7 @@ function make(initList: unknown) {
       confirm: (r) => void (pending = r),
       openImages: (url, urls, tag) => events.push(`images ${url} ${urls.length} ${tag}`),
     },
-    { initData: detail, initList },
+    parseRouteArguments(Routes.myTracePostBookPreview, { initData: detail, initList }),
   );
   c.$start();
   return { c, events, confirm: () => pending! };

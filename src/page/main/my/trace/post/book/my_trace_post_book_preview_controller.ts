@@ -10,7 +10,7 @@ import {
 } from "../../../../../../pb/user_sport_pb";
 import { log } from "../../../../../../ground/log";
 import { TimeUtil } from "../../../../../../util/time_util";
-import { argumentMap } from "../../../../../../common/route_arguments";
+import type { PageArgs, Routes } from "../../../../../../values/routes";
 
 export interface ConfirmRequest {
   title: string;
@@ -30,19 +30,17 @@ export class MyTracePostBookPreviewController extends GetxController {
 
   constructor(
     private readonly _deps: MyTracePostBookPreviewDeps,
-    private readonly _arguments?: unknown,
+    private readonly _arguments: PageArgs<typeof Routes.myTracePostBookPreview>,
   ) {
     super();
   }
 
   override onInit(): void {
-    const { initData, initList } = argumentMap(this._arguments);
-    const detail = initData as Partial<UserSportDetailResponse> | undefined;
-    if (detail?.$typeName === "pb.UserSportDetailResponse")
-      this.traceDetail = detail as UserSportDetailResponse;
+    const { initData, initList } = this._arguments;
+    if (initData) this.traceDetail = initData;
     if (isObservableArray(initList)) this.marks = initList as IObservableArray<UserTrace_Mark>;
-    else if (Array.isArray(initList)) this.marks.replace(initList as UserTrace_Mark[]);
-    else if (initList !== undefined) log('/My/Trace/Post/BookPreview: "initList" is not a list');
+    else if (initList) this.marks.replace([...initList]);
+    else if (initList === null) log('/My/Trace/Post/BookPreview: "initList" is not a list');
   }
 
   get dateTime(): string {

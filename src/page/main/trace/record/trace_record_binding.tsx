@@ -1,4 +1,5 @@
-// The start page's controller wired to the app: network, store, location, dialogs and navigation.
+// "/Trace/Record": the start page's controller, created on the page's first build and owned by the route,
+// wired to the app: network, store, location, dialogs and navigation.
 import { appDeps } from "../../../app_deps";
 import { Nav } from "../../../../common/navigator";
 import { GRPC } from "../../../../network/grpc/grpc_service";
@@ -10,9 +11,10 @@ import { Preferences } from "../../../../values/prefs";
 import { showCupertinoDialog } from "../../../../widget/dialog/cupertino_dialog";
 import { AndroidRecordSheet } from "../../../../widget/picker/android_record_sheet";
 import { RecordTimerView } from "../../../../widget/timer/record_timer_view";
-import type { TraceRecordDeps } from "./trace_record_controller";
+import { type Container } from "../../../../common/container";
+import { TraceRecordController, type TraceRecordDeps } from "./trace_record_controller";
 
-export function traceRecordDeps(): TraceRecordDeps {
+function traceRecordDeps(): TraceRecordDeps {
   return {
     ...appDeps,
     myTraceAnalysis: () => GRPC.myTraceAnalysis(),
@@ -55,4 +57,10 @@ export function traceRecordDeps(): TraceRecordDeps {
     },
     isDarkTheme: () => Preferences.isDarkTheme,
   };
+}
+
+export function bindTraceRecord(c: Container): void {
+  c.lazyPut(TraceRecordController, () => {
+    return new TraceRecordController(traceRecordDeps());
+  });
 }

@@ -1,4 +1,4 @@
-// The personal centre's connections to the app, shared by its tab and by the profile pages' bindings.
+// The personal centre's wiring: its connections to the app, shared by its tab and the profile bindings.
 import { appDeps } from "../../app_deps";
 import type { Container } from "../../../common/container";
 import { GRPC } from "../../../network/grpc/grpc_service";
