@@ -10,7 +10,7 @@ import {
   type UserAddressInfo,
   type UserAddressSaveForm,
 } from "../../pb/user_address_pb";
-import { log } from "../../util/log";
+import { log } from "../../ground/log";
 import { Routes, type ToNamed, type PageArgs } from "../../values/routes";
 import { kEarlyFirstLoadDelayMs } from "../../common/transition";
 

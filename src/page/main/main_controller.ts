@@ -2,7 +2,7 @@
 // home feed, and the sign-in check of the last slot.
 import { GetxController } from "../../common/controller";
 import { Get } from "../../common/container";
-import { log } from "../../util/log";
+import { log } from "../../ground/log";
 import type { AuthService } from "../../util/service/auth_service";
 import { haptics as platformHaptics, type Haptics } from "../../platform/haptics/haptics";
 import { Nav } from "../../common/navigator";

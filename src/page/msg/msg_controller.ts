@@ -5,7 +5,7 @@ import { PagedListController, pageReply, type PageReply } from "../../common/pag
 import type { ResponseInfo } from "../../network/grpc/response_info";
 import { MessageType_Enum } from "../../pb/common_pb";
 import type { MessageSearchResponse, MessageSearchResponse_Row } from "../../pb/message_pb";
-import { log } from "../../util/log";
+import { log } from "../../ground/log";
 import { Routes, type RoutePath, type ToNamed } from "../../values/routes";
 import { kEarlyFirstLoadDelayMs } from "../../common/transition";
 

@@ -6,7 +6,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseGetxController } from "../../../common/controller";
 import type { GrpcService } from "../../../network/grpc/grpc_service";
 import type { ConfigMenuLoadResponse_Item } from "../../../pb/config_pb";
-import { log } from "../../../util/log";
+import { log } from "../../../ground/log";
 import { Routes, type ToNamed } from "../../../values/routes";
 import { HomePageController, HomeTabController } from "./home_tabs";
 

@@ -6,7 +6,7 @@ import type { ResponseInfo } from "../../../network/grpc/response_info";
 import type { MessageTotalResponse } from "../../../pb/message_pb";
 import type { UserProfile } from "../../../pb/user_pb";
 import { UserIsAdmin_Enum } from "../../../pb/user_enum_pb";
-import { log } from "../../../util/log";
+import { log } from "../../../ground/log";
 import { session } from "../../../util/service/session_store";
 import { UserInfo, type UserInfoFields } from "../../../util/service/user_info";
 import { Routes, type RoutePath, type ToNamed } from "../../../values/routes";

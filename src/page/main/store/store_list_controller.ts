@@ -6,7 +6,7 @@ import type { GrpcService } from "../../../network/grpc/grpc_service";
 import type { ContentCampaignLoadResponse_ContentItem } from "../../../pb/content_pb";
 import type { GoodsCategoryInfo } from "../../../pb/goods_category_pb";
 import { GoodsDetailResponseSchema, GoodsInfoSchema, type GoodsSearchRow } from "../../../pb/goods_pb";
-import { log } from "../../../util/log";
+import { log } from "../../../ground/log";
 import { kRecCategoryId } from "./store_controller";
 import { Routes, type ToNamed } from "../../../values/routes";
 

@@ -6,7 +6,7 @@ import { GetxController } from "../../../../common/controller";
 import type { GrpcService } from "../../../../network/grpc/grpc_service";
 import type { ActivitySearchResponse_Row } from "../../../../pb/activity_pb";
 import type { TaskSigninSearchRow } from "../../../../pb/task_pb";
-import { log } from "../../../../util/log";
+import { log } from "../../../../ground/log";
 import { Routes } from "../../../../values/routes";
 import {
   openActivityProfile,

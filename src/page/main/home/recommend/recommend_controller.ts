@@ -20,7 +20,7 @@ import {
   type RankingIntegralLoadResponse_Row,
 } from "../../../../pb/ranking_pb";
 import { TaskSigninDetailResponseSchema } from "../../../../pb/task_pb";
-import { log } from "../../../../util/log";
+import { log } from "../../../../ground/log";
 import { Routes, type ToNamed } from "../../../../values/routes";
 import { HomePageController } from "../home_tabs";
 import { parseBannerLink } from "./banner_link";

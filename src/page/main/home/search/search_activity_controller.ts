@@ -3,7 +3,7 @@ import { pageReply, type PageReply } from "../../../../common/paged_list_control
 import { activityRowToDetail } from "../../../../model/task_init_data";
 import type { GrpcService } from "../../../../network/grpc/grpc_service";
 import type { ActivitySearchResponse_Row } from "../../../../pb/activity_pb";
-import { log } from "../../../../util/log";
+import { log } from "../../../../ground/log";
 import { Routes, type ToNamed } from "../../../../values/routes";
 import { SearchResultController, type SearchState } from "./search_result_base";
 

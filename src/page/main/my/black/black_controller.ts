@@ -9,7 +9,7 @@ import {
   type UserBlackSearchResponse,
   type UserBlackSearchResponse_Row,
 } from "../../../../pb/user_black_pb";
-import { log } from "../../../../util/log";
+import { log } from "../../../../ground/log";
 import { kEarlyFirstLoadDelayMs } from "../../../../common/transition";
 
 export const kBlackPageSize = 20;

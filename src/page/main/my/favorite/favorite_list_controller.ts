@@ -11,7 +11,7 @@ import type {
   UserFavoriteDynamicLoadResponse,
   UserFavoriteDynamicLoadResponse_Row,
 } from "../../../../pb/user_favorite_pb";
-import { log } from "../../../../util/log";
+import { log } from "../../../../ground/log";
 import { Routes, type ToNamed } from "../../../../values/routes";
 import { kEarlyFirstLoadDelayMs } from "../../../../common/transition";
 

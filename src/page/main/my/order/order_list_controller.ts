@@ -4,7 +4,7 @@ import { PagedListController, pageReply, type PageReply } from "../../../../comm
 import type { OrderType } from "../../../../model/order_values";
 import type { GrpcService } from "../../../../network/grpc/grpc_service";
 import type { OrderSearchRow } from "../../../../pb/order_pb";
-import { log } from "../../../../util/log";
+import { log } from "../../../../ground/log";
 import { Routes, type ToNamed } from "../../../../values/routes";
 import { kFirstLoadDelayMs } from "../../../../common/transition";
 

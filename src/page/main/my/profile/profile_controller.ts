@@ -6,7 +6,7 @@ import { GetxController } from "../../../../common/controller";
 import { ProfileOption, type Gender } from "../../../../model/enums";
 import type { LocalImage, UploadedFile } from "../../../../network/http";
 import type { ResponseInfo } from "../../../../network/grpc/response_info";
-import { log } from "../../../../util/log";
+import { log } from "../../../../ground/log";
 import { TimeUtil } from "../../../../util/time_util";
 import type { UserInfo, UserInfoFields } from "../../../../util/service/user_info";
 import { Preferences } from "../../../../values/prefs";

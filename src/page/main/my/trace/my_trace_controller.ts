@@ -1,11 +1,11 @@
 // "/My/Trace" ("我的轨迹"): the signed-in user's finished and reviewed walks (the first 20), opened one
 // by one, or selected in manage mode and deleted on the server after a confirmation.
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { delay } from "../../../../common/clock";
+import { delay } from "../../../../ground/clock";
 import { BaseGetxController } from "../../../../common/controller";
 import type { ResponseInfo } from "../../../../network/grpc/response_info";
 import type { UserSportSearchResponse, UserSportSearchResponse_Row } from "../../../../pb/user_sport_pb";
-import { log } from "../../../../util/log";
+import { log } from "../../../../ground/log";
 import { Routes, type ToNamed } from "../../../../values/routes";
 import { kEarlyFirstLoadDelayMs } from "../../../../common/transition";
 

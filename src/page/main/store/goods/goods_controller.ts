@@ -13,7 +13,7 @@ import {
   type GoodsSkuRow,
 } from "../../../../pb/goods_pb";
 import { OrderCheckoutRequestSchema, OrderItemSchema } from "../../../../pb/order_pb";
-import { log } from "../../../../util/log";
+import { log } from "../../../../ground/log";
 import { Routes, type ToNamed, type PageArgs } from "../../../../values/routes";
 import { kFirstLoadDelayMs } from "../../../../common/transition";
 

@@ -2,7 +2,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { GetxController } from "../../../../common/controller";
 import { TraceType } from "../../../../model/enums";
-import { log } from "../../../../util/log";
+import { log } from "../../../../ground/log";
 import { Routes, type RoutePath } from "../../../../values/routes";
 
 export class TraceController extends GetxController {

@@ -14,7 +14,7 @@ import {
   type DynamicSearchRow,
 } from "../../../../pb/dynamic_pb";
 import type { LocationFix } from "../../../../platform/location/location";
-import { log } from "../../../../util/log";
+import { log } from "../../../../ground/log";
 import { Routes, type ToNamed } from "../../../../values/routes";
 
 export const kPageSize = 20;

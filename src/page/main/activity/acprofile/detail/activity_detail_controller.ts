@@ -12,7 +12,7 @@ import {
   type ActivitySummaryResponse,
 } from "../../../../../pb/activity_pb";
 import { UserActivityCommentRemoveFormSchema } from "../../../../../pb/user_activity_pb";
-import { log } from "../../../../../util/log";
+import { log } from "../../../../../ground/log";
 import { Routes, type ToNamed } from "../../../../../values/routes";
 import type { ActivityProfileController, CommentSink } from "../activity_profile_controller";
 import { kFirstLoadDelayMs } from "../../../../../common/transition";

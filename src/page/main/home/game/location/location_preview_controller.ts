@@ -4,7 +4,7 @@ import { action, makeObservable, observable } from "mobx";
 import { GetxController } from "../../../../../common/controller";
 import type { Location } from "../../../../../pb/common_pb";
 import type { MapController } from "../../../../../platform/map/map";
-import { log } from "../../../../../util/log";
+import { log } from "../../../../../ground/log";
 import { kDarkMapStyle, markerIconOf } from "./marker_icon";
 import { kNaviFadeDelayMs, kNaviMapDelayMs } from "./navi/location_navi_controller";
 import type { PageArgs, Routes } from "../../../../../values/routes";

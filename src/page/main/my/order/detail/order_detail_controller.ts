@@ -11,7 +11,7 @@ import {
   type OrderInfo,
   type OrderItemInfo,
 } from "../../../../../pb/order_pb";
-import { log } from "../../../../../util/log";
+import { log } from "../../../../../ground/log";
 import { Routes, type ToNamed, type PageArgs } from "../../../../../values/routes";
 import { kEarlyFirstLoadDelayMs } from "../../../../../common/transition";
 

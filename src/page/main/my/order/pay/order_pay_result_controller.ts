@@ -1,6 +1,6 @@
 // The pay result page: back to the tab scaffold, or on to the order list in this page's place.
 import { GetxController } from "../../../../../common/controller";
-import { log } from "../../../../../util/log";
+import { log } from "../../../../../ground/log";
 import { Routes, type ToNamed } from "../../../../../values/routes";
 
 export interface OrderPayResultDeps {

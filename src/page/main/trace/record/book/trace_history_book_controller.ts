@@ -3,7 +3,7 @@
 import { PagedListController, pageReply, type PageReply } from "../../../../../common/paged_list_controller";
 import type { ResponseInfo } from "../../../../../network/grpc/response_info";
 import type { UserSportMarksAllResponse, UserTrace_Mark } from "../../../../../pb/user_sport_pb";
-import { log } from "../../../../../util/log";
+import { log } from "../../../../../ground/log";
 import { TimeUtil } from "../../../../../util/time_util";
 import { dayFlags, type DayFlags } from "../../../../../widget/trace_form/day_groups";
 import { kFirstLoadDelayMs } from "../../../../../common/transition";

@@ -7,7 +7,7 @@ import {
   type PermissionKind,
   type Permissions,
 } from "../../../../../platform/permission/permission";
-import { log } from "../../../../../util/log";
+import { log } from "../../../../../ground/log";
 
 export interface LocationSettingDeps {
   permissions(): Permissions;

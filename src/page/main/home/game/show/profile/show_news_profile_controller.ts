@@ -11,7 +11,7 @@ import {
   type QelProejct_Info,
 } from "../../../../../../pb/topic_pb";
 import { isHttpUrl } from "../../../../../../util/html_sanitizer";
-import { log } from "../../../../../../util/log";
+import { log } from "../../../../../../ground/log";
 import type { NavOptionsOf } from "../../../../../../common/navigator";
 import {
   Routes,

@@ -7,7 +7,7 @@ import {
 } from "../../../../../../common/paged_list_controller";
 import type { ResponseInfo } from "../../../../../../network/grpc/response_info";
 import type { UserSportMarksAllResponse, UserTrace_Mark } from "../../../../../../pb/user_sport_pb";
-import { log } from "../../../../../../util/log";
+import { log } from "../../../../../../ground/log";
 import { kFirstLoadDelayMs } from "../../../../../../common/transition";
 import type { PageArgs, Routes } from "../../../../../../values/routes";
 
