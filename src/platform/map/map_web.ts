@@ -33,6 +33,8 @@ interface MapStyle {
 }
 
 const ll = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude];
+/** Whether a layer's position is [p]. */
+const at = (q: L.LatLng, p: LatLng) => q.lat === p.latitude && q.lng === p.longitude;
 /**
  * Points per piece of a polyline: a line is drawn as pieces of at most this many points, so that adding
  * points projects and repaints the last piece only, however long the line has grown.
@@ -427,11 +429,17 @@ class LeafletMapController implements MapController {
     this._drawUser();
   }
 
+  /** A new picture only: the same one again (a heading within the same picture's turn) repaints nothing. */
   updateLocationViewIcon(icon: string): void {
+    if (icon === this._userIcon) return;
     this._userIcon = icon;
     this._userMarker?.setIcon(this._icon(icon, { anchor: { x: 0.5, y: 0.5 } }, false));
   }
 
+  /**
+   * The dot and its accuracy circle where the location data puts them. Only what moved is drawn again: the
+   * data comes with every fix and compass reading, and the circle's repaint redraws the lines below it.
+   */
   private _drawUser(): void {
     const d = this._userData;
     if (!this._showUser || !d) {
@@ -447,9 +455,11 @@ class LeafletMapController implements MapController {
         keyboard: false,
         zIndexOffset: 1000,
       }).addTo(this._map);
-    } else this._userMarker.setLatLng(ll(d.position));
+    } else if (!at(this._userMarker.getLatLng(), d.position)) this._userMarker.setLatLng(ll(d.position));
     if (d.accuracy && d.accuracy > 0) {
-      if (!this._userCircle) {
+      const circle = this._userCircle;
+      if (circle && at(circle.getLatLng(), d.position) && circle.getRadius() === d.accuracy) return;
+      if (!circle) {
         this._userCircle = L.circle(ll(d.position), {
           renderer: this._renderer,
           radius: d.accuracy,
@@ -458,7 +468,7 @@ class LeafletMapController implements MapController {
           fillOpacity: 0.15,
           interactive: false,
         }).addTo(this._map);
-      } else this._userCircle.setLatLng(ll(d.position)).setRadius(d.accuracy);
+      } else circle.setLatLng(ll(d.position)).setRadius(d.accuracy);
     }
   }
 
