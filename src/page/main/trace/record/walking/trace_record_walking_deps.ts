@@ -1,5 +1,6 @@
 // The walking page's controller wired to the app: store, location, map assets, dialogs, upload and
 // network.
+import { windowSize } from "../../../../../common/window_size";
 import { appDeps } from "../../../../../common/app_deps";
 import { Nav } from "../../../../../common/navigator";
 import { Http } from "../../../../../network/http";
@@ -20,7 +21,8 @@ import { showWalkingConfirm } from "./walking_confirm";
 
 function viewMetrics() {
   const ratio = window.devicePixelRatio || 1;
-  return { width: window.innerWidth * ratio, height: window.innerHeight * ratio, ratio };
+  const { width, height } = windowSize();
+  return { width: width * ratio, height: height * ratio, ratio };
 }
 
 export function walkingDeps(): WalkingDeps {
