@@ -6,6 +6,7 @@ import { Nav } from "../../../../../common/navigator";
 import { Http } from "../../../../../network/http";
 import { GRPC } from "../../../../../network/grpc/grpc_service";
 import { platform } from "../../../../../platform/platform";
+import { prestartCompute } from "../../../../../util/computes/compute_runner";
 import { parseWalkingCoordinate } from "../../../../../util/computes/computes";
 import { DbHelper } from "../../../../../util/db/db_helper";
 import { imageUtil } from "../../../../../util/image_util";
@@ -42,6 +43,7 @@ export function walkingDeps(): WalkingDeps {
     myTraceFinish: (form) => GRPC.myTraceFinish(form),
     myTraceDetail: (id) => GRPC.myTraceDetail(id),
     parseWalkingCoordinate: (list) => parseWalkingCoordinate(list),
+    prepareWalkingCoordinate: () => prestartCompute(),
     saveImage: (bytes) => imageUtil.save(bytes),
     // Only network pictures are warmed; a saved share picture is a local file and is read when shown.
     precache: (path) => imageUtil.precache([path]),
