@@ -85,6 +85,29 @@ export interface RecorderInit {
   activityOrderNo?: string | null;
 }
 
+/**
+ * One point of the Finish request on the wire: field 7 (`points`, length-delimited, 20 bytes), holding
+ * field 1 (`location`, length-delimited, 18 bytes), holding field 1 (`longitude`) and field 2
+ * (`latitude`) as 64-bit doubles. Both are always written, zero included: the fields have explicit
+ * presence and the request sets them.
+ */
+const kPointBytes = 22;
+const kPointPrefix = [0x3a, 0x14, 0x0a, 0x12, 0x09] as const;
+const kLatitudeTag = 0x11;
+
+/** Writes [points] from [offset] on, `kPointBytes` each, as the library writes them. */
+function writePoints(out: Uint8Array, offset: number, points: readonly LatLng[]): void {
+  const view = new DataView(out.buffer, out.byteOffset, out.byteLength);
+  let at = offset;
+  for (const p of points) {
+    for (let k = 0; k < kPointPrefix.length; k++) out[at + k] = kPointPrefix[k];
+    view.setFloat64(at + 5, p.longitude, true);
+    out[at + 13] = kLatitudeTag;
+    view.setFloat64(at + 14, p.latitude, true);
+    at += kPointBytes;
+  }
+}
+
 export const copyLatLng = (c: LatLng): LatLng => ({ latitude: c.latitude, longitude: c.longitude });
 
 export const toLocation = (c: LatLng) =>
@@ -573,16 +596,42 @@ export class TraceRecorder {
 
   /** The sport Finish request of the trace as it stands. */
   finishForm(coverUrl: string): UserSportFinishForm {
+    const form = this._finishHead(coverUrl);
+    form.points = this.points.map((p) => create(UserTrace_PointSchema, { location: toLocation(p) }));
+    form.duration = this.duration;
+    return form;
+  }
+
+  /** The request's fields before its points (numbers 1 to 6). */
+  private _finishHead(coverUrl: string): UserSportFinishForm {
     const last = this.lastPoint;
     const form = create(UserSportFinishFormSchema, {
       traceId: this.traceId,
       distance: Number.parseFloat(this.distance.toFixed(2)),
-      duration: this.duration,
-      points: this.points.map((p) => create(UserTrace_PointSchema, { location: toLocation(p) })),
     });
     if (last) form.location = toLocation(last);
     if (coverUrl) form.coverTrans = coverUrl;
     return form;
+  }
+
+  /**
+   * `finishForm(coverUrl)` in the wire format, byte for byte what the library writes for it, without the
+   * library's walk over one message per point (a tenth of a second for a four-hour walk): the fields
+   * before the points and the duration after them are written by the library, the points in between
+   * straight from the plain list.
+   */
+  finishFormBytes(coverUrl: string): Uint8Array {
+    const head = toBinary(UserSportFinishFormSchema, this._finishHead(coverUrl));
+    const tail = toBinary(
+      UserSportFinishFormSchema,
+      create(UserSportFinishFormSchema, { duration: this.duration }),
+    );
+    const points = this.points;
+    const out = new Uint8Array(head.length + points.length * kPointBytes + tail.length);
+    out.set(head, 0);
+    writePoints(out, head.length, points);
+    out.set(tail, head.length + points.length * kPointBytes);
+    return out;
   }
 
   /**
@@ -593,8 +642,11 @@ export class TraceRecorder {
    * one, a repeat sends that one again.
    */
   async submitTrace(coverUrl: string): Promise<boolean> {
-    const form = this.acceptedFinish ?? this.finishForm(coverUrl);
-    await this._markFinishSent(form);
+    const accepted = this.acceptedFinish;
+    const form = accepted ?? this.finishForm(coverUrl);
+    await this._markFinishSent(() =>
+      accepted ? toBinary(UserSportFinishFormSchema, accepted) : this.finishFormBytes(coverUrl),
+    );
     const r = await this._deps.myTraceFinish(form);
     if (r.code !== 0) {
       // Refused for want of a sign-in, the Finish never reached the walk: it stays unfinished, to be
@@ -614,10 +666,10 @@ export class TraceRecorder {
     return true;
   }
 
-  private async _markFinishSent(form: UserSportFinishForm): Promise<void> {
+  private async _markFinishSent(encode: () => Uint8Array): Promise<void> {
     if (this.isFinished || this._closed) return;
     const db = this._deps.db();
-    const bytes = toBinary(UserSportFinishFormSchema, form);
+    const bytes = encode();
     this._finishMarked = true;
     // After every write started before it (the trace's first row among them).
     const marked = (this._gate ?? Promise.resolve())

@@ -22,6 +22,48 @@ export function setComputeMode(m: Mode): void {
 
 const inWorker = () => (mode === "auto" ? typeof Worker !== "undefined" : mode === "worker");
 
+/** How long a worker started ahead waits for its call before it ends unused. */
+export const kSpareWorkerMs = 30_000;
+
+/** A worker started ahead for the next call; it serves that one call and ends like any other. */
+let spare: { worker: Worker; timer: number } | undefined;
+
+const startWorker = (name: string) =>
+  new Worker(new URL("./compute_worker.ts", import.meta.url), { type: "module", name });
+
+/**
+ * Starts the worker of the next parser call now, so that the call does not wait for the worker's start
+ * (its module loaded and run), which takes longer than thinning a four-hour walk: a page calls this
+ * when it knows that a parser call follows shortly (the finish of a walk, while the track picture is
+ * captured and uploaded). The worker still runs that one call only, then ends; unused, it ends after
+ * `kSpareWorkerMs`. Nothing where parsers run inline.
+ */
+export function prestartCompute(): void {
+  if (spare || !inWorker()) return;
+  try {
+    const worker = startWorker("compute");
+    const drop = () => {
+      if (spare?.worker !== worker) return;
+      clock.clearTimeout(spare.timer);
+      spare = undefined;
+      worker.terminate();
+    };
+    // One that fails before its call is not handed to it: the call starts its own.
+    worker.addEventListener("error", drop);
+    spare = { worker, timer: clock.setTimeout(drop, kSpareWorkerMs) };
+  } catch (e) {
+    log(`compute: ${String(e)}; started with the call`);
+  }
+}
+
+function takeSpare(): Worker | undefined {
+  const s = spare;
+  if (!s) return undefined;
+  spare = undefined;
+  clock.clearTimeout(s.timer);
+  return s.worker;
+}
+
 function inline<K extends keyof Kernels>(name: K, arg: unknown): ReturnType<Kernels[K]> {
   const fn = kernels[name] as (a: unknown) => ReturnType<Kernels[K]>;
   return structuredClone(fn(structuredClone(arg)));
@@ -39,10 +81,7 @@ export async function compute<K extends keyof Kernels>(
   let api: Comlink.Remote<Kernels> | undefined;
   let timer: number | undefined;
   try {
-    worker = new Worker(new URL("./compute_worker.ts", import.meta.url), {
-      type: "module",
-      name: `compute-${name}`,
-    });
+    worker = takeSpare() ?? startWorker(`compute-${name}`);
     const w = worker;
     api = Comlink.wrap<Kernels>(w);
     const fn = api[name] as unknown as (a: unknown) => Promise<ReturnType<Kernels[K]>>;

@@ -16,7 +16,7 @@ import {
   parseUserTracePoints,
   parseWalkingCoordinate,
 } from "./computes";
-import { kComputeTimeoutMs } from "./compute_runner";
+import { kComputeTimeoutMs, kSpareWorkerMs, prestartCompute } from "./compute_runner";
 
 const line = (n: number) => Array.from({ length: n }, (_, i) => ({ latitude: i, longitude: -i }));
 
@@ -160,6 +160,47 @@ describe("a worker that never answers", () => {
       await vi.advanceTimersByTimeAsync(kComputeTimeoutMs);
       await expect(out).resolves.toHaveLength(225);
       expect(ended).toEqual(["terminated"]);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe("a worker started ahead", () => {
+  it("serves the next call only, and ends unused after its wait", async () => {
+    const workers: { name: string; ended: boolean }[] = [];
+    class SilentWorker extends EventTarget {
+      private readonly _w: { name: string; ended: boolean };
+      constructor(_url: URL, opts: WorkerOptions) {
+        super();
+        this._w = { name: opts.name ?? "", ended: false };
+        workers.push(this._w);
+      }
+      postMessage(): void {}
+      terminate(): void {
+        this._w.ended = true;
+      }
+    }
+    vi.stubGlobal("Worker", SilentWorker);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      prestartCompute();
+      prestartCompute();
+      expect(workers).toEqual([{ name: "compute", ended: false }]);
+      const out = parseWalkingCoordinate(line(450));
+      await vi.advanceTimersByTimeAsync(kComputeTimeoutMs);
+      await expect(out).resolves.toHaveLength(225);
+      // The call ran in the worker started ahead, which ended with it.
+      expect(workers).toEqual([{ name: "compute", ended: true }]);
+
+      prestartCompute();
+      await vi.advanceTimersByTimeAsync(kSpareWorkerMs);
+      expect(workers[1]).toEqual({ name: "compute", ended: true });
+      const next = parseWalkingCoordinate(line(450));
+      await vi.advanceTimersByTimeAsync(kComputeTimeoutMs);
+      await expect(next).resolves.toHaveLength(225);
+      expect(workers.map((w) => w.name)).toEqual(["compute", "compute", "compute-thinOrWhole"]);
     } finally {
       vi.useRealTimers();
       vi.unstubAllGlobals();

@@ -1,5 +1,6 @@
 // The challenge page's controller wired to the app: location, store, map images, dialogs, upload,
 // network and navigation.
+import { windowSize } from "../../../../common/window_size";
 import { appDeps } from "../../../app_deps";
 import { Nav } from "../../../../common/navigator";
 import { GRPC } from "../../../../network/grpc/grpc_service";
@@ -78,7 +79,7 @@ export function challengeDeps(): ChallengeDeps {
     isDarkTheme: () => Preferences.isDarkTheme,
     viewMetrics: () => {
       const ratio = window.devicePixelRatio || 1;
-      return { width: window.innerWidth * ratio, ratio };
+      return { width: windowSize().width * ratio, ratio };
     },
   };
 }

@@ -2,8 +2,9 @@
 // top buttons and the snapping sheet with the activity's and the run's figures and the action row. It
 // only shows the controller's fields and forwards the touches; the system Back never leaves the page.
 import { observer } from "mobx-react-lite";
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { Nav } from "../../../../common/navigator";
+import { useWindowSize } from "../../../../common/window_size";
 import { useBackHandler } from "../../../../common/navigator_view";
 import { assetUrl } from "../../../../platform/assets/assets";
 import { MapView } from "../../../../platform/map/map_view";
@@ -25,13 +26,6 @@ import pauseIcon from "../../../../../assets/image/ic_record_pause.png";
 import continueIcon from "../../../../../assets/image/ic_record_continue.png";
 
 type C = { c: TraceChallengeController };
-
-function subscribeResize(fn: () => void): () => void {
-  window.addEventListener("resize", fn);
-  return () => window.removeEventListener("resize", fn);
-}
-
-const useScreenWidth = () => useSyncExternalStore(subscribeResize, () => window.innerWidth);
 
 const CanvasLayer = observer(function CanvasLayer({ c }: C) {
   return (
@@ -96,7 +90,7 @@ function ItemColumn({ label, value, icon }: { label: string; value: string; icon
   );
 }
 
-function ItemColorColumn({ label, value, testId }: { label: string; value: string; testId?: string }) {
+function ItemColorColumn({ label, value, testId }: { label: string; value: ReactNode; testId?: string }) {
   return (
     <div className={styles.item}>
       <span className={`${styles.itemValue} ${styles.gold}`} data-testid={testId}>
@@ -128,22 +122,30 @@ const ActivityDashboardView = observer(function ActivityDashboardView({ c }: C) 
   );
 });
 
+// The run's figures observe only their own field: the second's tick re-renders the running time alone.
+const DistanceText = observer(function DistanceText({ c }: C) {
+  return <>{c.distance.toFixed(2)}</>;
+});
+const DurationText = observer(function DurationText({ c }: C) {
+  return <>{TimeUtil.traceDuration(c.duration)}</>;
+});
+
 /** [testIds]: the one copy of the block that tests read (the sheet can show it twice). */
-const DashboardView = observer(function DashboardView({ c, testIds }: C & { testIds?: boolean }) {
+function DashboardView({ c, testIds }: C & { testIds?: boolean }) {
   return (
     <div className={styles.block} data-testid={testIds ? "challenge-dashboard" : undefined}>
       <div className={styles.blockTitle}>实时数据</div>
       <div className={styles.dashboard}>
         <ItemColorColumn
           label="行进（公里）"
-          value={c.distance.toFixed(2)}
+          value={<DistanceText c={c} />}
           testId={testIds ? "challenge-distance" : undefined}
         />
-        <ItemColorColumn label="耗时" value={TimeUtil.traceDuration(c.duration)} />
+        <ItemColorColumn label="耗时" value={<DurationText c={c} />} />
       </div>
     </div>
   );
-});
+}
 
 function IconButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
@@ -228,7 +230,7 @@ const BottomSheetContentView = observer(function BottomSheetContentView({ c }: C
 const WalkingBottomSheetView = observer(function WalkingBottomSheetView({ c }: C) {
   const [controller] = useState(() => new SheetAnimationController({ value: 1, duration: 500 }));
   useEffect(() => () => controller.dispose(), [controller]);
-  const width = useScreenWidth();
+  const { width } = useWindowSize();
   return (
     <MaterialStandardBottomSheet
       animationController={controller}

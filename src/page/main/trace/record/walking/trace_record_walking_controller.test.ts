@@ -75,6 +75,7 @@ function make(args: Partial<WalkingArguments> = {}, over: Partial<WalkingDeps> =
     myTraceFinish: (f) => GRPC.myTraceFinish(f),
     myTraceDetail: (id) => GRPC.myTraceDetail(id),
     parseWalkingCoordinate: (l) => parseWalkingCoordinate(l),
+    prepareWalkingCoordinate: () => undefined,
     saveImage: (b) => fakes.files.write("/support/share.png", b).then(() => "/support/share.png"),
     precache: () => undefined,
     loadImage: () => undefined,

@@ -52,6 +52,8 @@ export interface WalkingDeps extends RecorderDeps, RecordingPageDeps {
   confirm(message: string, onConfirm: () => void): void;
   myTraceDetail(id: number): Promise<ResponseInfo<UserSportDetailResponse>>;
   parseWalkingCoordinate(list: readonly LatLng[]): Promise<LatLng[]>;
+  /** Starts the worker of the next `parseWalkingCoordinate` ahead of the call. */
+  prepareWalkingCoordinate(): void;
   saveImage(bytes: Uint8Array): Promise<string>;
   precache(path: string): void;
   /** Physical width and height of the app's view and its device pixel ratio. */
@@ -332,6 +334,9 @@ export class TraceRecordWalkingController extends RecordingController {
   async onFinish(): Promise<void> {
     // A second confirm while one finish is under way would upload and finish the same walk twice.
     await this.recorder.finishOnce(async () => {
+      // The replay's thinning follows the picture's upload and the Finish call: its worker starts
+      // meanwhile, and the replay need not wait for it.
+      this._deps.prepareWalkingCoordinate();
       const url = await this.recorder.captureCover(this.mapController);
       if (url !== null) await this.onSubmit(url || undefined);
     });

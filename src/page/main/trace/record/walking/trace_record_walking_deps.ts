@@ -1,10 +1,12 @@
 // The walking page's controller wired to the app: store, location, map assets, dialogs, upload and
 // network.
+import { windowSize } from "../../../../../common/window_size";
 import { appDeps } from "../../../../app_deps";
 import { Nav } from "../../../../../common/navigator";
 import { Http } from "../../../../../network/http";
 import { GRPC } from "../../../../../network/grpc/grpc_service";
 import { platform } from "../../../../../platform/platform";
+import { prestartCompute } from "../../../../../util/computes/compute_runner";
 import { parseWalkingCoordinate } from "../../../../../util/computes/computes";
 import { DbHelper } from "../../../../../util/db/db_helper";
 import { imageUtil } from "../../../../../util/image_util";
@@ -20,7 +22,8 @@ import { showWalkingConfirm } from "./walking_confirm";
 
 function viewMetrics() {
   const ratio = window.devicePixelRatio || 1;
-  return { width: window.innerWidth * ratio, height: window.innerHeight * ratio, ratio };
+  const { width, height } = windowSize();
+  return { width: width * ratio, height: height * ratio, ratio };
 }
 
 export function walkingDeps(): WalkingDeps {
@@ -40,6 +43,7 @@ export function walkingDeps(): WalkingDeps {
     myTraceFinish: (form) => GRPC.myTraceFinish(form),
     myTraceDetail: (id) => GRPC.myTraceDetail(id),
     parseWalkingCoordinate: (list) => parseWalkingCoordinate(list),
+    prepareWalkingCoordinate: () => prestartCompute(),
     saveImage: (bytes) => imageUtil.save(bytes),
     // Only network pictures are warmed; a saved share picture is a local file and is read when shown.
     precache: (path) => imageUtil.precache([path]),

@@ -1,6 +1,7 @@
 // The walking page's snapping sheet: signal dots, distance, dashboards and the action buttons.
 import { observer } from "mobx-react-lite";
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
+import { useWindowSize } from "../../../../../common/window_size";
 import { TimeUtil } from "../../../../../util/time_util";
 import { GradientButton } from "../../../../../widget/button/button_view";
 import { ActionSheet } from "../../../../../widget/dialog/action_sheet";
@@ -27,18 +28,7 @@ type C = { c: TraceRecordWalkingController };
 /** The row of floating buttons above the sheet's card: a 36 px button with 12 px around it. */
 const kAboveRowHeight = 60;
 
-function subscribeResize(fn: () => void): () => void {
-  window.addEventListener("resize", fn);
-  return () => window.removeEventListener("resize", fn);
-}
-
-function useScreenSize(): { width: number; height: number } {
-  const width = useSyncExternalStore(subscribeResize, () => window.innerWidth);
-  const height = useSyncExternalStore(subscribeResize, () => window.innerHeight);
-  return { width, height };
-}
-
-function ItemColumn({ value, label, minWidth }: { value: string; label: string; minWidth?: number }) {
+function ItemColumn({ value, label, minWidth }: { value: ReactNode; label: string; minWidth?: number }) {
   return (
     <div className={styles.item} style={{ minWidth }}>
       <span className={styles.itemValue}>{value}</span>
@@ -47,40 +37,53 @@ function ItemColumn({ value, label, minWidth }: { value: string; label: string; 
   );
 }
 
-const duration = (c: TraceRecordWalkingController) => TimeUtil.traceDuration(c.duration);
+// Each figure observes only its own field: the second's tick re-renders the running time and nothing
+// else, a fix the distance and the point count.
+const DistanceText = observer(function DistanceText({ c }: C) {
+  return <>{c.distance.toFixed(2)}</>;
+});
+const DurationText = observer(function DurationText({ c }: C) {
+  return <>{TimeUtil.traceDuration(c.duration)}</>;
+});
+const PointCountText = observer(function PointCountText({ c }: C) {
+  return <>{c.points.length}</>;
+});
+const FootprintCountText = observer(function FootprintCountText({ c }: C) {
+  return <>{c.footprints.length}</>;
+});
 
-const DistanceView = observer(function DistanceView({ c }: C) {
+function DistanceView({ c }: C) {
   return (
     <div className={styles.distanceBand}>
       <span className={styles.distanceValue} data-testid="walking-distance">
-        {c.distance.toFixed(2)}
+        <DistanceText c={c} />
       </span>
       <span className={styles.distanceUnit}>公里</span>
     </div>
   );
-});
+}
 
-const CollapsedDashboardView = observer(function CollapsedDashboardView({ c }: C) {
-  const { width } = useScreenSize();
+function CollapsedDashboardView({ c }: C) {
+  const { width } = useWindowSize();
   return (
     <div className={styles.dashboard} style={{ margin: "28px 0 24px" }}>
-      <ItemColumn value={c.distance.toFixed(2)} label="公里" />
-      <ItemColumn value={duration(c)} label="用时" minWidth={(width * 2) / 5} />
-      <ItemColumn value={String(c.points.length)} label="轨迹点" />
+      <ItemColumn value={<DistanceText c={c} />} label="公里" />
+      <ItemColumn value={<DurationText c={c} />} label="用时" minWidth={(width * 2) / 5} />
+      <ItemColumn value={<PointCountText c={c} />} label="轨迹点" />
     </div>
   );
-});
+}
 
-const DashboardView = observer(function DashboardView({ c }: C) {
-  const { width } = useScreenSize();
+function DashboardView({ c }: C) {
+  const { width } = useWindowSize();
   return (
     <div className={styles.dashboard} data-testid="walking-dashboard">
-      <ItemColumn value={String(c.points.length)} label="轨迹点" />
-      <ItemColumn value={duration(c)} label="用时" minWidth={(width * 2) / 5} />
-      <ItemColumn value={String(c.footprints.length)} label="脚印" />
+      <ItemColumn value={<PointCountText c={c} />} label="轨迹点" />
+      <ItemColumn value={<DurationText c={c} />} label="用时" minWidth={(width * 2) / 5} />
+      <ItemColumn value={<FootprintCountText c={c} />} label="脚印" />
     </div>
   );
-});
+}
 
 function IconButton({
   icon,
@@ -227,7 +230,7 @@ function usePeekHeight(holder: RefObject<HTMLDivElement | null>): number {
 export const WalkingBottomSheetView = observer(function WalkingBottomSheetView({ c }: C) {
   const [controller] = useState(() => new SheetAnimationController({ value: 1, duration: 500 }));
   useEffect(() => () => controller.dispose(), [controller]);
-  const { width, height } = useScreenSize();
+  const { width, height } = useWindowSize();
   const holder = useRef<HTMLDivElement>(null);
   const peek = usePeekHeight(holder);
   // The card holds the figures and buttons at that height; the row of floating buttons above it adds

@@ -26,6 +26,7 @@ export function fakeWalkingDeps(
     myTraceFinish: (form) => grpc.myTraceFinish(form),
     myTraceDetail: (id) => grpc.myTraceDetail(id),
     parseWalkingCoordinate: (list) => Promise.resolve([...list]),
+    prepareWalkingCoordinate: () => void calls.push("prepareWalkingCoordinate"),
     saveImage: unanswered(calls, "saveImage"),
     precache: recorded(calls, "precache", undefined),
     loadImage: recorded(calls, "loadImage", undefined),

@@ -1,9 +1,10 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { runInAction } from "mobx";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Nav } from "../../../../../common/navigator";
 import { RouterView } from "../../../../../common/navigator_view";
 import { installFakePlatform } from "../../../../../platform/platform_fake";
+import { TimeUtil } from "../../../../../util/time_util";
 import { TraceRecordWalkingController } from "./trace_record_walking_controller";
 import { fakeWalkingDeps } from "./walking_deps_fake";
 import { ContentView } from "./walking_view";
@@ -78,6 +79,19 @@ describe("the walking page", () => {
       });
     });
     expect(document.querySelector("[data-signal]")!.getAttribute("data-signal")).toBe(signal);
+  });
+
+  it("counts the seconds without reading the window's size, which would lay the page out", async () => {
+    const c = controller();
+    await show(c);
+    const reads = vi.spyOn(window, "innerWidth", "get");
+    try {
+      for (const d of [59, 60, 3600]) act(() => runInAction(() => void (c.recorder.duration = d)));
+      expect(reads).not.toHaveBeenCalled();
+    } finally {
+      reads.mockRestore();
+    }
+    expect(screen.getByTestId("walking-dashboard").textContent).toContain(TimeUtil.traceDuration(3600));
   });
 
   it("locks behind the overlay and hides the actions", async () => {
