@@ -86,11 +86,7 @@ export abstract class PagedListController<R> extends BaseGetxController {
       if (this.mounted) this.onRefresh().catch((e: unknown) => log(e));
     };
     if (wait === undefined) start();
-    else if (this.paging.delay)
-      this.paging
-        .delay(wait)
-        .then(start)
-        .catch((e: unknown) => log(e));
+    else if (this.paging.delay) this.run(this.paging.delay(wait).then(start));
     else clock.setTimeout(start, wait);
   }
 

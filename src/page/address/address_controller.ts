@@ -48,10 +48,7 @@ export class AddressController extends BaseGetxController {
   }
 
   override onReady(): void {
-    this._deps
-      .delay(kFirstLoadDelayMs)
-      .then(() => (this.mounted ? this.onRefresh() : undefined))
-      .catch((e: unknown) => log(e));
+    this.run(this._deps.delay(kFirstLoadDelayMs).then(() => (this.mounted ? this.onRefresh() : undefined)));
   }
 
   async onRefresh({ isDelay = false }: { isDelay?: boolean } = {}): Promise<void> {

@@ -36,9 +36,9 @@ export class MsgController extends PagedListController<MessageSearchResponse_Row
 
   /** Opening the list reads every message: the badge clears and the server marks them read. */
   protected override onFirstPage(reply: PageReply<MessageSearchResponse_Row>): void {
-    this._deps.setBadge().catch((e: unknown) => log(e));
+    this.run(this._deps.setBadge());
     super.onFirstPage(reply);
-    this._deps.makeRead().catch((e: unknown) => log(e));
+    this.run(this._deps.makeRead());
   }
 
   onMsg(row: MessageSearchResponse_Row): void {

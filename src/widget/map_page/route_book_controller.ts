@@ -4,7 +4,6 @@ import { action, makeObservable, observableRef } from "mobx";
 import { delay } from "../../common/clock";
 import { BaseGetxController } from "../../common/controller";
 import type { ResponseInfo } from "../../network/grpc/response_info";
-import { log } from "../../util/log";
 import { kEarlyFirstLoadDelayMs } from "../../common/transition";
 
 export interface RouteBookDeps {
@@ -23,9 +22,7 @@ export abstract class RouteBookController<M> extends BaseGetxController {
   protected abstract _load(): Promise<ResponseInfo<{ list: M[] }>>;
 
   override onReady(): void {
-    delay(kEarlyFirstLoadDelayMs)
-      .then(() => (this.mounted ? this.onRefresh() : undefined))
-      .catch((e: unknown) => log(e));
+    this.run(delay(kEarlyFirstLoadDelayMs).then(() => (this.mounted ? this.onRefresh() : undefined)));
   }
 
   async onRefresh(): Promise<void> {

@@ -143,11 +143,11 @@ export class CheckinProfileController extends GetxController {
   }
 
   override onReady(): void {
-    delay(kFirstLoadDelayMs)
-      .then(() => {
+    this.run(
+      delay(kFirstLoadDelayMs).then(() => {
         if (this.mounted) this._set({ isPageShown: true });
-      })
-      .catch((e: unknown) => log(e));
+      }),
+    );
   }
 
   /** The map view has loaded: its style, then the one-time load (settles when that is done). */
@@ -160,11 +160,11 @@ export class CheckinProfileController extends GetxController {
   async checkinDetail(): Promise<void> {
     if (!this.mounted || this.isMapLoaded) return;
     this._set({ isMapLoaded: true });
-    delay(200)
-      .then(() => {
+    this.run(
+      delay(200).then(() => {
         if (this.mounted) this._set({ mapVisible: true });
-      })
-      .catch((e: unknown) => log(e));
+      }),
+    );
     const d = this._deps;
     const [detail, records] = await Promise.all([
       d.grpc.detailCheckin(this.checkinId),
@@ -207,7 +207,7 @@ export class CheckinProfileController extends GetxController {
   onSectionModeChanged(mode: SectionMode): void {
     if (mode === this.sectionMode) return;
     this._set({ sectionMode: mode });
-    this.updateVisibleBounds([this.center]).catch((e: unknown) => log(e));
+    this.run(this.updateVisibleBounds([this.center]));
   }
 
   /** Fits `points` into the part of the map the sheet leaves free (insets in physical pixels). */
@@ -252,7 +252,7 @@ export class CheckinProfileController extends GetxController {
         if (!at || !this.mounted) return;
         this._set({ distanceToMe: metresBetween(this.center, at) / 1000 });
         this._showMine(at);
-        this.updateVisibleBounds([this.center, at]).catch((e: unknown) => log(e));
+        this.run(this.updateVisibleBounds([this.center, at]));
       },
       { beforeTips: false },
     );
@@ -269,9 +269,9 @@ export class CheckinProfileController extends GetxController {
   }
 
   onMoreGallery(): void {
-    this._deps
-      .toNamed(Routes.checkinGallery, { arguments: { id: this.checkinId, initData: this.detail } })
-      .catch((e: unknown) => log(e));
+    this.run(
+      this._deps.toNamed(Routes.checkinGallery, { arguments: { id: this.checkinId, initData: this.detail } }),
+    );
   }
 
   /** "立即签到": taps are ignored while a fix for the range test is awaited or a dialog is open. */
@@ -298,7 +298,7 @@ export class CheckinProfileController extends GetxController {
   private _checkinAt(at: LatLng): void {
     const d = this._deps;
     // Centring on the user would push a place out of range off the screen: both stay in view.
-    this._showBoth(at).catch((e: unknown) => log(e));
+    this.run(this._showBoth(at));
     this.mapController?.updateLocationData({ position: at });
     this._showMine(at);
     const km = metresBetween(this.center, at) / 1000;
@@ -315,7 +315,7 @@ export class CheckinProfileController extends GetxController {
       onSigned: () => {
         if (!this.mounted) return;
         this._markSigned();
-        this._reloadRecords().catch((e: unknown) => log(e));
+        this.run(this._reloadRecords());
       },
       callback: () => {
         if (this.mounted) d.showSuccess(integral, () => this._markSigned());

@@ -6,7 +6,6 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseGetxController } from "../../../common/controller";
 import type { GrpcService } from "../../../network/grpc/grpc_service";
 import type { ConfigMenuLoadResponse_Item } from "../../../pb/config_pb";
-import { log } from "../../../util/log";
 import { Routes, type ToNamed } from "../../../values/routes";
 import { HomePageController, HomeTabController } from "./home_tabs";
 
@@ -91,6 +90,6 @@ export class HomeController extends BaseGetxController {
   }
 
   onNaviSearch(): void {
-    this._deps.toNamed(Routes.search).catch((e: unknown) => log(`open search: ${String(e)}`));
+    this.run(this._deps.toNamed(Routes.search), "open search");
   }
 }

@@ -100,7 +100,7 @@ export class ActivityProfileController extends RouteMapController {
       () => this.tabController.index === 0 && this.isLogin,
       (hasFocus) => this._setCommenting(hasFocus),
       (text) => {
-        this.onSendComment(text).catch((e: unknown) => log(e));
+        this.run(this.onSendComment(text));
       },
     );
     this.commentArea = new CommentAreaState(this.eventhandler);
@@ -233,7 +233,7 @@ export class ActivityProfileController extends RouteMapController {
         data: { isPlayCard: true },
       })),
     );
-    this._startPreview(false).catch((e: unknown) => log(e));
+    this.run(this._startPreview(false));
     this._distanceAsked = true;
     this._measureDistance(this.center, (cb) => this._deps.locate(cb));
   }

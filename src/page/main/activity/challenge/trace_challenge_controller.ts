@@ -255,7 +255,7 @@ export class TraceChallengeController extends RecordingController {
     service.updateHeadingCallback((h) => this._onHeading(h));
     map.showUserLocation(true);
     map.updateLocationViewIcon(this.painter.icon());
-    service.startUpdatingHeading().catch((e: unknown) => log(e));
+    this.run(service.startUpdatingHeading());
     this.onLocation({ move: false });
     void map.loaded.then(() => this._onMapDidLoadCallback());
   }
@@ -322,20 +322,20 @@ export class TraceChallengeController extends RecordingController {
       void this.updateVisibleBounds(this.acceptedPoints);
       return;
     }
-    this._deps.locationService
-      .get((fix) => {
+    this.run(
+      this._deps.locationService.get((fix) => {
         if (!this.mounted || this.isStarted) return;
         const c = fixCoordinate(fix);
         if (!c) return;
         this.currentFix = c;
         this.painter.moveDot(c);
         if (move) this.painter.centre(c);
-      })
-      .catch((e: unknown) => log(e));
+      }),
+    );
   }
 
   onLocationSetting(): void {
-    this._deps.toNamed(Routes.locationSetting).catch((e: unknown) => log(e));
+    this.run(this._deps.toNamed(Routes.locationSetting));
   }
 
   // ---- the start

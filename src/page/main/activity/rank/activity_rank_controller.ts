@@ -5,7 +5,6 @@ import { delay } from "../../../../common/clock";
 import { BaseGetxController } from "../../../../common/controller";
 import type { GrpcService } from "../../../../network/grpc/grpc_service";
 import type { ActivityRankingResponse_Row } from "../../../../pb/activity_pb";
-import { log } from "../../../../util/log";
 import { kFirstLoadDelayMs } from "../../../../common/transition";
 import type { PageArgs, Routes } from "../../../../values/routes";
 
@@ -38,9 +37,7 @@ export class ActivityRankController extends BaseGetxController {
   }
 
   override onReady(): void {
-    delay(kFirstLoadDelayMs)
-      .then(() => (this.mounted ? this.onRefresh() : undefined))
-      .catch((e: unknown) => log(e));
+    this.run(delay(kFirstLoadDelayMs).then(() => (this.mounted ? this.onRefresh() : undefined)));
   }
 
   async onRefresh(): Promise<void> {

@@ -6,7 +6,6 @@ import { GetxController } from "../../../../common/controller";
 import type { GrpcService } from "../../../../network/grpc/grpc_service";
 import type { ActivitySearchResponse_Row } from "../../../../pb/activity_pb";
 import type { TaskSigninSearchRow } from "../../../../pb/task_pb";
-import { log } from "../../../../util/log";
 import { Routes } from "../../../../values/routes";
 import {
   openActivityProfile,
@@ -28,7 +27,7 @@ export class ChallengeTaskController extends GetxController {
   }
 
   override onReady(): void {
-    this.onRefresh().catch((e: unknown) => log(e));
+    this.run(this.onRefresh());
   }
 
   /** Both sections in order; a failure ends the refresh silently and keeps what is shown. */
@@ -43,11 +42,11 @@ export class ChallengeTaskController extends GetxController {
   }
 
   onChallengeList(): void {
-    this._deps.toNamed(Routes.challengeList).catch((e: unknown) => log(e));
+    this.run(this._deps.toNamed(Routes.challengeList));
   }
 
   onCheckin(): void {
-    this._deps.toNamed(Routes.checkinList).catch((e: unknown) => log(e));
+    this.run(this._deps.toNamed(Routes.checkinList));
   }
 
   onChallengeProfile(row: ActivitySearchResponse_Row): void {

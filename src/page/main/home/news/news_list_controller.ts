@@ -5,7 +5,6 @@ import { clock } from "../../../../common/clock";
 import { GetxController } from "../../../../common/controller";
 import type { GrpcService } from "../../../../network/grpc/grpc_service";
 import type { CmsArticleSearchResponse_Row } from "../../../../pb/content_pb";
-import { log } from "../../../../util/log";
 import type { Article } from "../../../../model/article";
 import { kEarlyFirstLoadDelayMs } from "../../../../common/transition";
 
@@ -33,7 +32,7 @@ export class NewsListController extends GetxController {
     this._timer = clock.setTimeout(() => {
       this._timer = undefined;
       if (!this.mounted) return;
-      this.onRefresh().catch((e: unknown) => log(`news list: ${String(e)}`));
+      this.run(this.onRefresh(), "news list");
     }, kFirstLoadDelayMs);
   }
 

@@ -69,7 +69,7 @@ export class RecommendController extends GetxController {
   }
 
   override onReady(): void {
-    this.onRefresh().catch(logError("recommend feed"));
+    this.run(this.onRefresh(), "recommend feed");
   }
 
   override onClose(): void {
@@ -157,7 +157,7 @@ export class RecommendController extends GetxController {
         d.openUrl(target.url);
         return;
       case "goods":
-        d.toNamed(`${Routes.goodsDetail}?id=${target.id}`).catch(logError("open goods"));
+        this.run(d.toNamed(`${Routes.goodsDetail}?id=${target.id}`), "open goods");
         return;
     }
   }
@@ -179,15 +179,15 @@ export class RecommendController extends GetxController {
   }
 
   onNewsList(): void {
-    this._deps.toNamed(Routes.newsList).catch(logError("open news list"));
+    this.run(this._deps.toNamed(Routes.newsList), "open news list");
   }
 
   onChallengeList(): void {
-    this._deps.toNamed(Routes.challengeList).catch(logError("open challenge list"));
+    this.run(this._deps.toNamed(Routes.challengeList), "open challenge list");
   }
 
   onCheckinList(): void {
-    this._deps.toNamed(Routes.checkinList).catch(logError("open check-in list"));
+    this.run(this._deps.toNamed(Routes.checkinList), "open check-in list");
   }
 
   onStoreList(): void {
@@ -195,6 +195,6 @@ export class RecommendController extends GetxController {
   }
 
   onRank(): void {
-    this._deps.toNamed(Routes.myScoreRank).catch(logError("open ranking"));
+    this.run(this._deps.toNamed(Routes.myScoreRank), "open ranking");
   }
 }

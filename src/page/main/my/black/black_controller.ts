@@ -9,7 +9,6 @@ import {
   type UserBlackSearchResponse,
   type UserBlackSearchResponse_Row,
 } from "../../../../pb/user_black_pb";
-import { log } from "../../../../util/log";
 import { kEarlyFirstLoadDelayMs } from "../../../../common/transition";
 
 export const kBlackPageSize = 20;
@@ -43,6 +42,6 @@ export class BlackControlelr extends PagedListController<UserBlackSearchResponse
       this._deps.error(res.message || undefined);
       return;
     }
-    this.onRefresh().catch((e: unknown) => log(e));
+    this.run(this.onRefresh());
   }
 }

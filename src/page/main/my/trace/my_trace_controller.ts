@@ -5,7 +5,6 @@ import { delay } from "../../../../common/clock";
 import { BaseGetxController } from "../../../../common/controller";
 import type { ResponseInfo } from "../../../../network/grpc/response_info";
 import type { UserSportSearchResponse, UserSportSearchResponse_Row } from "../../../../pb/user_sport_pb";
-import { log } from "../../../../util/log";
 import { Routes, type ToNamed } from "../../../../values/routes";
 import { kEarlyFirstLoadDelayMs } from "../../../../common/transition";
 
@@ -39,9 +38,7 @@ export class MyTraceController extends BaseGetxController {
   }
 
   override onReady(): void {
-    delay(kEarlyFirstLoadDelayMs)
-      .then(() => (this.mounted ? this.onRefresh() : undefined))
-      .catch((e: unknown) => log(e));
+    this.run(delay(kEarlyFirstLoadDelayMs).then(() => (this.mounted ? this.onRefresh() : undefined)));
   }
 
   async onRefresh(): Promise<void> {
@@ -66,7 +63,7 @@ export class MyTraceController extends BaseGetxController {
       this.onItemSelect(row);
       return;
     }
-    this._deps.toNamed(Routes.myTraceDetail, { arguments: { initData: row } }).catch((e: unknown) => log(e));
+    this.run(this._deps.toNamed(Routes.myTraceDetail, { arguments: { initData: row } }));
   }
 
   onItemSelect(row: UserSportSearchResponse_Row): void {
@@ -89,7 +86,7 @@ export class MyTraceController extends BaseGetxController {
   onConfirmDelete(): void {
     if (this.selectedList.length === 0) return;
     this._deps.confirm("提示", "确定要删除吗", () => {
-      this._delete().catch((e: unknown) => log(e));
+      this.run(this._delete());
     });
   }
 

@@ -13,7 +13,6 @@ import {
   type GoodsSkuRow,
 } from "../../../../pb/goods_pb";
 import { OrderCheckoutRequestSchema, OrderItemSchema } from "../../../../pb/order_pb";
-import { log } from "../../../../util/log";
 import { Routes, type ToNamed, type PageArgs } from "../../../../values/routes";
 import { kFirstLoadDelayMs } from "../../../../common/transition";
 
@@ -75,10 +74,7 @@ export class GoodsController extends GetxController {
   }
 
   override onReady(): void {
-    this._deps
-      .delay(kGoodsLoadDelayMs)
-      .then(() => (this.mounted ? this._onRefresh() : undefined))
-      .catch((e: unknown) => log(e));
+    this.run(this._deps.delay(kGoodsLoadDelayMs).then(() => (this.mounted ? this._onRefresh() : undefined)));
   }
 
   async _onRefresh(): Promise<void> {
@@ -121,7 +117,7 @@ export class GoodsController extends GetxController {
       skuRows: this.skuList,
       skuGroups: this.skuMap,
       onChosen: (count, row) => {
-        this._onPreBuy(count, row).catch((e: unknown) => log(e));
+        this.run(this._onPreBuy(count, row));
       },
     });
   }
@@ -136,8 +132,6 @@ export class GoodsController extends GetxController {
       this._deps.error(res.message);
       return;
     }
-    this._deps
-      .toNamed(Routes.orderConfirm, { arguments: { initData: res.data } })
-      .catch((e: unknown) => log(e));
+    this.run(this._deps.toNamed(Routes.orderConfirm, { arguments: { initData: res.data } }));
   }
 }

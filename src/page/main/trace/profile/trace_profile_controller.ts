@@ -195,7 +195,7 @@ export class TraceProfileController extends RouteMapController {
         data: { id: m.id },
       })),
     );
-    this._startPreview(false).catch((e: unknown) => log(e));
+    this.run(this._startPreview(false));
     this._measureDistance(this.center, (cb) => d.locate(cb));
   }
 
@@ -239,7 +239,7 @@ export class TraceProfileController extends RouteMapController {
     // Until the detail has arrived there is no trace id to act on.
     if (!this.hasId) return;
     this._deps.confirm("提示", "确定要删除动态吗?", () => {
-      this._remove().catch((e: unknown) => log(e));
+      this.run(this._remove());
     });
   }
 
@@ -319,7 +319,7 @@ export class TraceProfileController extends RouteMapController {
       d,
     );
     if (!path) {
-      this.updateVisibleBounds().catch((e: unknown) => log(e));
+      this.run(this.updateVisibleBounds());
       return;
     }
     const detail = this.detail;

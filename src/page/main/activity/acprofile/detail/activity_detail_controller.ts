@@ -103,7 +103,7 @@ export class ActivityDetailController extends PagedListController<ActivityCommen
     if (!atEnd || this.isLoadTriggered) return;
     if (this.canLoad) {
       this._setTrigger(true);
-      this.loadComment().catch((e: unknown) => log(e));
+      this.run(this.loadComment());
     }
   }
 
@@ -119,9 +119,7 @@ export class ActivityDetailController extends PagedListController<ActivityCommen
   }
 
   onRank(): void {
-    this._deps
-      .toNamed(Routes.activityRank, { arguments: { id: this.activityId } })
-      .catch((e: unknown) => log(e));
+    this.run(this._deps.toNamed(Routes.activityRank, { arguments: { id: this.activityId } }));
   }
 
   /**
@@ -148,7 +146,7 @@ export class ActivityDetailController extends PagedListController<ActivityCommen
     const d = this._deps;
     d.haptic();
     d.confirm("删除评论", "确定要删除此评论？", () => {
-      this._remove(comment).catch((e: unknown) => log(e));
+      this.run(this._remove(comment));
     });
   }
 

@@ -11,7 +11,6 @@ import {
   type OrderInfo,
   type OrderItemInfo,
 } from "../../../../../pb/order_pb";
-import { log } from "../../../../../util/log";
 import { Routes, type ToNamed, type PageArgs } from "../../../../../values/routes";
 import { kEarlyFirstLoadDelayMs } from "../../../../../common/transition";
 
@@ -67,10 +66,9 @@ export class OrderDetailController extends GetxController {
   }
 
   override onReady(): void {
-    this._deps
-      .delay(kOrderDetailDelayMs)
-      .then(() => (this.mounted ? this._onRefresh() : undefined))
-      .catch((e: unknown) => log(e));
+    this.run(
+      this._deps.delay(kOrderDetailDelayMs).then(() => (this.mounted ? this._onRefresh() : undefined)),
+    );
   }
 
   async _onRefresh(): Promise<void> {
@@ -106,13 +104,11 @@ export class OrderDetailController extends GetxController {
     const initData = create(GoodsDetailResponseSchema, {
       info: create(GoodsInfoSchema, { id: item.itemId, name: item.itemName, minPrice: item.price }),
     });
-    this._deps
-      .toNamed(`${Routes.goodsDetail}?id=${item.itemId}`, { arguments: { initData } })
-      .catch((e: unknown) => log(e));
+    this.run(this._deps.toNamed(`${Routes.goodsDetail}?id=${item.itemId}`, { arguments: { initData } }));
   }
 
   onAddress(): void {
-    this._deps.toNamed(Routes.address).catch((e: unknown) => log(e));
+    this.run(this._deps.toNamed(Routes.address));
   }
 
   async onCancel(): Promise<void> {

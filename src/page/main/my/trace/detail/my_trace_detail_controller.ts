@@ -108,11 +108,11 @@ export class MyTraceDetailController extends GetxController {
   }
 
   override onReady(): void {
-    delay(kFirstLoadDelayMs)
-      .then(() => {
+    this.run(
+      delay(kFirstLoadDelayMs).then(() => {
         if (this.mounted) this._set({ isMapShown: true });
-      })
-      .catch((e: unknown) => log(e));
+      }),
+    );
   }
 
   /** The map view exists and has loaded (settles once the trace is loaded and its replay started). */
@@ -131,11 +131,11 @@ export class MyTraceDetailController extends GetxController {
   }
 
   async traceDetail(): Promise<void> {
-    delay(200)
-      .then(() => {
+    this.run(
+      delay(200).then(() => {
         if (this.mounted) this._set({ isMapVisible: true });
-      })
-      .catch((e: unknown) => log(e));
+      }),
+    );
     await delay(200);
     if (!this.mounted) return;
     const res = await this._deps.myTraceDetail(this.traceInfo?.id ?? 0);
@@ -166,7 +166,7 @@ export class MyTraceDetailController extends GetxController {
   onSectionModeChanged(mode: SectionMode): void {
     if (mode === this.sectionMode) return;
     this._set({ sectionMode: mode });
-    this.updateVisibleBounds().catch((e: unknown) => log(e));
+    this.run(this.updateVisibleBounds());
   }
 
   /** The sheet's height in each mode plus twice 76 px stays free below the trace (insets in physical pixels). */
@@ -182,7 +182,7 @@ export class MyTraceDetailController extends GetxController {
   }
 
   onPreview(): void {
-    this._startPreview().catch((e: unknown) => log(e));
+    this.run(this._startPreview());
   }
 
   async _startPreview(): Promise<void> {
@@ -198,13 +198,13 @@ export class MyTraceDetailController extends GetxController {
     };
     if (coordinates.length >= 3) {
       map?.addMarker(start);
-      delay(1000)
-        .then(() => {
+      this.run(
+        delay(1000).then(() => {
           if (!this.mounted) return;
           map?.addMarkers([end, ...this.markers]);
           this._set({ isPreviewing: false });
-        })
-        .catch((e: unknown) => log(e));
+        }),
+      );
       this._addTraceOverlay(coordinates);
     } else {
       map?.addMarkers([start, end]);
@@ -245,7 +245,7 @@ export class MyTraceDetailController extends GetxController {
       d,
     );
     if (!path) {
-      this.updateVisibleBounds().catch((e: unknown) => log(e));
+      this.run(this.updateVisibleBounds());
       return;
     }
     const info = this.detail.info;
@@ -265,15 +265,11 @@ export class MyTraceDetailController extends GetxController {
 
   onPublish(): void {
     if (!this.isDetailLoaded) return;
-    this._deps
-      .toNamed(Routes.myTracePost, { arguments: { initData: this.detail } })
-      .catch((e: unknown) => log(e));
+    this.run(this._deps.toNamed(Routes.myTracePost, { arguments: { initData: this.detail } }));
   }
 
   onFooter(): void {
-    this._deps
-      .toNamed(Routes.myTraceDetailBook, { arguments: { id: this.detail.info?.id ?? 0 } })
-      .catch((e: unknown) => log(e));
+    this.run(this._deps.toNamed(Routes.myTraceDetailBook, { arguments: { id: this.detail.info?.id ?? 0 } }));
   }
 
   _set(

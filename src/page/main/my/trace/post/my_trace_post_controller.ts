@@ -120,10 +120,7 @@ export class MyTracePostController extends GetxController {
   onGallery(): void {
     this._deps.pickPhoto((file) => {
       if (!file) return;
-      this._deps
-        .exists(file.path)
-        .then((ok) => ok && this.mounted && this._setCover(file.path))
-        .catch(log);
+      this.run(this._deps.exists(file.path).then((ok) => ok && this.mounted && this._setCover(file.path)));
     });
   }
 

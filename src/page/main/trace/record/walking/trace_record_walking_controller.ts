@@ -174,10 +174,11 @@ export class TraceRecordWalkingController extends RecordingController {
       () => this.onDraw(),
     );
     // The walk began on the start page or is continued here: no other page of the app may start one.
-    this.recorder
-      .hold()
-      .then((held) => held || log("walking: another page of the app holds the recording"))
-      .catch((e: unknown) => log(e));
+    this.run(
+      this.recorder
+        .hold()
+        .then((held) => held || log("walking: another page of the app holds the recording")),
+    );
     this.painter = new RecordMapPainter(
       this.recorder,
       this._deps.locationService,
@@ -235,7 +236,7 @@ export class TraceRecordWalkingController extends RecordingController {
   }
 
   onLocationSetting(): void {
-    this._deps.toNamed(Routes.locationSetting).catch((e: unknown) => log(e));
+    this.run(this._deps.toNamed(Routes.locationSetting));
   }
 
   // ---- map

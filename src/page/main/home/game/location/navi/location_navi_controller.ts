@@ -111,12 +111,12 @@ export class LocationNaviController extends GetxController {
   }
 
   override onReady(): void {
-    this._deps
-      .delay(kNaviMapDelayMs)
-      .then(() => {
+    this.run(
+      this._deps.delay(kNaviMapDelayMs).then(() => {
         if (this.mounted) this._setShowMap(true);
-      })
-      .catch((e: unknown) => log(`park map: ${String(e)}`));
+      }),
+      "park map",
+    );
   }
 
   _setShowMap(v: boolean): void {
@@ -137,16 +137,16 @@ export class LocationNaviController extends GetxController {
 
   private _onMapLoaded(): void {
     if (!this.mounted) return;
-    this._deps
-      .delay(kNaviFadeDelayMs)
-      .then(async () => {
+    this.run(
+      this._deps.delay(kNaviFadeDelayMs).then(async () => {
         if (!this.mounted) return;
         this._setMapVisible(true);
         const loading = this.onRefresh();
         this.mapController?.setMarkerTapListener((m) => this.onMarkerTap(m));
         await loading;
-      })
-      .catch((e: unknown) => log(`park map: ${String(e)}`));
+      }),
+      "park map",
+    );
   }
 
   syncTheme(): void {
@@ -225,8 +225,6 @@ export class LocationNaviController extends GetxController {
       ...(s.cover !== undefined ? { cover: s.cover } : {}),
       ...(s.description !== undefined ? { description: s.description } : {}),
     });
-    this._deps
-      .toNamed(Routes.showNewsProfile, { arguments: { initData: row } })
-      .catch((e: unknown) => log(`profile: ${String(e)}`));
+    this.run(this._deps.toNamed(Routes.showNewsProfile, { arguments: { initData: row } }), "profile");
   }
 }

@@ -69,10 +69,10 @@ export class ShowNewsProfileControler extends GetxController {
   }
 
   override onReady(): void {
-    this._deps
-      .delay(kProfileLoadDelayMs)
-      .then(() => (this.mounted ? this._onRefresh() : undefined))
-      .catch((e: unknown) => log(`project: ${String(e)}`));
+    this.run(
+      this._deps.delay(kProfileLoadDelayMs).then(() => (this.mounted ? this._onRefresh() : undefined)),
+      "project",
+    );
   }
 
   async _onRefresh(): Promise<void> {
