@@ -10,7 +10,6 @@ import {
   type UserAddressInfo,
   type UserAddressSaveForm,
 } from "../../pb/user_address_pb";
-import { log } from "../../util/log";
 import { Routes, type ToNamed, type PageArgs } from "../../values/routes";
 import { kEarlyFirstLoadDelayMs } from "../../common/transition";
 
@@ -73,7 +72,7 @@ export class AddressController extends BaseGetxController {
 
   onAddress(address: UserAddressInfo): void {
     if (this.boolStatus) this._deps.back(address);
-    else this.onModify(address).catch((e: unknown) => log(e));
+    else this.run(this.onModify(address));
   }
 
   async onModify(address: UserAddressInfo): Promise<void> {

@@ -153,7 +153,7 @@ export class CheckinProfileController extends GetxController {
   /** The map view has loaded: its style, then the one-time load (settles when that is done). */
   onBMFMapCreated(map: MapController): Promise<void> {
     this.mapController = map;
-    if (this._deps.isDark()) map.setCustomMapStyle(kDarkMapStyle, true).catch((e: unknown) => log(e));
+    if (this._deps.isDark()) this.run(map.setCustomMapStyle(kDarkMapStyle, true));
     return this.checkinDetail().catch((e: unknown) => log(e));
   }
 

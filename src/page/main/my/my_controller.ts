@@ -6,7 +6,6 @@ import type { ResponseInfo } from "../../../network/grpc/response_info";
 import type { MessageTotalResponse } from "../../../pb/message_pb";
 import type { UserProfile } from "../../../pb/user_pb";
 import { UserIsAdmin_Enum } from "../../../pb/user_enum_pb";
-import { log } from "../../../util/log";
 import { session } from "../../../util/service/session_store";
 import { UserInfo, type UserInfoFields } from "../../../util/service/user_info";
 import { Routes, type RoutePath, type ToNamed } from "../../../values/routes";
@@ -41,7 +40,7 @@ export class MyController extends GetxController implements MyActions {
   }
 
   override onReady(): void {
-    if (!session.isLogout) this.onRefresh().catch((e: unknown) => log(e));
+    if (!session.isLogout) this.run(this.onRefresh());
   }
 
   /** Reloads the profile and the unread count; a failed call leaves its part as it was, silently. */

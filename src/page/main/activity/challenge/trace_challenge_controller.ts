@@ -214,7 +214,7 @@ export class TraceChallengeController extends RecordingController {
       () => this.painter.draw(),
     );
     // A resumed run records here: no other page of the app may start one meanwhile.
-    if (init.length > 0) this.recorder.hold().catch((e: unknown) => log(e));
+    if (init.length > 0) this.run(this.recorder.hold());
     const centre = init[init.length - 1] ?? coordinateOf(this.activityDetail.info?.location);
     this.painter = new RecordMapPainter(
       this.recorder,
@@ -563,7 +563,7 @@ export class TraceChallengeController extends RecordingController {
     this._deps.showPlayCard({
       point,
       altitude: this.altitude,
-      onConfirm: () => void this.onPlay(point, marker).catch((e: unknown) => log(`clock: ${String(e)}`)),
+      onConfirm: () => this.run(this.onPlay(point, marker), "clock"),
     });
   }
 

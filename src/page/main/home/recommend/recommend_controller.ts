@@ -20,7 +20,6 @@ import {
   type RankingIntegralLoadResponse_Row,
 } from "../../../../pb/ranking_pb";
 import { TaskSigninDetailResponseSchema } from "../../../../pb/task_pb";
-import { log } from "../../../../util/log";
 import { Routes, type ToNamed } from "../../../../values/routes";
 import { HomePageController } from "../home_tabs";
 import { parseBannerLink } from "./banner_link";
@@ -39,8 +38,6 @@ export interface RecommendDeps {
   jumpToStore(): void;
   error(message: string | undefined): void;
 }
-
-const logError = (what: string) => (e: unknown) => log(`${what}: ${String(e)}`);
 
 export class RecommendController extends GetxController {
   bannerIndex = 0;
@@ -129,14 +126,20 @@ export class RecommendController extends GetxController {
     const d = this._deps;
     switch (target.kind) {
       case "trip":
-        d.toNamed(Routes.activityProfile, {
-          arguments: { initData: create(ActivityDetailResponseSchema, { info: { id: target.id } }) },
-        }).catch(logError("open activity"));
+        this.run(
+          d.toNamed(Routes.activityProfile, {
+            arguments: { initData: create(ActivityDetailResponseSchema, { info: { id: target.id } }) },
+          }),
+          "open activity",
+        );
         return;
       case "checkin":
-        d.toNamed(Routes.checkinProfile, {
-          arguments: { initData: create(TaskSigninDetailResponseSchema, { info: { id: target.id } }) },
-        }).catch(logError("open check-in"));
+        this.run(
+          d.toNamed(Routes.checkinProfile, {
+            arguments: { initData: create(TaskSigninDetailResponseSchema, { info: { id: target.id } }) },
+          }),
+          "open check-in",
+        );
         return;
       case "news": {
         const res = await d.grpc.detailNews(target.id);

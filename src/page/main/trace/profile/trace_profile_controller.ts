@@ -204,16 +204,18 @@ export class TraceProfileController extends RouteMapController {
     if (typeof id !== "bigint" && typeof id !== "number") return;
     const d = this._deps;
     d.loading({ barrierDismissible: false });
-    (async () => {
-      const res = await d.markerDetail(BigInt(id));
-      await delay(100);
-      d.dismiss();
-      if (res.code !== 0 || !res.data?.info) {
-        d.error(res.message || undefined);
-        return;
-      }
-      if (this.mounted) d.showMarkerDialog(res.data.info);
-    })().catch((e: unknown) => log(e));
+    this.run(
+      (async () => {
+        const res = await d.markerDetail(BigInt(id));
+        await delay(100);
+        d.dismiss();
+        if (res.code !== 0 || !res.data?.info) {
+          d.error(res.message || undefined);
+          return;
+        }
+        if (this.mounted) d.showMarkerDialog(res.data.info);
+      })(),
+    );
   }
 
   async onFavorite(): Promise<void> {
@@ -262,17 +264,19 @@ export class TraceProfileController extends RouteMapController {
     d.haptic();
     d.showReport((reason, close) => {
       close();
-      (async () => {
-        d.loading();
-        const res = await d.reportTrace(create(DynamicReportFormSchema, { id: this.traceId, reason }));
-        d.dismiss();
-        if (res.code !== 0) {
-          d.error(res.message || undefined);
-          return;
-        }
-        this._close(true);
-        d.message("已拉黑，将不再显示此用户的动态");
-      })().catch((e: unknown) => log(e));
+      this.run(
+        (async () => {
+          d.loading();
+          const res = await d.reportTrace(create(DynamicReportFormSchema, { id: this.traceId, reason }));
+          d.dismiss();
+          if (res.code !== 0) {
+            d.error(res.message || undefined);
+            return;
+          }
+          this._close(true);
+          d.message("已拉黑，将不再显示此用户的动态");
+        })(),
+      );
     });
   }
 
@@ -334,7 +338,7 @@ export class TraceProfileController extends RouteMapController {
     };
     await d.toNamed(Routes.share, { arguments: { id: detail.info?.code ?? "", path, initData } });
     // Back from the card: the page's own view of the route.
-    if (this.mounted) this.updateVisibleBounds().catch((e: unknown) => log(e));
+    if (this.mounted) this.run(this.updateVisibleBounds());
   }
 
   /** The back icon: only once the map has loaded, and only once. */

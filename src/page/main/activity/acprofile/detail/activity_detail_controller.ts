@@ -12,7 +12,6 @@ import {
   type ActivitySummaryResponse,
 } from "../../../../../pb/activity_pb";
 import { UserActivityCommentRemoveFormSchema } from "../../../../../pb/user_activity_pb";
-import { log } from "../../../../../util/log";
 import { Routes, type ToNamed } from "../../../../../values/routes";
 import type { ActivityProfileController, CommentSink } from "../activity_profile_controller";
 import { kFirstLoadDelayMs } from "../../../../../common/transition";
@@ -180,16 +179,18 @@ export class ActivityDetailController extends PagedListController<ActivityCommen
     d.haptic();
     d.showReport((reason, close) => {
       close();
-      (async () => {
-        d.loading();
-        const res = await d.grpc.reportComment(create(ActivityCommentReportFormSchema, { id, reason }));
-        d.dismiss();
-        if (res.code !== 0) {
-          d.error(res.message || undefined);
-          return;
-        }
-        d.message("感谢您的反馈，平台正在核实中！");
-      })().catch((e: unknown) => log(e));
+      this.run(
+        (async () => {
+          d.loading();
+          const res = await d.grpc.reportComment(create(ActivityCommentReportFormSchema, { id, reason }));
+          d.dismiss();
+          if (res.code !== 0) {
+            d.error(res.message || undefined);
+            return;
+          }
+          d.message("感谢您的反馈，平台正在核实中！");
+        })(),
+      );
     });
   }
 

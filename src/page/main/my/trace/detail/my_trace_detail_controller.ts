@@ -260,7 +260,7 @@ export class MyTraceDetailController extends GetxController {
     };
     await d.toNamed(Routes.share, { arguments: { id: info?.id ?? 0, path, initData } });
     // Back from the card: the page's own view of the trace.
-    if (this.mounted) this.updateVisibleBounds().catch((e: unknown) => log(e));
+    if (this.mounted) this.run(this.updateVisibleBounds());
   }
 
   onPublish(): void {

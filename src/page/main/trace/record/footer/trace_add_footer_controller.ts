@@ -103,8 +103,8 @@ export class TraceAddFooterController extends GetxController {
     if (!this.canAddPhoto) return;
     this._deps.pickPhotos({
       multiple: true,
-      onPicked: (file) => void this._addPicked(file ? [file] : []).catch(log),
-      onPickedMultiple: (files) => void this._addPicked(files ?? []).catch(log),
+      onPicked: (file) => this.run(this._addPicked(file ? [file] : [])),
+      onPickedMultiple: (files) => this.run(this._addPicked(files ?? [])),
     });
   }
 

@@ -11,7 +11,6 @@ import {
   type QelProejct_Info,
 } from "../../../../../../pb/topic_pb";
 import { isHttpUrl } from "../../../../../../util/html_sanitizer";
-import { log } from "../../../../../../util/log";
 import type { NavOptionsOf } from "../../../../../../common/navigator";
 import {
   Routes,
@@ -118,6 +117,6 @@ export class ShowNewsProfileControler extends GetxController {
   }
 
   private _open<P extends RoutePath>(name: P, args: NavOptionsOf<RouteArguments, P>["arguments"]): void {
-    this._deps.toNamed(name, { arguments: args }).catch((e: unknown) => log(`${name}: ${String(e)}`));
+    this.run(this._deps.toNamed(name, { arguments: args }), name);
   }
 }
