@@ -47,15 +47,15 @@ export class AddressController extends BaseGetxController {
   }
 
   override onReady(): void {
-    this.run(this._deps.delay(kFirstLoadDelayMs).then(() => (this.mounted ? this.onRefresh() : undefined)));
+    this.run(this._deps.delay(kFirstLoadDelayMs).then(this.whileMounted(() => this.onRefresh())));
   }
 
   async onRefresh({ isDelay = false }: { isDelay?: boolean } = {}): Promise<void> {
     if (isDelay) await this._deps.delay(kPullDelayMs);
     if (!this.mounted) return;
     this.resetLoad();
-    const res = await this._deps.grpc.listAddress();
-    if (!this.mounted) return;
+    const res = await this.alive(this._deps.grpc.listAddress());
+    if (!res) return;
     if (res.code !== 0) {
       this._deps.error(res.message);
       return;

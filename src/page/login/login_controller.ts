@@ -126,8 +126,8 @@ export class LoginController extends GetxController {
     if (this._requesting) return;
     this._requesting = true;
     try {
-      const res = await this._deps.sendCode(mobile);
-      if (!this.mounted) return;
+      const res = await this.alive(this._deps.sendCode(mobile));
+      if (!res) return;
       if (res.code !== 0) {
         this._deps.error(res.message || undefined);
         return;

@@ -22,13 +22,13 @@ export abstract class RouteBookController<M> extends BaseGetxController {
   protected abstract _load(): Promise<ResponseInfo<{ list: M[] }>>;
 
   override onReady(): void {
-    this.run(delay(kEarlyFirstLoadDelayMs).then(() => (this.mounted ? this.onRefresh() : undefined)));
+    this.run(delay(kEarlyFirstLoadDelayMs).then(this.whileMounted(() => this.onRefresh())));
   }
 
   async onRefresh(): Promise<void> {
     this.resetLoad();
-    const res = await this._load();
-    if (!this.mounted) return;
+    const res = await this.alive(this._load());
+    if (!res) return;
     if (res.code !== 0) {
       this._bookDeps.error(res.message || undefined);
       return;

@@ -312,11 +312,10 @@ export class CheckinProfileController extends GetxController {
     d.showCheckin({
       taskId: this.checkinId,
       location: create(LocationSchema, { longitude: at.longitude, latitude: at.latitude }),
-      onSigned: () => {
-        if (!this.mounted) return;
+      onSigned: this.whileMounted(() => {
         this._markSigned();
         this.run(this._reloadRecords());
-      },
+      }),
       callback: () => {
         if (this.mounted) d.showSuccess(integral, () => this._markSigned());
       },
@@ -329,8 +328,8 @@ export class CheckinProfileController extends GetxController {
 
   /** The wall strip and its count take in the user's new record; a failed reload keeps the strip. */
   private async _reloadRecords(): Promise<void> {
-    const res = await this._deps.grpc.recordCheckin(this.checkinId);
-    if (!this.mounted) return;
+    const res = await this.alive(this._deps.grpc.recordCheckin(this.checkinId));
+    if (!res) return;
     if (res.code === 0 && res.data) this._set({ records: res.data });
     else log(`records: ${res.code} ${res.message}`);
   }

@@ -50,14 +50,14 @@ export class HomeController extends BaseGetxController {
 
   /** The home menu (tabs) and the headline category entry. */
   async onRefresh(): Promise<void> {
-    const menus = await this._deps.grpc.listMenu();
-    if (!this.mounted) return;
+    const menus = await this.alive(this._deps.grpc.listMenu());
+    if (!menus) return;
     // A failed menu call counts as a reply without rows: nothing is shown for it.
     const row = menus.code === 0 ? menus.data?.list.find((r) => r.code === kHomeMenuCode) : undefined;
     if (row) this._applyMenu(row.content);
 
-    const system = await this._deps.grpc.loadSystem([kCmsHeadCid]);
-    if (!this.mounted) return;
+    const system = await this.alive(this._deps.grpc.loadSystem([kCmsHeadCid]));
+    if (!system) return;
     if (system.code !== 0) {
       this._deps.error(system.message || undefined);
       return;

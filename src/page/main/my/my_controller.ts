@@ -96,7 +96,7 @@ export class MyController extends GetxController implements MyActions {
 
   /** The messages page may have read some: the badge is reloaded once it is closed. */
   onMsg(): void {
-    this.run(this._deps.toNamed(Routes.msg).then(() => (this.mounted ? this.onRefresh() : undefined)));
+    this.run(this._deps.toNamed(Routes.msg).then(this.whileMounted(() => this.onRefresh())));
   }
 
   /** The customer-service chat lives in WeChat; without it there is only the notice. */

@@ -230,11 +230,12 @@ export class TraceChallengeController extends RecordingController {
       this._deps.back();
       return;
     }
-    void delay(kMapShowDelayMs).then(() => {
-      if (!this.mounted) return;
-      this._set({ isPageShown: true });
-      this._loadMarkerImages();
-    });
+    void delay(kMapShowDelayMs).then(
+      this.whileMounted(() => {
+        this._set({ isPageShown: true });
+        this._loadMarkerImages();
+      }),
+    );
   }
 
   override onClose(): void {
@@ -375,22 +376,23 @@ export class TraceChallengeController extends RecordingController {
       return;
     }
     if (!this.mounted) return;
-    await this._deps.locationService.get((fix) => {
-      if (!this.mounted) return;
-      const c = fixCoordinate(fix);
-      if (!c) {
-        this._set({ isJoining: false });
-        this._deps.error("定位错误，请检查位置权限");
-        return;
-      }
-      // Still joining until the join has answered: a second tap meanwhile starts nothing.
-      this.onJoin(c).catch((e: unknown) => {
-        log(`join: ${String(e)}`);
-        this._deps.dismiss();
-        this._set({ isJoining: false });
-        this._deps.error("系统错误，请重试～");
-      });
-    });
+    await this._deps.locationService.get(
+      this.whileMounted((fix) => {
+        const c = fixCoordinate(fix);
+        if (!c) {
+          this._set({ isJoining: false });
+          this._deps.error("定位错误，请检查位置权限");
+          return;
+        }
+        // Still joining until the join has answered: a second tap meanwhile starts nothing.
+        this.onJoin(c).catch((e: unknown) => {
+          log(`join: ${String(e)}`);
+          this._deps.dismiss();
+          this._set({ isJoining: false });
+          this._deps.error("系统错误，请重试～");
+        });
+      }),
+    );
   }
 
   async onJoin(c: LatLng): Promise<void> {

@@ -37,13 +37,13 @@ export class ActivityRankController extends BaseGetxController {
   }
 
   override onReady(): void {
-    this.run(delay(kFirstLoadDelayMs).then(() => (this.mounted ? this.onRefresh() : undefined)));
+    this.run(delay(kFirstLoadDelayMs).then(this.whileMounted(() => this.onRefresh())));
   }
 
   async onRefresh(): Promise<void> {
     this.resetLoad();
-    const res = await this._deps.grpc.listRankActivity(this.activityId);
-    if (!this.mounted) return;
+    const res = await this.alive(this._deps.grpc.listRankActivity(this.activityId));
+    if (!res) return;
     if (res.code !== 0) {
       this._deps.error(res.message || undefined);
       return;

@@ -45,8 +45,8 @@ export class NewsListController extends GetxController {
   }
 
   async onRefresh(): Promise<void> {
-    const res = await this._deps.grpc.listNews({ categoryId: kNewsCategory });
-    if (!this.mounted) return;
+    const res = await this.alive(this._deps.grpc.listNews({ categoryId: kNewsCategory }));
+    if (!res) return;
     if (res.code !== 0) {
       this._deps.error(res.message || undefined);
       return;

@@ -36,8 +36,10 @@ export class BlackControlelr extends PagedListController<UserBlackSearchResponse
 
   async onRemove(row: UserBlackSearchResponse_Row): Promise<void> {
     const code = row.user?.code ?? "";
-    const res = await this._deps.removeBlack(create(UserBlackRemoveFormSchema, { targetCodes: [code] }));
-    if (!this.mounted) return;
+    const res = await this.alive(
+      this._deps.removeBlack(create(UserBlackRemoveFormSchema, { targetCodes: [code] })),
+    );
+    if (!res) return;
     if (res.code !== 0) {
       this._deps.error(res.message || undefined);
       return;

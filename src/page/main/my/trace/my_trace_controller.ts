@@ -38,13 +38,13 @@ export class MyTraceController extends BaseGetxController {
   }
 
   override onReady(): void {
-    this.run(delay(kEarlyFirstLoadDelayMs).then(() => (this.mounted ? this.onRefresh() : undefined)));
+    this.run(delay(kEarlyFirstLoadDelayMs).then(this.whileMounted(() => this.onRefresh())));
   }
 
   async onRefresh(): Promise<void> {
     this.resetLoad();
-    const res = await this._deps.listMyTrace();
-    if (!this.mounted) return;
+    const res = await this.alive(this._deps.listMyTrace());
+    if (!res) return;
     if (res.code !== 0) {
       this._deps.error(res.message || undefined);
       return;
@@ -92,8 +92,8 @@ export class MyTraceController extends BaseGetxController {
 
   private async _delete(): Promise<void> {
     const ids = this.selectedList.map((r) => r.info?.id ?? 0);
-    const res = await this._deps.myTraceRemove(ids);
-    if (!this.mounted) return;
+    const res = await this.alive(this._deps.myTraceRemove(ids));
+    if (!res) return;
     if (res.code !== 0) {
       this._deps.error(res.message || undefined);
       return;

@@ -74,20 +74,20 @@ export class GoodsController extends GetxController {
   }
 
   override onReady(): void {
-    this.run(this._deps.delay(kGoodsLoadDelayMs).then(() => (this.mounted ? this._onRefresh() : undefined)));
+    this.run(this._deps.delay(kGoodsLoadDelayMs).then(this.whileMounted(() => this._onRefresh())));
   }
 
   async _onRefresh(): Promise<void> {
     if (!this.id) return;
-    const res = await this._deps.grpc.detailGoods(this.id);
-    if (!this.mounted) return;
+    const res = await this.alive(this._deps.grpc.detailGoods(this.id));
+    if (!res) return;
     if (res.code !== 0 || !res.data) {
       this._deps.error(res.message);
       return;
     }
     const data = res.data;
-    const map = await this._deps.parseSku(data.skuList);
-    if (!this.mounted) return;
+    const map = await this.alive(this._deps.parseSku(data.skuList));
+    if (!map) return;
     this._applySku(data.skuList, map);
     this._deps.precache(data.info?.images ?? []);
     this._applyDetail(data);

@@ -183,8 +183,8 @@ export class TraceProfileController extends RouteMapController {
     }
     if (!this.mounted) return;
     this._set({ detail: detail.data });
-    const coordinates = await parseTracePoints(detail.data.pointList);
-    if (!this.mounted) return;
+    const coordinates = await this.alive(parseTracePoints(detail.data.pointList));
+    if (!coordinates) return;
     const marks = book.code === 0 ? (book.data?.list ?? []) : [];
     this._setRoute(
       coordinates,

@@ -159,8 +159,8 @@ export class TraceRecordController extends GetxController {
     void delay(kMapFadeDelayMs).then(() => {
       if (this.mounted) this._setMapVisible();
     });
-    const r = await this._deps.myTraceAnalysis();
-    if (!this.mounted) return;
+    const r = await this.alive(this._deps.myTraceAnalysis());
+    if (!r) return;
     if (r.code !== 0 || !r.data) {
       this._deps.error(r.message);
       return;

@@ -58,13 +58,14 @@ export class LocationPreviewController extends GetxController {
     if (!this.mounted) return;
     this.mapController = controller;
     if (this._deps.isDarkTheme()) this.run(controller.setCustomMapStyle(kDarkMapStyle, true));
-    void controller.loaded.then(() => {
-      if (!this.mounted) return;
-      this.run(
-        this._deps.delay(kNaviFadeDelayMs).then(() => this._showPlace()),
-        "preview",
-      );
-    });
+    void controller.loaded.then(
+      this.whileMounted(() => {
+        this.run(
+          this._deps.delay(kNaviFadeDelayMs).then(() => this._showPlace()),
+          "preview",
+        );
+      }),
+    );
   }
 
   private _showPlace(): void {

@@ -66,9 +66,7 @@ export class OrderDetailController extends GetxController {
   }
 
   override onReady(): void {
-    this.run(
-      this._deps.delay(kOrderDetailDelayMs).then(() => (this.mounted ? this._onRefresh() : undefined)),
-    );
+    this.run(this._deps.delay(kOrderDetailDelayMs).then(this.whileMounted(() => this._onRefresh())));
   }
 
   async _onRefresh(): Promise<void> {

@@ -146,8 +146,8 @@ export class MyTraceDetailController extends GetxController {
     if (!this.mounted) return;
     const detail = res.data;
     this._set({ detail, isDetailLoaded: true });
-    const coordinates = await parseUserTracePoints(detail.points);
-    if (!this.mounted) return;
+    const coordinates = await this.alive(parseUserTracePoints(detail.points));
+    if (!coordinates) return;
     this._set({
       coordinates,
       markers: detail.marks.map((m) => ({
@@ -199,11 +199,12 @@ export class MyTraceDetailController extends GetxController {
     if (coordinates.length >= 3) {
       map?.addMarker(start);
       this.run(
-        delay(1000).then(() => {
-          if (!this.mounted) return;
-          map?.addMarkers([end, ...this.markers]);
-          this._set({ isPreviewing: false });
-        }),
+        delay(1000).then(
+          this.whileMounted(() => {
+            map?.addMarkers([end, ...this.markers]);
+            this._set({ isPreviewing: false });
+          }),
+        ),
       );
       this._addTraceOverlay(coordinates);
     } else {

@@ -188,11 +188,12 @@ export class TraceRecordWalkingController extends RecordingController {
   }
 
   override onReady(): void {
-    void delay(kMapShowDelayMs).then(() => {
-      if (!this.mounted) return;
-      this._set({ isMapShown: true });
-      this._loadMarkerImages();
-    });
+    void delay(kMapShowDelayMs).then(
+      this.whileMounted(() => {
+        this._set({ isMapShown: true });
+        this._loadMarkerImages();
+      }),
+    );
   }
 
   override onClose(): void {

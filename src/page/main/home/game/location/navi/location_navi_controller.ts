@@ -155,8 +155,8 @@ export class LocationNaviController extends GetxController {
   }
 
   async onRefresh(): Promise<void> {
-    const res = await this._deps.grpc.searchQelCategory(this.channelId);
-    if (!this.mounted) return;
+    const res = await this.alive(this._deps.grpc.searchQelCategory(this.channelId));
+    if (!res) return;
     if (res.code !== 0) {
       this._deps.error(res.message || undefined);
       return;

@@ -69,14 +69,14 @@ export class ShowNewsProfileControler extends GetxController {
 
   override onReady(): void {
     this.run(
-      this._deps.delay(kProfileLoadDelayMs).then(() => (this.mounted ? this._onRefresh() : undefined)),
+      this._deps.delay(kProfileLoadDelayMs).then(this.whileMounted(() => this._onRefresh())),
       "project",
     );
   }
 
   async _onRefresh(): Promise<void> {
-    const res = await this._deps.grpc.detailQel(this.info.id);
-    if (!this.mounted) return;
+    const res = await this.alive(this._deps.grpc.detailQel(this.info.id));
+    if (!res) return;
     if (res.code !== 0 || !res.data) {
       this._deps.error(res.message || undefined);
       return;
