@@ -8,6 +8,7 @@ import { GetxController } from "../../../common/controller";
 import type { LatLng } from "../../../model/map_types";
 import type { Trace } from "../../../model/trace";
 import type { GrpcService } from "../../../network/grpc/grpc_service";
+import { isOk } from "../../../network/grpc/response_info";
 import type { ResponseInfo } from "../../../network/grpc/response_info";
 import type { ActivityDetailResponse } from "../../../pb/activity_pb";
 import { isGranted, type Permissions } from "../../../platform/permission/permission";
@@ -298,7 +299,7 @@ export class HomeStartupController extends GetxController {
       const res: ResponseInfo<ActivityDetailResponse> = await this._services.grpc.activityDetail(
         trace.activityId!,
       );
-      if (res.code !== 0 || !res.data) {
+      if (!isOk(res)) {
         // The stored walk stays, so the offer comes back at the next start.
         this._ui.error(res.message || undefined);
         return;

@@ -29,6 +29,7 @@ import { RouteMapController, type ViewSize } from "../../../../widget/map_page/r
 import { TabController } from "../../../../widget/scroll_tab_bar/tab_controller";
 import { TextEditingController } from "../../../../widget/text_field/text_editing_controller";
 import { CommentAreaState, CommentEventHandler } from "./comment/comment_area_state";
+import { isOk } from "../../../../network/grpc/response_info";
 
 export const kMarkerPink = "assets/image/ic_marker_pink.png";
 /** The brand gold; the map draws on a canvas, which knows no CSS variables. */
@@ -212,7 +213,7 @@ export class ActivityProfileController extends RouteMapController {
       g.summaryActivity(id),
       g.viewActivity(id),
     ]);
-    if (detail.code !== 0 || !detail.data) {
+    if (!isOk(detail)) {
       this._deps.error(detail.message || undefined);
       return;
     }
@@ -324,7 +325,7 @@ export class ActivityProfileController extends RouteMapController {
         d.dismiss();
         this._set({ isSending: false });
       });
-    if (res.code !== 0 || !res.data) {
+    if (!isOk(res)) {
       d.error(res.message || undefined);
       return;
     }

@@ -8,6 +8,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { clock, delay } from "../../../../common/clock";
 import type { LatLng } from "../../../../model/map_types";
 import { Scene } from "../../../../model/trace";
+import { isOk } from "../../../../network/grpc/response_info";
 import type { ResponseInfo } from "../../../../network/grpc/response_info";
 import { ActivityDetailResponseSchema, type ActivityDetailResponse } from "../../../../pb/activity_pb";
 import type { Location } from "../../../../pb/common_pb";
@@ -413,7 +414,7 @@ export class TraceChallengeController extends RecordingController {
     const traceId = start.data.traceId;
     const join = await this._deps.activityJoin(this.activityDetail.info?.id ?? 0, traceId);
     this._deps.dismiss();
-    if (join.code !== 0 || !join.data) {
+    if (!isOk(join)) {
       this._set({ isJoining: false });
       this._deps.message(join.message);
       return;
@@ -532,7 +533,7 @@ export class TraceChallengeController extends RecordingController {
         create(UserActivityFinishFormSchema, { orderNo: this.orderNo ?? "" }),
       );
       this._deps.dismiss();
-      if (r.code !== 0 || !r.data) {
+      if (!isOk(r)) {
         this._deps.error(r.code !== 0 ? r.message : "系统错误，请重试～");
         return;
       }

@@ -12,6 +12,7 @@ import {
   openCheckinProfile,
   type TaskNavigation,
 } from "../../../../widget/task_row/task_navigation";
+import { isOk } from "../../../../network/grpc/response_info";
 
 export interface ChallengeTaskDeps extends TaskNavigation {
   grpc: Pick<GrpcService, "listActivity" | "listCheckin">;
@@ -37,7 +38,7 @@ export class ChallengeTaskController extends GetxController {
     if (!this.mounted || activities.code !== 0) return;
     this._set({ activities: activities.data?.list ?? [] });
     const checkins = await g.listCheckin({ pageSize: 3 });
-    if (!this.mounted || checkins.code !== 0 || !checkins.data) return;
+    if (!this.mounted || !isOk(checkins)) return;
     this._set({ checkins: checkins.data.list });
   }
 

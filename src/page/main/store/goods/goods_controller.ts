@@ -15,6 +15,7 @@ import {
 import { OrderCheckoutRequestSchema, OrderItemSchema } from "../../../../pb/order_pb";
 import { Routes, type ToNamed, type PageArgs } from "../../../../values/routes";
 import { kFirstLoadDelayMs } from "../../../../common/transition";
+import { isOk } from "../../../../network/grpc/response_info";
 
 export const kGoodsLoadDelayMs = kFirstLoadDelayMs;
 
@@ -81,7 +82,7 @@ export class GoodsController extends GetxController {
     if (!this.id) return;
     const res = await this.alive(this._deps.grpc.detailGoods(this.id));
     if (!res) return;
-    if (res.code !== 0 || !res.data) {
+    if (!isOk(res)) {
       this._deps.error(res.message);
       return;
     }
@@ -128,7 +129,7 @@ export class GoodsController extends GetxController {
       create(OrderCheckoutRequestSchema, { items: [create(OrderItemSchema, { skuId: row.id, quantity })] }),
     );
     this._deps.dismiss();
-    if (res.code !== 0 || !res.data) {
+    if (!isOk(res)) {
       this._deps.error(res.message);
       return;
     }

@@ -7,6 +7,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { delay } from "../../../../common/clock";
 import type { LatLng } from "../../../../model/map_types";
 import type { TraceShareData } from "../../../../model/trace_share_data";
+import { isOk } from "../../../../network/grpc/response_info";
 import type { ResponseInfo } from "../../../../network/grpc/response_info";
 import { FavoriteTargetType_Enum, DynamicStatus_Enum } from "../../../../pb/common_pb";
 import {
@@ -177,7 +178,7 @@ export class TraceProfileController extends RouteMapController {
     const code = this.traceCode;
     const d = this._deps;
     const [detail, book] = await Promise.all([d.traceDetail(code), d.listTraceBook(code), d.viewTrace(code)]);
-    if (detail.code !== 0 || !detail.data) {
+    if (!isOk(detail)) {
       d.error(detail.message || undefined);
       return;
     }

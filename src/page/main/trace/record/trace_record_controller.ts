@@ -7,6 +7,7 @@ import { clock, delay } from "../../../../common/clock";
 import { GetxController } from "../../../../common/controller";
 import type { LatLng } from "../../../../model/map_types";
 import { Coordinate, Scene, Trace } from "../../../../model/trace";
+import { isOk } from "../../../../network/grpc/response_info";
 import type { ResponseInfo } from "../../../../network/grpc/response_info";
 import type { Location } from "../../../../pb/common_pb";
 import { LocationSchema } from "../../../../pb/common_pb";
@@ -161,7 +162,7 @@ export class TraceRecordController extends GetxController {
     });
     const r = await this.alive(this._deps.myTraceAnalysis());
     if (!r) return;
-    if (r.code !== 0 || !r.data) {
+    if (!isOk(r)) {
       this._deps.error(r.message);
       return;
     }

@@ -13,6 +13,7 @@ import {
 } from "../../../../../pb/order_pb";
 import { Routes, type ToNamed, type PageArgs } from "../../../../../values/routes";
 import { kEarlyFirstLoadDelayMs } from "../../../../../common/transition";
+import { isOk } from "../../../../../network/grpc/response_info";
 
 export const kOrderDetailDelayMs = kEarlyFirstLoadDelayMs;
 
@@ -74,7 +75,7 @@ export class OrderDetailController extends GetxController {
     const res = await this._deps.grpc.detailOrder(this.orderId);
     this._deps.dismiss();
     if (!this.mounted) return;
-    if (res.code !== 0 || !res.data) {
+    if (!isOk(res)) {
       this._deps.error(res.message);
       return;
     }

@@ -8,6 +8,7 @@ import { delay } from "../../../../../common/clock";
 import { GetxController } from "../../../../../common/controller";
 import type { LatLng } from "../../../../../model/map_types";
 import type { TraceShareData } from "../../../../../model/trace_share_data";
+import { isOk } from "../../../../../network/grpc/response_info";
 import type { ResponseInfo } from "../../../../../network/grpc/response_info";
 import {
   UserSportDetailResponseSchema,
@@ -139,7 +140,7 @@ export class MyTraceDetailController extends GetxController {
     await delay(200);
     if (!this.mounted) return;
     const res = await this._deps.myTraceDetail(this.traceInfo?.id ?? 0);
-    if (res.code !== 0 || !res.data) {
+    if (!isOk(res)) {
       this._deps.error(res.message || undefined);
       return;
     }

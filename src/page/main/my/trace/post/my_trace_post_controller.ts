@@ -5,6 +5,7 @@ import { action, makeObservable, observable, reaction, type IObservableArray } f
 import { clock } from "../../../../../common/clock";
 import { GetxController } from "../../../../../common/controller";
 import type { File } from "../../../../../model/file";
+import { isOk } from "../../../../../network/grpc/response_info";
 import type { ResponseInfo } from "../../../../../network/grpc/response_info";
 import type { DynamicDetailResponse } from "../../../../../pb/dynamic_pb";
 import { UserDynamicSaveFormSchema, type UserDynamicSaveForm } from "../../../../../pb/user_dynamic_pb";
@@ -165,7 +166,7 @@ export class MyTracePostController extends GetxController {
         cover = this.cover.split("?")[0];
       } else {
         const up = await d.upload(this.cover);
-        if (up.code !== 0 || !up.data) {
+        if (!isOk(up)) {
           d.dismiss();
           return d.error(up.message || undefined);
         }

@@ -20,6 +20,7 @@ import {
   type PageArgs,
 } from "../../../../../../values/routes";
 import { kFirstLoadDelayMs } from "../../../../../../common/transition";
+import { isOk } from "../../../../../../network/grpc/response_info";
 
 /** The full project loads once the page's entrance is over. */
 export const kProfileLoadDelayMs = kFirstLoadDelayMs;
@@ -77,7 +78,7 @@ export class ShowNewsProfileControler extends GetxController {
   async _onRefresh(): Promise<void> {
     const res = await this.alive(this._deps.grpc.detailQel(this.info.id));
     if (!res) return;
-    if (res.code !== 0 || !res.data) {
+    if (!isOk(res)) {
       this._deps.error(res.message || undefined);
       return;
     }
