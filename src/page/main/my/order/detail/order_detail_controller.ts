@@ -72,9 +72,9 @@ export class OrderDetailController extends GetxController {
 
   async _onRefresh(): Promise<void> {
     this._deps.loading();
-    const res = await this._deps.grpc.detailOrder(this.orderId);
+    const res = await this.alive(this._deps.grpc.detailOrder(this.orderId));
     this._deps.dismiss();
-    if (!this.mounted) return;
+    if (!res) return;
     if (!isOk(res)) {
       this._deps.error(res.message);
       return;

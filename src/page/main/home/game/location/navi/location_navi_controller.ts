@@ -176,9 +176,9 @@ export class LocationNaviController extends GetxController {
     if (!category) return;
     this.tabController?.animateTo(index);
     this._deps.loading();
-    const res = await this._deps.grpc.listQelProject(category.id, this.channelId);
+    const res = await this.alive(this._deps.grpc.listQelProject(category.id, this.channelId));
     this._deps.dismiss();
-    if (!this.mounted) return;
+    if (!res) return;
     if (res.code !== 0) {
       this._deps.error(res.message || undefined);
       return;
