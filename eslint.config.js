@@ -4,11 +4,12 @@ import tseslint from "typescript-eslint";
 import boundaries from "eslint-plugin-boundaries";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import noCycle from "./eslint/no_cycle.js";
 import pageFamily from "./eslint/page_family.js";
 
 const timerGlobals = ["setTimeout", "setInterval", "clearTimeout", "clearInterval"].map((name) => ({
   name,
-  message: "Use the app clock (src/common/clock.ts) so tests can replace time.",
+  message: "Use the app clock (src/ground/clock.ts) so tests can replace time.",
 }));
 
 // Secrets never reach a log line or a text built from them unmasked: not as an argument of a log call
@@ -40,32 +41,48 @@ const testOnly = [
 const capacitor = { group: ["@capacitor/*"], message: "Device APIs are reached through src/platform only." };
 const connect = { group: ["@connectrpc/*"], message: "gRPC is reached through src/network only." };
 
-// The layers are folders under src; the files at the root of src are classified one by one: the start-up,
-// the root view and the module that mounts it ("app") sit above everything, the notices and global keys
-// ("root") beside the widgets.
+// The floors of src, top to bottom; each floor imports only itself and the floors below it (see the README's
+// layer map). The files at the root of src are classified one by one: the start-up, the root view and the
+// module that mounts it ("app") stand on top; the notices and the global keys ("root") stand above the UI
+// kit whose notice views they show. The route table (src/values/pages.ts) loads every page, so it stands
+// above them, while the rest of src/values stands below everything that reads it.
 const rootFiles = [
   { category: "app", pattern: "src/{app,main,root_view}.tsx" },
   { category: "root", pattern: "src/!(app|main|root_view).{ts,tsx}" },
+  { category: "routeTable", pattern: "src/values/pages.ts" },
+  // The network reads its endpoint and version settings from the preferences.
+  { category: "prefs", pattern: "src/values/prefs.ts" },
+  // The kit's notice host fills the root's global key, and two kit views raise notices.
+  {
+    category: "noticeUser",
+    pattern: "src/widget/{alert/notify_snack_bar,dialog/checkin/checkin_dialog,goods/goods_buy_sheet}.tsx",
+  },
 ];
 const layers = [
   { type: "page", pattern: "src/page" },
+  { type: "feature", pattern: "src/feature" },
   { type: "widget", pattern: "src/widget" },
-  { type: "common", pattern: "src/common" },
   { type: "util", pattern: "src/util" },
-  { type: "model", pattern: "src/model" },
+  { type: "common", pattern: "src/common" },
   { type: "values", pattern: "src/values" },
   { type: "network", pattern: "src/network" },
   { type: "platform", pattern: "src/platform" },
+  { type: "model", pattern: "src/model" },
+  { type: "ground", pattern: "src/ground" },
   { type: "pb", pattern: "src/pb" },
   { type: "assets", pattern: "assets" },
 ];
+// prettier-ignore
+const floors = ["app", "routeTable", "page", "feature", "root", "widget", "util", "common", "values", "network",
+  "platform", "model", "ground", "pb", "assets"];
 const layer = (type) =>
   rootFiles.some((f) => f.category === type)
     ? { file: { categories: type } }
     : { element: { types: [type] } };
 const el = (...types) => types.map(layer);
 const to = (...types) => types.map((type) => ({ to: layer(type) }));
-const base = ["common", "util", "model", "values", "network", "platform", "pb", "assets"];
+// A floor and everything below it.
+const downFrom = (type) => floors.slice(floors.indexOf(type));
 
 export default tseslint.config(
   { ignores: ["dist/**", "node_modules/**", "src/pb/**", "coverage/**", ".test-results/**"] },
@@ -88,7 +105,11 @@ export default tseslint.config(
   },
   {
     files: ["src/**/*.{ts,tsx}"],
-    plugins: { boundaries, "react-hooks": reactHooks, lumvia: { rules: { "page-family": pageFamily } } },
+    plugins: {
+      boundaries,
+      "react-hooks": reactHooks,
+      lumvia: { rules: { "page-family": pageFamily, "no-cycle": noCycle } },
+    },
     settings: {
       "boundaries/elements": layers,
       "boundaries/files": rootFiles,
@@ -101,21 +122,16 @@ export default tseslint.config(
       "react-hooks/refs": "off",
       "no-console": "error",
       "lumvia/page-family": "error",
+      "lumvia/no-cycle": "error",
       "max-lines": ["warn", { max: 600, skipBlankLines: true, skipComments: true }],
       "boundaries/dependencies": [
         "error",
         {
           default: "disallow",
           policies: [
-            { from: el("app"), allow: to("app", "root", "page", "widget", ...base) },
-            { from: el("root"), allow: to("root", "widget", ...base) },
-            // Which page may import which is the page-family rule's (lumvia/page-family).
-            { from: el("page"), allow: to("page", "root", "widget", ...base) },
-            { from: el("widget"), allow: to("widget", "root", ...base) },
-            { from: el("common", "util", "model", "values"), allow: to("root", ...base) },
-            { from: el("network"), allow: to("network", "values", "model", "platform", "pb") },
-            { from: el("platform"), allow: to("platform", "model", "pb", "assets") },
-            { from: el("pb"), allow: to("pb") },
+            ...floors.map((type) => ({ from: el(type), allow: to(...downFrom(type)) })),
+            { from: el("noticeUser"), allow: to("root") },
+            { from: el("network"), allow: to("prefs") },
           ],
         },
       ],
@@ -177,7 +193,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ["src/platform/**/*.{ts,tsx}", "src/common/clock.ts"],
+    files: ["src/platform/**/*.{ts,tsx}", "src/ground/clock.ts"],
     rules: {
       "no-restricted-globals": "off",
       "no-restricted-properties": "off",
@@ -185,7 +201,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ["src/alert.ts", "src/util/log.ts"],
+    files: ["src/alert.ts", "src/ground/log.ts"],
     rules: { "no-console": "off" },
   },
   {
@@ -203,6 +219,7 @@ export default tseslint.config(
     files: ["src/**/*.test.{ts,tsx}"],
     rules: {
       "lumvia/page-family": "off",
+      "lumvia/no-cycle": "off",
       "max-lines": "off",
       "no-restricted-globals": "off",
       "no-restricted-imports": "off",

@@ -1,5 +1,5 @@
 import { beforeEach } from "vitest";
-import { setDefaultLogSink } from "./src/util/log";
+import { setDefaultLogSink } from "./src/ground/log";
 
 // Every unit test runs in the app's home time zone so that local-midnight rules are deterministic.
 process.env.TZ = "Asia/Shanghai";

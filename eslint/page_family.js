@@ -1,7 +1,8 @@
 // A page reaches only its own route family: its own folder, the folders below it (the page's parts and
 // the routes nested in it) and the folders above it (what the enclosing route shares with its nested
 // ones). Another branch of src/page is another family's internals; what two families share belongs in
-// src/widget or a shared module, and pages reach each other by route name.
+// src/feature (domain, with its views) or src/widget (a plain view), and pages reach each other by
+// route name.
 import path from "node:path";
 
 const pageRoot = `${path.sep}src${path.sep}page${path.sep}`;
@@ -19,7 +20,7 @@ export default {
     schema: [],
     messages: {
       family:
-        "{{target}} belongs to another page family; move what both use to src/widget or a shared module, and open pages by route name.",
+        "{{target}} belongs to another page family; move what both use to src/feature (domain they share, with its views) or src/widget (a view), and open pages by route name.",
     },
   },
   create(context) {

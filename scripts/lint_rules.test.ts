@@ -65,7 +65,7 @@ describe("lint", () => {
     {
       name: "log(token) in a page",
       file: "src/page/msg/msg_extra_page.tsx",
-      code: 'import { log } from "../../util/log";\nexport function f(token: string): void {\n  log(token);\n}\n',
+      code: 'import { log } from "../../ground/log";\nexport function f(token: string): void {\n  log(token);\n}\n',
       rule: "no-restricted-syntax",
     },
     {
@@ -85,6 +85,30 @@ describe("lint", () => {
       file: "src/page/msg/msg_extra_page.tsx",
       code: 'import { SMS_CODE } from "../../../devserver/testing";\nexport const x = SMS_CODE;\n',
       rule: "no-restricted-imports",
+    },
+    {
+      name: "the route names importing the navigator above them",
+      file: "src/values/extra.ts",
+      code: 'import { Nav } from "../common/navigator";\nexport const x = Nav;\n',
+      rule: "boundaries/dependencies",
+    },
+    {
+      name: "a widget importing the feature floor above it",
+      file: "src/widget/button/extra_button.tsx",
+      code: 'import { TraceRecorder } from "../../feature/recording/trace_recorder";\nexport const x = TraceRecorder;\n',
+      rule: "boundaries/dependencies",
+    },
+    {
+      name: "the ground importing anything of ours",
+      file: "src/ground/extra.ts",
+      code: 'import { Gender } from "../model/enums";\nexport const x = Gender;\n',
+      rule: "boundaries/dependencies",
+    },
+    {
+      name: "an import that leads back to the importing file",
+      file: "src/platform/web_view/web_view_types.ts",
+      code: 'import { webViews } from "./web_view";\nexport const x = webViews;\n',
+      rule: "lumvia/no-cycle",
     },
     {
       name: "a product file importing a platform fake",
@@ -123,9 +147,19 @@ describe("lint", () => {
       code: 'import { Alert } from "../../alert";\nimport { NaviScaffold } from "../../widget/navi_scaffold/navi_scaffold";\nexport const x = [Alert, NaviScaffold];\n',
     },
     {
+      name: "the route table loading a page",
+      file: "src/values/pages.ts",
+      code: 'import { MsgPage } from "../page/msg/msg_page";\nexport const x = MsgPage;\n',
+    },
+    {
+      name: "the feature floor importing the kit",
+      file: "src/feature/recording/extra.ts",
+      code: 'import { TraceMarker } from "../../widget/trace/trace_marker";\nexport const x = TraceMarker;\n',
+    },
+    {
       name: "a masked token in a log line",
       file: "src/page/msg/msg_extra_page.tsx",
-      code: 'import { log } from "../../util/log";\nimport { maskSecret } from "../../network/net_log";\nexport function f(t: string): void {\n  log(`t=${maskSecret(t)}`);\n}\n',
+      code: 'import { log } from "../../ground/log";\nimport { maskSecret } from "../../network/net_log";\nexport function f(t: string): void {\n  log(`t=${maskSecret(t)}`);\n}\n',
     },
     {
       name: "a test importing the local back end and a fake",

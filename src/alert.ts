@@ -1,10 +1,10 @@
 // The app's feedback vocabulary: notices at the top of the screen (at most one at a time), the single
 // modal loading indicator, and the developer log.
 import { createElement } from "react";
-import { clock } from "./common/clock";
+import { clock } from "./ground/clock";
 import { Nav, type RouteHandle } from "./common/navigator";
 import { GlobalScaffoldMessenger } from "./global";
-import { log } from "./util/log";
+import { log } from "./ground/log";
 import { AppTheme } from "./values/theme";
 import { Loading } from "./widget/alert/loading_view";
 

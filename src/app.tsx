@@ -6,7 +6,7 @@ import type { ThemeMode } from "./common/app_options";
 import { Nav } from "./common/navigator";
 import { RouterView } from "./common/navigator_view";
 import { appShell } from "./platform/app_shell/app_shell";
-import { log } from "./util/log";
+import { log } from "./ground/log";
 import { AppPages } from "./values/pages";
 import { Preferences } from "./values/prefs";
 import { AppTheme } from "./values/theme";

@@ -1,7 +1,7 @@
 // Start-up, in a fixed order: a 1 s wait, WeChat, the preferences, the sign-in service, the root view and
 // the bar style. Nothing of the UI exists before the root view, so notices are skipped until then.
 import type { Alert } from "./alert";
-import { delay } from "./common/clock";
+import { delay } from "./ground/clock";
 import { Get } from "./common/container";
 import type { AnyNavigator } from "./common/navigator";
 import { setTokenProvider } from "./network/session_token";
@@ -13,7 +13,7 @@ import { setKvStore } from "./platform/kv/kv";
 import { preloadWebKv, WebKvStore } from "./platform/kv/kv_web";
 import { setWechatSdk } from "./platform/wechat/wechat";
 import { WebWechatSdk } from "./platform/wechat/wechat_web";
-import { log } from "./util/log";
+import { log } from "./ground/log";
 import { initWechat } from "./util/wechat";
 import { Preferences } from "./values/prefs";
 

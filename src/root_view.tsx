@@ -5,7 +5,7 @@ import { createRoot } from "react-dom/client";
 import { App } from "./app";
 import { Nav } from "./common/navigator";
 import { Alert } from "./alert";
-import { log } from "./util/log";
+import { log } from "./ground/log";
 import { setLocationTipsDialog } from "./util/service/location_service";
 import { showCupertinoDialog } from "./widget/dialog/cupertino_dialog";
 

@@ -1,7 +1,7 @@
 // A small animation controller on the app clock: a value between 0 and 1 moved over a duration with a
 // time curve, listeners called on every frame, status changes reported. Route transitions and the
 // back-swipe run on it, so durations stretch with the slow-motion factor like every other animation.
-import { animationClock, clock } from "./clock";
+import { animationClock, clock } from "../ground/clock";
 
 export type AnimationStatus = "forward" | "completed" | "reverse" | "dismissed";
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppOptions, AppOptionsBinding, type SystemBrightness, type ThemeMode } from "./app_options";
-import { animationClock } from "./clock";
+import { animationClock } from "../ground/clock";
 
 function prefs(dark: boolean, follow = false) {
   return {

@@ -4,7 +4,7 @@
 // applies a slow-motion factor above 1 only after 150 ms, so the switch that turns it on still moves at
 // normal speed.
 import { action, makeObservable, observableRef } from "mobx";
-import { animationClock, clock } from "./clock";
+import { animationClock, clock } from "../ground/clock";
 
 export type ThemeMode = "light" | "dark";
 

@@ -2,7 +2,7 @@
 // with the finger; on release a quick flick decides by its direction, a slow drag by how far the page
 // still covers the screen. The page then settles (396 ms) either back in place or off screen (popped).
 import { Curves } from "./animation";
-import { clock } from "./clock";
+import { clock } from "../ground/clock";
 import type { GetNavigator } from "./navigator";
 import type { Route } from "./route";
 

@@ -2,7 +2,7 @@
 // made while a route is being built belongs to that route and is deleted (running onClose) when the
 // route is removed, unless it was made permanent. A second registration of the same type and tag keeps
 // the first, so a page that registers its controller on every build still has one controller.
-import { clock } from "./clock";
+import { clock } from "../ground/clock";
 import { GetxController } from "./controller";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructors of any shape, abstract ones too

@@ -1,7 +1,7 @@
 // The controller base's helpers for late work: logging an unawaited failure, and dropping what
 // arrives after the controller was closed.
 import { afterEach, describe, expect, it } from "vitest";
-import { setLogSink } from "../util/log";
+import { setLogSink } from "../ground/log";
 import { GetxController } from "./controller";
 
 class Probe extends GetxController {

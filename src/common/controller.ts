@@ -3,7 +3,7 @@
 // route is removed. Every delayed or awaited load checks `mounted` before it touches state, because
 // the user may have left the page in the meantime; `alive` and `whileMounted` spell that check once.
 import { action, makeObservable, observable } from "mobx";
-import { log } from "../util/log";
+import { log } from "../ground/log";
 
 export class GetxController {
   private _started = false;

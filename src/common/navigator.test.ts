@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { animationClock } from "./clock";
+import { animationClock } from "../ground/clock";
 import { Container } from "./container";
 import { GetxController } from "./controller";
 import { BackGestureController } from "./back_swipe";

@@ -5,7 +5,7 @@
 // built belong to it and are deleted when it leaves its stack.
 import { createElement, lazy, Suspense, type ReactNode } from "react";
 import { action, makeObservable, observable } from "mobx";
-import type { RouteArguments } from "../values/routes";
+import type { NavOptionsOf, RouteArguments, RoutePathOf } from "../values/routes";
 import { Curves } from "./animation";
 import { kDefaultTransitionMs } from "./transition";
 import { Get, type Container, type OwnerId } from "./container";
@@ -40,29 +40,14 @@ export interface NavOptions {
   preventDuplicates?: boolean;
 }
 
-/** A route name of the table `A` (route name to argument type), or one with a query string. */
-export type RoutePathOf<A> = { [N in keyof A & string]: N | `${N}?${string}` }[keyof A & string];
-
-/** The route name of a path: the part before its query string. */
-export type RouteNameOf<P extends string> = P extends `${infer N}?${string}` ? N : P;
-
-/** The arguments `A` names for the route of `P`. */
-export type RouteArgsOf<A, P extends string> = A[RouteNameOf<P> & keyof A];
-
-/** The options of a push to `P`: its arguments have the type the route takes. */
-export interface NavOptionsOf<A, P extends string> {
-  arguments?: RouteArgsOf<A, P>;
-  /** A nested (tab) stack; the root when missing. */
-  id?: number;
-  /** Pushes nothing when the stack's top route already has this route's path. */
-  preventDuplicates?: boolean;
-}
-
 export interface BottomSheetOptions {
   isDismissible?: boolean;
   enableDrag?: boolean;
   barrierColor?: string;
 }
+
+// The shapes of a route table's types stand with the route names, which the navigator reads.
+export type { NavOptionsOf, RouteArgsOf, RouteNameOf, RoutePathOf } from "../values/routes";
 
 export class NavStack {
   readonly routes: Route[] = observable.array([], { deep: false });

@@ -8,7 +8,7 @@
 // asks again for the held pages the following rows moved up into.
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { ResponseInfo } from "../network/grpc/response_info";
-import { clock } from "./clock";
+import { clock } from "../ground/clock";
 import { BaseGetxController } from "./controller";
 
 /** One page as the list sees it. */

@@ -1,7 +1,7 @@
 // Drag-down-to-close for bottom sheets opened through the navigator: the sheet follows the finger
 // downwards; released quickly downwards or below half its height it closes, otherwise it springs back.
 import { Curves } from "./animation";
-import { clock } from "./clock";
+import { clock } from "../ground/clock";
 import { VelocityTracker } from "./back_swipe";
 import type { GetNavigator } from "./navigator";
 import type { Route } from "./route";

@@ -1,6 +1,6 @@
 // Analytics: initialisation only. Keys are settings (VITE_UMENG_ANDROID_KEY, VITE_UMENG_IOS_KEY).
 import { platform } from "../platform/platform";
-import { log } from "./log";
+import { log } from "../ground/log";
 
 const env = import.meta.env as Record<string, string | undefined>;
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { WeChatPayParams } from "../model/wechat_pay_params";
 import { installFakePlatform, type FakePlatform } from "../platform/platform_fake";
-import { setLogSink } from "./log";
+import { setLogSink } from "../ground/log";
 import { WechatHandler } from "./wechat";
 
 const nav = vi.hoisted(() => ({ toNamed: vi.fn(() => Promise.resolve(undefined)) }));

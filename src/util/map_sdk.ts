@@ -1,7 +1,7 @@
 // The map and location consent step, run once the user has accepted the agreements (the home page does
 // it at start and again right after the consent sheet).
 import { platform } from "../platform/platform";
-import { log } from "./log";
+import { log } from "../ground/log";
 import { locationPlugin } from "./service/location_service";
 
 /** The coordinate type the map works in: BD-09, as the app stores and sends coordinates. */

@@ -5,7 +5,7 @@ import { Nav } from "../common/navigator";
 import type { PushEvent } from "../platform/push/push";
 import { platform } from "../platform/platform";
 import { Preferences } from "../values/prefs";
-import { log } from "./log";
+import { log } from "../ground/log";
 import { Routes } from "../values/routes";
 
 const env = import.meta.env as Record<string, string | undefined>;

@@ -1,6 +1,6 @@
 // Dates, times and durations in the app's fixed formats; times are Unix seconds in local time.
 import { differenceInCalendarDays, format } from "date-fns";
-import { clock } from "../common/clock";
+import { clock } from "../ground/clock";
 import { TraceDurationType } from "../model/enums";
 
 const pad = (n: number) => (n < 10 ? `0${n}` : String(n));

@@ -5,7 +5,7 @@
 import type { WeChatPayParams } from "../model/wechat_pay_params";
 import { platform } from "../platform/platform";
 import { wechatSdk, type WechatResponse, type WechatScene, type WechatSdk } from "../platform/wechat/wechat";
-import { log } from "./log";
+import { log } from "../ground/log";
 
 const env = import.meta.env as Record<string, string | undefined>;
 

@@ -7,9 +7,6 @@ import { createElement, lazy, Suspense, type ComponentType, type LazyExoticCompo
 import type { Container } from "../common/container";
 import type { GetMiddleware, GetPage, RouteBinding } from "../common/route";
 import { Alert } from "../alert";
-/* eslint-disable boundaries/dependencies -- the route table is the one module of values that names
-   pages; the lint's own "routes" element for this file never matches, since element patterns match
-   folders only. */
 import { TabScaffoldPage } from "../page/main/main_page";
 import { Preferences } from "./prefs";
 import { parseRouteArguments, Routes, type PageArgs, type RouteName } from "./routes";
@@ -533,7 +530,6 @@ export const kRouteRecords: readonly RouteRecord[] = [
       ),
   },
 ];
-/* eslint-enable boundaries/dependencies */
 
 /** The roots of the four tab areas. */
 const tabSlots = {

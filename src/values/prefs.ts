@@ -4,7 +4,7 @@
 // Listeners hear of every settled write and removal, so a store built on these keys (the session) stays
 // in step whoever writes them.
 import { format } from "date-fns";
-import { clock } from "../common/clock";
+import { clock } from "../ground/clock";
 import { kvStore, type KvValue, type OpenKvStore } from "../platform/kv/kv";
 
 /** What sign-in answers with; only the token is kept. */

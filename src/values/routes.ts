@@ -1,6 +1,5 @@
 // Route names, exactly as the route table holds them (matching is case-sensitive), the type of the
 // arguments each route takes, and the parser that turns a route's argument map into what its page reads.
-import type { NavOptionsOf, RouteArgsOf, RoutePathOf } from "../common/navigator";
 import type { LatLng } from "../model/map_types";
 import type { TraceShareData } from "../model/trace_share_data";
 import type { ActivityDetailResponse } from "../pb/activity_pb";
@@ -173,6 +172,24 @@ export interface RouteArguments {
   [Routes.locationNaviTips]: { initData: QelProejct_Node[] };
   /** A name the table lacks lands here, with whatever its caller passed. */
   [Routes.unknown]: Record<string, unknown> | undefined;
+}
+
+/** A route name of the table `A` (route name to argument type), or one with a query string. */
+export type RoutePathOf<A> = { [N in keyof A & string]: N | `${N}?${string}` }[keyof A & string];
+
+/** The route name of a path: the part before its query string. */
+export type RouteNameOf<P extends string> = P extends `${infer N}?${string}` ? N : P;
+
+/** The arguments `A` names for the route of `P`. */
+export type RouteArgsOf<A, P extends string> = A[RouteNameOf<P> & keyof A];
+
+/** The options of a push to `P`: its arguments have the type the route takes. */
+export interface NavOptionsOf<A, P extends string> {
+  arguments?: RouteArgsOf<A, P>;
+  /** A nested (tab) stack; the root when missing. */
+  id?: number;
+  /** Pushes nothing when the stack's top route already has this route's path. */
+  preventDuplicates?: boolean;
 }
 
 /** A route name, or one with a query string ("/goods/detail?id=3"). */

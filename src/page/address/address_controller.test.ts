@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { delay } from "../../common/clock";
+import { delay } from "../../ground/clock";
 import { GRPC } from "../../network/grpc/grpc_service";
 import type { UserAddressInfo } from "../../pb/user_address_pb";
 import { signInFresh, startTestServer } from "../../../devserver/testing";

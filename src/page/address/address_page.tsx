@@ -1,5 +1,5 @@
 // "/address": the page registers its own controller (owned by the route) and shows the list.
-import { appDeps } from "../../common/app_deps";
+import { appDeps } from "../app_deps";
 import { useState } from "react";
 import { Get } from "../../common/container";
 import { useRoute } from "../../common/navigator_view";

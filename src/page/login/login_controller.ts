@@ -4,7 +4,7 @@
 import { action, makeObservable, observable, reaction, type IReactionDisposer } from "mobx";
 import { GetxController } from "../../common/controller";
 import type { ResponseInfo } from "../../network/grpc/response_info";
-import { log } from "../../util/log";
+import { log } from "../../ground/log";
 import { session } from "../../util/service/session_store";
 import { TextUtils } from "../../util/text_utils";
 import { Preferences } from "../../values/prefs";

@@ -1,9 +1,9 @@
 // "/login": registers the page's controller (owned by the route) and shows its view, and wires the
 // controller to the app: network, navigation, notices, dialogs and the platform.
-import { appDeps } from "../../common/app_deps";
+import { appDeps } from "../app_deps";
 import { useState } from "react";
 import { Alert } from "../../alert";
-import { clock } from "../../common/clock";
+import { clock } from "../../ground/clock";
 import { Get } from "../../common/container";
 import { Nav } from "../../common/navigator";
 import { useRoute } from "../../common/navigator_view";

@@ -6,7 +6,7 @@ import { Get } from "../../common/container";
 import { useAppOptions } from "../../common/app_options_view";
 import { RouteContext, useBackHandler, useNavigator } from "../../common/navigator_view";
 import { appShell } from "../../platform/app_shell/app_shell";
-import { log } from "../../util/log";
+import { log } from "../../ground/log";
 import { AppTheme } from "../../values/theme";
 import { MainController } from "./main_controller";
 import { MainView, type TabSlotPages } from "./main_view";

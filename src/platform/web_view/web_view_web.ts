@@ -1,6 +1,6 @@
 // Web views as sandboxed iframes: scripts of the page run, but in an opaque origin, so they cannot
 // reach the app's storage, cookies or DOM, navigate the app or open pop-ups without a user gesture.
-import { isLoadableUrl, type WebViewController, type WebViewOptions, type WebViews } from "./web_view";
+import { isLoadableUrl, type WebViewController, type WebViewOptions, type WebViews } from "./web_view_types";
 
 const sandbox = "allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox";
 

@@ -4,8 +4,8 @@
 // answer within kComputeTimeoutMs is ended and the kernel runs inline instead: a caller waiting under a
 // loading indicator always gets its answer.
 import * as Comlink from "comlink";
-import { clock } from "../../common/clock";
-import { log } from "../log";
+import { clock } from "../../ground/clock";
+import { log } from "../../ground/log";
 import type { Kernels } from "./kernels";
 import { kernels } from "./kernels";
 

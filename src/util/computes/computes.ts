@@ -6,7 +6,7 @@ import type { Location } from "../../pb/common_pb";
 import type { GoodsSkuRow } from "../../pb/goods_pb";
 import type { OrderSearchRow } from "../../pb/order_pb";
 import type { UserTrace_Mark } from "../../pb/user_sport_pb";
-import { log } from "../log";
+import { log } from "../../ground/log";
 import { compute } from "./compute_runner";
 import { thinFlat } from "./kernels";
 

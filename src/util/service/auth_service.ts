@@ -7,7 +7,7 @@ import { GRPC, type GrpcService } from "../../network/grpc/grpc_service";
 import { setUnauthenticatedHandler } from "../../network/grpc/handle_errors";
 import { setNetLogSink } from "../../network/net_log";
 import { UserIsAdmin_Enum } from "../../pb/user_enum_pb";
-import { log } from "../log";
+import { log } from "../../ground/log";
 import { setAlias as setPushAlias } from "../push";
 import { session } from "./session_store";
 import { UserInfo } from "./user_info";

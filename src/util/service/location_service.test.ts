@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakePlatform, type FakePlatform } from "../../platform/platform_fake";
-import { setLogSink } from "../log";
+import { setLogSink } from "../../ground/log";
 import {
   getAndroidIconByHeading,
   kSingleFixTimeoutMs,

@@ -3,13 +3,13 @@
 // drive the shared client directly for continuous fixes with the two option sets below. Every single fix
 // answers, and answers its own caller: with the fix, or with null when the platform reports an error or
 // gives nothing within kSingleFixTimeoutMs.
-import { clock } from "../../common/clock";
+import { clock } from "../../ground/clock";
 import { Get } from "../../common/container";
 import { isGranted } from "../../platform/permission/permission";
 import type { HeadingResult, LocationClient, LocationFix } from "../../platform/location/location";
 import { TRACE_CHANNEL } from "../../platform/method_channel/method_channel";
 import { platform } from "../../platform/platform";
-import { log } from "../log";
+import { log } from "../../ground/log";
 
 /** The SDK's Android option map; built afresh at every use. */
 export function AndroidOptions(): Record<string, unknown> {

@@ -1,8 +1,8 @@
 // The region picker: a title bar, a row of level tabs and the list of the current level.
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
-import { delay } from "../../common/clock";
-import { log } from "../../util/log";
+import { delay } from "../../ground/clock";
+import { log } from "../../ground/log";
 import { loadProvinces, type Area, type City, type Province } from "./address_model";
 import { AddressPickerController, type PickerLevel } from "./address_picker_controller";
 import styles from "./address_picker.module.css";

@@ -1,7 +1,7 @@
 // The app's top notice: a rounded bar below the status bar that unfolds, stays 2 s and can be swiped up.
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from "react";
-import { animationClock, clock } from "../../common/clock";
+import { animationClock, clock } from "../../ground/clock";
 import { GlobalScaffoldMessenger } from "../../global";
 import {
   kSnackBarTransitionDuration,

@@ -1,7 +1,7 @@
 // The notice host's state: at most one notice on screen, further ones queued. A notice unfolds, stays
 // for its duration, folds away and makes room for the next. Removing is immediate; hiding animates.
 import { action, makeObservable, observableRef } from "mobx";
-import { animationClock, clock } from "../../common/clock";
+import { animationClock, clock } from "../../ground/clock";
 
 export type SnackBarClosedReason = "hide" | "remove" | "swipe" | "dismiss" | "timeout";
 

@@ -1,7 +1,7 @@
 // The app's buttons: the plain box button, the gold gradient button on it, and the outlined button of
 // the store. A disabled button looks the same; callers dim it through `opacity`.
 import type { CSSProperties, ReactNode } from "react";
-import { animationClock } from "../../common/clock";
+import { animationClock } from "../../ground/clock";
 import styles from "./button_view.module.css";
 
 export interface ButtonViewProps {

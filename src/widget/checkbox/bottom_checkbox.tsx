@@ -1,7 +1,7 @@
 // The select-all and delete bar of a list's edit mode; it slides out of view below when not visible.
 import checkedIcon from "../../../assets/image/ic_checked.png";
 import uncheckIcon from "../../../assets/image/ic_uncheck.png";
-import { animationClock } from "../../common/clock";
+import { animationClock } from "../../ground/clock";
 import { GradientButton } from "../button/button_view";
 import styles from "./bottom_checkbox.module.css";
 

@@ -1,7 +1,7 @@
 // Frame of the app's own pop-up dialogs: the child centred at a share of the screen width, scaled up
 // from nothing when it opens. Closing is the route's; there is no exit animation.
 import type { ReactNode } from "react";
-import { animationClock } from "../../common/clock";
+import { animationClock } from "../../ground/clock";
 import { Cubic } from "../sheet/curves";
 import styles from "./animated_dialog.module.css";
 

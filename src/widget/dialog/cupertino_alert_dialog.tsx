@@ -11,7 +11,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from "react";
-import { animationClock } from "../../common/clock";
+import { animationClock } from "../../ground/clock";
 import {
   actionsMaxHeight,
   actionsMinHeight,

@@ -2,11 +2,11 @@
 // the photo count, the title and the text. The backdrop covers the whole screen and keeps every tap,
 // so only the close icon and the system Back close it. It loads nothing of its own.
 import { useState } from "react";
-import { animationClock } from "../../common/clock";
+import { animationClock } from "../../ground/clock";
 import { Nav, type RouteHandle } from "../../common/navigator";
 import type { SportMarkInfo } from "../../pb/sport_mark_pb";
 import { isNetworkUrl } from "../../util/extensions/string_extension";
-import { log } from "../../util/log";
+import { log } from "../../ground/log";
 import { LottieView } from "../alert/lottie_view";
 import { pushImageFadeTransition } from "../image/zoom_image";
 import { CachedNetworkFadeImage } from "../network_fadein_image/network_fadein_image";

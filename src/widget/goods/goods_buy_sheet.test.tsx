@@ -2,7 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GoodsInfoSchema, GoodsSkuRowSchema } from "../../pb/goods_pb";
-import { setLogSink } from "../../util/log";
+import { setLogSink } from "../../ground/log";
 import { GoodsBuySheet } from "./goods_buy_sheet";
 
 const alertError = vi.hoisted(() => vi.fn());

@@ -4,7 +4,7 @@ import { Alert } from "../../alert";
 import { Nav } from "../../common/navigator";
 import type { GoodsInfo, GoodsSkuRow } from "../../pb/goods_pb";
 import { isHttpUrl } from "../../util/html_sanitizer";
-import { log } from "../../util/log";
+import { log } from "../../ground/log";
 import { CountPicker } from "../count_picker/count_picker";
 import { CachedNetworkFadeImage } from "../network_fadein_image/network_fadein_image";
 import { SheetButton } from "../picker/sheet_button";

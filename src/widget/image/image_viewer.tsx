@@ -3,7 +3,7 @@
 // way (contain), so the start zoom is applied to the same picture size for both.
 import { useEffect, useRef, useState } from "react";
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from "react-zoom-pan-pinch";
-import { animationClock, clock } from "../../common/clock";
+import { animationClock, clock } from "../../ground/clock";
 import { CachedNetworkFadeImage } from "../network_fadein_image/network_fadein_image";
 import { ImageFadeProgressIndicatorBuilder } from "../placeholder/placeholder_view";
 import { initialPhotoTransform, isNetworkUrl } from "./image_fit";

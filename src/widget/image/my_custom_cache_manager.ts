@@ -1,7 +1,7 @@
 // The app's one disk cache for network pictures: up to 2000 files, each fresh for 30 days, with copies
 // scaled to a maximum width kept as entries of their own. The files live in a store of the platform's
 // file caches and the index (last use and expiry of each entry) in a JSON entry beside them.
-import { clock } from "../../common/clock";
+import { clock } from "../../ground/clock";
 import { MemoryCacheStore, type CacheStore } from "../../platform/file_cache/file_cache";
 import { isWired, platform } from "../../platform/platform";
 import { isHttpUrl } from "../../util/html_sanitizer";

@@ -1,7 +1,7 @@
 // The full-screen photo page: a swipeable row of zoomable photos on a dark page, a counter pill at the
 // bottom and the back icon at the top left. Touches are ignored for its first 64 ms.
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { animationClock, clock } from "../../common/clock";
+import { animationClock, clock } from "../../ground/clock";
 import { Nav } from "../../common/navigator";
 import { appShell } from "../../platform/app_shell/app_shell";
 import { AppTheme, type ThemeMode } from "../../values/theme";

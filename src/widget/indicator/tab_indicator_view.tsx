@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { animationClock } from "../../common/clock";
+import { animationClock } from "../../ground/clock";
 import { kTabIndicator, type Rect, type TabIndicator } from "./tab_indicator";
 
 export interface TabIndicatorViewProps {

@@ -1,6 +1,6 @@
 // The screen lock of a walk: a dark layer that takes every touch, unlocked by a long press on its button.
 import { useEffect, useRef } from "react";
-import { clock } from "../../common/clock";
+import { clock } from "../../ground/clock";
 import styles from "./lock_shadow_view.module.css";
 
 /** The platform's usual long-press delay. */

@@ -1,7 +1,7 @@
 // The one view of network pictures: read through the app's disk cache, a transparent pixel until the
 // picture is there, then a linear fade-in. Loading and failure show the builders' views.
 import { useEffect, useState, type CSSProperties } from "react";
-import { animationClock } from "../../common/clock";
+import { animationClock } from "../../ground/clock";
 import { MyCustomCacheManager } from "../image/my_custom_cache_manager";
 import {
   kImageFadeErrorBuilder,

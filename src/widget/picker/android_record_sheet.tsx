@@ -1,7 +1,7 @@
 // The guide against the phone freezing the app in the background, shown before a walk is recorded:
 // a link to the brand's battery-setting guide and a shortcut to the phone's settings.
 import { Nav } from "../../common/navigator";
-import { log } from "../../util/log";
+import { log } from "../../ground/log";
 import { sheetServices } from "../sheet/sheet_services";
 import { batteryGuideUrl } from "../web_page/h5_pages";
 import { openWebPage } from "../web_page/open_web_page";

@@ -1,7 +1,7 @@
 // One turning column of the date panel: its values scroll under a centred band and snap to it; the value
 // under the band once the scrolling has come to rest is the chosen one. Arrow keys and taps turn it too.
 import { useEffect, useRef, type KeyboardEvent } from "react";
-import { clock } from "../../common/clock";
+import { clock } from "../../ground/clock";
 import styles from "./pickers.module.css";
 
 /** Height of one row, px; the band in the middle of the 240 px panel is one row high. */

@@ -1,6 +1,6 @@
 // The iOS-style spinner: eight ticks around a centre, the brightest one stepping round while it runs.
 // Partly drawn (as far as a pull has come) it shows only the first ticks and stands still.
-import { animationClock } from "../../common/clock";
+import { animationClock } from "../../ground/clock";
 import styles from "./cupertino_activity_indicator.module.css";
 
 const kTicks = 8;

@@ -3,7 +3,7 @@
 // offsets and releases.
 import { action, makeObservable, observable } from "mobx";
 import { AnimationController } from "../../common/animation";
-import { clock } from "../../common/clock";
+import { clock } from "../../ground/clock";
 import { haptics } from "../../platform/haptics/haptics";
 import {
   HeaderHaptic,

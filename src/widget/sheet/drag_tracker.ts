@@ -1,5 +1,5 @@
 // Follows one vertical pointer drag: start, last position, per-move delta and the release velocity.
-import { clock } from "../../common/clock";
+import { clock } from "../../ground/clock";
 
 /** Below this speed (px/s) a release is not a fling and reports velocity 0. */
 export const minFlingVelocity = 50;

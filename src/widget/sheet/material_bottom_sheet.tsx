@@ -11,7 +11,7 @@ import {
   type ReactNode,
   type RefObject,
 } from "react";
-import { clock } from "../../common/clock";
+import { clock } from "../../ground/clock";
 import { linear, snapEasing, standardEasing, type Curve } from "./curves";
 import { dismissTarget, sectionTarget } from "./section_rules";
 import { BottomSheetSuspendedCurve, type SectionMode } from "./section_mode";

@@ -1,7 +1,7 @@
 // Hands a destination to one of the installed map apps.
 import { useEffect, useState } from "react";
 import { Nav } from "../../common/navigator";
-import { log } from "../../util/log";
+import { log } from "../../ground/log";
 import { sheetServices, type Navi } from "./sheet_services";
 import { ChoiceListSheet } from "./choice_list_sheet";
 

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { animationClock } from "../../common/clock";
+import { animationClock } from "../../ground/clock";
 import { Nav } from "../../common/navigator";
 import { Http } from "../../network/http";
 import { setKvStore } from "../../platform/kv/kv";

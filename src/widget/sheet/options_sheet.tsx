@@ -2,10 +2,10 @@
 // after a visible 5 s countdown that signs the user out and restarts at "/"), and slow-motion animations.
 import { useReducer, useRef, useState } from "react";
 import { AppOptions, AppOptionsBinding } from "../../common/app_options";
-import { animationClock, clock } from "../../common/clock";
+import { animationClock, clock } from "../../ground/clock";
 import { Nav } from "../../common/navigator";
 import { Http, httpBaseFor } from "../../network/http";
-import { log } from "../../util/log";
+import { log } from "../../ground/log";
 import { session } from "../../util/service/session_store";
 import { Preferences } from "../../values/prefs";
 import { SwitchButton } from "../switch_button/switch_button";

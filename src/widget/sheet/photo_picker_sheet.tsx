@@ -1,7 +1,7 @@
 // Where a photo comes from: the gallery (one or several, at the given quality) or the camera (full
 // quality). Each action closes the sheet first; its callback runs once the platform picker answers.
 import { Nav } from "../../common/navigator";
-import { log } from "../../util/log";
+import { log } from "../../ground/log";
 import { sheetServices, type PickedFile } from "./sheet_services";
 import styles from "./sheets.module.css";
 

@@ -1,5 +1,5 @@
 // A value 0..1 that a page owns and a sheet follows, animated on the app clock (so fake timers drive it).
-import { animationClock, clock } from "../../common/clock";
+import { animationClock, clock } from "../../ground/clock";
 import { linear, type Curve } from "./curves";
 
 export type AnimationStatus = "dismissed" | "forward" | "reverse" | "completed";

@@ -7,7 +7,7 @@ import { setKvStore } from "../../platform/kv/kv";
 import { FakeKvStore } from "../../platform/kv/kv_fake";
 import { setWebViews } from "../../platform/web_view/web_view";
 import { FakeWebViews } from "../../platform/web_view/web_view_fake";
-import { setLogSink } from "../../util/log";
+import { setLogSink } from "../../ground/log";
 import { Preferences } from "../../values/prefs";
 import { renderRouter, settle } from "./test_router";
 import { UserProtocolBottomSheet } from "./user_protocol_bottom_sheet";

@@ -4,7 +4,7 @@ import { useRef } from "react";
 import { Nav } from "../../common/navigator";
 import { useBackHandler } from "../../common/navigator_view";
 import { appShell } from "../../platform/app_shell/app_shell";
-import { log } from "../../util/log";
+import { log } from "../../ground/log";
 import { Preferences } from "../../values/prefs";
 import { Protocol } from "../../model/enums";
 import { SheetButton } from "../picker/sheet_button";

@@ -1,6 +1,6 @@
 // One row of a detail list: title, value aligned to the end, optional trailing part.
 import type { CSSProperties, ReactNode } from "react";
-import { animationClock } from "../../common/clock";
+import { animationClock } from "../../ground/clock";
 import styles from "./single_line_list_tile.module.css";
 
 export interface SingleLineListTileProps {

@@ -3,7 +3,7 @@
 import type { ActivitySearchResponse_Row } from "../../pb/activity_pb";
 import type { TaskSigninSearchRow } from "../../pb/task_pb";
 import { activityRowToDetail, checkinRowToDetail } from "../../model/task_init_data";
-import { log } from "../../util/log";
+import { log } from "../../ground/log";
 import { Routes, type ToNamed } from "../../values/routes";
 
 export interface TaskNavigation {

@@ -1,6 +1,6 @@
 // The resend control of the SMS code: counts 59..1 after a send, idle ("重新获取") otherwise.
 import { useEffect, useRef, useState } from "react";
-import { clock } from "../../common/clock";
+import { clock } from "../../ground/clock";
 import styles from "./code_timer_view.module.css";
 
 interface CodeTimerViewProps {

@@ -1,6 +1,6 @@
 // The full-screen 3-2-1 before a recording starts; closes its own screen, then runs onFinish.
 import { useEffect, useRef, useState } from "react";
-import { clock } from "../../common/clock";
+import { clock } from "../../ground/clock";
 import { Nav } from "../../common/navigator";
 import styles from "./record_timer_view.module.css";
 

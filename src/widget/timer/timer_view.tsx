@@ -1,6 +1,6 @@
 // A whole-second countdown that hands its digits to a builder; restarts when given another start value.
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { clock } from "../../common/clock";
+import { clock } from "../../ground/clock";
 
 export interface TimerParts {
   days: string;

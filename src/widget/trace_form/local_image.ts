@@ -4,7 +4,7 @@ import { platform } from "../../platform/platform";
 import { Http } from "../../network/http";
 import type { ResponseInfo } from "../../network/grpc/response_info";
 import type { File } from "../../model/file";
-import { log } from "../../util/log";
+import { log } from "../../ground/log";
 
 const inMemory = (path: string) => path.startsWith("blob:") || path.startsWith("data:");
 

@@ -2,7 +2,7 @@
 // whatever is showing, which stays unchanged underneath.
 import { Nav } from "../../common/navigator";
 import type { Protocol } from "../../model/enums";
-import { log } from "../../util/log";
+import { log } from "../../ground/log";
 import { WebPage } from "./web_page";
 
 const riseMs = 296;

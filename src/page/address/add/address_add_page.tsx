@@ -1,11 +1,11 @@
 // "/address/add": the page registers its own controller (owned by the route) and shows the form.
-import { appDeps } from "../../../common/app_deps";
+import { appDeps } from "../../app_deps";
 import { useState } from "react";
 import { Alert } from "../../../alert";
 import { Get } from "../../../common/container";
 import { Nav } from "../../../common/navigator";
 import { useRoute } from "../../../common/navigator_view";
-import { log } from "../../../util/log";
+import { log } from "../../../ground/log";
 import { Loading } from "../../../widget/alert/loading_view";
 import { BottomPopup } from "../../../widget/store_page/bottom_popup";
 import { AddressPicker } from "../../../widget/address_picker/address_picker";

@@ -2,7 +2,7 @@
 // arguments, from the shared app dependencies and the wall's own wiring; owned by the route.
 import { type Container } from "../../../common/container";
 import { type CheckinGalleryDeps, CheckinGalleryController } from "./checkin_gallery_controller";
-import { appDeps } from "../../../common/app_deps";
+import { appDeps } from "../../app_deps";
 import { showMarkerDetailDialog } from "../../../widget/dialog/marker_detail_dialog";
 import type { PageArgs, Routes } from "../../../values/routes";
 

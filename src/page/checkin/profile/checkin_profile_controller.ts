@@ -4,7 +4,7 @@
 // opens the photo check-in; one check-in dialog at a time.
 import { clone, create } from "@bufbuild/protobuf";
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { delay } from "../../../common/clock";
+import { delay } from "../../../ground/clock";
 import { GetxController } from "../../../common/controller";
 import type { LatLng } from "../../../model/map_types";
 import { recordMark } from "../../../model/signin_record_mark";
@@ -29,9 +29,9 @@ import {
   type MapOverlay,
 } from "../../../platform/map/map";
 import { getVisibleMapRect } from "../../../util/computes/computes";
-import { log } from "../../../util/log";
+import { log } from "../../../ground/log";
 import { Routes, type ToNamed, type PageArgs } from "../../../values/routes";
-import type { ViewSize } from "../../../widget/map_page/route_map_controller";
+import type { ViewSize } from "../../../feature/route_map/route_map_controller";
 import { SectionMode } from "../../../widget/sheet/section_mode";
 import { kFirstLoadDelayMs } from "../../../common/transition";
 

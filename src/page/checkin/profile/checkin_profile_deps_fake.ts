@@ -1,7 +1,7 @@
 // The check-in profile's dependencies for tests, whole and typed: the shared notices and navigation, a
 // signed-in light phone of 390 × 844 that never finds a fix, dialogs that only record they were opened,
 // and remote calls that a test must answer itself.
-import { fakeAppDeps, recorded, type Recorded } from "../../../common/app_deps_fake";
+import { fakeAppDeps, recorded, type Recorded } from "../../app_deps_fake";
 import type { CheckinProfileDeps } from "./checkin_profile_controller";
 
 export function fakeCheckinProfileDeps(

@@ -6,7 +6,7 @@ import type { ResponseInfo } from "../../../network/grpc/response_info";
 import type { PassportLoginResponse } from "../../../pb/passport_pb";
 import { UserIsAdmin_Enum } from "../../../pb/user_enum_pb";
 import type { UserProfile } from "../../../pb/user_pb";
-import { log } from "../../../util/log";
+import { log } from "../../../ground/log";
 import { session } from "../../../util/service/session_store";
 import { UserInfo } from "../../../util/service/user_info";
 import { Routes, type RoutePath, type PageArgs } from "../../../values/routes";

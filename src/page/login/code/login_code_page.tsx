@@ -1,5 +1,5 @@
 // "/login/code": registers the page's controller (owned by the route) and shows its view.
-import { appDeps } from "../../../common/app_deps";
+import { appDeps } from "../../app_deps";
 import { useState } from "react";
 import { Alert } from "../../../alert";
 import { Get } from "../../../common/container";

@@ -1,11 +1,11 @@
 // The "首页" tab: registers HomeController (the menu and tabs) and HomeStartupController (what starts
 // once on reaching home) once each, both living as long as the tab scaffold, and wires them to the app:
 // network, navigation, notices, the agreement sheet, the resume dialogs and the countdown.
-import { appDeps } from "../../../common/app_deps";
+import { appDeps } from "../../app_deps";
 import { useTabController } from "../../../common/tab_owner";
 import { Nav } from "../../../common/navigator";
 import { platform } from "../../../platform/platform";
-import { log } from "../../../util/log";
+import { log } from "../../../ground/log";
 import { ConfirmDialogTexts, showConfirmDialog } from "../../../widget/dialog/confirm_dialog_texts";
 import { UserProtocolBottomSheet } from "../../../widget/sheet/user_protocol_bottom_sheet";
 import { RecordTimerView } from "../../../widget/timer/record_timer_view";

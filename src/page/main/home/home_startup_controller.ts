@@ -15,17 +15,17 @@ import { isGranted, type Permissions } from "../../../platform/permission/permis
 import type { LocationFix } from "../../../platform/location/location";
 import { haptics } from "../../../platform/haptics/haptics";
 import { platform } from "../../../platform/platform";
-import { clock } from "../../../common/clock";
+import { clock } from "../../../ground/clock";
 import { initUmengSdk } from "../../../util/analytics";
 import { DbHelper } from "../../../util/db/db_helper";
-import { log } from "../../../util/log";
+import { log } from "../../../ground/log";
 import { initBaiduSDK } from "../../../util/map_sdk";
 import { applyPushAuthority, initJPush } from "../../../util/push";
 import { AuthService } from "../../../util/service/auth_service";
 import { LocationService } from "../../../util/service/location_service";
 import { Preferences } from "../../../values/prefs";
 import { Routes, type ToNamed } from "../../../values/routes";
-import { resendStoredFinish } from "../../../widget/recorder/stored_finish";
+import { resendStoredFinish } from "../../../feature/recording/stored_finish";
 
 /** The agreement sheet opens this long after the home page is ready. */
 export const kProtocolDelayMs = 500;

@@ -1,5 +1,5 @@
 // The personal centre's wiring: its connections to the app, shared by its tab and the profile bindings.
-import { appDeps } from "../../../common/app_deps";
+import { appDeps } from "../../app_deps";
 import type { Container } from "../../../common/container";
 import { GRPC } from "../../../network/grpc/grpc_service";
 import { Wechat } from "../../../util/wechat";

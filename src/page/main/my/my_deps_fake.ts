@@ -1,6 +1,6 @@
 // The personal centre's dependencies for tests, whole and typed: the shared fakes, remote calls that a
 // test must answer itself, and no WeChat.
-import { fakeAppDeps, recorded, type Recorded } from "../../../common/app_deps_fake";
+import { fakeAppDeps, recorded, type Recorded } from "../../app_deps_fake";
 import type { MyDeps } from "./my_controller";
 
 export function fakeMyDeps(overrides: Partial<MyDeps> = {}): Recorded<MyDeps> {

@@ -4,7 +4,7 @@ import { action, makeObservable, observableRef } from "mobx";
 import { GetxController } from "../../../common/controller";
 import { Protocol, SettingType } from "../../../model/enums";
 import type { ResponseInfo } from "../../../network/grpc/response_info";
-import { log } from "../../../util/log";
+import { log } from "../../../ground/log";
 import { session } from "../../../util/service/session_store";
 import { Routes, type ToNamed } from "../../../values/routes";
 import { Options, type Setting } from "./setting_model";

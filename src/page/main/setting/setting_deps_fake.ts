@@ -1,6 +1,6 @@
 // The settings page's dependencies for tests, whole and typed: the shared notices and navigation, dialogs
 // and pages that only record they were opened, and an account removal that a test must answer itself.
-import { fakeAppDeps, recorded, unanswered, type Recorded } from "../../../common/app_deps_fake";
+import { fakeAppDeps, recorded, unanswered, type Recorded } from "../../app_deps_fake";
 import type { SettingDeps } from "./setting_controller";
 
 export function fakeSettingDeps(overrides: Partial<SettingDeps> = {}): Recorded<SettingDeps> {

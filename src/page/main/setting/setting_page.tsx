@@ -1,6 +1,6 @@
 // "/setting": registers the page's controller (owned by the route) and shows its view, wiring the
 // controller to dialogs, notices, the network, the local store and the navigator.
-import { appDeps } from "../../../common/app_deps";
+import { appDeps } from "../../app_deps";
 import { useState } from "react";
 import { Alert } from "../../../alert";
 import { Get } from "../../../common/container";

@@ -1,7 +1,7 @@
 // One store tab: its controller is registered under the category's id the first time the tab is built
 // and stays for the life of the app, so leaving the tab keeps its list; two categories of one name
 // have a list each.
-import { appDeps } from "../../../common/app_deps";
+import { appDeps } from "../../app_deps";
 import { useState } from "react";
 import { Get } from "../../../common/container";
 import type { GoodsCategoryInfo } from "../../../pb/goods_category_pb";

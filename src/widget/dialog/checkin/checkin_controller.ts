@@ -13,7 +13,7 @@ import {
   type UserTaskSigninClockForm,
   type UserTaskSigninClockResponse,
 } from "../../../pb/user_task_pb";
-import { log } from "../../../util/log";
+import { log } from "../../../ground/log";
 import { TextEditingController } from "../../text_field/text_editing_controller";
 
 /** Most photos of one check-in. */

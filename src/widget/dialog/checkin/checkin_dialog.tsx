@@ -8,7 +8,7 @@ import { Nav, type RouteHandle } from "../../../common/navigator";
 import { GRPC } from "../../../network/grpc/grpc_service";
 import type { Location } from "../../../pb/common_pb";
 import { platform } from "../../../platform/platform";
-import { log } from "../../../util/log";
+import { log } from "../../../ground/log";
 import { LocalPhotoTile } from "../../image/local_photo_tile";
 import { pushImageFadeTransition } from "../../image/zoom_image";
 import { useMeasured } from "../../layout/use_measured";

@@ -1,13 +1,13 @@
 // "/Activity/Profile": the profile's controller, created at the page's first lookup with the route's
 // arguments and owned by the route, wired to the app (network, navigation, notices, the loading
 // indicator, location).
-import { appDeps } from "../../../../common/app_deps";
+import { appDeps } from "../../../app_deps";
 import { type Container, Get } from "../../../../common/container";
 import { AuthService } from "../../../../util/service/auth_service";
 import { ActivityProfileController, type ActivityProfileDeps } from "./activity_profile_controller";
 import { currentRouteReturns } from "../../../../common/route_return";
 import { locateIfGranted, locateIfRegistered } from "../../../../util/service/location_service";
-import { mapViewDeps } from "../../../../widget/map_page/map_view_deps";
+import { mapViewDeps } from "../../../../feature/route_map/map_view_deps";
 import type { PageArgs, Routes } from "../../../../values/routes";
 
 const deps: Omit<ActivityProfileDeps, "returns"> = {

@@ -5,7 +5,7 @@ import { ActivityCommentSchema, ActivityDetailResponseSchema } from "../../../..
 import type { LocationFix } from "../../../../platform/location/location";
 import { FakeMapController } from "../../../../platform/map/map_fake";
 import { Preferences } from "../../../../values/prefs";
-import { kMarkerEnd, kMarkerStart } from "../../../../widget/map_page/route_map_controller";
+import { kMarkerEnd, kMarkerStart } from "../../../../feature/route_map/route_map_controller";
 import { freshPrefs, signInFresh, startTestServer } from "../../../../../devserver/testing";
 import {
   HUGE_CLOCK_ID,

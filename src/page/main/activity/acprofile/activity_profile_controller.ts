@@ -4,7 +4,7 @@
 // the challenge, opens the comment input and favourites the activity; posting a comment lives here too.
 import { clone, create } from "@bufbuild/protobuf";
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { delay } from "../../../../common/clock";
+import { delay } from "../../../../ground/clock";
 import type { LatLng } from "../../../../model/map_types";
 import type { GrpcService } from "../../../../network/grpc/grpc_service";
 import {
@@ -22,10 +22,10 @@ import { UserFavoriteAddFormSchema, UserFavoriteRemoveFormSchema } from "../../.
 import type { LocationFix } from "../../../../platform/location/location";
 import type { MapController, MapOptions, MarkerOptions } from "../../../../platform/map/map";
 import { parseActivityPlayPoints, parseActivityPoints } from "../../../../util/computes/computes";
-import { log } from "../../../../util/log";
+import { log } from "../../../../ground/log";
 import { Routes, type ToNamed, type PageArgs } from "../../../../values/routes";
 import type { RouteReturns } from "../../../../common/route_return";
-import { RouteMapController, type ViewSize } from "../../../../widget/map_page/route_map_controller";
+import { RouteMapController, type ViewSize } from "../../../../feature/route_map/route_map_controller";
 import { TabController } from "../../../../widget/scroll_tab_bar/tab_controller";
 import { TextEditingController } from "../../../../widget/text_field/text_editing_controller";
 import { CommentAreaState, CommentEventHandler } from "./comment/comment_area_state";

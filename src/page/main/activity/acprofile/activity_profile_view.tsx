@@ -2,15 +2,13 @@
 // and at the bottom either the bar ("收藏", "发布评论", "参与挑战") or the comment input over a dimming
 // layer.
 import { observer } from "mobx-react-lite";
-import { log } from "../../../../util/log";
+import { log } from "../../../../ground/log";
 import { GradientButton } from "../../../../widget/button/button_view";
-import { NaviLeadingIcon } from "../../../../widget/leading/navi_leading_icon";
 import {
   FavoriteColumn,
-  RouteMapLayer,
-  RouteProfileSheet,
+  RouteProfileFrame,
   routeProfileStyles,
-} from "../../../../widget/map_page/route_profile_frame";
+} from "../../../../feature/route_map/route_profile_frame";
 import type { ActivityProfileController } from "./activity_profile_controller";
 import { ActivityBookPage } from "./book/activity_book_page";
 import { CommentAreaLayout } from "./comment/comment_area_layout";
@@ -59,23 +57,22 @@ export const ActivityProfileView = observer(function ActivityProfileView({
   c: ActivityProfileController;
 }) {
   return (
-    <div className={routeProfileStyles.page} data-testid="activity-profile">
-      <RouteMapLayer c={c} options={c.mapOptions} onMapCreated={(m) => void c.onBMFMapCreated(m)} />
-      <div className={styles.top}>
-        <NaviLeadingIcon padding="8px 0 0 16px" onTap={() => c.onBack()} />
-      </div>
-      <RouteProfileSheet
-        c={c}
-        tabs={c.tabs}
-        tabIndex={c.tabController.index}
-        onTab={(i) => c.onTab(i)}
-        pages={[() => <ActivityDetailPage profile={c} />, () => <ActivityBookPage profile={c} />]}
-      />
+    <RouteProfileFrame
+      testId="activity-profile"
+      c={c}
+      mapOptions={c.mapOptions}
+      onMapCreated={(m) => void c.onBMFMapCreated(m)}
+      onBack={() => c.onBack()}
+      tabs={c.tabs}
+      tabIndex={c.tabController.index}
+      onTab={(i) => c.onTab(i)}
+      pages={[() => <ActivityDetailPage profile={c} />, () => <ActivityBookPage profile={c} />]}
+    >
       {c.isCommenting && (
         <div className={styles.dim} data-testid="comment-dim" onClick={() => c.commentArea.hideKeyboard()} />
       )}
       {!c.isCommenting && <BottomNavigationbar c={c} />}
       <CommentAreaLayout state={c.commentArea} open={c.isCommenting} />
-    </div>
+    </RouteProfileFrame>
   );
 });

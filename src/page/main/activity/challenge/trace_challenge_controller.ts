@@ -5,7 +5,7 @@
 // offer with its stored points and figures.
 import { create } from "@bufbuild/protobuf";
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { clock, delay } from "../../../../common/clock";
+import { clock, delay } from "../../../../ground/clock";
 import type { LatLng } from "../../../../model/map_types";
 import { Scene } from "../../../../model/trace";
 import { isOk } from "../../../../network/grpc/response_info";
@@ -30,7 +30,7 @@ import {
   type MarkerOptions,
 } from "../../../../platform/map/map";
 import { isGranted, type PermissionKind, type Permissions } from "../../../../platform/permission/permission";
-import { log } from "../../../../util/log";
+import { log } from "../../../../ground/log";
 import {
   Routes,
   type ChallengeResultArguments,
@@ -39,11 +39,11 @@ import {
 } from "../../../../values/routes";
 import { SectionMode } from "../../../../widget/sheet/section_mode";
 import { kMarkerEndAsset, kMarkerStartAsset } from "../../../../widget/trace/trace_marker";
-import { RecordMapPainter } from "../../../../widget/recorder/record_map_painter";
+import { RecordMapPainter } from "../../../../feature/recording/record_map_painter";
 import {
   RecordingController,
   type RecordingPageDeps,
-} from "../../../../widget/recorder/recording_controller";
+} from "../../../../feature/recording/recording_controller";
 import {
   copyLatLng,
   kRecordingElsewhere,
@@ -51,7 +51,7 @@ import {
   toLocation,
   TraceRecorder,
   type RecorderDeps,
-} from "../../../../widget/recorder/trace_recorder";
+} from "../../../../feature/recording/trace_recorder";
 import { kFirstLoadDelayMs } from "../../../../common/transition";
 
 export const kMapShowDelayMs = kFirstLoadDelayMs;

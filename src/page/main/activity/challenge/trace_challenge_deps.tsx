@@ -1,6 +1,6 @@
 // The challenge page's controller wired to the app: location, store, map images, dialogs, upload,
 // network and navigation.
-import { appDeps } from "../../../../common/app_deps";
+import { appDeps } from "../../../app_deps";
 import { Nav } from "../../../../common/navigator";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import { Http } from "../../../../network/http";
@@ -8,7 +8,7 @@ import { platform } from "../../../../platform/platform";
 import { parseActivityPoints } from "../../../../util/computes/computes";
 import { DbHelper } from "../../../../util/db/db_helper";
 import { imageUtil } from "../../../../util/image_util";
-import { log } from "../../../../util/log";
+import { log } from "../../../../ground/log";
 import {
   findLocationService,
   locationPlugin,

@@ -16,7 +16,7 @@ import { NaviLeadingIcon } from "../../../../widget/leading/navi_leading_icon";
 import { MaterialStandardBottomSheet } from "../../../../widget/sheet/material_bottom_sheet";
 import { SectionMode } from "../../../../widget/sheet/section_mode";
 import { SheetAnimationController } from "../../../../widget/sheet/sheet_animation_controller";
-import { kMaxRadius } from "../../../../widget/recorder/trace_recorder";
+import { kMaxRadius } from "../../../../feature/recording/trace_recorder";
 import { kSheetMinHeight, type TraceChallengeController } from "./trace_challenge_controller";
 import styles from "./trace_challenge_view.module.css";
 import locationSettingIcon from "../../../../../assets/image/ic_location_setting.png";

@@ -1,7 +1,7 @@
 // "/Challenge/List" and "/Checkin/List": each list's controller, created at its page's first lookup and
 // owned by the route.
 import type { Container } from "../../../../common/container";
-import { appDeps } from "../../../../common/app_deps";
+import { appDeps } from "../../../app_deps";
 import { ChallengeListController, CheckinListController } from "./task_list_controller";
 
 const deps = appDeps;

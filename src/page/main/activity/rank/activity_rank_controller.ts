@@ -1,7 +1,7 @@
 // "/Activity/Challenage/Rank": the users who succeeded in one activity's challenge, in the server's order
 // and with the server's rank numbers; loaded once, 396 ms after the page is ready.
 import { action, makeObservable, observableRef } from "mobx";
-import { delay } from "../../../../common/clock";
+import { delay } from "../../../../ground/clock";
 import { BaseGetxController } from "../../../../common/controller";
 import type { GrpcService } from "../../../../network/grpc/grpc_service";
 import type { ActivityRankingResponse_Row } from "../../../../pb/activity_pb";

@@ -2,7 +2,7 @@
 // shows the two sections.
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { appDeps } from "../../../../common/app_deps";
+import { appDeps } from "../../../app_deps";
 import { Get } from "../../../../common/container";
 import { HomeTitleArrow } from "../../../../widget/home/home_views";
 import { EasyRefresh } from "../../../../widget/refresh/refresh_view";

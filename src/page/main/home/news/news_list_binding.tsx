@@ -2,9 +2,9 @@
 // open on the article screen.
 import { type Container } from "../../../../common/container";
 import { type NewsListDeps, NewsListController } from "./news_list_controller";
-import { appDeps } from "../../../../common/app_deps";
+import { appDeps } from "../../../app_deps";
 import { Nav } from "../../../../common/navigator";
-import { log } from "../../../../util/log";
+import { log } from "../../../../ground/log";
 import { WebNewsPage } from "../../../../widget/web_news_page/web_news_page";
 
 const deps: NewsListDeps = {

@@ -1,7 +1,7 @@
 // "/News/List": the first 20 headline articles of the news category, reloaded by a pull; a tap loads
 // the article and shows it with the row's time and readers.
 import { action, makeObservable, observableRef } from "mobx";
-import { clock } from "../../../../common/clock";
+import { clock } from "../../../../ground/clock";
 import { GetxController } from "../../../../common/controller";
 import type { GrpcService } from "../../../../network/grpc/grpc_service";
 import type { CmsArticleSearchResponse_Row } from "../../../../pb/content_pb";

@@ -1,10 +1,10 @@
 // The first page of the home tab: registers RecommendController once (the page stays alive while other
 // home tabs are shown) and wires it to the network, navigation, the article screen and the store tab.
-import { appDeps } from "../../../../common/app_deps";
+import { appDeps } from "../../../app_deps";
 import { useTabController } from "../../../../common/tab_owner";
 import { Get } from "../../../../common/container";
 import { Nav } from "../../../../common/navigator";
-import { log } from "../../../../util/log";
+import { log } from "../../../../ground/log";
 import { WebNewsPage } from "../../../../widget/web_news_page/web_news_page";
 import { MainController } from "../../main_controller";
 import { RecommendController, type RecommendDeps } from "./recommend_controller";

@@ -2,7 +2,7 @@
 // with their sort. The result controllers read the keyword, the tab and the sort from here.
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { Container } from "../../../../common/container";
-import { clock } from "../../../../common/clock";
+import { clock } from "../../../../ground/clock";
 import { GetxController } from "../../../../common/controller";
 import { kFirstLoadDelayMs } from "../../../../common/transition";
 import { Preferences } from "../../../../values/prefs";

@@ -1,7 +1,7 @@
 // "/home/search": registers its own SearchController when the page starts and removes it when the page
 // goes; the result tabs register theirs when they are first shown.
 import { useContext, useEffect, useState } from "react";
-import { appDeps } from "../../../../common/app_deps";
+import { appDeps } from "../../../app_deps";
 import { useAppOptions } from "../../../../common/app_options_view";
 import { Get } from "../../../../common/container";
 import { RouteContext } from "../../../../common/navigator_view";

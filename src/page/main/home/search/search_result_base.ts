@@ -4,7 +4,7 @@
 // to the other tab overtook is dropped too.
 import { reaction, type IReactionDisposer } from "mobx";
 import { create } from "@bufbuild/protobuf";
-import { clock } from "../../../../common/clock";
+import { clock } from "../../../../ground/clock";
 import { PagedListController, type PageReply } from "../../../../common/paged_list_controller";
 import { kEarlyFirstLoadDelayMs } from "../../../../common/transition";
 import { SortSchema, type Sort } from "../../../../pb/common_pb";

@@ -1,5 +1,5 @@
 // The binding of "/feedback": registers its controller lazily, owned by the route.
-import { appDeps } from "../../../../common/app_deps";
+import { appDeps } from "../../../app_deps";
 import type { Container } from "../../../../common/container";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import { FeedbackController, type FeedbackDeps } from "./feedback_controller";

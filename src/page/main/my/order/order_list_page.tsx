@@ -1,6 +1,6 @@
 // One order tab: its controller is registered under the tab's title the first time the tab is built
 // and lives as long as the order page's route.
-import { appDeps } from "../../../../common/app_deps";
+import { appDeps } from "../../../app_deps";
 import { useState } from "react";
 import { Get } from "../../../../common/container";
 import type { OrderType } from "../../../../model/order_values";

@@ -1,13 +1,13 @@
 // The binding of "/Profile": registers its controller lazily (owned by the route) on the personal
 // centre's record of the user, and wires it to the pickers, the upload, the network and the notices.
-import { appDeps } from "../../../../common/app_deps";
+import { appDeps } from "../../../app_deps";
 import { Alert } from "../../../../alert";
-import { clock } from "../../../../common/clock";
+import { clock } from "../../../../ground/clock";
 import type { Container } from "../../../../common/container";
 import { Nav } from "../../../../common/navigator";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import { Http } from "../../../../network/http";
-import { log } from "../../../../util/log";
+import { log } from "../../../../ground/log";
 import { GenderPicker } from "../../../../widget/picker/gender_picker";
 import { TimePicker } from "../../../../widget/picker/time_picker";
 import { PhotoPickerSheet } from "../../../../widget/sheet/photo_picker_sheet";

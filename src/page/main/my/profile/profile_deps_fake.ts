@@ -1,6 +1,6 @@
 // The profile page's dependencies for tests, whole and typed: the shared fakes, no photo picked, pickers
 // that only record they were opened, and remote calls that a test must answer itself.
-import { fakeAppDeps, recorded, unanswered, type Recorded } from "../../../../common/app_deps_fake";
+import { fakeAppDeps, recorded, unanswered, type Recorded } from "../../../app_deps_fake";
 import type { ProfileDeps } from "./profile_controller";
 
 export function fakeProfileDeps(overrides: Partial<ProfileDeps> = {}): Recorded<ProfileDeps> {

@@ -1,6 +1,6 @@
 // "/My/Published": the page controller, created when the page first asks for it; the tabs register
 // the list controllers it builds, wired here, under their tags.
-import { appDeps } from "../../../../common/app_deps";
+import { appDeps } from "../../../app_deps";
 import type { Container } from "../../../../common/container";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import { MyPublishedController } from "./my_published_controller";

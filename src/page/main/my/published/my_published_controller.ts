@@ -1,15 +1,11 @@
 // "/My/Published": the user's published traces in four tabs by review status; each tab's list has a
 // controller of its own, registered under the tab's tag.
-import type { MyPublishedListController } from "./my_published_list_controller";
+import type { MyPublishedListController, PublishChannel } from "./my_published_list_controller";
 import { BaseGetxController } from "../../../../common/controller";
 import { DynamicStatus_Enum } from "../../../../pb/common_pb";
 import { TabController } from "../../../../widget/scroll_tab_bar/tab_controller";
 
-/** One tab: its title and the review status it filters on (none: every status). */
-export interface PublishChannel {
-  readonly title: string;
-  readonly status?: DynamicStatus_Enum;
-}
+export type { PublishChannel };
 
 export const kPublishChannels: readonly PublishChannel[] = [
   { title: "全部" },

@@ -9,10 +9,15 @@ import type {
   UserDynamicSearchResponse,
   UserDynamicSearchResponse_Row,
 } from "../../../../pb/user_dynamic_pb";
-import { log } from "../../../../util/log";
-import type { PublishChannel } from "./my_published_controller";
+import { log } from "../../../../ground/log";
 import { Routes, type ToNamed } from "../../../../values/routes";
 import { kEarlyFirstLoadDelayMs, kFirstLoadDelayMs } from "../../../../common/transition";
+
+/** One tab: its title and the review status it filters on (none: every status). */
+export interface PublishChannel {
+  readonly title: string;
+  readonly status?: DynamicStatus_Enum;
+}
 
 export const kPublishedPageSize = 20;
 

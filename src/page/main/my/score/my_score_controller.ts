@@ -2,7 +2,7 @@
 // lists have controllers of their own.
 import { create } from "@bufbuild/protobuf";
 import { action, makeObservable, observableRef } from "mobx";
-import { clock } from "../../../../common/clock";
+import { clock } from "../../../../ground/clock";
 import { GetxController } from "../../../../common/controller";
 import type { ResponseInfo } from "../../../../network/grpc/response_info";
 import {

@@ -1,6 +1,6 @@
 // One log tab. Its controller is registered under the tab's title the first time the tab is shown and
 // stays with the page's route, so coming back to a tab shows its rows again without a new request.
-import { appDeps } from "../../../../common/app_deps";
+import { appDeps } from "../../../app_deps";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { Get } from "../../../../common/container";

@@ -2,7 +2,7 @@
 // in list order) and the rows below it, plus the signed-in user's own place.
 import { create } from "@bufbuild/protobuf";
 import { action, makeObservable, observableRef } from "mobx";
-import { clock } from "../../../../common/clock";
+import { clock } from "../../../../ground/clock";
 import { BaseGetxController } from "../../../../common/controller";
 import type { ResponseInfo } from "../../../../network/grpc/response_info";
 import {

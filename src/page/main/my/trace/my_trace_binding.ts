@@ -2,7 +2,7 @@
 // and the confirm dialog.
 import { type Container } from "../../../../common/container";
 import { type MyTraceDeps, MyTraceController } from "./my_trace_controller";
-import { appDeps } from "../../../../common/app_deps";
+import { appDeps } from "../../../app_deps";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import { showCupertinoDialog } from "../../../../widget/dialog/cupertino_dialog";
 

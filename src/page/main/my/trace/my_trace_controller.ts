@@ -1,7 +1,7 @@
 // "/My/Trace" ("我的轨迹"): the signed-in user's finished and reviewed walks (the first 20), opened one
 // by one, or selected in manage mode and deleted on the server after a confirmation.
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { delay } from "../../../../common/clock";
+import { delay } from "../../../../ground/clock";
 import { BaseGetxController } from "../../../../common/controller";
 import type { ResponseInfo } from "../../../../network/grpc/response_info";
 import type { UserSportSearchResponse, UserSportSearchResponse_Row } from "../../../../pb/user_sport_pb";

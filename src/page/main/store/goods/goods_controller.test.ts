@@ -1,6 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { delay } from "../../../../common/clock";
+import { delay } from "../../../../ground/clock";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import { GoodsDetailResponseSchema, GoodsInfoSchema, type GoodsSkuRow } from "../../../../pb/goods_pb";
 import type { OrderCheckoutResponse } from "../../../../pb/order_pb";

@@ -1,12 +1,12 @@
 // "/goods/detail?id=": one controller per goods id, so a goods page can open over another.
-import { appDeps } from "../../../../common/app_deps";
+import { appDeps } from "../../../app_deps";
 import { useState } from "react";
 import { Get } from "../../../../common/container";
 import { Nav } from "../../../../common/navigator";
 import { useRoute } from "../../../../common/navigator_view";
 import { parseMultiGoodsSku } from "../../../../util/computes/computes";
 import { imageUtil } from "../../../../util/image_util";
-import { log } from "../../../../util/log";
+import { log } from "../../../../ground/log";
 import { AuthService } from "../../../../util/service/auth_service";
 import { GoodsBuySheet } from "../../../../widget/goods/goods_buy_sheet";
 import { BottomPopup } from "../../../../widget/store_page/bottom_popup";

@@ -1,6 +1,6 @@
 // One list tab: its controller is registered under the tab's label, so a tab that is built again keeps
 // its rows and is not reloaded.
-import { appDeps } from "../../../../common/app_deps";
+import { appDeps } from "../../../app_deps";
 import { useTabController } from "../../../../common/tab_owner";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import type { TraceType } from "../../../../model/enums";

@@ -2,7 +2,7 @@
 // state only after a load that brought nothing.
 import { observer } from "mobx-react-lite";
 import type { DynamicSearchRow } from "../../../../pb/dynamic_pb";
-import { log } from "../../../../util/log";
+import { log } from "../../../../ground/log";
 import { PlaceholderView } from "../../../../widget/placeholder/placeholder_view";
 import { EasyRefresh } from "../../../../widget/refresh/refresh_view";
 import { TraceCard, TraceStaggeredGrid } from "../../../../widget/trace_card/trace_card";

@@ -3,17 +3,17 @@
 // and files).
 import { type Container, Get } from "../../../../common/container";
 import { type TraceProfileDeps, TraceProfileController } from "./trace_profile_controller";
-import { appDeps } from "../../../../common/app_deps";
-import { clock } from "../../../../common/clock";
+import { appDeps } from "../../../app_deps";
+import { clock } from "../../../../ground/clock";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import { AuthService } from "../../../../util/service/auth_service";
 import { imageUtil } from "../../../../util/image_util";
 import { showCupertinoDialog } from "../../../../widget/dialog/cupertino_dialog";
 import { showMarkerDetailDialog } from "../../../../widget/dialog/marker_detail_dialog";
 import { showReportPicker } from "../../../../widget/picker/report_picker";
-import { savePng } from "../../../../widget/map_page/share_snapshot";
+import { savePng } from "../../../../feature/route_map/share_snapshot";
 import { locateIfRegistered } from "../../../../util/service/location_service";
-import { mapViewDeps } from "../../../../widget/map_page/map_view_deps";
+import { mapViewDeps } from "../../../../feature/route_map/map_view_deps";
 import type { PageArgs, Routes } from "../../../../values/routes";
 
 const deps: TraceProfileDeps = {

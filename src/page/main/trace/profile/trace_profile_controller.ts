@@ -4,7 +4,7 @@
 // owner may delete or edit the trace; a visitor favourites or shares it; anyone may report it.
 import { clone, create } from "@bufbuild/protobuf";
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { delay } from "../../../../common/clock";
+import { delay } from "../../../../ground/clock";
 import type { LatLng } from "../../../../model/map_types";
 import type { TraceShareData } from "../../../../model/trace_share_data";
 import { isOk } from "../../../../network/grpc/response_info";
@@ -33,13 +33,13 @@ import {
 import type { MapController, MapMarker } from "../../../../platform/map/map";
 import type { LocationFix } from "../../../../platform/location/location";
 import { parseTracePoints } from "../../../../util/computes/computes";
-import { log } from "../../../../util/log";
-import { fitShareSquare, takeShareSnapshot } from "../../../../widget/map_page/share_snapshot";
+import { log } from "../../../../ground/log";
+import { fitShareSquare, takeShareSnapshot } from "../../../../feature/route_map/share_snapshot";
 import { SectionMode } from "../../../../widget/sheet/section_mode";
 import { Routes, type ToNamed, type PageArgs } from "../../../../values/routes";
-import { RouteMapController, type ViewSize } from "../../../../widget/map_page/route_map_controller";
+import { RouteMapController, type ViewSize } from "../../../../feature/route_map/route_map_controller";
 
-export { kMarkerEnd, kMarkerStart, type ViewSize } from "../../../../widget/map_page/route_map_controller";
+export { kMarkerEnd, kMarkerStart, type ViewSize } from "../../../../feature/route_map/route_map_controller";
 export const kMarkerFooter = "assets/image/ic_marker_footer.png";
 export const kTraceStroke = "#2196F3";
 

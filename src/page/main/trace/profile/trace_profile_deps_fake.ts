@@ -1,7 +1,7 @@
 // The trace profile's dependencies for tests, whole and typed: the shared notices and navigation, a
 // signed-in light phone of 390 × 844 that never finds a fix, dialogs and sheets that only record they
 // were opened, nothing stored, and remote calls that a test must answer itself.
-import { fakeAppDeps, recorded, type Recorded } from "../../../../common/app_deps_fake";
+import { fakeAppDeps, recorded, type Recorded } from "../../../app_deps_fake";
 import type { TraceProfileDeps } from "./trace_profile_controller";
 
 export function fakeTraceProfileDeps(overrides: Partial<TraceProfileDeps> = {}): Recorded<TraceProfileDeps> {

@@ -2,14 +2,12 @@
 // bottom bar with the owner's or the visitor's actions.
 import { observer } from "mobx-react-lite";
 import { GradientButton } from "../../../../widget/button/button_view";
-import { NaviLeadingIcon } from "../../../../widget/leading/navi_leading_icon";
 import {
   FavoriteColumn,
-  RouteMapLayer,
-  RouteProfileSheet,
+  RouteProfileFrame,
   routeProfileStyles,
-} from "../../../../widget/map_page/route_profile_frame";
-import { log } from "../../../../util/log";
+} from "../../../../feature/route_map/route_profile_frame";
+import { log } from "../../../../ground/log";
 import { TraceBookPage } from "./book/trace_book_page";
 import { TraceDetailPage } from "./detail/trace_detail_page";
 import type { TraceProfileController } from "./trace_profile_controller";
@@ -76,22 +74,23 @@ const BottomBar = observer(function BottomBar({ c }: { c: TraceProfileController
 
 export const TraceProfileView = observer(function TraceProfileView({ c }: { c: TraceProfileController }) {
   return (
-    <div className={routeProfileStyles.page} data-testid="trace-profile">
-      <RouteMapLayer c={c} options={c.mapOptions} onMapCreated={(m) => void c.onBMFMapCreated(m)} />
-      <div className={styles.top}>
-        <NaviLeadingIcon padding="8px 0 0 16px" onTap={() => c.onBack()} />
+    <RouteProfileFrame
+      testId="trace-profile"
+      c={c}
+      mapOptions={c.mapOptions}
+      onMapCreated={(m) => void c.onBMFMapCreated(m)}
+      onBack={() => c.onBack()}
+      topTrailing={
         <div className={styles.more} role="button" aria-label="举报" onClick={() => c.onReport()}>
           ···
         </div>
-      </div>
-      <RouteProfileSheet
-        c={c}
-        tabs={c.tabs}
-        tabIndex={c.tabIndex}
-        onTab={(i) => c.onTab(i)}
-        pages={[() => <TraceDetailPage profile={c} />, () => <TraceBookPage profile={c} />]}
-      />
+      }
+      tabs={c.tabs}
+      tabIndex={c.tabIndex}
+      onTab={(i) => c.onTab(i)}
+      pages={[() => <TraceDetailPage profile={c} />, () => <TraceBookPage profile={c} />]}
+    >
       <BottomBar c={c} />
-    </div>
+    </RouteProfileFrame>
   );
 });

@@ -1,11 +1,11 @@
 // "/Trace/Record": the start page's controller, created on the page's first build and owned by the route,
 // wired to the app: network, store, location, dialogs and navigation.
-import { appDeps } from "../../../../common/app_deps";
+import { appDeps } from "../../../app_deps";
 import { Nav } from "../../../../common/navigator";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import { platform } from "../../../../platform/platform";
 import { DbHelper } from "../../../../util/db/db_helper";
-import { log } from "../../../../util/log";
+import { log } from "../../../../ground/log";
 import { findLocationService } from "../../../../util/service/location_service";
 import { Preferences } from "../../../../values/prefs";
 import { showCupertinoDialog } from "../../../../widget/dialog/cupertino_dialog";

@@ -3,7 +3,7 @@
 // id, the local store, the countdown — and then the walking page takes this page's place.
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { create } from "@bufbuild/protobuf";
-import { clock, delay } from "../../../../common/clock";
+import { clock, delay } from "../../../../ground/clock";
 import { GetxController } from "../../../../common/controller";
 import type { LatLng } from "../../../../model/map_types";
 import { Coordinate, Scene, Trace } from "../../../../model/trace";
@@ -18,12 +18,12 @@ import type { MapController } from "../../../../platform/map/map";
 import { isGranted, type PermissionKind, type Permissions } from "../../../../platform/permission/permission";
 import { recordingLock, type RecordingHold } from "../../../../platform/recording_lock/recording_lock";
 import type { DbHelper } from "../../../../util/db/db_helper";
-import { log } from "../../../../util/log";
+import { log } from "../../../../ground/log";
 import type { LocationService } from "../../../../util/service/location_service";
 import { Routes, type RoutePath, type RouteArguments } from "../../../../values/routes";
 import type { NavOptionsOf } from "../../../../common/navigator";
 import { kFirstLoadDelayMs } from "../../../../common/transition";
-import { kRecordingElsewhere } from "../../../../widget/recorder/trace_recorder";
+import { kRecordingElsewhere } from "../../../../feature/recording/trace_recorder";
 
 export const kMapShowDelayMs = kFirstLoadDelayMs;
 export const kMapFadeDelayMs = 200;

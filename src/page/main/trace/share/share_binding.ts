@@ -2,7 +2,7 @@
 // wired to capture, files, WeChat and the gallery.
 import { type Container } from "../../../../common/container";
 import { type ShareDeps, ShareController } from "./share_controller";
-import { appDeps } from "../../../../common/app_deps";
+import { appDeps } from "../../../app_deps";
 import { platform } from "../../../../platform/platform";
 import { imageUtil } from "../../../../util/image_util";
 import { Wechat } from "../../../../util/wechat";

@@ -1,6 +1,6 @@
 // The share card's dependencies for tests, whole and typed: the shared notices, nothing captured, stored
 // or shared, and no WeChat.
-import { fakeAppDeps, recorded, type Recorded } from "../../../../common/app_deps_fake";
+import { fakeAppDeps, recorded, type Recorded } from "../../../app_deps_fake";
 import type { ShareDeps } from "./share_controller";
 
 export function fakeShareDeps(overrides: Partial<ShareDeps> = {}): Recorded<ShareDeps> {

@@ -6,7 +6,7 @@ import wechatIcon from "../../../../../assets/image/ic_share_wechat.png";
 import { currentH5Host } from "../../../../model/enums";
 import { platform } from "../../../../platform/platform";
 import { isNetworkUrl } from "../../../../util/extensions/string_extension";
-import { log } from "../../../../util/log";
+import { log } from "../../../../ground/log";
 import { TimeUtil } from "../../../../util/time_util";
 import { AvatarImage } from "../../../../widget/avatar/avatar_image";
 import { GradientButton } from "../../../../widget/button/button_view";

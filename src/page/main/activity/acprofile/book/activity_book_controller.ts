@@ -6,7 +6,7 @@ import type { ActivityMark, ActivityMarksLoadResponse } from "../../../../../pb/
 import {
   RouteBookController,
   type RouteBookDeps,
-} from "../../../../../widget/map_page/route_book_controller";
+} from "../../../../../feature/route_map/route_book_controller";
 import type { ActivityProfileController } from "../activity_profile_controller";
 
 export interface ActivityBookDeps extends RouteBookDeps {

@@ -2,11 +2,11 @@
 // first build (the first one stays as long as the profile page).
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { appDeps } from "../../../../../common/app_deps";
+import { appDeps } from "../../../../app_deps";
 import { Get } from "../../../../../common/container";
-import { log } from "../../../../../util/log";
+import { log } from "../../../../../ground/log";
 import { pushImageFadeTransition } from "../../../../../widget/image/zoom_image";
-import { RouteBookView } from "../../../../../widget/map_page/route_book_view";
+import { RouteBookView } from "../../../../../feature/route_map/route_book_view";
 import type { ActivityProfileController } from "../activity_profile_controller";
 import { ActivityBookController, type ActivityBookDeps } from "./activity_book_controller";
 

@@ -3,7 +3,7 @@
 // rides above the on-screen keyboard while that is up.
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { animationClock } from "../../../../../common/clock";
+import { animationClock } from "../../../../../ground/clock";
 import { ButtonView } from "../../../../../widget/button/button_view";
 import { CustomTextFieldView } from "../../../../../widget/text_field/custom_text_field_view";
 import { type CommentAreaState, kCommentMaxLength } from "./comment_area_state";

@@ -2,7 +2,7 @@
 // command. It lives as long as the profile page, so text, hint and focus survive while it is closed;
 // the view attaches the text field so that the input can be focused and unfocused from here.
 import { action, makeObservable, observable } from "mobx";
-import { delay } from "../../../../../common/clock";
+import { delay } from "../../../../../ground/clock";
 import { type TextEditingController } from "../../../../../widget/text_field/text_editing_controller";
 
 /** The most characters (code points, not UTF-16 units) a comment may have. */

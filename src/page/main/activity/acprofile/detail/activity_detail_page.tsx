@@ -8,7 +8,7 @@ import durationIcon from "../../../../../../assets/image/ic_duration.png";
 import journeyIcon from "../../../../../../assets/image/ic_journey.png";
 import latlngIcon from "../../../../../../assets/image/ic_latlng.png";
 import challengeEmpty from "../../../../../../assets/image/placeholder_challenage.png";
-import { appDeps } from "../../../../../common/app_deps";
+import { appDeps } from "../../../../app_deps";
 import { Get } from "../../../../../common/container";
 import { AuthService } from "../../../../../util/service/auth_service";
 import { TraceDurationType } from "../../../../../model/enums";
@@ -20,7 +20,7 @@ import { PlaceholderView } from "../../../../../widget/placeholder/placeholder_v
 import { Ratingbar } from "../../../../../widget/rating/ratingbar";
 import { showNaviSheet } from "../../../../../widget/sheet/navi_bottom_sheet";
 import { SectionMode } from "../../../../../widget/sheet/section_mode";
-import { LocationInfoView } from "../../../../../widget/map_page/location_info_view";
+import { LocationInfoView } from "../../../../../feature/route_map/location_info_view";
 import { ThemedColorBox, ThemedSizeDivider } from "../../../../../widget/themed/themed_views";
 import type { ActivityProfileController } from "../activity_profile_controller";
 import { ActivityDetailController, type ActivityDetailDeps } from "./activity_detail_controller";

@@ -2,7 +2,7 @@
 // the bottom of the map with the title, the address and the round cover over its top edge.
 import type { MapController } from "../../../../../platform/map/map";
 import { MapView } from "../../../../../platform/map/map_view";
-import mapStyles from "../../../../../widget/map_page/map_page.module.css";
+import mapStyles from "../../../../../feature/route_map/map_page.module.css";
 import { CachedNetworkFadeImage } from "../../../../../widget/network_fadein_image/network_fadein_image";
 import { kGuideMapOptions } from "./marker_icon";
 import styles from "./location_view.module.css";

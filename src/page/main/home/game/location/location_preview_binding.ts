@@ -2,7 +2,7 @@
 // arguments and owned by the route.
 import { type Container } from "../../../../../common/container";
 import { type LocationPreviewDeps, LocationPreviewController } from "./location_preview_controller";
-import { delay } from "../../../../../common/clock";
+import { delay } from "../../../../../ground/clock";
 import { Preferences } from "../../../../../values/prefs";
 import type { PageArgs, Routes } from "../../../../../values/routes";
 

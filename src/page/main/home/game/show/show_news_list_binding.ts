@@ -2,7 +2,7 @@
 // arguments and owned by the route.
 import { type Container } from "../../../../../common/container";
 import { type ShowNewsListDeps, ShowNewsListController } from "./show_news_list_controller";
-import { appDeps } from "../../../../../common/app_deps";
+import { appDeps } from "../../../../app_deps";
 import type { PageArgs, Routes } from "../../../../../values/routes";
 
 const showNewsListDeps: ShowNewsListDeps = {

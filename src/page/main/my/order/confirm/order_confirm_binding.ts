@@ -1,10 +1,10 @@
 // "/order/confirm": the confirmation's controller, created at the page's first lookup with the route's
 // arguments and owned by the route; it is also the holder the address list hands its choice to.
-import { appDeps } from "../../../../../common/app_deps";
+import { appDeps } from "../../../../app_deps";
 import { Alert } from "../../../../../alert";
 import type { Container } from "../../../../../common/container";
 import { Nav } from "../../../../../common/navigator";
-import { log } from "../../../../../util/log";
+import { log } from "../../../../../ground/log";
 import { Wechat } from "../../../../../util/wechat";
 import { Routes, type PageArgs } from "../../../../../values/routes";
 import { ChosenAddressHolder } from "../../../../../widget/store_page/chosen_address_holder";

@@ -13,7 +13,7 @@ import {
   type OrderCheckoutResponse,
 } from "../../../../../pb/order_pb";
 import { UserAddressInfoSchema, type UserAddressInfo } from "../../../../../pb/user_address_pb";
-import { log } from "../../../../../util/log";
+import { log } from "../../../../../ground/log";
 import { Routes, type ToNamed, type PageArgs } from "../../../../../values/routes";
 
 export const kWepay = "wepay";

@@ -2,7 +2,7 @@
 import { useState } from "react";
 import { Get } from "../../../../../common/container";
 import { Protocol } from "../../../../../model/enums";
-import { log } from "../../../../../util/log";
+import { log } from "../../../../../ground/log";
 import { openWebPage } from "../../../../../widget/web_page/open_web_page";
 import { OrderConfirmController } from "./order_confirm_controller";
 import { OrderConfirmView } from "./order_confirm_view";

@@ -1,6 +1,6 @@
 // "/order/detail": the order's controller, created at the page's first lookup with the route's
 // arguments and owned by the route.
-import { appDeps } from "../../../../../common/app_deps";
+import { appDeps } from "../../../../app_deps";
 import type { Container } from "../../../../../common/container";
 import { TextUtils } from "../../../../../util/text_utils";
 import type { PageArgs, Routes } from "../../../../../values/routes";

@@ -1,9 +1,9 @@
 // Registers the controllers of the refund request, confirmation and record pages for their routes.
-import { appDeps } from "../../../../../common/app_deps";
+import { appDeps } from "../../../../app_deps";
 import type { Container } from "../../../../../common/container";
 import { Nav } from "../../../../../common/navigator";
 import { Http } from "../../../../../network/http";
-import { log } from "../../../../../util/log";
+import { log } from "../../../../../ground/log";
 import type { PageArgs, Routes } from "../../../../../values/routes";
 import { pushImageFadeTransition } from "../../../../../widget/image/zoom_image";
 import { PhotoPickerSheet } from "../../../../../widget/sheet/photo_picker_sheet";

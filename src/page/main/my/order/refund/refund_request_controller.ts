@@ -5,7 +5,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { GetxController } from "../../../../../common/controller";
 import type { ResponseInfo } from "../../../../../network/grpc/response_info";
 import type { OrderItemInfo } from "../../../../../pb/order_pb";
-import { log } from "../../../../../util/log";
+import { log } from "../../../../../ground/log";
 import { TextEditingController } from "../../../../../widget/text_field/text_editing_controller";
 import type { PageArgs, Routes } from "../../../../../values/routes";
 

@@ -1,6 +1,6 @@
 // The binding of "/Profile/Alias": registers its controller lazily (owned by the route) on the personal
 // centre's record of the user.
-import { appDeps } from "../../../../../common/app_deps";
+import { appDeps } from "../../../../app_deps";
 import type { Container } from "../../../../../common/container";
 import { GRPC } from "../../../../../network/grpc/grpc_service";
 import { findOrPutMyController } from "../../my_binding";

@@ -2,13 +2,13 @@
 // wired to the network, navigation, files and preferences.
 import { type Container } from "../../../../../common/container";
 import { type MyTraceDetailDeps, MyTraceDetailController } from "./my_trace_detail_controller";
-import { appDeps } from "../../../../../common/app_deps";
-import { clock } from "../../../../../common/clock";
+import { appDeps } from "../../../../app_deps";
+import { clock } from "../../../../../ground/clock";
 import { GRPC } from "../../../../../network/grpc/grpc_service";
 import { imageUtil } from "../../../../../util/image_util";
 import { Preferences } from "../../../../../values/prefs";
-import { savePng } from "../../../../../widget/map_page/share_snapshot";
-import { mapViewDeps } from "../../../../../widget/map_page/map_view_deps";
+import { savePng } from "../../../../../feature/route_map/share_snapshot";
+import { mapViewDeps } from "../../../../../feature/route_map/map_view_deps";
 import type { PageArgs, Routes } from "../../../../../values/routes";
 
 const deps: MyTraceDetailDeps = {

@@ -4,7 +4,7 @@
 // footprints opened.
 import { create } from "@bufbuild/protobuf";
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { delay } from "../../../../../common/clock";
+import { delay } from "../../../../../ground/clock";
 import { GetxController } from "../../../../../common/controller";
 import type { LatLng } from "../../../../../model/map_types";
 import type { TraceShareData } from "../../../../../model/trace_share_data";
@@ -18,11 +18,11 @@ import {
 } from "../../../../../pb/user_sport_pb";
 import type { MapController, MapOverlay, MarkerOptions } from "../../../../../platform/map/map";
 import { getVisibleMapRect, parseUserTracePoints } from "../../../../../util/computes/computes";
-import { log } from "../../../../../util/log";
+import { log } from "../../../../../ground/log";
 import { SectionMode } from "../../../../../widget/sheet/section_mode";
 import { Routes, type ToNamed, type PageArgs } from "../../../../../values/routes";
 import { kFirstLoadDelayMs } from "../../../../../common/transition";
-import { fitShareSquare, takeShareSnapshot } from "../../../../../widget/map_page/share_snapshot";
+import { fitShareSquare, takeShareSnapshot } from "../../../../../feature/route_map/share_snapshot";
 
 export const kMarkerFooter = "assets/image/ic_marker_footer.png";
 export const kMarkerStart = "assets/image/ic_marker_start.png";

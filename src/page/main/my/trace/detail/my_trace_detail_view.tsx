@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import previewIcon from "../../../../../../assets/image/ic_trace_preview.png";
 import { MapView } from "../../../../../platform/map/map_view";
-import { log } from "../../../../../util/log";
+import { log } from "../../../../../ground/log";
 import { TimeUtil } from "../../../../../util/time_util";
 import { GradientButton } from "../../../../../widget/button/button_view";
 import { ActionSheet } from "../../../../../widget/dialog/action_sheet";

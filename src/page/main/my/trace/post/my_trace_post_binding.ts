@@ -1,11 +1,11 @@
 // Registers the post form's controller for its route, wired to the app's services.
-import { appDeps } from "../../../../../common/app_deps";
+import { appDeps } from "../../../../app_deps";
 import { createElement } from "react";
 import { Alert } from "../../../../../alert";
 import type { Container } from "../../../../../common/container";
 import { Nav } from "../../../../../common/navigator";
 import { GRPC } from "../../../../../network/grpc/grpc_service";
-import { log } from "../../../../../util/log";
+import { log } from "../../../../../ground/log";
 import { pushImageFadeTransition } from "../../../../../widget/image/zoom_image";
 import { PhotoPickerSheet } from "../../../../../widget/sheet/photo_picker_sheet";
 import { localImageExists, uploadLocalImage } from "../../../../../widget/trace_form/local_image";

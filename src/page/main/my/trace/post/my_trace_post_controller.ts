@@ -2,7 +2,7 @@
 // go out as the route book) or edits a published trace (the same fields without the route book).
 import { create } from "@bufbuild/protobuf";
 import { action, makeObservable, observable, reaction, type IObservableArray } from "mobx";
-import { clock } from "../../../../../common/clock";
+import { clock } from "../../../../../ground/clock";
 import { GetxController } from "../../../../../common/controller";
 import type { File } from "../../../../../model/file";
 import { isOk } from "../../../../../network/grpc/response_info";
@@ -18,7 +18,7 @@ import {
   type UserTrace_Mark,
 } from "../../../../../pb/user_sport_pb";
 import { isNetworkUrl } from "../../../../../util/extensions/string_extension";
-import { log } from "../../../../../util/log";
+import { log } from "../../../../../ground/log";
 import type { PickedFile } from "../../../../../widget/sheet/sheet_services";
 import { TextEditingController } from "../../../../../widget/text_field/text_editing_controller";
 import { ScrollController } from "../../../../../widget/trace_form/scroll_controller";

@@ -5,7 +5,7 @@ import type { DynamicMarksLoadResponse, Trace_Mark } from "../../../../../pb/dyn
 import {
   RouteBookController,
   type RouteBookDeps,
-} from "../../../../../widget/map_page/route_book_controller";
+} from "../../../../../feature/route_map/route_book_controller";
 import type { TraceProfileController } from "../trace_profile_controller";
 
 export interface TraceBookDeps extends RouteBookDeps {

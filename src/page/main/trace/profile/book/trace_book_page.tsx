@@ -1,12 +1,12 @@
 // The "路书" tab: the trace's footprints as a timeline grouped by day, each with its first photo.
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { appDeps } from "../../../../../common/app_deps";
+import { appDeps } from "../../../../app_deps";
 import { Get } from "../../../../../common/container";
 import { GRPC } from "../../../../../network/grpc/grpc_service";
 import { pushImageFadeTransition } from "../../../../../widget/image/zoom_image";
-import { RouteBookView } from "../../../../../widget/map_page/route_book_view";
-import { log } from "../../../../../util/log";
+import { RouteBookView } from "../../../../../feature/route_map/route_book_view";
+import { log } from "../../../../../ground/log";
 import type { TraceProfileController } from "../trace_profile_controller";
 import { TraceBookController, type TraceBookDeps } from "./trace_book_controller";
 

@@ -10,7 +10,7 @@ import returnIcon from "../../../../../../assets/image/publish_status_return.png
 import { DynamicStatus_Enum } from "../../../../../pb/common_pb";
 import { TimeUtil } from "../../../../../util/time_util";
 import { AvatarImage } from "../../../../../widget/avatar/avatar_image";
-import { LocationInfoView } from "../../../../../widget/map_page/location_info_view";
+import { LocationInfoView } from "../../../../../feature/route_map/location_info_view";
 import { Ratingbar } from "../../../../../widget/rating/ratingbar";
 import { showNaviSheet } from "../../../../../widget/sheet/navi_bottom_sheet";
 import { SectionMode } from "../../../../../widget/sheet/section_mode";

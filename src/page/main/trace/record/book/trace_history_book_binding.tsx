@@ -1,8 +1,8 @@
 // Registers the history route book's controller for its route, wired to the app's services.
-import { appDeps } from "../../../../../common/app_deps";
+import { appDeps } from "../../../../app_deps";
 import type { Container } from "../../../../../common/container";
 import { GRPC } from "../../../../../network/grpc/grpc_service";
-import { log } from "../../../../../util/log";
+import { log } from "../../../../../ground/log";
 import { showCupertinoDialog } from "../../../../../widget/dialog/cupertino_dialog";
 import { pushImageFadeTransition } from "../../../../../widget/image/zoom_image";
 import { TraceHistoryBookController, type TraceHistoryBookDeps } from "./trace_history_book_controller";

@@ -1,7 +1,7 @@
 // Registers the footprint form's controller for its route, wired to the app's services.
-import { appDeps } from "../../../../../common/app_deps";
+import { appDeps } from "../../../../app_deps";
 import { createElement } from "react";
-import { clock } from "../../../../../common/clock";
+import { clock } from "../../../../../ground/clock";
 import type { Container } from "../../../../../common/container";
 import { Nav } from "../../../../../common/navigator";
 import { GRPC } from "../../../../../network/grpc/grpc_service";
@@ -9,7 +9,7 @@ import { Preferences } from "../../../../../values/prefs";
 import { pushImageFadeTransition } from "../../../../../widget/image/zoom_image";
 import { PhotoPickerSheet } from "../../../../../widget/sheet/photo_picker_sheet";
 import { localImageExists, uploadLocalImage } from "../../../../../widget/trace_form/local_image";
-import { log } from "../../../../../util/log";
+import { log } from "../../../../../ground/log";
 import { TraceAddFooterController, type TraceAddFooterDeps } from "./trace_add_footer_controller";
 import type { PageArgs, Routes } from "../../../../../values/routes";
 

@@ -14,7 +14,7 @@ import {
   UserSportMarksSaveForm_MarkSchema,
   type UserSportMarksSaveForm,
 } from "../../../../../pb/user_sport_pb";
-import { log } from "../../../../../util/log";
+import { log } from "../../../../../ground/log";
 import { TextEditingController } from "../../../../../widget/text_field/text_editing_controller";
 import type { PickedFile } from "../../../../../widget/sheet/sheet_services";
 import type { PageArgs, Routes } from "../../../../../values/routes";

@@ -2,7 +2,7 @@
 import type { Container } from "../../../../../common/container";
 import { Nav } from "../../../../../common/navigator";
 import { platform } from "../../../../../platform/platform";
-import { log } from "../../../../../util/log";
+import { log } from "../../../../../ground/log";
 import { AndroidRecordSheet } from "../../../../../widget/picker/android_record_sheet";
 import { LocationSettingController, type LocationSettingDeps } from "./location_setting_controller";
 

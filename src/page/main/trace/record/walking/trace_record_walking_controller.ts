@@ -3,7 +3,7 @@
 // sheet), plus what only a walk does: the start marker and footprints, the discard of a short walk, the
 // finish with its replay of the thinned walk, sharing and publishing.
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { clock, delay } from "../../../../../common/clock";
+import { clock, delay } from "../../../../../ground/clock";
 import type { LatLng } from "../../../../../model/map_types";
 import { Scene } from "../../../../../model/trace";
 import type { TraceShareData } from "../../../../../model/trace_share_data";
@@ -11,32 +11,32 @@ import type { ResponseInfo } from "../../../../../network/grpc/response_info";
 import type { UserSportDetailResponse } from "../../../../../pb/user_sport_pb";
 import type { HeadingResult } from "../../../../../platform/location/location";
 import type { MapController, MapOverlay } from "../../../../../platform/map/map";
-import { log } from "../../../../../util/log";
+import { log } from "../../../../../ground/log";
 import { Routes, type PageArgs, type ToNamedWith } from "../../../../../values/routes";
 import { SectionMode } from "../../../../../widget/sheet/section_mode";
 import { kMarkerEndAsset, kMarkerStartAsset } from "../../../../../widget/trace/trace_marker";
-import { RecordMapPainter } from "../../../../../widget/recorder/record_map_painter";
+import { RecordMapPainter } from "../../../../../feature/recording/record_map_painter";
 import {
   RecordingController,
   type RecordingPageDeps,
-} from "../../../../../widget/recorder/recording_controller";
+} from "../../../../../feature/recording/recording_controller";
 import {
   copyLatLng,
   kCaptureDelayMs,
   resumedPoints,
   TraceRecorder,
   type RecorderDeps,
-} from "../../../../../widget/recorder/trace_recorder";
+} from "../../../../../feature/recording/trace_recorder";
 import { kFirstLoadDelayMs } from "../../../../../common/transition";
-import { fitShareSquare, takeShareSnapshot } from "../../../../../widget/map_page/share_snapshot";
+import { fitShareSquare, takeShareSnapshot } from "../../../../../feature/route_map/share_snapshot";
 
-export { kCaptureDelayMs, kMaxRadius, kMinStep } from "../../../../../widget/recorder/trace_recorder";
-export { kDrawBatch } from "../../../../../widget/recorder/record_map_painter";
+export { kCaptureDelayMs, kMaxRadius, kMinStep } from "../../../../../feature/recording/trace_recorder";
+export { kDrawBatch } from "../../../../../feature/recording/record_map_painter";
 export {
   kDarkMapStyle,
   kFooterMarkerAsset,
   type AppLifecycleState,
-} from "../../../../../widget/recorder/recording_controller";
+} from "../../../../../feature/recording/recording_controller";
 
 export const kMapShowDelayMs = kFirstLoadDelayMs;
 export const kPreviewMs = 1000;

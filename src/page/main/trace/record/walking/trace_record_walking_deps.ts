@@ -1,6 +1,6 @@
 // The walking page's controller wired to the app: store, location, map assets, dialogs, upload and
 // network.
-import { appDeps } from "../../../../../common/app_deps";
+import { appDeps } from "../../../../app_deps";
 import { Nav } from "../../../../../common/navigator";
 import { Http } from "../../../../../network/http";
 import { GRPC } from "../../../../../network/grpc/grpc_service";

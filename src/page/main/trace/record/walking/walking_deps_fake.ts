@@ -1,13 +1,7 @@
 // The walking page's dependencies for tests, whole and typed, over a fake platform: its location client
 // and files, the store on its memory database, the shared notices, a light phone of 390 × 844 whose
 // captures come out empty, and remote calls that a test must answer itself.
-import {
-  fakeAppDeps,
-  opener,
-  recorded,
-  unanswered,
-  type Recorded,
-} from "../../../../../common/app_deps_fake";
+import { fakeAppDeps, opener, recorded, unanswered, type Recorded } from "../../../../app_deps_fake";
 import type { FakePlatform } from "../../../../../platform/platform_fake";
 import { DbHelper } from "../../../../../util/db/db_helper";
 import { LocationService } from "../../../../../util/service/location_service";

@@ -1,6 +1,6 @@
 // "/Location/Navi": the map's controller, created at the page's first lookup with the route's arguments
 // and owned by the route, wired to the shared app dependencies.
-import { appDeps } from "../../../../../../common/app_deps";
+import { appDeps } from "../../../../../app_deps";
 import { type Container } from "../../../../../../common/container";
 import { type LocationNaviDeps, LocationNaviController } from "./location_navi_controller";
 import { Alert } from "../../../../../../alert";

@@ -11,7 +11,7 @@ import {
 } from "../../../../../../pb/topic_pb";
 import type { MapController, MapMarker, MarkerOptions } from "../../../../../../platform/map/map";
 import type { LatLng } from "../../../../../../model/map_types";
-import { log } from "../../../../../../util/log";
+import { log } from "../../../../../../ground/log";
 import { Routes, type ToNamed, type PageArgs } from "../../../../../../values/routes";
 import { TabController } from "../../../../../../widget/scroll_tab_bar/tab_controller";
 import { kDarkMapStyle, markerIconOf } from "../marker_icon";

@@ -2,9 +2,9 @@
 // arguments and owned by the route.
 import { type Container } from "../../../../../../common/container";
 import { type ShowNewsProfileDeps, ShowNewsProfileControler } from "./show_news_profile_controller";
-import { appDeps } from "../../../../../../common/app_deps";
+import { appDeps } from "../../../../../app_deps";
 import { imageUtil } from "../../../../../../util/image_util";
-import { log } from "../../../../../../util/log";
+import { log } from "../../../../../../ground/log";
 import { pushImageFadeTransition } from "../../../../../../widget/image/zoom_image";
 import type { PageArgs, Routes } from "../../../../../../values/routes";
 

@@ -2,9 +2,9 @@
 // the route's arguments, wired to the network, notices, the confirm dialog and the photo page.
 import { type Container } from "../../../../../../common/container";
 import { type MyTraceDetailBookDeps, MyTraceDetailBookController } from "./my_trace_detail_book_controller";
-import { appDeps } from "../../../../../../common/app_deps";
+import { appDeps } from "../../../../../app_deps";
 import { GRPC } from "../../../../../../network/grpc/grpc_service";
-import { log } from "../../../../../../util/log";
+import { log } from "../../../../../../ground/log";
 import { showCupertinoDialog } from "../../../../../../widget/dialog/cupertino_dialog";
 import { pushImageFadeTransition } from "../../../../../../widget/image/zoom_image";
 import type { PageArgs, Routes } from "../../../../../../values/routes";

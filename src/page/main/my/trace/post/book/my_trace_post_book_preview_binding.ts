@@ -1,7 +1,7 @@
 // Registers the route-book preview's controller for its route.
-import { appDeps } from "../../../../../../common/app_deps";
+import { appDeps } from "../../../../../app_deps";
 import type { Container } from "../../../../../../common/container";
-import { log } from "../../../../../../util/log";
+import { log } from "../../../../../../ground/log";
 import { showCupertinoDialog } from "../../../../../../widget/dialog/cupertino_dialog";
 import { pushImageFadeTransition } from "../../../../../../widget/image/zoom_image";
 import {

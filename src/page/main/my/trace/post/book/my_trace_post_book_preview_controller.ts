@@ -8,7 +8,7 @@ import {
   type UserSportDetailResponse,
   type UserTrace_Mark,
 } from "../../../../../../pb/user_sport_pb";
-import { log } from "../../../../../../util/log";
+import { log } from "../../../../../../ground/log";
 import { TimeUtil } from "../../../../../../util/time_util";
 import type { PageArgs, Routes } from "../../../../../../values/routes";
 

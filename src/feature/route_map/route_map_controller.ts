@@ -3,14 +3,14 @@
 // after the load starts; the route is drawn as a line with start and end markers, replayed on demand,
 // and fitted into the part of the map the sheet leaves free.
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { delay } from "../../common/clock";
+import { delay } from "../../ground/clock";
 import { GetxController } from "../../common/controller";
 import type { LatLng } from "../../model/map_types";
 import type { LocationFix } from "../../platform/location/location";
 import type { MapController, MapOverlay, MarkerOptions } from "../../platform/map/map";
 import { distanceBetween } from "../../platform/map/map";
 import { getVisibleMapRect } from "../../util/computes/computes";
-import { SectionMode } from "../sheet/section_mode";
+import { SectionMode } from "../../widget/sheet/section_mode";
 import { kFirstLoadDelayMs } from "../../common/transition";
 
 export const kMarkerStart = "assets/image/ic_marker_start.png";

@@ -1,6 +1,6 @@
 // The parts the route profiles (a published trace, an activity) share: the map with its cover, the
 // snapping sheet with the replay chip, the drag handle, the two tabs and their pages, and the bottom
-// bar with its favourite column.
+// bar with its favourite column; the frame puts them together with the back icon on top.
 import { observer } from "mobx-react-lite";
 import { useEffect, useState, type ReactNode } from "react";
 import favoriteIcon from "../../../assets/image/ic_favorite.png";
@@ -8,11 +8,12 @@ import favoritedIcon from "../../../assets/image/ic_favorited.png";
 import previewIcon from "../../../assets/image/ic_trace_preview.png";
 import type { MapController, MapOptions } from "../../platform/map/map";
 import { MapView } from "../../platform/map/map_view";
-import { ActionSheet } from "../dialog/action_sheet";
-import { FloatChip } from "../float/float_views";
-import { MaterialStandardBottomSheet } from "../sheet/material_bottom_sheet";
-import { SheetAnimationController } from "../sheet/sheet_animation_controller";
-import { UnderlineTabBar } from "../underline_tab_bar/underline_tab_bar";
+import { ActionSheet } from "../../widget/dialog/action_sheet";
+import { FloatChip } from "../../widget/float/float_views";
+import { NaviLeadingIcon } from "../../widget/leading/navi_leading_icon";
+import { MaterialStandardBottomSheet } from "../../widget/sheet/material_bottom_sheet";
+import { SheetAnimationController } from "../../widget/sheet/sheet_animation_controller";
+import { UnderlineTabBar } from "../../widget/underline_tab_bar/underline_tab_bar";
 import type { RouteMapController } from "./route_map_controller";
 import styles from "./route_profile_frame.module.css";
 
@@ -123,3 +124,30 @@ export function FavoriteColumn(p: { favorited: boolean; enabled: boolean; onTap:
     </div>
   );
 }
+
+export interface RouteProfileFrameProps extends RouteProfileSheetProps {
+  testId: string;
+  /** Map options at creation. */
+  mapOptions: MapOptions;
+  onMapCreated: (m: MapController) => void;
+  onBack: () => void;
+  /** What the top row shows after the back icon. */
+  topTrailing?: ReactNode;
+  /** What lies over the sheet: the bottom bar and whatever the profile lays above it. */
+  children?: ReactNode;
+}
+
+/** A route profile page: the map, the top row with the back icon, the sheet, and the profile's own bar. */
+export const RouteProfileFrame = observer(function RouteProfileFrame(p: RouteProfileFrameProps) {
+  return (
+    <div className={styles.page} data-testid={p.testId}>
+      <RouteMapLayer c={p.c} options={p.mapOptions} onMapCreated={p.onMapCreated} />
+      <div className={styles.top}>
+        <NaviLeadingIcon padding="8px 0 0 16px" onTap={p.onBack} />
+        {p.topTrailing}
+      </div>
+      <RouteProfileSheet c={p.c} tabs={p.tabs} tabIndex={p.tabIndex} onTab={p.onTab} pages={p.pages} />
+      {p.children}
+    </div>
+  );
+});

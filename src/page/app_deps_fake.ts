@@ -2,9 +2,11 @@
 // does nothing else, navigation resolves with undefined and the delay at once. A page's builder spreads
 // these and adds what is particular to the page, so a changed dependency fails to compile in one place
 // instead of hiding behind a cast in every test.
+import { opener } from "../common/recorded_fake";
 import { fakeGrpc } from "../network/grpc/grpc_service_fake";
-import type { ToNamed, ToNamedWith } from "../values/routes";
 import type { AppDeps } from "./app_deps";
+
+export { opener, recorded, unanswered, type Recorded } from "../common/recorded_fake";
 
 export interface FakeAppDeps extends AppDeps {
   /**
@@ -12,33 +14,6 @@ export interface FakeAppDeps extends AppDeps {
    * text", "error text", "loading", "dismiss", "haptic" and "delay 300".
    */
   readonly calls: string[];
-}
-
-/** A page's dependencies from a builder: the whole typed set, and the calls its fakes recorded. */
-export type Recorded<Deps> = Deps & { readonly calls: string[] };
-
-/** A dependency that records `name` in `calls` and gives `value`. */
-export function recorded<T>(calls: string[], name: string, value: T): () => T {
-  return () => (calls.push(name), value);
-}
-
-/** A dependency a test must answer itself: it records `name` and throws, naming it. */
-export function unanswered(calls: string[], name: string): () => never {
-  return () => {
-    calls.push(name);
-    throw new Error(`${name} was called, and this test gave it no answer`);
-  };
-}
-
-/**
- * A navigation that records "`kind` route" in `calls` and resolves with undefined; it fits both ways of
- * pushing, with navigation options or with bare arguments.
- */
-export function opener(calls: string[], kind: string): ToNamed & ToNamedWith {
-  return (name: string) => {
-    calls.push(`${kind} ${name}`);
-    return Promise.resolve(undefined);
-  };
 }
 
 /** The shared dependencies with `overrides` in place of the recording ones. */

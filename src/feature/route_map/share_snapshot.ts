@@ -1,13 +1,13 @@
 // The picture a trace is shared with: a square of the map under the page's header, written to a file and
 // warmed for the share card, while the loading indicator (shown by the caller) covers the page. Before
 // the capture the route is fitted into what the card leaves of that square.
-import { delay } from "../../common/clock";
+import { delay } from "../../ground/clock";
 import type { LatLng } from "../../model/map_types";
 import { kMarkerImageScale, type EdgeInsets, type MapController } from "../../platform/map/map";
 import { platform } from "../../platform/platform";
 import { getVisibleMapRect } from "../../util/computes/computes";
 import { imageUtil } from "../../util/image_util";
-import { log } from "../../util/log";
+import { log } from "../../ground/log";
 import type { ViewSize } from "./route_map_controller";
 
 /** The share card is as wide as the page less this on each side; its picture is the card's width. */

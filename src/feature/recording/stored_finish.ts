@@ -11,7 +11,7 @@ import {
   type UserActivityFinishResponse,
 } from "../../pb/user_activity_pb";
 import { UserSportFinishFormSchema, type UserSportFinishForm } from "../../pb/user_sport_pb";
-import { log } from "../../util/log";
+import { log } from "../../ground/log";
 
 export interface StoredFinishDeps {
   myTraceFinish(form: UserSportFinishForm): Promise<ResponseInfo>;

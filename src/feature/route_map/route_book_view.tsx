@@ -3,11 +3,11 @@
 import { observer } from "mobx-react-lite";
 import { isHttpUrl } from "../../util/html_sanitizer";
 import { TimeUtil } from "../../util/time_util";
-import { PlaceholderView } from "../placeholder/placeholder_view";
-import { SectionMode } from "../sheet/section_mode";
-import { TimeLineTitle } from "../timeline/timeline_views";
-import { dayFlags } from "../trace_card/trace_grid";
-import { MarkTimelineItem } from "../trace_form/mark_timeline_item";
+import { PlaceholderView } from "../../widget/placeholder/placeholder_view";
+import { SectionMode } from "../../widget/sheet/section_mode";
+import { TimeLineTitle } from "../../widget/timeline/timeline_views";
+import { dayFlags } from "../../widget/trace_card/trace_grid";
+import { MarkTimelineItem } from "../../widget/trace_form/mark_timeline_item";
 import type { RouteBookController } from "./route_book_controller";
 import styles from "./route_book_view.module.css";
 

@@ -6,7 +6,7 @@
 // around the finish stays with their controllers.
 import { create, toBinary } from "@bufbuild/protobuf";
 import { action, createAtom, makeObservable, observable, observableRef } from "mobx";
-import { clock, delay } from "../../common/clock";
+import { clock, delay } from "../../ground/clock";
 import type { File } from "../../model/file";
 import type { LatLng, LatLngBounds } from "../../model/map_types";
 import { Coordinate, Trace, type Scene } from "../../model/trace";
@@ -21,8 +21,8 @@ import type { LocationClient, LocationFix } from "../../platform/location/locati
 import { recordingLock, type RecordingHold } from "../../platform/recording_lock/recording_lock";
 import { distanceBetween, type MapController, type ScreenPoint } from "../../platform/map/map";
 import type { DbHelper } from "../../util/db/db_helper";
-import { log } from "../../util/log";
-import { projectedScreenPoints } from "../canvas/track_geometry";
+import { log } from "../../ground/log";
+import { projectedScreenPoints } from "../../widget/canvas/track_geometry";
 import { AndroidOptions, IOSOptions, type LocationService } from "../../util/service/location_service";
 
 /** Fixes with a larger accuracy radius (metres) are dropped; exactly this passes. */

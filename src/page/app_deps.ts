@@ -5,10 +5,10 @@
 import { Alert } from "../alert";
 import { GRPC, type GrpcService } from "../network/grpc/grpc_service";
 import { haptics } from "../platform/haptics/haptics";
-import { log } from "../util/log";
+import { log } from "../ground/log";
 import type { ToNamed } from "../values/routes";
-import { delay } from "./clock";
-import { Nav } from "./navigator";
+import { delay } from "../ground/clock";
+import { Nav } from "../common/navigator";
 
 export interface AppDeps {
   readonly grpc: GrpcService;

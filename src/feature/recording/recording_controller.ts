@@ -6,8 +6,13 @@ import { GetxController } from "../../common/controller";
 import type { LatLng } from "../../model/map_types";
 import type { HeadingResult } from "../../platform/location/location";
 import type { MapController, MapOptions, ScreenPoint } from "../../platform/map/map";
-import { log } from "../../util/log";
-import { kMarkerEndAsset, kMarkerStartAsset, TraceMarker, type MarkerImage } from "../trace/trace_marker";
+import { log } from "../../ground/log";
+import {
+  kMarkerEndAsset,
+  kMarkerStartAsset,
+  TraceMarker,
+  type MarkerImage,
+} from "../../widget/trace/trace_marker";
 import type { RecordMapPainter } from "./record_map_painter";
 import type { TraceRecorder } from "./trace_recorder";
 

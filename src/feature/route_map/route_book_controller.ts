@@ -1,7 +1,7 @@
 // The route-book tab of a route profile: all entries in one call, 296 ms after the tab first shows, and
 // never again while the profile lives; a photo opens the photo viewer over all of an entry's photos.
 import { action, makeObservable, observableRef } from "mobx";
-import { delay } from "../../common/clock";
+import { delay } from "../../ground/clock";
 import { BaseGetxController } from "../../common/controller";
 import type { ResponseInfo } from "../../network/grpc/response_info";
 import { kEarlyFirstLoadDelayMs } from "../../common/transition";
