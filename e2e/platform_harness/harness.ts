@@ -221,10 +221,13 @@ const harness = {
 
     m.clearOverlays();
     m.updateOptions({ center: { latitude: 0, longitude: 0 }, zoomLevel: 5 });
-    const line = m.addPolyline({ points: points.slice(0, 1), ...style });
+    // The line reads a list that grows at its end, as a walk's recording does.
+    const growing = points.slice(0, 1);
+    const line = m.addPolyline({ points: growing, ...style });
     let appended = true;
     for (let i = 1; i < points.length; i += batch) {
-      appended &&= m.appendPolyline(line, points.slice(i, i + batch));
+      growing.push(...points.slice(i, i + batch));
+      appended &&= m.appendPolyline(line);
       m.updateOptions({ center: points[Math.min(i + batch, points.length) - 1] });
       m.setVisibleMapBounds(boundsOf(points.slice(0, i + batch)), inset);
     }
@@ -251,7 +254,7 @@ const harness = {
       differ,
       unpainted,
       appended,
-      afterRemoval: m.appendPolyline(line, points),
+      afterRemoval: m.appendPolyline(line),
       view,
       grownView,
     };

@@ -44,7 +44,8 @@ export function boundsOf(list: readonly LatLng[]): LatLngBounds {
 export class RecordMapPainter {
   mapController: MapController | undefined;
   mapOptions: MapOptions;
-  livePolyline: { points: LatLng[]; overlay?: MapOverlay } | undefined;
+  /** The line on the map; it reads the recorder's list of points, which it shares. */
+  livePolyline: { points: readonly LatLng[]; overlay?: MapOverlay } | undefined;
   isForeground = true;
   headingDegrees = 0;
   heading: Partial<HeadingResult> = {};
@@ -94,14 +95,14 @@ export class RecordMapPainter {
     // Until the map has loaded the points keep waiting: the map load draws them once.
     if (!map || !this._loaded || !this.isForeground || pending.length < kDrawBatch) return;
     performance.mark(kLiveLineMark);
-    const batch = pending.splice(0, pending.length);
+    // The waiting points are the end of the recorder's list, which the line reads up to where it ends.
+    const end = pending[pending.length - 1];
+    pending.length = 0;
+    const points = this._recorder.points;
     const live = this.livePolyline;
-    if (live?.overlay && map.appendPolyline(live.overlay, batch)) {
-      for (const p of batch) live.points.push(p);
-    } else {
+    if (!live?.overlay || live.points !== points || !map.appendPolyline(live.overlay)) {
       if (live?.overlay) map.removeOverlay(live.overlay);
-      const points = live ? [...live.points, ...batch] : batch;
-      const line: { points: LatLng[]; overlay?: MapOverlay } = { points };
+      const line: { points: readonly LatLng[]; overlay?: MapOverlay } = { points };
       this.livePolyline = line;
       line.overlay = map.addPolyline({
         points,
@@ -109,7 +110,6 @@ export class RecordMapPainter {
         width: this._options.lineWidth,
       });
     }
-    const end = batch[batch.length - 1];
     this.centre(end);
     this.moveDot(end);
     const bounds = this._recorder.bounds;

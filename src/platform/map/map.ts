@@ -98,6 +98,11 @@ export interface MapMarker {
 }
 
 export interface PolylineOptions {
+  /**
+   * The line's points. A polyline of the map reads this list where it stands and keeps no copy: the list
+   * must not change while the line is shown, except by growing at its end, which `appendPolyline` then
+   * draws (a live line and its recording share one list of points).
+   */
   points: readonly LatLng[];
   /** CSS colour. */
   color?: string;
@@ -165,10 +170,11 @@ export interface MapController {
 
   addPolyline(options: PolylineOptions): MapOverlay;
   /**
-   * Adds points to the end of a polyline of this map, drawing only what changed (a live line grows by a
-   * few points at a time for hours). False, and nothing drawn, when the overlay is no polyline here.
+   * Draws the points that the list of a polyline of this map gained at its end since it was added or last
+   * grown, and only what they change (a live line grows by a few points at a time for hours). False, and
+   * nothing drawn, when the overlay is no polyline here.
    */
-  appendPolyline(overlay: MapOverlay, points: readonly LatLng[]): boolean;
+  appendPolyline(overlay: MapOverlay): boolean;
   addTraceOverlay(options: TraceOverlayOptions): TraceOverlay;
   addCircle(options: CircleOptions): MapOverlay;
   removeOverlay(overlay: MapOverlay): void;

@@ -35,6 +35,8 @@ export class FakeMapController implements MapController {
   disposed = false;
   private _tap: ((m: MapMarker) => void) | undefined;
   private _seq = 0;
+  /** The list each polyline reads, by id. */
+  private readonly _lists = new Map<string, readonly LatLng[]>();
 
   constructor(options: MapOptions = {}) {
     this.options = { ...options };
@@ -100,16 +102,19 @@ export class FakeMapController implements MapController {
     this._tap?.(m);
   }
 
+  /** Each line's points as drawn: the list it was added with up to where the map last read it. */
   addPolyline(options: PolylineOptions): MapOverlay {
     const id = `p${++this._seq}`;
+    this._lists.set(id, options.points);
     this.polylines.push({ ...options, points: [...options.points], id });
     return { id, kind: "polyline" };
   }
 
-  appendPolyline(overlay: MapOverlay, points: readonly LatLng[]): boolean {
+  appendPolyline(overlay: MapOverlay): boolean {
     const line = this.polylines.find((p) => p.id === overlay.id);
-    if (!line) return false;
-    line.points = [...line.points, ...points];
+    const list = this._lists.get(overlay.id);
+    if (!line || !list) return false;
+    line.points = [...line.points, ...list.slice(line.points.length)];
     return true;
   }
 
@@ -126,12 +131,14 @@ export class FakeMapController implements MapController {
   }
 
   removeOverlay(overlay: MapOverlay): void {
+    this._lists.delete(overlay.id);
     this.polylines = this.polylines.filter((p) => p.id !== overlay.id);
     this.circles = this.circles.filter((p) => p.id !== overlay.id);
     this.traces = this.traces.filter((p) => p.id !== overlay.id);
   }
 
   clearOverlays(): void {
+    this._lists.clear();
     this.markers = [];
     this.polylines = [];
     this.circles = [];

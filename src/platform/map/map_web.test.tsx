@@ -125,3 +125,39 @@ describe("zoom buttons of the leaflet map", () => {
     expect(buttons()).toEqual([]);
   });
 });
+
+describe("the user's dot on the leaflet map", () => {
+  it("is drawn again only when it moved or its picture changed", async () => {
+    const map = leaflet();
+    await map.loaded;
+    map.showUserLocation(true);
+    map.updateLocationViewIcon("assets/image/heading_0.png");
+    map.updateLocationData({ position: here, heading: 0 });
+    const dot = () => [...document.querySelectorAll<HTMLElement>(".leaflet-marker-icon")];
+    expect(dot()).toHaveLength(1);
+    const changes: MutationRecord[] = [];
+    const watch = new MutationObserver((r) => changes.push(...r));
+    watch.observe(document.body, { subtree: true, attributes: true, childList: true });
+    const settle = async () => {
+      await new Promise((r) => setTimeout(r, 0));
+      const n = changes.length;
+      changes.length = 0;
+      return n;
+    };
+
+    // A compass reading within the same picture, and the same fix again: nothing on the map changes.
+    map.updateLocationData({ position: { ...here }, heading: 3 });
+    map.updateLocationViewIcon("assets/image/heading_0.png");
+    map.showUserLocation(true);
+    expect(await settle()).toBe(0);
+
+    map.updateLocationData({ position: there, heading: 3 });
+    expect(await settle()).toBeGreaterThan(0);
+    map.updateLocationViewIcon("assets/image/heading_90.png");
+    expect(await settle()).toBeGreaterThan(0);
+    expect(dot()).toHaveLength(1);
+    expect(dot()[0].querySelector("img")?.dataset.icon).toBe("assets/image/heading_90.png");
+    watch.disconnect();
+    map.dispose();
+  });
+});

@@ -4,6 +4,7 @@
 import L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import { assetUrl, hasAsset } from "../assets/assets";
+import { LinePiece } from "./line_piece";
 import {
   easings,
   kMarkerImageScale,
@@ -32,13 +33,23 @@ interface MapStyle {
 }
 
 const ll = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude];
+/** Whether a layer's position is [p]. */
+const at = (q: L.LatLng, p: LatLng) => q.lat === p.latitude && q.lng === p.longitude;
 /**
  * Points per piece of a polyline: a line is drawn as pieces of at most this many points, so that adding
- * points reprojects and repaints the last piece only, however long the line has grown.
+ * points projects and repaints the last piece only, however long the line has grown.
  */
 const kLinePiece = 64;
 let seq = 0;
 const nextId = (prefix: string) => `${prefix}-${++seq}`;
+
+/** A polyline of the map: pieces over stretches of the caller's list, which the map reads and never copies. */
+interface PolylineLine {
+  group: L.LayerGroup;
+  options: PolylineOptions;
+  style: L.PolylineOptions;
+  pieces: LinePiece[];
+}
 
 function loadImage(src: string): Promise<HTMLImageElement | null> {
   return new Promise((resolve) => {
@@ -61,7 +72,7 @@ class LeafletMapController implements MapController {
   >();
   private readonly _overlays = new Map<
     string,
-    { overlay: MapOverlay; layer: L.Layer; stop?: () => void; pieces?: L.Polyline[]; line?: PolylineOptions }
+    { overlay: MapOverlay; layer: L.Layer; stop?: () => void; line?: PolylineLine }
   >();
   /** Where the view goes at the end of the task: moves made one after another are drawn once. */
   private _pendingView: { center: L.LatLng; zoom: number } | undefined;
@@ -320,49 +331,39 @@ class LeafletMapController implements MapController {
 
   addPolyline(options: PolylineOptions): MapOverlay {
     const overlay: MapOverlay = { id: nextId("polyline"), kind: "polyline" };
-    const layer = L.layerGroup().addTo(this._map);
-    const entry = { overlay, layer, pieces: [] as L.Polyline[], line: options };
-    this._overlays.set(overlay.id, entry);
-    this._appendPieces(entry.layer, entry.pieces, options, options.points);
-    if (entry.pieces.length === 0) entry.pieces.push(this._piece(layer, options, []));
+    const group = L.layerGroup().addTo(this._map);
+    const line: PolylineLine = { group, options, style: this._lineOptions(options), pieces: [] };
+    this._overlays.set(overlay.id, { overlay, layer: group, line });
+    this._growLine(line);
     return overlay;
   }
 
-  appendPolyline(overlay: MapOverlay, points: readonly LatLng[]): boolean {
+  appendPolyline(overlay: MapOverlay): boolean {
     const entry = this._overlays.get(overlay.id);
-    if (entry?.overlay !== overlay || !entry.pieces || !entry.line || this._disposed) return false;
-    this._appendPieces(entry.layer as L.LayerGroup, entry.pieces, entry.line, points);
+    if (entry?.overlay !== overlay || !entry.line || this._disposed) return false;
+    this._growLine(entry.line);
     return true;
   }
 
-  private _piece(group: L.LayerGroup, options: PolylineOptions, points: L.LatLngTuple[]): L.Polyline {
-    const piece = L.polyline(points, this._lineOptions(options));
-    group.addLayer(piece);
-    return piece;
-  }
-
-  /** Fills the last piece up to its size, then starts new ones at the point the one before ends on. */
-  private _appendPieces(
-    group: L.LayerGroup,
-    pieces: L.Polyline[],
-    options: PolylineOptions,
-    points: readonly LatLng[],
-  ): void {
-    let i = 0;
-    while (i < points.length) {
+  /**
+   * Draws the line's list up to where it ends now: fills the last piece up to its size, then starts new
+   * ones at the point the one before ends on.
+   */
+  private _growLine(line: PolylineLine): void {
+    const list = line.options.points;
+    const n = list.length;
+    const { pieces } = line;
+    for (;;) {
       const last = pieces[pieces.length - 1];
-      const have = last ? (last.getLatLngs() as L.LatLng[]) : [];
-      if (last && have.length < kLinePiece) {
-        const take = points.slice(i, i + kLinePiece - have.length).map(ll);
-        last.setLatLngs([...have, ...take]);
-        i += take.length;
+      if (last && last.to < n && last.to - last.from < kLinePiece) {
+        last.extendTo(Math.min(n, last.from + kLinePiece));
         continue;
       }
-      const end = have[have.length - 1];
-      const start: L.LatLngTuple[] = end ? [[end.lat, end.lng]] : [];
-      const take = points.slice(i, i + kLinePiece - start.length).map(ll);
-      pieces.push(this._piece(group, options, [...start, ...take]));
-      i += take.length;
+      const from = last ? last.to - 1 : 0;
+      if ((last ? last.to : 0) >= n) return;
+      const piece = new LinePiece(list, from, Math.min(n, from + kLinePiece), line.style);
+      line.group.addLayer(piece);
+      pieces.push(piece);
     }
   }
 
@@ -428,11 +429,17 @@ class LeafletMapController implements MapController {
     this._drawUser();
   }
 
+  /** A new picture only: the same one again (a heading within the same picture's turn) repaints nothing. */
   updateLocationViewIcon(icon: string): void {
+    if (icon === this._userIcon) return;
     this._userIcon = icon;
     this._userMarker?.setIcon(this._icon(icon, { anchor: { x: 0.5, y: 0.5 } }, false));
   }
 
+  /**
+   * The dot and its accuracy circle where the location data puts them. Only what moved is drawn again: the
+   * data comes with every fix and compass reading, and the circle's repaint redraws the lines below it.
+   */
   private _drawUser(): void {
     const d = this._userData;
     if (!this._showUser || !d) {
@@ -448,9 +455,11 @@ class LeafletMapController implements MapController {
         keyboard: false,
         zIndexOffset: 1000,
       }).addTo(this._map);
-    } else this._userMarker.setLatLng(ll(d.position));
+    } else if (!at(this._userMarker.getLatLng(), d.position)) this._userMarker.setLatLng(ll(d.position));
     if (d.accuracy && d.accuracy > 0) {
-      if (!this._userCircle) {
+      const circle = this._userCircle;
+      if (circle && at(circle.getLatLng(), d.position) && circle.getRadius() === d.accuracy) return;
+      if (!circle) {
         this._userCircle = L.circle(ll(d.position), {
           renderer: this._renderer,
           radius: d.accuracy,
@@ -459,7 +468,7 @@ class LeafletMapController implements MapController {
           fillOpacity: 0.15,
           interactive: false,
         }).addTo(this._map);
-      } else this._userCircle.setLatLng(ll(d.position)).setRadius(d.accuracy);
+      } else circle.setLatLng(ll(d.position)).setRadius(d.accuracy);
     }
   }
 
