@@ -1,8 +1,9 @@
 // Base classes of the page controllers. The container and the navigator drive the life cycle:
 // onInit when the controller is created, onReady after its page's first frame, onClose when its
 // route is removed. Every delayed or awaited load checks `mounted` before it touches state, because
-// the user may have left the page in the meantime.
+// the user may have left the page in the meantime; `alive` and `whileMounted` spell that check once.
 import { action, makeObservable, observable } from "mobx";
+import { log } from "../ground/log";
 
 export class GetxController {
   private _started = false;
@@ -21,6 +22,28 @@ export class GetxController {
   onInit(): void {}
   onReady(): void {}
   onClose(): void {}
+
+  /**
+   * Lets `work` run on without being awaited and logs its failure: the error itself, or
+   * "<what>: <error>" when `what` names the work.
+   */
+  protected run(work: Promise<unknown>, what?: string): void {
+    work.catch((e: unknown) => log(what === undefined ? e : `${what}: ${String(e)}`));
+  }
+
+  /**
+   * The value of `work`, or undefined when the controller has been closed by the time it settles.
+   * Values are objects, so undefined can only mean "closed".
+   */
+  protected async alive<T extends object>(work: Promise<T>): Promise<T | undefined> {
+    const value = await work;
+    return this.mounted ? value : undefined;
+  }
+
+  /** Wraps a late callback (a timer's, a reply's, a view's) so that it does nothing once closed. */
+  protected whileMounted<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R | undefined {
+    return (...args) => (this.mounted ? fn(...args) : undefined);
+  }
 
   /** Called by the container when it registers or creates the instance. */
   $start(): void {

@@ -8,7 +8,6 @@
 // asks again for the held pages the following rows moved up into.
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { ResponseInfo } from "../network/grpc/response_info";
-import { log } from "../ground/log";
 import { clock } from "../ground/clock";
 import { BaseGetxController } from "./controller";
 
@@ -83,14 +82,10 @@ export abstract class PagedListController<R> extends BaseGetxController {
   override onReady(): void {
     const wait = this.paging.firstLoadDelayMs;
     const start = () => {
-      if (this.mounted) this.onRefresh().catch((e: unknown) => log(e));
+      if (this.mounted) this.run(this.onRefresh());
     };
     if (wait === undefined) start();
-    else if (this.paging.delay)
-      this.paging
-        .delay(wait)
-        .then(start)
-        .catch((e: unknown) => log(e));
+    else if (this.paging.delay) this.run(this.paging.delay(wait).then(start));
     else clock.setTimeout(start, wait);
   }
 

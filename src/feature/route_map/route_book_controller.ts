@@ -4,7 +4,6 @@ import { action, makeObservable, observableRef } from "mobx";
 import { delay } from "../../ground/clock";
 import { BaseGetxController } from "../../common/controller";
 import type { ResponseInfo } from "../../network/grpc/response_info";
-import { log } from "../../ground/log";
 import { kEarlyFirstLoadDelayMs } from "../../common/transition";
 
 export interface RouteBookDeps {
@@ -23,15 +22,13 @@ export abstract class RouteBookController<M> extends BaseGetxController {
   protected abstract _load(): Promise<ResponseInfo<{ list: M[] }>>;
 
   override onReady(): void {
-    delay(kEarlyFirstLoadDelayMs)
-      .then(() => (this.mounted ? this.onRefresh() : undefined))
-      .catch((e: unknown) => log(e));
+    this.run(delay(kEarlyFirstLoadDelayMs).then(this.whileMounted(() => this.onRefresh())));
   }
 
   async onRefresh(): Promise<void> {
     this.resetLoad();
-    const res = await this._load();
-    if (!this.mounted) return;
+    const res = await this.alive(this._load());
+    if (!res) return;
     if (res.code !== 0) {
       this._bookDeps.error(res.message || undefined);
       return;

@@ -10,7 +10,6 @@ import type { LocationFix } from "../../platform/location/location";
 import type { MapController, MapOverlay, MarkerOptions } from "../../platform/map/map";
 import { distanceBetween } from "../../platform/map/map";
 import { getVisibleMapRect } from "../../util/computes/computes";
-import { log } from "../../ground/log";
 import { SectionMode } from "../../widget/sheet/section_mode";
 import { kFirstLoadDelayMs } from "../../common/transition";
 
@@ -60,20 +59,20 @@ export abstract class RouteMapController extends GetxController {
   }
 
   override onReady(): void {
-    delay(kFirstLoadDelayMs)
-      .then(() => {
+    this.run(
+      delay(kFirstLoadDelayMs).then(() => {
         if (this.mounted) this._setMap({ isMapShown: true });
-      })
-      .catch((e: unknown) => log(e));
+      }),
+    );
   }
 
   /** The map fades in 200 ms from now, whatever the load started with it returns. */
   protected _revealMapSoon(): void {
-    delay(200)
-      .then(() => {
+    this.run(
+      delay(200).then(() => {
         if (this.mounted) this._setMap({ isMapVisible: true });
-      })
-      .catch((e: unknown) => log(e));
+      }),
+    );
   }
 
   /** Takes the parsed route and its extra markers, and centres the map on the route's middle point. */
@@ -109,7 +108,7 @@ export abstract class RouteMapController extends GetxController {
 
   /** The "轨迹回放" chip. */
   onPreview(): void {
-    this._startPreview().catch((e: unknown) => log(e));
+    this.run(this._startPreview());
   }
 
   /**
@@ -129,11 +128,11 @@ export abstract class RouteMapController extends GetxController {
     const map = this.mapController;
     if (coordinates.length >= 3) {
       if (animated) {
-        delay(1000)
-          .then(() => {
+        this.run(
+          delay(1000).then(() => {
             if (this.mounted) this._setMap({ isPreviewing: false });
-          })
-          .catch((e: unknown) => log(e));
+          }),
+        );
       } else {
         map?.addMarkers([start, end, ...this.markers]);
         this._setMap({ isPreviewing: false });
@@ -167,7 +166,7 @@ export abstract class RouteMapController extends GetxController {
   onSectionModeChanged(mode: SectionMode): void {
     if (mode === this.sectionMode) return;
     this._setMap({ sectionMode: mode });
-    this.updateVisibleBounds().catch((e: unknown) => log(e));
+    this.run(this.updateVisibleBounds());
   }
 
   private _setMap(

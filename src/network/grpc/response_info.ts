@@ -22,6 +22,11 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
+/** A success that carries its reply: code 0 and data present (not null, undefined, 0 or ""). */
+export function isOk<T>(r: ResponseInfo<T>): r is ResponseInfo<T> & { code: 0; data: NonNullable<T> } {
+  return r.code === 0 && Boolean(r.data);
+}
+
 export const ResponseInfo = {
   ok<T>(data: T): ResponseInfo<T> {
     return { code: 0, message: "", data };

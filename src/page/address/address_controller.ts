@@ -10,7 +10,6 @@ import {
   type UserAddressInfo,
   type UserAddressSaveForm,
 } from "../../pb/user_address_pb";
-import { log } from "../../ground/log";
 import { Routes, type ToNamed, type PageArgs } from "../../values/routes";
 import { kEarlyFirstLoadDelayMs } from "../../common/transition";
 
@@ -48,18 +47,15 @@ export class AddressController extends BaseGetxController {
   }
 
   override onReady(): void {
-    this._deps
-      .delay(kFirstLoadDelayMs)
-      .then(() => (this.mounted ? this.onRefresh() : undefined))
-      .catch((e: unknown) => log(e));
+    this.run(this._deps.delay(kFirstLoadDelayMs).then(this.whileMounted(() => this.onRefresh())));
   }
 
   async onRefresh({ isDelay = false }: { isDelay?: boolean } = {}): Promise<void> {
     if (isDelay) await this._deps.delay(kPullDelayMs);
     if (!this.mounted) return;
     this.resetLoad();
-    const res = await this._deps.grpc.listAddress();
-    if (!this.mounted) return;
+    const res = await this.alive(this._deps.grpc.listAddress());
+    if (!res) return;
     if (res.code !== 0) {
       this._deps.error(res.message);
       return;
@@ -76,7 +72,7 @@ export class AddressController extends BaseGetxController {
 
   onAddress(address: UserAddressInfo): void {
     if (this.boolStatus) this._deps.back(address);
-    else this.onModify(address).catch((e: unknown) => log(e));
+    else this.run(this.onModify(address));
   }
 
   async onModify(address: UserAddressInfo): Promise<void> {

@@ -126,13 +126,13 @@ export class LoginController extends GetxController {
     if (this._requesting) return;
     this._requesting = true;
     try {
-      const res = await this._deps.sendCode(mobile);
-      if (!this.mounted) return;
+      const res = await this.alive(this._deps.sendCode(mobile));
+      if (!res) return;
       if (res.code !== 0) {
         this._deps.error(res.message || undefined);
         return;
       }
-      this._deps.toNamed(Routes.loginCode, { arguments: { mobile } }).catch((e: unknown) => log(e));
+      this.run(this._deps.toNamed(Routes.loginCode, { arguments: { mobile } }));
     } finally {
       this._requesting = false;
     }
@@ -160,7 +160,7 @@ export class LoginController extends GetxController {
   /** The back key: refused (the app goes to the background instead) when this page is the only one. */
   onWillPop(): boolean {
     if (!this.boolStatus) return true;
-    this._deps.moveToHome().catch((e: unknown) => log(e));
+    this.run(this._deps.moveToHome());
     return false;
   }
 
@@ -168,10 +168,10 @@ export class LoginController extends GetxController {
     if (Preferences.isAgree) return;
     this._deps.showAgreement({
       onAgree: () => {
-        Promise.resolve(Preferences.putAgree()).catch((e: unknown) => log(e));
+        this.run(Promise.resolve(Preferences.putAgree()));
       },
       onDisagree: () => {
-        this._deps.exitApp().catch((e: unknown) => log(e));
+        this.run(this._deps.exitApp());
       },
     });
   }

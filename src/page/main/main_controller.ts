@@ -2,7 +2,6 @@
 // home feed, and the sign-in check of the last slot.
 import { GetxController } from "../../common/controller";
 import { Get } from "../../common/container";
-import { log } from "../../ground/log";
 import type { AuthService } from "../../util/service/auth_service";
 import { haptics as platformHaptics, type Haptics } from "../../platform/haptics/haptics";
 import { Nav } from "../../common/navigator";
@@ -37,9 +36,7 @@ export class MainController extends GetxController {
 
   override onInit(): void {
     this._unlisten = this.tabController.addListener(() => {
-      this._haptics()
-        .impact("medium")
-        .catch((e: unknown) => log(`haptic: ${String(e)}`));
+      this.run(this._haptics().impact("medium"), "haptic");
     });
   }
 
@@ -56,15 +53,16 @@ export class MainController extends GetxController {
 
   /** The record button: the record page (the login guard stands in while signed out). */
   onRecord(): void {
-    Nav.toNamed(Routes.traceRecord).catch((e: unknown) => log(`open record page: ${String(e)}`));
+    this.run(Nav.toNamed(Routes.traceRecord), "open record page");
   }
 
   /** A tap on a slot: select it, then, for "我的", send a signed-out user to the sign-in page. */
   onTabTap(index: number): void {
     this.tabController.select(index);
     if (index !== kMySlot) return;
-    this._auth()
-      .then((auth) => auth.isLogin({ needOffAll: true }))
-      .catch((e: unknown) => log(`sign-in check: ${String(e)}`));
+    this.run(
+      this._auth().then((auth) => auth.isLogin({ needOffAll: true })),
+      "sign-in check",
+    );
   }
 }

@@ -5,7 +5,6 @@ import { PagedListController, pageReply, type PageReply } from "../../common/pag
 import type { ResponseInfo } from "../../network/grpc/response_info";
 import { MessageType_Enum } from "../../pb/common_pb";
 import type { MessageSearchResponse, MessageSearchResponse_Row } from "../../pb/message_pb";
-import { log } from "../../ground/log";
 import { Routes, type RoutePath, type ToNamed } from "../../values/routes";
 import { kEarlyFirstLoadDelayMs } from "../../common/transition";
 
@@ -36,14 +35,14 @@ export class MsgController extends PagedListController<MessageSearchResponse_Row
 
   /** Opening the list reads every message: the badge clears and the server marks them read. */
   protected override onFirstPage(reply: PageReply<MessageSearchResponse_Row>): void {
-    this._deps.setBadge().catch((e: unknown) => log(e));
+    this.run(this._deps.setBadge());
     super.onFirstPage(reply);
-    this._deps.makeRead().catch((e: unknown) => log(e));
+    this.run(this._deps.makeRead());
   }
 
   onMsg(row: MessageSearchResponse_Row): void {
     const route = kMsgRoutes[row.type];
-    if (route) this._deps.toNamed(route).catch((e: unknown) => log(e));
+    if (route) this.run(this._deps.toNamed(route));
   }
 
   hasLink(row: MessageSearchResponse_Row): boolean {

@@ -12,6 +12,7 @@ import { setAlias as setPushAlias } from "../push";
 import { session } from "./session_store";
 import { UserInfo } from "./user_info";
 import { Routes } from "../../values/routes";
+import { isOk } from "../../network/grpc/response_info";
 
 export interface AuthServiceDeps {
   grpc?: GrpcService;
@@ -62,7 +63,7 @@ export class AuthService {
     void grpc
       .getUserInfo()
       .then((res) => {
-        if (res.code !== 0 || !res.data) return;
+        if (!isOk(res)) return;
         const p = res.data;
         const user = new UserInfo({
           id: p.id,

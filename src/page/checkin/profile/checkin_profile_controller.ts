@@ -143,28 +143,28 @@ export class CheckinProfileController extends GetxController {
   }
 
   override onReady(): void {
-    delay(kFirstLoadDelayMs)
-      .then(() => {
+    this.run(
+      delay(kFirstLoadDelayMs).then(() => {
         if (this.mounted) this._set({ isPageShown: true });
-      })
-      .catch((e: unknown) => log(e));
+      }),
+    );
   }
 
   /** The map view has loaded: its style, then the one-time load (settles when that is done). */
   onBMFMapCreated(map: MapController): Promise<void> {
     this.mapController = map;
-    if (this._deps.isDark()) map.setCustomMapStyle(kDarkMapStyle, true).catch((e: unknown) => log(e));
+    if (this._deps.isDark()) this.run(map.setCustomMapStyle(kDarkMapStyle, true));
     return this.checkinDetail().catch((e: unknown) => log(e));
   }
 
   async checkinDetail(): Promise<void> {
     if (!this.mounted || this.isMapLoaded) return;
     this._set({ isMapLoaded: true });
-    delay(200)
-      .then(() => {
+    this.run(
+      delay(200).then(() => {
         if (this.mounted) this._set({ mapVisible: true });
-      })
-      .catch((e: unknown) => log(e));
+      }),
+    );
     const d = this._deps;
     const [detail, records] = await Promise.all([
       d.grpc.detailCheckin(this.checkinId),
@@ -207,7 +207,7 @@ export class CheckinProfileController extends GetxController {
   onSectionModeChanged(mode: SectionMode): void {
     if (mode === this.sectionMode) return;
     this._set({ sectionMode: mode });
-    this.updateVisibleBounds([this.center]).catch((e: unknown) => log(e));
+    this.run(this.updateVisibleBounds([this.center]));
   }
 
   /** Fits `points` into the part of the map the sheet leaves free (insets in physical pixels). */
@@ -252,7 +252,7 @@ export class CheckinProfileController extends GetxController {
         if (!at || !this.mounted) return;
         this._set({ distanceToMe: metresBetween(this.center, at) / 1000 });
         this._showMine(at);
-        this.updateVisibleBounds([this.center, at]).catch((e: unknown) => log(e));
+        this.run(this.updateVisibleBounds([this.center, at]));
       },
       { beforeTips: false },
     );
@@ -269,9 +269,9 @@ export class CheckinProfileController extends GetxController {
   }
 
   onMoreGallery(): void {
-    this._deps
-      .toNamed(Routes.checkinGallery, { arguments: { id: this.checkinId, initData: this.detail } })
-      .catch((e: unknown) => log(e));
+    this.run(
+      this._deps.toNamed(Routes.checkinGallery, { arguments: { id: this.checkinId, initData: this.detail } }),
+    );
   }
 
   /** "立即签到": taps are ignored while a fix for the range test is awaited or a dialog is open. */
@@ -298,7 +298,7 @@ export class CheckinProfileController extends GetxController {
   private _checkinAt(at: LatLng): void {
     const d = this._deps;
     // Centring on the user would push a place out of range off the screen: both stay in view.
-    this._showBoth(at).catch((e: unknown) => log(e));
+    this.run(this._showBoth(at));
     this.mapController?.updateLocationData({ position: at });
     this._showMine(at);
     const km = metresBetween(this.center, at) / 1000;
@@ -312,11 +312,10 @@ export class CheckinProfileController extends GetxController {
     d.showCheckin({
       taskId: this.checkinId,
       location: create(LocationSchema, { longitude: at.longitude, latitude: at.latitude }),
-      onSigned: () => {
-        if (!this.mounted) return;
+      onSigned: this.whileMounted(() => {
         this._markSigned();
-        this._reloadRecords().catch((e: unknown) => log(e));
-      },
+        this.run(this._reloadRecords());
+      }),
       callback: () => {
         if (this.mounted) d.showSuccess(integral, () => this._markSigned());
       },
@@ -329,8 +328,8 @@ export class CheckinProfileController extends GetxController {
 
   /** The wall strip and its count take in the user's new record; a failed reload keeps the strip. */
   private async _reloadRecords(): Promise<void> {
-    const res = await this._deps.grpc.recordCheckin(this.checkinId);
-    if (!this.mounted) return;
+    const res = await this.alive(this._deps.grpc.recordCheckin(this.checkinId));
+    if (!res) return;
     if (res.code === 0 && res.data) this._set({ records: res.data });
     else log(`records: ${res.code} ${res.message}`);
   }

@@ -1,6 +1,7 @@
 // The SMS code page: signs in with the number from the sign-in page and the four entered characters,
 // keeps the token and the profile, and restarts the navigation at "/".
 import { GetxController } from "../../../common/controller";
+import { isOk } from "../../../network/grpc/response_info";
 import type { ResponseInfo } from "../../../network/grpc/response_info";
 import type { PassportLoginResponse } from "../../../pb/passport_pb";
 import { UserIsAdmin_Enum } from "../../../pb/user_enum_pb";
@@ -78,7 +79,7 @@ export class LoginCodeController extends GetxController {
       await d.keepWalkOf(this.mobile).catch((e: unknown) => log(e));
       const profile = await d.getUserInfo();
       d.dismiss();
-      if (profile.code !== 0 || !profile.data) {
+      if (!isOk(profile)) {
         d.error(profile.message || undefined);
         return;
       }

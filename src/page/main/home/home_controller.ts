@@ -6,7 +6,6 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseGetxController } from "../../../common/controller";
 import type { GrpcService } from "../../../network/grpc/grpc_service";
 import type { ConfigMenuLoadResponse_Item } from "../../../pb/config_pb";
-import { log } from "../../../ground/log";
 import { Routes, type ToNamed } from "../../../values/routes";
 import { HomePageController, HomeTabController } from "./home_tabs";
 
@@ -51,14 +50,14 @@ export class HomeController extends BaseGetxController {
 
   /** The home menu (tabs) and the headline category entry. */
   async onRefresh(): Promise<void> {
-    const menus = await this._deps.grpc.listMenu();
-    if (!this.mounted) return;
+    const menus = await this.alive(this._deps.grpc.listMenu());
+    if (!menus) return;
     // A failed menu call counts as a reply without rows: nothing is shown for it.
     const row = menus.code === 0 ? menus.data?.list.find((r) => r.code === kHomeMenuCode) : undefined;
     if (row) this._applyMenu(row.content);
 
-    const system = await this._deps.grpc.loadSystem([kCmsHeadCid]);
-    if (!this.mounted) return;
+    const system = await this.alive(this._deps.grpc.loadSystem([kCmsHeadCid]));
+    if (!system) return;
     if (system.code !== 0) {
       this._deps.error(system.message || undefined);
       return;
@@ -91,6 +90,6 @@ export class HomeController extends BaseGetxController {
   }
 
   onNaviSearch(): void {
-    this._deps.toNamed(Routes.search).catch((e: unknown) => log(`open search: ${String(e)}`));
+    this.run(this._deps.toNamed(Routes.search), "open search");
   }
 }

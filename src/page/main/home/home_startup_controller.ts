@@ -8,6 +8,7 @@ import { GetxController } from "../../../common/controller";
 import type { LatLng } from "../../../model/map_types";
 import type { Trace } from "../../../model/trace";
 import type { GrpcService } from "../../../network/grpc/grpc_service";
+import { isOk } from "../../../network/grpc/response_info";
 import type { ResponseInfo } from "../../../network/grpc/response_info";
 import type { ActivityDetailResponse } from "../../../pb/activity_pb";
 import { isGranted, type Permissions } from "../../../platform/permission/permission";
@@ -150,8 +151,8 @@ export class HomeStartupController extends GetxController {
   override onReady(): void {
     this.adaptationIosNetword();
     if (!this.isAgree) this.checkFirstProtocol();
-    this._initSDK().catch(logError("sdk set-up"));
-    this.checkTraceRecord().catch(logError("unfinished walk"));
+    this.run(this._initSDK(), "sdk set-up");
+    this.run(this.checkTraceRecord(), "unfinished walk");
   }
 
   override onClose(): void {
@@ -175,7 +176,7 @@ export class HomeStartupController extends GetxController {
       this._protocolTimer = undefined;
       if (!this.mounted) return;
       this._ui.showProtocolSheet(() => {
-        this._initSDK().catch(logError("sdk set-up"));
+        this.run(this._initSDK(), "sdk set-up");
       });
     }, kProtocolDelayMs);
   }
@@ -186,7 +187,7 @@ export class HomeStartupController extends GetxController {
     if (this.isAgree) {
       await s.initBaiduSDK().catch(logError("map sdk"));
       s.registerLocationService();
-      s.refreshMenu().catch(logError("home menu"));
+      this.run(s.refreshMenu(), "home menu");
     }
     if (this.isAgree && !Preferences.isLogout) {
       s.initUmengSdk();
@@ -197,9 +198,10 @@ export class HomeStartupController extends GetxController {
         granted = isGranted(await permissions.request("notification"));
         log(`notification: ${granted}`);
       }
-      s.initJPush()
-        .then(() => s.applyPushAuthority())
-        .catch(logError("push"));
+      this.run(
+        s.initJPush().then(() => s.applyPushAuthority()),
+        "push",
+      );
     }
   }
 
@@ -215,10 +217,10 @@ export class HomeStartupController extends GetxController {
     }
     this._ui.showResumeDialog({
       onCancel: () => {
-        this._services.clearTraceRecord().catch(logError("clear unfinished walk"));
+        this.run(this._services.clearTraceRecord(), "clear unfinished walk");
       },
       onContinue: (dialog) => {
-        this.tobeContinue(dialog, trace).catch(logError("continue walk"));
+        this.run(this.tobeContinue(dialog, trace), "continue walk");
       },
     });
   }
@@ -278,7 +280,7 @@ export class HomeStartupController extends GetxController {
         { latitude: fix.latitude, longitude: fix.longitude },
       ];
       dialog.close();
-      this.toRecord(trace, coordinates, fix.radius ?? null).catch(logError("open recording"));
+      this.run(this.toRecord(trace, coordinates, fix.radius ?? null), "open recording");
     };
     try {
       this._services.getLocation(onFix);
@@ -297,7 +299,7 @@ export class HomeStartupController extends GetxController {
       const res: ResponseInfo<ActivityDetailResponse> = await this._services.grpc.activityDetail(
         trace.activityId!,
       );
-      if (res.code !== 0 || !res.data) {
+      if (!isOk(res)) {
         // The stored walk stays, so the offer comes back at the next start.
         this._ui.error(res.message || undefined);
         return;
@@ -316,7 +318,7 @@ export class HomeStartupController extends GetxController {
     };
     this._ui.showCountdown(() => {
       const name = challenge ? Routes.traceChallenge : Routes.traceRecordWalking;
-      this._ui.toNamed(name, { arguments: args }).catch(logError(`open ${name}`));
+      this.run(this._ui.toNamed(name, { arguments: args }), `open ${name}`);
     });
   }
 }

@@ -6,7 +6,6 @@ import type { ResponseInfo } from "../../../network/grpc/response_info";
 import type { MessageTotalResponse } from "../../../pb/message_pb";
 import type { UserProfile } from "../../../pb/user_pb";
 import { UserIsAdmin_Enum } from "../../../pb/user_enum_pb";
-import { log } from "../../../ground/log";
 import { session } from "../../../util/service/session_store";
 import { UserInfo, type UserInfoFields } from "../../../util/service/user_info";
 import { Routes, type RoutePath, type ToNamed } from "../../../values/routes";
@@ -41,7 +40,7 @@ export class MyController extends GetxController implements MyActions {
   }
 
   override onReady(): void {
-    if (!session.isLogout) this.onRefresh().catch((e: unknown) => log(e));
+    if (!session.isLogout) this.run(this.onRefresh());
   }
 
   /** Reloads the profile and the unread count; a failed call leaves its part as it was, silently. */
@@ -65,7 +64,7 @@ export class MyController extends GetxController implements MyActions {
         birthday: p.birthday,
         isAdmin: p.isAdmin === UserIsAdmin_Enum.YES,
       });
-      session.putUserInfo(this.userInfo).catch((e: unknown) => log(e));
+      this.run(session.putUserInfo(this.userInfo));
     }
     if (total.code === 0 && total.data) this.unread = Number(total.data.total);
   }
@@ -76,7 +75,7 @@ export class MyController extends GetxController implements MyActions {
   }
 
   toNamed(name: RoutePath): void {
-    this._deps.toNamed(name).catch((e: unknown) => log(e));
+    this.run(this._deps.toNamed(name));
   }
 
   onProfile(): void {
@@ -97,21 +96,18 @@ export class MyController extends GetxController implements MyActions {
 
   /** The messages page may have read some: the badge is reloaded once it is closed. */
   onMsg(): void {
-    this._deps
-      .toNamed(Routes.msg)
-      .then(() => (this.mounted ? this.onRefresh() : undefined))
-      .catch((e: unknown) => log(e));
+    this.run(this._deps.toNamed(Routes.msg).then(this.whileMounted(() => this.onRefresh())));
   }
 
   /** The customer-service chat lives in WeChat; without it there is only the notice. */
   onCustomer(): void {
     const d = this._deps;
-    d.isWeChatInstalled()
-      .then((installed) => {
+    this.run(
+      d.isWeChatInstalled().then((installed) => {
         if (installed) return d.openCustomer();
         d.error("联系客服需要您先安装微信APP");
         return undefined;
-      })
-      .catch((e: unknown) => log(e));
+      }),
+    );
   }
 }

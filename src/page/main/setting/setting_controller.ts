@@ -51,12 +51,11 @@ export class SettingController extends GetxController {
   }
 
   override onReady(): void {
-    this._deps
-      .versionName()
-      .then((v) => {
+    this.run(
+      this._deps.versionName().then((v) => {
         if (this.mounted) this._setVersion(v);
-      })
-      .catch((e: unknown) => log(e));
+      }),
+    );
   }
 
   _setVersion(name: string): void {
@@ -97,7 +96,7 @@ export class SettingController extends GetxController {
       title,
       message: msg,
       onConfirm: () => {
-        this._signOut(cancellation).catch((e: unknown) => log(e));
+        this.run(this._signOut(cancellation));
       },
     });
   }
@@ -138,14 +137,14 @@ export class SettingController extends GetxController {
       confirmText: "点击清理",
       onConfirm: () => {
         // Every cache is emptied even when another fails; the notice tells only once all are done.
-        Promise.allSettled(d.imageCaches().map((c) => c.emptyCache()))
-          .then((results) => {
+        this.run(
+          Promise.allSettled(d.imageCaches().map((c) => c.emptyCache())).then((results) => {
             const failed = results.filter((r) => r.status === "rejected");
             if (failed.length === 0) return d.message("缓存已清理");
             for (const f of failed) log(f.reason);
             d.error("缓存清理失败");
-          })
-          .catch((e: unknown) => log(e));
+          }),
+        );
       },
     });
   }

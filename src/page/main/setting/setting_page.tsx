@@ -1,37 +1,7 @@
-// "/setting": registers the page's controller (owned by the route) and shows its view, wiring the
-// controller to dialogs, notices, the network, the local store and the navigator.
-import { appDeps } from "../../app_deps";
-import { useState } from "react";
-import { Alert } from "../../../alert";
-import { Get } from "../../../common/container";
-import { GRPC } from "../../../network/grpc/grpc_service";
-import { platform } from "../../../platform/platform";
-import { DbHelper } from "../../../util/db/db_helper";
-import { showCupertinoDialog } from "../../../widget/dialog/cupertino_dialog";
-import { DefaultCacheManager, MyCustomCacheManager } from "../../../widget/image/my_custom_cache_manager";
-import { openProtocolPage } from "../../../widget/web_page/open_web_page";
-import { SettingController, type SettingDeps } from "./setting_controller";
+// "/setting": the controller comes from the route's binding.
+import { routePage } from "../../../common/route_page";
+import { SettingController } from "./setting_controller";
 import { SettingView } from "./setting_view";
 
-const deps: SettingDeps = {
-  ...appDeps,
-  versionName: async () => (await platform.device.packageInfo()).version,
-  confirm: ({ title, message, confirmText, onConfirm }) => {
-    showCupertinoDialog(
-      { title, message, textAlign: "center", confirmText, onConfirm: () => onConfirm() },
-      { barrierDismissible: true },
-    );
-  },
-  openProtocol: (p) => openProtocolPage(p),
-  cancellation: () => GRPC.cancellation(),
-  loading: () => Alert.loading({ barrierDismissible: false }),
-  clearDb: () => DbHelper.instance.clear(),
-  imageCaches: () => [MyCustomCacheManager.instance, DefaultCacheManager.instance],
-};
-
-export default function SettingPage() {
-  const [c] = useState(() => Get.put(SettingController, new SettingController(deps)));
-  return <SettingView c={c} />;
-}
-
-export { SettingPage };
+export const SettingPage = routePage(SettingController, SettingView);
+export default SettingPage;

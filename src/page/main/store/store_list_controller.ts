@@ -6,7 +6,6 @@ import type { GrpcService } from "../../../network/grpc/grpc_service";
 import type { ContentCampaignLoadResponse_ContentItem } from "../../../pb/content_pb";
 import type { GoodsCategoryInfo } from "../../../pb/goods_category_pb";
 import { GoodsDetailResponseSchema, GoodsInfoSchema, type GoodsSearchRow } from "../../../pb/goods_pb";
-import { log } from "../../../ground/log";
 import { kRecCategoryId } from "./store_controller";
 import { Routes, type ToNamed } from "../../../values/routes";
 
@@ -81,13 +80,11 @@ export class StoreListController extends PagedListController<GoodsSearchRow> {
     const initData = create(GoodsDetailResponseSchema, {
       info: create(GoodsInfoSchema, { id: row.id, name: row.name, minPrice: row.minPrice }),
     });
-    this._deps
-      .toNamed(`${Routes.goodsDetail}?id=${row.id}`, { arguments: { initData } })
-      .catch((e: unknown) => log(e));
+    this.run(this._deps.toNamed(`${Routes.goodsDetail}?id=${row.id}`, { arguments: { initData } }));
   }
 
   onBanner(item: ContentCampaignLoadResponse_ContentItem): void {
-    this._deps.openWeb(item.link, item.title).catch((e: unknown) => log(e));
+    this.run(this._deps.openWeb(item.link, item.title));
   }
 }
 

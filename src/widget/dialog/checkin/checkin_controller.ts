@@ -5,6 +5,7 @@ import { create } from "@bufbuild/protobuf";
 import { action, makeObservable, observableRef } from "mobx";
 import { GetxController } from "../../../common/controller";
 import type { File } from "../../../model/file";
+import { isOk } from "../../../network/grpc/response_info";
 import type { ResponseInfo } from "../../../network/grpc/response_info";
 import type { Location } from "../../../pb/common_pb";
 import {
@@ -113,7 +114,7 @@ export class CheckinController extends GetxController {
     d.loading({ barrierDismissible: false });
     try {
       const uploads = await Promise.all(this.photos.map((p) => d.upload(p)));
-      if (uploads.length === 0 || uploads.some((r) => r.code !== 0 || !r.data)) {
+      if (uploads.length === 0 || uploads.some((r) => !isOk(r))) {
         d.dismiss();
         d.error("图片上传失败");
         return;

@@ -29,6 +29,7 @@ import { RouteMapController, type ViewSize } from "../../../../feature/route_map
 import { TabController } from "../../../../widget/scroll_tab_bar/tab_controller";
 import { TextEditingController } from "../../../../widget/text_field/text_editing_controller";
 import { CommentAreaState, CommentEventHandler } from "./comment/comment_area_state";
+import { isOk } from "../../../../network/grpc/response_info";
 
 export const kMarkerPink = "assets/image/ic_marker_pink.png";
 /** The brand gold; the map draws on a canvas, which knows no CSS variables. */
@@ -100,7 +101,7 @@ export class ActivityProfileController extends RouteMapController {
       () => this.tabController.index === 0 && this.isLogin,
       (hasFocus) => this._setCommenting(hasFocus),
       (text) => {
-        this.onSendComment(text).catch((e: unknown) => log(e));
+        this.run(this.onSendComment(text));
       },
     );
     this.commentArea = new CommentAreaState(this.eventhandler);
@@ -212,7 +213,7 @@ export class ActivityProfileController extends RouteMapController {
       g.summaryActivity(id),
       g.viewActivity(id),
     ]);
-    if (detail.code !== 0 || !detail.data) {
+    if (!isOk(detail)) {
       this._deps.error(detail.message || undefined);
       return;
     }
@@ -233,7 +234,7 @@ export class ActivityProfileController extends RouteMapController {
         data: { isPlayCard: true },
       })),
     );
-    this._startPreview(false).catch((e: unknown) => log(e));
+    this.run(this._startPreview(false));
     this._distanceAsked = true;
     this._measureDistance(this.center, (cb) => this._deps.locate(cb));
   }
@@ -324,7 +325,7 @@ export class ActivityProfileController extends RouteMapController {
         d.dismiss();
         this._set({ isSending: false });
       });
-    if (res.code !== 0 || !res.data) {
+    if (!isOk(res)) {
       d.error(res.message || undefined);
       return;
     }

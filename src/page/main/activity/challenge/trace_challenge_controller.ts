@@ -8,6 +8,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { clock, delay } from "../../../../ground/clock";
 import type { LatLng } from "../../../../model/map_types";
 import { Scene } from "../../../../model/trace";
+import { isOk } from "../../../../network/grpc/response_info";
 import type { ResponseInfo } from "../../../../network/grpc/response_info";
 import { ActivityDetailResponseSchema, type ActivityDetailResponse } from "../../../../pb/activity_pb";
 import type { Location } from "../../../../pb/common_pb";
@@ -214,7 +215,7 @@ export class TraceChallengeController extends RecordingController {
       () => this.painter.draw(),
     );
     // A resumed run records here: no other page of the app may start one meanwhile.
-    if (init.length > 0) this.recorder.hold().catch((e: unknown) => log(e));
+    if (init.length > 0) this.run(this.recorder.hold());
     const centre = init[init.length - 1] ?? coordinateOf(this.activityDetail.info?.location);
     this.painter = new RecordMapPainter(
       this.recorder,
@@ -230,11 +231,12 @@ export class TraceChallengeController extends RecordingController {
       this._deps.back();
       return;
     }
-    void delay(kMapShowDelayMs).then(() => {
-      if (!this.mounted) return;
-      this._set({ isPageShown: true });
-      this._loadMarkerImages();
-    });
+    void delay(kMapShowDelayMs).then(
+      this.whileMounted(() => {
+        this._set({ isPageShown: true });
+        this._loadMarkerImages();
+      }),
+    );
   }
 
   override onClose(): void {
@@ -255,7 +257,7 @@ export class TraceChallengeController extends RecordingController {
     service.updateHeadingCallback((h) => this._onHeading(h));
     map.showUserLocation(true);
     map.updateLocationViewIcon(this.painter.icon());
-    service.startUpdatingHeading().catch((e: unknown) => log(e));
+    this.run(service.startUpdatingHeading());
     this.onLocation({ move: false });
     void map.loaded.then(() => this._onMapDidLoadCallback());
   }
@@ -322,20 +324,20 @@ export class TraceChallengeController extends RecordingController {
       void this.updateVisibleBounds(this.acceptedPoints);
       return;
     }
-    this._deps.locationService
-      .get((fix) => {
+    this.run(
+      this._deps.locationService.get((fix) => {
         if (!this.mounted || this.isStarted) return;
         const c = fixCoordinate(fix);
         if (!c) return;
         this.currentFix = c;
         this.painter.moveDot(c);
         if (move) this.painter.centre(c);
-      })
-      .catch((e: unknown) => log(e));
+      }),
+    );
   }
 
   onLocationSetting(): void {
-    this._deps.toNamed(Routes.locationSetting).catch((e: unknown) => log(e));
+    this.run(this._deps.toNamed(Routes.locationSetting));
   }
 
   // ---- the start
@@ -375,22 +377,23 @@ export class TraceChallengeController extends RecordingController {
       return;
     }
     if (!this.mounted) return;
-    await this._deps.locationService.get((fix) => {
-      if (!this.mounted) return;
-      const c = fixCoordinate(fix);
-      if (!c) {
-        this._set({ isJoining: false });
-        this._deps.error("定位错误，请检查位置权限");
-        return;
-      }
-      // Still joining until the join has answered: a second tap meanwhile starts nothing.
-      this.onJoin(c).catch((e: unknown) => {
-        log(`join: ${String(e)}`);
-        this._deps.dismiss();
-        this._set({ isJoining: false });
-        this._deps.error("系统错误，请重试～");
-      });
-    });
+    await this._deps.locationService.get(
+      this.whileMounted((fix) => {
+        const c = fixCoordinate(fix);
+        if (!c) {
+          this._set({ isJoining: false });
+          this._deps.error("定位错误，请检查位置权限");
+          return;
+        }
+        // Still joining until the join has answered: a second tap meanwhile starts nothing.
+        this.onJoin(c).catch((e: unknown) => {
+          log(`join: ${String(e)}`);
+          this._deps.dismiss();
+          this._set({ isJoining: false });
+          this._deps.error("系统错误，请重试～");
+        });
+      }),
+    );
   }
 
   async onJoin(c: LatLng): Promise<void> {
@@ -411,7 +414,7 @@ export class TraceChallengeController extends RecordingController {
     const traceId = start.data.traceId;
     const join = await this._deps.activityJoin(this.activityDetail.info?.id ?? 0, traceId);
     this._deps.dismiss();
-    if (join.code !== 0 || !join.data) {
+    if (!isOk(join)) {
       this._set({ isJoining: false });
       this._deps.message(join.message);
       return;
@@ -530,7 +533,7 @@ export class TraceChallengeController extends RecordingController {
         create(UserActivityFinishFormSchema, { orderNo: this.orderNo ?? "" }),
       );
       this._deps.dismiss();
-      if (r.code !== 0 || !r.data) {
+      if (!isOk(r)) {
         this._deps.error(r.code !== 0 ? r.message : "系统错误，请重试～");
         return;
       }
@@ -563,7 +566,7 @@ export class TraceChallengeController extends RecordingController {
     this._deps.showPlayCard({
       point,
       altitude: this.altitude,
-      onConfirm: () => void this.onPlay(point, marker).catch((e: unknown) => log(`clock: ${String(e)}`)),
+      onConfirm: () => this.run(this.onPlay(point, marker), "clock"),
     });
   }
 

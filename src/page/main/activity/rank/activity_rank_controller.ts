@@ -5,7 +5,6 @@ import { delay } from "../../../../ground/clock";
 import { BaseGetxController } from "../../../../common/controller";
 import type { GrpcService } from "../../../../network/grpc/grpc_service";
 import type { ActivityRankingResponse_Row } from "../../../../pb/activity_pb";
-import { log } from "../../../../ground/log";
 import { kFirstLoadDelayMs } from "../../../../common/transition";
 import type { PageArgs, Routes } from "../../../../values/routes";
 
@@ -38,15 +37,13 @@ export class ActivityRankController extends BaseGetxController {
   }
 
   override onReady(): void {
-    delay(kFirstLoadDelayMs)
-      .then(() => (this.mounted ? this.onRefresh() : undefined))
-      .catch((e: unknown) => log(e));
+    this.run(delay(kFirstLoadDelayMs).then(this.whileMounted(() => this.onRefresh())));
   }
 
   async onRefresh(): Promise<void> {
     this.resetLoad();
-    const res = await this._deps.grpc.listRankActivity(this.activityId);
-    if (!this.mounted) return;
+    const res = await this.alive(this._deps.grpc.listRankActivity(this.activityId));
+    if (!res) return;
     if (res.code !== 0) {
       this._deps.error(res.message || undefined);
       return;

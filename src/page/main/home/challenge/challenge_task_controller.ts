@@ -6,13 +6,13 @@ import { GetxController } from "../../../../common/controller";
 import type { GrpcService } from "../../../../network/grpc/grpc_service";
 import type { ActivitySearchResponse_Row } from "../../../../pb/activity_pb";
 import type { TaskSigninSearchRow } from "../../../../pb/task_pb";
-import { log } from "../../../../ground/log";
 import { Routes } from "../../../../values/routes";
 import {
   openActivityProfile,
   openCheckinProfile,
   type TaskNavigation,
 } from "../../../../widget/task_row/task_navigation";
+import { isOk } from "../../../../network/grpc/response_info";
 
 export interface ChallengeTaskDeps extends TaskNavigation {
   grpc: Pick<GrpcService, "listActivity" | "listCheckin">;
@@ -28,7 +28,7 @@ export class ChallengeTaskController extends GetxController {
   }
 
   override onReady(): void {
-    this.onRefresh().catch((e: unknown) => log(e));
+    this.run(this.onRefresh());
   }
 
   /** Both sections in order; a failure ends the refresh silently and keeps what is shown. */
@@ -38,16 +38,16 @@ export class ChallengeTaskController extends GetxController {
     if (!this.mounted || activities.code !== 0) return;
     this._set({ activities: activities.data?.list ?? [] });
     const checkins = await g.listCheckin({ pageSize: 3 });
-    if (!this.mounted || checkins.code !== 0 || !checkins.data) return;
+    if (!this.mounted || !isOk(checkins)) return;
     this._set({ checkins: checkins.data.list });
   }
 
   onChallengeList(): void {
-    this._deps.toNamed(Routes.challengeList).catch((e: unknown) => log(e));
+    this.run(this._deps.toNamed(Routes.challengeList));
   }
 
   onCheckin(): void {
-    this._deps.toNamed(Routes.checkinList).catch((e: unknown) => log(e));
+    this.run(this._deps.toNamed(Routes.checkinList));
   }
 
   onChallengeProfile(row: ActivitySearchResponse_Row): void {

@@ -72,15 +72,15 @@ export class GameGuideController extends GetxController {
   }
 
   async onRefresh(): Promise<void> {
-    const res = await this._deps.grpc.listQelCategory(this.channelId);
-    if (!this.mounted) return;
+    const res = await this.alive(this._deps.grpc.listQelCategory(this.channelId));
+    if (!res) return;
     if (res.code !== 0) {
       this._deps.error(res.message || undefined);
       return;
     }
     this._setCategories(res.data ?? create(QelCategoryLoadAllResponseSchema));
-    const cover = await this._deps.grpc.getQelCover(this.channelId);
-    if (!this.mounted) return;
+    const cover = await this.alive(this._deps.grpc.getQelCover(this.channelId));
+    if (!cover) return;
     if (cover.code !== 0) {
       this._deps.error(cover.message || undefined);
       return;

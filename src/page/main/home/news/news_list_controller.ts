@@ -5,7 +5,6 @@ import { clock } from "../../../../ground/clock";
 import { GetxController } from "../../../../common/controller";
 import type { GrpcService } from "../../../../network/grpc/grpc_service";
 import type { CmsArticleSearchResponse_Row } from "../../../../pb/content_pb";
-import { log } from "../../../../ground/log";
 import type { Article } from "../../../../model/article";
 import { kEarlyFirstLoadDelayMs } from "../../../../common/transition";
 
@@ -33,7 +32,7 @@ export class NewsListController extends GetxController {
     this._timer = clock.setTimeout(() => {
       this._timer = undefined;
       if (!this.mounted) return;
-      this.onRefresh().catch((e: unknown) => log(`news list: ${String(e)}`));
+      this.run(this.onRefresh(), "news list");
     }, kFirstLoadDelayMs);
   }
 
@@ -46,8 +45,8 @@ export class NewsListController extends GetxController {
   }
 
   async onRefresh(): Promise<void> {
-    const res = await this._deps.grpc.listNews({ categoryId: kNewsCategory });
-    if (!this.mounted) return;
+    const res = await this.alive(this._deps.grpc.listNews({ categoryId: kNewsCategory }));
+    if (!res) return;
     if (res.code !== 0) {
       this._deps.error(res.message || undefined);
       return;

@@ -20,7 +20,6 @@ import {
   type RankingIntegralLoadResponse_Row,
 } from "../../../../pb/ranking_pb";
 import { TaskSigninDetailResponseSchema } from "../../../../pb/task_pb";
-import { log } from "../../../../ground/log";
 import { Routes, type ToNamed } from "../../../../values/routes";
 import { HomePageController } from "../home_tabs";
 import { parseBannerLink } from "./banner_link";
@@ -39,8 +38,6 @@ export interface RecommendDeps {
   jumpToStore(): void;
   error(message: string | undefined): void;
 }
-
-const logError = (what: string) => (e: unknown) => log(`${what}: ${String(e)}`);
 
 export class RecommendController extends GetxController {
   bannerIndex = 0;
@@ -69,7 +66,7 @@ export class RecommendController extends GetxController {
   }
 
   override onReady(): void {
-    this.onRefresh().catch(logError("recommend feed"));
+    this.run(this.onRefresh(), "recommend feed");
   }
 
   override onClose(): void {
@@ -129,14 +126,20 @@ export class RecommendController extends GetxController {
     const d = this._deps;
     switch (target.kind) {
       case "trip":
-        d.toNamed(Routes.activityProfile, {
-          arguments: { initData: create(ActivityDetailResponseSchema, { info: { id: target.id } }) },
-        }).catch(logError("open activity"));
+        this.run(
+          d.toNamed(Routes.activityProfile, {
+            arguments: { initData: create(ActivityDetailResponseSchema, { info: { id: target.id } }) },
+          }),
+          "open activity",
+        );
         return;
       case "checkin":
-        d.toNamed(Routes.checkinProfile, {
-          arguments: { initData: create(TaskSigninDetailResponseSchema, { info: { id: target.id } }) },
-        }).catch(logError("open check-in"));
+        this.run(
+          d.toNamed(Routes.checkinProfile, {
+            arguments: { initData: create(TaskSigninDetailResponseSchema, { info: { id: target.id } }) },
+          }),
+          "open check-in",
+        );
         return;
       case "news": {
         const res = await d.grpc.detailNews(target.id);
@@ -157,7 +160,7 @@ export class RecommendController extends GetxController {
         d.openUrl(target.url);
         return;
       case "goods":
-        d.toNamed(`${Routes.goodsDetail}?id=${target.id}`).catch(logError("open goods"));
+        this.run(d.toNamed(`${Routes.goodsDetail}?id=${target.id}`), "open goods");
         return;
     }
   }
@@ -179,15 +182,15 @@ export class RecommendController extends GetxController {
   }
 
   onNewsList(): void {
-    this._deps.toNamed(Routes.newsList).catch(logError("open news list"));
+    this.run(this._deps.toNamed(Routes.newsList), "open news list");
   }
 
   onChallengeList(): void {
-    this._deps.toNamed(Routes.challengeList).catch(logError("open challenge list"));
+    this.run(this._deps.toNamed(Routes.challengeList), "open challenge list");
   }
 
   onCheckinList(): void {
-    this._deps.toNamed(Routes.checkinList).catch(logError("open check-in list"));
+    this.run(this._deps.toNamed(Routes.checkinList), "open check-in list");
   }
 
   onStoreList(): void {
@@ -195,6 +198,6 @@ export class RecommendController extends GetxController {
   }
 
   onRank(): void {
-    this._deps.toNamed(Routes.myScoreRank).catch(logError("open ranking"));
+    this.run(this._deps.toNamed(Routes.myScoreRank), "open ranking");
   }
 }

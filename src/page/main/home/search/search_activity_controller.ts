@@ -3,7 +3,6 @@ import { pageReply, type PageReply } from "../../../../common/paged_list_control
 import { activityRowToDetail } from "../../../../model/task_init_data";
 import type { GrpcService } from "../../../../network/grpc/grpc_service";
 import type { ActivitySearchResponse_Row } from "../../../../pb/activity_pb";
-import { log } from "../../../../ground/log";
 import { Routes, type ToNamed } from "../../../../values/routes";
 import { SearchResultController, type SearchState } from "./search_result_base";
 
@@ -29,8 +28,9 @@ export class SearchActivityController extends SearchResultController<ActivitySea
   }
 
   onDetail(row: ActivitySearchResponse_Row): void {
-    this._deps
-      .toNamed(Routes.activityProfile, { arguments: { initData: activityRowToDetail(row) } })
-      .catch((e: unknown) => log(`activity: ${String(e)}`));
+    this.run(
+      this._deps.toNamed(Routes.activityProfile, { arguments: { initData: activityRowToDetail(row) } }),
+      "activity",
+    );
   }
 }

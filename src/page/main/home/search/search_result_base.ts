@@ -8,7 +8,6 @@ import { clock } from "../../../../ground/clock";
 import { PagedListController, type PageReply } from "../../../../common/paged_list_controller";
 import { kEarlyFirstLoadDelayMs } from "../../../../common/transition";
 import { SortSchema, type Sort } from "../../../../pb/common_pb";
-import { log } from "../../../../ground/log";
 import { Filter } from "./search_filter";
 
 /** What a result tab reads of the search page. */
@@ -102,7 +101,7 @@ export abstract class SearchResultController<R> extends PagedListController<R> {
   }
 
   private _refresh(): void {
-    this.onRefresh().catch((e: unknown) => log(`search: ${String(e)}`));
+    this.run(this.onRefresh(), "search");
   }
 
   /** The other tab is in use: the list empties, and a reply still under way does not bring it back. */

@@ -11,7 +11,6 @@ import {
   type DynamicSearchRow,
 } from "../../../../pb/dynamic_pb";
 import type { LocationFix } from "../../../../platform/location/location";
-import { log } from "../../../../ground/log";
 import { Routes, type ToNamed } from "../../../../values/routes";
 import { SearchResultController, type SearchState } from "./search_result_base";
 
@@ -43,7 +42,7 @@ export class SearchTraceController extends SearchResultController<DynamicSearchR
       if (fix && fix.latitude != null && fix.longitude != null) {
         this.lastLocation = create(LocationSchema, { latitude: fix.latitude, longitude: fix.longitude });
       }
-      this.listRequest().catch((e: unknown) => log(`search traces: ${String(e)}`));
+      this.run(this.listRequest(), "search traces");
     });
   }
 
@@ -73,8 +72,9 @@ export class SearchTraceController extends SearchResultController<DynamicSearchR
         nickname: row.creator?.nickname ?? "",
       }),
     });
-    this._deps
-      .toNamed(Routes.traceProfile, { arguments: { initData }, preventDuplicates: true })
-      .catch((e: unknown) => log(`trace: ${String(e)}`));
+    this.run(
+      this._deps.toNamed(Routes.traceProfile, { arguments: { initData }, preventDuplicates: true }),
+      "trace",
+    );
   }
 }

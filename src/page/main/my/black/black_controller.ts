@@ -9,7 +9,6 @@ import {
   type UserBlackSearchResponse,
   type UserBlackSearchResponse_Row,
 } from "../../../../pb/user_black_pb";
-import { log } from "../../../../ground/log";
 import { kEarlyFirstLoadDelayMs } from "../../../../common/transition";
 
 export const kBlackPageSize = 20;
@@ -37,12 +36,14 @@ export class BlackControlelr extends PagedListController<UserBlackSearchResponse
 
   async onRemove(row: UserBlackSearchResponse_Row): Promise<void> {
     const code = row.user?.code ?? "";
-    const res = await this._deps.removeBlack(create(UserBlackRemoveFormSchema, { targetCodes: [code] }));
-    if (!this.mounted) return;
+    const res = await this.alive(
+      this._deps.removeBlack(create(UserBlackRemoveFormSchema, { targetCodes: [code] })),
+    );
+    if (!res) return;
     if (res.code !== 0) {
       this._deps.error(res.message || undefined);
       return;
     }
-    this.onRefresh().catch((e: unknown) => log(e));
+    this.run(this.onRefresh());
   }
 }

@@ -11,7 +11,6 @@ import type {
   UserFavoriteDynamicLoadResponse,
   UserFavoriteDynamicLoadResponse_Row,
 } from "../../../../pb/user_favorite_pb";
-import { log } from "../../../../ground/log";
 import { Routes, type ToNamed } from "../../../../values/routes";
 import { kEarlyFirstLoadDelayMs } from "../../../../common/transition";
 
@@ -41,7 +40,7 @@ abstract class FavoriteListController<R, T extends Listed<R>> extends PagedListC
   }
 
   protected _open(opening: Promise<unknown>): void {
-    opening.catch((e: unknown) => log(e));
+    this.run(opening);
   }
 }
 

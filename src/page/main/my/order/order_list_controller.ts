@@ -4,7 +4,6 @@ import { PagedListController, pageReply, type PageReply } from "../../../../comm
 import type { OrderType } from "../../../../model/order_values";
 import type { GrpcService } from "../../../../network/grpc/grpc_service";
 import type { OrderSearchRow } from "../../../../pb/order_pb";
-import { log } from "../../../../ground/log";
 import { Routes, type ToNamed } from "../../../../values/routes";
 import { kFirstLoadDelayMs } from "../../../../common/transition";
 
@@ -53,9 +52,7 @@ export class OrderListController extends PagedListController<OrderSearchRow> {
   }
 
   onOrder(row: OrderSearchRow): void {
-    this._deps
-      .toNamed(Routes.orderDetail, { arguments: { id: row.info?.id ?? 0 } })
-      .catch((e: unknown) => log(e));
+    this.run(this._deps.toNamed(Routes.orderDetail, { arguments: { id: row.info?.id ?? 0 } }));
   }
 
   async onCancel(row: OrderSearchRow): Promise<void> {

@@ -6,7 +6,6 @@ import { GetxController } from "../../../../common/controller";
 import { ProfileOption, type Gender } from "../../../../model/enums";
 import type { LocalImage, UploadedFile } from "../../../../network/http";
 import type { ResponseInfo } from "../../../../network/grpc/response_info";
-import { log } from "../../../../ground/log";
 import { TimeUtil } from "../../../../util/time_util";
 import type { UserInfo, UserInfoFields } from "../../../../util/service/user_info";
 import { Preferences } from "../../../../values/prefs";
@@ -84,14 +83,14 @@ export class ProfileController extends GetxController {
   onTap(option: ProfileOption): void {
     switch (option.index) {
       case ProfileOption.avatar.index:
-        this.onAvatar().catch((e: unknown) => log(e));
+        this.run(this.onAvatar());
         return;
       case ProfileOption.nickname.index:
-        this._deps.toNamed(Routes.profileAlias).catch((e: unknown) => log(e));
+        this.run(this._deps.toNamed(Routes.profileAlias));
         return;
       case ProfileOption.gender.index:
         this._deps.showGenderPicker((g) => {
-          this.onModifyGender(g).catch((e: unknown) => log(e));
+          this.run(this.onModifyGender(g));
         });
         return;
       case ProfileOption.birthday.index:
@@ -118,7 +117,7 @@ export class ProfileController extends GetxController {
       maximumDate,
       minimumDate,
       onSaved: (date) => {
-        this.onModifyBirthday(clamp(date)).catch((e: unknown) => log(e));
+        this.run(this.onModifyBirthday(clamp(date)));
       },
     });
   }

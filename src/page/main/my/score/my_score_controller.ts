@@ -47,8 +47,8 @@ export class MyScoreController extends GetxController {
   }
 
   async onRefresh(): Promise<void> {
-    const res = await this._deps.getWallet();
-    if (!this.mounted) return;
+    const res = await this.alive(this._deps.getWallet());
+    if (!res) return;
     if (res.code !== 0) {
       this._deps.error(res.message || undefined);
       return;

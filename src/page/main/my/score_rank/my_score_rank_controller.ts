@@ -47,8 +47,8 @@ export class MyScoreRankController extends BaseGetxController {
 
   async onRefresh(): Promise<void> {
     this.resetLoad();
-    const res = await this._deps.listRankScore();
-    if (!this.mounted) return;
+    const res = await this.alive(this._deps.listRankScore());
+    if (!res) return;
     if (res.code !== 0) {
       this._deps.error(res.message || undefined);
       return;

@@ -5,7 +5,6 @@ import { delay } from "../../../../ground/clock";
 import { BaseGetxController } from "../../../../common/controller";
 import type { ResponseInfo } from "../../../../network/grpc/response_info";
 import type { UserSportSearchResponse, UserSportSearchResponse_Row } from "../../../../pb/user_sport_pb";
-import { log } from "../../../../ground/log";
 import { Routes, type ToNamed } from "../../../../values/routes";
 import { kEarlyFirstLoadDelayMs } from "../../../../common/transition";
 
@@ -39,15 +38,13 @@ export class MyTraceController extends BaseGetxController {
   }
 
   override onReady(): void {
-    delay(kEarlyFirstLoadDelayMs)
-      .then(() => (this.mounted ? this.onRefresh() : undefined))
-      .catch((e: unknown) => log(e));
+    this.run(delay(kEarlyFirstLoadDelayMs).then(this.whileMounted(() => this.onRefresh())));
   }
 
   async onRefresh(): Promise<void> {
     this.resetLoad();
-    const res = await this._deps.listMyTrace();
-    if (!this.mounted) return;
+    const res = await this.alive(this._deps.listMyTrace());
+    if (!res) return;
     if (res.code !== 0) {
       this._deps.error(res.message || undefined);
       return;
@@ -66,7 +63,7 @@ export class MyTraceController extends BaseGetxController {
       this.onItemSelect(row);
       return;
     }
-    this._deps.toNamed(Routes.myTraceDetail, { arguments: { initData: row } }).catch((e: unknown) => log(e));
+    this.run(this._deps.toNamed(Routes.myTraceDetail, { arguments: { initData: row } }));
   }
 
   onItemSelect(row: UserSportSearchResponse_Row): void {
@@ -89,14 +86,14 @@ export class MyTraceController extends BaseGetxController {
   onConfirmDelete(): void {
     if (this.selectedList.length === 0) return;
     this._deps.confirm("提示", "确定要删除吗", () => {
-      this._delete().catch((e: unknown) => log(e));
+      this.run(this._delete());
     });
   }
 
   private async _delete(): Promise<void> {
     const ids = this.selectedList.map((r) => r.info?.id ?? 0);
-    const res = await this._deps.myTraceRemove(ids);
-    if (!this.mounted) return;
+    const res = await this.alive(this._deps.myTraceRemove(ids));
+    if (!res) return;
     if (res.code !== 0) {
       this._deps.error(res.message || undefined);
       return;

@@ -13,9 +13,9 @@ import {
   type GoodsSkuRow,
 } from "../../../../pb/goods_pb";
 import { OrderCheckoutRequestSchema, OrderItemSchema } from "../../../../pb/order_pb";
-import { log } from "../../../../ground/log";
 import { Routes, type ToNamed, type PageArgs } from "../../../../values/routes";
 import { kFirstLoadDelayMs } from "../../../../common/transition";
+import { isOk } from "../../../../network/grpc/response_info";
 
 export const kGoodsLoadDelayMs = kFirstLoadDelayMs;
 
@@ -75,23 +75,20 @@ export class GoodsController extends GetxController {
   }
 
   override onReady(): void {
-    this._deps
-      .delay(kGoodsLoadDelayMs)
-      .then(() => (this.mounted ? this._onRefresh() : undefined))
-      .catch((e: unknown) => log(e));
+    this.run(this._deps.delay(kGoodsLoadDelayMs).then(this.whileMounted(() => this._onRefresh())));
   }
 
   async _onRefresh(): Promise<void> {
     if (!this.id) return;
-    const res = await this._deps.grpc.detailGoods(this.id);
-    if (!this.mounted) return;
-    if (res.code !== 0 || !res.data) {
+    const res = await this.alive(this._deps.grpc.detailGoods(this.id));
+    if (!res) return;
+    if (!isOk(res)) {
       this._deps.error(res.message);
       return;
     }
     const data = res.data;
-    const map = await this._deps.parseSku(data.skuList);
-    if (!this.mounted) return;
+    const map = await this.alive(this._deps.parseSku(data.skuList));
+    if (!map) return;
     this._applySku(data.skuList, map);
     this._deps.precache(data.info?.images ?? []);
     this._applyDetail(data);
@@ -121,7 +118,7 @@ export class GoodsController extends GetxController {
       skuRows: this.skuList,
       skuGroups: this.skuMap,
       onChosen: (count, row) => {
-        this._onPreBuy(count, row).catch((e: unknown) => log(e));
+        this.run(this._onPreBuy(count, row));
       },
     });
   }
@@ -132,12 +129,10 @@ export class GoodsController extends GetxController {
       create(OrderCheckoutRequestSchema, { items: [create(OrderItemSchema, { skuId: row.id, quantity })] }),
     );
     this._deps.dismiss();
-    if (res.code !== 0 || !res.data) {
+    if (!isOk(res)) {
       this._deps.error(res.message);
       return;
     }
-    this._deps
-      .toNamed(Routes.orderConfirm, { arguments: { initData: res.data } })
-      .catch((e: unknown) => log(e));
+    this.run(this._deps.toNamed(Routes.orderConfirm, { arguments: { initData: res.data } }));
   }
 }

@@ -2,7 +2,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { GetxController } from "../../../../common/controller";
 import { TraceType } from "../../../../model/enums";
-import { log } from "../../../../ground/log";
 import { Routes, type RoutePath } from "../../../../values/routes";
 
 export class TraceController extends GetxController {
@@ -25,6 +24,6 @@ export class TraceController extends GetxController {
 
   /** "/My/Trace" carries the login guard: a signed-out user sees the sign-in page in its place. */
   onAdd(): void {
-    this._toNamed(Routes.myTrace).catch((e: unknown) => log(e));
+    this.run(this._toNamed(Routes.myTrace));
   }
 }

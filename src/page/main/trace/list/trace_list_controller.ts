@@ -14,7 +14,6 @@ import {
   type DynamicSearchRow,
 } from "../../../../pb/dynamic_pb";
 import type { LocationFix } from "../../../../platform/location/location";
-import { log } from "../../../../ground/log";
 import { Routes, type ToNamed } from "../../../../values/routes";
 
 export const kPageSize = 20;
@@ -64,7 +63,7 @@ export class TraceListController extends PagedListController<DynamicSearchRow> {
       if (fix && fix.latitude !== undefined && fix.longitude !== undefined) {
         this.location = create(LocationSchema, { latitude: fix.latitude, longitude: fix.longitude });
       }
-      if (this.mounted) super.onRefresh().catch((e: unknown) => log(e));
+      if (this.mounted) this.run(super.onRefresh());
     });
   }
 

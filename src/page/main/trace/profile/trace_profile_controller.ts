@@ -7,6 +7,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { delay } from "../../../../ground/clock";
 import type { LatLng } from "../../../../model/map_types";
 import type { TraceShareData } from "../../../../model/trace_share_data";
+import { isOk } from "../../../../network/grpc/response_info";
 import type { ResponseInfo } from "../../../../network/grpc/response_info";
 import { FavoriteTargetType_Enum, DynamicStatus_Enum } from "../../../../pb/common_pb";
 import {
@@ -177,14 +178,14 @@ export class TraceProfileController extends RouteMapController {
     const code = this.traceCode;
     const d = this._deps;
     const [detail, book] = await Promise.all([d.traceDetail(code), d.listTraceBook(code), d.viewTrace(code)]);
-    if (detail.code !== 0 || !detail.data) {
+    if (!isOk(detail)) {
       d.error(detail.message || undefined);
       return;
     }
     if (!this.mounted) return;
     this._set({ detail: detail.data });
-    const coordinates = await parseTracePoints(detail.data.pointList);
-    if (!this.mounted) return;
+    const coordinates = await this.alive(parseTracePoints(detail.data.pointList));
+    if (!coordinates) return;
     const marks = book.code === 0 ? (book.data?.list ?? []) : [];
     this._setRoute(
       coordinates,
@@ -195,7 +196,7 @@ export class TraceProfileController extends RouteMapController {
         data: { id: m.id },
       })),
     );
-    this._startPreview(false).catch((e: unknown) => log(e));
+    this.run(this._startPreview(false));
     this._measureDistance(this.center, (cb) => d.locate(cb));
   }
 
@@ -204,16 +205,18 @@ export class TraceProfileController extends RouteMapController {
     if (typeof id !== "bigint" && typeof id !== "number") return;
     const d = this._deps;
     d.loading({ barrierDismissible: false });
-    (async () => {
-      const res = await d.markerDetail(BigInt(id));
-      await delay(100);
-      d.dismiss();
-      if (res.code !== 0 || !res.data?.info) {
-        d.error(res.message || undefined);
-        return;
-      }
-      if (this.mounted) d.showMarkerDialog(res.data.info);
-    })().catch((e: unknown) => log(e));
+    this.run(
+      (async () => {
+        const res = await d.markerDetail(BigInt(id));
+        await delay(100);
+        d.dismiss();
+        if (res.code !== 0 || !res.data?.info) {
+          d.error(res.message || undefined);
+          return;
+        }
+        if (this.mounted) d.showMarkerDialog(res.data.info);
+      })(),
+    );
   }
 
   async onFavorite(): Promise<void> {
@@ -239,7 +242,7 @@ export class TraceProfileController extends RouteMapController {
     // Until the detail has arrived there is no trace id to act on.
     if (!this.hasId) return;
     this._deps.confirm("提示", "确定要删除动态吗?", () => {
-      this._remove().catch((e: unknown) => log(e));
+      this.run(this._remove());
     });
   }
 
@@ -262,17 +265,19 @@ export class TraceProfileController extends RouteMapController {
     d.haptic();
     d.showReport((reason, close) => {
       close();
-      (async () => {
-        d.loading();
-        const res = await d.reportTrace(create(DynamicReportFormSchema, { id: this.traceId, reason }));
-        d.dismiss();
-        if (res.code !== 0) {
-          d.error(res.message || undefined);
-          return;
-        }
-        this._close(true);
-        d.message("已拉黑，将不再显示此用户的动态");
-      })().catch((e: unknown) => log(e));
+      this.run(
+        (async () => {
+          d.loading();
+          const res = await d.reportTrace(create(DynamicReportFormSchema, { id: this.traceId, reason }));
+          d.dismiss();
+          if (res.code !== 0) {
+            d.error(res.message || undefined);
+            return;
+          }
+          this._close(true);
+          d.message("已拉黑，将不再显示此用户的动态");
+        })(),
+      );
     });
   }
 
@@ -319,7 +324,7 @@ export class TraceProfileController extends RouteMapController {
       d,
     );
     if (!path) {
-      this.updateVisibleBounds().catch((e: unknown) => log(e));
+      this.run(this.updateVisibleBounds());
       return;
     }
     const detail = this.detail;
@@ -334,7 +339,7 @@ export class TraceProfileController extends RouteMapController {
     };
     await d.toNamed(Routes.share, { arguments: { id: detail.info?.code ?? "", path, initData } });
     // Back from the card: the page's own view of the route.
-    if (this.mounted) this.updateVisibleBounds().catch((e: unknown) => log(e));
+    if (this.mounted) this.run(this.updateVisibleBounds());
   }
 
   /** The back icon: only once the map has loaded, and only once. */

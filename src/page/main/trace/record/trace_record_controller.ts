@@ -7,6 +7,7 @@ import { clock, delay } from "../../../../ground/clock";
 import { GetxController } from "../../../../common/controller";
 import type { LatLng } from "../../../../model/map_types";
 import { Coordinate, Scene, Trace } from "../../../../model/trace";
+import { isOk } from "../../../../network/grpc/response_info";
 import type { ResponseInfo } from "../../../../network/grpc/response_info";
 import type { Location } from "../../../../pb/common_pb";
 import { LocationSchema } from "../../../../pb/common_pb";
@@ -126,7 +127,7 @@ export class TraceRecordController extends GetxController {
   override onClose(): void {
     // The walking page, when it took this page's place, holds the recording by itself.
     this._releaseHold();
-    this._deps.locationService.stopUpdatingHeading().catch((e: unknown) => log(e));
+    this.run(this._deps.locationService.stopUpdatingHeading());
   }
 
   /** The map view exists (and has loaded: the map view reports it only then). */
@@ -138,19 +139,19 @@ export class TraceRecordController extends GetxController {
     const icon = service.getAndroidIconByHeading(this.headingDegrees);
     mapController.showUserLocation(true);
     mapController.updateLocationViewIcon(icon);
-    service
-      .get(
+    this.run(
+      service.get(
         (fix) => {
           const c = fixCoordinate(fix);
           if (c) {
             this.myLocation = c;
             this._updateMyLocation(c);
           }
-          service.startUpdatingHeading().catch((e: unknown) => log(e));
+          this.run(service.startUpdatingHeading());
         },
         { beforeTips: true },
-      )
-      .catch((e: unknown) => log(e));
+      ),
+    );
     void mapController.loaded.then(() => this._onMapLoaded());
   }
 
@@ -159,9 +160,9 @@ export class TraceRecordController extends GetxController {
     void delay(kMapFadeDelayMs).then(() => {
       if (this.mounted) this._setMapVisible();
     });
-    const r = await this._deps.myTraceAnalysis();
-    if (!this.mounted) return;
-    if (r.code !== 0 || !r.data) {
+    const r = await this.alive(this._deps.myTraceAnalysis());
+    if (!r) return;
+    if (!isOk(r)) {
       this._deps.error(r.message);
       return;
     }
@@ -192,16 +193,15 @@ export class TraceRecordController extends GetxController {
   /** The re-centre button: one fresh fix, then the map on it; no fix leaves the map where it is. */
   onLocation(): void {
     if (this.isStarting) return;
-    this._deps.locationService
-      .fix()
-      .then((fix) => {
+    this.run(
+      this._deps.locationService.fix().then((fix) => {
         const c = fixCoordinate(fix);
         if (!c || !this.mounted) return;
         this.myLocation = c;
         this._updateMyLocation(c);
         this.mapController?.updateLocationData({ position: c, heading: this.heading.trueHeading });
-      })
-      .catch((e: unknown) => log(e));
+      }),
+    );
   }
 
   /** The start button. */

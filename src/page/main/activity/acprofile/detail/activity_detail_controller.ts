@@ -12,7 +12,6 @@ import {
   type ActivitySummaryResponse,
 } from "../../../../../pb/activity_pb";
 import { UserActivityCommentRemoveFormSchema } from "../../../../../pb/user_activity_pb";
-import { log } from "../../../../../ground/log";
 import { Routes, type ToNamed } from "../../../../../values/routes";
 import type { ActivityProfileController, CommentSink } from "../activity_profile_controller";
 import { kFirstLoadDelayMs } from "../../../../../common/transition";
@@ -103,7 +102,7 @@ export class ActivityDetailController extends PagedListController<ActivityCommen
     if (!atEnd || this.isLoadTriggered) return;
     if (this.canLoad) {
       this._setTrigger(true);
-      this.loadComment().catch((e: unknown) => log(e));
+      this.run(this.loadComment());
     }
   }
 
@@ -119,9 +118,7 @@ export class ActivityDetailController extends PagedListController<ActivityCommen
   }
 
   onRank(): void {
-    this._deps
-      .toNamed(Routes.activityRank, { arguments: { id: this.activityId } })
-      .catch((e: unknown) => log(e));
+    this.run(this._deps.toNamed(Routes.activityRank, { arguments: { id: this.activityId } }));
   }
 
   /**
@@ -148,7 +145,7 @@ export class ActivityDetailController extends PagedListController<ActivityCommen
     const d = this._deps;
     d.haptic();
     d.confirm("删除评论", "确定要删除此评论？", () => {
-      this._remove(comment).catch((e: unknown) => log(e));
+      this.run(this._remove(comment));
     });
   }
 
@@ -182,16 +179,18 @@ export class ActivityDetailController extends PagedListController<ActivityCommen
     d.haptic();
     d.showReport((reason, close) => {
       close();
-      (async () => {
-        d.loading();
-        const res = await d.grpc.reportComment(create(ActivityCommentReportFormSchema, { id, reason }));
-        d.dismiss();
-        if (res.code !== 0) {
-          d.error(res.message || undefined);
-          return;
-        }
-        d.message("感谢您的反馈，平台正在核实中！");
-      })().catch((e: unknown) => log(e));
+      this.run(
+        (async () => {
+          d.loading();
+          const res = await d.grpc.reportComment(create(ActivityCommentReportFormSchema, { id, reason }));
+          d.dismiss();
+          if (res.code !== 0) {
+            d.error(res.message || undefined);
+            return;
+          }
+          d.message("感谢您的反馈，平台正在核实中！");
+        })(),
+      );
     });
   }
 

@@ -4,7 +4,6 @@ import { action, makeObservable, observable } from "mobx";
 import { GetxController } from "../../../../../common/controller";
 import type { Location } from "../../../../../pb/common_pb";
 import type { MapController } from "../../../../../platform/map/map";
-import { log } from "../../../../../ground/log";
 import { kDarkMapStyle, markerIconOf } from "./marker_icon";
 import { kNaviFadeDelayMs, kNaviMapDelayMs } from "./navi/location_navi_controller";
 import type { PageArgs, Routes } from "../../../../../values/routes";
@@ -42,12 +41,12 @@ export class LocationPreviewController extends GetxController {
   }
 
   override onReady(): void {
-    this._deps
-      .delay(kNaviMapDelayMs)
-      .then(() => {
+    this.run(
+      this._deps.delay(kNaviMapDelayMs).then(() => {
         if (this.mounted) this._set("showMap");
-      })
-      .catch((e: unknown) => log(`preview: ${String(e)}`));
+      }),
+      "preview",
+    );
   }
 
   _set(flag: "showMap" | "mapVisible"): void {
@@ -58,15 +57,15 @@ export class LocationPreviewController extends GetxController {
   onBMFMapCreated(controller: MapController): void {
     if (!this.mounted) return;
     this.mapController = controller;
-    if (this._deps.isDarkTheme())
-      controller.setCustomMapStyle(kDarkMapStyle, true).catch((e: unknown) => log(e));
-    void controller.loaded.then(() => {
-      if (!this.mounted) return;
-      this._deps
-        .delay(kNaviFadeDelayMs)
-        .then(() => this._showPlace())
-        .catch((e: unknown) => log(`preview: ${String(e)}`));
-    });
+    if (this._deps.isDarkTheme()) this.run(controller.setCustomMapStyle(kDarkMapStyle, true));
+    void controller.loaded.then(
+      this.whileMounted(() => {
+        this.run(
+          this._deps.delay(kNaviFadeDelayMs).then(() => this._showPlace()),
+          "preview",
+        );
+      }),
+    );
   }
 
   private _showPlace(): void {

@@ -74,7 +74,7 @@ export class OrderConfirmController extends GetxController {
   }
 
   override onReady(): void {
-    this.initAddress().catch((e: unknown) => log(e));
+    this.run(this.initAddress());
     this._initPayWays();
   }
 

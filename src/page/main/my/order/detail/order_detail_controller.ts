@@ -11,9 +11,9 @@ import {
   type OrderInfo,
   type OrderItemInfo,
 } from "../../../../../pb/order_pb";
-import { log } from "../../../../../ground/log";
 import { Routes, type ToNamed, type PageArgs } from "../../../../../values/routes";
 import { kEarlyFirstLoadDelayMs } from "../../../../../common/transition";
+import { isOk } from "../../../../../network/grpc/response_info";
 
 export const kOrderDetailDelayMs = kEarlyFirstLoadDelayMs;
 
@@ -67,18 +67,15 @@ export class OrderDetailController extends GetxController {
   }
 
   override onReady(): void {
-    this._deps
-      .delay(kOrderDetailDelayMs)
-      .then(() => (this.mounted ? this._onRefresh() : undefined))
-      .catch((e: unknown) => log(e));
+    this.run(this._deps.delay(kOrderDetailDelayMs).then(this.whileMounted(() => this._onRefresh())));
   }
 
   async _onRefresh(): Promise<void> {
     this._deps.loading();
-    const res = await this._deps.grpc.detailOrder(this.orderId);
+    const res = await this.alive(this._deps.grpc.detailOrder(this.orderId));
     this._deps.dismiss();
-    if (!this.mounted) return;
-    if (res.code !== 0 || !res.data) {
+    if (!res) return;
+    if (!isOk(res)) {
       this._deps.error(res.message);
       return;
     }
@@ -106,13 +103,11 @@ export class OrderDetailController extends GetxController {
     const initData = create(GoodsDetailResponseSchema, {
       info: create(GoodsInfoSchema, { id: item.itemId, name: item.itemName, minPrice: item.price }),
     });
-    this._deps
-      .toNamed(`${Routes.goodsDetail}?id=${item.itemId}`, { arguments: { initData } })
-      .catch((e: unknown) => log(e));
+    this.run(this._deps.toNamed(`${Routes.goodsDetail}?id=${item.itemId}`, { arguments: { initData } }));
   }
 
   onAddress(): void {
-    this._deps.toNamed(Routes.address).catch((e: unknown) => log(e));
+    this.run(this._deps.toNamed(Routes.address));
   }
 
   async onCancel(): Promise<void> {

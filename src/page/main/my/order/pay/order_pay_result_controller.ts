@@ -1,6 +1,5 @@
 // The pay result page: back to the tab scaffold, or on to the order list in this page's place.
 import { GetxController } from "../../../../../common/controller";
-import { log } from "../../../../../ground/log";
 import { Routes, type ToNamed } from "../../../../../values/routes";
 
 export interface OrderPayResultDeps {
@@ -18,6 +17,6 @@ export class OrderPayResultController extends GetxController {
   }
 
   onOrder(): void {
-    this._deps.offNamed(Routes.order).catch((e: unknown) => log(e));
+    this.run(this._deps.offNamed(Routes.order));
   }
 }

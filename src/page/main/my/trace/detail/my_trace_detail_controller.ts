@@ -8,6 +8,7 @@ import { delay } from "../../../../../ground/clock";
 import { GetxController } from "../../../../../common/controller";
 import type { LatLng } from "../../../../../model/map_types";
 import type { TraceShareData } from "../../../../../model/trace_share_data";
+import { isOk } from "../../../../../network/grpc/response_info";
 import type { ResponseInfo } from "../../../../../network/grpc/response_info";
 import {
   UserSportDetailResponseSchema,
@@ -108,11 +109,11 @@ export class MyTraceDetailController extends GetxController {
   }
 
   override onReady(): void {
-    delay(kFirstLoadDelayMs)
-      .then(() => {
+    this.run(
+      delay(kFirstLoadDelayMs).then(() => {
         if (this.mounted) this._set({ isMapShown: true });
-      })
-      .catch((e: unknown) => log(e));
+      }),
+    );
   }
 
   /** The map view exists and has loaded (settles once the trace is loaded and its replay started). */
@@ -131,23 +132,23 @@ export class MyTraceDetailController extends GetxController {
   }
 
   async traceDetail(): Promise<void> {
-    delay(200)
-      .then(() => {
+    this.run(
+      delay(200).then(() => {
         if (this.mounted) this._set({ isMapVisible: true });
-      })
-      .catch((e: unknown) => log(e));
+      }),
+    );
     await delay(200);
     if (!this.mounted) return;
     const res = await this._deps.myTraceDetail(this.traceInfo?.id ?? 0);
-    if (res.code !== 0 || !res.data) {
+    if (!isOk(res)) {
       this._deps.error(res.message || undefined);
       return;
     }
     if (!this.mounted) return;
     const detail = res.data;
     this._set({ detail, isDetailLoaded: true });
-    const coordinates = await parseUserTracePoints(detail.points);
-    if (!this.mounted) return;
+    const coordinates = await this.alive(parseUserTracePoints(detail.points));
+    if (!coordinates) return;
     this._set({
       coordinates,
       markers: detail.marks.map((m) => ({
@@ -166,7 +167,7 @@ export class MyTraceDetailController extends GetxController {
   onSectionModeChanged(mode: SectionMode): void {
     if (mode === this.sectionMode) return;
     this._set({ sectionMode: mode });
-    this.updateVisibleBounds().catch((e: unknown) => log(e));
+    this.run(this.updateVisibleBounds());
   }
 
   /** The sheet's height in each mode plus twice 76 px stays free below the trace (insets in physical pixels). */
@@ -182,7 +183,7 @@ export class MyTraceDetailController extends GetxController {
   }
 
   onPreview(): void {
-    this._startPreview().catch((e: unknown) => log(e));
+    this.run(this._startPreview());
   }
 
   async _startPreview(): Promise<void> {
@@ -198,13 +199,14 @@ export class MyTraceDetailController extends GetxController {
     };
     if (coordinates.length >= 3) {
       map?.addMarker(start);
-      delay(1000)
-        .then(() => {
-          if (!this.mounted) return;
-          map?.addMarkers([end, ...this.markers]);
-          this._set({ isPreviewing: false });
-        })
-        .catch((e: unknown) => log(e));
+      this.run(
+        delay(1000).then(
+          this.whileMounted(() => {
+            map?.addMarkers([end, ...this.markers]);
+            this._set({ isPreviewing: false });
+          }),
+        ),
+      );
       this._addTraceOverlay(coordinates);
     } else {
       map?.addMarkers([start, end]);
@@ -245,7 +247,7 @@ export class MyTraceDetailController extends GetxController {
       d,
     );
     if (!path) {
-      this.updateVisibleBounds().catch((e: unknown) => log(e));
+      this.run(this.updateVisibleBounds());
       return;
     }
     const info = this.detail.info;
@@ -260,20 +262,16 @@ export class MyTraceDetailController extends GetxController {
     };
     await d.toNamed(Routes.share, { arguments: { id: info?.id ?? 0, path, initData } });
     // Back from the card: the page's own view of the trace.
-    if (this.mounted) this.updateVisibleBounds().catch((e: unknown) => log(e));
+    if (this.mounted) this.run(this.updateVisibleBounds());
   }
 
   onPublish(): void {
     if (!this.isDetailLoaded) return;
-    this._deps
-      .toNamed(Routes.myTracePost, { arguments: { initData: this.detail } })
-      .catch((e: unknown) => log(e));
+    this.run(this._deps.toNamed(Routes.myTracePost, { arguments: { initData: this.detail } }));
   }
 
   onFooter(): void {
-    this._deps
-      .toNamed(Routes.myTraceDetailBook, { arguments: { id: this.detail.info?.id ?? 0 } })
-      .catch((e: unknown) => log(e));
+    this.run(this._deps.toNamed(Routes.myTraceDetailBook, { arguments: { id: this.detail.info?.id ?? 0 } }));
   }
 
   _set(

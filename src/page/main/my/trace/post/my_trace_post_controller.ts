@@ -5,6 +5,7 @@ import { action, makeObservable, observable, reaction, type IObservableArray } f
 import { clock } from "../../../../../ground/clock";
 import { GetxController } from "../../../../../common/controller";
 import type { File } from "../../../../../model/file";
+import { isOk } from "../../../../../network/grpc/response_info";
 import type { ResponseInfo } from "../../../../../network/grpc/response_info";
 import type { DynamicDetailResponse } from "../../../../../pb/dynamic_pb";
 import { UserDynamicSaveFormSchema, type UserDynamicSaveForm } from "../../../../../pb/user_dynamic_pb";
@@ -120,10 +121,7 @@ export class MyTracePostController extends GetxController {
   onGallery(): void {
     this._deps.pickPhoto((file) => {
       if (!file) return;
-      this._deps
-        .exists(file.path)
-        .then((ok) => ok && this.mounted && this._setCover(file.path))
-        .catch(log);
+      this.run(this._deps.exists(file.path).then((ok) => ok && this.mounted && this._setCover(file.path)));
     });
   }
 
@@ -168,7 +166,7 @@ export class MyTracePostController extends GetxController {
         cover = this.cover.split("?")[0];
       } else {
         const up = await d.upload(this.cover);
-        if (up.code !== 0 || !up.data) {
+        if (!isOk(up)) {
           d.dismiss();
           return d.error(up.message || undefined);
         }

@@ -3,7 +3,6 @@
 import { PagedListController, pageReply, type PageReply } from "../../../../../common/paged_list_controller";
 import type { ResponseInfo } from "../../../../../network/grpc/response_info";
 import type { UserSportMarksAllResponse, UserTrace_Mark } from "../../../../../pb/user_sport_pb";
-import { log } from "../../../../../ground/log";
 import { TimeUtil } from "../../../../../util/time_util";
 import { dayFlags, type DayFlags } from "../../../../../widget/trace_form/day_groups";
 import { kFirstLoadDelayMs } from "../../../../../common/transition";
@@ -54,7 +53,7 @@ export class TraceHistoryBookController extends PagedListController<UserTrace_Ma
     d.confirm({
       title: "提示",
       message: "确定要删除吗？",
-      onConfirm: () => void this._remove(mark).catch(log),
+      onConfirm: () => this.run(this._remove(mark)),
     });
   }
 

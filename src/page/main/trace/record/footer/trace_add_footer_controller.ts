@@ -6,6 +6,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { GetxController } from "../../../../../common/controller";
 import type { LatLng } from "../../../../../model/map_types";
 import type { File } from "../../../../../model/file";
+import { isOk } from "../../../../../network/grpc/response_info";
 import type { ResponseInfo } from "../../../../../network/grpc/response_info";
 import { LocationSchema } from "../../../../../pb/common_pb";
 import {
@@ -103,8 +104,8 @@ export class TraceAddFooterController extends GetxController {
     if (!this.canAddPhoto) return;
     this._deps.pickPhotos({
       multiple: true,
-      onPicked: (file) => void this._addPicked(file ? [file] : []).catch(log),
-      onPickedMultiple: (files) => void this._addPicked(files ?? []).catch(log),
+      onPicked: (file) => this.run(this._addPicked(file ? [file] : [])),
+      onPickedMultiple: (files) => this.run(this._addPicked(files ?? [])),
     });
   }
 
@@ -138,7 +139,7 @@ export class TraceAddFooterController extends GetxController {
     try {
       const photos = [...this.photos];
       const uploads = await Promise.all(photos.map((p) => d.upload(p)));
-      if (uploads.length === 0 || uploads.some((r) => r.code !== 0 || !r.data)) {
+      if (uploads.length === 0 || uploads.some((r) => !isOk(r))) {
         d.dismiss();
         d.error("图片上传失败");
         return;

@@ -7,7 +7,6 @@ import {
   type PermissionKind,
   type Permissions,
 } from "../../../../../platform/permission/permission";
-import { log } from "../../../../../ground/log";
 
 export interface LocationSettingDeps {
   permissions(): Permissions;
@@ -32,8 +31,8 @@ export class LocationSettingController extends GetxController {
 
   override onReady(): void {
     // Independent readings: each switch moves as soon as its own answer arrives.
-    void this._read("notification").catch(log);
-    void this._read("ignoreBatteryOptimizations").catch(log);
+    this.run(this._read("notification"));
+    this.run(this._read("ignoreBatteryOptimizations"));
   }
 
   toggleNotification(value: boolean): Promise<void> {

@@ -176,10 +176,11 @@ export class TraceRecordWalkingController extends RecordingController {
       () => this.onDraw(),
     );
     // The walk began on the start page or is continued here: no other page of the app may start one.
-    this.recorder
-      .hold()
-      .then((held) => held || log("walking: another page of the app holds the recording"))
-      .catch((e: unknown) => log(e));
+    this.run(
+      this.recorder
+        .hold()
+        .then((held) => held || log("walking: another page of the app holds the recording")),
+    );
     this.painter = new RecordMapPainter(
       this.recorder,
       this._deps.locationService,
@@ -189,11 +190,12 @@ export class TraceRecordWalkingController extends RecordingController {
   }
 
   override onReady(): void {
-    void delay(kMapShowDelayMs).then(() => {
-      if (!this.mounted) return;
-      this._set({ isMapShown: true });
-      this._loadMarkerImages();
-    });
+    void delay(kMapShowDelayMs).then(
+      this.whileMounted(() => {
+        this._set({ isMapShown: true });
+        this._loadMarkerImages();
+      }),
+    );
   }
 
   override onClose(): void {
@@ -237,7 +239,7 @@ export class TraceRecordWalkingController extends RecordingController {
   }
 
   onLocationSetting(): void {
-    this._deps.toNamed(Routes.locationSetting).catch((e: unknown) => log(e));
+    this.run(this._deps.toNamed(Routes.locationSetting));
   }
 
   // ---- map

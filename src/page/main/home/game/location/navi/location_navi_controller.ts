@@ -111,12 +111,12 @@ export class LocationNaviController extends GetxController {
   }
 
   override onReady(): void {
-    this._deps
-      .delay(kNaviMapDelayMs)
-      .then(() => {
+    this.run(
+      this._deps.delay(kNaviMapDelayMs).then(() => {
         if (this.mounted) this._setShowMap(true);
-      })
-      .catch((e: unknown) => log(`park map: ${String(e)}`));
+      }),
+      "park map",
+    );
   }
 
   _setShowMap(v: boolean): void {
@@ -137,16 +137,16 @@ export class LocationNaviController extends GetxController {
 
   private _onMapLoaded(): void {
     if (!this.mounted) return;
-    this._deps
-      .delay(kNaviFadeDelayMs)
-      .then(async () => {
+    this.run(
+      this._deps.delay(kNaviFadeDelayMs).then(async () => {
         if (!this.mounted) return;
         this._setMapVisible(true);
         const loading = this.onRefresh();
         this.mapController?.setMarkerTapListener((m) => this.onMarkerTap(m));
         await loading;
-      })
-      .catch((e: unknown) => log(`park map: ${String(e)}`));
+      }),
+      "park map",
+    );
   }
 
   syncTheme(): void {
@@ -155,8 +155,8 @@ export class LocationNaviController extends GetxController {
   }
 
   async onRefresh(): Promise<void> {
-    const res = await this._deps.grpc.searchQelCategory(this.channelId);
-    if (!this.mounted) return;
+    const res = await this.alive(this._deps.grpc.searchQelCategory(this.channelId));
+    if (!res) return;
     if (res.code !== 0) {
       this._deps.error(res.message || undefined);
       return;
@@ -176,9 +176,9 @@ export class LocationNaviController extends GetxController {
     if (!category) return;
     this.tabController?.animateTo(index);
     this._deps.loading();
-    const res = await this._deps.grpc.listQelProject(category.id, this.channelId);
+    const res = await this.alive(this._deps.grpc.listQelProject(category.id, this.channelId));
     this._deps.dismiss();
-    if (!this.mounted) return;
+    if (!res) return;
     if (res.code !== 0) {
       this._deps.error(res.message || undefined);
       return;
@@ -225,8 +225,6 @@ export class LocationNaviController extends GetxController {
       ...(s.cover !== undefined ? { cover: s.cover } : {}),
       ...(s.description !== undefined ? { description: s.description } : {}),
     });
-    this._deps
-      .toNamed(Routes.showNewsProfile, { arguments: { initData: row } })
-      .catch((e: unknown) => log(`profile: ${String(e)}`));
+    this.run(this._deps.toNamed(Routes.showNewsProfile, { arguments: { initData: row } }), "profile");
   }
 }

@@ -11,7 +11,6 @@ import {
   type QelProejct_Info,
 } from "../../../../../../pb/topic_pb";
 import { isHttpUrl } from "../../../../../../util/html_sanitizer";
-import { log } from "../../../../../../ground/log";
 import type { NavOptionsOf } from "../../../../../../common/navigator";
 import {
   Routes,
@@ -21,6 +20,7 @@ import {
   type PageArgs,
 } from "../../../../../../values/routes";
 import { kFirstLoadDelayMs } from "../../../../../../common/transition";
+import { isOk } from "../../../../../../network/grpc/response_info";
 
 /** The full project loads once the page's entrance is over. */
 export const kProfileLoadDelayMs = kFirstLoadDelayMs;
@@ -69,16 +69,16 @@ export class ShowNewsProfileControler extends GetxController {
   }
 
   override onReady(): void {
-    this._deps
-      .delay(kProfileLoadDelayMs)
-      .then(() => (this.mounted ? this._onRefresh() : undefined))
-      .catch((e: unknown) => log(`project: ${String(e)}`));
+    this.run(
+      this._deps.delay(kProfileLoadDelayMs).then(this.whileMounted(() => this._onRefresh())),
+      "project",
+    );
   }
 
   async _onRefresh(): Promise<void> {
-    const res = await this._deps.grpc.detailQel(this.info.id);
-    if (!this.mounted) return;
-    if (res.code !== 0 || !res.data) {
+    const res = await this.alive(this._deps.grpc.detailQel(this.info.id));
+    if (!res) return;
+    if (!isOk(res)) {
       this._deps.error(res.message || undefined);
       return;
     }
@@ -118,6 +118,6 @@ export class ShowNewsProfileControler extends GetxController {
   }
 
   private _open<P extends RoutePath>(name: P, args: NavOptionsOf<RouteArguments, P>["arguments"]): void {
-    this._deps.toNamed(name, { arguments: args }).catch((e: unknown) => log(`${name}: ${String(e)}`));
+    this.run(this._deps.toNamed(name, { arguments: args }), name);
   }
 }

@@ -7,7 +7,6 @@ import {
 } from "../../../../../../common/paged_list_controller";
 import type { ResponseInfo } from "../../../../../../network/grpc/response_info";
 import type { UserSportMarksAllResponse, UserTrace_Mark } from "../../../../../../pb/user_sport_pb";
-import { log } from "../../../../../../ground/log";
 import { kFirstLoadDelayMs } from "../../../../../../common/transition";
 import type { PageArgs, Routes } from "../../../../../../values/routes";
 
@@ -58,7 +57,7 @@ export class MyTraceDetailBookController extends PagedListController<UserTrace_M
   onRemove(mark: UserTrace_Mark): void {
     this._deps.haptic();
     this._deps.confirm("提示", "确定要删除吗？", () => {
-      this._remove(mark).catch((e: unknown) => log(e));
+      this.run(this._remove(mark));
     });
   }
 
