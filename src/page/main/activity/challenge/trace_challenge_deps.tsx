@@ -18,6 +18,7 @@ import {
 } from "../../../../util/service/location_service";
 import { Preferences } from "../../../../values/prefs";
 import { showCupertinoDialog } from "../../../../widget/dialog/cupertino_dialog";
+import { ConfirmDialogTexts, showConfirmDialog } from "../../../../widget/dialog/confirm_dialog_texts";
 import type { ChallengeDeps } from "./trace_challenge_controller";
 import { PlayCardDialog, PlayCardSuccessDialog } from "./play_card_dialog";
 
@@ -47,16 +48,9 @@ export function challengeDeps(): ChallengeDeps {
     confirm: ({ title, message, onConfirm }) =>
       showCupertinoDialog({ title, message, onConfirm }, { barrierDismissible: false }),
     showLocationDenied: () =>
-      showCupertinoDialog(
-        {
-          title: "定位未允许",
-          message: '需要允许 "获取位置权限" 才能记录轨迹哦！',
-          cancelText: "取消",
-          confirmText: "去设置",
-          onConfirm: () => void platform.permissions.openAppSettings().catch(log),
-        },
-        { barrierDismissible: true },
-      ),
+      showConfirmDialog(ConfirmDialogTexts.locationRefused, {
+        onConfirm: () => void platform.permissions.openAppSettings().catch(log),
+      }),
     showPlayCard: ({ point, altitude, onConfirm }) => {
       const handle = Nav.dialog<void>(
         () => (

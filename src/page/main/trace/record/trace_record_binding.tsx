@@ -8,7 +8,7 @@ import { DbHelper } from "../../../../util/db/db_helper";
 import { log } from "../../../../ground/log";
 import { findLocationService } from "../../../../util/service/location_service";
 import { Preferences } from "../../../../values/prefs";
-import { showCupertinoDialog } from "../../../../widget/dialog/cupertino_dialog";
+import { ConfirmDialogTexts, showConfirmDialog } from "../../../../widget/dialog/confirm_dialog_texts";
 import { AndroidRecordSheet } from "../../../../widget/picker/android_record_sheet";
 import { RecordTimerView } from "../../../../widget/timer/record_timer_view";
 import { type Container } from "../../../../common/container";
@@ -32,16 +32,9 @@ function traceRecordDeps(): TraceRecordDeps {
       }).catch(log);
     },
     showLocationDenied: () =>
-      showCupertinoDialog(
-        {
-          title: "定位未允许",
-          message: '需要允许 "获取位置权限" 才能记录轨迹哦！',
-          cancelText: "取消",
-          confirmText: "去设置",
-          onConfirm: () => void platform.permissions.openAppSettings().catch(log),
-        },
-        { barrierDismissible: true },
-      ),
+      showConfirmDialog(ConfirmDialogTexts.locationRefused, {
+        onConfirm: () => void platform.permissions.openAppSettings().catch(log),
+      }),
     showCountdown: (onFinish, onBack) => {
       let finished = false;
       const finish = () => {
