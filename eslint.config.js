@@ -50,8 +50,6 @@ const rootFiles = [
   { category: "app", pattern: "src/{app,main,root_view}.tsx" },
   { category: "root", pattern: "src/!(app|main|root_view).{ts,tsx}" },
   { category: "routeTable", pattern: "src/values/pages.ts" },
-  // The network reads its endpoint and version settings from the preferences.
-  { category: "prefs", pattern: "src/values/prefs.ts" },
   // The kit's notice host fills the root's global key, and two kit views raise notices.
   {
     category: "noticeUser",
@@ -131,7 +129,6 @@ export default tseslint.config(
           policies: [
             ...floors.map((type) => ({ from: el(type), allow: to(...downFrom(type)) })),
             { from: el("noticeUser"), allow: to("root") },
-            { from: el("network"), allow: to("prefs") },
           ],
         },
       ],
@@ -214,6 +211,11 @@ export default tseslint.config(
       "src/**/*_fake.ts",
     ],
     rules: { "no-restricted-imports": "off" },
+  },
+  {
+    // The network tests' set-up wires the network to the preferences and the session, as start-up does.
+    files: ["src/network/grpc/test_network.ts"],
+    rules: { "boundaries/dependencies": "off" },
   },
   {
     files: ["src/**/*.test.{ts,tsx}"],

@@ -1,5 +1,10 @@
 import { beforeEach } from "vitest";
 import { setDefaultLogSink } from "./src/ground/log";
+import { setNetworkSettings } from "./src/network/app_settings";
+import { Preferences } from "./src/values/prefs";
+
+// The network reads its settings from the preferences, as start-up wires it.
+setNetworkSettings(Preferences);
 
 // Every unit test runs in the app's home time zone so that local-midnight rules are deterministic.
 process.env.TZ = "Asia/Shanghai";

@@ -19,7 +19,7 @@
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { loadavg, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { chromium, type BrowserContext, type Page } from "playwright-core";
+import { chromium, type Page } from "playwright-core";
 import { startDevServer } from "../devserver/index";
 import { findChromium, openRecordStart, PHONE, signIn, tapIfShown } from "../e2e/driver";
 import { figure, verdict } from "./bench_verdict";
@@ -361,7 +361,7 @@ async function main(): Promise<void> {
     // What the points themselves need: the recorder's point, the map's latitude/longitude pair and its
     // projected screen point, for each point added between the ends of the first and the last window.
     const added = windows[2].to - windows[0].to;
-    const need = await pointsNeed(context, added);
+    const need = await pointsNeed(added);
 
     const finish = await finishWalk(page);
 
@@ -496,12 +496,21 @@ async function finishWalk(page: Page) {
   };
 }
 
-/** Heap bytes that `n` points take in the three forms a drawn walk keeps them in, after collection. */
-async function pointsNeed(context: BrowserContext, n: number): Promise<number> {
-  const page = await context.newPage();
+/**
+ * Heap bytes that `n` points take in the three forms a drawn walk keeps them in, after collection. Measured
+ * in a browser of its own: a page of the walk's browser may share the walking page's heap, whose own
+ * collections would then count in.
+ */
+async function pointsNeed(n: number): Promise<number> {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ["--disable-gpu"],
+  });
   try {
+    const page = await browser.newPage();
     await page.goto("about:blank");
-    const cdp = await context.newCDPSession(page);
+    const cdp = await page.context().newCDPSession(page);
     const heap = async () => {
       await cdp.send("HeapProfiler.collectGarbage");
       const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
@@ -521,7 +530,7 @@ async function pointsNeed(context: BrowserContext, n: number): Promise<number> {
     }, n);
     return (await heap()) - base;
   } finally {
-    await page.close();
+    await browser.close();
   }
 }
 

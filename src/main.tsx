@@ -4,6 +4,7 @@ import type { Alert } from "./alert";
 import { delay } from "./ground/clock";
 import { Get } from "./common/container";
 import type { AnyNavigator } from "./common/navigator";
+import { setNetworkSettings } from "./network/app_settings";
 import { setTokenProvider } from "./network/session_token";
 import { setAppShell, appShell } from "./platform/app_shell/app_shell";
 import { WebAppShell } from "./platform/app_shell/app_shell_web";
@@ -68,7 +69,9 @@ export async function main(): Promise<void> {
   // The decoded-image cache limit (1 GiB) has no counterpart in a browser, which sizes its own cache.
   await Preferences.init();
   const { AuthService } = await authModule;
-  // The network reads the sign-in token from the session, which stands above it.
+  // The network reads its settings from the preferences and the sign-in token from the session, both
+  // above it.
+  setNetworkSettings(Preferences);
   setTokenProvider((await import("./util/service/session_store")).session);
   Get.put(AuthService, new AuthService(), { permanent: true });
   root.mountRootView();

@@ -520,7 +520,9 @@ export class GetNavigator<A extends object = Record<string, unknown>> {
     );
     if (entry.binding) {
       try {
-        this.container.runAsOwner(route.id, () => entry.binding!(this.container, route.args));
+        this.container.runAsOwner(route.id, () =>
+          entry.binding!(this.container, route.args, route.parameters),
+        );
       } catch (e) {
         this.container.deleteOwnedBy(route.id);
         throw e;
@@ -539,7 +541,7 @@ export class GetNavigator<A extends object = Record<string, unknown>> {
       const bind = await load();
       const r = route();
       // A route that left while its binding loaded registers nothing that would outlive it.
-      if (!r.popped) this.container.runAsOwner(r.id, () => bind(this.container, r.args));
+      if (!r.popped) this.container.runAsOwner(r.id, () => bind(this.container, r.args, r.parameters));
       return { default: () => inner() };
     });
     return () => createElement(Suspense, { fallback: null }, createElement(Bound));

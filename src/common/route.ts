@@ -20,8 +20,8 @@ export interface GetMiddleware {
   onPageCalled?(page: GetPage): GetPage | null | undefined;
 }
 
-/** Registers a route's controllers, given the arguments the route was opened with. */
-export type RouteBinding = (c: Container, args: unknown) => void;
+/** Registers a route's controllers, given the route's arguments and its name's query parameters. */
+export type RouteBinding = (c: Container, args: unknown, parameters: Record<string, string>) => void;
 
 export type PageTransition = "slide" | "fade" | "none";
 

@@ -1,7 +1,7 @@
 // The image upload client: images go over HTTP, and only the returned URL goes into remote calls.
 // Every outcome, transport failures included, comes back as a ResponseInfo; nothing here throws.
 import { File } from "../model/file";
-import { Preferences } from "../values/prefs";
+import { networkSettings } from "./app_settings";
 import { ResponseInfo } from "./grpc/response_info";
 import { clearSignIn, currentToken } from "./session_token";
 import { headerLines, netLog, ownedMaskedJsonText } from "./net_log";
@@ -68,7 +68,7 @@ export class ApiService {
 
   /** The base address; chosen on first use and kept until changed here (the environment sheet). */
   get baseUrl(): string {
-    return (this._base ??= httpBaseFor(Preferences.isDebugMode));
+    return (this._base ??= httpBaseFor(networkSettings().isDebugMode));
   }
 
   setBaseUrl(url: string): void {
@@ -87,7 +87,7 @@ export class ApiService {
     // A stored empty token is sent as an empty value; no stored token, no header.
     if (token !== undefined) h["Access-Token"] = token;
     h["Terminal"] = "app";
-    h["Version"] = await Preferences.getVersion();
+    h["Version"] = await networkSettings().getVersion();
     h["Platform"] = "android";
     h["Timestamp"] = String(Math.floor(Date.now() / 1000));
     return h;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Container } from "../common/container";
 import { GetNavigator } from "../common/navigator";
 import { GlobalScaffoldMessenger } from "../global";
+import { LoginController } from "../page/login/login_controller";
 import { TraceChallengeController } from "../page/main/activity/challenge/trace_challenge_controller";
 import { setKvStore } from "../platform/kv/kv";
 import { FakeKvStore } from "../platform/kv/kv_fake";
@@ -99,8 +100,12 @@ describe("the table", () => {
         registered.push(type.name);
         return put(type, instance, opts);
       };
-      const bind = (await r.loadBinding()) as (c: Container, args: unknown) => void;
-      bind(spy, parseRouteArguments(r.name, undefined));
+      const bind = (await r.loadBinding()) as (
+        c: Container,
+        args: unknown,
+        p: Record<string, string>,
+      ) => void;
+      bind(spy, parseRouteArguments(r.name, undefined), {});
       if (!registered.includes(r.controller)) wrong.push(`${r.name}: registers ${registered.join(", ")}`);
     }
     expect(wrong).toEqual([]);
@@ -117,7 +122,10 @@ describe("login guard", () => {
     void nav.toNamed("/Trace/Challenge", { arguments: args });
     const top = nav.root.top!;
     expect(top.page?.name).toBe(Routes.login);
-    expect(top.page?.binding).toBeUndefined();
+    // The sign-in page comes with the sign-in binding, not the requested page's.
+    const bind = await top.page!.loadBinding!();
+    bind(container, top.args, {});
+    expect(container.isRegistered(LoginController)).toBe(true);
     // The route keeps the requested name and the caller's arguments, which the sign-in page reads.
     expect(top.name).toBe("/Trace/Challenge");
     expect(top.args).toBe(args);
@@ -131,7 +139,7 @@ describe("login guard", () => {
     expect(nav.root.top!.page?.name).toBe("/Trace/Challenge");
     // The binding loads with the page and registers the controller for the page's first build.
     const bind = await nav.root.top!.page!.loadBinding!();
-    bind(container, undefined);
+    bind(container, undefined, {});
     expect(container.isRegistered(TraceChallengeController)).toBe(true);
   });
 

@@ -16,11 +16,18 @@ export { Routes };
 type PageModule = Promise<{ default: ComponentType }>;
 type AnyPage = LazyExoticComponent<ComponentType>;
 
-/** Who registers a route's controller: its binding, its page, or its page at start-up. */
-type ControllerBy = "binding" | "page" | "page start";
+/** Who registers a route's controller: its binding, or (the tab scaffold of "/") its page at start-up. */
+type ControllerBy = "binding" | "page start";
 
-/** A route's binding: registers its controllers, given what the route's page reads of its arguments. */
-export type PageBinding<R extends RouteName> = (c: Container, args: PageArgs<R>) => void;
+/**
+ * A route's binding: registers its controllers, given what the route's page reads of its arguments and
+ * the parameters of its name's query string.
+ */
+export type PageBinding<R extends RouteName> = (
+  c: Container,
+  args: PageArgs<R>,
+  parameters: Record<string, string>,
+) => void;
 
 /** One route of the table. */
 export interface RouteRecordOf<R extends RouteName> {
@@ -46,7 +53,8 @@ function parsingBinding(r: RouteRecord): (() => Promise<RouteBinding>) | undefin
   // Sound: the binding of route r.name is handed the parse of r.name.
   const load = r.loadBinding as (() => Promise<RouteBinding>) | undefined;
   if (!load) return undefined;
-  return () => load().then((bind) => (c, raw) => bind(c, parseRouteArguments(r.name, raw)));
+  return () =>
+    load().then((bind) => (c, raw, parameters) => bind(c, parseRouteArguments(r.name, raw), parameters));
 }
 
 const UnknownPage = lazy(() => import("../page/unknown/unknown_page"));
@@ -57,6 +65,7 @@ const TracePage: AnyPage = lazy(() => import("../page/main/trace/list/trace_page
 const StorePage: AnyPage = lazy(() => import("../page/main/store/store_page"));
 const MyPage: AnyPage = lazy(() => import("../page/main/my/my_page"));
 const loadLoginPage = (): PageModule => import("../page/login/login_page");
+const loadLoginBinding = () => import("../page/login/login_binding").then((m) => m.bindLogin);
 
 /** A page that loads on first visit. */
 function lazyPage(component: AnyPage): () => ReturnType<typeof createElement> {
@@ -69,28 +78,37 @@ const loginPage = lazyPage(lazy(loadLoginPage));
 export class DefaultMiddleware implements GetMiddleware {
   onPageCalled(page: GetPage): GetPage {
     Alert.removeAll();
-    // The requested page and its binding are not used at all, so its controller is never created.
-    if (Preferences.isLogout) return { name: Routes.login, page: loginPage };
+    // The requested page and its binding are not used at all, so its controller is never created; the
+    // sign-in page's own binding registers the sign-in controller.
+    if (Preferences.isLogout) return { name: Routes.login, page: loginPage, loadBinding: loginBinding() };
     return page;
   }
 }
 
 export const kDefaultMiddlewares: GetMiddleware[] = [new DefaultMiddleware()];
 
+/** The sign-in route's binding, which the guard hands the page it shows in place of the requested one. */
+function loginBinding(): (() => Promise<RouteBinding>) | undefined {
+  const login = kRouteRecords.find((r) => r.name === Routes.login);
+  return login && parsingBinding(login);
+}
+
 export const kRouteRecords: readonly RouteRecord[] = [
   {
     name: Routes.login,
     page: "LoginPage",
     controller: "LoginController",
-    by: "page",
+    by: "binding",
     load: loadLoginPage,
+    loadBinding: loadLoginBinding,
   },
   {
     name: Routes.loginCode,
     page: "LoginCodePage",
     controller: "LoginCodeController",
-    by: "page",
+    by: "binding",
     load: () => import("../page/login/code/login_code_page"),
+    loadBinding: () => import("../page/login/code/login_code_binding").then((m) => m.bindLoginCode),
   },
   {
     name: Routes.main,
@@ -102,17 +120,19 @@ export const kRouteRecords: readonly RouteRecord[] = [
     name: Routes.address,
     page: "AddressPage",
     controller: "AddressController",
-    by: "page",
+    by: "binding",
     guarded: true,
     load: () => import("../page/address/address_page"),
+    loadBinding: () => import("../page/address/address_binding").then((m) => m.bindAddress),
   },
   {
     name: Routes.addressAdd,
     page: "AddressAddPage",
     controller: "AddressAddController",
-    by: "page",
+    by: "binding",
     guarded: true,
     load: () => import("../page/address/add/address_add_page"),
+    loadBinding: () => import("../page/address/add/address_add_binding").then((m) => m.bindAddressAdd),
   },
   {
     name: Routes.msg,
@@ -170,8 +190,9 @@ export const kRouteRecords: readonly RouteRecord[] = [
     name: Routes.goodsDetail,
     page: "GoodsPage",
     controller: "GoodsController",
-    by: "page start",
+    by: "binding",
     load: () => import("../page/main/store/goods/goods_page"),
+    loadBinding: () => import("../page/main/store/goods/goods_binding").then((m) => m.bindGoods),
   },
   {
     name: Routes.order,
@@ -286,8 +307,9 @@ export const kRouteRecords: readonly RouteRecord[] = [
     name: Routes.search,
     page: "SearchPage",
     controller: "SearchController",
-    by: "page start",
+    by: "binding",
     load: () => import("../page/main/home/search/search_page"),
+    loadBinding: () => import("../page/main/home/search/search_binding").then((m) => m.bindSearch),
   },
   {
     name: Routes.myScoreRank,

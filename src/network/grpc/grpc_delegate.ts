@@ -5,7 +5,7 @@
 import { createClient, type Client, type Interceptor, type Transport } from "@connectrpc/connect";
 import { createGrpcWebTransport } from "@connectrpc/connect-web";
 import type { DescService } from "@bufbuild/protobuf";
-import { Preferences } from "../../values/prefs";
+import { networkSettings } from "../app_settings";
 import { isWired, platform } from "../../platform/platform";
 import { currentToken, onTokenChange } from "../session_token";
 import { callMetadataKey, DefaultInterceptor } from "./default_interceptor";
@@ -52,7 +52,7 @@ export interface DeviceInfoSource {
 // The platform's device reader when start-up wired one; otherwise what the build and the browser tell.
 const defaultDeviceInfo: DeviceInfoSource = {
   versionName: async () =>
-    isWired("device") ? (await platform.device.packageInfo()).version : Preferences.getVersion(),
+    isWired("device") ? (await platform.device.packageInfo()).version : networkSettings().getVersion(),
   brand: async () => (isWired("device") ? (await platform.device.deviceInfo()).brand : "web"),
   release: async () =>
     isWired("device")
@@ -209,7 +209,7 @@ export const GrpcDelegate = {
   },
 
   getAppChannel(): string {
-    return Preferences.isDebugMode ? "android-test" : "android";
+    return networkSettings().isDebugMode ? "android-test" : "android";
   },
 
   async _getUserAgent(): Promise<string> {

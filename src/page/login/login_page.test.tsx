@@ -11,6 +11,8 @@ import { FakeKvStore } from "../../platform/kv/kv_fake";
 import { installFakePlatform, type FakePlatform } from "../../platform/platform_fake";
 import { DbHelper } from "../../util/db/db_helper";
 import { Preferences } from "../../values/prefs";
+import { parseRouteArguments, Routes } from "../../values/routes";
+import { bindLogin } from "./login_binding";
 import { LoginPage } from "./login_page";
 
 let fakes: FakePlatform;
@@ -50,7 +52,11 @@ function renderLogin() {
     <RouterView
       pages={[
         { name: "/", page: () => <div>首页</div> },
-        { name: "/login", page: () => <LoginPage /> },
+        {
+          name: "/login",
+          page: () => <LoginPage />,
+          binding: (c, raw) => bindLogin(c, parseRouteArguments(Routes.login, raw)),
+        },
       ]}
       unknownRoute={{ name: "/unknown", page: () => <div>unknown</div> }}
       initialRoute="/login"

@@ -1,37 +1,17 @@
-// "/home/search": registers its own SearchController when the page starts and removes it when the page
-// goes; the result tabs register theirs when they are first shown.
+// "/home/search": the search page, whose controller comes from the route's binding, and its two result
+// tabs, which register theirs when first shown.
 import { useContext, useEffect, useState } from "react";
-import { appDeps } from "../../../app_deps";
 import { useAppOptions } from "../../../../common/app_options_view";
 import { Get } from "../../../../common/container";
 import { RouteContext } from "../../../../common/navigator_view";
 import { appShell } from "../../../../platform/app_shell/app_shell";
-import { locateWithTips } from "../../../../util/service/location_service";
 import { AppTheme } from "../../../../values/theme";
-import { ConfirmDialogTexts, showConfirmDialog } from "../../../../widget/dialog/confirm_dialog_texts";
-import { SearchActivityController, type SearchActivityDeps } from "./search_activity_controller";
-import { SearchController, type SearchDeps } from "./search_controller";
-import { SearchTraceController, type SearchTraceDeps } from "./search_trace_controller";
+import { SearchActivityController } from "./search_activity_controller";
+import { SearchController } from "./search_controller";
+import { SearchTraceController } from "./search_trace_controller";
 import { SearchActivityView, SearchTraceView } from "./search_result_view";
 import { SearchView } from "./search_view";
-
-/** Closes the keyboard: the field that has the focus loses it. */
-function hideKeyboard(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
-const searchDeps: SearchDeps = {
-  container: Get,
-  hideKeyboard,
-  confirmClear: (onConfirm) => {
-    showConfirmDialog(ConfirmDialogTexts.clearSearchHistory, { onConfirm: () => onConfirm() });
-  },
-};
-
-const search = () => Get.find(SearchController);
-const activityDeps: SearchActivityDeps = { ...appDeps, search };
-const traceDeps: SearchTraceDeps = { ...appDeps, search, locate: locateWithTips };
+import { searchTabs } from "./search_binding";
 
 /** The activity results; the controller is registered at the tab's first build. */
 export function SearchActivityPage() {
@@ -40,9 +20,7 @@ export function SearchActivityPage() {
   const [c] = useState(() =>
     Get.isRegistered(SearchActivityController)
       ? Get.find(SearchActivityController)
-      : Get.runAsOwner(route?.id, () =>
-          Get.put(SearchActivityController, new SearchActivityController(activityDeps)),
-        ),
+      : Get.runAsOwner(route?.id, () => Get.put(SearchActivityController, searchTabs.activity())),
   );
   return <SearchActivityView c={c} />;
 }
@@ -54,14 +32,13 @@ export function SearchTracePage() {
   const [c] = useState(() =>
     Get.isRegistered(SearchTraceController)
       ? Get.find(SearchTraceController)
-      : Get.runAsOwner(route?.id, () => Get.put(SearchTraceController, new SearchTraceController(traceDeps))),
+      : Get.runAsOwner(route?.id, () => Get.put(SearchTraceController, searchTabs.trace())),
   );
   return <SearchTraceView c={c} />;
 }
 
 export default function SearchPage() {
-  const [c] = useState(() => Get.put(SearchController, new SearchController(searchDeps)));
-  useEffect(() => () => void Get.delete(SearchController), []);
+  const [c] = useState(() => Get.find(SearchController));
   const { themeMode } = useAppOptions();
   useEffect(() => {
     const dark = themeMode === "dark";

@@ -41,6 +41,11 @@ export interface GoodsDeps {
   openImages(url: string, urls: string[], tag?: string): void;
 }
 
+/** The tag of a goods page's controller: its goods id, so that one goods page can open over another. */
+export function goodsTag(parameters: Readonly<Record<string, string>>): string {
+  return parameters.id ?? "";
+}
+
 export class GoodsController extends GetxController {
   id = 0;
   detail: GoodsDetailResponse = create(GoodsDetailResponseSchema);

@@ -1,5 +1,6 @@
-// The challenge page's controller wired to the app: location, store, map images, dialogs, upload,
-// network and navigation.
+// "/Trace/Challenge": the challenge page's controller, created on the page's first build with the
+// route's arguments and owned by the route, and wired to the app: location, store, map images, dialogs,
+// upload, network and navigation.
 import { windowSize } from "../../../../common/window_size";
 import { appDeps } from "../../../app_deps";
 import { Nav } from "../../../../common/navigator";
@@ -19,10 +20,12 @@ import {
 import { Preferences } from "../../../../values/prefs";
 import { showCupertinoDialog } from "../../../../widget/dialog/cupertino_dialog";
 import { ConfirmDialogTexts, showConfirmDialog } from "../../../../widget/dialog/confirm_dialog_texts";
-import type { ChallengeDeps } from "./trace_challenge_controller";
 import { PlayCardDialog, PlayCardSuccessDialog } from "./play_card_dialog";
+import { type Container } from "../../../../common/container";
+import type { PageArgs, Routes } from "../../../../values/routes";
+import { TraceChallengeController, type ChallengeDeps } from "./trace_challenge_controller";
 
-export function challengeDeps(): ChallengeDeps {
+function challengeDeps(): ChallengeDeps {
   return {
     ...appDeps,
     locationService: findLocationService(),
@@ -76,4 +79,10 @@ export function challengeDeps(): ChallengeDeps {
       return { width: windowSize().width * ratio, ratio };
     },
   };
+}
+
+export function bindTraceChallenge(c: Container, args: PageArgs<typeof Routes.traceChallenge>): void {
+  c.lazyPut(TraceChallengeController, () => {
+    return new TraceChallengeController(challengeDeps(), args);
+  });
 }
