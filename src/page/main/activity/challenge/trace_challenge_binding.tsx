@@ -2,22 +2,13 @@
 // route's arguments and owned by the route, and wired to the app: location, store, map images, dialogs,
 // upload, network and navigation.
 import { windowSize } from "../../../../common/window_size";
+import { recordingDeps } from "../../../recording_deps";
 import { appDeps } from "../../../app_deps";
 import { Nav } from "../../../../common/navigator";
 import { GRPC } from "../../../../network/grpc/grpc_service";
-import { Http } from "../../../../network/http";
 import { platform } from "../../../../platform/platform";
 import { parseActivityPoints } from "../../../../util/computes/computes";
-import { DbHelper } from "../../../../util/db/db_helper";
-import { imageUtil } from "../../../../util/image_util";
 import { log } from "../../../../ground/log";
-import {
-  findLocationService,
-  locationPlugin,
-  startTraceForgroundServicer,
-  stopTraceForgroundServicer,
-} from "../../../../util/service/location_service";
-import { Preferences } from "../../../../values/prefs";
 import { showCupertinoDialog } from "../../../../widget/dialog/cupertino_dialog";
 import { ConfirmDialogTexts, showConfirmDialog } from "../../../../widget/dialog/confirm_dialog_texts";
 import { PlayCardDialog, PlayCardSuccessDialog } from "./play_card_dialog";
@@ -28,24 +19,13 @@ import { TraceChallengeController, type ChallengeDeps } from "./trace_challenge_
 function challengeDeps(): ChallengeDeps {
   return {
     ...appDeps,
-    locationService: findLocationService(),
-    locationPlugin,
+    ...recordingDeps(),
     permissions: () => platform.permissions,
-    db: () => DbHelper.instance,
-    capture: (target) => imageUtil.capture(target),
-    fileExists: (path) => platform.files.exists(path),
-    upload: async (path) => {
-      const data = await platform.files.read(path);
-      return Http.upload({ path, data });
-    },
     myTraceStart: (l) => GRPC.myTraceStart(l),
-    myTraceFinish: (form) => GRPC.myTraceFinish(form),
     activityJoin: (activityId, traceId) => GRPC.activityJoin(activityId, traceId),
     activityPlayCard: (form) => GRPC.activityPlayCard(form),
     activityFinish: (form) => GRPC.activityFinish(form),
     parseActivityPoints: (list) => parseActivityPoints(list),
-    startForeground: () => startTraceForgroundServicer(),
-    stopForeground: () => stopTraceForgroundServicer(),
     toNamed: (name, args) => Nav.toNamed<unknown, typeof name>(name, { arguments: args }),
     offNamed: (name, args) => void Nav.offNamed(name, { arguments: args }).catch(log),
     confirm: ({ title, message, onConfirm }) =>
@@ -72,8 +52,6 @@ function challengeDeps(): ChallengeDeps {
         <PlayCardSuccessDialog distance={distance} close={() => handle.close()} />
       ));
     },
-    loadImage: (asset, cb) => imageUtil.getUiImage(asset, cb),
-    isDarkTheme: () => Preferences.isDarkTheme,
     viewMetrics: () => {
       const ratio = window.devicePixelRatio || 1;
       return { width: windowSize().width * ratio, ratio };

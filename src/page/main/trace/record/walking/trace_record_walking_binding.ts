@@ -2,21 +2,13 @@
 // route's arguments and owned by the route, and wired to the app: store, location, map assets, dialogs,
 // upload and network.
 import { windowSize } from "../../../../../common/window_size";
+import { recordingDeps } from "../../../../recording_deps";
 import { appDeps } from "../../../../app_deps";
 import { Nav } from "../../../../../common/navigator";
-import { Http } from "../../../../../network/http";
 import { GRPC } from "../../../../../network/grpc/grpc_service";
-import { platform } from "../../../../../platform/platform";
 import { prestartCompute } from "../../../../../util/computes/compute_runner";
 import { parseWalkingCoordinate } from "../../../../../util/computes/computes";
-import { DbHelper } from "../../../../../util/db/db_helper";
 import { imageUtil } from "../../../../../util/image_util";
-import {
-  findLocationService,
-  locationPlugin,
-  startTraceForgroundServicer,
-  stopTraceForgroundServicer,
-} from "../../../../../util/service/location_service";
 import { Preferences } from "../../../../../values/prefs";
 import { showWalkingConfirm } from "./walking_confirm";
 import { type Container } from "../../../../../common/container";
@@ -32,28 +24,15 @@ function viewMetrics() {
 function walkingDeps(): WalkingDeps {
   return {
     ...appDeps,
-    locationService: findLocationService(),
-    locationPlugin,
-    db: () => DbHelper.instance,
+    ...recordingDeps(),
     toNamed: (name, args) => Nav.toNamed<unknown, typeof name>(name, { arguments: args }),
     confirm: showWalkingConfirm,
-    capture: (target) => imageUtil.capture(target),
-    fileExists: (path) => platform.files.exists(path),
-    upload: async (path) => {
-      const data = await platform.files.read(path);
-      return Http.upload({ path, data });
-    },
-    myTraceFinish: (form) => GRPC.myTraceFinish(form),
     myTraceDetail: (id) => GRPC.myTraceDetail(id),
     parseWalkingCoordinate: (list) => parseWalkingCoordinate(list),
     prepareWalkingCoordinate: () => prestartCompute(),
     saveImage: (bytes) => imageUtil.save(bytes),
     // Only network pictures are warmed; a saved share picture is a local file and is read when shown.
     precache: (path) => imageUtil.precache([path]),
-    loadImage: (asset, cb) => imageUtil.getUiImage(asset, cb),
-    startForeground: () => startTraceForgroundServicer(),
-    stopForeground: () => stopTraceForgroundServicer(),
-    isDarkTheme: () => Preferences.isDarkTheme,
     viewMetrics,
     avatar: () => Preferences.getUserAvatar,
     alias: () => Preferences.getUserAlias,
