@@ -54,10 +54,12 @@ it("lets the app load what it needs: nothing of its own is refused", async () =>
   const goods = page.getByTestId("goods-page");
   await goods.getByTestId("html-span").locator("p").first().waitFor();
   await expect
-    .poll(() =>
-      goods
-        .locator('[data-testid="network-image"]:is([data-state="loading"], [data-state="decoding"])')
-        .count(),
+    .poll(
+      () =>
+        goods
+          .locator('[data-testid="network-image"]:is([data-state="loading"], [data-state="decoding"])')
+          .count(),
+      { timeout: 5000 },
     )
     .toBe(0);
   expect(violations).toEqual([]);

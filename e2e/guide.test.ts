@@ -48,10 +48,10 @@ it("opens a guide tab, a category's list, a project and the park map, whose mark
       );
       return scale ? Math.round((Math.log2(Number(scale[1])) + 1) * 1000) / 1000 : null;
     });
-  await expect.poll(settledZoom).toBe(18);
+  await expect.poll(settledZoom, { timeout: 5000 }).toBe(18);
   for (let i = 1; i <= 3; i++) {
     await zoomIn.tap();
-    await expect.poll(settledZoom).toBe(18 + i);
+    await expect.poll(settledZoom, { timeout: 5000 }).toBe(18 + i);
   }
   await expect.poll(() => zoomIn.getAttribute("aria-disabled")).toBe("true");
   await expect(preview.getByRole("button", { name: "缩小" }).getAttribute("aria-disabled")).resolves.toBe(

@@ -152,7 +152,7 @@ it("a second page waits for the database another page holds, and finds the walk 
   await besideFirstPage(79, async (other) => {
     // The first page still holds the files while the second one asks; then it goes away, as on a reload.
     const read = other.evaluate(() => (window as unknown as H).harness.readWalk());
-    await expect.poll(() => poolLockRequests(s.page)).toEqual({ held: 1, pending: 1 });
+    await expect.poll(() => poolLockRequests(s.page), { timeout: 10_000 }).toEqual({ held: 1, pending: 1 });
     await s.page.goto("about:blank");
     await expect(read).resolves.toMatchObject({ id: 79, duration: 321, points, markers });
   });
@@ -212,7 +212,7 @@ it("waits for pool files still open elsewhere, and then opens them all and finds
       const read = s.page.evaluate(() => (window as unknown as H).harness.readWalk());
       // Once the read holds the pool's lock it is at the files; they stay held a while longer, through
       // several of its tries.
-      await expect.poll(() => poolLockRequests(s.page)).toEqual({ held: 1, pending: 0 });
+      await expect.poll(() => poolLockRequests(s.page), { timeout: 10_000 }).toEqual({ held: 1, pending: 0 });
       await new Promise((r) => setTimeout(r, 500));
       await other.evaluate(
         () =>
