@@ -225,7 +225,9 @@ describe("card carousel", () => {
     await expect
       .poll(() => page.locator("[data-testid=animated-page-view]").getAttribute("data-current"))
       .toBe("1");
-    await expect.poll(async () => (await scales())[1], { timeout: 3000 }).toBe(1);
+    // The cards have come to rest, the second one in the middle.
+    await atRest(page.locator("[data-testid=animated-page-view] > div").nth(1));
+    expect((await scales())[1]).toBe(1);
     // The third card peeks in at the right edge.
     await page.mouse.click(box.x + box.width - 12, box.y + 100);
     await expect
