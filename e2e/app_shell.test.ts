@@ -81,9 +81,16 @@ describe("tab scaffold", () => {
       );
     };
     await s.page.waitForFunction(scrolling, slot);
-    // Let the slot's page finish its first loads, which may replace its content.
+    // Let the slot's page finish its first loads, which may replace its content, and show their pictures:
+    // a picture without a height of its own sets the height of its row once it is there.
     await s.page.waitForLoadState("networkidle");
-    await sleep(500);
+    await s.page.waitForFunction(
+      (slot) =>
+        [...document.querySelectorAll(`[data-slot="${slot}"] [data-testid="network-image"]`)].every(
+          (e) => !["loading", "decoding"].includes(e.getAttribute("data-state") ?? ""),
+        ),
+      slot,
+    );
     await s.page.evaluate(
       ([slot, top]) => {
         const root = document.querySelector(`[data-slot="${slot}"]`)!;
@@ -133,6 +140,7 @@ describe("tab scaffold", () => {
     await start(token);
     await s.page.locator('[data-tab="3"]').click();
     await s.page.goBack();
+    // Nothing may change: a page popped or a tab switched by the Back would show by now.
     await sleep(300);
     expect(s.page.url()).toBe(s.baseUrl + "/");
     expect(await s.page.locator('[data-tab="3"]').getAttribute("aria-selected")).toBe("true");
@@ -194,6 +202,7 @@ describe("notices", () => {
     expect(await notices().allTextContents()).toEqual(["网络连接错误"]);
     expect(await bg('[data-testid="notice"]')).toBe("rgb(255, 59, 48)");
 
+    // The notice's own clock: still there just before its 2 s are up, gone soon after.
     await sleep(1800);
     expect(await notices().count()).toBe(1);
     await notices().waitFor({ state: "detached", timeout: 1500 });
@@ -209,6 +218,7 @@ describe("notices", () => {
     await s.page.mouse.down();
     await s.page.mouse.move(x, y + 60, { steps: 5 });
     await s.page.mouse.up();
+    // Nothing may happen: a notice dismissed by the swipe down would be gone by now.
     await sleep(300);
     expect(await notices().count()).toBe(1);
     await s.page.mouse.move(x, y);

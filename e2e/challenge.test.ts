@@ -101,6 +101,7 @@ it("runs a challenge through a check point to its verdict, and continues one the
     await expectControlsOnTop(page.getByTestId("challenge-page"));
     // The system Back does not leave the run.
     await page.goBack().catch(() => undefined);
+    // Nothing may happen: a run left by the Back would be gone by now.
     await page.waitForTimeout(300);
     expect(await page.getByTestId("challenge-page").isVisible()).toBe(true);
 
@@ -131,6 +132,8 @@ it("runs a challenge through a check point to its verdict, and continues one the
     await page.getByRole("button", { name: "开始挑战" }).tap();
     await page.getByRole("button", { name: "暂停" }).waitFor({ timeout: 15_000 });
     await walk(s, route, 1, 3);
+    // The steps' writes are a moment behind the shown distance, and the app gives no sign of them; the
+    // database cannot be read while the app holds it.
     await page.waitForTimeout(500);
   } finally {
     await s.close();

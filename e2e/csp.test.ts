@@ -27,13 +27,15 @@ it("blocks inline script, inline handlers and connections to other places", asyn
     document.head.append(script);
     const img = document.createElement("img");
     img.setAttribute("onerror", "window.__handler = 1");
+    // Listened for after the inline handler was set, so it runs after the handler would have.
+    const failed = new Promise((r) => img.addEventListener("error", r, { once: true }));
     img.src = "data:,";
     document.body.append(img);
     const sent = await fetch("https://elsewhere.invalid/steal", { mode: "no-cors" }).then(
       () => true,
       () => false,
     );
-    await new Promise((r) => setTimeout(r, 100));
+    await failed;
     img.remove();
     return { inline: w.__inline ?? 0, handler: w.__handler ?? 0, sent };
   });
@@ -48,8 +50,17 @@ it("lets the app load what it needs: nothing of its own is refused", async () =>
   await page.getByRole("tab", { name: "轨迹" }).tap();
   await page.getByRole("tab", { name: "商城" }).tap();
   await page.getByTestId("store-page").getByTestId("goods-card").first().tap();
-  // The goods page shows its description through the HTML sanitiser.
-  await page.getByTestId("goods-page").waitFor();
-  await page.waitForTimeout(500);
+  // The goods page shows its description through the HTML sanitiser, and its pictures.
+  const goods = page.getByTestId("goods-page");
+  await goods.getByTestId("html-span").locator("p").first().waitFor();
+  await expect
+    .poll(
+      () =>
+        goods
+          .locator('[data-testid="network-image"]:is([data-state="loading"], [data-state="decoding"])')
+          .count(),
+      { timeout: 5000 },
+    )
+    .toBe(0);
   expect(violations).toEqual([]);
 });

@@ -309,8 +309,40 @@ export async function expectControlsOnTop(scope: Page | Locator, ms = 2000): Pro
     if (bad.length === 0) return;
     if (Date.now() > until)
       throw new Error(`controls covered where a finger would tap them:\n${bad.join("\n")}`);
+    // Asked again a little later: only the controls' state ends this wait.
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+/**
+ * Waits until nothing inside `target` moves: its box has stayed the same for a few frames in a row and no
+ * transition or finite animation runs in it (endless ones, such as a spinner's, do not count). Movement
+ * driven by script, such as a sheet's snap, shows in the box.
+ */
+export async function atRest(target: Locator, ms = 5000): Promise<void> {
+  const rested = await target.evaluate(
+    (el, ms) =>
+      new Promise<boolean>((resolve) => {
+        const until = performance.now() + ms;
+        let last = "";
+        let still = 0;
+        const frame = () => {
+          const r = el.getBoundingClientRect();
+          const box = `${r.x},${r.y},${r.width},${r.height}`;
+          const animating = el
+            .getAnimations({ subtree: true })
+            .some((a) => a.playState === "running" && a.effect?.getComputedTiming().iterations !== Infinity);
+          still = box === last && !animating ? still + 1 : 0;
+          last = box;
+          if (still >= 3) resolve(true);
+          else if (performance.now() > until) resolve(false);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    ms,
+  );
+  if (!rested) throw new Error(`still moving after ${ms} ms`);
 }
 
 /** A finger's swipe from the left edge to the right across the screen at height `y`, as a back gesture. */
@@ -322,7 +354,7 @@ export async function swipeFromLeftEdge(page: Page, y = PHONE.height / 2): Promi
     await touch("touchStart", 8);
     for (let x = 20; x <= PHONE.width * 0.8; x += 20) {
       await touch("touchMove", x);
-      await page.waitForTimeout(16);
+      await page.waitForTimeout(16); // a finger's pace: one move a frame
     }
     await touch("touchEnd", PHONE.width * 0.8);
   } finally {
@@ -338,7 +370,7 @@ export async function longPress(page: Page, target: Locator, ms = 800): Promise<
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [p] });
-    await page.waitForTimeout(ms);
+    await page.waitForTimeout(ms); // the finger held down: the length of the press is what counts
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   } finally {
     await cdp.detach();

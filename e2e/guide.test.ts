@@ -38,9 +38,20 @@ it("opens a guide tab, a category's list, a project and the park map, whose mark
   await expectControlsOnTop(preview);
   // Centred on the place at zoom 18, the map offers its zoom buttons: three steps in reach its closest zoom.
   const zoomIn = preview.getByRole("button", { name: "放大" });
-  for (let i = 0; i < 3; i++) {
+  // The map's zoom once no zoom animation runs (a tap during one is dropped), or null while one does: the
+  // map keeps an element scaled by 2 to the power of the zoom it has settled at, less one.
+  const settledZoom = () =>
+    preview.locator(".leaflet-map-pane").evaluate((pane) => {
+      if (pane.classList.contains("leaflet-zoom-anim")) return null;
+      const scale = /scale\(([\d.e+-]+)\)/.exec(
+        pane.querySelector<HTMLElement>(".leaflet-proxy")!.style.transform,
+      );
+      return scale ? Math.round((Math.log2(Number(scale[1])) + 1) * 1000) / 1000 : null;
+    });
+  await expect.poll(settledZoom, { timeout: 5000 }).toBe(18);
+  for (let i = 1; i <= 3; i++) {
     await zoomIn.tap();
-    await page.waitForTimeout(400);
+    await expect.poll(settledZoom, { timeout: 5000 }).toBe(18 + i);
   }
   await expect.poll(() => zoomIn.getAttribute("aria-disabled")).toBe("true");
   await expect(preview.getByRole("button", { name: "缩小" }).getAttribute("aria-disabled")).resolves.toBe(

@@ -58,13 +58,13 @@ async function drag(xs: number[], stepMs: number, holdMs: number): Promise<numbe
   const moves = xs.slice(1);
   let lastMove: Promise<unknown> = Promise.resolve();
   for (const [i, x] of moves.entries()) {
-    await sleep(stepMs);
+    await sleep(stepMs); // the finger's pace, which sets the drag's speed
     lastMove = cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
     // A finger that lifts straight away lifts with its last move: the release is queued behind it
     // rather than sent after the move's own round trip.
     if (i < moves.length - 1 || holdMs > 0) await lastMove;
   }
-  await sleep(holdMs);
+  await sleep(holdMs); // held still before lifting: no flick
   await Promise.all([lastMove, cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] })]);
   return s.page.evaluate(() => (window as unknown as { __liftOffset?: number | null }).__liftOffset ?? null);
 }
@@ -156,6 +156,7 @@ describe("back-swipe", () => {
   it("ignores a drag that starts 70 px from the edge", async () => {
     await openPage();
     expect(await drag(steps(70, 300, 12), 20, 0)).toBe(0);
+    // Nothing may move: a page closing or springing back would be under way by now.
     await sleep(500);
     expect(await pageOffset()).toBe(0);
   });
@@ -167,6 +168,7 @@ describe("browser Back", () => {
     await s.page.evaluate(() => history.back());
     await s.page.waitForSelector(kPage, { state: "detached", timeout: 3000 });
     await s.page.evaluate(() => history.back());
+    // Nothing may happen: an app that left or popped on this Back would show it by now.
     await sleep(600);
     expect(s.page.url().startsWith(s.baseUrl)).toBe(true);
     expect(await s.page.isVisible('[data-testid="tab-scaffold"]')).toBe(true);

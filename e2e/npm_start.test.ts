@@ -17,7 +17,7 @@ async function printed(re: RegExp, from = 0, ms = 60_000): Promise<string> {
     const m = re.exec(output.slice(from));
     if (m) return m[1];
     if (Date.now() > until) throw new Error(`the back end did not print ${String(re)}:\n${output}`);
-    await new Promise((r) => setTimeout(r, 100));
+    await new Promise((r) => setTimeout(r, 100)); // looked at again shortly: only the line ends this wait
   }
 }
 

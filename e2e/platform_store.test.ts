@@ -99,6 +99,7 @@ it("keeps each fix whole or not at all when the browser is killed during a fast 
       await first.page.goto(server.url);
       await first.page.waitForSelector("body[data-ready='1']");
       await first.page.evaluate(() => (window as unknown as H).harness.streamFixes(80 as never));
+      // The kill lands this far into the stream: early, midway, and late.
       await new Promise((r) => setTimeout(r, afterMs));
       process.kill(browserPid(dir), "SIGKILL");
       await first.context.close().catch(() => undefined);
@@ -123,6 +124,15 @@ it("keeps each fix whole or not at all when the browser is killed during a fast 
   }
 }, 120_000);
 
+/** How many of the app's pages and threads hold the pool's lock, and how many wait for it. */
+function poolLockRequests(page: Page): Promise<{ held: number; pending: number }> {
+  return page.evaluate(async () => {
+    const { held = [], pending = [] } = await navigator.locks.query();
+    const count = (l: LockInfo[]) => l.filter((x) => x.name === "lumvia-pool").length;
+    return { held: count(held), pending: count(pending) };
+  });
+}
+
 /** Stores walk [id] from the first page, then runs [body] with a second page of the app open beside it. */
 async function besideFirstPage(id: number, body: (other: Page) => Promise<void>): Promise<void> {
   await writeWalk(s.page, id);
@@ -142,7 +152,7 @@ it("a second page waits for the database another page holds, and finds the walk 
   await besideFirstPage(79, async (other) => {
     // The first page still holds the files while the second one asks; then it goes away, as on a reload.
     const read = other.evaluate(() => (window as unknown as H).harness.readWalk());
-    await new Promise((r) => setTimeout(r, 500));
+    await expect.poll(() => poolLockRequests(s.page), { timeout: 10_000 }).toEqual({ held: 1, pending: 1 });
     await s.page.goto("about:blank");
     await expect(read).resolves.toMatchObject({ id: 79, duration: 321, points, markers });
   });
@@ -200,6 +210,9 @@ it("waits for pool files still open elsewhere, and then opens them all and finds
       await s.page.goto(server.url);
       await s.page.waitForSelector("body[data-ready='1']");
       const read = s.page.evaluate(() => (window as unknown as H).harness.readWalk());
+      // Once the read holds the pool's lock it is at the files; they stay held a while longer, through
+      // several of its tries.
+      await expect.poll(() => poolLockRequests(s.page), { timeout: 10_000 }).toEqual({ held: 1, pending: 0 });
       await new Promise((r) => setTimeout(r, 500));
       await other.evaluate(
         () =>
@@ -250,6 +263,7 @@ it.each([
     const writing = page.evaluate(() =>
       (window as unknown as H).harness.writeFixes(81 as never, 40 as never, 100 as never),
     );
+    // A fix every 100 ms: the thread dies about a dozen fixes into the walk.
     await new Promise((r) => setTimeout(r, 1200));
     const dead = databaseWorker(page);
     await dead.evaluate(death);
@@ -274,6 +288,7 @@ it("fails the writes, and deletes nothing, while a new database thread cannot ta
   const writing = page.evaluate(() =>
     (window as unknown as H).harness.writeFixes(82 as never, 60 as never, 100 as never),
   );
+  // A fix every 100 ms: the thread dies about a dozen fixes into the walk.
   await new Promise((r) => setTimeout(r, 1200));
   // The page queues for the pool's lock first, so the new thread finds it taken for 12 s: its opening
   // and the next write each give up after 5 s.

@@ -93,6 +93,7 @@ it("Back on the countdown leaves no walk behind to be offered", async () => {
   await page.getByTestId("record-timer").waitFor({ state: "detached" });
   // The trace the server handed out stays open there; there is no call to take it back.
   expect(calls(START_CALL)).toHaveLength(starts + 1);
+  // Nothing may be stored: a write the countdown left behind would have landed by now.
   await page.waitForTimeout(300);
   const stored = await readStore(page);
   expect(stored.trace).toEqual([]);
@@ -115,6 +116,7 @@ it("a second window says the walk is recorded elsewhere and starts nothing", asy
     await second.getByTestId("trace-record-page").waitFor();
     await second.getByTestId("record-start").tap();
     await second.getByText("已有轨迹正在其他窗口记录").waitFor({ timeout: 3000 });
+    // Nothing may be asked: a start sent after the notice would have reached the server by now.
     await second.waitForTimeout(500);
     expect(calls(START_CALL)).toHaveLength(starts);
   } finally {

@@ -168,7 +168,9 @@ it("stores a walk on through a database thread that dies, with nothing lost and 
       timeout: 20_000,
     })
     .toBe(1);
-  await page.waitForTimeout(2000); // the new thread has stored what waited
+  // The new thread stores what waited: the app gives no sign when that is done, and the database
+  // cannot be read while the app holds it.
+  await page.waitForTimeout(2000);
   const walked = { distance: await distance(page), points: await pointCount(page) };
   expect(walked.points).toBe(7);
   const texts = await page.evaluate(() => (window as unknown as { e2eTexts: string[] }).e2eTexts);

@@ -22,6 +22,7 @@ async function tapRepeatedly(page: Page, target: Locator, times: number, gapMs =
   for (let i = 0; i < times; i++) {
     const started = Date.now();
     await page.touchscreen.tap(x, y);
+    // The gap between the finger's taps, counted from the start of each.
     if (i < times - 1) await page.waitForTimeout(Math.max(0, gapMs - (Date.now() - started)));
   }
 }
@@ -57,6 +58,7 @@ async function settled(page: Page): Promise<void> {
       return !!nav && [...nav.root.routes, ...nav.allRoutes()].every((r) => !r.animation.isAnimating);
     });
   await still();
+  // And stays so: a route that a late reply sets moving would have started by now.
   await page.waitForTimeout(300);
   await still();
 }
@@ -81,6 +83,7 @@ it("clears the cache once for a double tap on 点击清理", async () => {
   await tapRepeatedly(page, confirm, 2);
   await page.getByTestId("notice").getByText("缓存已清理").waitFor();
   await settled(page);
+  // Nothing more may come: a second clearing would have shown its notice by now.
   await page.waitForTimeout(300);
   expect(await noticesShown(page)).toEqual(["缓存已清理"]);
   await expect(confirm.count()).resolves.toBe(0);
@@ -159,6 +162,7 @@ it("opens no order for a triple tap on the cancel sheet's 确定", async () => {
   await tapRepeatedly(page, sheet.getByRole("button", { name: "确定" }), 3);
   await sheet.waitFor({ state: "detached" });
   await settled(page);
+  // Nothing may open: an order page pushed by a later tap would be on its way by now.
   await page.waitForTimeout(500);
   await settled(page);
   await expect(page.getByTestId("order-detail-page").count()).resolves.toBe(0);
@@ -176,7 +180,7 @@ async function swipeUp(page: Page, cdp: CDPSession, target: Locator): Promise<vo
   await send("touchStart", from);
   for (let y = from - 10; y >= to; y -= 10) {
     await send("touchMove", y);
-    await page.waitForTimeout(8);
+    await page.waitForTimeout(8); // the finger's pace, which gives the swipe its speed
   }
   await send("touchEnd");
 }
@@ -226,11 +230,14 @@ it("shows every comment once when one was posted before the next page arrived", 
   try {
     for (let i = 0; i < 30 && (await rows.count()) < total; i++) {
       await swipeUp(page, cdp, detail);
+      // A moment between the finger's swipes: a gesture that reaches the end asks for one more page,
+      // and the next may ask only once this one's scrolling has ended.
       await page.waitForTimeout(300);
     }
   } finally {
     await cdp.detach();
   }
+  // Nothing more may come: a page still on its way, which could repeat a comment, would be shown by now.
   await page.waitForTimeout(500);
   const texts = await rows.evaluateAll((els) => els.map((e) => e.textContent ?? ""));
   expect(texts.length).toBe(total);
@@ -256,6 +263,7 @@ it("removes a comment once for two taps on 确定 45 ms apart", async () => {
   await detail.getByText(`（${total - 1}）`, { exact: true }).waitFor();
   await mine.waitFor({ state: "detached" });
   await settled(page);
+  // Nothing more may come: the second tap's notice would have shown by now.
   await page.waitForTimeout(300);
   // No "评论不存在" after the removal that worked.
   expect(await noticesShown(page)).toEqual([]);

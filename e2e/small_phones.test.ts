@@ -8,6 +8,7 @@ import { afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { ActivityService } from "../src/pb/activity_pb";
 import { bd09ToWgs84 } from "../src/platform/location/coord";
 import {
+  atRest,
   expectControlsOnTop,
   openApp,
   openRecordStart,
@@ -55,7 +56,7 @@ async function dragDown(page: Page, x: number, y: number, dy: number) {
     await touch("touchStart", y);
     for (let d = 10; d <= dy; d += 10) {
       await touch("touchMove", y + d);
-      await page.waitForTimeout(16);
+      await page.waitForTimeout(16); // a finger's pace: one move a frame
     }
     await touch("touchEnd", y + dy);
   } finally {
@@ -161,7 +162,7 @@ describe.each(phones)("at $width × $height", ({ width, height, numbers }) => {
           return `${label} ${inside ? "inside" : `at ${JSON.stringify(b)}`}`;
         }),
       );
-    await page.waitForTimeout(600);
+    await atRest(sheet);
     await expect.poll(boxes, { timeout: 3000 }).toEqual(["公里 inside", "用时 inside", "轨迹点 inside"]);
   });
 

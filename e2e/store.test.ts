@@ -158,7 +158,7 @@ it("moves between the store's tabs with a horizontal swipe", async () => {
     for (let i = 1; i <= 8; i++) {
       const x = from + ((to - from) * i) / 8;
       await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-      await page.waitForTimeout(16);
+      await page.waitForTimeout(16); // a finger's pace: one move a frame
     }
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   };

@@ -47,9 +47,9 @@ describe("snapping sheet", () => {
     for (let i = 0; i < 20; i++) {
       y -= 15;
       await s.page.mouse.move(x, y);
-      await s.page.waitForTimeout(16);
+      await s.page.waitForTimeout(16); // the hand's pace: one move a frame
     }
-    await s.page.waitForTimeout(150);
+    await s.page.waitForTimeout(150); // held still before the release: a slow drag, no fling
     await s.page.mouse.up();
     await s.page.waitForFunction(() => window.__modes.length === 1, undefined, { timeout: 3000 });
     // The report comes after the snap's duration; its last frame may land just after it.
@@ -64,9 +64,9 @@ describe("snapping sheet", () => {
     for (let i = 0; i < 10; i++) {
       y += 12;
       await s.page.mouse.move(x, y);
-      await s.page.waitForTimeout(16);
+      await s.page.waitForTimeout(16); // the hand's pace: one move a frame
     }
-    await s.page.waitForTimeout(150);
+    await s.page.waitForTimeout(150); // held still before the release: a slow drag, no fling
     await s.page.mouse.up();
     await s.page.waitForFunction(() => window.__modes.length === 2, undefined, { timeout: 3000 });
     await s.page.waitForFunction(() => Math.abs(window.__sheetValue() - 0.32) < 1e-9, undefined, {
@@ -96,7 +96,16 @@ describe("date panel", () => {
       { timeout: 3000 },
     );
     // At rest on a whole row, the one now under the band.
-    await s.page.waitForTimeout(300);
+    await expect
+      .poll(
+        () =>
+          month.evaluate((el) => {
+            const chosen = [...el.children].findIndex((o) => o.getAttribute("aria-selected") === "true");
+            return el.scrollTop - chosen * 40;
+          }),
+        { timeout: 3000 },
+      )
+      .toBe(0);
     const top = await month.evaluate((el) => el.scrollTop);
     expect(top % 40).toBe(0);
     expect(await chosen()).toBe(`${5 + top / 40 - 4}月`);
@@ -195,6 +204,7 @@ describe("web page", () => {
     await s.page.goto(`${base}/e2e/ui_kit2/harness.html?case=web&url=${encodeURIComponent(url)}`);
     const frame = s.page.locator("[data-testid=web-view-host] iframe");
     await frame.waitFor();
+    // Nothing more may load: a frame started again by its move on screen would have asked by now.
     await s.page.waitForTimeout(500);
     s.page.off("request", onRequest);
     // Loaded once into the frame (moving it on screen does not start it again), once read for its title.

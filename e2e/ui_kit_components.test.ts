@@ -2,7 +2,7 @@
 // refresh with the mouse, the photo pager with a pinch, the card carousel, sanitised server HTML.
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openSession, PHONE, WIDE_HTML, wideHtmlFits, type AppSession } from "./driver";
+import { atRest, openSession, PHONE, WIDE_HTML, wideHtmlFits, type AppSession } from "./driver";
 import { startKitServer, type KitServer } from "./ui_kit/harness";
 
 let kit: KitServer;
@@ -98,6 +98,8 @@ describe("animated dialog", () => {
 describe("pull to refresh", () => {
   it("refreshes on a mouse pull past 48 px and loads more at the end until there is no more", async () => {
     await open("refresh");
+    const header = page.locator("[data-testid=refresh-header]");
+    const footer = page.locator("[data-testid=refresh-footer]");
     const list = (await page.locator("[data-testid=refresh-list]").boundingBox())!;
     await page.mouse.move(list.x + 100, list.y + 20);
     await page.mouse.down();
@@ -118,17 +120,21 @@ describe("pull to refresh", () => {
     await page.mouse.down();
     await page.mouse.move(list.x + 100, list.y + 50, { steps: 5 });
     await page.mouse.up();
-    await page.waitForTimeout(600);
+    // Sprung back to rest, with no refresh.
+    await expect.poll(() => header.getAttribute("data-mode"), { timeout: 5000 }).toBe("inactive");
+    await atRest(page.locator("[data-testid=refresh-list]"));
     expect((await kitLog()).filter((l) => l === "refresh")).toHaveLength(1);
 
     await page.locator("[data-testid=refresh-list]").evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.getByText("放手吧...").waitFor();
     await page.locator("[data-row='39']").waitFor();
-    await page.waitForTimeout(1500);
+    // The footer has shown its result and slid away: it may load again.
+    await expect.poll(() => footer.getAttribute("data-mode"), { timeout: 5000 }).toBe("inactive");
     await page.locator("[data-testid=refresh-list]").evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.getByText("已经到底了哟～").waitFor();
-    await page.waitForTimeout(1500);
+    await expect.poll(() => footer.getAttribute("data-mode"), { timeout: 5000 }).toBe("inactive");
     await page.locator("[data-testid=refresh-list]").evaluate((el) => el.scrollTo(0, el.scrollHeight - 1));
+    // Nothing may load: a third load at the end of the list would have been asked for by now.
     await page.waitForTimeout(300);
     expect((await kitLog()).filter((l) => l === "load")).toHaveLength(2);
   });
@@ -182,8 +188,8 @@ describe("photo pager", () => {
   it("zooms a photo with a pinch and swipes to the next one", async () => {
     await open("zoom?urls=wide,tall");
     await page.locator("[data-testid=network-image][data-state=done]").first().waitFor();
-    await page.waitForTimeout(200);
-    expect((await transformOf(0)).scale).toBeCloseTo(1, 2);
+    // The wide photo is fitted to the width: shown at its own scale.
+    await expect.poll(() => transformOf(0).then((t) => t.scale), { timeout: 3000 }).toBeCloseTo(1, 2);
     const cdp = await s.context.newCDPSession(page);
     await pinch(cdp, 206, 400, 60, 260);
     await expect.poll(() => transformOf(0).then((t) => t.scale)).toBeGreaterThan(1.5);
@@ -194,7 +200,7 @@ describe("photo pager", () => {
 
     await open("zoom?urls=wide,tall");
     await page.locator("[data-testid=network-image][data-state=done]").first().waitFor();
-    await page.waitForTimeout(200);
+    await expect.poll(() => transformOf(0).then((t) => t.scale), { timeout: 3000 }).toBeCloseTo(1, 2);
     await page
       .locator("[data-testid=zoom-image] > div")
       .first()
@@ -219,13 +225,15 @@ describe("card carousel", () => {
     await expect
       .poll(() => page.locator("[data-testid=animated-page-view]").getAttribute("data-current"))
       .toBe("1");
-    await page.waitForTimeout(500);
+    // The cards have come to rest, the second one in the middle.
+    await atRest(page.locator("[data-testid=animated-page-view] > div").nth(1));
     expect((await scales())[1]).toBe(1);
     // The third card peeks in at the right edge.
     await page.mouse.click(box.x + box.width - 12, box.y + 100);
     await expect
       .poll(() => page.locator("[data-testid=animated-page-view]").getAttribute("data-current"))
       .toBe("2");
+    // Nothing more may come: a second report of the move would have been made by now.
     await page.waitForTimeout(600);
     expect(await kitLog()).toEqual(["page:1", "page:2"]);
   });

@@ -3,6 +3,7 @@
 // card, and a swipe from the left edge leaves the finished walk, which 我的轨迹 then shows with the same time.
 import { expect, it } from "vitest";
 import {
+  atRest,
   currentRoute,
   expectControlsOnTop,
   longPress,
@@ -33,16 +34,29 @@ it("walks, pauses, continues, stops and shares with real taps, then swipes back"
   const walking = page.getByTestId("walking-page");
   await walking.waitFor({ timeout: 10_000 });
 
-  // A few steps, so that the live line is drawn on the map's canvas.
+  // A few steps, each one counted, so that the live line is drawn on the map's canvas.
+  const distance = () => walking.getByTestId("walking-distance").innerText().then(Number);
   let lat = START.latitude;
   for (let i = 0; i < 3; i++) {
+    const before = await distance();
     lat += 0.0003;
     await context.setGeolocation({ latitude: lat, longitude: START.longitude, accuracy: 10 });
-    await expect
-      .poll(() => walking.getByTestId("walking-distance").innerText().then(Number), { timeout: 15_000 })
-      .toBeGreaterThan(0);
+    await expect.poll(distance, { timeout: 15_000 }).toBeGreaterThan(before);
   }
-  await page.waitForTimeout(1000);
+  // The line's blue is on the map's canvas.
+  const lineDrawn = () =>
+    walking.locator("canvas.leaflet-zoom-animated").evaluateAll((canvases) =>
+      canvases.some((c) => {
+        const { width, height } = c as HTMLCanvasElement;
+        if (width === 0 || height === 0) return false;
+        const px = (c as HTMLCanvasElement).getContext("2d")!.getImageData(0, 0, width, height).data;
+        for (let i = 0; i < px.length; i += 4)
+          if (px[i] < 60 && px[i + 1] > 90 && px[i + 1] < 150 && px[i + 2] > 220 && px[i + 3] > 200)
+            return true;
+        return false;
+      }),
+    );
+  await expect.poll(lineDrawn, { timeout: 10_000 }).toBe(true);
   await expectControlsOnTop(walking);
   // The start marker keeps its size in logical pixels and carries three image pixels to each of them.
   const startMarker = walking.locator(
@@ -81,7 +95,8 @@ it("walks, pauses, continues, stops and shares with real taps, then swipes back"
   await page.getByText("确定要结束记录吗?").waitFor();
   await page.getByRole("button", { name: "确定" }).tap();
   await button("发布轨迹").waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(500);
+  // The finished sheet has come to rest.
+  await atRest(walking.getByTestId("standard-bottom-sheet"));
   await expectControlsOnTop(walking);
 
   await walking.getByText("轨迹回放").tap();
