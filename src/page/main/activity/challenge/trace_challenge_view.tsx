@@ -2,6 +2,7 @@
 // top buttons and the snapping sheet with the activity's and the run's figures and the action row. It
 // only shows the controller's fields and forwards the touches; the system Back never leaves the page.
 import { observer } from "mobx-react-lite";
+import { LocationSettingButton } from "../../../../feature/recording/location_setting_button";
 import { useEffect, useState, type ReactNode } from "react";
 import { Nav } from "../../../../common/navigator";
 import { useWindowSize } from "../../../../common/window_size";
@@ -20,7 +21,6 @@ import { SheetAnimationController } from "../../../../widget/sheet/sheet_animati
 import { kMaxRadius } from "../../../../feature/recording/trace_recorder";
 import { kSheetMinHeight, type TraceChallengeController } from "./trace_challenge_controller";
 import styles from "./trace_challenge_view.module.css";
-import locationSettingIcon from "../../../../../assets/image/ic_location_setting.png";
 import locationIcon from "../../../../../assets/image/ic_location.png";
 import pauseIcon from "../../../../../assets/image/ic_record_pause.png";
 import continueIcon from "../../../../../assets/image/ic_record_continue.png";
@@ -65,15 +65,7 @@ const TopRow = observer(function TopRow({ c }: C) {
       ) : (
         <span />
       )}
-      {c.isStarted && (
-        <FloatIconButton
-          icon={locationSettingIcon}
-          borderRadius={8}
-          margin={12}
-          label="定位设置"
-          onTap={() => c.onLocationSetting()}
-        />
-      )}
+      {c.isStarted && <LocationSettingButton onTap={() => c.onLocationSetting()} />}
     </div>
   );
 });

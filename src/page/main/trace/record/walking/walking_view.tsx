@@ -1,17 +1,16 @@
 // The walking page's view: the hidden track canvas, the map, the top buttons, the snapping sheet with the
 // figures and the action buttons, and the lock overlay. It only shows the controller's fields.
 import { observer } from "mobx-react-lite";
+import { LocationSettingButton } from "../../../../../feature/recording/location_setting_button";
 import { Nav } from "../../../../../common/navigator";
 import { useBackHandler } from "../../../../../common/navigator_view";
 import { MapView } from "../../../../../platform/map/map_view";
 import { TrackCanvas } from "../../../../../widget/canvas/track_canvas";
-import { FloatIconButton } from "../../../../../widget/float/float_views";
 import { NaviLeadingIcon } from "../../../../../widget/leading/navi_leading_icon";
 import { LockShadowView } from "../../../../../widget/lock_shadow_view/lock_shadow_view";
 import type { TraceRecordWalkingController } from "./trace_record_walking_controller";
 import { WalkingBottomSheetView } from "./walking_bottom_sheet_view";
 import styles from "./walking_view.module.css";
-import locationSettingIcon from "../../../../../../assets/image/ic_location_setting.png";
 
 const CanvasLayer = observer(function CanvasLayer({ c }: { c: TraceRecordWalkingController }) {
   return (
@@ -49,15 +48,7 @@ const TopRow = observer(function TopRow({ c }: { c: TraceRecordWalkingController
       ) : (
         <span />
       )}
-      {!c.isFinished && (
-        <FloatIconButton
-          icon={locationSettingIcon}
-          borderRadius={8}
-          margin={12}
-          label="定位设置"
-          onTap={() => c.onLocationSetting()}
-        />
-      )}
+      {!c.isFinished && <LocationSettingButton onTap={() => c.onLocationSetting()} />}
     </div>
   );
 });
