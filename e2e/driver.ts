@@ -185,6 +185,14 @@ export async function openRecordStart(page: Page): Promise<void> {
   await tapIfShown(page, "暂不设置", 5000);
 }
 
+/** Pauses the walk, taps "结束" and confirms "确定要结束记录吗?": the finish starts. */
+export async function endWalk(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "暂停" }).tap();
+  await page.getByRole("button", { name: "结束" }).tap();
+  await page.getByText("确定要结束记录吗?").waitFor();
+  await page.getByRole("button", { name: "确定" }).tap();
+}
+
 export const currentRoute = (page: Page) => page.evaluate(() => window.lumvia?.nav.currentRoute);
 
 /** The sign-in token the app keeps, or "" when signed out. */

@@ -3,7 +3,7 @@
 // continue it from home's offer and finish it on the server.
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { openApp, openRecordStart, queryAppDatabase, sessionPerFile, signIn } from "./driver";
+import { endWalk, openApp, openRecordStart, queryAppDatabase, sessionPerFile, signIn } from "./driver";
 
 const MOBILE = "13600136011";
 const START = { latitude: 30.25, longitude: 120.15, accuracy: 10 };
@@ -87,10 +87,7 @@ it("records a walk that survives a reload and finishes it on the server", async 
   await page.getByRole("button", { name: "继续记录", exact: true }).tap();
   await page.getByTestId("walking-page").waitFor({ timeout: 10_000 });
   await expect.poll(() => distance(page)).toBeCloseTo(last, 2);
-  await page.getByRole("button", { name: "暂停" }).tap();
-  await page.getByRole("button", { name: "结束" }).tap();
-  await page.getByText("确定要结束记录吗?").waitFor();
-  await page.getByRole("button", { name: "确定" }).tap();
+  await endWalk(page);
   await page.getByRole("button", { name: "发布轨迹" }).waitFor({ timeout: 15_000 });
   await page.getByText("轨迹回放").waitFor();
 

@@ -10,6 +10,7 @@ import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { startDevServer, type DevServer } from "../devserver/index";
 import { TraceStatus_Enum } from "../src/pb/common_pb";
 import {
+  endWalk,
   openApp,
   openRecordStart,
   openSession,
@@ -74,13 +75,6 @@ async function startWalk(page: Page): Promise<void> {
   await page.getByTestId("walking-page").waitFor({ timeout: 15_000 });
 }
 
-async function stopAndConfirm(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "暂停" }).tap();
-  await page.getByRole("button", { name: "结束" }).tap();
-  await page.getByText("确定要结束记录吗?").waitFor();
-  await page.getByRole("button", { name: "确定" }).tap();
-}
-
 it("Back on the countdown leaves no walk behind to be offered", async () => {
   const { page } = s;
   await openApp(s);
@@ -143,7 +137,7 @@ it("a walk whose Finish reached the server before the browser died is finished, 
     await route.fetch();
     reached();
   });
-  await stopAndConfirm(page);
+  await endWalk(page);
   await atServer;
   const user = own.state.userByMobile(MOBILE)!;
   const walk = user.traces[0];

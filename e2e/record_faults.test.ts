@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { startDevServer, type DevServer } from "../devserver/index";
-import { openApp, openRecordStart, openSession, signIn, type AppSession } from "./driver";
+import { endWalk, openApp, openRecordStart, openSession, signIn, type AppSession } from "./driver";
 
 const MOBILE = "13600136062";
 const START = { latitude: 30.25, longitude: 120.15, accuracy: 10 };
@@ -67,13 +67,6 @@ const seconds = async (page: Page) => {
 const wakeLockHeld = (page: Page) =>
   page.evaluate(() => (window as unknown as { e2eWakeLock: { held: boolean } }).e2eWakeLock.held);
 
-async function stopAndConfirm(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "暂停" }).tap();
-  await page.getByRole("button", { name: "结束" }).tap();
-  await page.getByText("确定要结束记录吗?").waitFor();
-  await page.getByRole("button", { name: "确定" }).tap();
-}
-
 it("gets through a silent location, held-up timers, a failed finish and an expired sign-in", async () => {
   const { page, context } = s;
   await openApp(s);
@@ -110,7 +103,7 @@ it("gets through a silent location, held-up timers, a failed finish and an expir
 
   // The finish fails: the walk stays, and going on holds the screen awake again.
   own.faults.set("/pb.UserSportService/Finish", { code: 13, message: "服务器开小差了" });
-  await stopAndConfirm(page);
+  await endWalk(page);
   await page.getByText("服务器开小差了").waitFor({ timeout: 15_000 });
   expect(await wakeLockHeld(page)).toBe(false);
   await page.getByRole("button", { name: "继续" }).tap();
@@ -118,14 +111,14 @@ it("gets through a silent location, held-up timers, a failed finish and an expir
 
   // The sign-in expires at the finish: the app signs out, the walk is kept for the same number.
   own.faults.set("/pb.UserSportService/Finish", { code: 16, message: "登录已过期" });
-  await stopAndConfirm(page);
+  await endWalk(page);
   await page.getByTestId("login-page").waitFor({ timeout: 15_000 });
   own.faults.clear();
   await signIn(page, MOBILE, null);
   await page.getByRole("button", { name: "继续记录" }).tap({ timeout: 10_000 });
   await page.getByTestId("walking-page").waitFor({ timeout: 15_000 });
   await expect.poll(() => distance(page)).toBeGreaterThan(0.05);
-  await stopAndConfirm(page);
+  await endWalk(page);
   await page.getByRole("button", { name: "发布轨迹" }).waitFor({ timeout: 15_000 });
 }, 180_000);
 
@@ -182,6 +175,6 @@ it("stores a walk on through a database thread that dies, with nothing lost and 
   await page.getByTestId("walking-page").waitFor({ timeout: 15_000 });
   await expect.poll(() => distance(page)).toBe(walked.distance);
   await expect.poll(() => pointCount(page)).toBe(walked.points);
-  await stopAndConfirm(page);
+  await endWalk(page);
   await page.getByRole("button", { name: "发布轨迹" }).waitFor({ timeout: 15_000 });
 }, 180_000);

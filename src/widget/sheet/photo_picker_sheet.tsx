@@ -1,6 +1,7 @@
 // Where a photo comes from: the gallery (one or several, at the given quality) or the camera (full
 // quality). Each action closes the sheet first; its callback runs once the platform picker answers.
 import { Nav } from "../../common/navigator";
+import type { RouteHandle } from "../../common/route";
 import { log } from "../../ground/log";
 import { sheetServices, type PickedFile } from "./sheet_services";
 import styles from "./sheets.module.css";
@@ -67,4 +68,20 @@ export function PhotoPickerSheet({
       </button>
     </div>
   );
+}
+
+/** The formats a single picked photo may have. */
+const kPhotoFormats = ["jpg", "png", "webp"] as const;
+
+/** Opens the sheet for one photo (jpg, png or webp; gallery quality 80); `onPicked` receives the choice. */
+export function openPhotoPicker(onPicked: (file: PickedFile | null) => void): RouteHandle<void> {
+  const handle = Nav.bottomSheet<void>(() => (
+    <PhotoPickerSheet
+      extensions={kPhotoFormats}
+      quality={80}
+      onPicked={onPicked}
+      close={() => handle.close()}
+    />
+  ));
+  return handle;
 }

@@ -10,12 +10,10 @@ import { Http } from "../../../../network/http";
 import { log } from "../../../../ground/log";
 import { GenderPicker } from "../../../../widget/picker/gender_picker";
 import { TimePicker } from "../../../../widget/picker/time_picker";
-import { PhotoPickerSheet } from "../../../../widget/sheet/photo_picker_sheet";
+import { openPhotoPicker } from "../../../../widget/sheet/photo_picker_sheet";
 import type { PickedFile } from "../../../../widget/sheet/sheet_services";
 import { findOrPutMyController } from "../my_binding";
 import { ProfileController, type ProfileDeps } from "./profile_controller";
-
-const kPhotoFormats = ["jpg", "png", "webp"] as const;
 
 /** The picked photo's bytes; a path that cannot be read counts as a file that is not there. */
 async function readPicked(file: PickedFile) {
@@ -35,14 +33,7 @@ export const profileDeps: ProfileDeps = {
   // Cancelling the sheet leaves the promise pending: nothing is chosen, so nothing follows.
   pickPhoto: () =>
     new Promise<PickedFile | null>((resolve) => {
-      const handle = Nav.bottomSheet<void>(() => (
-        <PhotoPickerSheet
-          extensions={kPhotoFormats}
-          quality={80}
-          onPicked={resolve}
-          close={() => handle.close()}
-        />
-      ));
+      openPhotoPicker(resolve);
     }),
   readPicked,
   upload: (image) => Http.upload(image),

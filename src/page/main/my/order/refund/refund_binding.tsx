@@ -6,14 +6,12 @@ import { Http } from "../../../../../network/http";
 import { log } from "../../../../../ground/log";
 import type { PageArgs, Routes } from "../../../../../values/routes";
 import { pushImageFadeTransition } from "../../../../../widget/image/zoom_image";
-import { PhotoPickerSheet } from "../../../../../widget/sheet/photo_picker_sheet";
+import { openPhotoPicker } from "../../../../../widget/sheet/photo_picker_sheet";
 import type { PickedFile } from "../../../../../widget/sheet/sheet_services";
 import { chooseCancelReason } from "../order_dialogs";
 import { RefundRequestController, type RefundRequestDeps } from "./refund_request_controller";
 import { RefundRecordController } from "./refund_record_controller";
 import { RefundResultController } from "./refund_result_controller";
-
-const kPhotoFormats = ["jpg", "png", "webp"] as const;
 
 async function readPicked(file: PickedFile): Promise<{ path: string; data: Blob } | null> {
   try {
@@ -31,14 +29,7 @@ const requestDeps: RefundRequestDeps = {
   chooseReason: chooseCancelReason,
   pickPhoto: () =>
     new Promise<PickedFile | null>((resolve) => {
-      const handle = Nav.bottomSheet<void>(() => (
-        <PhotoPickerSheet
-          extensions={kPhotoFormats}
-          quality={80}
-          onPicked={resolve}
-          close={() => handle.close()}
-        />
-      ));
+      const handle = openPhotoPicker(resolve);
       handle.result.then(
         () => resolve(null),
         () => resolve(null),

@@ -135,6 +135,13 @@ async function seed(id = 7, points: LatLng[] = [START]) {
   );
 }
 
+/** A walk of three steps north, 10 m each, from the walk the start page stored (as `id`). */
+async function walkThreeSteps(f: Fixture, id?: number): Promise<void> {
+  await seed(id);
+  await load(f);
+  for (const m of [10, 20, 30]) f.fix(north(START, m));
+}
+
 /** The clock's timers only: the store's own settling still runs. */
 const fakeTimers = () =>
   vi.useFakeTimers({
@@ -472,9 +479,7 @@ describe("stopping", () => {
   it("finishes a walk on the server with its cover, then empties the store and replays it", async () => {
     const id = await walkOnServer(freshMobile());
     const f = make({ id });
-    await seed(id);
-    await load(f);
-    for (const m of [10, 20, 30]) f.fix(north(START, m));
+    await walkThreeSteps(f, id);
     f.c.onPause();
     f.c.onStop();
     expect(f.dialogs[0].message).toBe("确定要结束记录吗?");
@@ -509,9 +514,7 @@ describe("stopping", () => {
   ])("keeps the walk paused and stored when $name fails, and a second stop retries", async ({ path }) => {
     const id = await walkOnServer(freshMobile());
     const f = make({ id });
-    await seed(id);
-    await load(f);
-    for (const m of [10, 20, 30]) f.fix(north(START, m));
+    await walkThreeSteps(f, id);
     await f.settle();
     devServer().faults.set(path, { code: 13, message: "服务器开小差了" });
     f.c.onPause();
@@ -541,9 +544,7 @@ describe("stopping", () => {
         },
       },
     );
-    await seed();
-    await load(f);
-    for (const m of [10, 20, 30]) f.fix(north(START, m));
+    await walkThreeSteps(f);
     f.c.onPause();
     f.c.onStop();
     f.dialogs[0].confirm();
@@ -564,9 +565,7 @@ describe("stopping", () => {
 
   it("leaves a walk whose Finish was refused for an expired sign-in unfinished, to be continued", async () => {
     const f = make({}, { myTraceFinish: () => Promise.resolve({ code: 16, message: "未登录，请登录" }) });
-    await seed();
-    await load(f);
-    for (const m of [10, 20, 30]) f.fix(north(START, m));
+    await walkThreeSteps(f);
     f.c.onPause();
     f.c.onStop();
     f.dialogs[0].confirm();
@@ -582,9 +581,7 @@ describe("stopping", () => {
   it("empties the store as soon as the server has the walk, before the thinning answers", async () => {
     const id = await walkOnServer("13700137003");
     const f = make({ id }, { parseWalkingCoordinate: () => new Promise<LatLng[]>(() => undefined) });
-    await seed(id);
-    await load(f);
-    for (const m of [10, 20, 30]) f.fix(north(START, m));
+    await walkThreeSteps(f, id);
     f.c.onPause();
     f.c.onStop();
     f.dialogs[0].confirm();
@@ -595,9 +592,7 @@ describe("stopping", () => {
 
   it("holds the recording service again when a walk goes on after a failed finish", async () => {
     const f = make();
-    await seed();
-    await load(f);
-    for (const m of [10, 20, 30]) f.fix(north(START, m));
+    await walkThreeSteps(f);
     f.c.onPause();
     f.c.onStop();
     devServer().faults.set("/v1/upload/submit", { code: 13, message: "服务器开小差了" });
@@ -617,9 +612,7 @@ describe("stopping", () => {
 
   it("finishes nothing when the canvas gives no picture, and takes the indicator down", async () => {
     const f = make({}, { capture: () => Promise.resolve(null) });
-    await seed();
-    await load(f);
-    for (const m of [10, 20, 30]) f.fix(north(START, m));
+    await walkThreeSteps(f);
     f.c.onPause();
     await f.c.onFinish();
     expect(f.events.slice(-2)).toEqual(["loading", "dismiss"]);
