@@ -1,7 +1,6 @@
 // Where a photo comes from: the gallery (one or several, at the given quality) or the camera (full
 // quality). Each action closes the sheet first; its callback runs once the platform picker answers.
 import { Nav } from "../../common/navigator";
-import type { RouteHandle } from "../../common/route";
 import { log } from "../../ground/log";
 import { sheetServices, type PickedFile } from "./sheet_services";
 import styles from "./sheets.module.css";
@@ -73,15 +72,21 @@ export function PhotoPickerSheet({
 /** The formats a single picked photo may have. */
 const kPhotoFormats = ["jpg", "png", "webp"] as const;
 
-/** Opens the sheet for one photo (jpg, png or webp; gallery quality 80); `onPicked` receives the choice. */
-export function openPhotoPicker(onPicked: (file: PickedFile | null) => void): RouteHandle<void> {
-  const handle = Nav.bottomSheet<void>(() => (
-    <PhotoPickerSheet
-      extensions={kPhotoFormats}
-      quality={80}
-      onPicked={onPicked}
-      close={() => handle.close()}
-    />
-  ));
-  return handle;
+/**
+ * Asks for one photo (jpg, png or webp; gallery quality 80) through the sheet. Answers what the platform
+ * picker answered, null when it was cancelled or failed. The sheet closes before the picker opens, so its
+ * closing says nothing; closed without a choice, the sheet leaves the answer pending: nothing was chosen,
+ * so nothing follows.
+ */
+export function pickOnePhoto(): Promise<PickedFile | null> {
+  return new Promise((resolve) => {
+    const handle = Nav.bottomSheet<void>(() => (
+      <PhotoPickerSheet
+        extensions={kPhotoFormats}
+        quality={80}
+        onPicked={resolve}
+        close={() => handle.close()}
+      />
+    ));
+  });
 }

@@ -10,7 +10,7 @@ import { Http } from "../../../../network/http";
 import { log } from "../../../../ground/log";
 import { GenderPicker } from "../../../../widget/picker/gender_picker";
 import { TimePicker } from "../../../../widget/picker/time_picker";
-import { openPhotoPicker } from "../../../../widget/sheet/photo_picker_sheet";
+import { pickOnePhoto } from "../../../../widget/sheet/photo_picker_sheet";
 import type { PickedFile } from "../../../../widget/sheet/sheet_services";
 import { findOrPutMyController } from "../my_binding";
 import { ProfileController, type ProfileDeps } from "./profile_controller";
@@ -30,11 +30,7 @@ async function readPicked(file: PickedFile) {
 
 export const profileDeps: ProfileDeps = {
   ...appDeps,
-  // Cancelling the sheet leaves the promise pending: nothing is chosen, so nothing follows.
-  pickPhoto: () =>
-    new Promise<PickedFile | null>((resolve) => {
-      openPhotoPicker(resolve);
-    }),
+  pickPhoto: pickOnePhoto,
   readPicked,
   upload: (image) => Http.upload(image),
   modifyAvatar: (url) => GRPC.modifyAvatar(url),

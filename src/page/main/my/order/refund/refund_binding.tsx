@@ -6,7 +6,7 @@ import { Http } from "../../../../../network/http";
 import { log } from "../../../../../ground/log";
 import type { PageArgs, Routes } from "../../../../../values/routes";
 import { pushImageFadeTransition } from "../../../../../widget/image/zoom_image";
-import { openPhotoPicker } from "../../../../../widget/sheet/photo_picker_sheet";
+import { pickOnePhoto } from "../../../../../widget/sheet/photo_picker_sheet";
 import type { PickedFile } from "../../../../../widget/sheet/sheet_services";
 import { chooseCancelReason } from "../order_dialogs";
 import { RefundRequestController, type RefundRequestDeps } from "./refund_request_controller";
@@ -27,14 +27,7 @@ async function readPicked(file: PickedFile): Promise<{ path: string; data: Blob 
 const requestDeps: RefundRequestDeps = {
   ...appDeps,
   chooseReason: chooseCancelReason,
-  pickPhoto: () =>
-    new Promise<PickedFile | null>((resolve) => {
-      const handle = openPhotoPicker(resolve);
-      handle.result.then(
-        () => resolve(null),
-        () => resolve(null),
-      );
-    }).then((f) => (f ? readPicked(f) : null)),
+  pickPhoto: () => pickOnePhoto().then((f) => (f ? readPicked(f) : null)),
   upload: (image) => Http.upload(image),
   openImages: (url, urls) => {
     pushImageFadeTransition(url, { urls }).catch((e: unknown) => log(e));
