@@ -17,29 +17,14 @@ import {
   ReplyResponseSchema,
 } from "../../src/pb/common_pb";
 import { UserWallet_IntegralType_Enum } from "../../src/pb/user_wallet_pb";
-import {
-  UserActivityFinishResponseSchema,
-  UserActivityService,
-  type UserActivityFinishResponse,
-} from "../../src/pb/user_activity_pb";
-import type { ActivityComment, ActivityRecord } from "../fixtures/activity";
+import { UserActivityFinishResponseSchema, UserActivityService } from "../../src/pb/user_activity_pb";
+import type { ActivityComment, ActivityOrder, ActivityRecord } from "../fixtures/activity";
 import type { DevState, UserRecord } from "../state";
-import type { ServiceDeps } from "./index";
+import type { ServiceDeps } from "./deps";
 import { limited, MAX_CHARS, replyKm } from "./limits";
 import { invalid, matches, metres, notFound, now, pageOf, refused, sortRows } from "./util";
 
 const ok = () => create(ReplyResponseSchema, {});
-
-/** A run of a challenge, from Join to Finish. */
-export interface ActivityOrder {
-  orderNo: string;
-  userId: number;
-  activityId: number;
-  traceId: number;
-  clocked: Set<bigint>;
-  /** The verdict of the first Finish; a repeated Finish answers it again. */
-  result?: UserActivityFinishResponse;
-}
 
 function find(state: DevState, id: number): ActivityRecord {
   const a = state.pub.activities.find((r) => r.detail.info?.id === id);
