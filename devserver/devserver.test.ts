@@ -1,4 +1,5 @@
 import { request as httpRequest } from "node:http";
+import { connect as http2Connect } from "node:http2";
 import { request as httpsRequest } from "node:https";
 import { createServer as createNetServer, type AddressInfo } from "node:net";
 import { Code, ConnectError, createClient } from "@connectrpc/connect";
@@ -19,6 +20,7 @@ import { UserSportService } from "../src/pb/user_sport_pb";
 import { UserWalletService } from "../src/pb/user_wallet_pb";
 import { DEMO_MOBILE } from "./fixtures/personal";
 import { startDevServer, type AuthRules, type DevServer } from "./index";
+import { checkedFrames } from "./rpc";
 
 const CODE = "2468";
 const DEV_ORIGIN = "http://localhost:5173";
@@ -371,6 +373,75 @@ describe("gRPC-Web", () => {
       body: new Uint8Array([0, 0, 0, 0, 0]),
     });
     expect(raw.headers.get("access-control-expose-headers")).toMatch(/grpc-status/i);
+  });
+});
+
+describe("request frames", () => {
+  const frame = (flag: number) => new Uint8Array([flag, 0, 0, 0, 0]);
+  /** The gRPC status of LoadMenus sent as one raw frame with `flag`, on the plain listener as gRPC-Web. */
+  async function overGrpcWeb(flag: number): Promise<string | undefined> {
+    const res = await fetch(`${s.httpUrl}/pb.ConfigService/LoadMenus`, {
+      method: "POST",
+      headers: { "content-type": "application/grpc-web+proto", "x-grpc-web": "1" },
+      body: frame(flag),
+    });
+    const body = Buffer.from(await res.arrayBuffer()).toString("latin1");
+    return res.headers.get("grpc-status") ?? /grpc-status:\s*(\d+)/.exec(body)?.[1];
+  }
+  /** The same over TLS as native gRPC. */
+  function overGrpc(flag: number): Promise<string | undefined> {
+    return new Promise((ok, fail) => {
+      const session = http2Connect(s.tlsUrl, { ca: s.ca });
+      session.on("error", fail);
+      const req = session.request({
+        ":method": "POST",
+        ":path": "/pb.ConfigService/LoadMenus",
+        "content-type": "application/grpc+proto",
+        te: "trailers",
+      });
+      let status: string | undefined;
+      const take = (h: Record<string, unknown>) => (status ??= h["grpc-status"] as string | undefined);
+      req.on("response", take).on("trailers", take).on("error", fail);
+      req.on("data", () => undefined);
+      req.on("end", () => {
+        session.close();
+        ok(status);
+      });
+      req.end(frame(flag));
+    });
+  }
+
+  it.each([
+    { flags: "0x00", flag: 0x00, status: "0" },
+    { flags: "0x02", flag: 0x02, status: "3" },
+    { flags: "0x03", flag: 0x03, status: "3" },
+    { flags: "0x80", flag: 0x80, status: "3" },
+  ])(
+    "answers a frame with flags $flag with status $status, on gRPC-Web and gRPC",
+    async ({ flag, status }) => {
+      s.calls.length = 0;
+      expect([await overGrpcWeb(flag), await overGrpc(flag)]).toEqual([status, status]);
+      // A refused frame never reaches the service.
+      expect(s.calls).toHaveLength(status === "0" ? 2 : 0);
+    },
+  );
+
+  it("reads the flags of every frame, wherever the body's chunks split it", async () => {
+    const body = new Uint8Array([0, 0, 0, 0, 3, 7, 8, 9, 0, 0, 0, 0, 1, 5, 2, 0, 0, 0, 0]);
+    const chunked = async function* (bytes: Uint8Array, size: number) {
+      for (let i = 0; i < bytes.length; i += size) yield bytes.subarray(i, i + size);
+    };
+    const read = async (bytes: Uint8Array, size: number) => {
+      const out: number[] = [];
+      for await (const c of checkedFrames(chunked(bytes, size))) out.push(...c);
+      return out;
+    };
+    for (const size of [1, 2, 3, 7, body.length]) {
+      // Two sound frames pass unchanged; the third, flagged 0x02, is refused.
+      expect(await read(body.subarray(0, 14), size)).toEqual([...body.subarray(0, 14)]);
+      const e = await rpcError(read(body, size));
+      expect(e.code).toBe(Code.InvalidArgument);
+    }
   });
 });
 

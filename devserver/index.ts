@@ -13,11 +13,12 @@ import { isIP, type AddressInfo, type Socket } from "node:net";
 import { networkInterfaces } from "node:os";
 import { toBinary } from "@bufbuild/protobuf";
 import { createContextKey, createContextValues, cors, type Interceptor } from "@connectrpc/connect";
-import { compressionGzip, connectNodeAdapter } from "@connectrpc/connect-node";
+import { compressionGzip } from "@connectrpc/connect-node";
 import { Auth, DEFAULT_AUTH_RULES, kUser, unauthenticated, type AuthRules } from "./auth";
 import { FaultTable, faultInterceptor, type Faults } from "./faults";
 import { MEDIA_PATH, serveMedia } from "./media";
 import { servePage } from "./pages";
+import { rpcHandler } from "./rpc";
 import { registerServices, USER_SERVICES } from "./services";
 import { positionCheck } from "./services/limits";
 import { DEMO_MOBILE } from "./fixtures/personal";
@@ -274,7 +275,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     if (!user && USER_SERVICES.has(req.service.typeName)) throw unauthenticated();
     return next(req);
   };
-  const rpc = connectNodeAdapter({
+  const rpc = rpcHandler({
     routes: (router) => registerServices(router, { state, auth }),
     interceptors: [record, faultInterceptor(faults), signIn, positionCheck],
     acceptCompression: [compressionGzip],
