@@ -1,7 +1,10 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
 import { connect as http2Connect } from "node:http2";
 import { request as httpsRequest } from "node:https";
 import { createServer as createNetServer, type AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { Code, ConnectError, createClient } from "@connectrpc/connect";
 import { createGrpcTransport, createGrpcWebTransport } from "@connectrpc/connect-node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -577,6 +580,32 @@ describe("upload", () => {
   });
 
   it.each([
+    ["without a token", {}],
+    ["with a token that is no sign-in", { "access-token": "not-a-token" }],
+  ])("answers a caller %s before taking the body", async (_name, token) => {
+    // A body that is never finished: only a reply that comes without it can arrive.
+    const reply = await new Promise<string>((ok, fail) => {
+      const req = httpRequest(`${s.httpUrl}/v1/upload/submit`, {
+        method: "POST",
+        headers: { ...token, "content-type": "multipart/form-data; boundary=b", "content-length": 1 << 20 },
+      });
+      const timer = setTimeout(() => fail(new Error("no reply before the body ended")), 5_000);
+      req.on("response", (res) => {
+        let text = "";
+        res.on("data", (c: Buffer) => (text += c.toString()));
+        res.on("end", () => {
+          clearTimeout(timer);
+          req.destroy();
+          ok(text);
+        });
+      });
+      req.on("error", () => undefined);
+      req.write("--b\r\n");
+    });
+    expect(JSON.parse(reply)).toMatchObject({ code: 16, status: 401 });
+  });
+
+  it.each([
     ["a raw body", { httpStatus: 200, body: "<html>oops</html>" }, 200, "<html>oops</html>"],
     ["an HTTP status", { httpStatus: 500 }, 500, ""],
     [
@@ -590,6 +619,43 @@ describe("upload", () => {
     const res = await upload(await signIn());
     expect(res.status).toBe(status);
     expect(await res.text()).toBe(text);
+  });
+});
+
+describe("with the app served", () => {
+  let app: DevServer;
+  const dir = mkdtempSync(join(tmpdir(), "lumvia-static-"));
+  beforeAll(async () => {
+    writeFileSync(join(dir, "index.html"), "<!doctype html><title>app</title>");
+    app = await startDevServer({ smsCode: CODE, staticDir: dir });
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ["/some/deep/link", 200, "text/html"],
+    ["/media/%E6%B9%96.svg", 200, "image/svg+xml"],
+    ["/media/..%2F..%2Fetc%2Fpasswd", 404, "text/plain"],
+    ["/media/../../etc/passwd", 404, "text/plain"],
+    ["/media/nothing.png", 404, "text/plain"],
+    ["/media/", 404, "text/plain"],
+    ["/v1/upload/files/..%2F..%2Fetc%2Fpasswd", 404, "text/plain"],
+    ["/v1/upload/other", 404, "text/plain"],
+  ])("answers %s with %d", async (path, status, type) => {
+    // Sent as written: a client would resolve the dots before sending.
+    const res = await new Promise<{ status: number; type: string }>((ok, fail) => {
+      const { hostname, port } = new URL(app.httpUrl);
+      httpRequest({ hostname, port, path }, (r) => {
+        r.resume();
+        ok({ status: r.statusCode!, type: r.headers["content-type"] ?? "" });
+      })
+        .on("error", fail)
+        .end();
+    });
+    expect(res.status).toBe(status);
+    expect(res.type.startsWith(type)).toBe(true);
   });
 });
 

@@ -25,7 +25,7 @@ import { DEMO_MOBILE } from "./fixtures/personal";
 import { DevState } from "./state";
 import { serveStatic } from "./static";
 import { selfSignedCertificate } from "./tls";
-import { Uploads, UPLOAD_PATH, type RecordedUpload } from "./upload";
+import { Uploads, UPLOAD_PATH, UPLOAD_PREFIX, type RecordedUpload } from "./upload";
 
 export type { AuthRules } from "./auth";
 export type { Fault, Faults } from "./faults";
@@ -311,6 +311,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     if (uploads.serve(req, res)) return;
     if (path.startsWith("/pages/") && servePage(req, res)) return;
     if (path.startsWith(MEDIA_PATH) && serveMedia(req, res)) return;
+    // Below the back end's own prefixes a path names one of their files or nothing, never the app's page.
+    if (path.startsWith(MEDIA_PATH) || path.startsWith(UPLOAD_PREFIX)) {
+      res.writeHead(404, { "content-type": "text/plain; charset=utf-8" }).end("not found");
+      return;
+    }
     if (opts.staticDir && serveStatic(opts.staticDir, req, res)) return;
     res.writeHead(404, { "content-type": "text/plain; charset=utf-8" }).end("not found");
   };
