@@ -38,6 +38,7 @@ const testOnly = [
     message: "Test helpers and fakes are for tests only.",
   },
 ];
+const lumvia = { rules: { "page-family": pageFamily, "no-cycle": noCycle } };
 const capacitor = { group: ["@capacitor/*"], message: "Device APIs are reached through src/platform only." };
 const connect = { group: ["@connectrpc/*"], message: "gRPC is reached through src/network only." };
 
@@ -106,7 +107,7 @@ export default tseslint.config(
     plugins: {
       boundaries,
       "react-hooks": reactHooks,
-      lumvia: { rules: { "page-family": pageFamily, "no-cycle": noCycle } },
+      lumvia,
     },
     settings: {
       "boundaries/elements": layers,
@@ -145,6 +146,12 @@ export default tseslint.config(
       ],
       "no-restricted-syntax": ["error", ...secretRules],
     },
+  },
+  {
+    // The local back end has no floors, but its modules may not import in a circle either.
+    files: ["devserver/**/*.ts"],
+    plugins: { lumvia },
+    rules: { "lumvia/no-cycle": "error" },
   },
   {
     files: ["src/**/*.tsx"],

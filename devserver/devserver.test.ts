@@ -1,6 +1,10 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
+import { connect as http2Connect } from "node:http2";
 import { request as httpsRequest } from "node:https";
 import { createServer as createNetServer, type AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { Code, ConnectError, createClient } from "@connectrpc/connect";
 import { createGrpcTransport, createGrpcWebTransport } from "@connectrpc/connect-node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -19,6 +23,7 @@ import { UserSportService } from "../src/pb/user_sport_pb";
 import { UserWalletService } from "../src/pb/user_wallet_pb";
 import { DEMO_MOBILE } from "./fixtures/personal";
 import { startDevServer, type AuthRules, type DevServer } from "./index";
+import { checkedFrames } from "./rpc";
 
 const CODE = "2468";
 const DEV_ORIGIN = "http://localhost:5173";
@@ -374,6 +379,75 @@ describe("gRPC-Web", () => {
   });
 });
 
+describe("request frames", () => {
+  const frame = (flag: number) => new Uint8Array([flag, 0, 0, 0, 0]);
+  /** The gRPC status of LoadMenus sent as one raw frame with `flag`, on the plain listener as gRPC-Web. */
+  async function overGrpcWeb(flag: number): Promise<string | undefined> {
+    const res = await fetch(`${s.httpUrl}/pb.ConfigService/LoadMenus`, {
+      method: "POST",
+      headers: { "content-type": "application/grpc-web+proto", "x-grpc-web": "1" },
+      body: frame(flag),
+    });
+    const body = Buffer.from(await res.arrayBuffer()).toString("latin1");
+    return res.headers.get("grpc-status") ?? /grpc-status:\s*(\d+)/.exec(body)?.[1];
+  }
+  /** The same over TLS as native gRPC. */
+  function overGrpc(flag: number): Promise<string | undefined> {
+    return new Promise((ok, fail) => {
+      const session = http2Connect(s.tlsUrl, { ca: s.ca });
+      session.on("error", fail);
+      const req = session.request({
+        ":method": "POST",
+        ":path": "/pb.ConfigService/LoadMenus",
+        "content-type": "application/grpc+proto",
+        te: "trailers",
+      });
+      let status: string | undefined;
+      const take = (h: Record<string, unknown>) => (status ??= h["grpc-status"] as string | undefined);
+      req.on("response", take).on("trailers", take).on("error", fail);
+      req.on("data", () => undefined);
+      req.on("end", () => {
+        session.close();
+        ok(status);
+      });
+      req.end(frame(flag));
+    });
+  }
+
+  it.each([
+    { flags: "0x00", flag: 0x00, status: "0" },
+    { flags: "0x02", flag: 0x02, status: "3" },
+    { flags: "0x03", flag: 0x03, status: "3" },
+    { flags: "0x80", flag: 0x80, status: "3" },
+  ])(
+    "answers a frame with flags $flag with status $status, on gRPC-Web and gRPC",
+    async ({ flag, status }) => {
+      s.calls.length = 0;
+      expect([await overGrpcWeb(flag), await overGrpc(flag)]).toEqual([status, status]);
+      // A refused frame never reaches the service.
+      expect(s.calls).toHaveLength(status === "0" ? 2 : 0);
+    },
+  );
+
+  it("reads the flags of every frame, wherever the body's chunks split it", async () => {
+    const body = new Uint8Array([0, 0, 0, 0, 3, 7, 8, 9, 0, 0, 0, 0, 1, 5, 2, 0, 0, 0, 0]);
+    const chunked = async function* (bytes: Uint8Array, size: number) {
+      for (let i = 0; i < bytes.length; i += size) yield bytes.subarray(i, i + size);
+    };
+    const read = async (bytes: Uint8Array, size: number) => {
+      const out: number[] = [];
+      for await (const c of checkedFrames(chunked(bytes, size))) out.push(...c);
+      return out;
+    };
+    for (const size of [1, 2, 3, 7, body.length]) {
+      // Two sound frames pass unchanged; the third, flagged 0x02, is refused.
+      expect(await read(body.subarray(0, 14), size)).toEqual([...body.subarray(0, 14)]);
+      const e = await rpcError(read(body, size));
+      expect(e.code).toBe(Code.InvalidArgument);
+    }
+  });
+});
+
 describe("host names", () => {
   /** The status of a plain GET of "/" over each listener, naming `host`. */
   const statusFor = (host: string) =>
@@ -506,6 +580,32 @@ describe("upload", () => {
   });
 
   it.each([
+    ["without a token", {}],
+    ["with a token that is no sign-in", { "access-token": "not-a-token" }],
+  ])("answers a caller %s before taking the body", async (_name, token) => {
+    // A body that is never finished: only a reply that comes without it can arrive.
+    const reply = await new Promise<string>((ok, fail) => {
+      const req = httpRequest(`${s.httpUrl}/v1/upload/submit`, {
+        method: "POST",
+        headers: { ...token, "content-type": "multipart/form-data; boundary=b", "content-length": 1 << 20 },
+      });
+      const timer = setTimeout(() => fail(new Error("no reply before the body ended")), 5_000);
+      req.on("response", (res) => {
+        let text = "";
+        res.on("data", (c: Buffer) => (text += c.toString()));
+        res.on("end", () => {
+          clearTimeout(timer);
+          req.destroy();
+          ok(text);
+        });
+      });
+      req.on("error", () => undefined);
+      req.write("--b\r\n");
+    });
+    expect(JSON.parse(reply)).toMatchObject({ code: 16, status: 401 });
+  });
+
+  it.each([
     ["a raw body", { httpStatus: 200, body: "<html>oops</html>" }, 200, "<html>oops</html>"],
     ["an HTTP status", { httpStatus: 500 }, 500, ""],
     [
@@ -519,6 +619,43 @@ describe("upload", () => {
     const res = await upload(await signIn());
     expect(res.status).toBe(status);
     expect(await res.text()).toBe(text);
+  });
+});
+
+describe("with the app served", () => {
+  let app: DevServer;
+  const dir = mkdtempSync(join(tmpdir(), "lumvia-static-"));
+  beforeAll(async () => {
+    writeFileSync(join(dir, "index.html"), "<!doctype html><title>app</title>");
+    app = await startDevServer({ smsCode: CODE, staticDir: dir });
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ["/some/deep/link", 200, "text/html"],
+    ["/media/%E6%B9%96.svg", 200, "image/svg+xml"],
+    ["/media/..%2F..%2Fetc%2Fpasswd", 404, "text/plain"],
+    ["/media/../../etc/passwd", 404, "text/plain"],
+    ["/media/nothing.png", 404, "text/plain"],
+    ["/media/", 404, "text/plain"],
+    ["/v1/upload/files/..%2F..%2Fetc%2Fpasswd", 404, "text/plain"],
+    ["/v1/upload/other", 404, "text/plain"],
+  ])("answers %s with %d", async (path, status, type) => {
+    // Sent as written: a client would resolve the dots before sending.
+    const res = await new Promise<{ status: number; type: string }>((ok, fail) => {
+      const { hostname, port } = new URL(app.httpUrl);
+      httpRequest({ hostname, port, path }, (r) => {
+        r.resume();
+        ok({ status: r.statusCode!, type: r.headers["content-type"] ?? "" });
+      })
+        .on("error", fail)
+        .end();
+    });
+    expect(res.status).toBe(status);
+    expect(res.type.startsWith(type)).toBe(true);
   });
 });
 

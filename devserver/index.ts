@@ -13,18 +13,19 @@ import { isIP, type AddressInfo, type Socket } from "node:net";
 import { networkInterfaces } from "node:os";
 import { toBinary } from "@bufbuild/protobuf";
 import { createContextKey, createContextValues, cors, type Interceptor } from "@connectrpc/connect";
-import { compressionGzip, connectNodeAdapter } from "@connectrpc/connect-node";
+import { compressionGzip } from "@connectrpc/connect-node";
 import { Auth, DEFAULT_AUTH_RULES, kUser, unauthenticated, type AuthRules } from "./auth";
 import { FaultTable, faultInterceptor, type Faults } from "./faults";
 import { MEDIA_PATH, serveMedia } from "./media";
 import { servePage } from "./pages";
+import { rpcHandler } from "./rpc";
 import { registerServices, USER_SERVICES } from "./services";
 import { positionCheck } from "./services/limits";
 import { DEMO_MOBILE } from "./fixtures/personal";
 import { DevState } from "./state";
 import { serveStatic } from "./static";
 import { selfSignedCertificate } from "./tls";
-import { Uploads, UPLOAD_PATH, type RecordedUpload } from "./upload";
+import { Uploads, UPLOAD_PATH, UPLOAD_PREFIX, type RecordedUpload } from "./upload";
 
 export type { AuthRules } from "./auth";
 export type { Fault, Faults } from "./faults";
@@ -274,7 +275,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     if (!user && USER_SERVICES.has(req.service.typeName)) throw unauthenticated();
     return next(req);
   };
-  const rpc = connectNodeAdapter({
+  const rpc = rpcHandler({
     routes: (router) => registerServices(router, { state, auth }),
     interceptors: [record, faultInterceptor(faults), signIn, positionCheck],
     acceptCompression: [compressionGzip],
@@ -310,6 +311,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     if (uploads.serve(req, res)) return;
     if (path.startsWith("/pages/") && servePage(req, res)) return;
     if (path.startsWith(MEDIA_PATH) && serveMedia(req, res)) return;
+    // Below the back end's own prefixes a path names one of their files or nothing, never the app's page.
+    if (path.startsWith(MEDIA_PATH) || path.startsWith(UPLOAD_PREFIX)) {
+      res.writeHead(404, { "content-type": "text/plain; charset=utf-8" }).end("not found");
+      return;
+    }
     if (opts.staticDir && serveStatic(opts.staticDir, req, res)) return;
     res.writeHead(404, { "content-type": "text/plain; charset=utf-8" }).end("not found");
   };

@@ -208,6 +208,174 @@ describe("a challenge run", () => {
   });
 });
 
+describe("what a run earns", () => {
+  const sport = () => client(userSportPb.UserSportService);
+  const runs = () => client(userActivityPb.UserActivityService);
+  const balance = async (h: Record<string, string>) =>
+    (await client(userWalletPb.UserWalletService).balance(create(AnySchema), { headers: h })).integral;
+  const routeOf = async (id: number) =>
+    (await client(activityPb.ActivityService).detail({ id })).points.map((p) => p.location!);
+  const walk = (points: { longitude: number; latitude: number }[]) =>
+    points.map((location) => ({ location }));
+  let me: Record<string, string>;
+  beforeAll(async () => {
+    me = await signIn("13511118888");
+  });
+  /** A walk started at the route's start, and its trace id. */
+  const started = async (id: number) =>
+    (await sport().start({ location: (await routeOf(id))[0] }, { headers: me })).traceId;
+
+  it.each([
+    {
+      name: "a walk that already serves a run of this challenge",
+      trace: async () => {
+        const traceId = await started(101);
+        await runs().join({ activityId: 101, traceId }, { headers: me });
+        return traceId;
+      },
+    },
+    {
+      name: "a walk that serves a run of another challenge",
+      trace: async () => {
+        const traceId = await started(103);
+        await runs().join({ activityId: 103, traceId }, { headers: me });
+        return traceId;
+      },
+    },
+    {
+      name: "an old walk of the route, finished",
+      trace: async () => {
+        const traceId = await started(101);
+        await sport().finish({ traceId, points: walk(await routeOf(101)) }, { headers: me });
+        return traceId;
+      },
+    },
+    {
+      name: "a published walk",
+      trace: async () => {
+        const traceId = await started(101);
+        await sport().finish({ traceId, points: walk(await routeOf(101)) }, { headers: me });
+        await sport().release({ traceId, title: "环湖", content: "", score: 3 }, { headers: me });
+        return traceId;
+      },
+    },
+  ])("refuses to join $name with status 9", async ({ trace }) => {
+    const traceId = await trace();
+    const e = await failure(runs().join({ activityId: 101, traceId }, { headers: me }));
+    expect(e.code).toBe(Code.FailedPrecondition);
+  });
+
+  it("pays a walk once, however often it is joined, also when the Joins come at once", async () => {
+    const route = await routeOf(101);
+    const traceId = await started(101);
+    const joins = await Promise.allSettled(
+      [1, 2, 3].map(() => runs().join({ activityId: 101, traceId }, { headers: me })),
+    );
+    const orders = joins.flatMap((j) => (j.status === "fulfilled" ? [j.value.orderNo] : []));
+    expect(orders).toHaveLength(1);
+    for (const j of joins)
+      if (j.status === "rejected") expect(ConnectError.from(j.reason).code).toBe(Code.FailedPrecondition);
+    const detail = await client(activityPb.ActivityService).detail({ id: 101 });
+    for (const p of detail.clockPoints)
+      await runs().clock({ orderNo: orders[0], clockId: p.id, location: p.location }, { headers: me });
+    await sport().finish({ traceId, points: walk(route) }, { headers: me });
+    const before = await balance(me);
+    expect(await runs().finish({ orderNo: orders[0] }, { headers: me })).toMatchObject({
+      orderStatus: ActivityOrderStatus_Enum.SUCCESS,
+      integral: 50n,
+    });
+    // The finished walk earns nothing more under a new run.
+    expect((await failure(runs().join({ activityId: 101, traceId }, { headers: me }))).code).toBe(
+      Code.FailedPrecondition,
+    );
+    expect((await balance(me)) - before).toBe(50n);
+  });
+
+  type Walked = { longitude: number; latitude: number }[];
+  it.each([
+    { name: "the route walked end to end", id: 103, walked: (r: Walked) => r, success: true },
+    {
+      name: "the route walked 40 m beside it, within the 50 m check radius",
+      id: 103,
+      walked: (r: Walked) => r.map((p) => offset(p, 0, 40)),
+      success: true,
+    },
+    { name: "a stage walked end to end", id: 51, walked: (r: Walked) => r, success: true },
+    {
+      name: "ten points 1,100 km away",
+      id: 103,
+      walked: (r: Walked) => r.slice(0, 10).map((p) => offset(p, 0, 1_100_000)),
+      success: false,
+    },
+    {
+      name: "the route walked 60 m beside it",
+      id: 103,
+      walked: (r: Walked) => r.map((p) => offset(p, 0, 60)),
+      success: false,
+    },
+    {
+      name: "the first half of the route",
+      id: 103,
+      walked: (r: Walked) => r.slice(0, r.length / 2),
+      success: false,
+    },
+    { name: "the route walked backwards", id: 103, walked: (r: Walked) => [...r].reverse(), success: false },
+    {
+      name: "the route's start and end only",
+      id: 103,
+      walked: (r: Walked) => [r[0], r[r.length - 1]],
+      success: false,
+    },
+    {
+      name: "the route with a detour 200 m off it",
+      id: 103,
+      walked: (r: Walked) => [...r.slice(0, 5), offset(r[5], 0, 200), ...r.slice(5)],
+      success: false,
+    },
+    { name: "a walk never finished", id: 51, walked: undefined, success: false },
+  ])(
+    "judges a run of a challenge done by walking the whole route: $name",
+    async ({ id, walked, success }) => {
+      const route = await routeOf(id);
+      const traceId = await started(id);
+      const { orderNo } = await runs().join({ activityId: id, traceId }, { headers: me });
+      if (walked) await sport().finish({ traceId, points: walk(walked(route)) }, { headers: me });
+      const before = await balance(me);
+      const reward = (await client(activityPb.ActivityService).detail({ id })).info!.rewardIntegral;
+      expect(await runs().finish({ orderNo }, { headers: me })).toMatchObject({
+        orderStatus: success ? ActivityOrderStatus_Enum.SUCCESS : ActivityOrderStatus_Enum.FAIL,
+        integral: success ? reward : 0n,
+        canScore: false,
+      });
+      expect((await balance(me)) - before).toBe(success ? reward : 0n);
+    },
+  );
+
+  it.each([
+    { name: "its order is finished", finishOrder: true },
+    { name: "its walk is handed in", finishOrder: false },
+  ])("refuses a punch with status 9 once $name", async ({ finishOrder }) => {
+    const detail = await client(activityPb.ActivityService).detail({ id: 105 });
+    const traceId = await started(105);
+    const { orderNo } = await runs().join({ activityId: 105, traceId }, { headers: me });
+    await sport().finish({ traceId, points: walk(await routeOf(105)) }, { headers: me });
+    const verdict = finishOrder ? await runs().finish({ orderNo }, { headers: me }) : undefined;
+    const [point] = detail.clockPoints;
+    const e = await failure(
+      runs().clock({ orderNo, clockId: point.id, location: point.location }, { headers: me }),
+    );
+    expect(e.code).toBe(Code.FailedPrecondition);
+    // The late punch changed nothing: the run failed for the check point it missed.
+    const result = await runs().finish({ orderNo }, { headers: me });
+    if (verdict) expect(result).toEqual(verdict);
+    expect(result).toMatchObject({
+      orderStatus: ActivityOrderStatus_Enum.FAIL,
+      clockTotal: 0n,
+      integral: 0n,
+    });
+  });
+});
+
 describe("the store", () => {
   const orders = () => client(orderPb.OrderService);
   const address = async () =>

@@ -6,8 +6,10 @@ import type { TLSSocket } from "node:tls";
 import type { Auth } from "./auth";
 import { wait, type FaultTable } from "./faults";
 
-export const UPLOAD_PATH = "/v1/upload/submit";
-const FILES_PATH = "/v1/upload/files/";
+/** Everything of the upload endpoint lies under this prefix. */
+export const UPLOAD_PREFIX = "/v1/upload/";
+export const UPLOAD_PATH = `${UPLOAD_PREFIX}submit`;
+const FILES_PATH = `${UPLOAD_PREFIX}files/`;
 /** Largest file accepted. */
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 /** Room for the multipart framing and the other form fields around the file. */
@@ -113,6 +115,12 @@ export class Uploads {
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(req.headers))
       if (!k.startsWith(":") && v !== undefined) headers[k] = String(v);
+    // Who sends it is known from the headers alone: an anonymous caller gets its answer before anything
+    // of the body is kept.
+    if (!this._auth.userOf(headers["access-token"] ?? null)) {
+      this.received.push({ headers, fileName: "", contentType: "", size: 0 });
+      return json(res, 200, { code: 16, status: 401, message: "登录已过期，请重新登录" });
+    }
     const body = await readBody(req, MAX_FILE_BYTES + FORM_OVERHEAD_BYTES);
     const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(headers["content-type"] ?? "");
     const file =
@@ -137,9 +145,6 @@ export class Uploads {
       if (fault.code) return json(res, 200, { code: fault.code, status: 200, message: fault.message ?? "" });
     }
 
-    if (!this._auth.userOf(headers["access-token"] ?? null)) {
-      return json(res, 200, { code: 16, status: 401, message: "登录已过期，请重新登录" });
-    }
     if (!body || (file && file.body.length > MAX_FILE_BYTES))
       return json(res, 200, { code: 3, status: 413, message: "图片不能超过10MB" });
     if (!file || file.body.length === 0)

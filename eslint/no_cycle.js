@@ -1,5 +1,5 @@
-// No import cycles under src: a file may not import anything that leads back to it, through any number
-// of files. The file being linted is read as it stands in the editor; every other file as it is on disk
+// No import cycles within src, nor within the local back end (devserver): a file may not import anything
+// that leads back to it, through any number of files. The file being linted is read as it stands in the editor; every other file as it is on disk
 // (read once per lint run). Type-only imports and lazy `import()` count too: a cycle of types still ties
 // the files into one unit that cannot be read, moved or tested apart.
 import fs from "node:fs";
@@ -7,8 +7,19 @@ import path from "node:path";
 
 const extensions = ["", ".ts", ".tsx", ".js", ".mjs", "/index.ts", "/index.tsx"];
 const importPattern = /(?:\bfrom\s*|\bimport\s*\(?\s*|\bexport\s*\*\s*from\s*)["'](\.{1,2}\/[^"']+)["']/g;
-const srcMarker = `${path.sep}src${path.sep}`;
+const trees = ["src", "devserver"].map((folder) => `${path.sep}${folder}${path.sep}`);
 const cache = new Map();
+
+/** The folder of `trees` that `file` lies in, as the path up to and with it; undefined for any other. */
+function treeOf(file) {
+  let found;
+  for (const marker of trees) {
+    const at = file.lastIndexOf(marker);
+    if (at !== -1 && (found === undefined || at + marker.length > found.length))
+      found = file.slice(0, at + marker.length);
+  }
+  return found;
+}
 
 function resolve(fromFile, spec) {
   const base = path.resolve(path.dirname(fromFile), spec);
@@ -32,7 +43,8 @@ function importsOnDisk(file) {
   found = [];
   for (const m of text.matchAll(importPattern)) {
     const target = resolve(file, m[1]);
-    if (target && target.includes(srcMarker)) found.push(target);
+    // Only imports within the file's own tree can lead back to it: src never imports the back end.
+    if (target && target.startsWith(treeOf(file) ?? "\0")) found.push(target);
   }
   cache.set(file, found);
   return found;
@@ -66,12 +78,13 @@ export default {
   },
   create(context) {
     const file = context.filename;
-    if (!file.includes(srcMarker) || /\.test\.tsx?$/.test(file)) return {};
-    const root = file.slice(0, file.indexOf(srcMarker) + 1);
+    const tree = treeOf(file);
+    if (tree === undefined || /\.test\.tsx?$/.test(file)) return {};
+    const root = path.dirname(tree);
     const check = (node, source) => {
       if (typeof source !== "string" || !source.startsWith(".")) return;
       const target = resolve(file, source);
-      if (!target || target === file || !target.includes(srcMarker)) return;
+      if (!target || target === file || !target.startsWith(tree)) return;
       const chain = pathBack(target, file);
       if (!chain) return;
       const shown = [file, ...chain, file].map((f) => path.relative(root, f)).join(" → ");

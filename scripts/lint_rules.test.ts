@@ -111,6 +111,12 @@ describe("lint", () => {
       rule: "lumvia/no-cycle",
     },
     {
+      name: "a module of the local back end importing what leads back to it",
+      file: "devserver/services/deps.ts",
+      code: 'import { registerServices } from "./index";\nexport const x = registerServices;\n',
+      rule: "lumvia/no-cycle",
+    },
+    {
       name: "a product file importing a platform fake",
       file: "src/util/extra.ts",
       code: 'import { FakeKvStore } from "../platform/kv/kv_fake";\nexport const x = FakeKvStore;\n',

@@ -5,7 +5,7 @@ import { currentUser } from "../auth";
 import { ReplyResponseSchema } from "../../src/pb/common_pb";
 import { PassportService } from "../../src/pb/passport_pb";
 import { UserProfileSchema, UserService, type UserProfile } from "../../src/pb/user_pb";
-import type { ServiceDeps } from "./index";
+import type { ServiceDeps } from "./deps";
 import { limited, MAX_CHARS } from "./limits";
 import { invalid } from "./util";
 

@@ -15,31 +15,17 @@ import {
   ActivityOrderStatus_Enum,
   OnlineStatus_Enum,
   ReplyResponseSchema,
+  TraceStatus_Enum,
 } from "../../src/pb/common_pb";
 import { UserWallet_IntegralType_Enum } from "../../src/pb/user_wallet_pb";
-import {
-  UserActivityFinishResponseSchema,
-  UserActivityService,
-  type UserActivityFinishResponse,
-} from "../../src/pb/user_activity_pb";
-import type { ActivityComment, ActivityRecord } from "../fixtures/activity";
+import { UserActivityFinishResponseSchema, UserActivityService } from "../../src/pb/user_activity_pb";
+import type { ActivityComment, ActivityOrder, ActivityRecord } from "../fixtures/activity";
 import type { DevState, UserRecord } from "../state";
-import type { ServiceDeps } from "./index";
+import type { ServiceDeps } from "./deps";
 import { limited, MAX_CHARS, replyKm } from "./limits";
 import { invalid, matches, metres, notFound, now, pageOf, refused, sortRows } from "./util";
 
 const ok = () => create(ReplyResponseSchema, {});
-
-/** A run of a challenge, from Join to Finish. */
-export interface ActivityOrder {
-  orderNo: string;
-  userId: number;
-  activityId: number;
-  traceId: number;
-  clocked: Set<bigint>;
-  /** The verdict of the first Finish; a repeated Finish answers it again. */
-  result?: UserActivityFinishResponse;
-}
 
 function find(state: DevState, id: number): ActivityRecord {
   const a = state.pub.activities.find((r) => r.detail.info?.id === id);
@@ -63,6 +49,49 @@ function commentMessage(c: ActivityComment, viewer: UserRecord | undefined): Act
 }
 
 const viewer = (ctx: HandlerContext) => ctx.values.get(kUser);
+
+/** Within how many metres of a check point a punch counts, unless the activity's rule block says. */
+const DEFAULT_CHECK_RADIUS = 50;
+
+const checkRadius = (a: ActivityRecord) => a.detail.ruleBlock?.diameter ?? DEFAULT_CHECK_RADIUS;
+
+type LngLat = { longitude: number; latitude: number };
+
+/** Distance in metres from `p` to the nearest point of the line through `line` (taken as flat around `p`). */
+function metresToLine(p: LngLat, line: readonly LngLat[]): number {
+  if (line.length === 1) return metres(p, line[0]);
+  const perDegree = (6_371_000 * Math.PI) / 180;
+  const east = perDegree * Math.cos((p.latitude * Math.PI) / 180);
+  const xy = (q: LngLat) => ({
+    x: (q.longitude - p.longitude) * east,
+    y: (q.latitude - p.latitude) * perDegree,
+  });
+  let best = Infinity;
+  for (let i = 1; i < line.length; i++) {
+    const a = xy(line[i - 1]);
+    const b = xy(line[i]);
+    const dx = b.x - a.x;
+    const dy = b.y - a.y;
+    const length2 = dx * dx + dy * dy;
+    const t = length2 ? Math.max(0, Math.min(1, -(a.x * dx + a.y * dy) / length2)) : 0;
+    best = Math.min(best, Math.hypot(a.x + t * dx, a.y + t * dy));
+  }
+  return best;
+}
+
+/**
+ * Whether a walk went the route: it starts and ends within `radius` metres of the route's start and end,
+ * never strays further than that from the route's line, and passes that near every point of the route.
+ */
+function followsRoute(route: readonly LngLat[], walked: readonly LngLat[], radius: number): boolean {
+  if (!route.length || !walked.length) return false;
+  return (
+    metres(walked[0], route[0]) <= radius &&
+    metres(walked[walked.length - 1], route[route.length - 1]) <= radius &&
+    walked.every((w) => metresToLine(w, route) <= radius) &&
+    route.every((r) => metresToLine(r, walked) <= radius)
+  );
+}
 
 /** Share of the route's points that the walked trace passed within `radius` metres of, in percent. */
 function similarity(
@@ -225,6 +254,11 @@ export function registerActivity(router: ConnectRouter, { state }: ServiceDeps):
       if (a.detail.info!.onlineStatus !== OnlineStatus_Enum.Active) throw refused("活动已结束");
       const trace = user.traces.find((t) => t.info.id === req.traceId);
       if (!trace) throw notFound("轨迹不存在");
+      // A run's trace is the one Start opened for it. A walk that already serves a run, or is over,
+      // would otherwise earn a reward again for what was walked once.
+      if (trace.activityOrderNo) throw refused("该轨迹已用于挑战");
+      if (trace.info.traceStatus === TraceStatus_Enum.FINISH || trace.dynamicCode)
+        throw refused("轨迹已结束");
       const orderNo = `AC${Date.now()}${state.nextId()}`;
       state.pub.activityOrders.set(orderNo, {
         orderNo,
@@ -237,11 +271,16 @@ export function registerActivity(router: ConnectRouter, { state }: ServiceDeps):
       return { orderNo };
     },
     clock(req, ctx) {
-      const order = ownOrder(state, currentUser(ctx), req.orderNo);
+      const user = currentUser(ctx);
+      const order = ownOrder(state, user, req.orderNo);
+      // Once the walk is handed in (or gone) nothing more can count towards the run.
+      const trace = user.traces.find((t) => t.info.id === order.traceId);
+      if (order.result || !trace || trace.info.traceStatus === TraceStatus_Enum.FINISH)
+        throw refused("挑战已结束，不能再打卡");
       const a = find(state, order.activityId);
       const point = a.detail.clockPoints.find((p) => p.id === req.clockId);
       if (!point) throw notFound("打卡点不存在");
-      const radius = a.detail.ruleBlock?.diameter ?? 50;
+      const radius = checkRadius(a);
       const near = req.location !== undefined && metres(req.location, point.location!) <= radius;
       if (near) order.clocked.add(req.clockId);
       return {
@@ -255,16 +294,19 @@ export function registerActivity(router: ConnectRouter, { state }: ServiceDeps):
       if (order.result) return order.result;
       const a = find(state, order.activityId);
       const trace = user.traces.find((t) => t.info.id === order.traceId);
-      const walked = trace?.points.flatMap((p) => (p.location ? [p.location] : [])) ?? [];
+      // Only a walk handed in counts: an unfinished trace has walked nothing yet.
+      const finished = trace?.info.traceStatus === TraceStatus_Enum.FINISH;
+      const walked = finished ? trace.points.flatMap((p) => (p.location ? [p.location] : [])) : [];
+      const route = a.detail.points.flatMap((p) => (p.location ? [p.location] : []));
       const canScore = a.detail.ruleSimilarity !== undefined;
-      const score = canScore
-        ? similarity(
-            a.detail.points.map((p) => p.location!),
-            walked,
-          )
-        : 0;
+      const score = canScore ? similarity(route, walked) : 0;
       const allClocked = a.detail.clockPoints.every((p) => order.clocked.has(p.id));
-      const success = allClocked && (!canScore || score >= (a.detail.ruleSimilarity!.rate ?? 0) * 100);
+      // The publisher's similarity rule says how closely the route must be kept; without one, the walk
+      // must go the whole route.
+      const keptRoute = canScore
+        ? score >= (a.detail.ruleSimilarity!.rate ?? 0) * 100
+        : followsRoute(route, walked, checkRadius(a));
+      const success = finished && allClocked && keptRoute;
       const duration = trace?.info.duration ?? 0;
       a.runs.push({
         author: { nickname: user.profile.nickname, avatar: user.profile.avatar, code: user.code },

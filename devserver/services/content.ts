@@ -3,7 +3,7 @@ import { create } from "@bufbuild/protobuf";
 import type { ConnectRouter } from "@connectrpc/connect";
 import { ConfigService } from "../../src/pb/config_pb";
 import { CmsArticleSearchResponse_RowSchema, ContentService } from "../../src/pb/content_pb";
-import type { ServiceDeps } from "./index";
+import type { ServiceDeps } from "./deps";
 import { matches, notFound, pageOf, sortRows } from "./util";
 
 export function registerContent(router: ConnectRouter, { state }: ServiceDeps): void {

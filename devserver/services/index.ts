@@ -1,19 +1,13 @@
 // Registers every service of the protocol on the router.
 import type { ConnectRouter } from "@connectrpc/connect";
-import type { Auth } from "../auth";
-import type { DevState } from "../state";
 import { registerAccount } from "./account";
 import { registerActivity } from "./activity";
 import { registerContent } from "./content";
+import type { ServiceDeps } from "./deps";
 import { registerPlace } from "./place";
 import { registerSocial } from "./social";
 import { registerStore } from "./store";
 import { registerTrace } from "./trace";
-
-export interface ServiceDeps {
-  state: DevState;
-  auth: Auth;
-}
 
 /** The services of the user endpoint: every call needs a valid "ACCESS-TOKEN". */
 export const USER_SERVICES = new Set([

@@ -8,7 +8,7 @@ import { QelProejct_RowSchema, TopicService, type QelProejct_Row } from "../../s
 import { UserWallet_IntegralType_Enum } from "../../src/pb/user_wallet_pb";
 import { UserTaskService } from "../../src/pb/user_task_pb";
 import type { Project } from "../fixtures/place";
-import type { ServiceDeps } from "./index";
+import type { ServiceDeps } from "./deps";
 import { limited, MAX_CHARS, MAX_PHOTOS } from "./limits";
 import { invalid, matches, metres, notFound, now, pageOf, refused, sortRows } from "./util";
 

@@ -20,7 +20,7 @@ import { UserFavoriteService } from "../../src/pb/user_favorite_pb";
 import { isFieldSet } from "@bufbuild/protobuf";
 import { people } from "../fixtures/common";
 import type { UserRecord } from "../state";
-import type { ServiceDeps } from "./index";
+import type { ServiceDeps } from "./deps";
 import { dynamicCard } from "./trace";
 import { invalid, matches, notFound, now, pageOf } from "./util";
 

@@ -33,7 +33,7 @@ import { present } from "../fixtures/common";
 import { knownRegion, regionText, shipTo, type OrderRecord } from "../fixtures/personal";
 import type { Goods } from "../fixtures/goods";
 import type { DevState, UserRecord } from "../state";
-import type { ServiceDeps } from "./index";
+import type { ServiceDeps } from "./deps";
 import { MOBILE } from "../auth";
 import { limited, MAX_CHARS } from "./limits";
 import { invalid, matches, notFound, now, pageOf, refused, sortRows } from "./util";

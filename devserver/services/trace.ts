@@ -32,7 +32,7 @@ import {
 } from "../../src/pb/user_sport_pb";
 import type { DynamicRecord, TraceRecord } from "../fixtures/trace";
 import type { DevState, UserRecord } from "../state";
-import type { ServiceDeps } from "./index";
+import type { ServiceDeps } from "./deps";
 import { limited, MAX_CHARS, MAX_PHOTOS, replyKm } from "./limits";
 import { invalid, matches, metres, notFound, now, pageOf, refused, sortRows } from "./util";
 
