@@ -4,7 +4,7 @@ import { GRPC } from "../../../../network/grpc/grpc_service";
 import { ActivityCommentSchema, ActivityDetailResponseSchema } from "../../../../pb/activity_pb";
 import type { LocationFix } from "../../../../platform/location/location";
 import { FakeMapController } from "../../../../platform/map/map_fake";
-import { Preferences } from "../../../../values/prefs";
+import { session } from "../../../../util/service/session_store";
 import { kMarkerEnd, kMarkerStart } from "../../../../feature/route_map/route_map_controller";
 import { freshPrefs, signInFresh, startTestServer } from "../../../../../devserver/testing";
 import {
@@ -44,7 +44,7 @@ function make(id: number, init: Record<string, unknown> = {}): Fixture {
   const ev = (s: string) => f.events.push(s);
   const deps: ActivityProfileDeps = {
     grpc: GRPC,
-    isLogin: () => (Preferences.isLogin ? true : (ev("login"), false)),
+    isLogin: () => (session.isLogin ? true : (ev("login"), false)),
     locate: (cb) => (ev("locate"), cb(f.fix)),
     locateIfAllowed: (cb) => (ev("locate if allowed"), cb(f.fix)),
     returns: (listener) => ((f.comeBack = listener), () => (f.comeBack = undefined)),

@@ -6,7 +6,7 @@ import { DynamicDetailResponseSchema, Dynamic_InfoSchema } from "../../../../pb/
 import { FakeMapController } from "../../../../platform/map/map_fake";
 import type { LocationFix } from "../../../../platform/location/location";
 import type { SportMarkInfo } from "../../../../pb/sport_mark_pb";
-import { Preferences } from "../../../../values/prefs";
+import { session } from "../../../../util/service/session_store";
 import { SectionMode } from "../../../../widget/sheet/section_mode";
 import { freshPrefs, signIn, startTestServer } from "../../../../../devserver/testing";
 import { TraceBookController } from "./book/trace_book_controller";
@@ -52,7 +52,7 @@ function make(code = "dyn0001", opts: { boolStatus?: boolean; noInit?: boolean }
     unFavorite: (form) => GRPC.unFavorite(form),
     traceRemove: (id) => (ev(`remove ${id}`), GRPC.traceRemove(id)),
     reportTrace: (form) => GRPC.reportTrace(form),
-    isLogin: () => (Preferences.isLogin ? true : (ev("login"), false)),
+    isLogin: () => (session.isLogin ? true : (ev("login"), false)),
     locate: (cb) => cb(f.fix),
     toNamed: (name, o) => (
       ev(`open ${name}`),
