@@ -91,8 +91,6 @@ export class TraceProfileController extends RouteMapController {
   isFavoriteBusy = false;
   isPopAllowed = true;
   protected readonly _traceStroke = kTraceStroke;
-  /** Bumped when `detail` is changed in place, so views reading its fields redraw. */
-  detailVersion = 0;
 
   constructor(
     private readonly _deps: TraceProfileDeps,
@@ -103,7 +101,6 @@ export class TraceProfileController extends RouteMapController {
       tabIndex: observable,
       isLoadStarted: observable,
       detail: observableRef,
-      detailVersion: observable,
       isFavoriteBusy: observable,
       onTab: action,
       _set: action,
@@ -124,18 +121,15 @@ export class TraceProfileController extends RouteMapController {
   }
 
   get isFavorited(): boolean {
-    void this.detailVersion;
     return this.detail.custom?.hasFavorite ?? false;
   }
 
   /** The server's detail has arrived (the preliminary one never carries an id). */
   get hasId(): boolean {
-    void this.detailVersion;
     return this.traceId !== 0;
   }
 
   get isFailed(): boolean {
-    void this.detailVersion;
     return this.detail.info?.dynamicStatus === DynamicStatus_Enum.REJECT;
   }
 
@@ -358,7 +352,7 @@ export class TraceProfileController extends RouteMapController {
   private _updateDetail(change: (next: DynamicDetailResponse) => void): void {
     const next = clone(DynamicDetailResponseSchema, this.detail);
     change(next);
-    this._set({ detail: next, detailVersion: this.detailVersion + 1 });
+    this._set({ detail: next });
   }
 
   _set(
@@ -369,7 +363,6 @@ export class TraceProfileController extends RouteMapController {
         | "isLoadStarted"
         | "isMapVisible"
         | "detail"
-        | "detailVersion"
         | "coordinates"
         | "markers"
         | "isFavoriteBusy"
