@@ -37,11 +37,11 @@ import { log } from "../../../../ground/log";
 import { fitShareSquare, takeShareSnapshot } from "../../../../feature/route_map/share_snapshot";
 import { SectionMode } from "../../../../widget/sheet/section_mode";
 import { Routes, type ToNamed, type PageArgs } from "../../../../values/routes";
+import { AppTheme } from "../../../../values/theme";
 import { RouteMapController, type ViewSize } from "../../../../feature/route_map/route_map_controller";
 
 export { kMarkerEnd, kMarkerStart, type ViewSize } from "../../../../feature/route_map/route_map_controller";
 export const kMarkerFooter = "assets/image/ic_marker_footer.png";
-export const kTraceStroke = "#2196F3";
 
 export interface TraceProfileDeps {
   traceDetail(code: string): Promise<ResponseInfo<DynamicDetailResponse>>;
@@ -90,7 +90,9 @@ export class TraceProfileController extends RouteMapController {
   detail: DynamicDetailResponse = create(DynamicDetailResponseSchema);
   isFavoriteBusy = false;
   isPopAllowed = true;
-  protected readonly _traceStroke = kTraceStroke;
+  protected get _traceStroke(): string {
+    return AppTheme.mapLines(this._deps.isDark()).trace;
+  }
 
   constructor(
     private readonly _deps: TraceProfileDeps,
