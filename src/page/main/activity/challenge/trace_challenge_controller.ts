@@ -291,12 +291,8 @@ export class TraceChallengeController extends RecordingController {
     }
     if (this.acceptedPoints.length === 0) void this.updateVisibleBounds(route);
     map?.addMarkers(markers);
-    if (route.length > 3)
-      map?.addPolyline({
-        points: route,
-        width: 10,
-        color: AppTheme.mapLines(this._deps.isDarkTheme()).route,
-      });
+    const routeColor = AppTheme.mapLines(this._deps.isDarkTheme()).route;
+    if (route.length > 3) map?.addPolyline({ points: route, width: 10, color: routeColor });
     if (this.acceptedPoints.length > 0) this.toChallenage();
     for (const f of this.footprintPoints) this._addFooterMarker(f);
   }
