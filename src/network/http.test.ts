@@ -165,15 +165,15 @@ describe("upload reply", () => {
   ])("with $name gives $want.code", async ({ reply, want }) => {
     answer = reply;
     expect(await api.upload(jpeg())).toEqual(want);
-    expect(Preferences.isLogin).toBe(true);
+    expect(kv.values.get("token")).toBe("tok-upload-77");
   });
 
   it("signs out on a body status 401 and still hands back that reply", async () => {
     answer = json(200, { code: 401, status: 401, message: "请重新登录" });
     expect(await api.upload(jpeg())).toEqual({ code: 401, status: 401, message: "请重新登录" });
     await Promise.resolve();
-    expect(Preferences.isLogin).toBe(false);
-    expect(Preferences.getUserAlias).toBe("");
+    expect(kv.values.has("token")).toBe(false);
+    expect(kv.values.has("alias")).toBe(false);
   });
 });
 

@@ -1,5 +1,5 @@
-// The dependencies nearly every page's controller shares: the service facade, named navigation, the
-// notices and the loading indicator, the tap feedback and the clock's delay. A page's binding builds its
+// The dependencies nearly every page's controller shares: the service facade, the session, named
+// navigation, the notices and the loading indicator, the tap feedback and the clock's delay. A page's binding builds its
 // controller from these plus what is particular to the page (`{ ...appDeps, listMyTrace: … }`); a
 // controller's own dependency type picks the shared members it uses, and tests hand in fakes of them.
 import { Alert } from "../alert";
@@ -9,9 +9,12 @@ import { log } from "../ground/log";
 import type { ToNamed } from "../values/routes";
 import { delay } from "../ground/clock";
 import { Nav } from "../common/navigator";
+import { session, type SessionStore } from "../util/service/session_store";
 
 export interface AppDeps {
   readonly grpc: GrpcService;
+  /** The sign-in and the kept profile; the only reader and writer of them. */
+  readonly session: SessionStore;
   /** Pushes a named route; resolves with the value it is popped with. */
   toNamed: ToNamed;
   /** Pushes a named route in place of the top one. */
@@ -32,6 +35,7 @@ export interface AppDeps {
 
 export const appDeps: AppDeps = {
   grpc: GRPC,
+  session,
   toNamed: (name, opts) => Nav.toNamed(name, opts),
   offNamed: (name, opts) => Nav.offNamed(name, opts),
   offAllNamed: (name, opts) => Nav.offAllNamed(name, opts),

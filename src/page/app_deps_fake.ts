@@ -4,6 +4,8 @@
 // instead of hiding behind a cast in every test.
 import { opener } from "../common/recorded_fake";
 import { fakeGrpc } from "../network/grpc/grpc_service_fake";
+import { FakeKvStore } from "../platform/kv/kv_fake";
+import { SessionStore } from "../util/service/session_store";
 import type { AppDeps } from "./app_deps";
 
 export { opener, recorded, unanswered, type Recorded } from "../common/recorded_fake";
@@ -22,6 +24,7 @@ export function fakeAppDeps(overrides: Partial<AppDeps> = {}): FakeAppDeps {
   return {
     calls,
     grpc: fakeGrpc(),
+    session: fakeSession(),
     toNamed: opener(calls, "toNamed"),
     offNamed: opener(calls, "offNamed"),
     offAllNamed: opener(calls, "offAllNamed"),
@@ -34,4 +37,9 @@ export function fakeAppDeps(overrides: Partial<AppDeps> = {}): FakeAppDeps {
     delay: (ms) => (calls.push(`delay ${ms}`), Promise.resolve()),
     ...overrides,
   };
+}
+
+/** A session of its own, kept in memory and holding `seed` under the preferences' keys ("token", …). */
+export function fakeSession(seed: Record<string, string | boolean> = {}): SessionStore {
+  return new SessionStore(new FakeKvStore(seed)).start();
 }

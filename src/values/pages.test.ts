@@ -7,7 +7,8 @@ import { TraceChallengeController } from "../page/main/activity/challenge/trace_
 import { setKvStore } from "../platform/kv/kv";
 import { FakeKvStore } from "../platform/kv/kv_fake";
 import { ScaffoldMessengerState } from "../widget/alert/snack_bar_messenger";
-import { AppPages, kRouteRecords, Routes } from "./pages";
+import { SessionStore } from "../util/service/session_store";
+import { AppPages, DefaultMiddleware, kRouteRecords, Routes } from "./pages";
 import { Preferences } from "./prefs";
 import { parseRouteArguments } from "./routes";
 
@@ -151,6 +152,19 @@ describe("login guard", () => {
     nav.resolve("/My/Score");
     expect(host.current).toBeUndefined();
   });
+
+  it.each([
+    { name: "signed in", held: { token: "t-2" }, kept: undefined, shown: "/Trace/Challenge" },
+    { name: "signed out", held: { token: "" }, kept: "t-3", shown: Routes.login },
+  ])(
+    "asks the session it is handed, not the preferences: $name shows $shown",
+    async ({ held, kept, shown }) => {
+      // The preferences say the opposite of the session handed in.
+      await signedIn(kept);
+      const guard = new DefaultMiddleware(new SessionStore(new FakeKvStore(held)).start());
+      expect(guard.onPageCalled({ name: "/Trace/Challenge", page: () => null }).name).toBe(shown);
+    },
+  );
 
   it('never guards "/"', async () => {
     await signedIn(undefined);

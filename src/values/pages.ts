@@ -8,7 +8,7 @@ import type { Container } from "../common/container";
 import type { GetMiddleware, GetPage, RouteBinding } from "../common/route";
 import { Alert } from "../alert";
 import { TabScaffoldPage } from "../page/main/main_page";
-import { Preferences } from "./prefs";
+import { session, type SessionStore } from "../util/service/session_store";
 import { parseRouteArguments, Routes, type PageArgs, type RouteName } from "./routes";
 
 export { Routes };
@@ -76,16 +76,18 @@ const loginPage = lazyPage(lazy(loadLoginPage));
 
 /** The login guard: shows the sign-in page in place of the requested one while nobody is signed in. */
 export class DefaultMiddleware implements GetMiddleware {
+  constructor(private readonly _session: Pick<SessionStore, "isLogout">) {}
+
   onPageCalled(page: GetPage): GetPage {
     Alert.removeAll();
     // The requested page and its binding are not used at all, so its controller is never created; the
     // sign-in page's own binding registers the sign-in controller.
-    if (Preferences.isLogout) return { name: Routes.login, page: loginPage, loadBinding: loginBinding() };
+    if (this._session.isLogout) return { name: Routes.login, page: loginPage, loadBinding: loginBinding() };
     return page;
   }
 }
 
-export const kDefaultMiddlewares: GetMiddleware[] = [new DefaultMiddleware()];
+export const kDefaultMiddlewares: GetMiddleware[] = [new DefaultMiddleware(session)];
 
 /** The sign-in route's binding, which the guard hands the page it shows in place of the requested one. */
 function loginBinding(): (() => Promise<RouteBinding>) | undefined {

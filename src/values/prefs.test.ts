@@ -23,13 +23,6 @@ describe("defaults on an empty store", () => {
   });
 
   it.each([
-    ["getToken", undefined],
-    ["isLogout", true],
-    ["isLogin", false],
-    ["getPhone", undefined],
-    ["getUserAlias", ""],
-    ["getUserAvatar", ""],
-    ["isAdmin", false],
     ["isAgree", false],
     ["isDarkTheme", true],
     ["isFollowSystemTheme", false],
@@ -40,64 +33,33 @@ describe("defaults on an empty store", () => {
   });
 });
 
-describe("sign-in state", () => {
-  it.each([
-    ["no token", {}, true],
-    ["empty token", { token: "" }, true],
-    ["token", { token: "t-1" }, false],
-  ])("%s: isLogout is %s", async (_name, seed, logout) => {
-    await openWith(seed);
-    expect(Preferences.isLogout).toBe(logout);
-    expect(Preferences.isLogin).toBe(!logout);
-  });
-
-  it("signing in writes token and phone; a reply without token stores the empty text", async () => {
-    const kv = await openWith();
-    await Preferences.putLoginInfo({ token: "abc" }, "13800000000");
-    expect([Preferences.getToken, Preferences.getPhone]).toEqual(["abc", "13800000000"]);
-    await Preferences.putLoginInfo(undefined, "13900000000");
-    expect(kv.values.get("token")).toBe("");
-    expect(Preferences.isLogout).toBe(true);
-  });
-
-  it("a profile without nickname or avatar stores empty texts, and code is always empty", async () => {
-    const kv = await openWith();
-    await Preferences.putUserInfo({ isAdmin: true });
-    expect(Object.fromEntries(kv.values)).toEqual({ alias: "", avatar: "", code: "", isAdmin: true });
-  });
-
-  it("clearUserInfo removes the five user keys and keeps isAdmin", async () => {
-    const kv = await openWith({ isFirst: true, themeMode: false });
-    await Preferences.putLoginInfo({ token: "abc" }, "13800000000");
-    await Preferences.putUserInfo({ nickname: "小明", avatar: "https://a/b.png", isAdmin: true });
-    await Preferences.clearUserInfo();
-    expect(Object.fromEntries(kv.values)).toEqual({ isAdmin: true, isFirst: true, themeMode: false });
-    expect(Preferences.isAdmin).toBe(true);
-    expect([Preferences.getUserAlias, Preferences.getUserAvatar]).toEqual(["", ""]);
-    expect(Preferences.isLogout).toBe(true);
-  });
-});
-
 describe("store that cannot be opened", () => {
-  it("reads defaults, skips writes and clearing", async () => {
+  it("reads defaults, skips writes and removals", async () => {
     const kv = new FakeKvStore({ token: "abc", themeMode: false });
     kv.failOpen = true;
     setKvStore(kv);
     Preferences.reset();
     await expect(Preferences.init()).resolves.toBe(false);
-    expect(Preferences.isLogout).toBe(true);
     expect(Preferences.isDarkTheme).toBe(true);
-    expect(Preferences.putToken("x")).toBeUndefined();
-    await Preferences.clearUserInfo();
-    expect(kv.values.get("token")).toBe("abc");
+    expect(Preferences.raw.get("token")).toBeUndefined();
+    expect(Preferences.putThemeMode(true)).toBeUndefined();
+    expect(Preferences.raw.set("token", "x")).toBeUndefined();
+    expect(Preferences.raw.remove("token")).toBeUndefined();
+    expect(Object.fromEntries(kv.values)).toEqual({ token: "abc", themeMode: false });
   });
 
-  it("reads defaults before init has kept the store", async () => {
-    setKvStore(new FakeKvStore({ token: "abc" }));
+  it("reads defaults before init has kept the store, and asking does not open one", async () => {
+    const kv = new FakeKvStore({ token: "abc", themeMode: false });
+    const open = vi.spyOn(kv, "open");
+    setKvStore(kv);
     Preferences.reset();
-    expect(Preferences.isLogin).toBe(false);
+    expect(Preferences.raw.get("token")).toBeUndefined();
+    expect(Preferences.isReady).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+    expect(Preferences.isDarkTheme).toBe(true);
     await Preferences.init();
-    expect(Preferences.isLogin).toBe(true);
+    expect(Preferences.isDarkTheme).toBe(false);
+    expect(Preferences.raw.get("token")).toBe("abc");
   });
 });
 

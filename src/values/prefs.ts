@@ -1,31 +1,26 @@
 // Typed access to the app's settings in the platform's key-value store. Every other module reads and
-// writes these keys only through here. Until `init` has kept the open store, getters give their defaults
-// and putters do nothing, so a store that cannot be opened leaves the app usable with default settings.
-// Listeners hear of every settled write and removal, so a store built on these keys (the session) stays
-// in step whoever writes them.
+// writes these keys only through here; the sign-in keys are the session store's, which keeps their
+// format and reaches them through `raw`. Until `init` has kept the open store, getters give their
+// defaults and putters do nothing, so a store that cannot be opened leaves the app usable with default
+// settings. Listeners hear when the store is opened or dropped, and of every settled write and removal.
 import { format } from "date-fns";
 import { clock } from "../ground/clock";
 import { kvStore, type KvValue, type OpenKvStore } from "../platform/kv/kv";
 
-/** What sign-in answers with; only the token is kept. */
-export interface LoginInfoLike {
-  token?: string;
-}
-
-/** The part of the signed-in user's profile that is kept. */
-export interface UserInfoLike {
-  nickname?: string;
-  avatar?: string;
-  isAdmin?: boolean;
+/**
+ * Untyped reads and writes for a store that owns some keys and their format (the session store owns the
+ * sign-in keys). Until the store is open, reads give nothing and writes answer undefined.
+ */
+export interface RawPreferences {
+  get(key: string): KvValue | undefined;
+  /** Resolves with true when the value was kept. */
+  set(key: string, value: KvValue): Promise<boolean> | undefined;
+  remove(key: string): Promise<boolean> | undefined;
+  /** Calls `listener` when every value may read differently (the store opened or dropped). */
+  onReload?(listener: () => void): () => void;
 }
 
 const K = {
-  token: "token",
-  mobile: "mobile",
-  alias: "alias",
-  avatar: "avatar",
-  code: "code",
-  isAdmin: "isAdmin",
   isFirst: "isFirst",
   themeMode: "themeMode",
   followSystemTheme: "followSystemTheme",
@@ -84,6 +79,10 @@ class PreferencesInstance {
     return this._store !== undefined;
   }
 
+  get(key: string): KvValue | undefined {
+    return this._store?.get(key);
+  }
+
   text(key: string): string | undefined {
     const v = this._store?.get(key);
     return typeof v === "string" ? v : undefined;
@@ -137,42 +136,19 @@ export class Preferences {
     return () => void listeners.delete(listener);
   }
 
-  static get getToken(): string | undefined {
-    return Preferences._p.text(K.token);
-  }
-
-  /** Same as `getToken`. */
-  static get token(): string | undefined {
-    return Preferences.getToken;
-  }
-
-  /** No token stored, or an empty one. */
-  static get isLogout(): boolean {
-    const t = Preferences.getToken;
-    return t === undefined || t === "";
-  }
-
-  static get isLogin(): boolean {
-    return !Preferences.isLogout;
-  }
-
-  /** Writes the token (empty when the reply has none), then the phone number, in that order. */
-  static async putLoginInfo(response: LoginInfoLike | undefined, mobile: string): Promise<void> {
-    await Preferences.putToken(response?.token ?? "");
-    await Preferences.putPhone(mobile);
-  }
-
-  static putToken(value: string): Promise<boolean> | undefined {
-    return Preferences._p.put(K.token, value);
-  }
-
-  static putPhone(value: string): Promise<boolean> | undefined {
-    return Preferences._p.put(K.mobile, value);
-  }
-
-  static get getPhone(): string | undefined {
-    return Preferences._p.text(K.mobile);
-  }
+  /**
+   * For the store that owns the sign-in keys alone; every other setting has its typed accessor here.
+   * Reading does not start opening a store.
+   */
+  static readonly raw: RawPreferences = {
+    get: (key) => Preferences._instance?.get(key),
+    set: (key, value) => Preferences._instance?.put(key, value),
+    remove: (key) => Preferences._instance?.remove(key),
+    onReload: (listener) =>
+      Preferences.onChange((key) => {
+        if (key === undefined) listener();
+      }),
+  };
 
   /**
    * The number of the user whose unfinished walk is in the local store. It outlives a forced sign-out,
@@ -188,52 +164,6 @@ export class Preferences {
 
   static removeTraceMobile(): Promise<boolean> | undefined {
     return Preferences._p.remove(K.traceMobile);
-  }
-
-  /** Writes alias, avatar, code (always empty) and the admin flag, one after another. */
-  static async putUserInfo(user: UserInfoLike | undefined): Promise<void> {
-    await Preferences.putAlias(user?.nickname ?? "");
-    await Preferences.putAvatar(user?.avatar ?? "");
-    await Preferences.putUserCode();
-    await Preferences.putAdmin(user?.isAdmin ?? false);
-  }
-
-  static putAlias(value: string): Promise<boolean> | undefined {
-    return Preferences._p.put(K.alias, value);
-  }
-
-  static putAvatar(value: string): Promise<boolean> | undefined {
-    return Preferences._p.put(K.avatar, value);
-  }
-
-  static putUserCode(): Promise<boolean> | undefined {
-    return Preferences._p.put(K.code, "");
-  }
-
-  static putAdmin(value: boolean): Promise<boolean> | undefined {
-    return Preferences._p.put(K.isAdmin, value);
-  }
-
-  static get getUserAlias(): string {
-    return Preferences._p.text(K.alias) ?? "";
-  }
-
-  static get getUserAvatar(): string {
-    return Preferences._p.text(K.avatar) ?? "";
-  }
-
-  static get getUserCode(): string {
-    return Preferences._p.text(K.code) ?? "";
-  }
-
-  static get isAdmin(): boolean {
-    return Preferences._p.flag(K.isAdmin, false);
-  }
-
-  /** Removes the five user keys together; "isAdmin" stays until the next `putUserInfo`. */
-  static async clearUserInfo(): Promise<void> {
-    const p = Preferences._p;
-    await Promise.all([K.token, K.mobile, K.alias, K.avatar, K.code].map((k) => p.remove(k)));
   }
 
   static get isAgree(): boolean {

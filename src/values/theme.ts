@@ -1,5 +1,6 @@
 // The app's two looks (light and dark), each an iOS-style and a Material-style table as the design gives
-// them, turned into CSS custom properties on the root element. Views use the variables, never literals.
+// them, turned into CSS custom properties on the root element. Views use the variables, never literals;
+// what paints with colour strings of its own (the map's lines) reads them from the look's tables here.
 
 export type ThemeMode = "light" | "dark";
 
@@ -127,6 +128,22 @@ const MaterialDarkTheme: MaterialThemeData = {
     labelMedium: "#999A9F",
     labelSmall: "#707279",
   },
+};
+
+/** The colours of the lines drawn on the map, which takes colour strings rather than CSS variables. */
+export interface MapLineColors {
+  /** The walk being recorded, as it grows. */
+  live: string;
+  /** A walk already recorded: a published trace, a walk's preview and replay. */
+  trace: string;
+  /** A challenge's route, on its profile and under the run. */
+  route: string;
+}
+
+// The map's dark style keeps these lines readable, so both looks draw them alike.
+const mapLines: Record<ThemeMode, MapLineColors> = {
+  light: { live: "#007AFF", trace: "#2196F3", route: gold },
+  dark: { live: "#007AFF", trace: "#2196F3", route: gold },
 };
 
 /** How the phone's status and navigation bars look on a page. */
@@ -262,6 +279,8 @@ export const AppTheme = {
   systemUiOverlayStyle,
   cssVariables,
   apply,
+  /** The map's line colours of the dark look, or of the light one. */
+  mapLines: (dark: boolean): MapLineColors => mapLines[dark ? "dark" : "light"],
   /** The tab indicator every tab bar uses unless it gives its own. */
   tabIndicator: { color: gold, borderWidth: 2, radius: 2, width: 24, insets: { bottom: 8 } },
 } as const;

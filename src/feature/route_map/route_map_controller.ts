@@ -40,7 +40,7 @@ export abstract class RouteMapController extends GetxController {
   /** Kilometres between the user and the page's place. */
   distanceToMe = 0;
 
-  /** CSS colour of the route line. */
+  /** CSS colour of the route line, from the theme's current look. */
   protected abstract readonly _traceStroke: string;
   protected abstract _viewSize(): ViewSize;
 

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { create } from "@bufbuild/protobuf";
 import { AnySchema } from "@bufbuild/protobuf/wkt";
 import { Code, ConnectError, createRouterTransport } from "@connectrpc/connect";
-import { Preferences } from "../../values/prefs";
 import {
   PassportGetCaptchaResponseSchema,
   PassportLoginResponseSchema,
@@ -13,7 +12,7 @@ import { ConfigMenuLoadResponseSchema, ConfigService } from "../../pb/config_pb"
 import { setNetLogSink } from "../net_log";
 import { GRPC } from "./grpc_service";
 import { setUnauthenticatedHandler } from "./handle_errors";
-import { resetNetwork, useStore, useTransport } from "./test_network";
+import { preferencesToken, resetNetwork, useStore, useTransport } from "./test_network";
 
 const TOKEN = "tok-secret-9f3a";
 const CODE = "482913";
@@ -110,7 +109,7 @@ describe("call log", () => {
   });
 
   it("logs {} as the options while signed out", async () => {
-    await Preferences.clearUserInfo();
+    await preferencesToken.clearUserInfo();
     await GRPC.listMenu();
     expect(lines[2]).toBe("● Options: {}");
   });

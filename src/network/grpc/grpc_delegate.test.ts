@@ -12,7 +12,7 @@ import {
   type TransportFactory,
 } from "./grpc_delegate";
 import { GRPC } from "./grpc_service";
-import { fixedDevice, resetNetwork, useStore, useTransport } from "./test_network";
+import { fixedDevice, preferencesToken, resetNetwork, useStore, useTransport } from "./test_network";
 
 interface Seen {
   token: string | null;
@@ -75,7 +75,7 @@ describe("call options", () => {
 describe("client cache", () => {
   it("keeps the token and user agent of its creation until emptied", async () => {
     await GRPC.getUserInfo();
-    await Preferences.putToken("tok-new");
+    await preferencesToken.put("tok-new");
     await Preferences.putDebugMode(true);
     await GRPC.getUserInfo();
     clearClient();

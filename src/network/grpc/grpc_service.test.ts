@@ -3,7 +3,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { create } from "@bufbuild/protobuf";
 import { startDevServer, type DevServer } from "../../../devserver/index";
-import { Preferences } from "../../values/prefs";
 import { ActivityCommentReportFormSchema } from "../../pb/activity_pb";
 import {
   DynamicStatus_Enum,
@@ -35,7 +34,7 @@ import { UserWallet_ExpType_Enum } from "../../pb/user_wallet_pb";
 import { clearClient } from "./grpc_delegate";
 import { GRPC, GrpcService } from "./grpc_service";
 import { nodeTransportFactory } from "./node_transport";
-import { fixedDevice, resetNetwork, useStore, useTransport } from "./test_network";
+import { fixedDevice, preferencesToken, resetNetwork, useStore, useTransport } from "./test_network";
 
 // ---- an encoder of our own, so the expected bytes do not come from the library under test
 function varint(x: number | bigint): number[] {
@@ -613,7 +612,7 @@ describe("facade against the local back end", () => {
     expect((await GRPC.sendCode(MOBILE)).code).toBe(0);
     const login = await GRPC.login(MOBILE, SMS);
     expect(login.code).toBe(0);
-    await Preferences.putToken(login.data!.token);
+    await preferencesToken.put(login.data!.token);
     clearClient();
     const me = await GRPC.getUserInfo();
     expect(me.code).toBe(0);

@@ -33,15 +33,20 @@ export async function useStore(seed: Record<string, KvValue> = {}): Promise<Fake
 }
 
 /**
- * The token as the preferences hold it, announcing no change: the network's own tests empty the client
- * cache themselves where they mean to. The app's session store announces every change.
+ * The token as the preferences hold it under the session's key, announcing no change: the network's own
+ * tests empty the client cache themselves where they mean to. The app's session store, above this floor,
+ * owns that key and announces every change; this stands in for it here.
  */
-export const preferencesToken: TokenProvider = {
+export const preferencesToken: TokenProvider & { put(token: string): Promise<unknown> } = {
   get token() {
-    return Preferences.getToken;
+    const t = Preferences.raw.get("token");
+    return typeof t === "string" ? t : undefined;
   },
+  put: (token) => Promise.resolve(Preferences.raw.set("token", token)),
   onTokenChange: () => () => undefined,
-  clearUserInfo: () => Preferences.clearUserInfo(),
+  clearUserInfo: async () => {
+    await Promise.all(["token", "mobile", "alias", "avatar", "code"].map((k) => Preferences.raw.remove(k)));
+  },
 };
 
 /**

@@ -4,6 +4,7 @@ import { GRPC } from "../../network/grpc/grpc_service";
 import { setKvStore } from "../../platform/kv/kv";
 import { FakeKvStore } from "../../platform/kv/kv_fake";
 import { PassportService } from "../../pb/passport_pb";
+import { session } from "../../util/service/session_store";
 import { Preferences } from "../../values/prefs";
 import { LoginController, type LoginDeps } from "./login_controller";
 import { startTestServer } from "../../../devserver/testing";
@@ -51,6 +52,8 @@ async function make(
   await Preferences.init();
   const f: Omit<Fixture, "c" | "deps"> = { kv, events, notices, routes, setNow: (ms) => void (now = ms) };
   const deps: LoginDeps = {
+    // The app's own, which hands the network its token.
+    session,
     sendCode: (m) => GRPC.sendCode(m),
     toNamed: (name, o) => {
       routes.push([name, o?.arguments]);
@@ -235,8 +238,9 @@ describe("the ready step", () => {
       "deleteAlias",
     ]);
     expect(Object.fromEntries(f.kv.values)).toEqual({ isAdmin: true, isFirst: true });
-    // The client made with the old token is gone with it.
-    expect(GrpcDelegate.peek(PassportService)).toBeUndefined();
+    // The client made with the old token goes once the whole sign-in is removed.
+    await vi.waitFor(() => expect(GrpcDelegate.peek(PassportService)).toBeUndefined());
+    expect(session.isLogout).toBe(true);
   });
 
   it("empties the client cache even when nobody was signed in", async () => {

@@ -5,7 +5,7 @@ import { action, makeObservable, observable, reaction, type IReactionDisposer } 
 import { GetxController } from "../../common/controller";
 import type { ResponseInfo } from "../../network/grpc/response_info";
 import { log } from "../../ground/log";
-import { session } from "../../util/service/session_store";
+import type { SessionStore } from "../../util/service/session_store";
 import { TextUtils } from "../../util/text_utils";
 import { Preferences } from "../../values/prefs";
 import { TextEditingController } from "../../widget/text_field/text_editing_controller";
@@ -13,6 +13,7 @@ import { Routes, type ToNamed, type RoutePath, type PageArgs } from "../../value
 
 /** What the sign-in page needs of the rest of the app; the page wires the real ones, tests their fakes. */
 export interface LoginDeps {
+  session: Pick<SessionStore, "clearUserInfo">;
   sendCode(mobile: string): Promise<ResponseInfo>;
   toNamed: ToNamed;
   offAllNamed(name: RoutePath): unknown;
@@ -91,7 +92,7 @@ export class LoginController extends GetxController {
     const d = this._deps;
     // Started in this order and not awaited: the page is usable while they finish. Clearing the session
     // also empties the cache of service clients, so those made from now on carry no token.
-    background(() => session.clearUserInfo());
+    background(() => d.session.clearUserInfo());
     // The unfinished walk stays: after an expired sign-in its user signs in here again to finish it. A
     // sign-out clears it itself, and a sign-in of another number clears it on the code page.
     background(() => d.deleteAlias());

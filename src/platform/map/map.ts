@@ -104,8 +104,8 @@ export interface PolylineOptions {
    * draws (a live line and its recording share one list of points).
    */
   points: readonly LatLng[];
-  /** CSS colour. */
-  color?: string;
+  /** CSS colour; the caller's, as the map has no look of its own. */
+  color: string;
   width?: number;
   dotted?: boolean;
 }
@@ -122,8 +122,9 @@ export interface CircleOptions {
   center: LatLng;
   /** Metres. */
   radius: number;
+  /** CSS colour of the inside; without one, the outline's at a fifth of its strength. */
   fillColor?: string;
-  strokeColor?: string;
+  strokeColor: string;
   strokeWidth?: number;
 }
 

@@ -320,7 +320,7 @@ class LeafletMapController implements MapController {
   private _lineOptions(o: PolylineOptions): L.PolylineOptions {
     return {
       renderer: this._renderer,
-      color: o.color ?? "#BE9E5F",
+      color: o.color,
       weight: o.width ?? 4,
       dashArray: o.dotted ? "2 8" : undefined,
       lineCap: "round",
@@ -397,9 +397,9 @@ class LeafletMapController implements MapController {
     const layer = L.circle(ll(options.center), {
       renderer: this._renderer,
       radius: options.radius,
-      color: options.strokeColor ?? "#BE9E5F",
+      color: options.strokeColor,
       weight: options.strokeWidth ?? 1,
-      fillColor: options.fillColor ?? "#BE9E5F",
+      fillColor: options.fillColor ?? options.strokeColor,
       fillOpacity: options.fillColor ? 1 : 0.2,
       interactive: false,
     }).addTo(this._map);

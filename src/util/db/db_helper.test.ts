@@ -5,6 +5,7 @@ import { installFakePlatform } from "../../platform/platform_fake";
 import { FakeKvStore } from "../../platform/kv/kv_fake";
 import { setKvStore } from "../../platform/kv/kv";
 import { Preferences } from "../../values/prefs";
+import { session } from "../service/session_store";
 import { DbHelper } from "./db_helper";
 
 let dbs: MemorySqlDatabases;
@@ -200,7 +201,7 @@ describe("DbHelper on SQLite", () => {
     try {
       await store.insertTrace(walk());
       // An expired sign-in removes the number; the walk's owner stays.
-      await Preferences.clearUserInfo();
+      await session.clearUserInfo();
       await store.clearUnlessOwnedBy(signedIn);
       expect((await store.queryTraceRecord()) !== null).toBe(kept);
       expect(Preferences.getTraceMobile).toBe(kept ? "13900139001" : undefined);

@@ -9,6 +9,7 @@ import type { SqlDatabase, SqlValue } from "../../platform/database/database";
 import { openVersioned } from "../../platform/database/database";
 import { platform } from "../../platform/platform";
 import { Preferences } from "../../values/prefs";
+import { session } from "../service/session_store";
 
 const DB_NAME = ".velmar.db";
 // 2: `Trace.finishForm`, the Finish request of a walk whose finish was sent (null while it was not).
@@ -107,7 +108,7 @@ export class DbHelper {
     } catch {
       // A failed clear must not stop a new recording from being stored.
     }
-    await Preferences.putTraceMobile(Preferences.getPhone ?? "");
+    await Preferences.putTraceMobile(session.mobile ?? "");
     const { cols, values } = columnsOf(trace.toMap());
     const r = await db.execute(
       `INSERT INTO Trace (${cols.join(", ")}) VALUES (${cols.map(() => "?").join(", ")})`,

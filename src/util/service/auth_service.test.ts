@@ -14,6 +14,7 @@ import { nodeTransportFactory } from "../../network/grpc/node_transport";
 import { resetNetwork, useStore as freshStore, useTransport } from "../../network/grpc/test_network";
 import { startDevServer, type DevServer } from "../../../devserver/index";
 import { AuthService } from "./auth_service";
+import { session } from "./session_store";
 import { UserInfo } from "./user_info";
 
 const blank = () => null;
@@ -86,7 +87,7 @@ describe("onLogout", () => {
     await auth.onLogout();
     expect([...kv.values.keys()].sort()).toEqual(["isAdmin", "themeMode"]);
     expect(auth.mabeofLogin).toBe(false);
-    expect(Preferences.isAdmin).toBe(true);
+    expect(session.isAdmin).toBe(true);
     expect(liveRoutes()).toEqual([{ name: "/login", args: { boolStatus: true } }]);
   });
 
@@ -132,9 +133,9 @@ describe("refreshProfile", () => {
     new AuthService({ grpc, setAlias }).refreshProfile();
     await settle();
     expect({
-      alias: Preferences.getUserAlias,
-      avatar: Preferences.getUserAvatar,
-      isAdmin: Preferences.isAdmin,
+      alias: session.alias,
+      avatar: session.avatar,
+      isAdmin: session.isAdmin,
     }).toEqual(stored);
     expect(kv.values.get("code")).toBe("");
     expect(setAlias).toHaveBeenCalledWith("42");
@@ -145,7 +146,7 @@ describe("refreshProfile", () => {
     const setAlias = vi.fn();
     new AuthService({ grpc: answering({ code: 14, message: "网络连接错误" }), setAlias }).refreshProfile();
     await settle();
-    expect(Preferences.getUserAlias).toBe("旧名");
+    expect(session.alias).toBe("旧名");
     expect(setAlias).not.toHaveBeenCalled();
   });
 });

@@ -9,13 +9,15 @@ import { setNetLogSink } from "../../network/net_log";
 import { UserIsAdmin_Enum } from "../../pb/user_enum_pb";
 import { log } from "../../ground/log";
 import { setAlias as setPushAlias } from "../push";
-import { session } from "./session_store";
+import { session as appSession, type SessionStore } from "./session_store";
 import { UserInfo } from "./user_info";
 import { Routes } from "../../values/routes";
 import { isOk } from "../../network/grpc/response_info";
 
 export interface AuthServiceDeps {
   grpc?: GrpcService;
+  /** The app's session unless a test hands in one of its own. */
+  session?: Pick<SessionStore, "isLogin" | "isLogout" | "clearUserInfo" | "putUserInfo">;
   /** Ties the phone's push registration to the user. */
   setAlias?: (alias: string) => unknown;
 }
@@ -25,9 +27,13 @@ const defaultSetAlias = (alias: string): unknown => setPushAlias(alias);
 export class AuthService {
   constructor(private readonly _deps: AuthServiceDeps = {}) {}
 
+  private get _session(): NonNullable<AuthServiceDeps["session"]> {
+    return this._deps.session ?? appSession;
+  }
+
   /** True when signed in; otherwise opens "/login" (replacing the whole stack when `needOffAll`). */
   isLogin(opts: { needOffAll?: boolean } = {}): boolean {
-    if (session.isLogin) return true;
+    if (this._session.isLogin) return true;
     const opening = opts.needOffAll
       ? Nav.offAllNamed(Routes.login, { arguments: { boolStatus: true } })
       : Nav.toNamed(Routes.login);
@@ -38,7 +44,7 @@ export class AuthService {
 
   /** Reads the store only, never navigates. */
   get mabeofLogin(): boolean {
-    return !session.isLogout;
+    return !this._session.isLogout;
   }
 
   /**
@@ -47,7 +53,7 @@ export class AuthService {
    * settles only when that page closes) is not waited for.
    */
   async onLogout(): Promise<void> {
-    const clearing = Promise.resolve().then(() => session.clearUserInfo());
+    const clearing = Promise.resolve().then(() => this._session.clearUserInfo());
     const replacing = Promise.resolve().then(() => {
       Nav.offAllNamed(Routes.login, { arguments: { boolStatus: true } }).catch((e: unknown) => log(e));
     });
@@ -72,7 +78,7 @@ export class AuthService {
           gender: p.gender,
           isAdmin: p.isAdmin === UserIsAdmin_Enum.YES,
         });
-        void session.putUserInfo(user).catch((e: unknown) => log(e));
+        void this._session.putUserInfo(user).catch((e: unknown) => log(e));
         void Promise.resolve(setAlias(String(p.id))).catch((e: unknown) => log(e));
       })
       .catch((e: unknown) => log(e));

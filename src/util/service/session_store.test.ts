@@ -92,14 +92,78 @@ describe("the stored session", () => {
     expect(store.isLogout).toBe(!isLogin);
   });
 
-  it("follows a change written past it, and tells observers", async () => {
+  it("keeps a sign-in reply without a token as the empty text, and a profile without names as empty texts", async () => {
+    const kv = await useStore({});
+    await store.putLoginInfo(undefined, "13900139000");
+    await store.putUserInfo({ isAdmin: true });
+    expect(Object.fromEntries(kv.values)).toEqual({
+      token: "",
+      mobile: "13900139000",
+      alias: "",
+      avatar: "",
+      code: "",
+      isAdmin: true,
+    });
+    expect(store.isLogout).toBe(true);
+  });
+
+  it("holds its own writes at once, and observers see each write as one change", async () => {
     await useStore({});
-    const seen: (string | undefined)[] = [];
-    const off = autorun(() => seen.push(store.token));
-    await Preferences.putToken("t-3");
-    await Preferences.clearUserInfo();
+    const seen: (string | undefined)[][] = [];
+    const off = autorun(() => seen.push([store.token, store.mobile]));
+    await store.putLoginInfo({ token: "t-3" }, "13600136000");
+    await store.clearUserInfo();
     off();
-    expect(seen).toEqual([undefined, "t-3", undefined]);
+    expect(seen).toEqual([
+      [undefined, undefined],
+      ["t-3", "13600136000"],
+      [undefined, undefined],
+    ]);
+  });
+
+  it.each<{ name: string; write: (s: SessionStore) => Promise<unknown>; calls: number }>([
+    { name: "a sign-in", write: (s) => s.putLoginInfo({ token: "t-6" }, "13500135000"), calls: 1 },
+    { name: "a sign-out", write: (s) => s.clearUserInfo(), calls: 1 },
+    { name: "a profile", write: (s) => s.putUserInfo({ nickname: "阿远" }), calls: 0 },
+    { name: "the admin flag", write: (s) => s.putAdmin(true), calls: 0 },
+  ])(
+    "$name tells the token's listeners $calls time(s), with the whole write held by then",
+    async ({ write, calls }) => {
+      await useStore({ token: "t-0", mobile: "13800138000", alias: "旧名" });
+      const heard: ReturnType<typeof held>[] = [];
+      const off = store.onTokenChange(() => heard.push(held(store)));
+      await write(store);
+      off();
+      expect(heard).toEqual(Array.from({ length: calls }, () => held(store)));
+    },
+  );
+
+  it("reads and writes a store handed in, without the preferences", async () => {
+    const kv = new FakeKvStore({ token: "t-7", mobile: "13400134000" });
+    const own = new SessionStore(kv).start();
+    expect(held(own)).toMatchObject({ token: "t-7", mobile: "13400134000", isLogin: true });
+    await own.clearUserInfo();
+    expect(own.isLogout).toBe(true);
+    expect(kv.values.size).toBe(0);
+    // The app's preferences, never opened here, are not touched.
+    expect(Preferences.isReady).toBe(false);
+  });
+
+  it("with preferences that cannot be opened, holds nothing and keeps nothing", async () => {
+    const kv = new FakeKvStore({ token: "t-8" });
+    kv.failOpen = true;
+    setKvStore(kv);
+    Preferences.reset();
+    await Preferences.init();
+    await store.putLoginInfo({ token: "t-9" }, "13300133000");
+    expect(await store.putAdmin(true)).toBe(false);
+    expect(held(store)).toMatchObject({
+      token: undefined,
+      mobile: undefined,
+      isAdmin: false,
+      isLogin: false,
+    });
+    expect(Object.fromEntries(kv.values)).toEqual({ token: "t-8" });
   });
 
   it("a write the preferences refuse leaves the store as it was", async () => {

@@ -12,7 +12,7 @@ import {
 import type { LocationFix } from "../../../platform/location/location";
 import { distanceBetween, type LatLng } from "../../../platform/map/map";
 import { FakeMapController } from "../../../platform/map/map_fake";
-import { Preferences } from "../../../values/prefs";
+import { session } from "../../../util/service/session_store";
 import { SectionMode } from "../../../widget/sheet/section_mode";
 import {
   CheckinProfileController,
@@ -46,7 +46,7 @@ function make(initData?: TaskSigninDetailResponse): Fixture {
   const deps: CheckinProfileDeps = {
     grpc: GRPC,
     locate: (answer, opts) => f.pending.push({ beforeTips: opts.beforeTips, answer }),
-    isLogin: () => (Preferences.isLogout ? (ev("login"), false) : true),
+    isLogin: () => (session.isLogout ? (ev("login"), false) : true),
     error: (t) => ev(`error ${t}`),
     isDark: () => false,
     viewSize: () => ({ width: 390, height: 844, ratio: 2 }),

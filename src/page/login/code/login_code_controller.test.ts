@@ -4,6 +4,7 @@ import { GRPC } from "../../../network/grpc/grpc_service";
 import { UserIsAdmin_Enum } from "../../../pb/user_enum_pb";
 import { FakeKvStore } from "../../../platform/kv/kv_fake";
 import { setKvStore } from "../../../platform/kv/kv";
+import { session } from "../../../util/service/session_store";
 import { Preferences } from "../../../values/prefs";
 import { SMS_CODE, startTestServer } from "../../../../devserver/testing";
 import { LoginCodeController } from "./login_code_controller";
@@ -40,6 +41,8 @@ async function make(seed: Record<string, string | boolean> = previousUser, refus
   const kept: string[] = [];
   const c = new LoginCodeController(
     {
+      // The app's own: the network takes its token from it.
+      session,
       sendCode: (m) => GRPC.sendCode(m),
       login: (m, code) => GRPC.login(m, code),
       getUserInfo: () => GRPC.getUserInfo(),
@@ -108,7 +111,7 @@ describe("signing in with the entered code", () => {
     events.length = 0;
     await c.onDone(SMS_CODE);
     expect(events).toEqual(["loading", "dismiss", "offAll /"]);
-    expect(Preferences.isLogin).toBe(true);
+    expect(session.isLogin).toBe(true);
   });
 
   it("a failed profile load keeps the token and number, drops the old admin flag and stays", async () => {
@@ -144,7 +147,7 @@ describe("a store that does not keep the sign-in", () => {
     const { c, events } = await make(previousUser, refused);
     await c.onDone(SMS_CODE);
     expect(events).toEqual(["loading", "dismiss", `error ${notice}`]);
-    expect(Preferences.isLogin).toBe(signedIn);
+    expect(session.isLogin).toBe(signedIn);
   });
 });
 

@@ -7,12 +7,17 @@ import type { PassportLoginResponse } from "../../../pb/passport_pb";
 import { UserIsAdmin_Enum } from "../../../pb/user_enum_pb";
 import type { UserProfile } from "../../../pb/user_pb";
 import { log } from "../../../ground/log";
-import { session } from "../../../util/service/session_store";
+import type { SessionStore } from "../../../util/service/session_store";
 import { UserInfo } from "../../../util/service/user_info";
 import { Routes, type RoutePath, type PageArgs } from "../../../values/routes";
 
 /** What the code page needs of the rest of the app; the page wires the real ones, tests their fakes. */
 export interface LoginCodeDeps {
+  /** Keeps the sign-in and the profile; what it holds after a write tells whether the write was kept. */
+  session: Pick<
+    SessionStore,
+    "putAdmin" | "putLoginInfo" | "putUserInfo" | "token" | "mobile" | "alias" | "isAdmin"
+  >;
   sendCode(mobile: string): Promise<ResponseInfo>;
   login(mobile: string, captcha: string): Promise<ResponseInfo<PassportLoginResponse>>;
   getUserInfo(): Promise<ResponseInfo<UserProfile>>;
@@ -52,6 +57,7 @@ export class LoginCodeController extends GetxController {
   /** Signs in with the four entered characters. */
   async onDone(code: string): Promise<void> {
     const d = this._deps;
+    const session = d.session;
     d.loading();
     let signedIn = false;
     try {

@@ -56,7 +56,7 @@ export default function HomePage({ tabs }: { tabs: HomeTabPages }) {
     () =>
       new HomeStartupController(
         startupUi,
-        defaultHomeStartupServices(appDeps.grpc, () => c.onRefresh()),
+        defaultHomeStartupServices(appDeps.grpc, appDeps.session, () => c.onRefresh()),
       ),
   );
   return <HomeView c={c} recommend={renderRecommend} tabs={tabs} />;

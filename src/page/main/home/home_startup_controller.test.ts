@@ -7,7 +7,9 @@ import { FakeKvStore } from "../../../platform/kv/kv_fake";
 import { installFakePlatform, type FakePlatform } from "../../../platform/platform_fake";
 import { DbHelper } from "../../../util/db/db_helper";
 import { LocationService } from "../../../util/service/location_service";
+import { session } from "../../../util/service/session_store";
 import { Preferences } from "../../../values/prefs";
+import { fakeSession } from "../../app_deps_fake";
 import { HomeController } from "./home_controller";
 import {
   defaultHomeStartupServices,
@@ -73,7 +75,7 @@ async function make(
   const menu = new HomeController({ grpc: GRPC, toNamed: ui.toNamed, error: ui.error });
   menu.$start();
   const all: HomeStartupServices = {
-    ...defaultHomeStartupServices(GRPC, () => menu.onRefresh()),
+    ...defaultHomeStartupServices(GRPC, session, () => menu.onRefresh()),
     refreshProfile: () => f.events.push("refreshProfile"),
     ...services,
   };
@@ -129,7 +131,8 @@ describe("start-up and the first-run consent", () => {
   ])(
     "with the consent stored, $name: analytics, notifications and push start only for a user",
     async ({ token, starts }) => {
-      const f = await make({ isFirst: true, token });
+      // The session handed in says who is signed in; the preferences hold no token.
+      const f = await make({ isFirst: true }, { session: fakeSession({ token }) });
       f.fakes.permissions.afterRequest.notification = "granted";
       f.c.onReady();
       await until(() => f.menu.menuItems.length > 0);

@@ -23,6 +23,7 @@ import { initBaiduSDK } from "../../../util/map_sdk";
 import { applyPushAuthority, initJPush } from "../../../util/push";
 import { AuthService } from "../../../util/service/auth_service";
 import { LocationService } from "../../../util/service/location_service";
+import type { SessionStore } from "../../../util/service/session_store";
 import { Preferences } from "../../../values/prefs";
 import { Routes, type ToNamed } from "../../../values/routes";
 import { resendStoredFinish } from "../../../feature/recording/stored_finish";
@@ -51,6 +52,7 @@ export interface HomeStartupUi {
 
 /** The start-up hooks and stores the controller drives; real ones by default. */
 export interface HomeStartupServices {
+  session: Pick<SessionStore, "isLogout">;
   grpc: Pick<GrpcService, "activityDetail" | "myTraceFinish" | "activityFinish">;
   /** The home menu's load, which waits for the consent. */
   refreshMenu(): Promise<void>;
@@ -72,10 +74,12 @@ export interface HomeStartupServices {
 
 export function defaultHomeStartupServices(
   grpc: HomeStartupServices["grpc"],
+  session: HomeStartupServices["session"],
   refreshMenu: () => Promise<void>,
 ): HomeStartupServices {
   return {
     grpc,
+    session,
     refreshMenu,
     permissions: () => platform.permissions,
     refreshProfile: () => Get.find(AuthService).refreshProfile(),
@@ -189,7 +193,7 @@ export class HomeStartupController extends GetxController {
       s.registerLocationService();
       this.run(s.refreshMenu(), "home menu");
     }
-    if (this.isAgree && !Preferences.isLogout) {
+    if (this.isAgree && !s.session.isLogout) {
       s.initUmengSdk();
       const permissions = s.permissions();
       let granted = isGranted(await permissions.status("notification"));
@@ -228,7 +232,7 @@ export class HomeStartupController extends GetxController {
   /** Quietly; a trace the server did not take stays for the next start. */
   private async _finishStored(trace: Trace): Promise<void> {
     // Signed out there is no one to send it for; the walk's user finds it at a later start.
-    if (Preferences.isLogout) return;
+    if (this._services.session.isLogout) return;
     const done = await this._services.resendFinish(trace);
     log(`stored finish of ${trace.id}: ${done ? "sent" : "kept for the next start"}`);
   }

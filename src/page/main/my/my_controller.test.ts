@@ -1,9 +1,8 @@
 import { reaction } from "mobx";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { GRPC } from "../../../network/grpc/grpc_service";
-import { setKvStore } from "../../../platform/kv/kv";
-import { FakeKvStore } from "../../../platform/kv/kv_fake";
-import { Preferences } from "../../../values/prefs";
+import { session } from "../../../util/service/session_store";
+import { fakeSession } from "../../app_deps_fake";
 import { MyController, REFRESH_DELAY_MS, type MyDeps } from "./my_controller";
 import { options3 } from "./my_model";
 import { signInFresh, startTestServer } from "../../../../devserver/testing";
@@ -21,9 +20,10 @@ interface Fixture {
   popMsg?: () => void;
 }
 
-function make(opts: { installed?: boolean } = {}): Fixture {
+function make(opts: { installed?: boolean; session?: MyDeps["session"] } = {}): Fixture {
   const f: Omit<Fixture, "c"> = { delays: [], notices: [], routes: [], opened: 0 };
   const deps: MyDeps = {
+    session: opts.session ?? session,
     getUserInfo: () => GRPC.getUserInfo(),
     listBubble: () => GRPC.listBubble(),
     toNamed: (name) => {
@@ -62,7 +62,7 @@ describe("refresh", () => {
     expect(f.c.unread).toBe(Number(total.data?.total));
     expect(f.c.unread).toBeGreaterThan(0);
     await settle();
-    expect(Preferences.getUserAlias).toBe(u.nickname);
+    expect(session.alias).toBe(u.nickname);
   });
 
   it("keeps everything as it was, silently, when both calls fail", async () => {
@@ -85,17 +85,14 @@ describe("refresh", () => {
     expect(f.c.unread).toBe(0);
   });
 
-  it("runs on ready only for a signed-in user", async () => {
+  it("runs on ready only for a signed-in user, as the session handed in tells", async () => {
     const signedIn = make();
     const before = callsTo(PROFILE);
     signedIn.c.$ready();
     await settle();
     await vi.waitFor(() => expect(callsTo(PROFILE)).toBe(before + 1));
 
-    setKvStore(new FakeKvStore({ isFirst: true }));
-    Preferences.reset();
-    await Preferences.init();
-    const signedOut = make();
+    const signedOut = make({ session: fakeSession() });
     signedOut.c.$ready();
     // Nothing is to come: give a delayed load the time it would take.
     await new Promise((r) => setTimeout(r, 200));

@@ -6,12 +6,14 @@ import type { ResponseInfo } from "../../../network/grpc/response_info";
 import type { MessageTotalResponse } from "../../../pb/message_pb";
 import type { UserProfile } from "../../../pb/user_pb";
 import { UserIsAdmin_Enum } from "../../../pb/user_enum_pb";
-import { session } from "../../../util/service/session_store";
+import type { SessionStore } from "../../../util/service/session_store";
 import { UserInfo, type UserInfoFields } from "../../../util/service/user_info";
 import { Routes, type RoutePath, type ToNamed } from "../../../values/routes";
 import type { MyActions } from "./my_model";
 
 export interface MyDeps {
+  /** Whether somebody is signed in, and where the refreshed profile is kept. */
+  session: Pick<SessionStore, "isLogout" | "putUserInfo">;
   getUserInfo(): Promise<ResponseInfo<UserProfile>>;
   listBubble(): Promise<ResponseInfo<MessageTotalResponse>>;
   /** Resolves when the pushed page is popped again. */
@@ -40,7 +42,7 @@ export class MyController extends GetxController implements MyActions {
   }
 
   override onReady(): void {
-    if (!session.isLogout) this.run(this.onRefresh());
+    if (!this._deps.session.isLogout) this.run(this.onRefresh());
   }
 
   /** Reloads the profile and the unread count; a failed call leaves its part as it was, silently. */
@@ -64,7 +66,7 @@ export class MyController extends GetxController implements MyActions {
         birthday: p.birthday,
         isAdmin: p.isAdmin === UserIsAdmin_Enum.YES,
       });
-      this.run(session.putUserInfo(this.userInfo));
+      this.run(this._deps.session.putUserInfo(this.userInfo));
     }
     if (total.code === 0 && total.data) this.unread = Number(total.data.total);
   }

@@ -3,7 +3,7 @@ import { SettingType } from "../../../model/enums";
 import { GrpcDelegate } from "../../../network/grpc/grpc_delegate";
 import { GRPC } from "../../../network/grpc/grpc_service";
 import { UserService } from "../../../pb/user_pb";
-import { Preferences } from "../../../values/prefs";
+import { session } from "../../../util/service/session_store";
 import { signInFresh, startTestServer } from "../../../../devserver/testing";
 import { SettingController, type ConfirmRequest, type SettingDeps } from "./setting_controller";
 
@@ -21,6 +21,7 @@ function make(over: Partial<SettingDeps> = {}): Fixture {
   const events: string[] = [];
   const dialogs: ConfirmRequest[] = [];
   const deps: SettingDeps = {
+    session,
     versionName: () => Promise.resolve("2.3.4"),
     confirm: (r) => dialogs.push(r),
     openProtocol: (p) => events.push(`open ${p.title}`),
@@ -32,9 +33,7 @@ function make(over: Partial<SettingDeps> = {}): Fixture {
     clearDb: () => (events.push("clearDb"), Promise.resolve()),
     offAllNamed: (name, o) => (
       events.push(`offAll ${name} ${JSON.stringify(o?.arguments)}`),
-      events.push(
-        `token=${Preferences.token ?? "none"} cached=${GrpcDelegate.peek(UserService) ? "yes" : "no"}`,
-      ),
+      events.push(`token=${session.token ?? "none"} cached=${GrpcDelegate.peek(UserService) ? "yes" : "no"}`),
       Promise.resolve()
     ),
     imageCaches: () => [],
@@ -87,8 +86,8 @@ describe("sign-out", () => {
     await settle();
     await settle();
     expect(f.events).toEqual(SIGNED_OUT);
-    expect(Preferences.isLogout).toBe(true);
-    expect(Preferences.getPhone).toBeUndefined();
+    expect(session.isLogout).toBe(true);
+    expect(session.mobile).toBeUndefined();
     expect(server().calls.length).toBe(before);
   });
 
@@ -118,7 +117,7 @@ describe("account deletion", () => {
     f.c.onOption(row(f.c, SettingType.logout));
     f.dialogs[0].onConfirm();
     await vi.waitFor(() => expect(f.events).toEqual(["loading", "dismiss", "error 账号存在未完成订单"]));
-    expect(Preferences.isLogout).toBe(false);
+    expect(session.isLogout).toBe(false);
   });
 });
 

@@ -5,7 +5,7 @@ import { GetxController } from "../../../common/controller";
 import { Protocol, SettingType } from "../../../model/enums";
 import type { ResponseInfo } from "../../../network/grpc/response_info";
 import { log } from "../../../ground/log";
-import { session } from "../../../util/service/session_store";
+import type { SessionStore } from "../../../util/service/session_store";
 import { Routes, type ToNamed } from "../../../values/routes";
 import { Options, type Setting } from "./setting_model";
 
@@ -17,6 +17,7 @@ export interface ConfirmRequest {
 }
 
 export interface SettingDeps {
+  session: Pick<SessionStore, "clearUserInfo">;
   /** The app's version name. */
   versionName(): Promise<string>;
   /** The confirm dialog; a tap outside closes it. `onConfirm` runs after it has closed. */
@@ -122,7 +123,7 @@ export class SettingController extends GetxController {
       // clears the same things once more when it opens.
       await d.clearDb().catch((e: unknown) => log(e));
       // Ending the session also empties the cache of service clients.
-      await session.clearUserInfo().catch((e: unknown) => log(e));
+      await d.session.clearUserInfo().catch((e: unknown) => log(e));
       await d.offAllNamed(Routes.login, { arguments: { boolStatus: true } });
     } finally {
       this._signingOut = false;

@@ -4,8 +4,9 @@ import { GRPC } from "../../../../network/grpc/grpc_service";
 import { ActivityCommentSchema, ActivityDetailResponseSchema } from "../../../../pb/activity_pb";
 import type { LocationFix } from "../../../../platform/location/location";
 import { FakeMapController } from "../../../../platform/map/map_fake";
-import { Preferences } from "../../../../values/prefs";
+import { session } from "../../../../util/service/session_store";
 import { kMarkerEnd, kMarkerStart } from "../../../../feature/route_map/route_map_controller";
+import { AppTheme } from "../../../../values/theme";
 import { freshPrefs, signInFresh, startTestServer } from "../../../../../devserver/testing";
 import {
   HUGE_CLOCK_ID,
@@ -14,7 +15,6 @@ import {
 } from "../../../../../devserver/fixtures/activity";
 import {
   ActivityProfileController,
-  kActivityStroke,
   kDarkMapStyle,
   kMarkerPink,
   type ActivityProfileDeps,
@@ -44,7 +44,7 @@ function make(id: number, init: Record<string, unknown> = {}): Fixture {
   const ev = (s: string) => f.events.push(s);
   const deps: ActivityProfileDeps = {
     grpc: GRPC,
-    isLogin: () => (Preferences.isLogin ? true : (ev("login"), false)),
+    isLogin: () => (session.isLogin ? true : (ev("login"), false)),
     locate: (cb) => (ev("locate"), cb(f.fix)),
     locateIfAllowed: (cb) => (ev("locate if allowed"), cb(f.fix)),
     returns: (listener) => ((f.comeBack = listener), () => (f.comeBack = undefined)),
@@ -83,18 +83,24 @@ beforeEach(async () => {
   await freshPrefs();
   server().faults.clear();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe("loading the activity once the map is there", () => {
   it("a route of three points: line at once with start, end and pink check points, summary, view and distance", async () => {
     const f = make(106);
     f.fix = { latitude: 30.3, longitude: 120.2, time: 0, coordType: "bd09ll" };
+    const lines = vi.spyOn(AppTheme, "mapLines");
     const views = grpcCalls("/pb.ActivityService/StatisView");
     await load(f);
     await vi.waitFor(() => expect(f.map.traces).toHaveLength(1));
     expect(f.c.detail.info?.title).toBe("湖心桥三点打卡");
     expect(f.map.style).toEqual({ path: kDarkMapStyle, enabled: true });
-    expect(f.map.traces[0]).toMatchObject({ width: 10, color: kActivityStroke, duration: 0 });
+    // In the dark look's route colour, the phone being dark.
+    expect(lines).toHaveBeenCalledWith(true);
+    expect(f.map.traces[0]).toMatchObject({ width: 10, color: AppTheme.mapLines(true).route, duration: 0 });
     expect(f.map.markers.map((m) => m.options.icon)).toEqual([kMarkerStart, kMarkerEnd, kMarkerPink]);
     expect(f.map.markers[2].options.data).toEqual({ isPlayCard: true });
     // Centred on the middle route point, fitted above the open sheet.

@@ -24,6 +24,7 @@ import type { MapController, MapOptions, MarkerOptions } from "../../../../platf
 import { parseActivityPlayPoints, parseActivityPoints } from "../../../../util/computes/computes";
 import { log } from "../../../../ground/log";
 import { Routes, type ToNamed, type PageArgs } from "../../../../values/routes";
+import { AppTheme } from "../../../../values/theme";
 import type { RouteReturns } from "../../../../common/route_return";
 import { RouteMapController, type ViewSize } from "../../../../feature/route_map/route_map_controller";
 import { TabController } from "../../../../widget/scroll_tab_bar/tab_controller";
@@ -33,7 +34,6 @@ import { isOk } from "../../../../network/grpc/response_info";
 
 export const kMarkerPink = "assets/image/ic_marker_pink.png";
 /** The brand gold; the map draws on a canvas, which knows no CSS variables. */
-export const kActivityStroke = "#BE9E5F";
 export const kDarkMapStyle = "assets/style/android-7.5.3.sty";
 
 export interface ActivityProfileDeps {
@@ -75,7 +75,9 @@ export class ActivityProfileController extends RouteMapController {
   isDetailRequested = false;
   isFavoriting = false;
   canBack = true;
-  protected readonly _traceStroke = kActivityStroke;
+  protected get _traceStroke(): string {
+    return AppTheme.mapLines(this._deps.isDark()).route;
+  }
 
   // The comment input.
   isCommenting = false;

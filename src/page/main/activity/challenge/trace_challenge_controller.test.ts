@@ -18,6 +18,7 @@ import { parseActivityPoints } from "../../../../util/computes/computes";
 import { DbHelper } from "../../../../util/db/db_helper";
 import { LocationService } from "../../../../util/service/location_service";
 import { Routes } from "../../../../values/routes";
+import { AppTheme } from "../../../../values/theme";
 import { create } from "@bufbuild/protobuf";
 import {
   kMarkerPinkAsset,
@@ -643,4 +644,20 @@ it("says so and leaves when opened without its activity", () => {
   expect(f.notices).toEqual(["error 活动信息缺失，请从活动详情进入"]);
   expect(f.events).toEqual(["back"]);
   f.c.$close();
+});
+
+describe("the map's lines", () => {
+  it("draws the route in the colour of the current look", async () => {
+    await signInFresh();
+    const detail = await detailOf(101);
+    const lines = vi.spyOn(AppTheme, "mapLines");
+    try {
+      const f = make({ initData: detail }, { isDarkTheme: () => true });
+      await load(f);
+      expect(lines).toHaveBeenCalledWith(true);
+      expect(f.map.polylines).toMatchObject([{ width: 10, color: AppTheme.mapLines(true).route }]);
+    } finally {
+      lines.mockRestore();
+    }
+  });
 });

@@ -37,6 +37,7 @@ import {
   type PageArgs,
   type ToNamedWith,
 } from "../../../../values/routes";
+import { AppTheme } from "../../../../values/theme";
 import { SectionMode } from "../../../../widget/sheet/section_mode";
 import { kMarkerEndAsset, kMarkerStartAsset } from "../../../../widget/trace/trace_marker";
 import { RecordMapPainter } from "../../../../feature/recording/record_map_painter";
@@ -63,8 +64,6 @@ export const kMinDistance = 0.01;
 export const kSheetMinHeight = 192;
 const kZoom = 18;
 const kSideInset = 76;
-const kRouteColor = "#BE9E5F";
-const kLiveColor = "#007AFF";
 
 export interface ConfirmRequest {
   title: string;
@@ -220,7 +219,11 @@ export class TraceChallengeController extends RecordingController {
     this.painter = new RecordMapPainter(
       this.recorder,
       this._deps.locationService,
-      { lineColor: kLiveColor, zoomLevel: kZoom, insets: () => this._insets() },
+      {
+        lineColor: AppTheme.mapLines(this._deps.isDarkTheme()).live,
+        zoomLevel: kZoom,
+        insets: () => this._insets(),
+      },
       { center: centre, zoomLevel: kZoom, rotation: 0 },
     );
   }
@@ -288,7 +291,8 @@ export class TraceChallengeController extends RecordingController {
     }
     if (this.acceptedPoints.length === 0) void this.updateVisibleBounds(route);
     map?.addMarkers(markers);
-    if (route.length > 3) map?.addPolyline({ points: route, width: 10, color: kRouteColor });
+    const routeColor = AppTheme.mapLines(this._deps.isDarkTheme()).route;
+    if (route.length > 3) map?.addPolyline({ points: route, width: 10, color: routeColor });
     if (this.acceptedPoints.length > 0) this.toChallenage();
     for (const f of this.footprintPoints) this._addFooterMarker(f);
   }

@@ -4,6 +4,7 @@ import { GRPC } from "../../../../network/grpc/grpc_service";
 import { Http } from "../../../../network/http";
 import { UserInfo } from "../../../../util/service/user_info";
 import { MyController } from "../my_controller";
+import { fakeSession } from "../../../app_deps_fake";
 import { fakeMyDeps } from "../my_deps_fake";
 import { signInFresh, startTestServer } from "../../../../../devserver/testing";
 import { ProfileController, type DatePickerRequest, type ProfileDeps } from "./profile_controller";
@@ -44,6 +45,7 @@ function make(user: ConstructorParameters<typeof UserInfo>[0], over: Partial<Pro
   my.userInfo = new UserInfo(user);
   const f: Omit<Fixture, "c"> = { my, events: [], dates: [] };
   const deps: ProfileDeps = {
+    session: fakeSession({ token: "t", mobile: "13700001111" }),
     toNamed: (n) => (f.events.push(`to ${n}`), Promise.resolve()),
     pickPhoto: () => Promise.resolve(null),
     readPicked: (file) =>
@@ -76,9 +78,10 @@ beforeEach(async () => {
   await signInFresh();
 });
 
-it("follows the personal centre's record, and the mobile row does nothing", () => {
+it("follows the personal centre's record, shows the session's number, and the mobile row does nothing", () => {
   const f = make({ nickname: "旧名" });
   expect(value(f.c, ProfileOption.nickname)).toBe("旧名");
+  expect(value(f.c, ProfileOption.mobile)).toBe("13700001111");
   f.my.updateUser({ nickname: "新名" });
   expect(value(f.c, ProfileOption.nickname)).toBe("新名");
   const mobile = f.c.list.find((r) => r.option === ProfileOption.mobile)!;

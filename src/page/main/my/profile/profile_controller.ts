@@ -7,8 +7,8 @@ import { ProfileOption, type Gender } from "../../../../model/enums";
 import type { LocalImage, UploadedFile } from "../../../../network/http";
 import type { ResponseInfo } from "../../../../network/grpc/response_info";
 import { TimeUtil } from "../../../../util/time_util";
+import type { SessionStore } from "../../../../util/service/session_store";
 import type { UserInfo, UserInfoFields } from "../../../../util/service/user_info";
-import { Preferences } from "../../../../values/prefs";
 import { Routes, type ToNamed } from "../../../../values/routes";
 import type { PickedFile } from "../../../../widget/sheet/sheet_services";
 import { profiles, profileValue, type ItemOption } from "./profile_model";
@@ -27,6 +27,8 @@ export interface DatePickerRequest {
 }
 
 export interface ProfileDeps {
+  /** The number signed in with, which the page shows. */
+  session: Pick<SessionStore, "mobile">;
   toNamed: ToNamed;
   /** The photo-source sheet for one photo; null when nothing was chosen. */
   pickPhoto(): Promise<PickedFile | null>;
@@ -76,7 +78,7 @@ export class ProfileController extends GetxController {
 
   _listener(): void {
     const u = this._user.userInfo;
-    const mobile = Preferences.getPhone;
+    const mobile = this._deps.session.mobile;
     this.list = this.list.map((row) => row.withValue(profileValue(row.option, u, mobile)));
   }
 

@@ -6,7 +6,7 @@ import { DynamicDetailResponseSchema, Dynamic_InfoSchema } from "../../../../pb/
 import { FakeMapController } from "../../../../platform/map/map_fake";
 import type { LocationFix } from "../../../../platform/location/location";
 import type { SportMarkInfo } from "../../../../pb/sport_mark_pb";
-import { Preferences } from "../../../../values/prefs";
+import { session } from "../../../../util/service/session_store";
 import { SectionMode } from "../../../../widget/sheet/section_mode";
 import { freshPrefs, signIn, startTestServer } from "../../../../../devserver/testing";
 import { TraceBookController } from "./book/trace_book_controller";
@@ -18,6 +18,7 @@ import {
   type TraceProfileDeps,
 } from "./trace_profile_controller";
 import { parseRouteArguments, Routes } from "../../../../values/routes";
+import { AppTheme } from "../../../../values/theme";
 
 const server = startTestServer();
 const DETAIL = "/pb.DynamicService/Detail";
@@ -52,7 +53,7 @@ function make(code = "dyn0001", opts: { boolStatus?: boolean; noInit?: boolean }
     unFavorite: (form) => GRPC.unFavorite(form),
     traceRemove: (id) => (ev(`remove ${id}`), GRPC.traceRemove(id)),
     reportTrace: (form) => GRPC.reportTrace(form),
-    isLogin: () => (Preferences.isLogin ? true : (ev("login"), false)),
+    isLogin: () => (session.isLogin ? true : (ev("login"), false)),
     locate: (cb) => cb(f.fix),
     toNamed: (name, o) => (
       ev(`open ${name}`),
@@ -98,20 +99,26 @@ beforeEach(async () => {
   await freshPrefs();
   server().faults.clear();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe("loading the trace once the map is there", () => {
   it("replaces the preliminary detail, draws line, start, end and footprints at once, and measures the distance", async () => {
     const f = make();
     f.fix = { latitude: 0, longitude: 0, time: 0, coordType: "bd09ll" };
     expect([f.c.traceId, f.c.hasId, f.c.center]).toEqual([0, false, { latitude: 0, longitude: 0 }]);
+    const lines = vi.spyOn(AppTheme, "mapLines");
     await load(f);
     await vi.waitFor(() => expect(f.map.traces).toHaveLength(1));
     expect(f.c.detail.info?.title).not.toBe("预览");
     expect(f.c.traceId).toBe(401);
     expect(f.events).toContain("view dyn0001");
     expect(f.map.style).toEqual({ path: "assets/style/ios-6.5.3.sty", enabled: true });
-    expect(f.map.traces[0]).toMatchObject({ width: 10, duration: 0 });
+    // In the dark look's trace colour, the phone being dark.
+    expect(lines).toHaveBeenCalledWith(true);
+    expect(f.map.traces[0]).toMatchObject({ width: 10, duration: 0, color: AppTheme.mapLines(true).trace });
     const icons = f.map.markers.map((m) => m.options.icon);
     expect(icons.slice(0, 2)).toEqual([kMarkerStart, kMarkerEnd]);
     expect(icons.filter((i) => i === kMarkerFooter)).toHaveLength(f.c.markers.length);

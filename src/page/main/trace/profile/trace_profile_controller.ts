@@ -37,11 +37,11 @@ import { log } from "../../../../ground/log";
 import { fitShareSquare, takeShareSnapshot } from "../../../../feature/route_map/share_snapshot";
 import { SectionMode } from "../../../../widget/sheet/section_mode";
 import { Routes, type ToNamed, type PageArgs } from "../../../../values/routes";
+import { AppTheme } from "../../../../values/theme";
 import { RouteMapController, type ViewSize } from "../../../../feature/route_map/route_map_controller";
 
 export { kMarkerEnd, kMarkerStart, type ViewSize } from "../../../../feature/route_map/route_map_controller";
 export const kMarkerFooter = "assets/image/ic_marker_footer.png";
-export const kTraceStroke = "#2196F3";
 
 export interface TraceProfileDeps {
   traceDetail(code: string): Promise<ResponseInfo<DynamicDetailResponse>>;
@@ -90,9 +90,9 @@ export class TraceProfileController extends RouteMapController {
   detail: DynamicDetailResponse = create(DynamicDetailResponseSchema);
   isFavoriteBusy = false;
   isPopAllowed = true;
-  protected readonly _traceStroke = kTraceStroke;
-  /** Bumped when `detail` is changed in place, so views reading its fields redraw. */
-  detailVersion = 0;
+  protected get _traceStroke(): string {
+    return AppTheme.mapLines(this._deps.isDark()).trace;
+  }
 
   constructor(
     private readonly _deps: TraceProfileDeps,
@@ -103,7 +103,6 @@ export class TraceProfileController extends RouteMapController {
       tabIndex: observable,
       isLoadStarted: observable,
       detail: observableRef,
-      detailVersion: observable,
       isFavoriteBusy: observable,
       onTab: action,
       _set: action,
@@ -124,18 +123,15 @@ export class TraceProfileController extends RouteMapController {
   }
 
   get isFavorited(): boolean {
-    void this.detailVersion;
     return this.detail.custom?.hasFavorite ?? false;
   }
 
   /** The server's detail has arrived (the preliminary one never carries an id). */
   get hasId(): boolean {
-    void this.detailVersion;
     return this.traceId !== 0;
   }
 
   get isFailed(): boolean {
-    void this.detailVersion;
     return this.detail.info?.dynamicStatus === DynamicStatus_Enum.REJECT;
   }
 
@@ -358,7 +354,7 @@ export class TraceProfileController extends RouteMapController {
   private _updateDetail(change: (next: DynamicDetailResponse) => void): void {
     const next = clone(DynamicDetailResponseSchema, this.detail);
     change(next);
-    this._set({ detail: next, detailVersion: this.detailVersion + 1 });
+    this._set({ detail: next });
   }
 
   _set(
@@ -369,7 +365,6 @@ export class TraceProfileController extends RouteMapController {
         | "isLoadStarted"
         | "isMapVisible"
         | "detail"
-        | "detailVersion"
         | "coordinates"
         | "markers"
         | "isFavoriteBusy"

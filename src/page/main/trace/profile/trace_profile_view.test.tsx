@@ -1,5 +1,5 @@
 import { create } from "@bufbuild/protobuf";
-import { cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { DynamicStatus_Enum } from "../../../../pb/common_pb";
 import {
@@ -8,7 +8,7 @@ import {
   Trace_PointSchema,
 } from "../../../../pb/dynamic_pb";
 import { installFakePlatform } from "../../../../platform/platform_fake";
-import { TraceProfileController } from "./trace_profile_controller";
+import { TraceProfileController, type TraceProfileDeps } from "./trace_profile_controller";
 import { fakeTraceProfileDeps } from "./trace_profile_deps_fake";
 import { TraceProfileView } from "./trace_profile_view";
 
@@ -20,9 +20,10 @@ function show(opts: {
   status?: DynamicStatus_Enum;
   points?: number;
   reason?: string;
+  deps?: Partial<TraceProfileDeps>;
 }) {
   installFakePlatform();
-  const c = new TraceProfileController(fakeTraceProfileDeps(), {
+  const c = new TraceProfileController(fakeTraceProfileDeps(opts.deps), {
     boolStatus: opts.isSelf,
     initData: create(DynamicDetailResponseSchema, {
       info: create(Dynamic_InfoSchema, {
@@ -50,6 +51,17 @@ describe("the bottom bar", () => {
     ["before the server's detail (no id)", { isSelf: false, id: 0 }, ["收藏"]],
   ])("%s", (_n, opts, labels) => {
     expect(show(opts).labels.sort()).toEqual([...labels].sort());
+  });
+
+  it("收藏 shows the new state as soon as the server took it, and again after taking it back", async () => {
+    const ok = () => Promise.resolve({ code: 0, message: "" });
+    const { c } = show({ isSelf: false, id: 7, deps: { favorite: ok, unFavorite: ok } });
+    const favorited = () => screen.getByRole("button", { name: "收藏" }).getAttribute("data-favorited");
+    expect(favorited()).toBe("false");
+    await act(() => c.onFavorite());
+    expect(favorited()).toBe("true");
+    await act(() => c.onFavorite());
+    expect(favorited()).toBe("false");
   });
 
   it("分享 is disabled while the trace has no points", () => {

@@ -1,12 +1,11 @@
 // "/My/Trace/Detail": the page's controller, created at its first lookup with the route's arguments,
-// wired to the network, navigation, files and preferences.
+// wired to the network, navigation, files and the session.
 import { type Container } from "../../../../../common/container";
 import { type MyTraceDetailDeps, MyTraceDetailController } from "./my_trace_detail_controller";
 import { appDeps } from "../../../../app_deps";
 import { clock } from "../../../../../ground/clock";
 import { GRPC } from "../../../../../network/grpc/grpc_service";
 import { imageUtil } from "../../../../../util/image_util";
-import { Preferences } from "../../../../../values/prefs";
 import { savePng } from "../../../../../feature/route_map/share_snapshot";
 import { mapViewDeps } from "../../../../../feature/route_map/map_view_deps";
 import type { PageArgs, Routes } from "../../../../../values/routes";
@@ -17,8 +16,8 @@ const deps: MyTraceDetailDeps = {
   savePng,
   precache: (path) => imageUtil.precache([path]),
   ...mapViewDeps,
-  userAvatar: () => Preferences.getUserAvatar,
-  userAlias: () => Preferences.getUserAlias,
+  userAvatar: () => appDeps.session.avatar,
+  userAlias: () => appDeps.session.alias,
   now: () => Math.floor(clock.now() / 1000),
 };
 

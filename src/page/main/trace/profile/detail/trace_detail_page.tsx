@@ -32,7 +32,6 @@ export const TraceDetailPage = observer(function TraceDetailPage({
 }) {
   const [c] = useState(() => new TraceDetailController(profile, showNaviSheet));
   const p = c.controller;
-  void p.detailVersion;
   const detail = c.rxDetail;
   const info = detail.info;
   const creator = detail.creator;

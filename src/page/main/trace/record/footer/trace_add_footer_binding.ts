@@ -5,7 +5,6 @@ import { clock } from "../../../../../ground/clock";
 import type { Container } from "../../../../../common/container";
 import { Nav } from "../../../../../common/navigator";
 import { GRPC } from "../../../../../network/grpc/grpc_service";
-import { Preferences } from "../../../../../values/prefs";
 import { pushImageFadeTransition } from "../../../../../widget/image/zoom_image";
 import { PhotoPickerSheet } from "../../../../../widget/sheet/photo_picker_sheet";
 import { localImageExists, uploadLocalImage } from "../../../../../widget/trace_form/local_image";
@@ -17,7 +16,7 @@ export const kPhotoExtensions = ["jpg", "png", "webp"];
 
 export const traceAddFooterDeps: TraceAddFooterDeps = {
   ...appDeps,
-  isAdmin: () => Preferences.isAdmin,
+  isAdmin: () => appDeps.session.isAdmin,
   pickPhotos: (request) => {
     const handle = Nav.bottomSheet(() =>
       createElement(PhotoPickerSheet, {

@@ -9,7 +9,6 @@ import { GRPC } from "../../../../../network/grpc/grpc_service";
 import { prestartCompute } from "../../../../../util/computes/compute_runner";
 import { parseWalkingCoordinate } from "../../../../../util/computes/computes";
 import { imageUtil } from "../../../../../util/image_util";
-import { Preferences } from "../../../../../values/prefs";
 import { showWalkingConfirm } from "./walking_confirm";
 import { type Container } from "../../../../../common/container";
 import type { PageArgs, Routes } from "../../../../../values/routes";
@@ -34,8 +33,8 @@ function walkingDeps(): WalkingDeps {
     // Only network pictures are warmed; a saved share picture is a local file and is read when shown.
     precache: (path) => imageUtil.precache([path]),
     viewMetrics,
-    avatar: () => Preferences.getUserAvatar,
-    alias: () => Preferences.getUserAlias,
+    avatar: () => appDeps.session.avatar,
+    alias: () => appDeps.session.alias,
   };
 }
 

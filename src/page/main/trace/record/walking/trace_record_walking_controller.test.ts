@@ -11,6 +11,7 @@ import { parseWalkingCoordinate } from "../../../../../util/computes/computes";
 import { DbHelper } from "../../../../../util/db/db_helper";
 import { LocationService } from "../../../../../util/service/location_service";
 import { Routes } from "../../../../../values/routes";
+import { AppTheme } from "../../../../../values/theme";
 import { SectionMode } from "../../../../../widget/sheet/section_mode";
 import { freshMobile, signIn, startTestServer } from "../../../../../../devserver/testing";
 import {
@@ -683,5 +684,22 @@ describe("footprints", () => {
     expect(f.c.footprints).toHaveLength(added);
     expect((await stored())!.markers).toHaveLength(added);
     expect(f.map.markers.filter((m) => m.options.icon.includes("footer"))).toHaveLength(added);
+  });
+});
+
+describe("the map's lines", () => {
+  it("draws the live line in the colour of the current look", async () => {
+    const lines = vi.spyOn(AppTheme, "mapLines");
+    try {
+      const f = make({}, { isDarkTheme: () => true });
+      await seed();
+      await load(f);
+      f.fix(north(START, 10));
+      f.fix(north(START, 20));
+      expect(lines).toHaveBeenCalledWith(true);
+      expect(f.map.polylines).toMatchObject([{ color: AppTheme.mapLines(true).live }]);
+    } finally {
+      lines.mockRestore();
+    }
   });
 });

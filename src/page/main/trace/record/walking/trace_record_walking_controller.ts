@@ -13,6 +13,7 @@ import type { HeadingResult } from "../../../../../platform/location/location";
 import type { MapController, MapOverlay } from "../../../../../platform/map/map";
 import { log } from "../../../../../ground/log";
 import { Routes, type PageArgs, type ToNamedWith } from "../../../../../values/routes";
+import { AppTheme } from "../../../../../values/theme";
 import { SectionMode } from "../../../../../widget/sheet/section_mode";
 import { kMarkerEndAsset, kMarkerStartAsset } from "../../../../../widget/trace/trace_marker";
 import { RecordMapPainter } from "../../../../../feature/recording/record_map_painter";
@@ -184,7 +185,11 @@ export class TraceRecordWalkingController extends RecordingController {
     this.painter = new RecordMapPainter(
       this.recorder,
       this._deps.locationService,
-      { lineColor: "#007AFF", lineWidth: 10, insets: () => this._insets() },
+      {
+        lineColor: AppTheme.mapLines(this._deps.isDarkTheme()).live,
+        lineWidth: 10,
+        insets: () => this._insets(),
+      },
       { center: this.startCoordinate, zoomLevel: 18, rotation: 0 },
     );
   }
@@ -388,7 +393,7 @@ export class TraceRecordWalkingController extends RecordingController {
     this.traceOverlayId = map.addTraceOverlay({
       points: list,
       width: 10,
-      color: "#2196F3",
+      color: AppTheme.mapLines(this._deps.isDarkTheme()).trace,
       duration: kPreviewMs,
       easing: "easeIn",
     });
