@@ -48,6 +48,7 @@ function make(scene: (typeof scenes)[number], over: Partial<RecorderDeps> = {}) 
     fileExists: () => Promise.resolve(false),
     upload: () => Promise.reject(new Error("not here")),
     myTraceFinish: () => Promise.reject(new Error("not here")),
+    myTraceDetail: () => Promise.reject(new Error("not here")),
     startForeground: () => Promise.resolve(events.push("TraceStart")),
     stopForeground: () => void events.push("TraceFinish"),
     ...over,
@@ -185,7 +186,7 @@ describe.each(scenes)("the $page recorder", (scene) => {
     const first = new Promise<void>((r) => (release = r)).then(() =>
       f.db.updateTrace(f.r.traceRow({ createTime: 1 })),
     );
-    f.r.gateStore(first);
+    f.r.gateStore(() => first);
     f.r.begin();
     f.fix({ ...north(10), radius: 5 });
     await settle();

@@ -105,6 +105,7 @@ function make(args: ChallengeArguments, over: Partial<ChallengeDeps> = {}): Fixt
     upload: async (p) => Http.upload({ path: p, data: await fakes.files.read(p) }),
     myTraceStart: (l) => (f.events.push("Start"), GRPC.myTraceStart(l)),
     myTraceFinish: (form) => (f.events.push("SportFinish"), GRPC.myTraceFinish(form)),
+    myTraceDetail: (id) => (f.events.push("SportDetail"), GRPC.myTraceDetail(id)),
     activityJoin: (a, t) => (f.events.push("Join"), GRPC.activityJoin(a, t)),
     activityPlayCard: (form) => (f.clocks.push(form), GRPC.activityPlayCard(form)),
     activityFinish: (form) => (f.events.push("ActivityFinish"), GRPC.activityFinish(form)),
@@ -459,7 +460,7 @@ describe("stopping", () => {
     await vi.waitFor(() => expect(f.offNamed).toHaveLength(1), { timeout: 5000 });
     // No new picture; the trace's Finish goes again as the server has it, then the order's.
     expect(f.events).toEqual(["TraceFinish", "loading (modal)", "SportFinish", "ActivityFinish", "dismiss"]);
-    expect(f.c.recorder.acceptedFinish!.points).toHaveLength(4);
+    expect(f.c.recorder.finish.form!.points).toHaveLength(4);
     await f.settle();
     expect(await stored()).toBeNull();
     f.c.$close();
