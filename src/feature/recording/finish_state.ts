@@ -5,18 +5,22 @@
 import { create, toBinary } from "@bufbuild/protobuf";
 import { action, makeObservable, observable } from "mobx";
 import type { LatLng } from "../../model/map_types";
-import { LocationSchema } from "../../pb/common_pb";
+import type { ResponseInfo } from "../../network/grpc/response_info";
+import { LocationSchema, TraceStatus_Enum } from "../../pb/common_pb";
 import {
   UserSportFinishFormSchema,
   UserTrace_PointSchema,
+  type UserSportDetailResponse,
   type UserSportFinishForm,
 } from "../../pb/user_sport_pb";
 
 /**
  * - `none`: no Finish is out; the trace may go on.
- * - `sent`: a Finish is on its way; the store records it.
+ * - `sent`: the first Finish is on its way; the store records it.
  * - `unknown`: it failed without the server's verdict (no reply, a reset, a timeout), or the server said
- *   the trace is finished already: the trace goes on only once the server says it is not finished.
+ *   the trace is finished already: the trace goes on only once the server says it is not finished, and
+ *   whatever goes out again is the same request, whose answer leaves it unknown until one is taken (an
+ *   earlier send may have reached the server, whatever a later one is told).
  * - `accepted`: the server holds the trace as finished; nothing recorded after could reach it.
  * - `done`: the trace ended here (finished, or discarded): nothing is counted or stored any more.
  */
@@ -49,9 +53,21 @@ const kFailedPrecondition = 9;
  */
 const kNoVerdict = new Set([1, 2, 4, 13, 14]);
 
-/** Whether a failed Finish with this code may still have reached the server. */
-export function outcomeUnknown(code: number): boolean {
-  return kNoVerdict.has(code) || code === kFailedPrecondition;
+/** Whether a failed call with this code carries no verdict of the server: it may have reached it. */
+export function withoutVerdict(code: number): boolean {
+  return kNoVerdict.has(code);
+}
+
+/** Whether the server refused a Finish: a verdict other than the want of a sign-in. */
+export function refused(code: number): boolean {
+  return code !== 0 && code !== kUnauthenticated && !kNoVerdict.has(code);
+}
+
+/** What the trace's Detail tells of its finish. */
+export function serverView(r: ResponseInfo<UserSportDetailResponse>): ServerView {
+  const info = r.code === 0 ? r.data?.info : undefined;
+  if (!info) return null;
+  return info.traceStatus === TraceStatus_Enum.FINISH ? "finished" : "open";
 }
 
 /**
@@ -72,11 +88,12 @@ export function nextPhase(phase: FinishPhase, event: FinishEvent): FinishPhase |
       // Refused for want of a sign-in, the Finish never reached the walk: give up on it, the trace
       // stays unfinished, to be continued once the user has signed in again.
       if (event.code === kUnauthenticated) return "none";
-      if (outcomeUnknown(event.code)) return "unknown";
+      if (withoutVerdict(event.code) || event.code === kFailedPrecondition) return "unknown";
       // Any other verdict refused the request: the walk is as open as before it.
       return "none";
     case "unknown":
-      if (event.type === "submit" || event.type === "resend") return "sent";
+      if (event.type === "submit" || event.type === "resend") return "unknown";
+      if (event.type === "answer") return event.code === 0 ? "accepted" : "unknown";
       // Going on waits for the server's word.
       if (event.type === "continue") return "unknown";
       if (event.type === "ask")

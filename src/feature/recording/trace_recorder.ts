@@ -11,7 +11,7 @@ import type { File } from "../../model/file";
 import type { LatLng, LatLngBounds } from "../../model/map_types";
 import { Coordinate, Trace, type Scene } from "../../model/trace";
 import type { ResponseInfo } from "../../network/grpc/response_info";
-import { LocationSchema, TraceStatus_Enum } from "../../pb/common_pb";
+import { LocationSchema } from "../../pb/common_pb";
 import {
   UserSportFinishFormSchema,
   type UserSportDetailResponse,
@@ -29,8 +29,8 @@ import {
   finishFormBytes,
   FinishState,
   type FinishEvent,
+  serverView,
   type FinishPhase,
-  type ServerView,
 } from "./finish_state";
 
 /** Fixes with a larger accuracy radius (metres) are dropped; exactly this passes. */
@@ -661,13 +661,8 @@ export class TraceRecorder {
   async askServer(): Promise<FinishPhase> {
     if (this.finish.phase !== "unknown") return this.finish.phase;
     const r = await this._deps.myTraceDetail(this.traceId);
-    const info = r.code === 0 ? r.data?.info : undefined;
-    const view: ServerView = !info
-      ? null
-      : info.traceStatus === TraceStatus_Enum.FINISH
-        ? "finished"
-        : "open";
-    if (!info) log(`trace ${this.traceId}: no answer whether it is finished (${r.code} ${r.message})`);
+    const view = serverView(r);
+    if (!view) log(`trace ${this.traceId}: no answer whether it is finished (${r.code} ${r.message})`);
     this._step({ type: "ask", view });
     return this.finish.phase;
   }

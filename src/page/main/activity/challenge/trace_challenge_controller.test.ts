@@ -19,6 +19,7 @@ import { DbHelper } from "../../../../util/db/db_helper";
 import { LocationService } from "../../../../util/service/location_service";
 import { Routes } from "../../../../values/routes";
 import { create } from "@bufbuild/protobuf";
+import { kFinishUnconfirmed } from "../../../../feature/recording/recording_controller";
 import {
   kMarkerPinkAsset,
   kMarkerPinkDoneAsset,
@@ -465,6 +466,47 @@ describe("stopping", () => {
     expect(await stored()).toBeNull();
     f.c.$close();
   });
+
+  it.each([
+    { name: "had finished it: the order's finish and the verdict follow", detail: null },
+    { name: "cannot be asked: it stays paused, offered to finish again", detail: 14 },
+  ])(
+    "asks the server before going on after a trace Finish without an answer; it $name",
+    async ({ detail }) => {
+      const { f } = await walked([10, 10, 10]);
+      devServer().faults.set("/pb.UserSportService/Finish", { resetReply: true });
+      if (detail)
+        devServer().faults.set("/pb.UserSportService/Detail", { code: detail, message: "网络连接错误" });
+      f.c.onStop();
+      f.confirms[0].onConfirm();
+      await vi.waitFor(() => expect(f.notices).toHaveLength(1), { timeout: 5000 });
+      devServer().faults.clear("/pb.UserSportService/Finish");
+      f.events.length = 0;
+      f.c.onContinue();
+      if (detail) {
+        await vi.waitFor(() => expect(f.confirms).toHaveLength(2), { timeout: 5000 });
+        expect(f.confirms[1].message).toBe(kFinishUnconfirmed);
+        expect(f.c.isRunning).toBe(false);
+        expect(f.fakes.location.running).toBe(false);
+        expect((await stored())!.finishForm).not.toBeNull();
+        devServer().faults.clear();
+        f.events.length = 0;
+        f.confirms[1].onConfirm();
+        await vi.waitFor(() => expect(f.offNamed).toHaveLength(1), { timeout: 5000 });
+        // The same request again, no new picture.
+        expect(f.events).toEqual(["loading (modal)", "SportFinish", "ActivityFinish", "dismiss"]);
+      } else {
+        await vi.waitFor(() => expect(f.offNamed).toHaveLength(1), { timeout: 5000 });
+        expect(f.events).toEqual(["loading (modal)", "SportDetail", "ActivityFinish", "dismiss"]);
+      }
+      expect(f.offNamed[0][0]).toBe(Routes.traceChallengeResult);
+      await f.settle();
+      expect(await stored()).toBeNull();
+      const d = await GRPC.myTraceDetail(f.c.traceId);
+      expect(d.data!.points).toHaveLength(4);
+      f.c.$close();
+    },
+  );
 
   it("a finish whose reply was lost gets the same verdict when sent again", async () => {
     const { f } = await walked([10, 10, 10]);
