@@ -159,7 +159,8 @@ export interface FinishFigures {
   coverUrl: string;
 }
 
-const toLocation = (c: LatLng) => create(LocationSchema, { longitude: c.longitude, latitude: c.latitude });
+export const toLocation = (c: LatLng) =>
+  create(LocationSchema, { longitude: c.longitude, latitude: c.latitude });
 
 /** The sport Finish request. */
 export function finishForm(f: FinishFigures): UserSportFinishForm {

@@ -1,7 +1,8 @@
 // A walk or challenge run whose finish was under way when the app died: the store holds the Finish request
 // it sent, and the server may already have finished the trace with it. Such a trace is never continued
 // (the server keeps the first Finish of a trace, so whatever was walked on would exist nowhere); at the
-// next start the same request goes again, and the store lets the trace go once the server has it.
+// next start the same request goes again, and the store lets the trace go once the server has it, or
+// once the server, asked after refusing it, says it holds the trace finished by an earlier request.
 import { create, fromBinary } from "@bufbuild/protobuf";
 import type { Trace } from "../../model/trace";
 import type { ResponseInfo } from "../../network/grpc/response_info";

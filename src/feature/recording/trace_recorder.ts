@@ -2,16 +2,16 @@
 // continuous location fixes into accepted points, distance and running time, writes every change to
 // the local store of the unfinished trace, runs pause, continue and lock, keeps the recording channel
 // ("TraceStart" / "TraceFinish") and does the common part of a finish (track canvas, capture, upload,
-// the sport Finish call, emptying the store). What the two pages draw on the map and what they do
-// around the finish stays with their controllers.
-import { create, toBinary } from "@bufbuild/protobuf";
+// the sport Finish call, asking the server about one left unanswered, emptying the store), whose phase
+// is a `FinishState`. What the two pages draw on the map and what they do around the finish stays with
+// their controllers.
+import { toBinary } from "@bufbuild/protobuf";
 import { action, createAtom, makeObservable, observable, observableRef } from "mobx";
 import { clock, delay } from "../../ground/clock";
 import type { File } from "../../model/file";
 import type { LatLng, LatLngBounds } from "../../model/map_types";
 import { Coordinate, Trace, type Scene } from "../../model/trace";
 import type { ResponseInfo } from "../../network/grpc/response_info";
-import { LocationSchema } from "../../pb/common_pb";
 import {
   UserSportFinishFormSchema,
   type UserSportDetailResponse,
@@ -30,6 +30,7 @@ import {
   FinishState,
   type FinishEvent,
   serverView,
+  toLocation,
   type FinishPhase,
 } from "./finish_state";
 
@@ -95,8 +96,7 @@ export interface RecorderInit {
 
 export const copyLatLng = (c: LatLng): LatLng => ({ latitude: c.latitude, longitude: c.longitude });
 
-export const toLocation = (c: LatLng) =>
-  create(LocationSchema, { longitude: c.longitude, latitude: c.latitude });
+export { toLocation };
 
 /** A resumed trace's points, and the fresh fix to store (none when it is not kept). */
 export interface ResumedPoints {
@@ -640,7 +640,10 @@ export class TraceRecorder {
   async submitTrace(coverUrl: string): Promise<boolean> {
     const kept = this.finish.form;
     const form = kept ?? this.finishForm(coverUrl);
-    if (!this._step({ type: "submit" }, form)) return false;
+    if (!this._step({ type: "submit" }, form)) {
+      this._deps.dismiss();
+      return false;
+    }
     await this._markFinishSent(() =>
       kept ? toBinary(UserSportFinishFormSchema, kept) : this.finishFormBytes(coverUrl),
     );
