@@ -1,7 +1,15 @@
-import { create } from "@bufbuild/protobuf";
+import { create, toBinary } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
+import type { LatLng } from "../../model/map_types";
 import { UserSportFinishFormSchema } from "../../pb/user_sport_pb";
-import { FinishState, nextPhase, type FinishEvent, type FinishPhase } from "./finish_state";
+import {
+  finishForm,
+  finishFormBytes,
+  FinishState,
+  nextPhase,
+  type FinishEvent,
+  type FinishPhase,
+} from "./finish_state";
 
 const submit: FinishEvent = { type: "submit" };
 const resend: FinishEvent = { type: "resend" };
@@ -82,5 +90,41 @@ describe("the request a finish keeps", () => {
     s.apply(answer(0));
     s.apply(submit, first);
     expect(s.form).toBe(later);
+  });
+});
+
+describe("the Finish request the store keeps", () => {
+  const start: LatLng = { latitude: 30.25, longitude: 120.15 };
+  const far: LatLng[] = [
+    start,
+    { latitude: -0, longitude: -180 },
+    { latitude: -89.999999, longitude: 179.999999 },
+    { latitude: 1e-300, longitude: Number.MAX_VALUE },
+    { latitude: Number.NaN, longitude: Number.POSITIVE_INFINITY },
+  ];
+  const walk = Array.from({ length: 1000 }, (_, i) => ({
+    latitude: start.latitude + (i * 5.5) / 111_195,
+    longitude: start.longitude,
+  }));
+  it.each([
+    { what: "a walk of one point, without a cover", points: [start], coverUrl: "", distance: 0, duration: 0 },
+    {
+      what: "points at the edges of the number range",
+      points: far,
+      coverUrl: "https://x/c.png",
+      distance: 0.004,
+      duration: 59,
+    },
+    {
+      what: "a long walk",
+      points: walk,
+      coverUrl: "https://x/长.png",
+      distance: 12.345678,
+      duration: 4 * 3600,
+    },
+    { what: "no points at all", points: [], coverUrl: "", distance: 0, duration: 3 },
+  ])("is, for $what, what the library writes for the request", (figures) => {
+    const f = { ...figures, traceId: 2_000_000_000 };
+    expect(finishFormBytes(f)).toEqual(toBinary(UserSportFinishFormSchema, finishForm(f)));
   });
 });
