@@ -1,5 +1,5 @@
 // Fault injection for tests: make one method (or the upload endpoint) fail, stall, or answer oddly.
-import { Code, ConnectError, type Interceptor } from "@connectrpc/connect";
+import { Code, ConnectError, createContextKey, type Interceptor } from "@connectrpc/connect";
 
 export interface Fault {
   /** gRPC status to answer with (for the upload endpoint: the JSON body's "code"). */
@@ -12,7 +12,15 @@ export interface Fault {
   httpStatus?: number;
   /** Upload endpoint only: answer with this raw body instead of the usual JSON. */
   body?: string;
+  /**
+   * Serve the call, then cut its connection instead of answering: the server has done what was asked, and
+   * the caller sees a reset without a reply.
+   */
+  resetReply?: boolean;
 }
+
+/** Cuts the connection of the call under way (set for every call by the server). */
+export const kCutConnection = createContextKey<(() => void) | undefined>(undefined);
 
 export interface Faults {
   /** Applies `fault` to every call of `path` ("/pb.Service/Method", "/pb.Service/*", "*" or "/v1/upload/submit"). */
@@ -68,6 +76,9 @@ export function faultInterceptor(table: FaultTable): Interceptor {
     if (fault.delayMs) await wait(fault.delayMs, req.signal);
     if (req.signal.aborted) throw new ConnectError("the operation timed out", Code.DeadlineExceeded);
     if (fault.code) throw new ConnectError(fault.message ?? "", fault.code as Code);
-    return next(req);
+    const reply = await next(req);
+    // The reply then finds its connection gone, which the adapter takes as a call the client left.
+    if (fault.resetReply) req.contextValues.get(kCutConnection)?.();
+    return reply;
   };
 }

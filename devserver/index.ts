@@ -4,6 +4,7 @@
 // writes change what later reads return, and each server instance has its own copy of the seed data.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import {
+  constants as http2Constants,
   createSecureServer,
   type Http2SecureServer,
   type Http2ServerRequest,
@@ -15,7 +16,7 @@ import { toBinary } from "@bufbuild/protobuf";
 import { createContextKey, createContextValues, cors, type Interceptor } from "@connectrpc/connect";
 import { compressionGzip } from "@connectrpc/connect-node";
 import { Auth, DEFAULT_AUTH_RULES, kUser, unauthenticated, type AuthRules } from "./auth";
-import { FaultTable, faultInterceptor, type Faults } from "./faults";
+import { FaultTable, faultInterceptor, kCutConnection, type Faults } from "./faults";
 import { MEDIA_PATH, serveMedia } from "./media";
 import { servePage } from "./pages";
 import { rpcHandler } from "./rpc";
@@ -209,6 +210,12 @@ function listen(l: Listener, host: string): Promise<void> {
   });
 }
 
+/** Ends a request's connection without a reply: its HTTP/2 stream is reset, an HTTP/1 socket closed. */
+function cutConnection(req: IncomingMessage | Http2ServerRequest): void {
+  if ("stream" in req) req.stream.close(http2Constants.NGHTTP2_CANCEL);
+  else req.socket.destroy();
+}
+
 function unlisten(l: Listener): Promise<void> {
   if (!l.listening) return Promise.resolve();
   l.listening = false;
@@ -281,7 +288,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     acceptCompression: [compressionGzip],
     readMaxBytes: MAX_MESSAGE_BYTES,
     contextValues: (req) =>
-      createContextValues().set(kAuthority, String(req.headers[":authority"] ?? req.headers.host ?? "")),
+      createContextValues()
+        .set(kAuthority, String(req.headers[":authority"] ?? req.headers.host ?? ""))
+        .set(kCutConnection, () => cutConnection(req)),
   });
 
   handle = (req2: Req, res2: Res) => {

@@ -1,10 +1,21 @@
 // A walk through the faults a phone meets, in the built app against a back end of its own (so that its
 // calls can be made to fail): a position that never comes, a page whose timers were held up, a finish
-// the server refuses, and a sign-in that expired at the finish.
+// the server refuses, a sign-in that expired at the finish, and a finish whose reply was lost after the
+// server had finished the walk.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { startDevServer, type DevServer } from "../devserver/index";
-import { endWalk, openApp, openRecordStart, openSession, signIn, type AppSession } from "./driver";
+import { TraceStatus_Enum } from "../src/pb/common_pb";
+import {
+  endWalk,
+  openApp,
+  openRecordStart,
+  openSession,
+  queryAppDatabase,
+  signIn,
+  tapIfShown,
+  type AppSession,
+} from "./driver";
 
 const MOBILE = "13600136062";
 const START = { latitude: 30.25, longitude: 120.15, accuracy: 10 };
@@ -177,4 +188,55 @@ it("stores a walk on through a database thread that dies, with nothing lost and 
   await expect.poll(() => pointCount(page)).toBe(walked.points);
   await endWalk(page);
   await page.getByRole("button", { name: "发布轨迹" }).waitFor({ timeout: 15_000 });
+}, 180_000);
+
+it("a Finish whose reply was lost after the server finished the walk: going on shows the finished walk", async () => {
+  const { page, context } = s;
+  const FINISH = "/pb.UserSportService/Finish";
+  const finishCalls = () => own.calls.filter((c) => c.path === FINISH).length;
+  await context.setGeolocation(START);
+  await openApp(s);
+  await tapIfShown(page, "不继续", 2500);
+  await openRecordStart(page);
+  const start = page.getByTestId("record-start");
+  if (await start.isVisible()) await start.tap();
+  await page.getByTestId("walking-page").waitFor({ timeout: 15_000 });
+  let lat = START.latitude;
+  const step = async () => {
+    const last = await distance(page);
+    lat += 0.0003;
+    await context.setGeolocation({ latitude: lat, longitude: START.longitude, accuracy: 10 });
+    await expect.poll(() => distance(page), { timeout: 15_000 }).toBeGreaterThan(last);
+  };
+  for (let i = 0; i < 3; i++) await step();
+  const walked = await pointCount(page);
+
+  // The server finishes the walk; the reply is reset on its way back.
+  own.faults.set(FINISH, { resetReply: true });
+  await endWalk(page);
+  await page.getByText("网络连接错误").waitFor({ timeout: 15_000 });
+  own.faults.clear();
+  const walk = own.state.userByMobile(MOBILE)!.traces[0];
+  expect(walk.info.traceStatus).toBe(TraceStatus_Enum.FINISH);
+  expect(walk.points).toHaveLength(walked);
+  const finishes = finishCalls();
+
+  // Going on asks the server first, which holds the walk: its finished stage, nothing more recorded.
+  await page.getByRole("button", { name: "继续" }).tap();
+  await page.getByRole("button", { name: "发布轨迹" }).waitFor({ timeout: 15_000 });
+  await context.setGeolocation({ latitude: lat + 0.0006, longitude: START.longitude, accuracy: 10 });
+  expect(await page.getByRole("button", { name: "继续" }).count()).toBe(0);
+  expect(await pointCount(page)).toBe(walked);
+
+  // Opened again: nothing is offered or sent, every accepted fix is on the server, the store is empty.
+  await openApp(s);
+  expect(await tapIfShown(page, "继续记录", 2500)).toBe(false);
+  expect(finishCalls()).toBe(finishes);
+  expect(own.state.userByMobile(MOBILE)!.traces[0].points).toHaveLength(walked);
+  await page.goto(`${own.httpUrl}/pages/download`);
+  const [trace, points] = await queryAppDatabase(page, [
+    { sql: "SELECT id FROM Trace" },
+    { sql: "SELECT id FROM Coordinate" },
+  ]);
+  expect({ trace, points }).toEqual({ trace: [], points: [] });
 }, 180_000);

@@ -1,5 +1,5 @@
 // What the walking and challenge pages' recorder and map take from the app alike: location, the walk
-// store, the cover's capture and upload, the Finish call, the foreground service and the map's pictures.
+// store, the cover's capture and upload, the Finish and Detail calls, the foreground service and the map's pictures.
 // Each page's binding adds what is its own.
 import type { RecordingPageDeps } from "../feature/recording/recording_controller";
 import type { RecorderDeps } from "../feature/recording/trace_recorder";
@@ -25,6 +25,7 @@ type SharedRecorderDeps = Pick<
   | "fileExists"
   | "upload"
   | "myTraceFinish"
+  | "myTraceDetail"
   | "startForeground"
   | "stopForeground"
 >;
@@ -41,6 +42,7 @@ export function recordingDeps(): SharedRecorderDeps & RecordingPageDeps {
       return Http.upload({ path, data });
     },
     myTraceFinish: (form) => GRPC.myTraceFinish(form),
+    myTraceDetail: (id) => GRPC.myTraceDetail(id),
     startForeground: () => startTraceForgroundServicer(),
     stopForeground: () => stopTraceForgroundServicer(),
     loadImage: (asset, cb) => imageUtil.getUiImage(asset, cb),

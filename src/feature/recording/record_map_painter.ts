@@ -90,14 +90,14 @@ export class RecordMapPainter {
    * whole walk, which reaches thousands of points in a few hours.
    */
   draw(): void {
-    const pending = this._recorder.pendingPoints;
     const map = this.mapController;
     // Until the map has loaded the points keep waiting: the map load draws them once.
-    if (!map || !this._loaded || !this.isForeground || pending.length < kDrawBatch) return;
+    if (!map || !this._loaded || !this.isForeground) return;
+    const pending = this._recorder.takePendingPoints(kDrawBatch);
+    if (!pending) return;
     performance.mark(kLiveLineMark);
     // The waiting points are the end of the recorder's list, which the line reads up to where it ends.
     const end = pending[pending.length - 1];
-    pending.length = 0;
     const points = this._recorder.points;
     const live = this.livePolyline;
     if (!live?.overlay || live.points !== points || !map.appendPolyline(live.overlay)) {

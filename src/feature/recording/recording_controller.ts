@@ -1,6 +1,6 @@
 // What the walking page's and the challenge run's controllers share around the recorder and the map
 // painter: the figures the views read, the app's lifecycle, the dark map style, the marker pictures of
-// the track canvas and the footprint markers.
+// the track canvas, the footprint markers, and the finish: a stop, and going on after a failed one.
 import { runInAction } from "mobx";
 import { GetxController } from "../../common/controller";
 import type { LatLng } from "../../model/map_types";
@@ -14,7 +14,7 @@ import {
   type MarkerImage,
 } from "../../widget/trace/trace_marker";
 import type { RecordMapPainter } from "./record_map_painter";
-import type { TraceRecorder } from "./trace_recorder";
+import type { RecorderDeps, TraceRecorder } from "./trace_recorder";
 
 export const kDarkMapStyle = "assets/style/android-7.5.3.sty";
 export const kFooterMarkerAsset = "assets/image/ic_marker_footer.png";
@@ -26,13 +26,83 @@ export interface RecordingPageDeps {
   isDarkTheme(): boolean;
 }
 
+/**
+ * Said when the server could not be asked whether a trace whose Finish went unanswered is finished: the
+ * walk stays paused, and the walker may finish it again.
+ */
+export const kFinishUnconfirmed = "无法确认轨迹是否已提交，请检查网络后重新结束";
+
 export abstract class RecordingController extends GetxController {
   recorder!: TraceRecorder;
   painter!: RecordMapPainter;
   /** Start and end pictures for the track canvas; the subclass makes it observable. */
   traceMarker: TraceMarker = TraceMarker.empty;
 
-  protected abstract get _pageDeps(): RecordingPageDeps;
+  protected abstract get _pageDeps(): RecordingPageDeps & Pick<RecorderDeps, "loading" | "dismiss" | "error">;
+
+  /**
+   * The page's part of a finish once the server holds the trace (the walk's replay, the challenge's
+   * verdict); it takes the loading indicator down.
+   */
+  protected abstract _afterAccepted(): Promise<void>;
+
+  /** The page's confirm dialog; [onConfirm] runs after it closed. */
+  protected abstract _confirm(title: string, message: string, onConfirm: () => void): void;
+
+  /** The page's finish: the cover (or the request sent before), the Finish, and the page's own part. */
+  abstract onFinish(): Promise<void>;
+
+  /** A stop's finish: the Finish (a request sent before goes again), then the page's own part. */
+  protected async _finishTrace(before: () => void = () => undefined): Promise<void> {
+    await this.recorder.finishOnce(async () => {
+      before();
+      const url = await this.recorder.coverForFinish(this.mapController);
+      if (url === null) return;
+      if (!(await this.recorder.submitTrace(url))) return;
+      await this._afterAccepted();
+    });
+  }
+
+  /**
+   * Going on after a failed finish. A Finish that failed without the server's verdict may have reached
+   * it, and the server keeps the first Finish of a trace: the server is asked first. Finished there, the
+   * finish ends as if its answer had come; open, [goOn] runs; no answer, the walk stays paused and the
+   * walker is offered to finish it again with the same request.
+   */
+  protected _continueAfterFailure(goOn: () => void): void {
+    const r = this.recorder;
+    if (r.finish.phase !== "unknown") {
+      goOn();
+      return;
+    }
+    const deps = this._pageDeps;
+    void r
+      .finishOnce(async () => {
+        deps.loading({ barrierDismissible: false });
+        const phase = await r.askServer();
+        if (phase === "accepted") {
+          await this._afterAccepted();
+          return;
+        }
+        deps.dismiss();
+        if (!this.mounted) return;
+        if (phase === "none") goOn();
+        else this._confirm("提示", kFinishUnconfirmed, () => this._retryFinish());
+      })
+      .catch((e: unknown) => {
+        log(`continue: ${String(e)}`);
+        deps.dismiss();
+        deps.error("系统错误，请重试～");
+      });
+  }
+
+  private _retryFinish(): void {
+    this.onFinish().catch((e: unknown) => {
+      log(`finish: ${String(e)}`);
+      this._pageDeps.dismiss();
+      this._pageDeps.error("轨迹保存失败，请重试");
+    });
+  }
 
   get traceId(): number {
     return this.recorder.traceId;

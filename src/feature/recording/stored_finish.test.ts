@@ -1,4 +1,4 @@
-import { create, toBinary } from "@bufbuild/protobuf";
+import { clone, create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { beforeEach, describe, expect, it } from "vitest";
 import { signInFresh, startTestServer } from "../../../devserver/testing";
 import { Coordinate, Scene, Trace } from "../../model/trace";
@@ -13,11 +13,14 @@ const devServer = startTestServer();
 const START = { latitude: 30.25, longitude: 120.15 };
 const SPORT_FINISH = "/pb.UserSportService/Finish";
 const ACTIVITY_FINISH = "/pb.UserActivityService/Finish";
+const SPORT_DETAIL = "/pb.UserSportService/Detail";
 
 const deps: StoredFinishDeps = {
   myTraceFinish: (form) => GRPC.myTraceFinish(form),
+  myTraceDetail: (id) => GRPC.myTraceDetail(id),
   activityFinish: (form) => GRPC.activityFinish(form),
   removeTrace: (id) => DbHelper.instance.removeTrace(id),
+  clearFinishSent: (id) => DbHelper.instance.clearFinishSent(id),
 };
 
 beforeEach(() => {
@@ -64,11 +67,11 @@ describe("a Finish sent when the app died", () => {
   it("goes again as it was stored; the walk leaves the store once the server has it", async () => {
     const trace = await storedAfterFinish(false);
     devServer().faults.set(SPORT_FINISH, { code: 14, message: "网络连接错误" });
-    await expect(resendStoredFinish(trace, deps)).resolves.toBe(false);
+    await expect(resendStoredFinish(trace, deps)).resolves.toBe("kept");
     expect((await DbHelper.instance.queryTraceRecord())?.finishForm).not.toBeNull();
 
     devServer().faults.clear();
-    await expect(resendStoredFinish(trace, deps)).resolves.toBe(true);
+    await expect(resendStoredFinish(trace, deps)).resolves.toBe("sent");
     expect(await DbHelper.instance.queryTraceRecord()).toBeNull();
     const d = (await GRPC.myTraceDetail(trace.id)).data!;
     expect(d.info!.traceStatus).toBe(TraceStatus_Enum.FINISH);
@@ -79,12 +82,12 @@ describe("a Finish sent when the app died", () => {
   it("finishes a challenge run's order after its trace, and keeps the run until both went through", async () => {
     const trace = await storedAfterFinish(true);
     devServer().faults.set(ACTIVITY_FINISH, { code: 13, message: "服务器开小差了" });
-    await expect(resendStoredFinish(trace, deps)).resolves.toBe(false);
+    await expect(resendStoredFinish(trace, deps)).resolves.toBe("kept");
     expect(await DbHelper.instance.queryTraceRecord()).not.toBeNull();
 
     devServer().faults.clear();
     devServer().calls.length = 0;
-    await expect(resendStoredFinish(trace, deps)).resolves.toBe(true);
+    await expect(resendStoredFinish(trace, deps)).resolves.toBe("sent");
     // The trace's Finish again (the server took it before), then the order's.
     expect(devServer().calls.map((c) => c.path)).toEqual([SPORT_FINISH, ACTIVITY_FINISH]);
     expect(await DbHelper.instance.queryTraceRecord()).toBeNull();
@@ -95,7 +98,42 @@ describe("a Finish sent when the app died", () => {
     await DbHelper.instance.insertTrace(
       new Trace({ id: trace.id + 1000, scene: Scene.walking, createTime: 2 }),
     );
-    await expect(resendStoredFinish(trace, deps)).resolves.toBe(true);
+    await expect(resendStoredFinish(trace, deps)).resolves.toBe("sent");
     expect((await DbHelper.instance.queryTraceRecord())?.id).toBe(trace.id + 1000);
+  });
+
+  describe("refused by a server that holds the trace finished by an earlier Finish", () => {
+    /** The trace finished on the server with its first two points; the store holds the whole walk. */
+    async function finishedEarlier(challenge: boolean): Promise<Trace> {
+      const trace = await storedAfterFinish(challenge);
+      const stored = fromBinary(UserSportFinishFormSchema, trace.finishForm!);
+      const earlier = clone(UserSportFinishFormSchema, stored);
+      earlier.points = earlier.points.slice(0, 2);
+      expect((await GRPC.myTraceFinish(earlier)).code).toBe(0);
+      return trace;
+    }
+
+    it.each([
+      { page: "walk", challenge: false },
+      { page: "challenge run", challenge: true },
+    ])("lets the $page go from the store and says that part of it was lost", async ({ challenge }) => {
+      const trace = await finishedEarlier(challenge);
+      devServer().calls.length = 0;
+      await expect(resendStoredFinish(trace, deps)).resolves.toBe("superseded");
+      expect(devServer().calls.map((c) => c.path)).toEqual([
+        SPORT_FINISH,
+        SPORT_DETAIL,
+        ...(challenge ? [ACTIVITY_FINISH] : []),
+      ]);
+      expect(await DbHelper.instance.queryTraceRecord()).toBeNull();
+      expect((await GRPC.myTraceDetail(trace.id)).data!.points).toHaveLength(2);
+    });
+
+    it("keeps it for the next start when the server cannot be asked", async () => {
+      const trace = await finishedEarlier(false);
+      devServer().faults.set(SPORT_DETAIL, { code: 14, message: "网络连接错误" });
+      await expect(resendStoredFinish(trace, deps)).resolves.toBe("kept");
+      expect((await DbHelper.instance.queryTraceRecord())?.finishForm).not.toBeNull();
+    });
   });
 });

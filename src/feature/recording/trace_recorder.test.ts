@@ -9,8 +9,7 @@ import type { LocationFix } from "../../platform/location/location";
 import { installFakePlatform, type FakePlatform } from "../../platform/platform_fake";
 import { DbHelper } from "../../util/db/db_helper";
 import { LocationService } from "../../util/service/location_service";
-import { toBinary } from "@bufbuild/protobuf";
-import { UserSportFinishFormSchema, type UserSportFinishForm } from "../../pb/user_sport_pb";
+import type { UserSportFinishForm } from "../../pb/user_sport_pb";
 import {
   kFinishMarkWaitMs,
   kStoreFailedNotice,
@@ -48,6 +47,7 @@ function make(scene: (typeof scenes)[number], over: Partial<RecorderDeps> = {}) 
     fileExists: () => Promise.resolve(false),
     upload: () => Promise.reject(new Error("not here")),
     myTraceFinish: () => Promise.reject(new Error("not here")),
+    myTraceDetail: () => Promise.reject(new Error("not here")),
     startForeground: () => Promise.resolve(events.push("TraceStart")),
     stopForeground: () => void events.push("TraceFinish"),
     ...over,
@@ -185,7 +185,7 @@ describe.each(scenes)("the $page recorder", (scene) => {
     const first = new Promise<void>((r) => (release = r)).then(() =>
       f.db.updateTrace(f.r.traceRow({ createTime: 1 })),
     );
-    f.r.gateStore(first);
+    f.r.gateStore(() => first);
     f.r.begin();
     f.fix({ ...north(10), radius: 5 });
     await settle();
@@ -331,33 +331,4 @@ describe("when the local store takes no more writes", () => {
       expect(f.r.duration).toBe(3);
     },
   );
-});
-
-describe("the Finish request the store keeps", () => {
-  const far: LatLng[] = [
-    { latitude: 0, longitude: 0 },
-    { latitude: -0, longitude: -180 },
-    { latitude: -89.999999, longitude: 179.999999 },
-    { latitude: 1e-300, longitude: Number.MAX_VALUE },
-    { latitude: Number.NaN, longitude: Number.POSITIVE_INFINITY },
-  ];
-  const walk = Array.from({ length: 1000 }, (_, i) => north(i * 5.5));
-  it.each([
-    { what: "a walk of one point, without a cover", points: [START], cover: "", distance: 0, duration: 0 },
-    {
-      what: "points at the edges of the number range",
-      points: far,
-      cover: "https://x/c.png",
-      distance: 0.004,
-      duration: 59,
-    },
-    { what: "a long walk", points: walk, cover: "https://x/长.png", distance: 12.345678, duration: 4 * 3600 },
-  ])("is, for $what, what the library writes for the request", ({ points, cover, distance, duration }) => {
-    const { r } = make(scenes[0]);
-    for (const p of points.slice(1)) r.appendPoint(p);
-    r.distance = distance;
-    r.duration = duration;
-    r.traceId = 2_000_000_000;
-    expect(r.finishFormBytes(cover)).toEqual(toBinary(UserSportFinishFormSchema, r.finishForm(cover)));
-  });
 });

@@ -2,19 +2,19 @@
 // continuous location fixes into accepted points, distance and running time, writes every change to
 // the local store of the unfinished trace, runs pause, continue and lock, keeps the recording channel
 // ("TraceStart" / "TraceFinish") and does the common part of a finish (track canvas, capture, upload,
-// the sport Finish call, emptying the store). What the two pages draw on the map and what they do
-// around the finish stays with their controllers.
-import { create, toBinary } from "@bufbuild/protobuf";
+// the sport Finish call, asking the server about one left unanswered, emptying the store), whose phase
+// is a `FinishState`. What the two pages draw on the map and what they do around the finish stays with
+// their controllers.
+import { toBinary } from "@bufbuild/protobuf";
 import { action, createAtom, makeObservable, observable, observableRef } from "mobx";
 import { clock, delay } from "../../ground/clock";
 import type { File } from "../../model/file";
 import type { LatLng, LatLngBounds } from "../../model/map_types";
 import { Coordinate, Trace, type Scene } from "../../model/trace";
 import type { ResponseInfo } from "../../network/grpc/response_info";
-import { LocationSchema } from "../../pb/common_pb";
 import {
   UserSportFinishFormSchema,
-  UserTrace_PointSchema,
+  type UserSportDetailResponse,
   type UserSportFinishForm,
 } from "../../pb/user_sport_pb";
 import type { LocationClient, LocationFix } from "../../platform/location/location";
@@ -24,6 +24,15 @@ import type { DbHelper } from "../../util/db/db_helper";
 import { log } from "../../ground/log";
 import { projectedScreenPoints } from "../../widget/canvas/track_geometry";
 import { AndroidOptions, IOSOptions, type LocationService } from "../../util/service/location_service";
+import {
+  finishForm,
+  finishFormBytes,
+  FinishState,
+  type FinishEvent,
+  serverView,
+  toLocation,
+  type FinishPhase,
+} from "./finish_state";
 
 /** Fixes with a larger accuracy radius (metres) are dropped; exactly this passes. */
 export const kMaxRadius = 25.0;
@@ -50,8 +59,6 @@ const kTickSlackMs = 20;
  * answer must not keep the walk from being finished: the Finish then goes out without the record.
  */
 export const kFinishMarkWaitMs = 3000;
-/** The gRPC status of a call refused for want of a valid sign-in. */
-const kUnauthenticated = 16;
 /** Another page of the app (a tab, a window) records, and one page at a time may. */
 export const kRecordingElsewhere = "已有轨迹正在其他窗口记录";
 
@@ -69,6 +76,8 @@ export interface RecorderDeps {
   fileExists(path: string): Promise<boolean>;
   upload(path: string): Promise<ResponseInfo<File>>;
   myTraceFinish(form: UserSportFinishForm): Promise<ResponseInfo>;
+  /** The server's view of a trace: whether it is finished shows in its status. */
+  myTraceDetail(id: number): Promise<ResponseInfo<UserSportDetailResponse>>;
   startForeground(): Promise<unknown>;
   stopForeground(): void;
 }
@@ -85,33 +94,9 @@ export interface RecorderInit {
   activityOrderNo?: string | null;
 }
 
-/**
- * One point of the Finish request on the wire: field 7 (`points`, length-delimited, 20 bytes), holding
- * field 1 (`location`, length-delimited, 18 bytes), holding field 1 (`longitude`) and field 2
- * (`latitude`) as 64-bit doubles. Both are always written, zero included: the fields have explicit
- * presence and the request sets them.
- */
-const kPointBytes = 22;
-const kPointPrefix = [0x3a, 0x14, 0x0a, 0x12, 0x09] as const;
-const kLatitudeTag = 0x11;
-
-/** Writes [points] from [offset] on, `kPointBytes` each, as the library writes them. */
-function writePoints(out: Uint8Array, offset: number, points: readonly LatLng[]): void {
-  const view = new DataView(out.buffer, out.byteOffset, out.byteLength);
-  let at = offset;
-  for (const p of points) {
-    for (let k = 0; k < kPointPrefix.length; k++) out[at + k] = kPointPrefix[k];
-    view.setFloat64(at + 5, p.longitude, true);
-    out[at + 13] = kLatitudeTag;
-    view.setFloat64(at + 14, p.latitude, true);
-    at += kPointBytes;
-  }
-}
-
 export const copyLatLng = (c: LatLng): LatLng => ({ latitude: c.latitude, longitude: c.longitude });
 
-export const toLocation = (c: LatLng) =>
-  create(LocationSchema, { longitude: c.longitude, latitude: c.latitude });
+export { toLocation };
 
 /** A resumed trace's points, and the fresh fix to store (none when it is not kept). */
 export interface ResumedPoints {
@@ -155,7 +140,7 @@ export class TraceRecorder {
   /** The box around `points`, grown with each one; none before the first. */
   private _bounds: LatLngBounds | undefined;
   /** The accepted points not yet drawn on the map: always a tail of `points`. */
-  pendingPoints: LatLng[];
+  private readonly _pending: LatLng[];
   distance: number;
   /** Seconds. */
   duration: number;
@@ -167,8 +152,8 @@ export class TraceRecorder {
   isStarted = false;
   /** Not paused. */
   isRunning = true;
-  /** Finished on the server or discarded: nothing is counted or stored any more. */
-  isFinished = false;
+  /** Where the finish stands; `done` once the trace ended here (finished or discarded). */
+  readonly finish = new FinishState();
   isLocked = false;
   tickTimer: number | undefined;
   /** What the track canvas draws at the finish. */
@@ -184,11 +169,6 @@ export class TraceRecorder {
   /** Whether `tickTimer` is the one-off timer up to the first whole second after a continue. */
   private _tickIsTimeout = false;
   private _gate: Promise<void> | undefined;
-  private _finishing = false;
-  /** The store says a Finish of this trace was sent (and the trace has not gone on since). */
-  private _finishMarked = false;
-  /** The Finish the server accepted; what is left of a finish after it sends this one again unchanged. */
-  acceptedFinish: UserSportFinishForm | undefined;
   /** This page's share of the app's one recording. */
   private _hold: RecordingHold | null = null;
   private _closed = false;
@@ -207,7 +187,7 @@ export class TraceRecorder {
     this.activityId = init.activityId ?? null;
     this.activityOrderNo = init.activityOrderNo ?? null;
     this._points = init.points.map(copyLatLng);
-    this.pendingPoints = [...this._points];
+    this._pending = [...this._points];
     for (const p of this._points) this._extendBounds(p);
     this.distance = init.distance;
     this.duration = Math.trunc(init.duration);
@@ -218,7 +198,6 @@ export class TraceRecorder {
       altitude: observable,
       isStarted: observable,
       isRunning: observable,
-      isFinished: observable,
       isLocked: observable,
       canvasPoints: observableRef,
       onFix: action,
@@ -237,6 +216,25 @@ export class TraceRecorder {
   get points(): readonly LatLng[] {
     this._pointsAtom.reportObserved();
     return this._points;
+  }
+
+  /** Finished on the server or discarded: nothing is counted or stored any more. */
+  get isFinished(): boolean {
+    return this.finish.isDone;
+  }
+
+  /** The accepted points not yet drawn, oldest first. */
+  get pendingPoints(): readonly LatLng[] {
+    return this._pending;
+  }
+
+  /**
+   * Hands the points waiting to be drawn to the one who draws them, once at least [atLeast] wait; they
+   * then wait no more. Null while fewer wait.
+   */
+  takePendingPoints(atLeast = 1): LatLng[] | null {
+    if (this._pending.length === 0 || this._pending.length < atLeast) return null;
+    return this._pending.splice(0, this._pending.length);
   }
 
   get lastPoint(): LatLng | undefined {
@@ -286,18 +284,35 @@ export class TraceRecorder {
    * next walk), and a late write would bring back a trace that home offers to continue.
    */
   store(write: (db: DbHelper) => Promise<unknown>): void {
-    if (this.isFinished || this._closed) return;
+    void this._queue(write, "live");
+  }
+
+  /**
+   * The one queue of this recording's store writes: [write] starts after the trace's first row (whose
+   * insert clears the store) and in the order of the calls. A "live" write is skipped once the trace
+   * ended or the page went; an "after close" one still runs when the page went (not after the end: the
+   * store is emptied then); the "end" is the write that empties the store. Answers once the write is
+   * done or failed.
+   */
+  private _queue(
+    write: (db: DbHelper) => Promise<unknown>,
+    when: "live" | "after close" | "end",
+  ): Promise<void> {
+    const skipped = () => (when === "end" ? false : this.isFinished || (when === "live" && this._closed));
+    if (skipped()) return Promise.resolve();
     const db = this._deps.db();
-    const run = () => {
-      // Checked again: the gate may open after the trace ended.
-      if (this.isFinished || this._closed) return undefined;
-      return write(db);
-    };
+    // Checked again when it runs: the gate may open after the trace ended.
+    const run = () => (skipped() ? undefined : write(db));
+    const failed =
+      when === "live"
+        ? (e: unknown) => this._onStoreFailed(e)
+        : (e: unknown) => log(`trace store: ${String(e)}`);
     const gate = this._gate;
     try {
-      (gate ? gate.then(run) : run())?.catch((e: unknown) => this._onStoreFailed(e));
+      return Promise.resolve(gate ? gate.then(run) : run()).then(() => undefined, failed);
     } catch (e) {
-      this._onStoreFailed(e);
+      failed(e);
+      return Promise.resolve();
     }
   }
 
@@ -313,15 +328,13 @@ export class TraceRecorder {
   }
 
   /**
-   * Later writes wait for [first] (the trace's row, whose insert clears the store): a point stored
-   * before it would be wiped by it.
+   * The trace's first row: [first] writes it, and later writes wait for it, since a point stored before
+   * it would be wiped by its insert.
    */
-  gateStore(first: Promise<unknown>): void {
-    const gate: Promise<void> = first
-      .catch((e: unknown) => this._onStoreFailed(e))
-      .then(() => {
-        if (this._gate === gate) this._gate = undefined;
-      });
+  gateStore(first: (db: DbHelper) => Promise<unknown>): void {
+    const gate: Promise<void> = this._queue(first, "live").then(() => {
+      if (this._gate === gate) this._gate = undefined;
+    });
     this._gate = gate;
   }
 
@@ -337,11 +350,8 @@ export class TraceRecorder {
   clearStore(): void {
     this.setFinished();
     this.letGo();
-    const db = this._deps.db();
     // After the trace's first row, should it still be on its way.
-    (this._gate ?? Promise.resolve())
-      .then(() => db.clear())
-      .catch((e: unknown) => log(`trace store: ${String(e)}`));
+    void this._queue((db) => db.clear(), "end");
   }
 
   // ---- one recording at a time
@@ -465,7 +475,7 @@ export class TraceRecorder {
   appendPoint(c: LatLng): void {
     this._points.push(c);
     this._extendBounds(c);
-    this.pendingPoints.push(c);
+    this._pending.push(c);
     this._pointsAtom.reportChanged();
   }
 
@@ -494,18 +504,12 @@ export class TraceRecorder {
 
   /**
    * Continue after a pause. A stop whose finish failed has let the recording channel go: unless
-   * [rehold] is false, the trace goes on with it again.
+   * [rehold] is false, the trace goes on with it again. Only a trace without a Finish out goes on: once
+   * the server holds the trace as finished, or may, whatever is recorded after could not reach it.
    */
   continue(rehold = true): void {
-    // Once the server holds the trace as finished, whatever is recorded after could not reach it.
-    if (this.isFinished || this.acceptedFinish) return;
+    if (this.finish.phase !== "none") return;
     this._deps.haptic();
-    if (this._finishMarked) {
-      // The Finish that was sent failed, and the trace goes on: it is unfinished again, and the next stop
-      // sends a Finish of its own.
-      this._finishMarked = false;
-      this.store((db) => db.clearFinishSent(this.traceId));
-    }
     if (rehold && !this._foreground) this.startForeground();
     this.begin();
   }
@@ -516,7 +520,7 @@ export class TraceRecorder {
   }
 
   setFinished(): void {
-    this.isFinished = true;
+    this.finish.apply({ type: "end" });
     this.isRunning = false;
   }
 
@@ -534,23 +538,23 @@ export class TraceRecorder {
 
   // ---- the finish
 
-  /** True while a finish runs; a second stop then does nothing. */
+  /** True while a finish step runs; a second stop then does nothing. */
   get isFinishing(): boolean {
-    return this._finishing;
+    return this.finish.busy;
   }
 
   /**
-   * Runs [work] as the one finish under way: a second call while it runs, or after the trace ended,
-   * does nothing and answers false.
+   * Runs [work] as the one finish step under way (a stop, a retry, the question to the server): a
+   * second call while it runs, or after the trace ended, does nothing and answers false.
    */
   async finishOnce(work: () => Promise<void>): Promise<boolean> {
-    if (this._finishing || this.isFinished) return false;
-    this._finishing = true;
+    if (this.finish.busy || this.isFinished) return false;
+    this.finish.busy = true;
     try {
       await work();
       return true;
     } finally {
-      this._finishing = false;
+      this.finish.busy = false;
     }
   }
 
@@ -583,6 +587,18 @@ export class TraceRecorder {
     return r.data?.url ?? "";
   }
 
+  /**
+   * What a stop needs before its Finish: the cover of a new request (see `captureCover`), or, when a
+   * request went out before (its outcome unknown, or the server took it), nothing new: that one goes
+   * again, and the answer is "" with the indicator up.
+   */
+  async coverForFinish(map: MapController | undefined): Promise<string | null> {
+    if (!this.finish.form) return this.captureCover(map);
+    if (this.isRunning) this.pause();
+    this._deps.loading({ barrierDismissible: false });
+    return "";
+  }
+
   /** The trace in screen points for the track canvas; projected without the map while it cannot convert. */
   private _screenPoints(map: MapController | undefined): ScreenPoint[] {
     const screen: ScreenPoint[] = [];
@@ -596,91 +612,82 @@ export class TraceRecorder {
 
   /** The sport Finish request of the trace as it stands. */
   finishForm(coverUrl: string): UserSportFinishForm {
-    const form = this._finishHead(coverUrl);
-    form.points = this.points.map((p) => create(UserTrace_PointSchema, { location: toLocation(p) }));
-    form.duration = this.duration;
-    return form;
+    return finishForm(this._figures(coverUrl));
   }
 
-  /** The request's fields before its points (numbers 1 to 6). */
-  private _finishHead(coverUrl: string): UserSportFinishForm {
-    const last = this.lastPoint;
-    const form = create(UserSportFinishFormSchema, {
-      traceId: this.traceId,
-      distance: Number.parseFloat(this.distance.toFixed(2)),
-    });
-    if (last) form.location = toLocation(last);
-    if (coverUrl) form.coverTrans = coverUrl;
-    return form;
-  }
-
-  /**
-   * `finishForm(coverUrl)` in the wire format, byte for byte what the library writes for it, without the
-   * library's walk over one message per point (a tenth of a second for a four-hour walk): the fields
-   * before the points and the duration after them are written by the library, the points in between
-   * straight from the plain list.
-   */
+  /** `finishForm(coverUrl)` in the wire format. */
   finishFormBytes(coverUrl: string): Uint8Array {
-    const head = toBinary(UserSportFinishFormSchema, this._finishHead(coverUrl));
-    const tail = toBinary(
-      UserSportFinishFormSchema,
-      create(UserSportFinishFormSchema, { duration: this.duration }),
-    );
-    const points = this.points;
-    const out = new Uint8Array(head.length + points.length * kPointBytes + tail.length);
-    out.set(head, 0);
-    writePoints(out, head.length, points);
-    out.set(tail, head.length + points.length * kPointBytes);
-    return out;
+    return finishFormBytes(this._figures(coverUrl));
+  }
+
+  private _figures(coverUrl: string) {
+    return {
+      traceId: this.traceId,
+      points: this.points,
+      distance: this.distance,
+      duration: this.duration,
+      coverUrl,
+    };
   }
 
   /**
    * The sport Finish call with every point; a failure takes the indicator down and says why. Before the
    * call the store records the request: once it may have reached the server, the trace must never be
    * offered to be continued (the server keeps the first Finish of a trace), and the next start sends
-   * the same request again should the app die before the store is emptied. After the server accepted
-   * one, a repeat sends that one again.
+   * the same request again should the app die before the store is emptied. A request that went out
+   * before goes again unchanged.
    */
   async submitTrace(coverUrl: string): Promise<boolean> {
-    const accepted = this.acceptedFinish;
-    const form = accepted ?? this.finishForm(coverUrl);
+    const kept = this.finish.form;
+    const form = kept ?? this.finishForm(coverUrl);
+    if (!this._step({ type: "submit" }, form)) {
+      this._deps.dismiss();
+      return false;
+    }
     await this._markFinishSent(() =>
-      accepted ? toBinary(UserSportFinishFormSchema, accepted) : this.finishFormBytes(coverUrl),
+      kept ? toBinary(UserSportFinishFormSchema, kept) : this.finishFormBytes(coverUrl),
     );
     const r = await this._deps.myTraceFinish(form);
+    this._step({ type: "answer", code: r.code });
     if (r.code !== 0) {
-      // Refused for want of a sign-in, the Finish never reached the walk: it stays unfinished, to be
-      // continued once the user has signed in again (the page may already be gone for the sign-in).
-      if (r.code === kUnauthenticated && this._finishMarked && !this.acceptedFinish) {
-        this._finishMarked = false;
-        this._deps
-          .db()
-          .clearFinishSent(this.traceId)
-          .catch((e: unknown) => log(`trace store: ${String(e)}`));
-      }
       this._deps.dismiss();
       this._deps.error(r.message);
       return false;
     }
-    this.acceptedFinish = form;
+    return true;
+  }
+
+  /**
+   * After a Finish whose outcome is unknown: asks the server whether the trace is finished, and answers
+   * the phase that follows (`accepted`: the server holds it; `none`: it may go on; `unknown`: no answer).
+   */
+  async askServer(): Promise<FinishPhase> {
+    if (this.finish.phase !== "unknown") return this.finish.phase;
+    const r = await this._deps.myTraceDetail(this.traceId);
+    const view = serverView(r);
+    if (!view) log(`trace ${this.traceId}: no answer whether it is finished (${r.code} ${r.message})`);
+    this._step({ type: "ask", view });
+    return this.finish.phase;
+  }
+
+  /** One step of the finish, and the store's record of a Finish going with it. */
+  private _step(event: FinishEvent, form?: UserSportFinishForm): boolean {
+    const before = this.finish.phase;
+    if (!this.finish.apply(event, form)) return false;
+    if (this.finish.phase === "none" && before !== "none") {
+      // No Finish of this trace is out any more: it is unfinished again, to be continued (after a
+      // sign-in the page may already be gone, and the store must still say so).
+      void this._queue((db) => db.clearFinishSent(this.traceId), "after close");
+    }
     return true;
   }
 
   private async _markFinishSent(encode: () => Uint8Array): Promise<void> {
     if (this.isFinished || this._closed) return;
-    const db = this._deps.db();
     const bytes = encode();
-    this._finishMarked = true;
-    // After every write started before it (the trace's first row among them).
-    const marked = (this._gate ?? Promise.resolve())
-      .then(() => db.markFinishSent(this.traceId, bytes))
-      .then(
-        () => true,
-        (e: unknown) => {
-          log(`trace store: ${String(e)}`);
-          return true;
-        },
-      );
+    const marked = this._queue((db) => db.markFinishSent(this.traceId, bytes), "after close").then(
+      () => true,
+    );
     const answered = await Promise.race([marked, delay(kFinishMarkWaitMs).then(() => false)]);
     if (!answered) log("trace store: no answer before the finish; the Finish goes out unrecorded");
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Get } from "../../../common/container";
 import { Coordinate, Scene, Trace } from "../../../model/trace";
+import { kStoredFinishSuperseded } from "../../../feature/recording/stored_finish";
 import { GRPC } from "../../../network/grpc/grpc_service";
 import { setKvStore } from "../../../platform/kv/kv";
 import { FakeKvStore } from "../../../platform/kv/kv_fake";
@@ -189,7 +190,7 @@ describe("resume of an unfinished walk", () => {
     const resent: number[] = [];
     const f = await make(
       { isFirst: true, token },
-      { resendFinish: (t) => (resent.push(t.id), Promise.resolve(false)) },
+      { resendFinish: (t) => (resent.push(t.id), Promise.resolve("kept" as const)) },
     );
     await DbHelper.instance.insertTrace(new Trace({ id: 7, scene: Scene.walking, createTime: 100 }));
     await DbHelper.instance.markFinishSent(7, new Uint8Array([8, 7]));
@@ -199,6 +200,22 @@ describe("resume of an unfinished walk", () => {
     // Not taken by the server (or not sent): kept for the next start.
     expect((await DbHelper.instance.queryTraceRecord())?.id).toBe(7);
   });
+
+  it.each([
+    { result: "sent", said: [] },
+    { result: "kept", said: [] },
+    { result: "superseded", said: [kStoredFinishSuperseded] },
+  ] as const)(
+    "says of a stored Finish only that part of the walk was lost: $result",
+    async ({ result, said }) => {
+      const f = await make({ isFirst: true, token: "tok" }, { resendFinish: () => Promise.resolve(result) });
+      await DbHelper.instance.insertTrace(new Trace({ id: 7, scene: Scene.walking, createTime: 100 }));
+      await DbHelper.instance.markFinishSent(7, new Uint8Array([8, 7]));
+      await f.c.checkTraceRecord();
+      expect(f.errors).toEqual(said);
+      expect(f.events).toEqual([]);
+    },
+  );
 
   it("不继续 empties the store, so the next start offers nothing", async () => {
     const f = await make({ isFirst: true });

@@ -26,7 +26,11 @@ import { LocationService } from "../../../util/service/location_service";
 import type { SessionStore } from "../../../util/service/session_store";
 import { Preferences } from "../../../values/prefs";
 import { Routes, type ToNamed } from "../../../values/routes";
-import { resendStoredFinish } from "../../../feature/recording/stored_finish";
+import {
+  kStoredFinishSuperseded,
+  resendStoredFinish,
+  type StoredFinishResult,
+} from "../../../feature/recording/stored_finish";
 
 /** The agreement sheet opens this long after the home page is ready. */
 export const kProtocolDelayMs = 500;
@@ -53,7 +57,7 @@ export interface HomeStartupUi {
 /** The start-up hooks and stores the controller drives; real ones by default. */
 export interface HomeStartupServices {
   session: Pick<SessionStore, "isLogout">;
-  grpc: Pick<GrpcService, "activityDetail" | "myTraceFinish" | "activityFinish">;
+  grpc: Pick<GrpcService, "activityDetail" | "myTraceFinish" | "myTraceDetail" | "activityFinish">;
   /** The home menu's load, which waits for the consent. */
   refreshMenu(): Promise<void>;
   permissions(): Permissions;
@@ -67,8 +71,8 @@ export interface HomeStartupServices {
   applyPushAuthority(): Promise<void>;
   queryTraceRecord(): Promise<Trace | null>;
   clearTraceRecord(): Promise<unknown>;
-  /** Sends the stored Finish of a trace whose finish was under way again; true once it left the store. */
-  resendFinish(trace: Trace): Promise<boolean>;
+  /** Sends the stored Finish of a trace whose finish was under way again. */
+  resendFinish(trace: Trace): Promise<StoredFinishResult>;
   impact(): void;
 }
 
@@ -100,8 +104,10 @@ export function defaultHomeStartupServices(
     resendFinish: (trace) =>
       resendStoredFinish(trace, {
         myTraceFinish: (form) => grpc.myTraceFinish(form),
+        myTraceDetail: (id) => grpc.myTraceDetail(id),
         activityFinish: (form) => grpc.activityFinish(form),
         removeTrace: (id) => DbHelper.instance.removeTrace(id),
+        clearFinishSent: (id) => DbHelper.instance.clearFinishSent(id),
       }),
     impact: () => {
       haptics()
@@ -229,12 +235,16 @@ export class HomeStartupController extends GetxController {
     });
   }
 
-  /** Quietly; a trace the server did not take stays for the next start. */
+  /**
+   * Quietly, unless part of the walk could not be sent; a trace the server did not take stays for the
+   * next start. Said once: the trace then leaves the store.
+   */
   private async _finishStored(trace: Trace): Promise<void> {
     // Signed out there is no one to send it for; the walk's user finds it at a later start.
     if (this._services.session.isLogout) return;
-    const done = await this._services.resendFinish(trace);
-    log(`stored finish of ${trace.id}: ${done ? "sent" : "kept for the next start"}`);
+    const result = await this._services.resendFinish(trace);
+    log(`stored finish of ${trace.id}: ${result}`);
+    if (result === "superseded" && this.mounted) this._ui.error(kStoredFinishSuperseded);
   }
 
   _setResuming(value: boolean): void {

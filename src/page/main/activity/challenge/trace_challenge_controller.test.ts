@@ -20,6 +20,7 @@ import { LocationService } from "../../../../util/service/location_service";
 import { Routes } from "../../../../values/routes";
 import { AppTheme } from "../../../../values/theme";
 import { create } from "@bufbuild/protobuf";
+import { kFinishUnconfirmed } from "../../../../feature/recording/recording_controller";
 import {
   kMarkerPinkAsset,
   kMarkerPinkDoneAsset,
@@ -106,6 +107,7 @@ function make(args: ChallengeArguments, over: Partial<ChallengeDeps> = {}): Fixt
     upload: async (p) => Http.upload({ path: p, data: await fakes.files.read(p) }),
     myTraceStart: (l) => (f.events.push("Start"), GRPC.myTraceStart(l)),
     myTraceFinish: (form) => (f.events.push("SportFinish"), GRPC.myTraceFinish(form)),
+    myTraceDetail: (id) => (f.events.push("SportDetail"), GRPC.myTraceDetail(id)),
     activityJoin: (a, t) => (f.events.push("Join"), GRPC.activityJoin(a, t)),
     activityPlayCard: (form) => (f.clocks.push(form), GRPC.activityPlayCard(form)),
     activityFinish: (form) => (f.events.push("ActivityFinish"), GRPC.activityFinish(form)),
@@ -460,11 +462,52 @@ describe("stopping", () => {
     await vi.waitFor(() => expect(f.offNamed).toHaveLength(1), { timeout: 5000 });
     // No new picture; the trace's Finish goes again as the server has it, then the order's.
     expect(f.events).toEqual(["TraceFinish", "loading (modal)", "SportFinish", "ActivityFinish", "dismiss"]);
-    expect(f.c.recorder.acceptedFinish!.points).toHaveLength(4);
+    expect(f.c.recorder.finish.form!.points).toHaveLength(4);
     await f.settle();
     expect(await stored()).toBeNull();
     f.c.$close();
   });
+
+  it.each([
+    { name: "had finished it: the order's finish and the verdict follow", detail: null },
+    { name: "cannot be asked: it stays paused, offered to finish again", detail: 14 },
+  ])(
+    "asks the server before going on after a trace Finish without an answer; it $name",
+    async ({ detail }) => {
+      const { f } = await walked([10, 10, 10]);
+      devServer().faults.set("/pb.UserSportService/Finish", { resetReply: true });
+      if (detail)
+        devServer().faults.set("/pb.UserSportService/Detail", { code: detail, message: "网络连接错误" });
+      f.c.onStop();
+      f.confirms[0].onConfirm();
+      await vi.waitFor(() => expect(f.notices).toHaveLength(1), { timeout: 5000 });
+      devServer().faults.clear("/pb.UserSportService/Finish");
+      f.events.length = 0;
+      f.c.onContinue();
+      if (detail) {
+        await vi.waitFor(() => expect(f.confirms).toHaveLength(2), { timeout: 5000 });
+        expect(f.confirms[1].message).toBe(kFinishUnconfirmed);
+        expect(f.c.isRunning).toBe(false);
+        expect(f.fakes.location.running).toBe(false);
+        expect((await stored())!.finishForm).not.toBeNull();
+        devServer().faults.clear();
+        f.events.length = 0;
+        f.confirms[1].onConfirm();
+        await vi.waitFor(() => expect(f.offNamed).toHaveLength(1), { timeout: 5000 });
+        // The same request again, no new picture.
+        expect(f.events).toEqual(["loading (modal)", "SportFinish", "ActivityFinish", "dismiss"]);
+      } else {
+        await vi.waitFor(() => expect(f.offNamed).toHaveLength(1), { timeout: 5000 });
+        expect(f.events).toEqual(["loading (modal)", "SportDetail", "ActivityFinish", "dismiss"]);
+      }
+      expect(f.offNamed[0][0]).toBe(Routes.traceChallengeResult);
+      await f.settle();
+      expect(await stored()).toBeNull();
+      const d = await GRPC.myTraceDetail(f.c.traceId);
+      expect(d.data!.points).toHaveLength(4);
+      f.c.$close();
+    },
+  );
 
   it("a finish whose reply was lost gets the same verdict when sent again", async () => {
     const { f } = await walked([10, 10, 10]);

@@ -149,8 +149,12 @@ export class TraceChallengeController extends RecordingController {
     });
   }
 
-  protected get _pageDeps(): RecordingPageDeps {
+  protected get _pageDeps(): ChallengeDeps {
     return this._deps;
+  }
+
+  protected _confirm(title: string, message: string, onConfirm: () => void): void {
+    this._deps.confirm({ title, message, onConfirm });
   }
 
   /** One place for every observable write from callbacks and awaited steps. */
@@ -443,11 +447,10 @@ export class TraceChallengeController extends RecordingController {
     this.painter.draw();
     // The row goes in before any point: its insert clears the store of whatever trace it held. A resume
     // whose fresh fix was not kept stores no point: the last one is stored already.
-    const db = this._deps.db();
     const row = this.recorder.traceRow({ createTime: Math.floor(clock.now() / 1000) });
     const point = this._pointToStore;
     this._pointToStore = null;
-    this.recorder.gateStore(
+    this.recorder.gateStore((db) =>
       db.updateTrace(row).then(() => (point ? db.insertCoordinate([this.recorder.coordinate(point)]) : [])),
     );
     this.recorder.startForeground();
@@ -463,12 +466,12 @@ export class TraceChallengeController extends RecordingController {
 
   onContinue(): void {
     if (!this.isStarted || this.isRunning || this.recorder.isFinishing) return;
-    if (this.recorder.acceptedFinish) {
+    if (this.recorder.finish.phase === "accepted") {
       // The server holds the trace (only the activity's finish failed): more walking would never reach it.
       this._deps.message("轨迹已提交，请结束运动完成挑战");
       return;
     }
-    this.recorder.continue();
+    this._continueAfterFailure(() => this.recorder.continue());
   }
 
   async onFooter(): Promise<void> {
@@ -522,29 +525,23 @@ export class TraceChallengeController extends RecordingController {
   }
 
   async onFinish(): Promise<void> {
-    await this.recorder.finishOnce(async () => {
-      let url = "";
-      if (this.recorder.acceptedFinish) {
-        // Only the activity's finish failed before: the trace's Finish goes again as the server has it.
-        this._deps.loading({ barrierDismissible: false });
-      } else {
-        const cover = await this.recorder.captureCover(this.mapController);
-        if (cover === null) return;
-        url = cover;
-      }
-      if (!(await this.recorder.submitTrace(url))) return;
-      const r = await this._deps.activityFinish(
-        create(UserActivityFinishFormSchema, { orderNo: this.orderNo ?? "" }),
-      );
-      this._deps.dismiss();
-      if (!isOk(r)) {
-        this._deps.error(r.code !== 0 ? r.message : "系统错误，请重试～");
-        return;
-      }
-      this.recorder.clearStore();
-      this._deps.haptic();
-      this._deps.offNamed(Routes.traceChallengeResult, { initData: r.data, boolStatus: this.canClock });
-    });
+    // After a failed activity finish the trace's Finish goes again as the server has it.
+    await this._finishTrace();
+  }
+
+  /** The activity's finish, then its verdict on the result page in this page's place. */
+  protected async _afterAccepted(): Promise<void> {
+    const r = await this._deps.activityFinish(
+      create(UserActivityFinishFormSchema, { orderNo: this.orderNo ?? "" }),
+    );
+    this._deps.dismiss();
+    if (!isOk(r)) {
+      this._deps.error(r.code !== 0 ? r.message : "系统错误，请重试～");
+      return;
+    }
+    this.recorder.clearStore();
+    this._deps.haptic();
+    this._deps.offNamed(Routes.traceChallengeResult, { initData: r.data, boolStatus: this.canClock });
   }
 
   // ---- check points

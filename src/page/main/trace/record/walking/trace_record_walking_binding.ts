@@ -5,7 +5,6 @@ import { windowSize } from "../../../../../common/window_size";
 import { recordingDeps } from "../../../../recording_deps";
 import { appDeps } from "../../../../app_deps";
 import { Nav } from "../../../../../common/navigator";
-import { GRPC } from "../../../../../network/grpc/grpc_service";
 import { prestartCompute } from "../../../../../util/computes/compute_runner";
 import { parseWalkingCoordinate } from "../../../../../util/computes/computes";
 import { imageUtil } from "../../../../../util/image_util";
@@ -26,7 +25,6 @@ function walkingDeps(): WalkingDeps {
     ...recordingDeps(),
     toNamed: (name, args) => Nav.toNamed<unknown, typeof name>(name, { arguments: args }),
     confirm: showWalkingConfirm,
-    myTraceDetail: (id) => GRPC.myTraceDetail(id),
     parseWalkingCoordinate: (list) => parseWalkingCoordinate(list),
     prepareWalkingCoordinate: () => prestartCompute(),
     saveImage: (bytes) => imageUtil.save(bytes),

@@ -14,6 +14,7 @@ import { Routes } from "../../../../../values/routes";
 import { AppTheme } from "../../../../../values/theme";
 import { SectionMode } from "../../../../../widget/sheet/section_mode";
 import { freshMobile, signIn, startTestServer } from "../../../../../../devserver/testing";
+import { kFinishUnconfirmed } from "../../../../../feature/recording/recording_controller";
 import {
   TraceRecordWalkingController,
   type WalkingArguments,
@@ -533,7 +534,7 @@ describe("stopping", () => {
     await vi.waitFor(() => expect(f.c.isFinished).toBe(true), { timeout: 5000 });
   });
 
-  it("stores the Finish before it goes out; a failed one stays stored until the walk goes on", async () => {
+  it("stores the Finish before it goes out; one refused by the server is no longer stored", async () => {
     const atCall: (UserSportFinishForm | null)[] = [];
     const f = make(
       {},
@@ -541,7 +542,7 @@ describe("stopping", () => {
         myTraceFinish: async () => {
           const t = await stored();
           atCall.push(t?.finishForm ? fromBinary(UserSportFinishFormSchema, t.finishForm) : null);
-          return { code: 14, message: "网络连接错误" };
+          return { code: 3, message: "请求无效参数" };
         },
       },
     );
@@ -549,19 +550,92 @@ describe("stopping", () => {
     f.c.onPause();
     f.c.onStop();
     f.dialogs[0].confirm();
-    await vi.waitFor(() => expect(f.notices).toEqual(["error 网络连接错误"]), { timeout: 5000 });
-    // The request as sent: the same one goes again at the next start should the app die now.
+    await vi.waitFor(() => expect(f.notices).toEqual(["error 请求无效参数"]), { timeout: 5000 });
+    // The request as sent: the same one goes again at the next start should the app die meanwhile.
     const sent = atCall[0]!;
     expect(sent.traceId).toBe(7);
     expect(sent.points.map((p) => p.location!.latitude)).toEqual(f.c.points.map((p) => p.latitude));
     expect(sent.distance).toBeCloseTo(0.03, 5);
     expect(sent.coverTrans).toMatch(/^https?:\/\//);
-    expect((await stored())!.finishForm).not.toBeNull();
-    // Going on makes it an unfinished walk again, which home offers to continue.
-    f.c.onContinue();
+    // Refused, it never finished the walk: an unfinished walk again, which home offers to continue.
     await f.settle();
     expect((await stored())!.finishForm).toBeNull();
+    f.c.onContinue();
+    expect(f.c.isRunning).toBe(true);
     f.c.$close();
+  });
+
+  describe("going on after a Finish whose answer never came", () => {
+    const FINISH = "/pb.UserSportService/Finish";
+    const DETAIL = "/pb.UserSportService/Detail";
+
+    /** A walk of three steps whose stop sent a Finish that [fault] kept from being answered. */
+    async function unanswered(fault: Parameters<ReturnType<typeof devServer>["faults"]["set"]>[1]) {
+      const id = await walkOnServer(freshMobile());
+      const finishes: UserSportFinishForm[] = [];
+      const f = make({ id }, { myTraceFinish: (form) => (finishes.push(form), GRPC.myTraceFinish(form)) });
+      await walkThreeSteps(f, id);
+      devServer().faults.set(FINISH, fault);
+      f.c.onPause();
+      f.c.onStop();
+      f.dialogs[0].confirm();
+      await vi.waitFor(() => expect(f.notices).toHaveLength(1), { timeout: 5000 });
+      devServer().faults.clear(FINISH);
+      expect(f.c.isRunning).toBe(false);
+      expect((await stored())!.finishForm).not.toBeNull();
+      return { f, id, finishes };
+    }
+
+    it("shows the finished walk when the server had finished it, and empties the store", async () => {
+      const { f, id, finishes } = await unanswered({ resetReply: true });
+      f.c.onContinue();
+      await vi.waitFor(() => expect(f.c.isFinished).toBe(true), { timeout: 5000 });
+      await f.settle();
+      expect(f.c.isRunning).toBe(false);
+      expect(await stored()).toBeNull();
+      expect(f.c.replayCoordinates).toHaveLength(4);
+      expect(finishes).toHaveLength(1);
+      expect((await GRPC.myTraceDetail(id)).data!.points).toHaveLength(4);
+      // A fix after it is not part of the walk.
+      f.fix(north(START, 40));
+      expect(f.c.points).toHaveLength(4);
+      await f.c.onPublish();
+      expect(f.routes.at(-1)![0]).toBe(Routes.myTracePost);
+    });
+
+    it("goes on when the server has not finished it, and the next stop sends a Finish of its own", async () => {
+      const { f, id, finishes } = await unanswered({ code: 14, message: "网络连接错误" });
+      f.c.onContinue();
+      await vi.waitFor(() => expect(f.c.isRunning).toBe(true), { timeout: 5000 });
+      await f.settle();
+      expect((await stored())!.finishForm).toBeNull();
+      f.fix(north(START, 40));
+      f.c.onPause();
+      f.c.onStop();
+      f.dialogs.at(-1)!.confirm();
+      await vi.waitFor(() => expect(f.c.isFinished).toBe(true), { timeout: 5000 });
+      expect(finishes.map((x) => x.points.length)).toEqual([4, 5]);
+      expect((await GRPC.myTraceDetail(id)).data!.points).toHaveLength(5);
+    });
+
+    it("stays paused and offers to finish again with the same request when the server cannot be asked", async () => {
+      const { f, id, finishes } = await unanswered({ resetReply: true });
+      devServer().faults.set(DETAIL, { code: 14, message: "网络连接错误" });
+      f.c.onContinue();
+      await vi.waitFor(() => expect(f.dialogs).toHaveLength(2), { timeout: 5000 });
+      expect(f.dialogs[1].message).toBe(kFinishUnconfirmed);
+      expect(f.c.isRunning).toBe(false);
+      expect(f.fakes.location.running).toBe(false);
+      expect((await stored())!.finishForm).not.toBeNull();
+      devServer().faults.clear();
+      f.dialogs[1].confirm();
+      await vi.waitFor(() => expect(f.c.isFinished).toBe(true), { timeout: 5000 });
+      expect(finishes).toHaveLength(2);
+      expect(finishes[1]).toBe(finishes[0]);
+      await f.settle();
+      expect(await stored()).toBeNull();
+      expect((await GRPC.myTraceDetail(id)).data!.points).toHaveLength(4);
+    });
   });
 
   it("leaves a walk whose Finish was refused for an expired sign-in unfinished, to be continued", async () => {

@@ -7,8 +7,6 @@ import { clock, delay } from "../../../../../ground/clock";
 import type { LatLng } from "../../../../../model/map_types";
 import { Scene } from "../../../../../model/trace";
 import type { TraceShareData } from "../../../../../model/trace_share_data";
-import type { ResponseInfo } from "../../../../../network/grpc/response_info";
-import type { UserSportDetailResponse } from "../../../../../pb/user_sport_pb";
 import type { HeadingResult } from "../../../../../platform/location/location";
 import type { MapController, MapOverlay } from "../../../../../platform/map/map";
 import { log } from "../../../../../ground/log";
@@ -51,7 +49,6 @@ export interface WalkingDeps extends RecorderDeps, RecordingPageDeps {
   toNamed: ToNamedWith;
   /** The "提示" confirm dialog, not closed by a tap outside; [onConfirm] runs after it closed. */
   confirm(message: string, onConfirm: () => void): void;
-  myTraceDetail(id: number): Promise<ResponseInfo<UserSportDetailResponse>>;
   parseWalkingCoordinate(list: readonly LatLng[]): Promise<LatLng[]>;
   /** Starts the worker of the next `parseWalkingCoordinate` ahead of the call. */
   prepareWalkingCoordinate(): void;
@@ -126,8 +123,12 @@ export class TraceRecordWalkingController extends RecordingController {
     });
   }
 
-  protected get _pageDeps(): RecordingPageDeps {
+  protected get _pageDeps(): WalkingDeps {
     return this._deps;
+  }
+
+  protected _confirm(_title: string, message: string, onConfirm: () => void): void {
+    this._deps.confirm(message, onConfirm);
   }
 
   /** One place for every observable write from callbacks and awaited steps (the recording's go to it). */
@@ -143,9 +144,6 @@ export class TraceRecordWalkingController extends RecordingController {
 
   get points(): readonly LatLng[] {
     return this.recorder.points;
-  }
-  get pendingPoints(): LatLng[] {
-    return this.recorder.pendingPoints;
   }
   get isLocked(): boolean {
     return this.recorder.isLocked;
@@ -235,8 +233,9 @@ export class TraceRecordWalkingController extends RecordingController {
   }
 
   onContinue(): void {
+    if (this.recorder.isFinishing) return;
     // Before the map exists its creation sends "TraceStart" itself.
-    this.recorder.continue(this.mapController !== undefined);
+    this._continueAfterFailure(() => this.recorder.continue(this.mapController !== undefined));
   }
 
   toggleLock(): void {
@@ -339,18 +338,13 @@ export class TraceRecordWalkingController extends RecordingController {
   }
 
   async onFinish(): Promise<void> {
-    // A second confirm while one finish is under way would upload and finish the same walk twice.
-    await this.recorder.finishOnce(async () => {
-      // The replay's thinning follows the picture's upload and the Finish call: its worker starts
-      // meanwhile, and the replay need not wait for it.
-      this._deps.prepareWalkingCoordinate();
-      const url = await this.recorder.captureCover(this.mapController);
-      if (url !== null) await this.onSubmit(url || undefined);
-    });
+    // The replay's thinning follows the picture's upload and the Finish call: its worker starts
+    // meanwhile, and the replay need not wait for it.
+    await this._finishTrace(() => this._deps.prepareWalkingCoordinate());
   }
 
-  async onSubmit(url: string | undefined): Promise<void> {
-    if (!(await this.recorder.submitTrace(url ?? ""))) return;
+  /** The finished stage: the store emptied, the thinned walk replayed, sharing and publishing offered. */
+  protected async _afterAccepted(): Promise<void> {
     // The server has the walk: nothing may offer to continue it, whatever the thinning does.
     this.recorder.clearStore();
     this._finishedOnServer = true;
