@@ -233,24 +233,28 @@ export class TileRenderer {
     const head = out.length;
     const width = (kind: LineKind) => Math.max(kLineWidth[kind].min, kLineWidth[kind].metres / mpp);
     const lineMargin = kCausewayMetres / mpp + 4;
-    for (const kind of kAreaOrder) {
-      const fill = c[kind];
-      const d = s.areas
-        .filter((a) => a.kind === kind && near(a.box, 1))
-        .map((a) => `M${a.points.map(px).join("L")}Z`)
-        .join("");
-      if (d) out.push(`<path fill="${fill}" d="${d}"/>`);
-    }
+    const areas = (kinds: AreaKind[]) => {
+      for (const kind of kinds) {
+        const d = s.areas
+          .filter((a) => a.kind === kind && near(a.box, 1))
+          .map((a) => `M${a.points.map(px).join("L")}Z`)
+          .join("");
+        if (d) out.push(`<path fill="${c[kind]}" d="${d}"/>`);
+      }
+    };
     const lines = s.lines.filter((l) => z >= kLineWidth[l.kind].from && near(l.box, lineMargin));
     const pathOf = (points: Unit[]) => `M${points.map(px).join("L")}`;
     const stroke = (d: string, colour: string, w: number) =>
       `<path fill="none" stroke="${colour}" stroke-width="${n1(w)}" stroke-linecap="round" stroke-linejoin="round" d="${d}"/>`;
+    areas(kAreaOrder.filter((k) => k !== "plaza"));
+    // Causeways carry a strip of land across the water; the squares lie over their ends.
     const causeways = lines.filter((l) => l.causeway);
     if (causeways.length) {
       out.push(
         stroke(causeways.map((l) => pathOf(l.points)).join(""), c.island, Math.max(4, kCausewayMetres / mpp)),
       );
     }
+    areas(["plaza"]);
     // The casings of every line first, then the lines, narrow ones first, so that crossings join.
     for (const kind of kLineOrder) {
       const d = lines
