@@ -168,3 +168,38 @@ it("a walk from the gate along the lake shares a card whose picture holds the ma
   const shown = await shownColours(page, await picture.screenshot(), "dark");
   expect(shown).toEqual(expect.arrayContaining(["water", "plaza"]));
 });
+
+it("the guide's place map zooms in on the tiles with its buttons", async () => {
+  const { page, baseUrl } = s;
+  await openApp(s);
+  await page.getByRole("tab", { name: "首页" }).tap();
+  await page.getByTestId("home-tabs").getByRole("tab").nth(2).tap();
+  const guide = page.locator("[data-home-page='2']").getByTestId("game-guide-page");
+  const play = guide.getByTestId("guide-category").filter({ hasText: "玩乐" });
+  await play.getByText("更多").tap();
+  const list = page.getByTestId("show-news-list-page");
+  await list.getByText("樱花大道").tap();
+  const profile = page.getByTestId("show-news-profile-page");
+  await profile.getByText("开放时间 08:30-17:30").waitFor();
+  await profile.getByTestId("profile-address").tap();
+  const preview = page.getByTestId("location-preview-page");
+  const map = preview.locator(".leaflet-container");
+  const zooms = async () =>
+    [...new Set((await loadedTiles(map)).map((src) => Number(/\/tiles\/(\d+)\//.exec(src)?.[1])))].sort();
+  // Centred on the place at zoom 18; each tap of "放大" brings the next zoom's tiles, up to 21.
+  await expect.poll(zooms, { timeout: 15_000 }).toEqual([18]);
+  // A tap while the zoom still moves is dropped: each waits for the last to come to rest.
+  const settled = () =>
+    map.locator(".leaflet-map-pane").evaluate((pane) => !pane.classList.contains("leaflet-zoom-anim"));
+  for (const z of [19, 20, 21]) {
+    await expect.poll(settled).toBe(true);
+    await preview.getByRole("button", { name: "放大" }).tap();
+    await expect.poll(async () => (await zooms()).includes(z), { timeout: 15_000 }).toBe(true);
+  }
+  const top = (await loadedTiles(map)).filter((src) => src.includes("/tiles/21/"));
+  expect(top.length).toBeGreaterThan(0);
+  expect(top.every((src) => src.startsWith(`${baseUrl}/tiles/21/`))).toBe(true);
+  await expect.poll(settled).toBe(true);
+  await preview.getByRole("button", { name: "缩小" }).tap();
+  await expect.poll(async () => (await zooms()).includes(20), { timeout: 15_000 }).toBe(true);
+});
