@@ -25,6 +25,7 @@ import { positionCheck } from "./services/limits";
 import { DEMO_MOBILE } from "./fixtures/personal";
 import { DevState } from "./state";
 import { serveStatic } from "./static";
+import { serveTile, TileCache, TILE_PATH } from "./tiles";
 import { selfSignedCertificate } from "./tls";
 import { Uploads, UPLOAD_PATH, UPLOAD_PREFIX, type RecordedUpload } from "./upload";
 
@@ -259,6 +260,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const faults = new FaultTable();
   const uploads = new Uploads(auth, faults, (secure) => (secure ? tlsUrl : httpUrl));
   const calls: RecordedCall[] = [];
+  const tiles = new TileCache();
 
   const record: Interceptor = (next) => async (req) => {
     if (!req.stream) {
@@ -320,6 +322,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     if (uploads.serve(req, res)) return;
     if (path.startsWith("/pages/") && servePage(req, res)) return;
     if (path.startsWith(MEDIA_PATH) && serveMedia(req, res)) return;
+    if (path.startsWith(TILE_PATH) && serveTile(tiles, req, res)) return;
     // Below the back end's own prefixes a path names one of their files or nothing, never the app's page.
     if (path.startsWith(MEDIA_PATH) || path.startsWith(UPLOAD_PREFIX)) {
       res.writeHead(404, { "content-type": "text/plain; charset=utf-8" }).end("not found");

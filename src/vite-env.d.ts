@@ -14,7 +14,10 @@ interface ImportMetaEnv {
   readonly VITE_HTTP_BASE_TEST?: string;
   /** Host of the H5 pages (agreements, guides, downloads); empty: `VITE_HTTP_BASE`, then the serving origin. */
   readonly VITE_H5_HOST?: string;
-  /** Map tile address template ("{z}/{x}/{y}"); empty: the map draws without tiles. */
+  /**
+   * Map tile address template ("{z}/{x}/{y}", "{style}" for a service that draws the theme's look);
+   * empty: the tiles of the back end that serves the app.
+   */
   readonly VITE_MAP_TILE_URL?: string;
   /** Developer key handed to the Tencent map app's navigation link. */
   readonly VITE_TENCENT_MAP_KEY?: string;

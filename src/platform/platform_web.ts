@@ -13,7 +13,7 @@ import { WebIntents } from "./intent/intent_web";
 import { WebKvStore } from "./kv/kv_web";
 import { WebUrlLauncher } from "./launcher/launcher_web";
 import { WebLocationClient } from "./location/location_web";
-import { LeafletMapViews } from "./map/map_web";
+import { kOwnTileUrl, LeafletMapViews } from "./map/map_web";
 import { WebTraceChannel } from "./method_channel/method_channel_web";
 import { WebPermissions } from "./permission/permission_web";
 import { WebPhotoPicker } from "./photo/photo_web";
@@ -46,7 +46,8 @@ export function installWebPlatform(): void {
     fileCaches: new WebFileCaches(),
     capture: new WebViewCapture(),
     databases: new WebSqlDatabases(),
-    mapViews: new LeafletMapViews(env.VITE_MAP_TILE_URL || undefined),
+    // Without a tile address of its own the build shows the tiles of the back end that serves it.
+    mapViews: new LeafletMapViews(env.VITE_MAP_TILE_URL || kOwnTileUrl),
   });
   setRecordingLock(new WebRecordingLock());
 }

@@ -1,6 +1,7 @@
 // The map view on Leaflet's canvas renderer. Without a tile address it draws no tiles, so it works and
-// reports "loaded" offline. Rotation is kept as an option but not drawn: Leaflet has no rotated view,
-// and a CSS rotation would break coordinate-to-screen.
+// reports "loaded" offline; the app gives it the local back end's tiles unless the build names others.
+// Rotation is kept as an option but not drawn: Leaflet has no rotated view, and a CSS rotation would
+// break coordinate-to-screen.
 import L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import { assetUrl, hasAsset } from "../assets/assets";
@@ -30,6 +31,22 @@ import {
 interface MapStyle {
   background?: string;
   tileFilter?: string;
+}
+
+/**
+ * The tiles of the app's own back end, on the origin the app is served from: the parks drawn in BD-09,
+ * in the look of the app's theme.
+ */
+export const kOwnTileUrl = "/tiles/{z}/{x}/{y}.svg?style={style}";
+/** The zoom levels the own back end draws. */
+const kOwnTileZooms = { minZoom: 12, maxZoom: 21 };
+
+/**
+ * The look a tile address with "{style}" asks for: the app's theme, which the root element carries. Such
+ * a tile service draws the dark look itself, so the dark style's filter is not laid over its tiles.
+ */
+function themeLook(): "dark" | "light" {
+  return document.documentElement.dataset.theme === "dark" ? "dark" : "light";
 }
 
 const ll = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude];
@@ -78,6 +95,9 @@ class LeafletMapController implements MapController {
   private _pendingView: { center: L.LatLng; zoom: number } | undefined;
   private _tapListener: ((m: MapMarker) => void) | undefined;
   private _tiles: L.TileLayer | undefined;
+  /** The tile address template when it names the look ("{style}"), which then follows the theme. */
+  private _styledTiles: string | undefined;
+  private _themeObserver: MutationObserver | undefined;
   private _zoomControl: L.Control.Zoom | undefined;
   private _options: MapOptions;
   private _userMarker: L.Marker | undefined;
@@ -125,7 +145,31 @@ class LeafletMapController implements MapController {
   private _applyTiles(url: string | undefined): void {
     this._tiles?.remove();
     this._tiles = undefined;
-    if (url) this._tiles = L.tileLayer(url, { maxZoom: 21, crossOrigin: true }).addTo(this._map);
+    this._themeObserver?.disconnect();
+    this._themeObserver = undefined;
+    this._styledTiles = url?.includes("{style}") ? url : undefined;
+    if (!url) return;
+    const zooms = url === kOwnTileUrl ? kOwnTileZooms : { maxZoom: 21 };
+    const styled = this._styledTiles;
+    if (!styled) {
+      this._tiles = L.tileLayer(url, { ...zooms, crossOrigin: true }).addTo(this._map);
+      return;
+    }
+    let look = themeLook();
+    const tiles = L.tileLayer(styled.replaceAll("{style}", look), { ...zooms, crossOrigin: true });
+    this._tiles = tiles.addTo(this._map);
+    // A theme switched while the map is open (by the user or by the system's brightness) redraws the
+    // tiles in the new look.
+    this._themeObserver = new MutationObserver(() => {
+      const next = themeLook();
+      if (next === look || this._disposed) return;
+      look = next;
+      tiles.setUrl(styled.replaceAll("{style}", look));
+    });
+    this._themeObserver.observe(document.documentElement, {
+      attributes: true,
+      attributeFilter: ["data-theme"],
+    });
   }
 
   private _applyZoomControl(show: boolean | undefined): void {
@@ -484,7 +528,9 @@ class LeafletMapController implements MapController {
       const style = (await res.json()) as MapStyle;
       if (this._disposed) return false;
       if (style.background) this._el.style.background = style.background;
-      if (style.tileFilter) this._tiles?.getContainer()?.style.setProperty("filter", style.tileFilter);
+      if (style.tileFilter && !this._styledTiles) {
+        this._tiles?.getContainer()?.style.setProperty("filter", style.tileFilter);
+      }
       return true;
     } catch {
       return false;
@@ -581,6 +627,7 @@ class LeafletMapController implements MapController {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    this._themeObserver?.disconnect();
     for (const o of this._overlays.values()) o.stop?.();
     this._map.remove();
     this._el.remove();
