@@ -109,3 +109,39 @@ it("shows in the order list what the detail changed, whichever tab opened it", a
   await tab("已完成").tap();
   await expect.poll(() => visibleCards().count(), { timeout: 10_000 }).toBe(doneCount + 1);
 });
+
+// Reached by its route name only. Each card keeps its inner space, and its rows span it.
+it("lays the refund form's rows across their cards", async () => {
+  const { page } = s;
+  await openApp(s);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.evaluate(() => void window.lumvia!.nav.toNamed("/order/refund/request", { arguments: {} }));
+  const form = page.getByTestId("refund-request-page");
+  const reason = form.getByTestId("refund-reason");
+  await reason.waitFor();
+  const card = reason.locator("xpath=..");
+  const c = (await card.boundingBox())!;
+  const arrow = (await form.getByTestId("refund-reason-arrow").boundingBox())!;
+  const placeholder = (await form.getByText("请选择退款原因").boundingBox())!;
+  // The arrow sits at the far end, inside the card's inner space, well away from the placeholder.
+  expect(c.x + c.width - (arrow.x + arrow.width)).toBeGreaterThanOrEqual(12);
+  expect(c.x + c.width - (arrow.x + arrow.width)).toBeLessThanOrEqual(20);
+  expect(placeholder.x - c.x).toBeGreaterThanOrEqual(12);
+  expect(arrow.x - (placeholder.x + placeholder.width)).toBeGreaterThan(100);
+
+  // The two check boxes line up at the far end.
+  const boxes = await form
+    .getByRole("checkbox")
+    .evaluateAll((rows) => rows.map((r) => r.lastElementChild!.getBoundingClientRect().right));
+  expect(boxes).toHaveLength(2);
+  expect(boxes[0]).toBe(boxes[1]);
+  expect(c.x + c.width - boxes[0]).toBeGreaterThanOrEqual(12);
+
+  // The description field fills its card but for the inner space on both sides.
+  const field = form.getByPlaceholder("请输入问题描述").locator("xpath=..");
+  const f = (await field.boundingBox())!;
+  const fieldCard = (await field.locator("xpath=../../..").boundingBox())!;
+  expect(f.x - fieldCard.x).toBe(16);
+  expect(f.width).toBe(fieldCard.width - 32);
+  await page.evaluate(() => window.lumvia!.nav.back());
+});
