@@ -57,15 +57,15 @@ it("reads the messages, which clears the unread badge, and opens the points log 
   await expect(score.getByTestId("score-item").count()).resolves.toBe(all);
 });
 
-it("drops from 我的收藏 what was unfavoured on its profile, whichever way the profile is left", async () => {
+it("drops from 我的收藏 what was unfavourited on its profile, whichever way the profile is left", async () => {
   const { page } = s;
   await openApp(s);
   if (!(await storedToken(page))) await signIn(page, MOBILE);
   await page.getByRole("tab", { name: "我的" }).tap();
   await page.getByTestId("my-page").getByRole("button", { name: "我的收藏" }).tap();
   const favorites = page.getByTestId("favorite-page");
-  /** Unfavours on the profile that `card` opens, in `profile`, and leaves it by `leave`. */
-  const unfavour = async (card: Locator, profile: Locator, leave: () => Promise<unknown>) => {
+  /** Unfavourites on the profile that `card` opens, in `profile`, and leaves it by `leave`. */
+  const unfavourite = async (card: Locator, profile: Locator, leave: () => Promise<unknown>) => {
     await card.tap();
     const star = profile.getByRole("button", { name: "收藏" });
     await expect.poll(() => star.getAttribute("data-favorited"), { timeout: 10_000 }).toBe("true");
@@ -79,13 +79,13 @@ it("drops from 我的收藏 what was unfavoured on its profile, whichever way th
   await activities.first().waitFor();
   const activityCount = await activities.count();
   const activity = page.getByTestId("activity-profile");
-  await unfavour(activities.first(), activity, () => activity.getByRole("button", { name: "返回" }).tap());
+  await unfavourite(activities.first(), activity, () => activity.getByRole("button", { name: "返回" }).tap());
   await expect.poll(() => activities.count(), { timeout: 10_000 }).toBe(activityCount - 1);
 
   await favorites.getByRole("tab", { name: "轨迹" }).tap();
   const traces = favorites.getByTestId("favorite-trace-card");
   await traces.first().waitFor();
   const traceCount = await traces.count();
-  await unfavour(traces.first(), page.getByTestId("trace-profile"), () => page.goBack());
+  await unfavourite(traces.first(), page.getByTestId("trace-profile"), () => page.goBack());
   await expect.poll(() => traces.count(), { timeout: 10_000 }).toBe(traceCount - 1);
 });

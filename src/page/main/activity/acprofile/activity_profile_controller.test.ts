@@ -197,7 +197,7 @@ describe("the bottom bar", () => {
     expect((await GRPC.activityDetail(101)).data?.custom?.hasFavorite).toBe(true);
     await f.c.onFavorite();
     expect(f.c.isFavorited).toBe(false);
-    // The favourites list learns of a change, and that favouring and unfavouring again is none.
+    // The favourites list learns of a change, and that favouriting and unfavouriting again is none.
     expect(f.events.filter((e) => e.startsWith("leave"))).toEqual([
       "leave with favorite",
       "leave with undefined",

@@ -292,7 +292,7 @@ export class ActivityProfileController extends RouteMapController {
     if (next.custom) next.custom.hasFavorite = !next.custom.hasFavorite;
     else next.custom = create(ActivityCustomSchema, { hasFavorite: true });
     this._set({ detail: next });
-    // The favourites list shows the activity until it reloads; favoured and unfavoured again is no change.
+    // The favourites list shows the activity until it reloads; favourited and unfavourited again is no change.
     const changed = this._favoriteAtLoad !== undefined && this.isFavorited !== this._favoriteAtLoad;
     this._deps.leaveWith(changed ? "favorite" : undefined);
   }

@@ -97,7 +97,7 @@ describe("trace favourites", () => {
   });
 });
 
-// The profiles close with a result only when they changed the target: unfavoured ("favorite"), or a
+// The profiles close with a result only when they changed the target: unfavourited ("favorite"), or a
 // trace reported or removed (true).
 it.each([
   { kind: "trace", result: "favorite", reloads: true },

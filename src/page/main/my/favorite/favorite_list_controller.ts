@@ -1,6 +1,6 @@
 // The two favourites tabs: only the first page of 20 is loaded (there is no paging), on the tab's
 // first showing and on pull-to-refresh; a card opens the profile of its target, and the tab reloads when
-// the profile changed what it lists (unfavoured, reported, removed, edited).
+// the profile changed what it lists (unfavourited, reported, removed, edited).
 import { create } from "@bufbuild/protobuf";
 import { PagedListController, pageReply, type PageReply } from "../../../../common/paged_list_controller";
 import type { ResponseInfo } from "../../../../network/grpc/response_info";

@@ -215,7 +215,7 @@ describe("actions", () => {
     expect((await GRPC.traceDetail("dyn0001")).data?.custom?.hasFavorite).toBe(true);
     await f.c.onFavorite();
     expect(f.c.isFavorited).toBe(false);
-    // The favourites list learns of a change, and that favouring and unfavouring again is none.
+    // The favourites list learns of a change, and that favouriting and unfavouriting again is none.
     expect(f.events.filter((e) => e.startsWith("leave"))).toEqual([
       "leave with favorite",
       "leave with undefined",

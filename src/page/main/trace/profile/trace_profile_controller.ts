@@ -251,7 +251,7 @@ export class TraceProfileController extends RouteMapController {
     this._leaveWithChanges();
   }
 
-  /** Favoured and then unfavoured again is no change. */
+  /** Favourited and then unfavourited again is no change. */
   private _leaveWithChanges(): void {
     const favorite = this._favoriteAtLoad !== undefined && this.isFavorited !== this._favoriteAtLoad;
     this._deps.leaveWith(this._edited ? true : favorite ? "favorite" : undefined);
