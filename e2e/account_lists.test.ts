@@ -1,7 +1,9 @@
 // The account lists in the built app against the local back end: sign in, read the messages (which
-// marks them read, so the unread badge goes), follow a points message to the points page and its log.
+// marks them read, so the unread badge goes), follow a points message to the points page and its log;
+// unfavour an activity and a trace on their profiles and find them gone from the favourites.
+import type { Locator } from "playwright-core";
 import { expect, it } from "vitest";
-import { currentRoute, openApp, sessionPerFile, signIn } from "./driver";
+import { currentRoute, openApp, sessionPerFile, signIn, storedToken } from "./driver";
 
 const MOBILE = "13600136457";
 const s = sessionPerFile();
@@ -53,4 +55,37 @@ it("reads the messages, which clears the unread badge, and opens the points log 
   await score.getByRole("tab", { name: "全部" }).tap();
   await score.getByText("-300").waitFor();
   await expect(score.getByTestId("score-item").count()).resolves.toBe(all);
+});
+
+it("drops from 我的收藏 what was unfavourited on its profile, whichever way the profile is left", async () => {
+  const { page } = s;
+  await openApp(s);
+  if (!(await storedToken(page))) await signIn(page, MOBILE);
+  await page.getByRole("tab", { name: "我的" }).tap();
+  await page.getByTestId("my-page").getByRole("button", { name: "我的收藏" }).tap();
+  const favorites = page.getByTestId("favorite-page");
+  /** Unfavourites on the profile that `card` opens, in `profile`, and leaves it by `leave`. */
+  const unfavourite = async (card: Locator, profile: Locator, leave: () => Promise<unknown>) => {
+    await card.tap();
+    const star = profile.getByRole("button", { name: "收藏" });
+    await expect.poll(() => star.getAttribute("data-favorited"), { timeout: 10_000 }).toBe("true");
+    await star.tap();
+    await expect.poll(() => star.getAttribute("data-favorited"), { timeout: 10_000 }).toBe("false");
+    await leave();
+    await profile.waitFor({ state: "detached" });
+  };
+
+  const activities = favorites.getByTestId("favorite-activity-card");
+  await activities.first().waitFor();
+  const activityCount = await activities.count();
+  const activity = page.getByTestId("activity-profile");
+  await unfavourite(activities.first(), activity, () => activity.getByRole("button", { name: "返回" }).tap());
+  await expect.poll(() => activities.count(), { timeout: 10_000 }).toBe(activityCount - 1);
+
+  await favorites.getByRole("tab", { name: "轨迹" }).tap();
+  const traces = favorites.getByTestId("favorite-trace-card");
+  await traces.first().waitFor();
+  const traceCount = await traces.count();
+  await unfavourite(traces.first(), page.getByTestId("trace-profile"), () => page.goBack());
+  await expect.poll(() => traces.count(), { timeout: 10_000 }).toBe(traceCount - 1);
 });

@@ -7,6 +7,8 @@ import { expect, inject, it } from "vitest";
 import { openApp, sessionPerFile, signIn, storedToken, tapIfShown } from "./driver";
 
 const MOBILE = "13600136827";
+/** Signs in after a wrong code: a number of its own, as a number gets one code a minute. */
+const MOBILE_WRONG_CODE = "13600136828";
 const s = sessionPerFile();
 
 /** Opens the app signed in: the first test signs the number in, the later ones find it so. */
@@ -77,6 +79,31 @@ it("puts the cursor in the SMS code field and in the nickname field as their pag
   await alias.getByRole("button", { name: "返回" }).tap();
   await alias.waitFor({ state: "detached" });
   await page.getByTestId("profile-page").getByRole("button", { name: "返回" }).tap();
+});
+
+it("keeps the cursor in the code field after a wrong code, and the next code typed signs in", async () => {
+  const { page } = s;
+  await openApp(s);
+  await page.evaluate(() => localStorage.removeItem("CapacitorStorage.token"));
+  await openApp(s);
+  await page.getByRole("tab", { name: "我的" }).tap();
+  const login = page.getByTestId("login-page");
+  await login.waitFor();
+  await tapIfShown(page, "同意");
+  await login.getByPlaceholder("请输入手机号码").fill(MOBILE_WRONG_CODE);
+  await login.getByRole("checkbox").tap();
+  await login.getByRole("button", { name: "下一步" }).tap();
+  const code = page.getByTestId("login-code-page");
+  await expect.poll(() => focused(page), { timeout: 10_000 }).toBe("验证码");
+  const right = inject("smsCode");
+  const wrong = right === "0000" ? "1111" : "0000";
+  await page.keyboard.type(wrong);
+  await page.getByText("验证码错误或已过期").waitFor();
+  await expect.poll(() => focused(page), { timeout: 10_000 }).toBe("验证码");
+  // Typed at once, without a tap on the boxes, the new code takes the wrong one's place.
+  await page.keyboard.type(right);
+  await code.waitFor({ state: "detached" });
+  await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/");
 });
 
 it("starts typed text and hints inside the fields' padding, clear of their rounded ends", async () => {

@@ -94,3 +94,31 @@ it("opens a guide tab, a category's list, a project and the park map, whose mark
   await card.tap();
   await page.getByTestId("show-news-profile-page").getByText("演出时间 10:00、15:00、19:30").waitFor();
 });
+
+// The project's back button is the goods page's round one: a 36 px circle clear of the edge and below
+// the safe area, taken anywhere within its 44 × 44 touch area.
+it("gives the project's back button the goods page's round button and touch area", async () => {
+  const { page } = s;
+  await openApp(s);
+  await page.setViewportSize({ width: 320, height: 568 });
+  const guide = page.locator("[data-home-page='2']").getByTestId("game-guide-page");
+  await page.getByTestId("home-tabs").getByRole("tab").nth(2).tap();
+  await guide.getByTestId("project-cell").first().tap();
+  const profile = page.getByTestId("show-news-profile-page");
+  await profile.getByTestId("profile-address").waitFor();
+  const back = profile.getByRole("button", { name: "返回" });
+  const round = (await back.locator("xpath=..").boundingBox())!;
+  const page0 = (await profile.boundingBox())!;
+  expect([round.x - page0.x, round.y - page0.y, round.width, round.height]).toEqual([16, 8, 36, 36]);
+  await expect(back.locator("xpath=..").evaluate((el) => getComputedStyle(el).borderRadius)).resolves.toBe(
+    "50%",
+  );
+  const area = (await back.locator("[data-touch-area]").boundingBox())!;
+  expect(area.width).toBeGreaterThanOrEqual(44);
+  expect(area.height).toBeGreaterThanOrEqual(44);
+  await expectControlsOnTop(profile);
+  // Near the touch area's corner, outside the circle.
+  await back.locator("[data-touch-area]").tap({ position: { x: area.width - 3, y: area.height - 3 } });
+  await profile.waitFor({ state: "detached" });
+  await page.setViewportSize({ width: 390, height: 844 });
+});

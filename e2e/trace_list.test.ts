@@ -107,3 +107,32 @@ it("signed in: my traces, one walk's detail, its footprints and its share card",
   await share.getByTestId("qr-code").waitFor();
   await expectControlsOnTop(share);
 });
+
+// The covers go through the picture cache's scaling to the screen's width; the local back end's
+// pictures are SVG, which cannot be scaled and are drawn as they are.
+it("draws every card's cover on the 轨迹 tab", async () => {
+  const { page } = s;
+  await openApp(s);
+  await page.getByRole("tab", { name: "轨迹" }).tap();
+  const cards = page
+    .getByTestId("trace-tab")
+    .locator('[data-tab-page="最新"]')
+    .getByTestId("trace-grid")
+    .getByTestId("trace-card");
+  await cards.first().waitFor();
+  const covers = cards.locator("> div > [data-testid=network-image]");
+  await expect.poll(() => covers.count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(6);
+  const drawn = () =>
+    covers.evaluateAll((els) =>
+      els.map((el) => {
+        const img = el.querySelectorAll("img")[1];
+        return (
+          el.getAttribute("data-state") === "done" &&
+          !!img?.complete &&
+          img.naturalWidth > 0 &&
+          getComputedStyle(img).opacity === "1"
+        );
+      }),
+    );
+  await expect.poll(async () => (await drawn()).every(Boolean), { timeout: 15_000 }).toBe(true);
+});

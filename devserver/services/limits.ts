@@ -5,8 +5,9 @@ import { reflect, type ReflectMessage } from "@bufbuild/protobuf/reflect";
 import type { Interceptor } from "@connectrpc/connect";
 import { LocationSchema, type Location } from "../../src/pb/common_pb";
 import { invalid } from "./util";
+import { exceedsGraphemes } from "../../src/util/graphemes";
 
-/** Longest texts kept, in characters; the forms' own limits where they have one. */
+/** Longest texts kept, in characters as the forms count them (a flag is one); their own limits where they have one. */
 export const MAX_CHARS = {
   /** The nickname page. */
   nickname: 12,
@@ -32,7 +33,7 @@ export const MAX_PHOTOS = 9;
 
 /** `text` when it has at most `max` characters; status 3 naming `label` otherwise. */
 export function limited(text: string, max: number, label: string): string {
-  if ([...text].length > max) throw invalid(`${label}不能超过${max}个字`);
+  if (exceedsGraphemes(text, max)) throw invalid(`${label}不能超过${max}个字`);
   return text;
 }
 

@@ -76,6 +76,7 @@ export class Route {
   /** A back-swipe drives this route's animation: the transition follows the finger linearly. */
   gestureInProgress = false;
   private _resolve!: (v: unknown) => void;
+  private _leaveResult: unknown;
 
   constructor(
     readonly kind: RouteKind,
@@ -102,9 +103,18 @@ export class Route {
     return this.page?.fullscreenDialog ?? false;
   }
 
-  /** Delivers the result once. */
+  /** Delivers the result once: the one popped with, else the one the page chose to leave with. */
   complete(result: unknown): void {
-    this._resolve(result);
+    this._resolve(result === undefined ? this._leaveResult : result);
+  }
+
+  /**
+   * The result the route closes with when it is left without one: by Back, the back-swipe, the system
+   * Back or a page taking its place. A page that changed something its opener shows says so here, so the
+   * opener learns of it however the user leaves.
+   */
+  leaveWith(result: unknown): void {
+    this._leaveResult = result;
   }
 
   addBackHandler(handler: BackHandler): () => void {

@@ -67,6 +67,28 @@ describe("MyCustomCacheManager", () => {
     expect(await cache.size()).toBe(3);
   });
 
+  // The local back end's pictures are SVG, which the bitmap decoder behind the scaling refuses.
+  it.each([
+    { name: "a vector picture is not scaled", type: "image/svg+xml", fails: false, resized: 0 },
+    { name: "a picture the decoder refuses", type: "image/webp", fails: true, resized: 1 },
+  ])("$name: it is kept as it is under the scaled key", async ({ type, fails, resized }) => {
+    const store = new MemoryCacheStore();
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480"></svg>`;
+    const fetch = vi.fn(() => Promise.resolve(new Blob([svg], { type })));
+    const resize = vi.fn((b: Blob) =>
+      fails ? Promise.reject(new Error("The source image could not be decoded.")) : Promise.resolve(b),
+    );
+    const cache = new MyCustomCacheManager({ store, fetch, resize });
+    const url = "http://127.0.0.1:8080/media/cover.svg";
+    const shown = await cache.getSingleFile(url, { maxWidth: 390 });
+    await expect(shown.text()).resolves.toBe(svg);
+    expect(shown.type).toBe(type);
+    await cache.getSingleFile(url, { maxWidth: 390 });
+    expect(resize).toHaveBeenCalledTimes(resized);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect([...store.files.keys()].some((k) => k.includes(`${url}#w390`))).toBe(true);
+  });
+
   it("reads its index back after a restart and honours a caller's key", async () => {
     const { store, fetch } = setup();
     const first = new MyCustomCacheManager({ store, fetch });

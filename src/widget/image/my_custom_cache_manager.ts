@@ -1,7 +1,9 @@
 // The app's one disk cache for network pictures: up to 2000 files, each fresh for 30 days, with copies
-// scaled to a maximum width kept as entries of their own. The files live in a store of the platform's
+// scaled to a maximum width kept as entries of their own (a picture that cannot be scaled, a vector one
+// above all, is kept as it is under the scaled copy's key). The files live in a store of the platform's
 // file caches and the index (last use and expiry of each entry) in a JSON entry beside them.
 import { clock } from "../../ground/clock";
+import { log } from "../../ground/log";
 import { MemoryCacheStore, type CacheStore } from "../../platform/file_cache/file_cache";
 import { isWired, platform } from "../../platform/platform";
 import { isHttpUrl } from "../../util/html_sanitizer";
@@ -14,8 +16,16 @@ interface IndexEntry {
 }
 
 export type Fetcher = (url: string) => Promise<Blob>;
-/** Scales a picture down to at most `maxWidth` px wide (a narrower one comes back unchanged). */
+/**
+ * Scales a picture down to at most `maxWidth` px wide (a narrower one comes back unchanged); fails on a
+ * picture it cannot decode.
+ */
 export type Resizer = (blob: Blob, maxWidth: number) => Promise<Blob>;
+
+/** A vector picture is drawn sharp at any width: it needs no scaling, and the bitmap decoder refuses it. */
+function isVector(blob: Blob): boolean {
+  return blob.type.split(";")[0].trim().toLowerCase() === "image/svg+xml";
+}
 
 const kIndexKey = "lumvia_cache_databaseName";
 const kMaxObjects = 2000;
@@ -125,12 +135,26 @@ export class ImageCacheManager {
     let blob: Blob;
     if (maxWidth) {
       const original = await this.getSingleFile(url, { key: base === url ? undefined : base });
-      blob = await this._resize(original, Math.round(maxWidth));
+      blob = await this._scaled(url, original, Math.round(maxWidth));
     } else {
       blob = await this._fetch(url);
     }
     await this._write(key, blob);
     return blob;
+  }
+
+  /**
+   * The scaled copy, or the picture itself when it cannot be scaled: shown as it is rather than not at
+   * all, and stored under the scaled key so that it is not tried again.
+   */
+  private async _scaled(url: string, original: Blob, maxWidth: number): Promise<Blob> {
+    if (isVector(original)) return original;
+    try {
+      return await this._resize(original, maxWidth);
+    } catch (e) {
+      log(`picture kept unscaled, ${url}: ${String(e)}`);
+      return original;
+    }
   }
 
   private async _read(key: string): Promise<Blob | undefined> {

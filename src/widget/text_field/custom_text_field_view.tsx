@@ -2,6 +2,7 @@
 import { useEffect, useReducer, useRef, type CSSProperties, type KeyboardEvent, type Ref } from "react";
 import type { TextEditingController, TextInputFormatter } from "./text_editing_controller";
 import styles from "./custom_text_field_view.module.css";
+import { limitGraphemes } from "../../util/graphemes";
 
 export type KeyboardType = "text" | "multiline" | "phone" | "number" | "email" | "url";
 export type TextInputAction = "done" | "newline" | "search" | "next" | "send" | "go";
@@ -15,7 +16,7 @@ interface CustomTextFieldViewProps {
   minHeight?: number;
   /** Cursor height, px (browsers size the caret by the font; kept for callers). */
   cursorHeight?: number;
-  /** Most characters, or none. */
+  /** Most characters as a person counts them (a flag is one), or none. */
   maxLength?: number;
   /** Number of lines; 1 is a one-line field. */
   maxLines?: number;
@@ -85,7 +86,7 @@ export function CustomTextFieldView(p: CustomTextFieldViewProps) {
   const onInput = (raw: string) => {
     let v = raw;
     for (const f of p.inputFormatters ?? []) v = f(v);
-    if (p.maxLength !== undefined) v = Array.from(v).slice(0, p.maxLength).join("");
+    if (p.maxLength !== undefined) v = limitGraphemes(v, p.maxLength);
     controller.setText(v);
     // A filtered-out keystroke leaves the stored text unchanged; the field must still drop it.
     rerender();

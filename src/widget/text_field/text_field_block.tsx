@@ -1,7 +1,8 @@
 // The SMS code entry: one invisible field takes all typing, boxes over it show one character each.
-import { useEffect, useReducer, useRef, useState, type CSSProperties } from "react";
+import { useEffect, useReducer, useRef, useState, type CSSProperties, type Ref } from "react";
 import { TextEditingController } from "./text_editing_controller";
 import styles from "./text_field_block.module.css";
+import { graphemes, limitGraphemes } from "../../util/graphemes";
 
 interface TextFieldBlockProps {
   /** Space around the component (CSS margin). */
@@ -22,6 +23,8 @@ interface TextFieldBlockProps {
   autofocus?: boolean;
   /** Receives the text each time it changes to exactly `length` characters. */
   onDone: (text: string) => void;
+  /** The field that takes the typing, for a page that puts the cursor back in it. */
+  focusRef?: Ref<HTMLInputElement>;
 }
 
 export function TextFieldBlock({
@@ -35,6 +38,7 @@ export function TextFieldBlock({
   borderRadius = 12,
   autofocus,
   onDone,
+  focusRef,
 }: TextFieldBlockProps) {
   const [controller] = useState(() => new TextEditingController());
   const [chars, setChars] = useState<string[]>([]);
@@ -48,7 +52,7 @@ export function TextFieldBlock({
       const text = controller.text;
       if (text === last.current) return;
       last.current = text;
-      const list = Array.from(text);
+      const list = graphemes(text);
       setChars(list);
       if (list.length === length) doneRef.current(text);
     });
@@ -68,6 +72,7 @@ export function TextFieldBlock({
   return (
     <div className={styles.block} style={{ margin }}>
       <input
+        ref={focusRef}
         className={styles.hidden}
         aria-label="验证码"
         type="text"
@@ -77,7 +82,7 @@ export function TextFieldBlock({
         value={controller.text}
         onChange={(e) => {
           // Pasting a longer text keeps its first characters.
-          controller.setText(Array.from(e.target.value).slice(0, length).join(""));
+          controller.setText(limitGraphemes(e.target.value, length));
           // The field shows the cut text even when the stored text did not change.
           rerender();
         }}

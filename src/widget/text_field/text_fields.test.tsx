@@ -126,4 +126,14 @@ describe("CustomTextFieldView", () => {
     c.text = "1";
     expect(later).toHaveBeenCalled();
   });
+
+  it("keeps a flag at the length limit whole or leaves it out", () => {
+    const c = new TextEditingController();
+    render(<CustomTextFieldView controller={c} maxLength={3} placeholder="请输入昵称" />);
+    const field = screen.getByPlaceholderText("请输入昵称");
+    fireEvent.change(field, { target: { value: "湖边🇨🇳" } });
+    expect(c.text).toBe("湖边🇨🇳");
+    fireEvent.change(field, { target: { value: "湖边走🇨🇳" } });
+    expect(c.text).toBe("湖边走");
+  });
 });

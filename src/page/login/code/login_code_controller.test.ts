@@ -104,12 +104,12 @@ describe("signing in with the entered code", () => {
 
   it("a refused code stores nothing and stays; the corrected code then signs in", async () => {
     const { c, kv, events } = await make();
-    await c.onDone("1235");
+    await expect(c.onDone("1235")).resolves.toBe(false);
     expect(events).toEqual(["loading", "dismiss", "error 验证码错误或已过期"]);
     expect(stored(kv)).toEqual(previousUser);
 
     events.length = 0;
-    await c.onDone(SMS_CODE);
+    await expect(c.onDone(SMS_CODE)).resolves.toBe(true);
     expect(events).toEqual(["loading", "dismiss", "offAll /"]);
     expect(session.isLogin).toBe(true);
   });
@@ -145,7 +145,7 @@ describe("a store that does not keep the sign-in", () => {
     { refused: "alias", notice: "用户信息保存失败", signedIn: true },
   ])("a refused $refused write → $notice, no restart", async ({ refused, notice, signedIn }) => {
     const { c, events } = await make(previousUser, refused);
-    await c.onDone(SMS_CODE);
+    await expect(c.onDone(SMS_CODE)).resolves.toBe(false);
     expect(events).toEqual(["loading", "dismiss", `error ${notice}`]);
     expect(session.isLogin).toBe(signedIn);
   });

@@ -54,8 +54,11 @@ export class LoginCodeController extends GetxController {
     return res.code === 0;
   }
 
-  /** Signs in with the four entered characters. */
-  async onDone(code: string): Promise<void> {
+  /**
+   * Signs in with the four entered characters: true once the navigation restarts at "/"; false when the
+   * page stays for another try (a refused code above all), so that the code field takes the cursor again.
+   */
+  async onDone(code: string): Promise<boolean> {
     const d = this._deps;
     const session = d.session;
     d.loading();
@@ -65,7 +68,7 @@ export class LoginCodeController extends GetxController {
       if (res.code !== 0) {
         d.dismiss();
         d.error(res.message || undefined);
-        return;
+        return false;
       }
       // The admin flag goes before the token: a new token must never stand next to the previous user's
       // flag, which would otherwise stay whenever the profile below fails to load.
@@ -78,7 +81,7 @@ export class LoginCodeController extends GetxController {
       if (!adminCleared || session.token !== token || session.mobile !== this.mobile) {
         d.dismiss();
         d.error("登录信息保存失败");
-        return;
+        return false;
       }
       signedIn = true;
       // Another user's walk must not be offered to this one; this user's own survives the sign-in.
@@ -87,7 +90,7 @@ export class LoginCodeController extends GetxController {
       d.dismiss();
       if (!isOk(profile)) {
         d.error(profile.message || undefined);
-        return;
+        return false;
       }
       const p = profile.data;
       const user = new UserInfo({
@@ -99,14 +102,16 @@ export class LoginCodeController extends GetxController {
       await session.putUserInfo(user);
       if (session.alias !== (user.nickname ?? "") || session.isAdmin !== (user.isAdmin ?? false)) {
         d.error("用户信息保存失败");
-        return;
+        return false;
       }
       d.offAllNamed(Routes.main);
+      return true;
     } catch (e) {
       // Nothing above should throw; if something does, the indicator must not stay up over the page.
       d.dismiss();
       log(e);
       d.error(signedIn ? "用户信息保存失败" : "登录信息保存失败");
+      return false;
     }
   }
 

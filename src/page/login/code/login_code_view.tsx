@@ -1,4 +1,6 @@
 // The SMS code page's view: the number the code went to, the four code boxes and the resend control.
+import { useRef } from "react";
+import { log } from "../../../ground/log";
 import { CodeTimerView } from "../../../widget/timer/code_timer_view";
 import { NaviLeadingIcon } from "../../../widget/leading/navi_leading_icon";
 import { TextFieldBlock } from "../../../widget/text_field/text_field_block";
@@ -12,8 +14,19 @@ function hideKeyboard(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
+/**
+ * A code the page is left on (refused, above all) gets the cursor back with the code selected: the
+ * keyboard comes up again and the next code typed takes the old one's place.
+ */
+function typeAgain(field: HTMLInputElement | null): void {
+  if (!field?.isConnected) return;
+  field.focus();
+  field.select();
+}
+
 export function LoginCodeView({ c }: { c: LoginCodeController }) {
   useLoginBarStyle();
+  const field = useRef<HTMLInputElement>(null);
   return (
     <div className={styles.page} data-testid="login-code-page" onPointerDown={hideKeyboardOutsideFields}>
       <div className={styles.scroll}>
@@ -31,9 +44,14 @@ export function LoginCodeView({ c }: { c: LoginCodeController }) {
             elevation={2}
             shadowColor="var(--code-box-shadow)"
             autofocus
+            focusRef={field}
             onDone={(text) => {
               hideKeyboard();
-              void c.onDone(text);
+              c.onDone(text)
+                .then((left) => {
+                  if (!left) typeAgain(field.current);
+                })
+                .catch((e: unknown) => log(e));
             }}
           />
         </div>

@@ -48,6 +48,7 @@ function make(id: number, init: Record<string, unknown> = {}): Fixture {
     locate: (cb) => (ev("locate"), cb(f.fix)),
     locateIfAllowed: (cb) => (ev("locate if allowed"), cb(f.fix)),
     returns: (listener) => ((f.comeBack = listener), () => (f.comeBack = undefined)),
+    leaveWith: (r) => ev(`leave with ${String(r)}`),
     toNamed: (name) => (ev(`open ${name}`), f.pushed),
     back: () => ev("back"),
     error: (t) => ev(`error ${t}`),
@@ -202,6 +203,11 @@ describe("the bottom bar", () => {
     expect((await GRPC.activityDetail(101)).data?.custom?.hasFavorite).toBe(true);
     await f.c.onFavorite();
     expect(f.c.isFavorited).toBe(false);
+    // The favourites list learns of a change, and that favouriting and unfavouriting again is none.
+    expect(f.events.filter((e) => e.startsWith("leave"))).toEqual([
+      "leave with favorite",
+      "leave with undefined",
+    ]);
   });
 
   it("back works once the map has loaded, and only once", async () => {

@@ -49,6 +49,8 @@ export interface ActivityProfileDeps {
   locateIfAllowed(callback: (fix: LocationFix | null) => void): void;
   /** Reports each time the page is shown again after a page opened over it has gone. */
   returns: RouteReturns;
+  /** The result the page's route closes with: "favorite" once the favourite differs from the server's. */
+  leaveWith(result: "favorite" | undefined): void;
   toNamed: ToNamed;
   back(): void;
   error(text: string | undefined): void;
@@ -91,6 +93,8 @@ export class ActivityProfileController extends RouteMapController {
   private _detailTab: CommentSink | undefined;
   /** The load has asked for the user's position once. */
   private _distanceAsked = false;
+  /** The favourite as the server's detail first gave it. */
+  private _favoriteAtLoad: boolean | undefined;
   private _offReturns: (() => void) | undefined;
 
   constructor(
@@ -221,6 +225,7 @@ export class ActivityProfileController extends RouteMapController {
     }
     if (!this.mounted) return;
     this._set({ detail: detail.data });
+    this._favoriteAtLoad ??= this.isFavorited;
     if (summary.code === 0 && summary.data) this._set({ summary: summary.data });
     const [route, clocks] = await Promise.all([
       parseActivityPoints(detail.data.points),
@@ -289,6 +294,9 @@ export class ActivityProfileController extends RouteMapController {
     if (next.custom) next.custom.hasFavorite = !next.custom.hasFavorite;
     else next.custom = create(ActivityCustomSchema, { hasFavorite: true });
     this._set({ detail: next });
+    // The favourites list shows the activity until it reloads; favourited and unfavourited again is no change.
+    const changed = this._favoriteAtLoad !== undefined && this.isFavorited !== this._favoriteAtLoad;
+    this._deps.leaveWith(changed ? "favorite" : undefined);
   }
 
   /** "发布评论": a new top-level comment; an answer in progress is dropped first. */

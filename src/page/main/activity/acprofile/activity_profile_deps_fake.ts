@@ -15,6 +15,7 @@ export function fakeActivityProfileDeps(
     locate: recorded(calls, "locate", undefined),
     locateIfAllowed: recorded(calls, "locateIfAllowed", undefined),
     returns: () => () => undefined,
+    leaveWith: recorded(calls, "leaveWith", undefined),
     isDark: () => false,
     viewSize: () => ({ width: 390, height: 844, ratio: 2 }),
     ...overrides,

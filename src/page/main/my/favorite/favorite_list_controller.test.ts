@@ -17,13 +17,15 @@ const server = startTestServer();
 let mobile: string;
 let opened: Array<[string, Record<string, unknown>]>;
 let notices: string[];
+/** What the next opened profile closes with. */
+let profileResult: unknown;
 
 function deps<T extends { list: unknown[] }>(load: FavoriteDeps<T>["load"]): FavoriteDeps<T> {
   return {
     load,
     toNamed: (name, o) => (
       opened.push([name, o?.arguments as Record<string, unknown>]),
-      Promise.resolve(undefined)
+      Promise.resolve(profileResult)
     ),
     error: (t) => void notices.push(t ?? "(nothing shown)"),
   };
@@ -44,6 +46,7 @@ beforeEach(async () => {
   await signIn(mobile);
   opened = [];
   notices = [];
+  profileResult = undefined;
   server().calls.length = 0;
   server().faults.clear();
 });
@@ -92,6 +95,30 @@ describe("trace favourites", () => {
     expect(c.loaded).toBe(false);
     expect(notices).toEqual(["服务器错误"]);
   });
+});
+
+// The profiles close with a result only when they changed the target: unfavourited ("favorite"), or a
+// trace reported or removed (true).
+it.each([
+  { kind: "trace", result: "favorite", reloads: true },
+  { kind: "trace", result: true, reloads: true },
+  { kind: "trace", result: undefined, reloads: false },
+  { kind: "activity", result: "favorite", reloads: true },
+  { kind: "activity", result: undefined, reloads: false },
+])("a $kind profile closing with $result reloads the tab: $reloads", async ({ kind, result, reloads }) => {
+  // Either tab: a row of its own kind goes back to its own controller.
+  const c: { rows: readonly unknown[]; onRefresh(): Promise<void>; onDetail(row: never): void } =
+    kind === "trace" ? traces() : activities();
+  await c.onRefresh();
+  const before = c.rows;
+  const st = server().state.userByMobile(mobile)!;
+  if (kind === "trace") st.favorites.dynamic = [];
+  else st.favorites.activity = [];
+  profileResult = result;
+  c.onDetail(c.rows[0] as never);
+  await new Promise((r) => setTimeout(r, 50));
+  if (reloads) expect(c.rows).toEqual([]);
+  else expect(c.rows).toBe(before);
 });
 
 describe("activity favourites", () => {

@@ -1,5 +1,6 @@
 // The two favourites tabs: only the first page of 20 is loaded (there is no paging), on the tab's
-// first showing and on pull-to-refresh; a card opens the profile of its target.
+// first showing and on pull-to-refresh; a card opens the profile of its target, and the tab reloads when
+// the profile changed what it lists (unfavourited, reported, removed, edited).
 import { create } from "@bufbuild/protobuf";
 import { PagedListController, pageReply, type PageReply } from "../../../../common/paged_list_controller";
 import type { ResponseInfo } from "../../../../network/grpc/response_info";
@@ -39,8 +40,13 @@ abstract class FavoriteListController<R, T extends Listed<R>> extends PagedListC
     return pageReply(await this._deps.load());
   }
 
+  /** Any result is a change: the profiles close with one only when they changed the target. */
   protected _open(opening: Promise<unknown>): void {
-    this.run(opening);
+    this.run(
+      opening.then(async (result) => {
+        if (result !== undefined && this.mounted) await this.onRefresh();
+      }),
+    );
   }
 }
 

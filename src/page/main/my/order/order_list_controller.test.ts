@@ -1,5 +1,5 @@
 import { create } from "@bufbuild/protobuf";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { OrderType } from "../../../../model/order_values";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import { fakeGrpc } from "../../../../network/grpc/grpc_service_fake";
@@ -28,6 +28,7 @@ function make(type: OrderType, over: Partial<OrderListDeps> = {}) {
     haptic: () => events.push("haptic"),
     chooseCancelReason: () => Promise.resolve("我不想买了"),
     confirmReceive: () => Promise.resolve(true),
+    tabs: () => [],
     ...over,
   };
   const c = new OrderListController(type, deps);
@@ -73,6 +74,56 @@ describe("paging", () => {
     await f.c.onLoad();
     expect([f.c.page, f.events]).toEqual([2, ["error 网络不可用"]]);
     expect(pages).toEqual([1, 2, 3]);
+  });
+});
+
+describe("back from the detail", () => {
+  const S = OrderStatus_Enum;
+  // Every tab is built; the detail closes with `result` for an order that was in `before`.
+  it.each([
+    {
+      name: "cancelled: 全部 and 待发货",
+      before: S.PAID,
+      result: { status: S.REFUND },
+      reloaded: ["全部", "待发货"],
+    },
+    {
+      name: "received: 全部, 待收货 and 已完成",
+      before: S.SHIPPED,
+      result: { status: S.RECEIVED },
+      reloaded: ["全部", "待收货", "已完成"],
+    },
+    {
+      name: "changed, new status unknown: every tab",
+      before: S.PAID,
+      result: { status: undefined },
+      reloaded: ["全部", "待发货", "待收货", "已完成", "已取消"],
+    },
+    { name: "unchanged: none", before: S.PAID, result: undefined, reloaded: [] },
+  ])("$name", async ({ before, result, reloaded }) => {
+    const asked: string[] = [];
+    const grpc = fakeGrpc({
+      listOrder: (statuses: OrderStatus_Enum[]) => (
+        asked.push(OrderType.values.find((t) => t.statuses.join() === statuses.join())!.title),
+        Promise.resolve(rows(1))
+      ),
+    });
+    const tabs: OrderListController[] = [];
+    const deps = { grpc, tabs: () => tabs, toNamed: () => Promise.resolve(result) };
+    for (const type of OrderType.values) tabs.push(make(type, deps).c);
+    const row = create(OrderSearchRowSchema, {
+      info: create(OrderInfoSchema, { id: 7, orderStatus: before }),
+    });
+    tabs[0].onOrder(row);
+    await vi.waitFor(() => expect(asked).toEqual(reloaded));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(asked).toEqual(reloaded);
+    // A closed tab (the page is going) loads nothing.
+    tabs.forEach((t) => t.$close());
+    asked.length = 0;
+    tabs[0].onOrder(row);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(asked).toEqual([]);
   });
 });
 

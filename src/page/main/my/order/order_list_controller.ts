@@ -6,6 +6,7 @@ import type { GrpcService } from "../../../../network/grpc/grpc_service";
 import type { OrderSearchRow } from "../../../../pb/order_pb";
 import { Routes, type ToNamed } from "../../../../values/routes";
 import { kFirstLoadDelayMs } from "../../../../common/transition";
+import type { OrderChanged } from "./detail/order_detail_controller";
 
 export const kOrderLoadDelayMs = kFirstLoadDelayMs;
 export const kOrderPageSize = 20;
@@ -22,6 +23,8 @@ export interface OrderListDeps {
   chooseCancelReason(): Promise<string | undefined>;
   /** The receipt question; true on "确定". */
   confirmReceive(): Promise<boolean>;
+  /** The lists of the page's tabs that have been built, this one among them. */
+  tabs(): readonly OrderListController[];
 }
 
 export class OrderListController extends PagedListController<OrderSearchRow> {
@@ -52,7 +55,23 @@ export class OrderListController extends PagedListController<OrderSearchRow> {
   }
 
   onOrder(row: OrderSearchRow): void {
-    this.run(this._deps.toNamed(Routes.orderDetail, { arguments: { id: row.info?.id ?? 0 } }));
+    this.run(this._openDetail(row));
+  }
+
+  /** A detail that changed the order hands back its new status; the tabs that list the order reload. */
+  private async _openDetail(row: OrderSearchRow): Promise<void> {
+    const before = row.info?.orderStatus;
+    const changed = (await this._deps.toNamed(Routes.orderDetail, {
+      arguments: { id: row.info?.id ?? 0 },
+    })) as OrderChanged | undefined;
+    if (!changed || !this.mounted) return;
+    const after = changed.status;
+    // Without the new status every tab may hold the order now.
+    const statuses = before === undefined || after === undefined ? undefined : [before, after];
+    for (const tab of this._deps.tabs()) {
+      if (tab.mounted && (!statuses || tab.type.statuses.some((s) => statuses.includes(s))))
+        tab.run(tab.onRefresh());
+    }
   }
 
   async onCancel(row: OrderSearchRow): Promise<void> {

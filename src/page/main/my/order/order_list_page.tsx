@@ -3,7 +3,7 @@
 import { appDeps } from "../../../app_deps";
 import { useState } from "react";
 import { Get } from "../../../../common/container";
-import type { OrderType } from "../../../../model/order_values";
+import { OrderType } from "../../../../model/order_values";
 import { chooseCancelReason, confirmReceive } from "./order_dialogs";
 import { OrderListController, type OrderListDeps } from "./order_list_controller";
 import { OrderListView } from "./order_list_view";
@@ -12,6 +12,10 @@ const deps: OrderListDeps = {
   ...appDeps,
   chooseCancelReason,
   confirmReceive,
+  tabs: () =>
+    OrderType.values
+      .filter((t) => Get.isRegistered(OrderListController, t.title))
+      .map((t) => Get.find(OrderListController, t.title)),
 };
 
 export function OrderListPage({ type }: { type: OrderType }) {

@@ -3,7 +3,7 @@
 import { appDeps } from "../../../app_deps";
 import type { Container } from "../../../../common/container";
 import { GRPC } from "../../../../network/grpc/grpc_service";
-import { MyPublishedController } from "./my_published_controller";
+import { kPublishChannels, MyPublishedController, publishTag } from "./my_published_controller";
 import { MyPublishedListController } from "./my_published_list_controller";
 
 export function bindMyPublished(c: Container): void {
@@ -15,6 +15,11 @@ export function bindMyPublished(c: Container): void {
           new MyPublishedListController(channel, {
             ...appDeps,
             listPublished: (status, opts) => GRPC.listPublished(status, opts),
+            tabs: () =>
+              kPublishChannels
+                .map(publishTag)
+                .filter((tag) => c.isRegistered(MyPublishedListController, tag))
+                .map((tag) => c.find(MyPublishedListController, tag)),
           }),
       ),
   );

@@ -16,9 +16,13 @@ let opened: Array<{ name: string; args: { initData: DynamicDetailResponse; boolS
 /** What the next opened profile closes with. */
 let profileResult: unknown;
 
+/** The tabs built so far, as the page holds them. */
+let shown: MyPublishedListController[];
+
 function tab(title: string): MyPublishedListController {
   const channel = kPublishChannels.find((ch) => ch.title === title)!;
   const c = new MyPublishedListController(channel, {
+    tabs: () => shown,
     listPublished: (s, o) => GRPC.listPublished(s, o),
     toNamed: (name, o) => {
       opened.push({ name, args: o?.arguments as (typeof opened)[number]["args"] });
@@ -27,6 +31,7 @@ function tab(title: string): MyPublishedListController {
     error: () => {},
   });
   c.$start();
+  shown.push(c);
   return c;
 }
 
@@ -62,6 +67,7 @@ beforeEach(async () => {
   mobile = freshMobile();
   await signIn(mobile);
   opened = [];
+  shown = [];
   profileResult = undefined;
   server().calls.length = 0;
   server().faults.clear();
@@ -126,11 +132,13 @@ describe("opening a trace", () => {
     expect(args.initData.creator).toBeUndefined();
   });
 
+  // True: the trace was removed or edited back into review, which changes "全部" and its status tabs.
   it.each([
     { result: true, reloads: true },
     { result: undefined, reloads: false },
     { result: "true", reloads: false },
-  ])("a profile closing with $result reloads only its own tab: $reloads", async ({ result, reloads }) => {
+    { result: "favorite", reloads: false },
+  ])("a profile closing with $result reloads the tabs shown: $reloads", async ({ result, reloads }) => {
     seedPublished([ADOPT, PEND]);
     const all = tab("全部");
     const adopt = tab("已发布");
@@ -138,7 +146,19 @@ describe("opening a trace", () => {
     await adopt.onRefresh();
     server().calls.length = 0;
     profileResult = result;
-    await all.onDetail(all.rows[0]);
-    expect(searches()).toEqual(reloads ? ["none/1"] : []);
+    await adopt.onDetail(adopt.rows[0]);
+    expect(searches().sort()).toEqual(reloads ? [`${ADOPT}/1`, "none/1"] : []);
+  });
+
+  it("a removed trace leaves every tab shown", async () => {
+    seedPublished([ADOPT, PEND]);
+    const [all, adopt, pend] = ["全部", "已发布", "审核中"].map(tab);
+    await Promise.all([all, adopt, pend].map((t) => t.onRefresh()));
+    const gone = adopt.rows[0].code;
+    server().state.pub.dynamics = server().state.pub.dynamics.filter((d) => d.info.code !== gone);
+    profileResult = true;
+    await adopt.onDetail(adopt.rows[0]);
+    expect([all, adopt].map((t) => t.rows.some((r) => r.code === gone))).toEqual([false, false]);
+    expect(pend.rows).toHaveLength(1);
   });
 });

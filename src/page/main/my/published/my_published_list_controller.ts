@@ -1,5 +1,5 @@
 // One tab of the user's published traces: page 1 when the tab is first shown, more pages on a pull,
-// and the trace profile, which reloads the tab when it closes with true.
+// and the trace profile, which reloads the tabs shown when it closes with true.
 import { create } from "@bufbuild/protobuf";
 import { PagedListController, pageReply, type PageReply } from "../../../../common/paged_list_controller";
 import type { ResponseInfo } from "../../../../network/grpc/response_info";
@@ -28,6 +28,8 @@ export interface MyPublishedListDeps {
   ): Promise<ResponseInfo<UserDynamicSearchResponse>>;
   toNamed: ToNamed;
   error(text: string | undefined): void;
+  /** The lists of the page's tabs that have been shown, this one among them. */
+  tabs(): readonly MyPublishedListController[];
 }
 
 /** The profile's first content: what the card already knows of the trace. */
@@ -62,7 +64,11 @@ export class MyPublishedListController extends PagedListController<UserDynamicSe
     return pageReply(await this._deps.listPublished(this.channel.status, { page }));
   }
 
-  /** Opens the trace as the user's own; only a result of exactly true reloads this tab. */
+  /**
+   * Opens the trace as the user's own. Only a result of exactly true counts: the trace was removed or
+   * went back into review, so "全部" and the tabs of its old and new status list it wrongly; every tab
+   * shown reloads.
+   */
   async onDetail(row: UserDynamicSearchResponse_Row): Promise<void> {
     let result: unknown;
     try {
@@ -73,6 +79,7 @@ export class MyPublishedListController extends PagedListController<UserDynamicSe
       log(e);
       return;
     }
-    if (result === true && this.mounted) await this.onRefresh();
+    if (result !== true || !this.mounted) return;
+    await Promise.all(this._deps.tabs().map((tab) => (tab.mounted ? tab.onRefresh() : undefined)));
   }
 }

@@ -4,7 +4,7 @@ import { GradientButton } from "../../../../widget/button/button_view";
 import { GoodsBannerView } from "../../../../widget/goods/goods_banner_view";
 import { GoodsServiceListView, GoodsSummaryView } from "../../../../widget/goods/goods_summary_view";
 import { HtmlSpanView } from "../../../../widget/goods/html_span_view";
-import { NaviLeadingIcon } from "../../../../widget/leading/navi_leading_icon";
+import { RoundBackButton } from "../../../../widget/leading/round_back_button";
 import type { GoodsController } from "./goods_controller";
 import styles from "./goods_view.module.css";
 
@@ -12,9 +12,7 @@ export const GoodsView = observer(function GoodsView({ c }: { c: GoodsController
   const info = c.info;
   return (
     <div className={styles.page} data-testid="goods-page">
-      <div className={styles.back}>
-        <NaviLeadingIcon wideTouch />
-      </div>
+      <RoundBackButton />
       <div className={styles.scroll}>
         <div className={styles.square}>
           {info.images.length > 0 && (

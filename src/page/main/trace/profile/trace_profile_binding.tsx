@@ -15,8 +15,9 @@ import { savePng } from "../../../../feature/route_map/share_snapshot";
 import { locateIfRegistered } from "../../../../util/service/location_service";
 import { mapViewDeps } from "../../../../feature/route_map/map_view_deps";
 import type { PageArgs, Routes } from "../../../../values/routes";
+import { currentRouteLeaveWith } from "../../../../common/route_result";
 
-const deps: TraceProfileDeps = {
+const deps: Omit<TraceProfileDeps, "leaveWith"> = {
   ...appDeps,
   traceDetail: (code) => GRPC.traceDetail(code),
   listTraceBook: (code) => GRPC.listTraceBook(code),
@@ -41,6 +42,6 @@ const deps: TraceProfileDeps = {
 
 export function bindTraceProfile(c: Container, args: PageArgs<typeof Routes.traceProfile>): void {
   c.lazyPut(TraceProfileController, () => {
-    return new TraceProfileController(deps, args);
+    return new TraceProfileController({ ...deps, leaveWith: currentRouteLeaveWith() }, args);
   });
 }

@@ -1,7 +1,8 @@
 import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GRPC } from "../../../../network/grpc/grpc_service";
-import { DynamicStatus_Enum } from "../../../../pb/common_pb";
+import { DynamicStatus_Enum, TraceStatus_Enum } from "../../../../pb/common_pb";
+import { UserSportReleaseFormSchema } from "../../../../pb/user_sport_pb";
 import { DynamicDetailResponseSchema, Dynamic_InfoSchema } from "../../../../pb/dynamic_pb";
 import { FakeMapController } from "../../../../platform/map/map_fake";
 import type { LocationFix } from "../../../../platform/location/location";
@@ -63,6 +64,7 @@ function make(code = "dyn0001", opts: { boolStatus?: boolean; noInit?: boolean }
       Promise.resolve(f.result)
     ),
     back: (r) => ev(`back ${String(r)}`),
+    leaveWith: (r) => ev(`leave with ${String(r)}`),
     message: (t) => ev(`message ${t}`),
     error: (t) => ev(`error ${t}`),
     loading: () => ev("loading"),
@@ -220,6 +222,11 @@ describe("actions", () => {
     expect((await GRPC.traceDetail("dyn0001")).data?.custom?.hasFavorite).toBe(true);
     await f.c.onFavorite();
     expect(f.c.isFavorited).toBe(false);
+    // The favourites list learns of a change, and that favouriting and unfavouriting again is none.
+    expect(f.events.filter((e) => e.startsWith("leave"))).toEqual([
+      "leave with favorite",
+      "leave with undefined",
+    ]);
   });
 
   it("report: a reason closes the sheet, reports and closes the page with true, then the notice", async () => {
@@ -272,6 +279,28 @@ describe("actions", () => {
     const args = JSON.parse(f.events[i + 1]) as { initData: { info: { id: number; code: string } } };
     expect(args.initData.info).toMatchObject({ id: 403, code: "dyn0003" });
     expect(f.c.detail.info?.dynamicStatus).toBe(DynamicStatus_Enum.PEND);
+    // However the page is left, the list that opened it reloads the trace in its new status.
+    expect(f.events.at(-1)).toBe("leave with true");
+    const untouched = make("dyn0003", { boolStatus: true });
+    await load(untouched);
+    await untouched.c.onModify();
+    expect(untouched.events.some((e) => e.startsWith("leave"))).toBe(false);
+  });
+
+  it("a removal closes the page with true: the lists that showed the trace reload", async () => {
+    await signIn("13700137002");
+    const finished = (await GRPC.listMyTrace()).data!.list.find(
+      (r) => r.info?.traceStatus === TraceStatus_Enum.FINISH,
+    );
+    const posted = await GRPC.myTracePost(
+      create(UserSportReleaseFormSchema, { traceId: finished!.info!.id, title: "湖边", score: 3 }),
+    );
+    const f = make(posted.data!.dynamicCode, { boolStatus: true });
+    await load(f);
+    f.c.onRemove();
+    f.confirm!();
+    await vi.waitFor(() => expect(f.events).toContain("back true"));
+    expect(f.events.slice(-2)).toEqual(["message 已删除", "back true"]);
   });
 
   it("back works only once the map has loaded, and closes the page once", async () => {

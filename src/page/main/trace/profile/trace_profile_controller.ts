@@ -43,6 +43,12 @@ import { RouteMapController, type ViewSize } from "../../../../feature/route_map
 export { kMarkerEnd, kMarkerStart, type ViewSize } from "../../../../feature/route_map/route_map_controller";
 export const kMarkerFooter = "assets/image/ic_marker_footer.png";
 
+/**
+ * What the profile closes with, however it is left: true when the trace changed for every list that
+ * shows it (reported, removed, edited back into review), "favorite" when only its favourite changed.
+ */
+export type TraceProfileResult = true | "favorite";
+
 export interface TraceProfileDeps {
   traceDetail(code: string): Promise<ResponseInfo<DynamicDetailResponse>>;
   listTraceBook(code: string): Promise<ResponseInfo<DynamicMarksLoadResponse>>;
@@ -58,6 +64,8 @@ export interface TraceProfileDeps {
   locate(callback: (fix: LocationFix | null) => void): void;
   toNamed: ToNamed;
   back(result?: unknown): void;
+  /** The result the page's route closes with when it is left without one. */
+  leaveWith(result: TraceProfileResult | undefined): void;
   message(text: string | undefined): void;
   error(text: string | undefined): void;
   loading(opts?: { barrierDismissible?: boolean }): void;
@@ -93,6 +101,9 @@ export class TraceProfileController extends RouteMapController {
   protected get _traceStroke(): string {
     return AppTheme.mapLines(this._deps.isDark()).trace;
   }
+  /** The favourite as the server's detail first gave it; the favourites list needs to know a change. */
+  private _favoriteAtLoad: boolean | undefined;
+  private _edited = false;
 
   constructor(
     private readonly _deps: TraceProfileDeps,
@@ -180,6 +191,7 @@ export class TraceProfileController extends RouteMapController {
     }
     if (!this.mounted) return;
     this._set({ detail: detail.data });
+    this._favoriteAtLoad ??= this.isFavorited;
     const coordinates = await this.alive(parseTracePoints(detail.data.pointList));
     if (!coordinates) return;
     const marks = book.code === 0 ? (book.data?.list ?? []) : [];
@@ -232,6 +244,13 @@ export class TraceProfileController extends RouteMapController {
       if (next.custom) next.custom.hasFavorite = !next.custom.hasFavorite;
       else next.custom = create(Dynamic_CustomSchema, { hasFavorite: true });
     });
+    this._leaveWithChanges();
+  }
+
+  /** Favourited and then unfavourited again is no change. */
+  private _leaveWithChanges(): void {
+    const favorite = this._favoriteAtLoad !== undefined && this.isFavorited !== this._favoriteAtLoad;
+    this._deps.leaveWith(this._edited ? true : favorite ? "favorite" : undefined);
   }
 
   onRemove(): void {
@@ -252,7 +271,8 @@ export class TraceProfileController extends RouteMapController {
       return;
     }
     d.message("已删除");
-    this._close();
+    // The lists that showed the trace reload.
+    this._close(true);
   }
 
   onReport(): void {
@@ -301,6 +321,9 @@ export class TraceProfileController extends RouteMapController {
       this._updateDetail((next) => {
         if (next.info) next.info.dynamicStatus = DynamicStatus_Enum.PEND;
       });
+      // The lists show the trace with its old status and texts.
+      this._edited = true;
+      this._leaveWithChanges();
     }
   }
 
@@ -344,7 +367,7 @@ export class TraceProfileController extends RouteMapController {
     this._close();
   }
 
-  private _close(result?: unknown): void {
+  private _close(result?: TraceProfileResult): void {
     if (!this.isPopAllowed) return;
     this.isPopAllowed = false;
     this._deps.back(result);

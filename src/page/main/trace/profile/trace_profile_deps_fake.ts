@@ -24,6 +24,7 @@ export function fakeTraceProfileDeps(overrides: Partial<TraceProfileDeps> = {}):
     showMarkerDialog: recorded(calls, "showMarkerDialog", undefined),
     savePng: recorded(calls, "savePng", Promise.resolve(null)),
     precache: recorded(calls, "precache", undefined),
+    leaveWith: recorded(calls, "leaveWith", undefined),
     isDark: () => false,
     viewSize: () => ({ width: 390, height: 844, ratio: 2 }),
     now: () => 0,

@@ -6,8 +6,9 @@ import { TextUtils } from "../../../../../util/text_utils";
 import type { PageArgs, Routes } from "../../../../../values/routes";
 import { chooseCancelReason, confirmReceive } from "../order_dialogs";
 import { OrderDetailController, type OrderDetailDeps } from "./order_detail_controller";
+import { currentRouteLeaveWith } from "../../../../../common/route_result";
 
-const deps: OrderDetailDeps = {
+const deps: Omit<OrderDetailDeps, "leaveWith"> = {
   ...appDeps,
   copy: (text) => TextUtils.copy(text),
   chooseCancelReason,
@@ -15,5 +16,8 @@ const deps: OrderDetailDeps = {
 };
 
 export function bindOrderDetail(c: Container, args: PageArgs<typeof Routes.orderDetail>): void {
-  c.lazyPut(OrderDetailController, () => new OrderDetailController(deps, args));
+  c.lazyPut(
+    OrderDetailController,
+    () => new OrderDetailController({ ...deps, leaveWith: currentRouteLeaveWith() }, args),
+  );
 }

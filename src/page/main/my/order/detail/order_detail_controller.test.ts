@@ -30,6 +30,7 @@ function make(id: unknown, over: Partial<OrderDetailDeps> = {}) {
     copy: (t) => (events.push(`copy ${t}`), Promise.resolve(true)),
     chooseCancelReason: () => Promise.resolve("卖家缺货"),
     confirmReceive: () => Promise.resolve(true),
+    leaveWith: (r) => events.push(`leave with ${JSON.stringify(r)}`),
     ...over,
   };
   const c = new OrderDetailController(deps, parseRouteArguments(Routes.orderDetail, { id }));
@@ -90,6 +91,44 @@ describe("order detail", () => {
     await f.c._onRefresh();
     await f.c.onReceive();
     expect(f.c.order.orderStatus).toBe(OrderStatus_Enum.RECEIVED);
+  });
+
+  // However the page is then left, the list that opened it learns the order's new status.
+  it.each([
+    { act: "onCancel", from: OrderStatus_Enum.PAID, to: OrderStatus_Enum.REFUND },
+    { act: "onReceive", from: OrderStatus_Enum.SHIPPED, to: OrderStatus_Enum.RECEIVED },
+  ] as const)("$act closes the page with the order's new status", async ({ act, from, to }) => {
+    await signInFresh();
+    const row = await firstOrder(from);
+    const f = make(row.info!.id);
+    await f.c._onRefresh();
+    await f.c[act]();
+    expect(f.events.filter((e) => e.startsWith("leave"))).toEqual([
+      `leave with {}`,
+      `leave with ${JSON.stringify({ status: to })}`,
+    ]);
+  });
+
+  it("an order left unchanged closes the page with nothing; a failed reload after a change with no status", async () => {
+    await signInFresh();
+    const row = await firstOrder(OrderStatus_Enum.PAID);
+    const declined = make(row.info!.id, { chooseCancelReason: () => Promise.resolve(undefined) });
+    await declined.c._onRefresh();
+    await declined.c.onCancel();
+    devServer().faults.set("/pb.OrderService/Cancel", { code: 9, message: "当前订单状态不能取消" });
+    await declined.c.onCancel();
+    const refused = make(row.info!.id);
+    await refused.c._onRefresh();
+    await refused.c.onCancel();
+    devServer().faults.clear();
+    expect([...declined.events, ...refused.events].filter((e) => e.startsWith("leave"))).toEqual([]);
+
+    const f = make(row.info!.id);
+    await f.c._onRefresh();
+    devServer().faults.set("/pb.OrderService/Detail", { code: 14, message: "网络不可用" });
+    await f.c.onCancel();
+    devServer().faults.clear();
+    expect(f.events.filter((e) => e.startsWith("leave"))).toEqual(["leave with {}"]);
   });
 
   it("copies the order number, the tracking number only when there is one, and opens goods with a preview", async () => {

@@ -14,8 +14,17 @@ import {
 import { Routes, type ToNamed, type PageArgs } from "../../../../../values/routes";
 import { kEarlyFirstLoadDelayMs } from "../../../../../common/transition";
 import { isOk } from "../../../../../network/grpc/response_info";
+import type { OrderStatus_Enum } from "../../../../../pb/common_pb";
 
 export const kOrderDetailDelayMs = kEarlyFirstLoadDelayMs;
+
+/**
+ * What the detail closes with once it has cancelled the order or confirmed its receipt, however it is
+ * left: the order's status after the change, undefined when the reload after it failed.
+ */
+export interface OrderChanged {
+  status: OrderStatus_Enum | undefined;
+}
 
 export interface OrderDetailDeps {
   grpc: Pick<GrpcService, "detailOrder" | "cancelOrder" | "receiveOrder">;
@@ -30,6 +39,8 @@ export interface OrderDetailDeps {
   copy(text: string): Promise<boolean>;
   chooseCancelReason(): Promise<string | undefined>;
   confirmReceive(): Promise<boolean>;
+  /** The result the page's route closes with, however it is left. */
+  leaveWith(result: OrderChanged): void;
 }
 
 export class OrderDetailController extends GetxController {
@@ -70,16 +81,18 @@ export class OrderDetailController extends GetxController {
     this.run(this._deps.delay(kOrderDetailDelayMs).then(this.whileMounted(() => this._onRefresh())));
   }
 
-  async _onRefresh(): Promise<void> {
+  /** True when the order was loaded. */
+  async _onRefresh(): Promise<boolean> {
     this._deps.loading();
     const res = await this.alive(this._deps.grpc.detailOrder(this.orderId));
     this._deps.dismiss();
-    if (!res) return;
+    if (!res) return false;
     if (!isOk(res)) {
       this._deps.error(res.message);
-      return;
+      return false;
     }
     this._setDetail(res.data);
+    return true;
   }
 
   _setDetail(d: OrderDetailResponse): void {
@@ -131,6 +144,10 @@ export class OrderDetailController extends GetxController {
       this._deps.error(res.message);
       return;
     }
-    if (this.mounted) await this._onRefresh();
+    // The list that opened the page shows the order as it was: it learns of the change even when the
+    // user leaves before the reload below has answered.
+    this._deps.leaveWith({ status: undefined });
+    if (!this.mounted) return;
+    if (await this._onRefresh()) this._deps.leaveWith({ status: this.order.orderStatus });
   }
 }

@@ -11,6 +11,9 @@ import { TitleRoundShapeView } from "../../../../../widget/title_round_view/titl
 import type { RefundRequestController } from "./refund_request_controller";
 import styles from "./refund_view.module.css";
 
+/** The inner space of the form's cards; the rows under a title keep 12 px from it. */
+const kCardPadding = 16;
+
 function TypeRow(p: {
   icon: string;
   title: string;
@@ -52,18 +55,20 @@ export const RefundRequestView = observer(function RefundRequestView({ c }: { c:
           </div>
         )}
         <TitleRoundShapeView
+          padding={kCardPadding}
           title="退款原因"
           child={
-            <div className={styles.pickRow} onClick={() => void c.onReason()}>
+            <div className={styles.pickRow} data-testid="refund-reason" onClick={() => void c.onReason()}>
               <span className={c.reason ? "" : styles.placeholder}>{c.reason || "请选择退款原因"}</span>
-              <span className={styles.arrow} />
+              <span className={styles.arrow} data-testid="refund-reason-arrow" />
             </div>
           }
         />
         <TitleRoundShapeView
+          padding={kCardPadding}
           title="选择服务类型"
           child={
-            <>
+            <div className={styles.types}>
               <TypeRow
                 icon="assets/image/ic_refund_money.png"
                 title="我要退款"
@@ -78,10 +83,11 @@ export const RefundRequestView = observer(function RefundRequestView({ c }: { c:
                 on={c.type2}
                 onChange={(v) => c.onType2Change(v)}
               />
-            </>
+            </div>
           }
         />
         <TitleRoundShapeView
+          padding={kCardPadding}
           title="问题描述"
           child={
             <CustomTextFieldView
@@ -91,6 +97,7 @@ export const RefundRequestView = observer(function RefundRequestView({ c }: { c:
               backgroundColor="var(--color-page-bg)"
               radius={8}
               minHeight={104}
+              margin="12px 0 0"
               maxLines={1}
               textInputAction="done"
               clearable
@@ -98,6 +105,7 @@ export const RefundRequestView = observer(function RefundRequestView({ c }: { c:
           }
         />
         <TitleRoundShapeView
+          padding={kCardPadding}
           title="上传凭证"
           child={
             <div className={styles.photos}>

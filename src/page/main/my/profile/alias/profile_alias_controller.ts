@@ -5,6 +5,7 @@ import type { ResponseInfo } from "../../../../../network/grpc/response_info";
 import type { UserInfo } from "../../../../../util/service/user_info";
 import { TextEditingController } from "../../../../../widget/text_field/text_editing_controller";
 import type { UserStore } from "../profile_controller";
+import { graphemes } from "../../../../../util/graphemes";
 
 export const kAliasMaxLength = 12;
 
@@ -19,7 +20,7 @@ export interface ProfileAliasDeps {
 }
 
 /** Characters as the field counts them (a surrogate pair is one). */
-const charCount = (t: string) => Array.from(t).length;
+const charCount = (t: string) => graphemes(t).length;
 
 export class ProfileAliasController extends GetxController {
   controller = new TextEditingController();

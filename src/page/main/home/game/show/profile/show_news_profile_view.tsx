@@ -1,11 +1,11 @@
 // One project: the photo banner, title and subtitle, the time and address rows, the notices strip and
-// the HTML content, with the back icon floating over the top left.
+// the HTML content, with the round back button floating over the top left.
 import { observer } from "mobx-react-lite";
 import clockIcon from "../../../../../../../assets/image/ic_clock.png";
 import addressIcon from "../../../../../../../assets/image/ic_address.png";
 import { GoodsBannerView } from "../../../../../../widget/goods/goods_banner_view";
 import { HtmlSpanView } from "../../../../../../widget/goods/html_span_view";
-import { NaviLeadingIcon } from "../../../../../../widget/leading/navi_leading_icon";
+import { RoundBackButton } from "../../../../../../widget/leading/round_back_button";
 import { CachedNetworkFadeImage } from "../../../../../../widget/network_fadein_image/network_fadein_image";
 import { ThemedSizeDivider } from "../../../../../../widget/themed/themed_views";
 import { Chevron } from "../../../../../../widget/tile/cupertino_text_tile";
@@ -78,9 +78,7 @@ export const ShowNewsProfileView = observer(function ShowNewsProfileView({
         <HtmlSpanView html={info.content} onTapImage={(src, tag) => c.onTapImage(src, tag)} />
         <div className={styles.end} />
       </div>
-      <div className={styles.back}>
-        <NaviLeadingIcon />
-      </div>
+      <RoundBackButton />
     </div>
   );
 });
