@@ -96,12 +96,14 @@ it("keeps the cursor in the code field after a wrong code, and the next code typ
   const code = page.getByTestId("login-code-page");
   await expect.poll(() => focused(page), { timeout: 10_000 }).toBe("验证码");
   const right = inject("smsCode");
-  const wrong = right === "0000" ? "1111" : "0000";
+  const last = right.slice(-1);
+  const wrong = right.slice(0, -1) + (last === "0" ? "1" : "0");
   await page.keyboard.type(wrong);
   await page.getByText("验证码错误或已过期").waitFor();
   await expect.poll(() => focused(page), { timeout: 10_000 }).toBe("验证码");
-  // Typed at once, without a tap on the boxes, the new code takes the wrong one's place.
-  await page.keyboard.type(right);
+  // At once, without a tap on the boxes: one digit deleted and typed anew sends the code again.
+  await page.keyboard.press("Backspace");
+  await page.keyboard.type(last);
   await code.waitFor({ state: "detached" });
   await page.waitForFunction(() => window.lumvia?.nav.currentRoute === "/");
 });

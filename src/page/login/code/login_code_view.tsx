@@ -15,13 +15,14 @@ function hideKeyboard(): void {
 }
 
 /**
- * A code the page is left on (refused, above all) gets the cursor back with the code selected: the
- * keyboard comes up again and the next code typed takes the old one's place.
+ * A code the page is left on (refused, above all) gets the cursor back after its last digit: the
+ * keyboard comes up again, and deleting a digit and typing it anew sends the code again.
  */
 function typeAgain(field: HTMLInputElement | null): void {
   if (!field?.isConnected) return;
   field.focus();
-  field.select();
+  const end = field.value.length;
+  field.setSelectionRange(end, end);
 }
 
 export function LoginCodeView({ c }: { c: LoginCodeController }) {

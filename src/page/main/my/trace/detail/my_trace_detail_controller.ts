@@ -21,6 +21,7 @@ import { getVisibleMapRect, parseUserTracePoints } from "../../../../../util/com
 import { log } from "../../../../../ground/log";
 import { SectionMode } from "../../../../../widget/sheet/section_mode";
 import { Routes, type ToNamed, type PageArgs } from "../../../../../values/routes";
+import { AppTheme } from "../../../../../values/theme";
 import { kFirstLoadDelayMs } from "../../../../../common/transition";
 import { fitShareSquare, takeShareSnapshot } from "../../../../../feature/route_map/share_snapshot";
 
@@ -220,7 +221,7 @@ export class MyTraceDetailController extends GetxController {
     this.traceOverlayId = map.addTraceOverlay({
       points: coordinates,
       width: 10,
-      color: "#2196F3",
+      color: AppTheme.mapLines(this._deps.isDark()).trace,
       duration: 1000,
       easing: "easeIn",
     });
