@@ -14,6 +14,7 @@ import {
   openRecordStart,
   openSession,
   signIn,
+  touchGesture,
   type AppSession,
 } from "./driver";
 
@@ -44,24 +45,11 @@ async function tapOnScreen(target: Locator) {
   await target.tap();
 }
 
-/** A finger's drag from (x, y) down by `dy`, in small steps. */
-async function dragDown(page: Page, x: number, y: number, dy: number) {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const touch = (type: "touchStart" | "touchMove" | "touchEnd", at: number) =>
-      cdp.send("Input.dispatchTouchEvent", {
-        type,
-        touchPoints: type === "touchEnd" ? [] : [{ x, y: at }],
-      });
-    await touch("touchStart", y);
-    for (let d = 10; d <= dy; d += 10) {
-      await touch("touchMove", y + d);
-      await page.waitForTimeout(16); // a finger's pace: one move a frame
-    }
-    await touch("touchEnd", y + dy);
-  } finally {
-    await cdp.detach();
-  }
+/** A finger's drag on `target` from (x, y) down by `dy`, in small steps. */
+async function dragDown(page: Page, target: Locator, x: number, y: number, dy: number) {
+  const frames = [[{ x, y }]];
+  for (let d = 10; d <= dy; d += 10) frames.push([{ x, y: y + d }]);
+  await touchGesture(page, target, frames, { paceMs: 16 });
 }
 
 async function activity(id: number) {
@@ -148,7 +136,7 @@ describe.each(phones)("at $width × $height", ({ width, height, numbers }) => {
 
     // Dragged down by its handle, the sheet peeks with distance, time and points.
     const handle = (await sheet.getByTestId("action-sheet").boundingBox())!;
-    await dragDown(page, width / 2, handle.y + 10, 200);
+    await dragDown(page, sheet, width / 2, handle.y + 10, 200);
     const collapsed = sheet.locator("[class*=itemLabel]");
     await expect.poll(() => collapsed.first().textContent(), { timeout: 3000 }).toBe("公里");
     // Settled (the snap takes half a second): every label inside the screen, with the dashboard's
