@@ -38,6 +38,7 @@ import { fitShareSquare, takeShareSnapshot } from "../../../../feature/route_map
 import { SectionMode } from "../../../../widget/sheet/section_mode";
 import { Routes, type ToNamed, type PageArgs } from "../../../../values/routes";
 import { RouteMapController, type ViewSize } from "../../../../feature/route_map/route_map_controller";
+import { kRoundMarkerReach } from "../../../../feature/route_map/map_fit";
 
 export { kMarkerEnd, kMarkerStart, type ViewSize } from "../../../../feature/route_map/route_map_controller";
 export const kMarkerFooter = "assets/image/ic_marker_footer.png";
@@ -91,6 +92,8 @@ export class TraceProfileController extends RouteMapController {
   isFavoriteBusy = false;
   isPopAllowed = true;
   protected readonly _traceStroke = kTraceStroke;
+  // Besides start and end, its footprints are round markers.
+  protected readonly _markerReach = kRoundMarkerReach;
   /** Bumped when `detail` is changed in place, so views reading its fields redraw. */
   detailVersion = 0;
 

@@ -71,11 +71,12 @@ describe("my trace detail", () => {
     await load(f);
     expect(f.map.traces[0]).toMatchObject({ duration: 1000, width: 10 });
     expect(f.map.markers.map((m) => m.options.icon)).toEqual([kMarkerStart]);
+    // Below the back button's row and above the open sheet, the replay chip on it, markers whole.
     expect(f.map.fitted.at(-1)?.insets).toEqual({
       left: 152,
-      top: 152,
+      top: (60 + 40) * 2,
       right: 152,
-      bottom: (Math.max(360, 0.52 * 800) + 152) * 2,
+      bottom: (Math.max(360, 0.52 * 800) + 40) * 2,
     });
     f.c.onPreview();
     await vi.advanceTimersByTimeAsync(1000);
@@ -89,7 +90,7 @@ describe("my trace detail", () => {
     expect(f.map.traces).toHaveLength(1);
     f.c.onSectionModeChanged(SectionMode.PEEK);
     await vi.advanceTimersByTimeAsync(10);
-    expect(f.map.fitted.at(-1)?.insets?.bottom).toBe((184 + 152) * 2);
+    expect(f.map.fitted.at(-1)?.insets?.bottom).toBe((184 + 40) * 2);
     f.c.onPublish();
     expect(f.opened.at(-1)![0]).toBe("/My/Trace/Post");
     expect((f.opened.at(-1)![1] as { initData: unknown }).initData).toBe(f.c.detail);
