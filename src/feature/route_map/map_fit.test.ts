@@ -36,14 +36,18 @@ describe("route fit insets", () => {
     expect(routeFitInsets(view, cover, reach)).toEqual(insets);
   });
 
-  it("keeps a strip for the route where even the sheet leaves none, and sides on a narrow view", () => {
+  it("then the markers' reach below their points and above them, and last the sheet", () => {
+    const view = { width: 320, height: 568, ratio: 1 };
+    // 64 + 477 + 32 = 573 of 552: 21 px of the 32 below the points go.
+    expect(routeFitInsets(view, { top: 60, bottom: 477 }, kPinMarkerReach)).toMatchObject({
+      top: 64,
+      bottom: 477 + 11,
+    });
     const i = routeFitInsets(
       { width: 100, height: 300, ratio: 2 },
       { top: 60, bottom: 400 },
       kPinMarkerReach,
     );
-    expect(i.top + i.bottom).toBeCloseTo((300 - 16) * 2, 6);
-    expect(i.top).toBeGreaterThan(0);
-    expect(i.left + i.right).toBe((100 - 16) * 2);
+    expect(i).toEqual({ left: 84, top: 0, right: 84, bottom: (300 - 16) * 2 });
   });
 });

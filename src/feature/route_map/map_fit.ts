@@ -41,28 +41,36 @@ export interface MapCover {
 /**
  * The fit insets, in physical pixels as the map takes them, for a map of `view` (logical size and pixel
  * ratio) covered by `cover`, with markers that reach `reach` from their points. Where the screen is too
- * short for all of it, the margins give way first, then the top row (the route may pass beside its
- * buttons), and last everything in proportion, so that the route keeps a strip of its own.
+ * short for all of it, the parts give way in turn until the route keeps a strip of its own: the margins,
+ * the top row (the route may pass beside its buttons), the markers' reach below their points and then
+ * above them, and last the sheet.
  */
 export function routeFitInsets(
   view: { width: number; height: number; ratio: number },
   cover: MapCover,
   reach: MarkerReach,
 ): EdgeInsets {
-  const r = view.ratio;
   const room = Math.max(0, view.height - kMinRoom);
-  let margin = kMargin;
-  let topCover = cover.top;
-  const total = () => topCover + reach.up + cover.bottom + reach.down + 2 * margin;
-  if (total() > room) margin = Math.max(0, margin - (total() - room) / 2);
-  if (total() > room) topCover = Math.max(0, topCover - (total() - room));
-  let top = topCover + reach.up + margin;
-  let bottom = cover.bottom + reach.down + margin;
-  if (top + bottom > room) {
-    const k = room / (top + bottom);
-    top *= k;
-    bottom *= k;
+  // Each part of the two insets, in the order in which they give way.
+  const parts = [
+    { top: kMargin, bottom: kMargin },
+    { top: cover.top, bottom: 0 },
+    { top: 0, bottom: reach.down },
+    { top: reach.up, bottom: 0 },
+    { top: 0, bottom: cover.bottom },
+  ];
+  let excess = parts.reduce((n, p) => n + p.top + p.bottom, 0) - room;
+  for (const p of parts) {
+    if (excess <= 0) break;
+    const sum = p.top + p.bottom;
+    const k = sum > excess ? (sum - excess) / sum : 0;
+    excess -= sum * (1 - k);
+    p.top *= k;
+    p.bottom *= k;
   }
+  const top = parts.reduce((n, p) => n + p.top, 0);
+  const bottom = parts.reduce((n, p) => n + p.bottom, 0);
+  const r = view.ratio;
   const side = Math.min(Math.max(kSideInset, reach.side + kMargin), Math.max(0, (view.width - kMinRoom) / 2));
   return { left: side * r, top: top * r, right: side * r, bottom: bottom * r };
 }

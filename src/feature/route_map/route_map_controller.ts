@@ -103,6 +103,13 @@ export abstract class RouteMapController extends GetxController {
     });
   }
 
+  /** The open sheet's height as laid out (logical pixels); 0 until the page has laid it out. */
+  sheetOpenHeight = 0;
+
+  onSheetOpenHeight(height: number): void {
+    this.sheetOpenHeight = height;
+  }
+
   /**
    * Fits the route below the top row's buttons and above the sheet as it stands (the replay chip on its
    * top included), its markers whole.
@@ -111,7 +118,10 @@ export abstract class RouteMapController extends GetxController {
     const map = this.mapController;
     if (!map || this.coordinates.length === 0) return;
     const view = this._viewSize();
-    const sheet = routeProfileSheetHeight(this.sectionMode, view.width, view.height);
+    const sheet =
+      this.sectionMode === SectionMode.EXPANDED && this.sheetOpenHeight > 0
+        ? this.sheetOpenHeight
+        : routeProfileSheetHeight(this.sectionMode, view.width, view.height);
     const bounds = await getVisibleMapRect(this.coordinates);
     map.updateOptions({ rotation: 0 });
     map.setVisibleMapBounds(

@@ -67,6 +67,7 @@ export const RouteProfileSheet = observer(function RouteProfileSheet(p: RoutePro
         clipBehavior="antiAlias"
         constraints={{ minHeight: routeProfileSheetHeight(SectionMode.PEEK, w, h), maxHeight }}
         onSectionChanged={(m) => c.onSectionModeChanged(m)}
+        onOpenHeight={(h) => c.onSheetOpenHeight(h)}
         builder={() => (
           <div style={{ height: maxHeight, display: "flex", flexDirection: "column" }}>
             <FloatChip

@@ -100,11 +100,12 @@ describe("loading the activity once the map is there", () => {
     // Centred on the middle route point, fitted above the open sheet.
     expect(f.map.options.center).toEqual(f.c.routePoints[1]);
     // On this 360 × 640 screen the open sheet (84 % of it) leaves less than the pins and the route need:
-    // the route stays above the sheet with a 16 px strip, the rest shared in proportion.
+    // the check points' pins (64 px above their points) stay whole under the top edge, the route above
+    // the sheet with a 16 px strip.
     const insets = f.map.fitted.at(-1)!.insets!;
+    expect(insets.top).toBe(64 * 2);
+    expect(insets.bottom).toBeCloseTo((640 - 16 - 64) * 2, 6);
     expect(insets.bottom).toBeGreaterThan(0.84 * 640 * 2);
-    expect(insets.top).toBeGreaterThan(60 * 2);
-    expect(insets.top! + insets.bottom!).toBeCloseTo((640 - 16) * 2, 6);
     expect([insets.left, insets.right]).toEqual([152, 152]);
     expect(grpcCalls("/pb.ActivityService/StatisView")).toBe(views + 1);
     expect(f.c.distanceToMe).toBeGreaterThan(5);

@@ -293,14 +293,23 @@ export class TraceChallengeController extends RecordingController {
     for (const f of this.footprintPoints) this._addFooterMarker(f);
   }
 
+  /** The open sheet's height as laid out (logical pixels); 0 until the page has laid it out. */
+  sheetOpenHeight = 0;
+
+  onSheetOpenHeight(height: number): void {
+    this.sheetOpenHeight = height;
+  }
+
   /**
-   * Below the buttons' row and above the sheet as it stands (expanded it is as high as the screen is
-   * wide, the row above its card included), with the check points' pins whole.
+   * Below the buttons' row and above the sheet as it stands (open it is as high as the screen is wide,
+   * the row above its card included, or higher where its content needs it), with the check points' pins
+   * whole.
    */
   private _insets() {
     const { width, height, ratio } = this._deps.viewMetrics();
     const view = { width: width / ratio, height: height / ratio, ratio };
-    const sheet = this.sectionMode === SectionMode.EXPANDED ? view.width : kSheetMinHeight;
+    const sheet =
+      this.sectionMode === SectionMode.EXPANDED ? this.sheetOpenHeight || view.width : kSheetMinHeight;
     return routeFitInsets(view, { top: kMapTopRowHeight, bottom: sheet }, kPinMarkerReach);
   }
 

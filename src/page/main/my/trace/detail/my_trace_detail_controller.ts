@@ -180,6 +180,13 @@ export class MyTraceDetailController extends GetxController {
     this.run(this.updateVisibleBounds());
   }
 
+  /** The open sheet's height as laid out (logical pixels); 0 until the page has laid it out. */
+  sheetOpenHeight = 0;
+
+  onSheetOpenHeight(height: number): void {
+    this.sheetOpenHeight = height;
+  }
+
   /**
    * Fits the trace below the back button and above the sheet as it stands (with the replay chip on its
    * top), its start, end and footprint markers whole.
@@ -189,7 +196,10 @@ export class MyTraceDetailController extends GetxController {
     // An empty trace has no bounds: the map stays where it is.
     if (!map || this.coordinates.length === 0) return;
     const view = this._deps.viewSize();
-    const sheet = myTraceSheetHeight(this.sectionMode, view.width, view.height);
+    const sheet =
+      this.sectionMode === SectionMode.EXPANDED && this.sheetOpenHeight > 0
+        ? this.sheetOpenHeight
+        : myTraceSheetHeight(this.sectionMode, view.width, view.height);
     const bounds = await getVisibleMapRect(this.coordinates);
     map.updateOptions({ rotation: 0 });
     map.setVisibleMapBounds(

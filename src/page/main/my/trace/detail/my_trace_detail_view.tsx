@@ -101,6 +101,7 @@ export const MyTraceDetailView = observer(function MyTraceDetailView({ c }: { c:
             maxHeight: myTraceSheetHeight(SectionMode.EXPANDED, w, h),
           }}
           onSectionChanged={(m) => c.onSectionModeChanged(m)}
+          onOpenHeight={(h) => c.onSheetOpenHeight(h)}
           builder={() => <SheetContent c={c} />}
         />
       </div>

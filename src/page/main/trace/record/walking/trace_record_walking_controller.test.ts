@@ -426,6 +426,10 @@ describe("live drawing", () => {
     expect(f.map.fitted.at(-1)!.insets!.bottom).toBe((412 + 60 + 40) * 2);
     f.c.onSectionModeChanged(SectionMode.PEEK);
     expect(f.map.fitted.at(-1)!.insets!.bottom).toBe((230 + 40) * 2);
+    // An open sheet whose content needs more than that grows to it, and the fit follows it.
+    f.c.onSheetOpenHeight(600);
+    f.c.onSectionModeChanged(SectionMode.EXPANDED);
+    expect(f.map.fitted.at(-1)!.insets!.bottom).toBe((600 + 40) * 2);
   });
 });
 

@@ -311,13 +311,20 @@ export class TraceRecordWalkingController extends RecordingController {
     this.sheetPeekHeight = Math.max(kSheetMinHeight, height);
   }
 
+  /** The open sheet's height as laid out (logical pixels); 0 until the page has laid it out. */
+  sheetOpenHeight = 0;
+
+  onSheetOpenHeight(height: number): void {
+    this.sheetOpenHeight = height;
+  }
+
   /** Below the buttons' row and above the sheet as it stands, with the round markers whole. */
   private _insets() {
     const { width, height, ratio } = this._deps.viewMetrics();
     const view = { width: width / ratio, height: height / ratio, ratio };
     const sheet =
       this.sectionMode === SectionMode.EXPANDED
-        ? walkingSheetMaxHeight(view.width, view.height, this.isFinished)
+        ? this.sheetOpenHeight || walkingSheetMaxHeight(view.width, view.height, this.isFinished)
         : this.sheetPeekHeight;
     return routeFitInsets(view, { top: kMapTopRowHeight, bottom: sheet }, kRoundMarkerReach);
   }

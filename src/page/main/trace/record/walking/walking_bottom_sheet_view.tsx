@@ -114,7 +114,7 @@ function IconColumnButton({ icon, label, onTap }: { icon: string; label: string;
 
 const WalkingActionButtons = observer(function WalkingActionButtons({ c }: C) {
   return (
-    <div className={styles.walkingBox}>
+    <div className={styles.walkingBox} data-testid="walking-buttons">
       <IconColumnButton icon={lockIcon} label="锁定" onTap={() => c.toggleLock()} />
       <div className={styles.centre}>
         {c.isRunning ? (
@@ -242,6 +242,7 @@ export const WalkingBottomSheetView = observer(function WalkingBottomSheetView({
         builder={() => <BottomSheetContentView c={c} />}
         constraints={{ minHeight: Math.max(kSheetMinHeight, peek), maxHeight }}
         onSectionChanged={(mode) => c.onSectionModeChanged(mode)}
+        onOpenHeight={(h) => c.onSheetOpenHeight(h)}
       />
     </div>
   );
