@@ -77,7 +77,28 @@ const kRouteMarkers = ["ic_marker_start", "ic_marker_end", "ic_marker_pink", "ic
  * `line`, the box from the start marker's centre to the end's (a straight walk's line) must be clear of
  * them too. [] when all is clear.
  */
-function routeMapClutter(scope: Locator, line = false): Promise<string[]> {
+async function routeMapClutter(scope: Locator, line = false): Promise<string[]> {
+  // The map moves to its fit a moment after the markers come (and a replay draws for a second): the
+  // markers are looked at once they have kept their places for a second.
+  await scope.evaluate(
+    (root) =>
+      new Promise<void>((resolve) => {
+        const places = () =>
+          [...root.querySelectorAll(".leaflet-marker-icon img[data-icon]")]
+            .map((m) => JSON.stringify(m.getBoundingClientRect()))
+            .join();
+        let last = places();
+        let since = performance.now();
+        const until = since + 15_000; // then the verdict says what is wrong
+        const frame = () => {
+          const now = places();
+          if (now !== last) [last, since] = [now, performance.now()];
+          if ((now !== "" && performance.now() - since >= 1000) || performance.now() > until) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
   return scope.evaluate(
     (root, { icons, line }) => {
       const shown = (e: Element) => {
@@ -306,12 +327,21 @@ describe.each(phones)("at $width × $height", ({ width, height, numbers }) => {
     await walking.waitFor({ state: "detached" });
     await page.getByRole("tab", { name: "轨迹" }).tap();
     await page.getByRole("button", { name: "我的轨迹" }).tap();
-    await page.getByTestId("my-trace-page").getByTestId("my-trace-card").first().tap();
-    const detail = page.getByTestId("my-trace-detail");
-    await detail.getByText("轨迹回放").waitFor({ timeout: 10_000 });
-    await atRest(detail.getByTestId("standard-bottom-sheet"));
-    // The replay has drawn the end marker too: the whole walk above the sheet, under no button.
-    await expect.poll(() => routeMapClutter(detail, true)).toEqual([]);
+    // This walk and the account's earlier ones (a loop of 2.5 km among them).
+    const cards = page.getByTestId("my-trace-page").getByTestId("my-trace-card");
+    await cards.first().waitFor();
+    const count = await cards.count();
+    expect(count).toBeGreaterThan(1);
+    for (let i = 0; i < count; i++) {
+      await tapOnScreen(cards.nth(i));
+      const detail = page.getByTestId("my-trace-detail");
+      await detail.getByText("轨迹回放").waitFor({ timeout: 10_000 });
+      await atRest(detail.getByTestId("standard-bottom-sheet"));
+      // The replay has drawn the end marker too: the whole walk above the sheet, under no button.
+      await expect.poll(() => routeMapClutter(detail, true), { message: `trace ${i}` }).toEqual([]);
+      await tapOnScreen(detail.getByRole("button", { name: "返回" }));
+      await detail.waitFor({ state: "detached" });
+    }
   });
 
   it("shows the personal centre's card titles whole and every order tab inside the bar", async () => {

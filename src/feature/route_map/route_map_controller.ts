@@ -107,7 +107,10 @@ export abstract class RouteMapController extends GetxController {
   sheetOpenHeight = 0;
 
   onSheetOpenHeight(height: number): void {
+    if (height === this.sheetOpenHeight) return;
     this.sheetOpenHeight = height;
+    // The open sheet grew or shrank under the route (its content came): the route follows.
+    if (this.sectionMode === SectionMode.EXPANDED) this.run(this.updateVisibleBounds());
   }
 
   /**

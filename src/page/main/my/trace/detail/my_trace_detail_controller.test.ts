@@ -64,6 +64,18 @@ beforeEach(() => server().faults.clear());
 afterEach(() => vi.useRealTimers());
 
 describe("my trace detail", () => {
+  it("refits above the open sheet when its content makes it taller, once for each new height", async () => {
+    const [row] = (await rows()).filter((r) => r.pointTotal > 2n);
+    const f = make(row);
+    await load(f);
+    const n = f.map.fitted.length;
+    f.c.onSheetOpenHeight(460);
+    f.c.onSheetOpenHeight(460);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(f.map.fitted).toHaveLength(n + 1);
+    expect(f.map.fitted.at(-1)?.insets?.bottom).toBe((460 + 40) * 2);
+  });
+
   it("starts from the row; the line draws itself, then the end and footprint markers follow a second later", async () => {
     const [row] = (await rows()).filter((r) => r.pointTotal > 2n);
     const f = make(row);

@@ -184,7 +184,10 @@ export class MyTraceDetailController extends GetxController {
   sheetOpenHeight = 0;
 
   onSheetOpenHeight(height: number): void {
+    if (height === this.sheetOpenHeight) return;
     this.sheetOpenHeight = height;
+    // The open sheet grew or shrank under the route (its content came): the route follows.
+    if (this.sectionMode === SectionMode.EXPANDED) this.run(this.updateVisibleBounds());
   }
 
   /**
