@@ -47,6 +47,9 @@ export default defineConfig({
           // A few cases measure frame timing and touch velocity in a real browser; on a loaded machine one
           // run can miss by a frame, so a failed case runs once more before it counts.
           retry: 1,
+          // A state the page reaches may take several seconds on a loaded machine (the browsers of
+          // four files and the back end share it); a wait for one gives up only after that.
+          expect: { poll: { timeout: 10_000 } },
           env: { TZ: "Asia/Shanghai" },
         },
       },

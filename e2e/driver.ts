@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type BrowserContext, type Locator, type Page } from "playwright-core";
-import { afterAll, beforeAll, inject } from "vitest";
+import { afterAll, beforeAll, expect, inject } from "vitest";
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROME_PATH;
@@ -353,21 +353,94 @@ export async function atRest(target: Locator, ms = 5000): Promise<void> {
   if (!rested) throw new Error(`still moving after ${ms} ms`);
 }
 
-/** A finger's swipe from the left edge to the right across the screen at height `y`, as a back gesture. */
-export async function swipeFromLeftEdge(page: Page, y = PHONE.height / 2): Promise<void> {
+/** One frame of a touch gesture: the fingers' points, or none when they lift. */
+export type TouchFrame = { x: number; y: number; id?: number }[];
+
+/**
+ * Sends a touch gesture to `target` through the browser's touch events, as fingers do: `frames[0]` puts
+ * the fingers down, each later frame moves them (every `paceMs`, a finger's pace), and they lift at the
+ * end, after being held still for `holdMs`. It starts only once the page would give the touches to
+ * `target` (the element under each finger lies in it, so a page that still ignores touches or a layer over
+ * it is waited out), and it returns only once the lift has reached `target` and a frame has been drawn
+ * after it, so what the gesture did can be read. `target` may go away with the gesture (a swipe back).
+ */
+export async function touchGesture(
+  page: Page,
+  target: Locator,
+  frames: TouchFrame[],
+  { paceMs = 0, holdMs = 0 }: { paceMs?: number; holdMs?: number } = {},
+): Promise<void> {
+  const start = frames[0];
+  if (!start?.length) throw new Error("a gesture starts with at least one finger down");
+  const ready = () =>
+    target.evaluate(
+      (el, pts) =>
+        pts.every((p) => {
+          const hit = document.elementFromPoint(p.x, p.y);
+          return !!hit && el.contains(hit);
+        }),
+      start,
+    );
+  await expect.poll(ready, { message: "the gesture's target takes touches where it starts" }).toBe(true);
+  // Counts the touches that reach the target, before any handler of the page's own can stop them.
+  await target.evaluate((el) => {
+    const seen = { start: 0, end: 0, done: () => {} };
+    const onStart = () => seen.start++;
+    const onEnd = () => seen.end++;
+    el.addEventListener("touchstart", onStart, { capture: true });
+    el.addEventListener("touchend", onEnd, { capture: true });
+    seen.done = () => {
+      el.removeEventListener("touchstart", onStart, { capture: true });
+      el.removeEventListener("touchend", onEnd, { capture: true });
+    };
+    (window as unknown as { __gesture?: typeof seen }).__gesture = seen;
+  });
   const cdp = await page.context().newCDPSession(page);
   try {
-    const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
-      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
-    await touch("touchStart", 8);
-    for (let x = 20; x <= PHONE.width * 0.8; x += 20) {
-      await touch("touchMove", x);
-      await page.waitForTimeout(16); // a finger's pace: one move a frame
+    const send = (type: "touchStart" | "touchMove" | "touchEnd", touchPoints: TouchFrame) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
+    await send("touchStart", start);
+    for (const f of frames.slice(1)) {
+      if (paceMs > 0) await page.waitForTimeout(paceMs); // a finger's pace, not a wait for a state
+      await send("touchMove", f);
     }
-    await touch("touchEnd", PHONE.width * 0.8);
+    if (holdMs > 0) await page.waitForTimeout(holdMs); // held still: the length of the hold is what counts
+    await send("touchEnd", []);
   } finally {
     await cdp.detach();
   }
+  const taken = await page.evaluate(
+    (ms) =>
+      new Promise<string>((resolve) => {
+        const seen = (window as unknown as { __gesture: { start: number; end: number; done(): void } })
+          .__gesture;
+        const until = performance.now() + ms;
+        const check = () => {
+          if (seen.start > 0 && seen.end > 0) {
+            seen.done();
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve("")));
+          } else if (performance.now() > until) {
+            seen.done();
+            resolve(`${seen.start} touch starts, ${seen.end} lifts`);
+          } else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    15_000,
+  );
+  if (taken) throw new Error(`the gesture did not reach its target: ${taken}`);
+}
+
+/** A finger's swipe from the left edge to the right across the screen at height `y`, as a back gesture. */
+export async function swipeFromLeftEdge(page: Page, y = PHONE.height / 2): Promise<void> {
+  const xs = [8];
+  for (let x = 20; x <= PHONE.width * 0.8; x += 20) xs.push(x);
+  await touchGesture(
+    page,
+    page.locator("body"),
+    xs.map((x) => [{ x, y }]),
+    { paceMs: 16 },
+  );
 }
 
 /** A finger held on `target`'s centre for `ms` and lifted (a long press). */
@@ -375,14 +448,7 @@ export async function longPress(page: Page, target: Locator, ms = 800): Promise<
   const box = await target.boundingBox();
   if (!box) throw new Error("nothing to press: the target is not visible");
   const p = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [p] });
-    await page.waitForTimeout(ms); // the finger held down: the length of the press is what counts
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
+  await touchGesture(page, target, [[p]], { holdMs: ms });
 }
 
 /** Server HTML wider than a phone: a table with a fixed width, a long word and a long preformatted line. */

@@ -55,7 +55,7 @@ async function expectEmptyView(page: Page, pageId: string, text: string) {
     .toBeGreaterThan(0);
   // The text comes with the picture: a list gives its empty view the room for both.
   const label = empty.getByText(text, { exact: true });
-  await expect.poll(() => label.isVisible(), { timeout: 2000 }).toBe(true);
+  await expect.poll(() => label.isVisible()).toBe(true);
   const natural = await img.evaluate(
     (el: HTMLImageElement) => el.naturalHeight / el.getBoundingClientRect().height,
   );

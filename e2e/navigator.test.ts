@@ -81,7 +81,7 @@ async function settled(): Promise<boolean> {
       return getComputedStyle(el).transform === "none" ? "kept" : false;
     },
     kPage,
-    { timeout: 3000, polling: "raf" },
+    { timeout: 10_000, polling: "raf" },
   );
   return (await h.jsonValue()) === "closed";
 }
@@ -166,7 +166,7 @@ describe("browser Back", () => {
   it("pops the top page, and on the first page keeps the app where it is", async () => {
     await openPage();
     await s.page.evaluate(() => history.back());
-    await s.page.waitForSelector(kPage, { state: "detached", timeout: 3000 });
+    await s.page.waitForSelector(kPage, { state: "detached", timeout: 10_000 });
     await s.page.evaluate(() => history.back());
     // Nothing may happen: an app that left or popped on this Back would show it by now.
     await sleep(600);
@@ -175,6 +175,6 @@ describe("browser Back", () => {
     // Back still works after that.
     await openPage();
     await s.page.evaluate(() => history.back());
-    await s.page.waitForSelector(kPage, { state: "detached", timeout: 3000 });
+    await s.page.waitForSelector(kPage, { state: "detached", timeout: 10_000 });
   });
 });

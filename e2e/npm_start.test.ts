@@ -103,3 +103,10 @@ it("signs the demo number in with the code printed at start, to the seeded accou
   await signInWith(mobile, () => Promise.resolve(code));
   expect(await messageCount()).toBeGreaterThan(0);
 });
+
+it("stops on Ctrl+C with the app still open, closing its connections, with status 0", async () => {
+  const exited = new Promise<number | null>((r) => server.once("exit", (code) => r(code)));
+  server.kill("SIGINT"); // what Ctrl+C sends to the process in the terminal
+  const code = await Promise.race([exited, new Promise((r) => setTimeout(() => r("still running"), 10_000))]);
+  expect(code).toBe(0);
+});

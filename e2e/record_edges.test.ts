@@ -109,7 +109,7 @@ it("a second window says the walk is recorded elsewhere and starts nothing", asy
     await second.getByTestId("record-button").tap();
     await second.getByTestId("trace-record-page").waitFor();
     await second.getByTestId("record-start").tap();
-    await second.getByText("已有轨迹正在其他窗口记录").waitFor({ timeout: 3000 });
+    await second.getByText("已有轨迹正在其他窗口记录").waitFor({ timeout: 10_000 });
     // Nothing may be asked: a start sent after the notice would have reached the server by now.
     await second.waitForTimeout(500);
     expect(calls(START_CALL)).toHaveLength(starts);

@@ -101,7 +101,7 @@ it("gets through a silent location, held-up timers, a failed finish and an expir
       // the page's own timers cannot run meanwhile
     }
   });
-  await expect.poll(() => seconds(page), { timeout: 3000 }).toBeGreaterThanOrEqual(before + 6);
+  await expect.poll(() => seconds(page)).toBeGreaterThanOrEqual(before + 6);
 
   let lat = START.latitude;
   for (let i = 0; i < 3; i++) {

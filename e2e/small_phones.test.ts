@@ -1,6 +1,8 @@
-// The recording pages, the check-in task and the popup sheets on small phones (320 × 568 and 360 × 640):
-// every control a walk, a challenge or a sheet needs lies on the screen, on top where a finger lands,
-// and takes a finger's tap; the collapsed walking sheet keeps its figures inside the screen.
+// The recording pages, the check-in task, the popup sheets and the account pages on small phones
+// (320 × 568 and 360 × 640): every control a walk, a challenge or a sheet needs lies on the screen, on top
+// where a finger lands, inside its card, and takes a finger's tap; the collapsed walking sheet keeps its
+// figures inside the screen; titles and tabs are not cut; and every route map shows its markers whole,
+// clear of the sheet and the buttons over the map.
 import { createClient } from "@connectrpc/connect";
 import { createGrpcTransport } from "@connectrpc/connect-node";
 import type { Locator, Page } from "playwright-core";
@@ -14,6 +16,7 @@ import {
   openRecordStart,
   openSession,
   signIn,
+  touchGesture,
   type AppSession,
 } from "./driver";
 
@@ -44,24 +47,127 @@ async function tapOnScreen(target: Locator) {
   await target.tap();
 }
 
-/** A finger's drag from (x, y) down by `dy`, in small steps. */
-async function dragDown(page: Page, x: number, y: number, dy: number) {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const touch = (type: "touchStart" | "touchMove" | "touchEnd", at: number) =>
-      cdp.send("Input.dispatchTouchEvent", {
-        type,
-        touchPoints: type === "touchEnd" ? [] : [{ x, y: at }],
-      });
-    await touch("touchStart", y);
-    for (let d = 10; d <= dy; d += 10) {
-      await touch("touchMove", y + d);
-      await page.waitForTimeout(16); // a finger's pace: one move a frame
-    }
-    await touch("touchEnd", y + dy);
-  } finally {
-    await cdp.detach();
-  }
+/** A finger's drag on `target` from (x, y) down by `dy`, in small steps. */
+async function dragDown(page: Page, target: Locator, x: number, y: number, dy: number) {
+  const frames = [[{ x, y }]];
+  for (let d = 10; d <= dy; d += 10) frames.push([{ x, y: y + d }]);
+  await touchGesture(page, target, frames, { paceMs: 16 });
+}
+
+/** Whether `inner` lies wholly inside `outer` ("inside", or where it sticks out). */
+async function insideOf(inner: Locator, outer: Locator): Promise<string> {
+  const o = (await outer.boundingBox())!;
+  const r = (await inner.boundingBox())!;
+  const out = {
+    left: o.x - r.x,
+    top: o.y - r.y,
+    right: r.x + r.width - (o.x + o.width),
+    bottom: r.y + r.height - (o.y + o.height),
+  };
+  const sticking = Object.entries(out).filter(([, d]) => d > 0.5);
+  return sticking.length === 0 ? "inside" : `out by ${JSON.stringify(Object.fromEntries(sticking))}`;
+}
+
+/** The pictures of a route's markers: start, end, check points and footprints. */
+const kRouteMarkers = ["ic_marker_start", "ic_marker_end", "ic_marker_pink", "ic_marker_footer"];
+
+/**
+ * What of the route map inside `scope` is cut or covered: each route marker's picture must lie wholly on
+ * the screen and clear of every control over the map (buttons, chips) and of the sheet's card; with
+ * `line`, the box from the start marker's centre to the end's (a straight walk's line) must be clear of
+ * them too. [] when all is clear.
+ */
+async function routeMapClutter(scope: Locator, line = false): Promise<string[]> {
+  // The map moves to its fit a moment after the markers come (and a replay draws for a second): the
+  // markers are looked at once they have kept their places for a second.
+  await scope.evaluate(
+    (root) =>
+      new Promise<void>((resolve) => {
+        const places = () =>
+          [...root.querySelectorAll(".leaflet-marker-icon img[data-icon]")]
+            .map((m) => JSON.stringify(m.getBoundingClientRect()))
+            .join();
+        let last = places();
+        let since = performance.now();
+        const until = since + 15_000; // then the verdict says what is wrong
+        const frame = () => {
+          const now = places();
+          if (now !== last) [last, since] = [now, performance.now()];
+          if ((now !== "" && performance.now() - since >= 1000) || performance.now() > until) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  return scope.evaluate(
+    (root, { icons, line }) => {
+      const shown = (e: Element) => {
+        const r = e.getBoundingClientRect();
+        if (r.width < 1 || r.height < 1 || e.closest('[aria-hidden="true"], [inert]')) return false;
+        for (let a: Element | null = e; a && a !== root.parentElement; a = a.parentElement) {
+          const st = getComputedStyle(a);
+          if (st.visibility === "hidden" || Number(st.opacity) === 0 || st.display === "none") return false;
+        }
+        return true;
+      };
+      const map = root.querySelector(".leaflet-container");
+      const covers: { name: string; r: DOMRect }[] = [];
+      for (const c of root.querySelectorAll('button, [role="button"], [role="tab"]')) {
+        if (map?.contains(c) || !shown(c)) continue;
+        const name = c.getAttribute("aria-label") ?? (c.textContent ?? "").trim().slice(0, 12);
+        covers.push({ name, r: c.getBoundingClientRect() });
+      }
+      // The row of buttons at the top: the band across the screen down to the lowest of them.
+      const topRow = covers
+        .filter((c) => c.r.top < innerHeight / 4)
+        .reduce((y, c) => Math.max(y, c.r.bottom), 0);
+      if (topRow > 0) covers.push({ name: "the top row", r: new DOMRect(0, 0, innerWidth, topRow) });
+      // The sheet's card: the first box under its handle that paints a background.
+      let card = root.querySelector("[data-testid=action-sheet]")?.parentElement ?? null;
+      while (card && getComputedStyle(card).backgroundColor === "rgba(0, 0, 0, 0)") card = card.parentElement;
+      if (card) covers.push({ name: "the sheet", r: card.getBoundingClientRect() });
+      const overlap = (
+        a: DOMRect | { left: number; top: number; right: number; bottom: number },
+        b: DOMRect,
+      ) =>
+        Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 &&
+        Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
+      const markers = [
+        ...root.querySelectorAll<HTMLImageElement>(".leaflet-marker-icon img[data-icon]"),
+      ].filter((img) => icons.some((i) => img.dataset.icon!.includes(`/${i}.png`)) && shown(img));
+      if (markers.length === 0) return ["no route markers drawn"];
+      const bad: string[] = [];
+      for (const m of markers) {
+        const r = m.getBoundingClientRect();
+        const icon = m.dataset.icon!.replace(/^.*\/|\.png$/g, "");
+        if (!m.complete || m.naturalWidth === 0) bad.push(`${icon} not loaded`);
+        if (r.left < -0.5 || r.top < -0.5 || r.right > innerWidth + 0.5 || r.bottom > innerHeight + 0.5)
+          bad.push(`${icon} cut at the screen's edge: ${JSON.stringify(r)}`);
+        for (const c of covers) if (overlap(r, c.r)) bad.push(`${icon} under ${c.name}`);
+      }
+      if (line) {
+        const centre = (icon: string) => {
+          const m = markers.find((img) => img.dataset.icon!.includes(`/${icon}.png`));
+          const r = m?.getBoundingClientRect();
+          return r && { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+        };
+        const a = centre("ic_marker_start");
+        const b = centre("ic_marker_end");
+        if (!a || !b) bad.push("no start or end marker");
+        else {
+          const box = {
+            left: Math.min(a.x, b.x),
+            top: Math.min(a.y, b.y),
+            right: Math.max(a.x, b.x),
+            bottom: Math.max(a.y, b.y),
+          };
+          for (const c of covers) if (overlap(box, c.r)) bad.push(`the line under ${c.name}`);
+        }
+      }
+      return bad;
+    },
+    { icons: kRouteMarkers, line },
+  );
 }
 
 async function activity(id: number) {
@@ -115,6 +221,8 @@ describe.each(phones)("at $width × $height", ({ width, height, numbers }) => {
     const run = page.getByTestId("challenge-page");
     await run.getByText("轨迹数据").waitFor();
     await expectOnScreen(run.getByTestId("navi-leading"));
+    // The route's ends and check points whole, below the back button's row and above the sheet.
+    await expect.poll(() => routeMapClutter(run)).toEqual([]);
     await tapOnScreen(run.getByRole("button", { name: "定位", exact: true }));
     await tapOnScreen(run.getByRole("button", { name: "开始挑战" }));
 
@@ -141,14 +249,28 @@ describe.each(phones)("at $width × $height", ({ width, height, numbers }) => {
     const sheet = page.getByTestId("standard-bottom-sheet");
     await page.getByTestId("walking-distance").waitFor({ timeout: 15_000 });
     for (const label of ["锁定", "脚印"]) await expectOnScreen(sheet.getByRole("button", { name: label }));
+    // The row of buttons keeps every one of them inside its card, running and paused.
+    const card = sheet.getByTestId("walking-buttons");
+    const inCard = (labels: string[]) =>
+      Promise.all(
+        labels.map(async (l) => `${l} ${await insideOf(card.getByRole("button", { name: l }), card)}`),
+      );
+    expect(await inCard(["锁定", "暂停", "脚印"])).toEqual(["锁定 inside", "暂停 inside", "脚印 inside"]);
     await tapOnScreen(sheet.getByRole("button", { name: "暂停" }));
     await expectOnScreen(sheet.getByRole("button", { name: "结束" }));
+    await atRest(card);
+    expect(await inCard(["锁定", "继续", "结束", "脚印"])).toEqual([
+      "锁定 inside",
+      "继续 inside",
+      "结束 inside",
+      "脚印 inside",
+    ]);
     await tapOnScreen(sheet.getByRole("button", { name: "继续" }));
     await expectOnScreen(sheet.getByRole("button", { name: "暂停" }));
 
     // Dragged down by its handle, the sheet peeks with distance, time and points.
     const handle = (await sheet.getByTestId("action-sheet").boundingBox())!;
-    await dragDown(page, width / 2, handle.y + 10, 200);
+    await dragDown(page, sheet, width / 2, handle.y + 10, 200);
     const collapsed = sheet.locator("[class*=itemLabel]");
     await expect.poll(() => collapsed.first().textContent(), { timeout: 3000 }).toBe("公里");
     // Settled (the snap takes half a second): every label inside the screen, with the dashboard's
@@ -164,6 +286,94 @@ describe.each(phones)("at $width × $height", ({ width, height, numbers }) => {
       );
     await atRest(sheet);
     await expect.poll(boxes, { timeout: 3000 }).toEqual(["公里 inside", "用时 inside", "轨迹点 inside"]);
+  });
+
+  it("finishes a walk with the route clear of the sheet and the buttons, shares it with both targets in sight, and shows its detail the same way", async () => {
+    const page = await phone();
+    await openRecordStart(page);
+    await tapOnScreen(page.getByTestId("record-start"));
+    const walking = page.getByTestId("walking-page");
+    const distance = () => walking.getByTestId("walking-distance").innerText().then(Number);
+    await walking.getByTestId("walking-distance").waitFor({ timeout: 15_000 });
+    // A walk to the north-east, long enough to be finished rather than discarded.
+    for (let i = 1; i <= 4; i++) {
+      await s!.context.setGeolocation({
+        latitude: route[0].latitude + 0.0004 * i,
+        longitude: route[0].longitude + 0.0003 * i,
+        accuracy: 8,
+      });
+      await expect.poll(distance, { timeout: 15_000 }).toBeGreaterThan(0.04 * i);
+    }
+    const button = (name: string) => walking.getByRole("button", { name, exact: true });
+    await tapOnScreen(button("暂停"));
+    await tapOnScreen(button("结束"));
+    await page.getByText("确定要结束记录吗?").waitFor();
+    await tapOnScreen(page.getByRole("button", { name: "确定" }));
+    await button("分享轨迹").waitFor({ timeout: 15_000 });
+    await atRest(walking.getByTestId("standard-bottom-sheet"));
+    // Start and end whole above the sheet, the line clear of "轨迹回放" and the back button.
+    await expect.poll(() => routeMapClutter(walking, true)).toEqual([]);
+
+    await tapOnScreen(button("分享轨迹"));
+    const share = page.getByTestId("share-page");
+    await share.getByTestId("share-local-picture").waitFor({ timeout: 10_000 });
+    // Both targets in sight on the first screen, above "保存图片", and each takes a tap.
+    for (const target of ["微信", "朋友圈"]) await tapOnScreen(share.getByRole("button", { name: target }));
+    await expectOnScreen(share.getByRole("button", { name: "保存图片" }));
+    await tapOnScreen(share.getByRole("button", { name: "返回" }));
+    await share.waitFor({ state: "detached" });
+
+    await tapOnScreen(walking.getByRole("button", { name: "返回" }));
+    await walking.waitFor({ state: "detached" });
+    await page.getByRole("tab", { name: "轨迹" }).tap();
+    await page.getByRole("button", { name: "我的轨迹" }).tap();
+    // This walk and the account's earlier ones (a loop of 2.5 km among them).
+    const cards = page.getByTestId("my-trace-page").getByTestId("my-trace-card");
+    await cards.first().waitFor();
+    const count = await cards.count();
+    expect(count).toBeGreaterThan(1);
+    for (let i = 0; i < count; i++) {
+      await tapOnScreen(cards.nth(i));
+      const detail = page.getByTestId("my-trace-detail");
+      await detail.getByText("轨迹回放").waitFor({ timeout: 10_000 });
+      await atRest(detail.getByTestId("standard-bottom-sheet"));
+      // The replay has drawn the end marker too: the whole walk above the sheet, under no button.
+      await expect.poll(() => routeMapClutter(detail, true), { message: `trace ${i}` }).toEqual([]);
+      await tapOnScreen(detail.getByRole("button", { name: "返回" }));
+      await detail.waitFor({ state: "detached" });
+    }
+  });
+
+  it("shows the personal centre's card titles whole and every order tab inside the bar", async () => {
+    const page = await phone();
+    await page.getByRole("tab", { name: "我的" }).tap();
+    const my = page.getByTestId("my-page");
+    for (const title of ["我的轨迹", "我的积分"]) {
+      const card = my.getByRole("button", { name: title });
+      await expectOnScreen(card);
+      const text = card.getByText(title, { exact: true });
+      // The whole title is shown: nothing of it is cut off with an ellipsis.
+      await expect
+        .poll(() =>
+          text.evaluate((el) => ({ shown: el.clientWidth >= el.scrollWidth, text: el.textContent })),
+        )
+        .toEqual({ shown: true, text: title });
+    }
+    await my.getByRole("button", { name: "我的订单" }).tap();
+    const bar = page.getByTestId("order-page").getByRole("tablist");
+    await bar.waitFor();
+    const tabs = bar.getByRole("tab");
+    await expect.poll(() => tabs.count()).toBe(5);
+    for (let i = 0; i < 5; i++) {
+      await expectOnScreen(tabs.nth(i));
+      expect(`${await tabs.nth(i).textContent()} ${await insideOf(tabs.nth(i), bar)}`).toBe(
+        `${await tabs.nth(i).textContent()} inside`,
+      );
+    }
+    // Nothing of the bar lies beyond its edge, to be scrolled to.
+    expect(await bar.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+    await tapOnScreen(tabs.last());
+    await expect.poll(() => tabs.last().getAttribute("aria-selected")).toBe("true");
   });
 
   it("keeps the check-in task's controls and the popup sheets wholly on screen", async () => {

@@ -1,7 +1,7 @@
 // Buying in the store with points: the 商城 tab, a goods page, a variant, the confirmation with the
 // default address, the pay result and the order list.
 import { expect, it } from "vitest";
-import { currentRoute, openApp, sessionPerFile, signIn } from "./driver";
+import { currentRoute, openApp, sessionPerFile, signIn, touchGesture } from "./driver";
 
 const MOBILE = "13600136022";
 const s = sessionPerFile();
@@ -151,21 +151,16 @@ it("moves between the store's tabs with a horizontal swipe", async () => {
   const selected = () => store.locator('[role=tab][aria-selected="true"]').innerText();
   await expect(selected()).resolves.toBe("热门");
 
-  const cdp = await s.context.newCDPSession(page);
-  const swipe = async (from: number, to: number) => {
-    const y = 500;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from, y }] });
-    for (let i = 1; i <= 8; i++) {
-      const x = from + ((to - from) * i) / 8;
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-      await page.waitForTimeout(16); // a finger's pace: one move a frame
-    }
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  };
+  const swipe = (from: number, to: number) =>
+    touchGesture(
+      page,
+      store,
+      Array.from({ length: 9 }, (_, i) => [{ x: from + ((to - from) * i) / 8, y: 500 }]),
+      { paceMs: 16 },
+    );
   await swipe(320, 60);
   await expect.poll(selected).toBe("文创周边");
   await store.getByTestId("goods-card").filter({ hasText: "景区明信片套装" }).waitFor();
   await swipe(60, 320);
   await expect.poll(selected).toBe("热门");
-  await cdp.detach();
 });

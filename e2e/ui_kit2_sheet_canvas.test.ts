@@ -51,7 +51,7 @@ describe("snapping sheet", () => {
     }
     await s.page.waitForTimeout(150); // held still before the release: a slow drag, no fling
     await s.page.mouse.up();
-    await s.page.waitForFunction(() => window.__modes.length === 1, undefined, { timeout: 3000 });
+    await s.page.waitForFunction(() => window.__modes.length === 1, undefined, { timeout: 10_000 });
     // The report comes after the snap's duration; its last frame may land just after it.
     await s.page.waitForFunction(() => window.__sheetValue() === 1, undefined, { timeout: 1000 });
     expect(await s.page.evaluate(() => window.__modes)).toEqual(["EXPANDED"]);
@@ -68,7 +68,7 @@ describe("snapping sheet", () => {
     }
     await s.page.waitForTimeout(150); // held still before the release: a slow drag, no fling
     await s.page.mouse.up();
-    await s.page.waitForFunction(() => window.__modes.length === 2, undefined, { timeout: 3000 });
+    await s.page.waitForFunction(() => window.__modes.length === 2, undefined, { timeout: 10_000 });
     await s.page.waitForFunction(() => Math.abs(window.__sheetValue() - 0.32) < 1e-9, undefined, {
       timeout: 1000,
     });
@@ -93,17 +93,15 @@ describe("date panel", () => {
     await s.page.waitForFunction(
       () => document.querySelector('[aria-label="月"] [aria-selected="true"]')?.textContent !== "5月",
       undefined,
-      { timeout: 3000 },
+      { timeout: 10_000 },
     );
     // At rest on a whole row, the one now under the band.
     await expect
-      .poll(
-        () =>
-          month.evaluate((el) => {
-            const chosen = [...el.children].findIndex((o) => o.getAttribute("aria-selected") === "true");
-            return el.scrollTop - chosen * 40;
-          }),
-        { timeout: 3000 },
+      .poll(() =>
+        month.evaluate((el) => {
+          const chosen = [...el.children].findIndex((o) => o.getAttribute("aria-selected") === "true");
+          return el.scrollTop - chosen * 40;
+        }),
       )
       .toBe(0);
     const top = await month.evaluate((el) => el.scrollTop);

@@ -1,8 +1,8 @@
 // The UI kit's components in Chromium, on a page of their own: dialogs in both looks, pulling to
 // refresh with the mouse, the photo pager with a pinch, the card carousel, sanitised server HTML.
-import type { CDPSession, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { atRest, openSession, PHONE, WIDE_HTML, wideHtmlFits, type AppSession } from "./driver";
+import { atRest, openSession, PHONE, touchGesture, WIDE_HTML, wideHtmlFits, type AppSession } from "./driver";
 import { startKitServer, type KitServer } from "./ui_kit/harness";
 
 let kit: KitServer;
@@ -151,19 +151,14 @@ async function transformOf(i = 0): Promise<{ scale: number; x: number; y: number
     });
 }
 
-async function pinch(cdp: CDPSession, cx: number, cy: number, from: number, to: number) {
+/** Two fingers on the first photo, spread from `from` to `to` px apart about (cx, cy), and lifted. */
+async function pinch(cx: number, cy: number, from: number, to: number) {
   const pts = (d: number) => [
     { x: cx - d / 2, y: cy, id: 0 },
     { x: cx + d / 2, y: cy, id: 1 },
   ];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: pts(from) });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: pts(from + ((to - from) * i) / 10),
-    });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  const frames = Array.from({ length: 11 }, (_, i) => pts(from + ((to - from) * i) / 10));
+  await touchGesture(page, page.getByTestId("image-viewer").first(), frames);
 }
 
 describe("photo pager", () => {
@@ -189,9 +184,8 @@ describe("photo pager", () => {
     await open("zoom?urls=wide,tall");
     await page.locator("[data-testid=network-image][data-state=done]").first().waitFor();
     // The wide photo is fitted to the width: shown at its own scale.
-    await expect.poll(() => transformOf(0).then((t) => t.scale), { timeout: 3000 }).toBeCloseTo(1, 2);
-    const cdp = await s.context.newCDPSession(page);
-    await pinch(cdp, 206, 400, 60, 260);
+    await expect.poll(() => transformOf(0).then((t) => t.scale)).toBeCloseTo(1, 2);
+    await pinch(206, 400, 60, 260);
     await expect.poll(() => transformOf(0).then((t) => t.scale)).toBeGreaterThan(1.5);
     await expect(page.getByTestId("zoom-image-counter").textContent()).resolves.toBe("1/2");
     expect(await kitLog()).toEqual([]); // a pinch is not a tap: the page stays
@@ -200,7 +194,7 @@ describe("photo pager", () => {
 
     await open("zoom?urls=wide,tall");
     await page.locator("[data-testid=network-image][data-state=done]").first().waitFor();
-    await expect.poll(() => transformOf(0).then((t) => t.scale), { timeout: 3000 }).toBeCloseTo(1, 2);
+    await expect.poll(() => transformOf(0).then((t) => t.scale)).toBeCloseTo(1, 2);
     await page
       .locator("[data-testid=zoom-image] > div")
       .first()

@@ -12,9 +12,18 @@ import { distanceBetween } from "../../platform/map/map";
 import { getVisibleMapRect } from "../../util/computes/computes";
 import { SectionMode } from "../../widget/sheet/section_mode";
 import { kFirstLoadDelayMs } from "../../common/transition";
+import { kMapTopRowHeight, routeFitInsets, type MarkerReach } from "./map_fit";
 
 export const kMarkerStart = "assets/image/ic_marker_start.png";
 export const kMarkerEnd = "assets/image/ic_marker_end.png";
+
+/**
+ * The profile sheet's height (logical pixels) in `mode` on a `width` × `height` screen, the replay chip on
+ * its top included: peeking it is as high as the screen is wide, open 84 % of the screen's height.
+ */
+export function routeProfileSheetHeight(mode: SectionMode, width: number, height: number): number {
+  return mode === SectionMode.PEEK ? width : Math.max(width, 0.84 * height);
+}
 
 export interface ViewSize {
   /** Logical pixels. */
@@ -42,6 +51,8 @@ export abstract class RouteMapController extends GetxController {
 
   /** CSS colour of the route line, from the theme's current look. */
   protected abstract readonly _traceStroke: string;
+  /** How far the pictures of the route's markers reach from their points. */
+  protected abstract readonly _markerReach: MarkerReach;
   protected abstract _viewSize(): ViewSize;
 
   constructor() {
@@ -92,18 +103,34 @@ export abstract class RouteMapController extends GetxController {
     });
   }
 
-  /** Fits the route into the part of the map the sheet leaves free (insets in physical pixels). */
+  /** The open sheet's height as laid out (logical pixels); 0 until the page has laid it out. */
+  sheetOpenHeight = 0;
+
+  onSheetOpenHeight(height: number): void {
+    if (height === this.sheetOpenHeight) return;
+    this.sheetOpenHeight = height;
+    // The open sheet grew or shrank under the route (its content came): the route follows.
+    if (this.sectionMode === SectionMode.EXPANDED) this.run(this.updateVisibleBounds());
+  }
+
+  /**
+   * Fits the route below the top row's buttons and above the sheet as it stands (the replay chip on its
+   * top included), its markers whole.
+   */
   async updateVisibleBounds(): Promise<void> {
     const map = this.mapController;
     if (!map || this.coordinates.length === 0) return;
-    const { width: w, height: h, ratio: r } = this._viewSize();
-    const insets =
-      this.sectionMode === SectionMode.PEEK
-        ? { left: 76 * r, top: 76 * r, right: 76 * r, bottom: w * r }
-        : { left: 76 * r, top: (76 * r) / 2, right: 76 * r, bottom: Math.max(w * r, 0.84 * h * r) };
+    const view = this._viewSize();
+    const sheet =
+      this.sectionMode === SectionMode.EXPANDED && this.sheetOpenHeight > 0
+        ? this.sheetOpenHeight
+        : routeProfileSheetHeight(this.sectionMode, view.width, view.height);
     const bounds = await getVisibleMapRect(this.coordinates);
     map.updateOptions({ rotation: 0 });
-    map.setVisibleMapBounds(bounds, insets);
+    map.setVisibleMapBounds(
+      bounds,
+      routeFitInsets(view, { top: kMapTopRowHeight, bottom: sheet }, this._markerReach),
+    );
   }
 
   /** The "轨迹回放" chip. */

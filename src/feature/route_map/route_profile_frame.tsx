@@ -14,7 +14,8 @@ import { NaviLeadingIcon } from "../../widget/leading/navi_leading_icon";
 import { MaterialStandardBottomSheet } from "../../widget/sheet/material_bottom_sheet";
 import { SheetAnimationController } from "../../widget/sheet/sheet_animation_controller";
 import { UnderlineTabBar } from "../../widget/underline_tab_bar/underline_tab_bar";
-import type { RouteMapController } from "./route_map_controller";
+import { SectionMode } from "../../widget/sheet/section_mode";
+import { routeProfileSheetHeight, type RouteMapController } from "./route_map_controller";
 import styles from "./route_profile_frame.module.css";
 
 export { styles as routeProfileStyles };
@@ -58,14 +59,15 @@ export const RouteProfileSheet = observer(function RouteProfileSheet(p: RoutePro
   useEffect(() => () => sheet.stop(), [sheet]);
   const w = window.innerWidth;
   const h = window.innerHeight;
-  const maxHeight = Math.max(w, 0.84 * h);
+  const maxHeight = routeProfileSheetHeight(SectionMode.EXPANDED, w, h);
   return (
     <div className={styles.sheetHost}>
       <MaterialStandardBottomSheet
         animationController={sheet}
         clipBehavior="antiAlias"
-        constraints={{ minHeight: w, maxHeight }}
+        constraints={{ minHeight: routeProfileSheetHeight(SectionMode.PEEK, w, h), maxHeight }}
         onSectionChanged={(m) => c.onSectionModeChanged(m)}
+        onOpenHeight={(h) => c.onSheetOpenHeight(h)}
         builder={() => (
           <div style={{ height: maxHeight, display: "flex", flexDirection: "column" }}>
             <FloatChip

@@ -62,17 +62,32 @@ export function MaterialStandardBottomSheet(
     persistent?: boolean;
     backgroundColor?: string;
     elevation?: number;
+    /**
+     * Told the open sheet's height as laid out (logical pixels), at first and whenever it changes: a sheet
+     * whose content needs more than its maximum grows to it, so that a page can fit its map above it.
+     */
+    onOpenHeight?: (height: number) => void;
   },
 ) {
   const value = useControllerValue(p.animationController);
   const [curve, setCurve] = useState<Curve>(standardEasing);
   const [height, setHeight] = useState(0);
   const innerRef = useRef<HTMLDivElement>(null);
+  const onOpenHeight = useRef(p.onOpenHeight);
+  onOpenHeight.current = p.onOpenHeight;
 
   useLayoutEffect(() => {
     const el = innerRef.current;
     if (!el) return;
-    const measure = () => setHeight(el.getBoundingClientRect().height);
+    let told = -1;
+    const measure = () => {
+      setHeight(el.getBoundingClientRect().height);
+      // Layout sizes, not drawn ones: a page transition may be scaling the sheet.
+      if (el.offsetHeight > 0 && el.offsetHeight !== told) {
+        told = el.offsetHeight;
+        onOpenHeight.current?.(told);
+      }
+    };
     measure();
     if (typeof ResizeObserver === "undefined") return;
     const ro = new ResizeObserver(measure);

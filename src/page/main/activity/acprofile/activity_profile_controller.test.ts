@@ -106,7 +106,14 @@ describe("loading the activity once the map is there", () => {
     expect(f.map.markers[2].options.data).toEqual({ isPlayCard: true });
     // Centred on the middle route point, fitted above the open sheet.
     expect(f.map.options.center).toEqual(f.c.routePoints[1]);
-    expect(f.map.fitted.at(-1)?.insets).toEqual({ left: 152, top: 76, right: 152, bottom: 0.84 * 1280 });
+    // On this 360 × 640 screen the open sheet (84 % of it) leaves less than the pins and the route need:
+    // the check points' pins (64 px above their points) stay whole under the top edge, the route above
+    // the sheet with a 16 px strip.
+    const insets = f.map.fitted.at(-1)!.insets!;
+    expect(insets.top).toBe(64 * 2);
+    expect(insets.bottom).toBeCloseTo((640 - 16 - 64) * 2, 6);
+    expect(insets.bottom).toBeGreaterThan(0.84 * 640 * 2);
+    expect([insets.left, insets.right]).toEqual([152, 152]);
     expect(grpcCalls("/pb.ActivityService/StatisView")).toBe(views + 1);
     expect(f.c.distanceToMe).toBeGreaterThan(5);
     expect(f.c.canChallenge).toBe(true);

@@ -31,6 +31,7 @@ import { TabController } from "../../../../widget/scroll_tab_bar/tab_controller"
 import { TextEditingController } from "../../../../widget/text_field/text_editing_controller";
 import { CommentAreaState, CommentEventHandler } from "./comment/comment_area_state";
 import { isOk } from "../../../../network/grpc/response_info";
+import { kPinMarkerReach } from "../../../../feature/route_map/map_fit";
 
 export const kMarkerPink = "assets/image/ic_marker_pink.png";
 /** The brand gold; the map draws on a canvas, which knows no CSS variables. */
@@ -80,6 +81,8 @@ export class ActivityProfileController extends RouteMapController {
   protected get _traceStroke(): string {
     return AppTheme.mapLines(this._deps.isDark()).route;
   }
+  // Besides start and end, its check points are pins.
+  protected readonly _markerReach = kPinMarkerReach;
 
   // The comment input.
   isCommenting = false;

@@ -54,7 +54,8 @@ function challengeDeps(): ChallengeDeps {
     },
     viewMetrics: () => {
       const ratio = window.devicePixelRatio || 1;
-      return { width: windowSize().width * ratio, ratio };
+      const { width, height } = windowSize();
+      return { width: width * ratio, height: height * ratio, ratio };
     },
   };
 }

@@ -123,7 +123,7 @@ function make(args: ChallengeArguments, over: Partial<ChallengeDeps> = {}): Fixt
     showPlayCardSuccess: (d) => f.successes.push(d),
     loadImage: () => undefined,
     isDarkTheme: () => false,
-    viewMetrics: () => ({ width: 780, ratio: 2 }),
+    viewMetrics: () => ({ width: 780, height: 1688, ratio: 2 }),
     ...over,
   };
   const c = new TraceChallengeController(deps, parseRouteArguments(Routes.traceChallenge, args));

@@ -54,6 +54,7 @@ import {
   type RecorderDeps,
 } from "../../../../feature/recording/trace_recorder";
 import { kFirstLoadDelayMs } from "../../../../common/transition";
+import { kMapTopRowHeight, kPinMarkerReach, routeFitInsets } from "../../../../feature/route_map/map_fit";
 
 export const kMapShowDelayMs = kFirstLoadDelayMs;
 export const kMarkerPinkAsset = "assets/image/ic_marker_pink.png";
@@ -63,7 +64,6 @@ export const kMinDistance = 0.01;
 /** The sheet's peek height, logical pixels; its expanded height is the screen width. */
 export const kSheetMinHeight = 192;
 const kZoom = 18;
-const kSideInset = 76;
 
 export interface ConfirmRequest {
   title: string;
@@ -98,8 +98,8 @@ export interface ChallengeDeps extends RecorderDeps, RecordingPageDeps {
   showLocationDenied(): void;
   showPlayCard(request: PlayCardRequest): void;
   showPlayCardSuccess(distance: number): void;
-  /** Physical width of the app's view and its device pixel ratio. */
-  viewMetrics(): { width: number; ratio: number };
+  /** Physical width and height of the app's view and its device pixel ratio. */
+  viewMetrics(): { width: number; height: number; ratio: number };
 }
 
 /** The arguments of the route: the activity always; the rest when a stored run is resumed. */
@@ -301,11 +301,24 @@ export class TraceChallengeController extends RecordingController {
     for (const f of this.footprintPoints) this._addFooterMarker(f);
   }
 
+  /** The open sheet's height as laid out (logical pixels); 0 until the page has laid it out. */
+  sheetOpenHeight = 0;
+
+  onSheetOpenHeight(height: number): void {
+    this.sheetOpenHeight = height;
+  }
+
+  /**
+   * Below the buttons' row and above the sheet as it stands (open it is as high as the screen is wide,
+   * the row above its card included, or higher where its content needs it), with the check points' pins
+   * whole.
+   */
   private _insets() {
-    const { width, ratio } = this._deps.viewMetrics();
-    const side = kSideInset * ratio;
-    const sheet = this.sectionMode === SectionMode.EXPANDED ? width : kSheetMinHeight * ratio;
-    return { left: side, top: side, right: side, bottom: 2 * side + sheet };
+    const { width, height, ratio } = this._deps.viewMetrics();
+    const view = { width: width / ratio, height: height / ratio, ratio };
+    const sheet =
+      this.sectionMode === SectionMode.EXPANDED ? this.sheetOpenHeight || view.width : kSheetMinHeight;
+    return routeFitInsets(view, { top: kMapTopRowHeight, bottom: sheet }, kPinMarkerReach);
   }
 
   updateVisibleBounds(points: readonly LatLng[]): Promise<void> {

@@ -229,6 +229,7 @@ const WalkingBottomSheetView = observer(function WalkingBottomSheetView({ c }: C
       builder={() => <BottomSheetContentView c={c} />}
       constraints={{ minHeight: kSheetMinHeight, maxHeight: width }}
       onSectionChanged={(mode) => c.onSectionModeChanged(mode)}
+      onOpenHeight={(h) => c.onSheetOpenHeight(h)}
     />
   );
 });

@@ -26,7 +26,9 @@ const OrderView = observer(function OrderView({ c }: { c: OrderController }) {
               className={index === i ? styles.tabOn : styles.tab}
               onClick={() => tabs?.select(i)}
             >
+              <span className={styles.tabSpace} />
               {m.title}
+              <span className={styles.tabSpace} />
             </div>
           ))}
         </div>

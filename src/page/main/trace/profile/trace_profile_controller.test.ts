@@ -125,13 +125,12 @@ describe("loading the trace once the map is there", () => {
     expect(icons.slice(0, 2)).toEqual([kMarkerStart, kMarkerEnd]);
     expect(icons.filter((i) => i === kMarkerFooter)).toHaveLength(f.c.markers.length);
     expect(f.c.markers.length).toBeGreaterThan(0);
-    // Fitted with the expanded sheet's room below.
-    expect(f.map.fitted.at(-1)?.insets).toEqual({
-      left: 152,
-      top: 76,
-      right: 152,
-      bottom: Math.max(720, 0.84 * 1280),
-    });
+    // Fitted above the open sheet (84 % of the screen's height), the round markers whole: on this 360 × 640
+    // screen the margins and part of the top row give way, and the route keeps a 16 px strip.
+    const insets = f.map.fitted.at(-1)!.insets!;
+    expect(insets.bottom).toBeCloseTo((0.84 * 640 + 32) * 2, 6);
+    expect(insets.top).toBeCloseTo((640 - 16 - 0.84 * 640 - 32) * 2, 6);
+    expect(insets.top).toBeGreaterThanOrEqual(32 * 2);
     expect(f.c.distanceToMe).toBeGreaterThan(1000);
     expect(f.c.isPreviewing).toBe(false);
   });
@@ -335,6 +334,12 @@ describe("actions", () => {
       alias: f.c.detail.creator!.nickname,
       createTime: 1_700_000_000,
     });
-    expect(f.map.fitted.at(-1)?.insets).toEqual({ left: 152, top: 152, right: 152, bottom: 720 });
+    // Refitted afterwards above the peeking sheet, as high as the screen is wide.
+    expect(f.map.fitted.at(-1)?.insets).toEqual({
+      left: 152,
+      top: (60 + 40) * 2,
+      right: 152,
+      bottom: (360 + 40) * 2,
+    });
   });
 });

@@ -39,6 +39,7 @@ import { SectionMode } from "../../../../widget/sheet/section_mode";
 import { Routes, type ToNamed, type PageArgs } from "../../../../values/routes";
 import { AppTheme } from "../../../../values/theme";
 import { RouteMapController, type ViewSize } from "../../../../feature/route_map/route_map_controller";
+import { kRoundMarkerReach } from "../../../../feature/route_map/map_fit";
 
 export { kMarkerEnd, kMarkerStart, type ViewSize } from "../../../../feature/route_map/route_map_controller";
 export const kMarkerFooter = "assets/image/ic_marker_footer.png";
@@ -101,6 +102,8 @@ export class TraceProfileController extends RouteMapController {
   protected get _traceStroke(): string {
     return AppTheme.mapLines(this._deps.isDark()).trace;
   }
+  // Besides start and end, its footprints are round markers.
+  protected readonly _markerReach = kRoundMarkerReach;
   /** The favourite as the server's detail first gave it; the favourites list needs to know a change. */
   private _favoriteAtLoad: boolean | undefined;
   private _edited = false;

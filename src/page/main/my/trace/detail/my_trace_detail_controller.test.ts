@@ -64,6 +64,18 @@ beforeEach(() => server().faults.clear());
 afterEach(() => vi.useRealTimers());
 
 describe("my trace detail", () => {
+  it("refits above the open sheet when its content makes it taller, once for each new height", async () => {
+    const [row] = (await rows()).filter((r) => r.pointTotal > 2n);
+    const f = make(row);
+    await load(f);
+    const n = f.map.fitted.length;
+    f.c.onSheetOpenHeight(460);
+    f.c.onSheetOpenHeight(460);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(f.map.fitted).toHaveLength(n + 1);
+    expect(f.map.fitted.at(-1)?.insets?.bottom).toBe((460 + 40) * 2);
+  });
+
   it("starts from the row; the line draws itself, then the end and footprint markers follow a second later", async () => {
     const [row] = (await rows()).filter((r) => r.pointTotal > 2n);
     const f = make(row);
@@ -71,11 +83,12 @@ describe("my trace detail", () => {
     await load(f);
     expect(f.map.traces[0]).toMatchObject({ duration: 1000, width: 10 });
     expect(f.map.markers.map((m) => m.options.icon)).toEqual([kMarkerStart]);
+    // Below the back button's row and above the open sheet, the replay chip on it, markers whole.
     expect(f.map.fitted.at(-1)?.insets).toEqual({
       left: 152,
-      top: 152,
+      top: (60 + 40) * 2,
       right: 152,
-      bottom: (Math.max(360, 0.52 * 800) + 152) * 2,
+      bottom: (Math.max(360, 0.52 * 800) + 40) * 2,
     });
     f.c.onPreview();
     await vi.advanceTimersByTimeAsync(1000);
@@ -89,7 +102,7 @@ describe("my trace detail", () => {
     expect(f.map.traces).toHaveLength(1);
     f.c.onSectionModeChanged(SectionMode.PEEK);
     await vi.advanceTimersByTimeAsync(10);
-    expect(f.map.fitted.at(-1)?.insets?.bottom).toBe((184 + 152) * 2);
+    expect(f.map.fitted.at(-1)?.insets?.bottom).toBe((184 + 40) * 2);
     f.c.onPublish();
     expect(f.opened.at(-1)![0]).toBe("/My/Trace/Post");
     expect((f.opened.at(-1)![1] as { initData: unknown }).initData).toBe(f.c.detail);

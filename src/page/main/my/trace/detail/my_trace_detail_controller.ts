@@ -24,10 +24,20 @@ import { Routes, type ToNamed, type PageArgs } from "../../../../../values/route
 import { AppTheme } from "../../../../../values/theme";
 import { kFirstLoadDelayMs } from "../../../../../common/transition";
 import { fitShareSquare, takeShareSnapshot } from "../../../../../feature/route_map/share_snapshot";
+import {
+  kMapTopRowHeight,
+  kRoundMarkerReach,
+  routeFitInsets,
+} from "../../../../../feature/route_map/map_fit";
 
 export const kMarkerFooter = "assets/image/ic_marker_footer.png";
 export const kMarkerStart = "assets/image/ic_marker_start.png";
 export const kMarkerEnd = "assets/image/ic_marker_end.png";
+
+/** The sheet's height (logical pixels) in `mode` on a `width` × `height` screen, the replay chip included. */
+export function myTraceSheetHeight(mode: SectionMode, width: number, height: number): number {
+  return mode === SectionMode.EXPANDED ? Math.max(width, 0.52 * height) : 184;
+}
 
 export interface MyTraceDetailDeps {
   myTraceDetail(id: number): Promise<ResponseInfo<UserSportDetailResponse>>;
@@ -171,16 +181,35 @@ export class MyTraceDetailController extends GetxController {
     this.run(this.updateVisibleBounds());
   }
 
-  /** The sheet's height in each mode plus twice 76 px stays free below the trace (insets in physical pixels). */
+  /** The open sheet's height as laid out (logical pixels); 0 until the page has laid it out. */
+  sheetOpenHeight = 0;
+
+  onSheetOpenHeight(height: number): void {
+    if (height === this.sheetOpenHeight) return;
+    this.sheetOpenHeight = height;
+    // The open sheet grew or shrank under the route (its content came): the route follows.
+    if (this.sectionMode === SectionMode.EXPANDED) this.run(this.updateVisibleBounds());
+  }
+
+  /**
+   * Fits the trace below the back button and above the sheet as it stands (with the replay chip on its
+   * top), its start, end and footprint markers whole.
+   */
   async updateVisibleBounds(): Promise<void> {
     const map = this.mapController;
     // An empty trace has no bounds: the map stays where it is.
     if (!map || this.coordinates.length === 0) return;
-    const { width: w, height: h, ratio: r } = this._deps.viewSize();
-    const s = this.sectionMode === SectionMode.EXPANDED ? Math.max(w, 0.52 * h) : 184;
+    const view = this._deps.viewSize();
+    const sheet =
+      this.sectionMode === SectionMode.EXPANDED && this.sheetOpenHeight > 0
+        ? this.sheetOpenHeight
+        : myTraceSheetHeight(this.sectionMode, view.width, view.height);
     const bounds = await getVisibleMapRect(this.coordinates);
     map.updateOptions({ rotation: 0 });
-    map.setVisibleMapBounds(bounds, { left: 76 * r, top: 76 * r, right: 76 * r, bottom: (s + 152) * r });
+    map.setVisibleMapBounds(
+      bounds,
+      routeFitInsets(view, { top: kMapTopRowHeight, bottom: sheet }, kRoundMarkerReach),
+    );
   }
 
   onPreview(): void {

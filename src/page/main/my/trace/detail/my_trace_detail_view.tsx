@@ -11,7 +11,8 @@ import { ActionSheet } from "../../../../../widget/dialog/action_sheet";
 import { NaviLeadingIcon } from "../../../../../widget/leading/navi_leading_icon";
 import { MaterialStandardBottomSheet } from "../../../../../widget/sheet/material_bottom_sheet";
 import { SheetAnimationController } from "../../../../../widget/sheet/sheet_animation_controller";
-import type { MyTraceDetailController } from "./my_trace_detail_controller";
+import { SectionMode } from "../../../../../widget/sheet/section_mode";
+import { myTraceSheetHeight, type MyTraceDetailController } from "./my_trace_detail_controller";
 import styles from "./my_trace_detail_view.module.css";
 
 const SheetContent = observer(function SheetContent({ c }: { c: MyTraceDetailController }) {
@@ -95,8 +96,12 @@ export const MyTraceDetailView = observer(function MyTraceDetailView({ c }: { c:
       <div className={styles.sheetHost}>
         <MaterialStandardBottomSheet
           animationController={sheet}
-          constraints={{ minHeight: 184, maxHeight: Math.max(w, 0.52 * h) }}
+          constraints={{
+            minHeight: myTraceSheetHeight(SectionMode.PEEK, w, h),
+            maxHeight: myTraceSheetHeight(SectionMode.EXPANDED, w, h),
+          }}
           onSectionChanged={(m) => c.onSectionModeChanged(m)}
+          onOpenHeight={(h) => c.onSheetOpenHeight(h)}
           builder={() => <SheetContent c={c} />}
         />
       </div>

@@ -409,14 +409,29 @@ describe("live drawing", () => {
     expect(ys[1]).toBeGreaterThan(ys[2]);
   });
 
-  it("refits above the sheet: expanded by the larger of W and H/2, collapsed by (176 + 76) × s", async () => {
+  it("refits below the buttons' row and above the sheet as it stands, with the markers' 32 px and 8 to spare", async () => {
+    // 412 × 800 at 2 physical pixels a logical one.
     const f = make();
     await seed();
     await load(f);
     f.c.onSectionModeChanged(SectionMode.PEEK);
-    expect(f.map.fitted.at(-1)!.insets).toEqual({ left: 152, top: 152, right: 152, bottom: 504 });
+    expect(f.map.fitted.at(-1)!.insets).toEqual({
+      left: 152,
+      top: (60 + 40) * 2,
+      right: 152,
+      bottom: (176 + 40) * 2,
+    });
+    // The collapsed figures need a higher peek than the least one: the fit follows the sheet.
+    f.c.onSheetPeekHeight(230);
     f.c.onSectionModeChanged(SectionMode.EXPANDED);
-    expect(f.map.fitted.at(-1)!.insets!.bottom).toBe(824);
+    // Open: the larger of the screen's width and half its height, with the row of chips above the card.
+    expect(f.map.fitted.at(-1)!.insets!.bottom).toBe((412 + 60 + 40) * 2);
+    f.c.onSectionModeChanged(SectionMode.PEEK);
+    expect(f.map.fitted.at(-1)!.insets!.bottom).toBe((230 + 40) * 2);
+    // An open sheet whose content needs more than that grows to it, and the fit follows it.
+    f.c.onSheetOpenHeight(600);
+    f.c.onSectionModeChanged(SectionMode.EXPANDED);
+    expect(f.map.fitted.at(-1)!.insets!.bottom).toBe((600 + 40) * 2);
   });
 });
 

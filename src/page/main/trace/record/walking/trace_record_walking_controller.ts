@@ -28,6 +28,11 @@ import {
 } from "../../../../../feature/recording/trace_recorder";
 import { kFirstLoadDelayMs } from "../../../../../common/transition";
 import { fitShareSquare, takeShareSnapshot } from "../../../../../feature/route_map/share_snapshot";
+import {
+  kMapTopRowHeight,
+  kRoundMarkerReach,
+  routeFitInsets,
+} from "../../../../../feature/route_map/map_fit";
 
 export { kCaptureDelayMs, kMaxRadius, kMinStep } from "../../../../../feature/recording/trace_recorder";
 export { kDrawBatch } from "../../../../../feature/recording/record_map_painter";
@@ -43,6 +48,17 @@ export const kPreviewMs = 1000;
 export const kMinDistance = 0.01;
 /** The sheet's collapsed height, logical pixels. */
 export const kSheetMinHeight = 176;
+/** The row of floating buttons above the sheet's card: a 36 px button with 12 px around it. */
+export const kAboveRowHeight = 60;
+
+/**
+ * The open sheet's height (logical pixels) on a `width` × `height` screen, with the row above its card:
+ * the card holds the figures and buttons at that height, and the row adds its own, so that nothing of the
+ * card is cut off on a short screen. Finished, it is the screen's width.
+ */
+export function walkingSheetMaxHeight(width: number, height: number, finished: boolean): number {
+  return (finished ? width : Math.max(width, height / 2)) + kAboveRowHeight;
+}
 
 /** What the walking page needs of the app; the page wires the real ones, tests their fakes. */
 export interface WalkingDeps extends RecorderDeps, RecordingPageDeps {
@@ -289,13 +305,32 @@ export class TraceRecordWalkingController extends RecordingController {
     this.painter.moveDot(c);
   }
 
-  /** Above the sheet: expanded by the larger of W and H/2, collapsed by (176 + 76) × s. */
+  /**
+   * The sheet's peeking height as the page lays it out (logical pixels): at least `kSheetMinHeight`, more
+   * where the collapsed figures need it.
+   */
+  sheetPeekHeight = kSheetMinHeight;
+
+  onSheetPeekHeight(height: number): void {
+    this.sheetPeekHeight = Math.max(kSheetMinHeight, height);
+  }
+
+  /** The open sheet's height as laid out (logical pixels); 0 until the page has laid it out. */
+  sheetOpenHeight = 0;
+
+  onSheetOpenHeight(height: number): void {
+    this.sheetOpenHeight = height;
+  }
+
+  /** Below the buttons' row and above the sheet as it stands, with the round markers whole. */
   private _insets() {
-    const { width, height, ratio: s } = this._deps.viewMetrics();
-    const side = 76 * s;
-    const bottom =
-      this.sectionMode === SectionMode.EXPANDED ? Math.max(width, height / 2) : (kSheetMinHeight + 76) * s;
-    return { left: side, top: side, right: side, bottom };
+    const { width, height, ratio } = this._deps.viewMetrics();
+    const view = { width: width / ratio, height: height / ratio, ratio };
+    const sheet =
+      this.sectionMode === SectionMode.EXPANDED
+        ? this.sheetOpenHeight || walkingSheetMaxHeight(view.width, view.height, this.isFinished)
+        : this.sheetPeekHeight;
+    return routeFitInsets(view, { top: kMapTopRowHeight, bottom: sheet }, kRoundMarkerReach);
   }
 
   updateVisibleBounds(opts: { lessCoordinates?: readonly LatLng[] } = {}): Promise<void> {

@@ -12,6 +12,7 @@ import { SheetAnimationController } from "../../../../../widget/sheet/sheet_anim
 import {
   kMaxRadius,
   kSheetMinHeight,
+  walkingSheetMaxHeight,
   type TraceRecordWalkingController,
 } from "./trace_record_walking_controller";
 import styles from "./walking_view.module.css";
@@ -24,9 +25,6 @@ import continueIcon from "../../../../../../assets/image/ic_record_continue.png"
 import stopIcon from "../../../../../../assets/image/ic_record_stop.png";
 
 type C = { c: TraceRecordWalkingController };
-
-/** The row of floating buttons above the sheet's card: a 36 px button with 12 px around it. */
-const kAboveRowHeight = 60;
 
 function ItemColumn({ value, label, minWidth }: { value: ReactNode; label: string; minWidth?: number }) {
   return (
@@ -116,7 +114,7 @@ function IconColumnButton({ icon, label, onTap }: { icon: string; label: string;
 
 const WalkingActionButtons = observer(function WalkingActionButtons({ c }: C) {
   return (
-    <div className={styles.walkingBox}>
+    <div className={styles.walkingBox} data-testid="walking-buttons">
       <IconColumnButton icon={lockIcon} label="锁定" onTap={() => c.toggleLock()} />
       <div className={styles.centre}>
         {c.isRunning ? (
@@ -233,9 +231,9 @@ export const WalkingBottomSheetView = observer(function WalkingBottomSheetView({
   const { width, height } = useWindowSize();
   const holder = useRef<HTMLDivElement>(null);
   const peek = usePeekHeight(holder);
-  // The card holds the figures and buttons at that height; the row of floating buttons above it adds
-  // its own, so that nothing of the card is cut off on a short screen.
-  const maxHeight = (c.isFinished ? width : Math.max(width, height / 2)) + kAboveRowHeight;
+  const maxHeight = walkingSheetMaxHeight(width, height, c.isFinished);
+  // The map is fitted above the sheet as the page lays it out.
+  useEffect(() => c.onSheetPeekHeight(peek), [c, peek]);
   return (
     // A box of no size of its own, to find the sheet's parts in.
     <div ref={holder} style={{ display: "contents" }}>
@@ -244,6 +242,7 @@ export const WalkingBottomSheetView = observer(function WalkingBottomSheetView({
         builder={() => <BottomSheetContentView c={c} />}
         constraints={{ minHeight: Math.max(kSheetMinHeight, peek), maxHeight }}
         onSectionChanged={(mode) => c.onSectionModeChanged(mode)}
+        onOpenHeight={(h) => c.onSheetOpenHeight(h)}
       />
     </div>
   );

@@ -1,0 +1,53 @@
+import { describe, expect, it } from "vitest";
+import { kPinMarkerReach, kRoundMarkerReach, routeFitInsets } from "./map_fit";
+
+describe("route fit insets", () => {
+  it.each([
+    {
+      case: "a tall phone: the buttons' row and the sheet, each with the markers' reach and 8 px to spare",
+      view: { width: 390, height: 844, ratio: 3 },
+      cover: { top: 60, bottom: 400 },
+      reach: kRoundMarkerReach,
+      insets: { left: 76 * 3, top: (60 + 32 + 8) * 3, right: 76 * 3, bottom: (400 + 32 + 8) * 3 },
+    },
+    {
+      case: "pins reach up by their height",
+      view: { width: 390, height: 844, ratio: 2 },
+      cover: { top: 60, bottom: 390 },
+      reach: kPinMarkerReach,
+      insets: { left: 152, top: (60 + 64 + 8) * 2, right: 152, bottom: (390 + 32 + 8) * 2 },
+    },
+    {
+      case: "a short screen: the margins give way first",
+      view: { width: 320, height: 568, ratio: 1 },
+      cover: { top: 60, bottom: 380 },
+      reach: kPinMarkerReach,
+      // 60 + 64 + 380 + 32 = 536 of the 552 px that leave the route 16: 8 px of margin each side.
+      insets: { left: 76, top: 60 + 64 + 8, right: 76, bottom: 380 + 32 + 8 },
+    },
+    {
+      case: "shorter: then the top row (the route may pass beside its buttons), the sheet stays clear",
+      view: { width: 320, height: 568, ratio: 1 },
+      cover: { top: 60, bottom: 420 },
+      reach: kPinMarkerReach,
+      insets: { left: 76, top: 552 - 420 - 32, right: 76, bottom: 420 + 32 },
+    },
+  ])("$case", ({ view, cover, reach, insets }) => {
+    expect(routeFitInsets(view, cover, reach)).toEqual(insets);
+  });
+
+  it("then the markers' reach below their points and above them, and last the sheet", () => {
+    const view = { width: 320, height: 568, ratio: 1 };
+    // 64 + 477 + 32 = 573 of 552: 21 px of the 32 below the points go.
+    expect(routeFitInsets(view, { top: 60, bottom: 477 }, kPinMarkerReach)).toMatchObject({
+      top: 64,
+      bottom: 477 + 11,
+    });
+    const i = routeFitInsets(
+      { width: 100, height: 300, ratio: 2 },
+      { top: 60, bottom: 400 },
+      kPinMarkerReach,
+    );
+    expect(i).toEqual({ left: 84, top: 0, right: 84, bottom: (300 - 16) * 2 });
+  });
+});

@@ -1,0 +1,76 @@
+// Where a map page fits its route: into the part of the map that its buttons at the top and its sheet
+// (with the row of chips and buttons above the sheet's card) leave uncovered, far enough inside it that
+// every marker's picture is whole there, not only the points the markers stand for.
+import type { EdgeInsets } from "../../platform/map/map";
+
+/** How far the pictures of a route's markers reach from their points, in logical pixels. */
+export interface MarkerReach {
+  up: number;
+  down: number;
+  side: number;
+}
+
+/**
+ * The round markers, centred on their points: start and end (48 px) and footprints (64 px). The pins of
+ * other markers stand on their points and reach up by their height.
+ */
+export const kRoundMarkerReach: MarkerReach = { up: 32, down: 32, side: 32 };
+
+/** With the check points' pins as well (64 × 64, standing on their points). */
+export const kPinMarkerReach: MarkerReach = { up: 64, down: 32, side: 32 };
+
+/** The row of round buttons at the top of every map page (the back button, the location settings). */
+export const kMapTopRowHeight = 60;
+
+/** Space kept between a marker's picture and what covers the map. */
+const kMargin = 8;
+
+/** The side insets of the map pages, which leave a route the middle of the screen. */
+const kSideInset = 76;
+
+/** The least height left for the route itself on a screen too short for everything above. */
+const kMinRoom = 16;
+
+export interface MapCover {
+  /** Logical pixels covered at the top of the map (the buttons' row). */
+  top: number;
+  /** Logical pixels covered at the bottom: the sheet as it stands, with the row above its card. */
+  bottom: number;
+}
+
+/**
+ * The fit insets, in physical pixels as the map takes them, for a map of `view` (logical size and pixel
+ * ratio) covered by `cover`, with markers that reach `reach` from their points. Where the screen is too
+ * short for all of it, the parts give way in turn until the route keeps a strip of its own: the margins,
+ * the top row (the route may pass beside its buttons), the markers' reach below their points and then
+ * above them, and last the sheet.
+ */
+export function routeFitInsets(
+  view: { width: number; height: number; ratio: number },
+  cover: MapCover,
+  reach: MarkerReach,
+): EdgeInsets {
+  const room = Math.max(0, view.height - kMinRoom);
+  // Each part of the two insets, in the order in which they give way.
+  const parts = [
+    { top: kMargin, bottom: kMargin },
+    { top: cover.top, bottom: 0 },
+    { top: 0, bottom: reach.down },
+    { top: reach.up, bottom: 0 },
+    { top: 0, bottom: cover.bottom },
+  ];
+  let excess = parts.reduce((n, p) => n + p.top + p.bottom, 0) - room;
+  for (const p of parts) {
+    if (excess <= 0) break;
+    const sum = p.top + p.bottom;
+    const k = sum > excess ? (sum - excess) / sum : 0;
+    excess -= sum * (1 - k);
+    p.top *= k;
+    p.bottom *= k;
+  }
+  const top = parts.reduce((n, p) => n + p.top, 0);
+  const bottom = parts.reduce((n, p) => n + p.bottom, 0);
+  const r = view.ratio;
+  const side = Math.min(Math.max(kSideInset, reach.side + kMargin), Math.max(0, (view.width - kMinRoom) / 2));
+  return { left: side * r, top: top * r, right: side * r, bottom: bottom * r };
+}
