@@ -87,6 +87,41 @@ describe("buttons", () => {
     expect(b.style.opacity).toBe("0.64");
   });
 
+  /** A run the test ends by hand. */
+  function pending() {
+    const r: { promise: Promise<void>; resolve: () => void; reject: (e: Error) => void } = {
+      promise: Promise.resolve(),
+      resolve: () => undefined,
+      reject: () => undefined,
+    };
+    r.promise = new Promise<void>((resolve, reject) => Object.assign(r, { resolve, reject }));
+    return r;
+  }
+
+  it.each([
+    { name: "succeeds", end: (run: ReturnType<typeof pending>) => run.resolve() },
+    { name: "fails", end: (run: ReturnType<typeof pending>) => run.reject(new Error("已取消")) },
+  ])("runs an action that takes a while once at a time, and again after it $name", async ({ end }) => {
+    let run = pending();
+    const onTap = vi.fn(() => run.promise);
+    render(<GradientButton text="保存图片" onTap={onTap} />);
+    const b = screen.getByRole("button", { name: "保存图片" });
+    fireEvent.click(b);
+    fireEvent.click(b);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    await act(async () => end(run));
+    run = pending();
+    fireEvent.click(b);
+    expect(onTap).toHaveBeenCalledTimes(2);
+    // A plain action (no promise) is not held.
+    const plain = vi.fn();
+    cleanup();
+    render(<GradientButton text="发布轨迹" onTap={plain} />);
+    fireEvent.click(screen.getByRole("button", { name: "发布轨迹" }));
+    fireEvent.click(screen.getByRole("button", { name: "发布轨迹" }));
+    expect(plain).toHaveBeenCalledTimes(2);
+  });
+
   it("fills the width only when asked", () => {
     const { rerender } = render(<GradientButton text="立即购买" />);
     expect(screen.getByRole("button").className).not.toMatch(/full/);

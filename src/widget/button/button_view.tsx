@@ -1,6 +1,7 @@
 // The app's buttons: the plain box button, the gold gradient button on it, and the outlined button of
-// the store. A disabled button looks the same; callers dim it through `opacity`.
-import type { CSSProperties, ReactNode } from "react";
+// the store. A disabled button looks the same; callers dim it through `opacity`. An action that runs a
+// while (an onTap that returns a promise) runs once at a time.
+import { useRef, type CSSProperties, type ReactNode } from "react";
 import { animationClock } from "../../ground/clock";
 import styles from "./button_view.module.css";
 
@@ -15,7 +16,11 @@ export interface ButtonViewProps {
   padding?: CSSProperties["padding"];
   /** Background, border and corners of the box. */
   decoration?: CSSProperties;
-  onTap?: () => void;
+  /**
+   * When it returns a promise, the action runs once at a time: the button takes no tap until the
+   * promise has settled.
+   */
+  onTap?: () => void | Promise<unknown>;
   /** Taps reach onTap only while enabled (default true). */
   enabled?: boolean;
   /** Takes the whole width offered, else hugs its content. */
@@ -25,6 +30,18 @@ export interface ButtonViewProps {
 
 export function ButtonView(p: ButtonViewProps) {
   const enabled = p.enabled ?? true;
+  const running = useRef(false);
+  const onTap = p.onTap;
+  const tap = () => {
+    if (!onTap || running.current) return;
+    const run = onTap();
+    if (!run) return;
+    running.current = true;
+    const done = () => {
+      running.current = false;
+    };
+    run.then(done, done);
+  };
   return (
     <button
       type="button"
@@ -38,7 +55,7 @@ export function ButtonView(p: ButtonViewProps) {
       }}
       aria-disabled={!enabled}
       data-testid={p.testId}
-      onClick={enabled ? p.onTap : undefined}
+      onClick={enabled && onTap ? tap : undefined}
     >
       {p.child ?? (
         <span className={styles.text} style={p.textStyle}>
