@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Nav } from "../common/navigator";
+import { clock } from "../ground/clock";
 import { setHaptics } from "../platform/haptics/haptics";
 import { FakeHaptics } from "../platform/haptics/haptics_fake";
 import { CustomOutlinedButton, GradientButton } from "./button/button_view";
@@ -12,6 +13,7 @@ import { LockShadowView } from "./lock_shadow_view/lock_shadow_view";
 import { Ratingbar } from "./rating/ratingbar";
 import { SortSelector } from "./sort_selector/sort_selector";
 import { SwitchButton } from "./switch_button/switch_button";
+import { kTapSettleMs } from "./tap_guard/tap_guard";
 import { TimelineView } from "./timeline/timeline_views";
 
 afterEach(() => {
@@ -102,23 +104,42 @@ describe("buttons", () => {
     { name: "succeeds", end: (run: ReturnType<typeof pending>) => run.resolve() },
     { name: "fails", end: (run: ReturnType<typeof pending>) => run.reject(new Error("已取消")) },
   ])("runs an action that takes a while once at a time, and again after it $name", async ({ end }) => {
+    let t = 1000;
+    vi.spyOn(clock, "monotonic").mockImplementation(() => t);
     let run = pending();
     const onTap = vi.fn(() => run.promise);
     render(<GradientButton text="保存图片" onTap={onTap} />);
     const b = screen.getByRole("button", { name: "保存图片" });
     fireEvent.click(b);
+    t += 1000;
     fireEvent.click(b);
     expect(onTap).toHaveBeenCalledTimes(1);
     await act(async () => end(run));
     run = pending();
     fireEvent.click(b);
     expect(onTap).toHaveBeenCalledTimes(2);
-    // A plain action (no promise) is not held.
+  });
+
+  it("runs an action that ends at once only once for a finger's double tap", async () => {
+    let t = 1000;
+    vi.spyOn(clock, "monotonic").mockImplementation(() => t);
+    const onTap = vi.fn(() => Promise.resolve());
+    render(<GradientButton text="保存图片" onTap={onTap} />);
+    const b = screen.getByRole("button", { name: "保存图片" });
+    fireEvent.click(b);
+    await act(async () => undefined);
+    t += 60;
+    fireEvent.click(b);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    t += kTapSettleMs;
+    fireEvent.click(b);
+    expect(onTap).toHaveBeenCalledTimes(2);
+    // A plain action (no promise) takes every tap: a counter's button, a toggle.
     const plain = vi.fn();
     cleanup();
-    render(<GradientButton text="发布轨迹" onTap={plain} />);
-    fireEvent.click(screen.getByRole("button", { name: "发布轨迹" }));
-    fireEvent.click(screen.getByRole("button", { name: "发布轨迹" }));
+    render(<GradientButton text="收藏" onTap={plain} />);
+    fireEvent.click(screen.getByRole("button", { name: "收藏" }));
+    fireEvent.click(screen.getByRole("button", { name: "收藏" }));
     expect(plain).toHaveBeenCalledTimes(2);
   });
 

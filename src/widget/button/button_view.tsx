@@ -2,7 +2,8 @@
 // the store. A disabled button looks the same; callers dim it through `opacity`. An action that runs a
 // while (an onTap that returns a promise) runs once at a time.
 import { useRef, type CSSProperties, type ReactNode } from "react";
-import { animationClock } from "../../ground/clock";
+import { animationClock, clock } from "../../ground/clock";
+import { kTapSettleMs } from "../tap_guard/tap_guard";
 import styles from "./button_view.module.css";
 
 export interface ButtonViewProps {
@@ -18,7 +19,8 @@ export interface ButtonViewProps {
   decoration?: CSSProperties;
   /**
    * When it returns a promise, the action runs once at a time: the button takes no tap until the
-   * promise has settled.
+   * promise has settled, nor within a tap's settle time of the one that started it (an action that ends
+   * at once is not run again by the same finger's second tap).
    */
   onTap?: () => void | Promise<unknown>;
   /** Taps reach onTap only while enabled (default true). */
@@ -30,17 +32,18 @@ export interface ButtonViewProps {
 
 export function ButtonView(p: ButtonViewProps) {
   const enabled = p.enabled ?? true;
-  const running = useRef(false);
+  const run = useRef({ running: false, startedAt: -Infinity });
   const onTap = p.onTap;
   const tap = () => {
-    if (!onTap || running.current) return;
-    const run = onTap();
-    if (!run) return;
-    running.current = true;
+    const r = run.current;
+    if (!onTap || r.running || clock.monotonic() - r.startedAt < animationClock.scale(kTapSettleMs)) return;
+    const action = onTap();
+    if (!action) return;
+    Object.assign(r, { running: true, startedAt: clock.monotonic() });
     const done = () => {
-      running.current = false;
+      r.running = false;
     };
-    run.then(done, done);
+    action.then(done, done);
   };
   return (
     <button
