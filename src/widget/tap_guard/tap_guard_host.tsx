@@ -6,13 +6,6 @@ import { clock } from "../../ground/clock";
 import { kTapSettleRadius, TapGuard } from "./tap_guard";
 import styles from "./tap_guard.module.css";
 
-declare global {
-  interface Window {
-    /** The running guard, for the browser tests; set only in a browser under automation. */
-    lumviaTapGuard?: TapGuard;
-  }
-}
-
 export function installTapGuard(shield: HTMLElement): () => void {
   const doc = shield.ownerDocument;
   const win = doc.defaultView ?? window;
@@ -54,14 +47,12 @@ export function installTapGuard(shield: HTMLElement): () => void {
   win.addEventListener("click", onClick, { capture: true });
   for (const m of moves) doc.addEventListener(m, changed, { capture: true, passive: true });
   win.addEventListener("resize", changed);
-  if (navigator.webdriver) win.lumviaTapGuard = guard;
   return () => {
     observer.disconnect();
     win.removeEventListener("click", onClick, { capture: true });
     for (const m of moves) doc.removeEventListener(m, changed, { capture: true });
     win.removeEventListener("resize", changed);
     shield.style.display = "none";
-    if (win.lumviaTapGuard === guard) delete win.lumviaTapGuard;
   };
 }
 
