@@ -15,28 +15,34 @@ import { currentRoute, openApp, openRecordStart, openSession, signIn, type AppSe
 
 const PHOTO = readFileSync(resolve(import.meta.dirname, "../assets/image/ic_star.png"));
 
-/** Two taps of a finger at the point `at`, 60 ms apart counted from the start of each. */
-async function doubleTapAt(page: Page, at: { x: number; y: number }): Promise<void> {
+/**
+ * Two taps of a finger at the point `at`, 60 ms apart counted from the start of each; when `swapped`
+ * is given, the second comes once that control is there (a swap that waits for a reply, which a finger
+ * tapping a little slower meets).
+ */
+async function doubleTapAt(page: Page, at: { x: number; y: number }, swapped?: Locator): Promise<void> {
   const started = Date.now();
   await page.touchscreen.tap(at.x, at.y);
+  await swapped?.waitFor({ timeout: 5000 });
   await page.waitForTimeout(Math.max(0, 60 - (Date.now() - started))); // the finger's pace
   await page.touchscreen.tap(at.x, at.y);
 }
 
-async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
+/** The point at `fx`, `fy` of the target's box (its centre unless given). */
+async function pointOf(target: Locator, fx = 0.5, fy = 0.5): Promise<{ x: number; y: number }> {
   await target.waitFor();
   const b = await target.boundingBox();
   if (!b) throw new Error("nothing to tap: the target is not visible");
-  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  return { x: b.x + b.width * fx, y: b.y + b.height * fy };
 }
 
 /**
  * Waits until a tap at `target` would reach it: no route moves and what the last tap left has settled
- * there. Then double-taps its centre.
+ * there. Then double-taps it, at its centre unless `fx` says where across.
  */
-async function doubleTap(page: Page, target: Locator): Promise<void> {
+async function doubleTap(page: Page, target: Locator, opts: { fx?: number; swapped?: Locator } = {}) {
   await atRestForTaps(page, target);
-  await doubleTapAt(page, await centreOf(target));
+  await doubleTapAt(page, await pointOf(target, opts.fx), opts.swapped);
 }
 
 async function atRestForTaps(page: Page, target: Locator): Promise<void> {
@@ -138,7 +144,9 @@ const cases: Case[] = [
     name: "开始挑战: the run starts and runs",
     run: async (page) => {
       const run = await openChallenge(page);
-      await doubleTap(page, run.getByRole("button", { name: "开始挑战" }));
+      // The run's buttons come once the join has answered.
+      const pause = run.getByRole("button", { name: "暂停", exact: true });
+      await doubleTap(page, run.getByRole("button", { name: "开始挑战" }), { swapped: pause });
       await expectRunning(run);
     },
   },
@@ -165,7 +173,8 @@ const cases: Case[] = [
     name: "the walk's 暂停: paused, and no question about ending it",
     run: async (page) => {
       const walking = await startWalk(page);
-      await doubleTap(page, walking.getByRole("button", { name: "暂停", exact: true }));
+      // Right of the centre, where "结束" comes beside "继续".
+      await doubleTap(page, walking.getByRole("button", { name: "暂停", exact: true }), { fx: 0.75 });
       await walking.getByRole("button", { name: "继续", exact: true }).waitFor();
       await afterwards(page);
       await expect(page.getByText("确定要结束记录吗?").count()).resolves.toBe(0);
@@ -176,7 +185,7 @@ const cases: Case[] = [
     name: "the spot of 开始 right after the countdown: the new walk runs",
     run: async (page) => {
       await openRecordStart(page);
-      const at = await centreOf(page.getByTestId("record-start"));
+      const at = await pointOf(page.getByTestId("record-start"));
       await page.touchscreen.tap(at.x, at.y);
       // The finger taps the spot again the moment the walking page has come to rest over it.
       await page.waitForFunction(
