@@ -174,11 +174,18 @@ const cases: Case[] = [
     run: async (page) => {
       const walking = await startWalk(page);
       // Right of the centre, where "结束" comes beside "继续".
-      await doubleTap(page, walking.getByRole("button", { name: "暂停", exact: true }), { fx: 0.75 });
+      const stop = walking.getByRole("button", { name: "结束", exact: true });
+      await doubleTap(page, walking.getByRole("button", { name: "暂停", exact: true }), {
+        fx: 0.75,
+        swapped: stop,
+      });
       await walking.getByRole("button", { name: "继续", exact: true }).waitFor();
       await afterwards(page);
-      await expect(page.getByText("确定要结束记录吗?").count()).resolves.toBe(0);
-      await expect(walking.getByRole("button", { name: "结束", exact: true }).count()).resolves.toBe(1);
+      // Neither of the questions "结束" asks (the second for a walk too short to keep).
+      await expect(
+        page.getByText(/^(确定要结束记录吗\?|本次运动距离较短，将不计入轨迹记录)$/).count(),
+      ).resolves.toBe(0);
+      await expect(stop.count()).resolves.toBe(1);
     },
   },
   {
