@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Nav } from "../common/navigator";
-import { clock } from "../ground/clock";
 import { setHaptics } from "../platform/haptics/haptics";
 import { FakeHaptics } from "../platform/haptics/haptics_fake";
 import { CustomOutlinedButton, GradientButton } from "./button/button_view";
@@ -100,46 +99,47 @@ describe("buttons", () => {
     return r;
   }
 
+  /** A finger's tap on `el` made at the time `t` (the event's own, as the browser stamps it). */
+  function tapAt(el: Element, t: number): void {
+    const e = new MouseEvent("click", { bubbles: true, cancelable: true, detail: 1 });
+    Object.defineProperty(e, "timeStamp", { value: t });
+    fireEvent(el, e);
+  }
+
   it.each([
     { name: "succeeds", end: (run: ReturnType<typeof pending>) => run.resolve() },
     { name: "fails", end: (run: ReturnType<typeof pending>) => run.reject(new Error("已取消")) },
   ])("runs an action that takes a while once at a time, and again after it $name", async ({ end }) => {
-    let t = 1000;
-    vi.spyOn(clock, "monotonic").mockImplementation(() => t);
     let run = pending();
     const onTap = vi.fn(() => run.promise);
     render(<GradientButton text="保存图片" onTap={onTap} />);
     const b = screen.getByRole("button", { name: "保存图片" });
-    fireEvent.click(b);
-    t += 1000;
-    fireEvent.click(b);
+    tapAt(b, 1000);
+    tapAt(b, 2000);
     expect(onTap).toHaveBeenCalledTimes(1);
     await act(async () => end(run));
     run = pending();
-    fireEvent.click(b);
+    tapAt(b, 3000);
     expect(onTap).toHaveBeenCalledTimes(2);
   });
 
-  it("runs an action that ends at once only once for a finger's double tap", async () => {
-    let t = 1000;
-    vi.spyOn(clock, "monotonic").mockImplementation(() => t);
+  it("runs an action that ends at once only once for a finger's double tap, handled late or not", async () => {
     const onTap = vi.fn(() => Promise.resolve());
     render(<GradientButton text="保存图片" onTap={onTap} />);
     const b = screen.getByRole("button", { name: "保存图片" });
-    fireEvent.click(b);
+    tapAt(b, 1000);
+    // The second tap is handled once the first run has ended; it was made 60 ms after the first.
     await act(async () => undefined);
-    t += 60;
-    fireEvent.click(b);
+    tapAt(b, 1060);
     expect(onTap).toHaveBeenCalledTimes(1);
-    t += kTapSettleMs;
-    fireEvent.click(b);
+    tapAt(b, 1000 + kTapSettleMs);
     expect(onTap).toHaveBeenCalledTimes(2);
     // A plain action (no promise) takes every tap: a counter's button, a toggle.
     const plain = vi.fn();
     cleanup();
     render(<GradientButton text="收藏" onTap={plain} />);
-    fireEvent.click(screen.getByRole("button", { name: "收藏" }));
-    fireEvent.click(screen.getByRole("button", { name: "收藏" }));
+    tapAt(screen.getByRole("button", { name: "收藏" }), 1000);
+    tapAt(screen.getByRole("button", { name: "收藏" }), 1060);
     expect(plain).toHaveBeenCalledTimes(2);
   });
 

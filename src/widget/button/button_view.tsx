@@ -1,8 +1,8 @@
 // The app's buttons: the plain box button, the gold gradient button on it, and the outlined button of
 // the store. A disabled button looks the same; callers dim it through `opacity`. An action that runs a
 // while (an onTap that returns a promise) runs once at a time.
-import { useRef, type CSSProperties, type ReactNode } from "react";
-import { animationClock, clock } from "../../ground/clock";
+import { useRef, type CSSProperties, type MouseEvent, type ReactNode } from "react";
+import { animationClock } from "../../ground/clock";
 import { kTapSettleMs } from "../tap_guard/tap_guard";
 import styles from "./button_view.module.css";
 
@@ -34,12 +34,15 @@ export function ButtonView(p: ButtonViewProps) {
   const enabled = p.enabled ?? true;
   const run = useRef({ running: false, startedAt: -Infinity });
   const onTap = p.onTap;
-  const tap = () => {
+  // Timed by the finger's tap (the event's time), not by when it is handled: a tap queued behind a
+  // busy moment is still the same finger's second one.
+  const tap = (e: MouseEvent) => {
     const r = run.current;
-    if (!onTap || r.running || clock.monotonic() - r.startedAt < animationClock.scale(kTapSettleMs)) return;
+    const at = e.timeStamp;
+    if (!onTap || r.running || at - r.startedAt < animationClock.scale(kTapSettleMs)) return;
     const action = onTap();
     if (!action) return;
-    Object.assign(r, { running: true, startedAt: clock.monotonic() });
+    Object.assign(r, { running: true, startedAt: at });
     const done = () => {
       r.running = false;
     };

@@ -149,6 +149,17 @@ describe("TapGuard", () => {
     expect(p.tap()).toBe(true);
   });
 
+  it("holds a tap made 60 ms after the first but handled only once the swap behind it is done", () => {
+    const p = page();
+    p.f.under = el('<button type="button">开始挑战</button>');
+    expect(p.guard.onTap(140, 420, p.f.under, 1000)).toBe(true);
+    // The page was busy: the swap lands at 1400 and the tap made at 1060 is handled after it.
+    p.f.t = 1400;
+    p.f.under = el('<div role="button" aria-label="暂停"></div>');
+    p.guard.invalidate();
+    expect(p.guard.onTap(140, 420, p.f.under, 1060)).toBe(false);
+  });
+
   it("follows a control that keeps moving until it rests, and counts the time from then", () => {
     const p = page();
     const row = el('<button type="button">×</button>', { x: 200, y: 400, w: 80, h: 40 });

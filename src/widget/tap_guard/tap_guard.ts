@@ -66,14 +66,15 @@ export class TapGuard {
   constructor(private readonly _env: TapGuardEnv) {}
 
   /**
-   * A tap at (x, y) on `target`, made by a pointer: false when it is to be held. One that is taken
-   * becomes the last accepted tap.
+   * A tap at (x, y) on `target`, made by a pointer at the time `at` (the event's, on the guard's clock;
+   * a tap handled late, behind a busy moment, keeps the time the finger made it): false when it is to
+   * be held. One that is taken becomes the last accepted tap.
    */
-  onTap(x: number, y: number, target: Element | null): boolean {
+  onTap(x: number, y: number, target: Element | null, at = this._env.now()): boolean {
     if (ownGestures(target)) return true;
     // A change that no frame has looked at yet is as fresh as this tap.
     if (this._dirty) this._look();
-    if (this._holds(x, y)) return false;
+    if (this._holds(x, y, at)) return false;
     this._point = { x, y };
     this._under = look(this._env.hitAt(x, y));
     this._changedAt = -Infinity;
@@ -88,11 +89,12 @@ export class TapGuard {
     this._schedule();
   }
 
-  private _holds(x: number, y: number): boolean {
+  private _holds(x: number, y: number, at: number): boolean {
     const p = this._point;
     if (!p || Math.abs(x - p.x) > kTapSettleRadius || Math.abs(y - p.y) > kTapSettleRadius) return false;
     if (ownGestures(this._under.el)) return false;
-    return this._env.now() - this._changedAt < animationClock.scale(kTapSettleMs);
+    // A change seen after the tap was made (it waited behind the change) holds it too.
+    return at - this._changedAt < animationClock.scale(kTapSettleMs);
   }
 
   private _schedule(): void {

@@ -32,7 +32,9 @@ export function installTapGuard(shield: HTMLElement): () => void {
   const onClick = (e: MouseEvent) => {
     // Clicks from the keyboard or from script have no point of their own (detail 0): not a finger's.
     if (e.detail === 0) return;
-    if (guard.onTap(e.clientX, e.clientY, e.target instanceof Element ? e.target : null)) return;
+    const target = e.target instanceof Element ? e.target : null;
+    // The event's time and the guard's clock are both counted from the page's start.
+    if (guard.onTap(e.clientX, e.clientY, target, e.timeStamp)) return;
     e.preventDefault();
     e.stopImmediatePropagation();
   };
