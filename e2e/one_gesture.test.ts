@@ -22,10 +22,12 @@ const PHOTO = readFileSync(resolve(import.meta.dirname, "../assets/image/ic_star
  */
 async function doubleTapAt(page: Page, at: { x: number; y: number }, swapped?: Locator): Promise<void> {
   const started = Date.now();
-  await page.touchscreen.tap(at.x, at.y);
+  // The finger does not wait for the page: the second tap is sent while a busy page may still be
+  // handling the first, and the browser stamps each with the time it was sent.
+  const first = page.touchscreen.tap(at.x, at.y);
   await swapped?.waitFor({ timeout: 5000 });
   await page.waitForTimeout(Math.max(0, 60 - (Date.now() - started))); // the finger's pace
-  await page.touchscreen.tap(at.x, at.y);
+  await Promise.all([first, page.touchscreen.tap(at.x, at.y)]);
 }
 
 /** The point at `fx`, `fy` of the target's box (its centre unless given). */
