@@ -1,5 +1,5 @@
-// The root view: the theme options binding around the page frame, which holds the named-route navigator
-// and the notice host above it.
+// The root view: the theme options binding around the page frame, which holds the named-route navigator,
+// the notice host above it and the tap guard over both.
 import { useEffect, useLayoutEffect } from "react";
 import { AppOptionsBindingWidget } from "./common/app_options_view";
 import type { ThemeMode } from "./common/app_options";
@@ -11,6 +11,7 @@ import { AppPages } from "./values/pages";
 import { Preferences } from "./values/prefs";
 import { AppTheme } from "./values/theme";
 import { NoticeHost } from "./widget/alert/notify_snack_bar";
+import { TapGuardHost } from "./widget/tap_guard/tap_guard_host";
 import styles from "./app.module.css";
 
 /** "#/name?query" in the address opens that route above "/", at start and whenever it changes. */
@@ -35,6 +36,7 @@ function AppFrame({ themeMode }: { themeMode: ThemeMode }) {
     <div className={styles.frame} lang="zh-CN" data-theme={themeMode}>
       <RouterView pages={AppPages.getPages} unknownRoute={AppPages.unknownPage} initialRoute="/" />
       <NoticeHost />
+      <TapGuardHost />
     </div>
   );
 }

@@ -12,6 +12,7 @@ import { LockShadowView } from "./lock_shadow_view/lock_shadow_view";
 import { Ratingbar } from "./rating/ratingbar";
 import { SortSelector } from "./sort_selector/sort_selector";
 import { SwitchButton } from "./switch_button/switch_button";
+import { kTapSettleMs } from "./tap_guard/tap_guard";
 import { TimelineView } from "./timeline/timeline_views";
 
 afterEach(() => {
@@ -85,6 +86,61 @@ describe("buttons", () => {
     fireEvent.click(b);
     expect(onTap).not.toHaveBeenCalled();
     expect(b.style.opacity).toBe("0.64");
+  });
+
+  /** A run the test ends by hand. */
+  function pending() {
+    const r: { promise: Promise<void>; resolve: () => void; reject: (e: Error) => void } = {
+      promise: Promise.resolve(),
+      resolve: () => undefined,
+      reject: () => undefined,
+    };
+    r.promise = new Promise<void>((resolve, reject) => Object.assign(r, { resolve, reject }));
+    return r;
+  }
+
+  /** A finger's tap on `el` made at the time `t` (the event's own, as the browser stamps it). */
+  function tapAt(el: Element, t: number): void {
+    const e = new MouseEvent("click", { bubbles: true, cancelable: true, detail: 1 });
+    Object.defineProperty(e, "timeStamp", { value: t });
+    fireEvent(el, e);
+  }
+
+  it.each([
+    { name: "succeeds", end: (run: ReturnType<typeof pending>) => run.resolve() },
+    { name: "fails", end: (run: ReturnType<typeof pending>) => run.reject(new Error("已取消")) },
+  ])("runs an action that takes a while once at a time, and again after it $name", async ({ end }) => {
+    let run = pending();
+    const onTap = vi.fn(() => run.promise);
+    render(<GradientButton text="保存图片" onTap={onTap} />);
+    const b = screen.getByRole("button", { name: "保存图片" });
+    tapAt(b, 1000);
+    tapAt(b, 2000);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    await act(async () => end(run));
+    run = pending();
+    tapAt(b, 3000);
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it("runs an action that ends at once only once for a finger's double tap, handled late or not", async () => {
+    const onTap = vi.fn(() => Promise.resolve());
+    render(<GradientButton text="保存图片" onTap={onTap} />);
+    const b = screen.getByRole("button", { name: "保存图片" });
+    tapAt(b, 1000);
+    // The second tap is handled once the first run has ended; it was made 60 ms after the first.
+    await act(async () => undefined);
+    tapAt(b, 1060);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    tapAt(b, 1000 + kTapSettleMs);
+    expect(onTap).toHaveBeenCalledTimes(2);
+    // A plain action (no promise) takes every tap: a counter's button, a toggle.
+    const plain = vi.fn();
+    cleanup();
+    render(<GradientButton text="收藏" onTap={plain} />);
+    tapAt(screen.getByRole("button", { name: "收藏" }), 1000);
+    tapAt(screen.getByRole("button", { name: "收藏" }), 1060);
+    expect(plain).toHaveBeenCalledTimes(2);
   });
 
   it("fills the width only when asked", () => {

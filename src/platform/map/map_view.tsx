@@ -35,6 +35,8 @@ export function MapView({ options, onMapCreated, className, style }: MapViewProp
       className={className}
       // The map's layers stay inside this box: whatever the page lays over it receives the touches.
       style={{ position: "relative", overflow: "hidden", isolation: "isolate", ...style }}
+      // Its taps, drags and pinches are the map's own: the kit's tap guard leaves them alone.
+      data-own-gestures=""
     />
   );
 }

@@ -1,7 +1,9 @@
 // The app's buttons: the plain box button, the gold gradient button on it, and the outlined button of
-// the store. A disabled button looks the same; callers dim it through `opacity`.
-import type { CSSProperties, ReactNode } from "react";
+// the store. A disabled button looks the same; callers dim it through `opacity`. An action that runs a
+// while (an onTap that returns a promise) runs once at a time.
+import { useRef, type CSSProperties, type MouseEvent, type ReactNode } from "react";
 import { animationClock } from "../../ground/clock";
+import { kTapSettleMs } from "../tap_guard/tap_guard";
 import styles from "./button_view.module.css";
 
 export interface ButtonViewProps {
@@ -15,7 +17,12 @@ export interface ButtonViewProps {
   padding?: CSSProperties["padding"];
   /** Background, border and corners of the box. */
   decoration?: CSSProperties;
-  onTap?: () => void;
+  /**
+   * When it returns a promise, the action runs once at a time: the button takes no tap until the
+   * promise has settled, nor within a tap's settle time of the one that started it (an action that ends
+   * at once is not run again by the same finger's second tap).
+   */
+  onTap?: () => void | Promise<unknown>;
   /** Taps reach onTap only while enabled (default true). */
   enabled?: boolean;
   /** Takes the whole width offered, else hugs its content. */
@@ -25,6 +32,22 @@ export interface ButtonViewProps {
 
 export function ButtonView(p: ButtonViewProps) {
   const enabled = p.enabled ?? true;
+  const run = useRef({ running: false, startedAt: -Infinity });
+  const onTap = p.onTap;
+  // Timed by the finger's tap (the event's time), not by when it is handled: a tap queued behind a
+  // busy moment is still the same finger's second one.
+  const tap = (e: MouseEvent) => {
+    const r = run.current;
+    const at = e.timeStamp;
+    if (!onTap || r.running || at - r.startedAt < animationClock.scale(kTapSettleMs)) return;
+    const action = onTap();
+    if (!action) return;
+    Object.assign(r, { running: true, startedAt: at });
+    const done = () => {
+      r.running = false;
+    };
+    action.then(done, done);
+  };
   return (
     <button
       type="button"
@@ -38,7 +61,7 @@ export function ButtonView(p: ButtonViewProps) {
       }}
       aria-disabled={!enabled}
       data-testid={p.testId}
-      onClick={enabled ? p.onTap : undefined}
+      onClick={enabled && onTap ? tap : undefined}
     >
       {p.child ?? (
         <span className={styles.text} style={p.textStyle}>

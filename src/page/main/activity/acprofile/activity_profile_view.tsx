@@ -44,7 +44,9 @@ const BottomNavigationbar = observer(function BottomNavigationbar({ c }: { c: Ac
           padding="11px 0"
           fullWidth
           enabled={c.canChallenge}
-          onTap={() => c.onChalenage().catch((e: unknown) => log(e))}
+          // Not held while it runs: the run's page covers the bar, and the summary it loads afterwards
+          // must not keep the button from a new run.
+          onTap={() => void c.onChalenage().catch((e: unknown) => log(e))}
         />
       </div>
     </div>
