@@ -133,6 +133,17 @@ it("gets through a silent location, held-up timers, a failed finish and an expir
   await page.getByRole("button", { name: "发布轨迹" }).waitFor({ timeout: 15_000 });
 }, 180_000);
 
+/** Steps of about 33 m north from the start, each awaited until the walk's distance has grown. */
+function walkNorth({ page, context }: AppSession): () => Promise<void> {
+  let lat = START.latitude;
+  return async () => {
+    const last = await distance(page);
+    lat += 0.0003;
+    await context.setGeolocation({ latitude: lat, longitude: START.longitude, accuracy: 10 });
+    await expect.poll(() => distance(page), { timeout: 15_000 }).toBeGreaterThan(last);
+  };
+}
+
 const pointCount = async (page: Page) =>
   Number.parseInt(await page.getByTestId("walking-dashboard").locator("> *").first().innerText(), 10);
 
@@ -155,13 +166,7 @@ it("stores a walk on through a database thread that dies, with nothing lost and 
       characterData: true,
     });
   });
-  let lat = START.latitude;
-  const step = async () => {
-    const last = await distance(page);
-    lat += 0.0003;
-    await context.setGeolocation({ latitude: lat, longitude: START.longitude, accuracy: 10 });
-    await expect.poll(() => distance(page), { timeout: 15_000 }).toBeGreaterThan(last);
-  };
+  const step = walkNorth(s);
   for (let i = 0; i < 3; i++) await step();
   const dead = page.workers().find((w) => w.url().includes("database"))!;
   // Its answers stop, then it is gone without a word: what it still committed must not come twice.
@@ -201,13 +206,7 @@ it("a Finish whose reply was lost after the server finished the walk: going on s
   const start = page.getByTestId("record-start");
   if (await start.isVisible()) await start.tap();
   await page.getByTestId("walking-page").waitFor({ timeout: 15_000 });
-  let lat = START.latitude;
-  const step = async () => {
-    const last = await distance(page);
-    lat += 0.0003;
-    await context.setGeolocation({ latitude: lat, longitude: START.longitude, accuracy: 10 });
-    await expect.poll(() => distance(page), { timeout: 15_000 }).toBeGreaterThan(last);
-  };
+  const step = walkNorth(s);
   for (let i = 0; i < 3; i++) await step();
   const walked = await pointCount(page);
 
@@ -224,7 +223,12 @@ it("a Finish whose reply was lost after the server finished the walk: going on s
   // Going on asks the server first, which holds the walk: its finished stage, nothing more recorded.
   await page.getByRole("button", { name: "继续" }).tap();
   await page.getByRole("button", { name: "发布轨迹" }).waitFor({ timeout: 15_000 });
-  await context.setGeolocation({ latitude: lat + 0.0006, longitude: START.longitude, accuracy: 10 });
+  // A fix past the three steps walked: the finished walk takes no more.
+  await context.setGeolocation({
+    latitude: START.latitude + 0.0015,
+    longitude: START.longitude,
+    accuracy: 10,
+  });
   expect(await page.getByRole("button", { name: "继续" }).count()).toBe(0);
   expect(await pointCount(page)).toBe(walked);
 
