@@ -1,6 +1,9 @@
 // A test page that mounts the sheet, the track canvas and a news article outside the app's routes,
 // so the browser tests drive them with real pointer events, canvas encoding and DOM sanitising.
+import { useState } from "react";
 import { createRoot } from "react-dom/client";
+import { animationClock } from "../../src/ground/clock";
+import { CrossFadeView } from "../../src/widget/animation/cross_fade_view";
 import { MaterialStandardBottomSheet } from "../../src/widget/sheet/material_bottom_sheet";
 import { SheetAnimationController } from "../../src/widget/sheet/sheet_animation_controller";
 import type { SectionMode } from "../../src/widget/sheet/section_mode";
@@ -21,6 +24,7 @@ declare global {
       points: ScreenPoint[],
     ) => Promise<{ dataUrl: string; width: number; height: number } | null>;
     __saved: string[];
+    __taps: string[];
   }
 }
 
@@ -106,4 +110,40 @@ if (kind === "time") {
       />
     </div>,
   );
+}
+
+// Two buttons of different heights at the same place; "换" swaps them. The fade is slowed down by the
+// time dilation so that the test can look at it halfway.
+function CrossFadeCase() {
+  const [first, setFirst] = useState(true);
+  const tap = (name: string) => () => window.__taps.push(name);
+  return (
+    <div style={{ padding: 20 }}>
+      <button type="button" onClick={() => setFirst((f) => !f)}>
+        换
+      </button>
+      <CrossFadeView
+        testId="cross-fade"
+        showFirst={first}
+        duration={300}
+        sizeCurve="easeInOutCubic"
+        first={
+          <button type="button" style={{ width: 300, height: 44 }} onClick={tap("开始挑战")}>
+            开始挑战
+          </button>
+        }
+        second={
+          <button type="button" style={{ width: 300, height: 120 }} onClick={tap("暂停")}>
+            暂停
+          </button>
+        }
+      />
+    </div>
+  );
+}
+
+if (kind === "crossfade") {
+  window.__taps = [];
+  animationClock.timeDilation = Number(new URLSearchParams(location.search).get("dilation") ?? "1");
+  root.render(<CrossFadeCase />);
 }

@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { delay } from "../../ground/clock";
 import { log } from "../../ground/log";
+import { CrossFadeView } from "../animation/cross_fade_view";
 import { loadProvinces, type Area, type City, type Province } from "./address_model";
 import { AddressPickerController, type PickerLevel } from "./address_picker_controller";
 import styles from "./address_picker.module.css";
@@ -110,7 +111,7 @@ export const AddressPicker = observer(function AddressPicker(p: AddressPickerPro
         {list(1, c.cities, c.city, (i) => void c._onCityChanged(i))}
         {list(2, c.areas, c.area, (i) => void c._onAreaChanged(i))}
         <div className={`${styles.loading} ${c.loading ? styles.loadingOn : ""}`}>
-          {c.loading ? p.loadingBuilder() : null}
+          <CrossFadeView showFirst={c.loading} duration={300} first={p.loadingBuilder()} second={null} />
         </div>
       </div>
     </div>

@@ -10,6 +10,7 @@ import { useBackHandler } from "../../../../common/navigator_view";
 import { assetUrl } from "../../../../platform/assets/assets";
 import { MapView } from "../../../../platform/map/map_view";
 import { TimeUtil } from "../../../../util/time_util";
+import { CrossFadeView } from "../../../../widget/animation/cross_fade_view";
 import { GradientButton } from "../../../../widget/button/button_view";
 import { TrackCanvas } from "../../../../widget/canvas/track_canvas";
 import { ActionSheet } from "../../../../widget/dialog/action_sheet";
@@ -192,7 +193,12 @@ const BottomSheetContentView = observer(function BottomSheetContentView({ c }: C
       </div>
       <div className={styles.body}>
         {c.accuracy > 0 ? <ActionSheet showStatus signalGood={c.accuracy < kMaxRadius} /> : <ActionSheet />}
-        <div className={styles.fade}>{live ? <DashboardView c={c} /> : <ActivityDashboardView c={c} />}</div>
+        <CrossFadeView
+          showFirst={!live}
+          duration={200}
+          first={<ActivityDashboardView c={c} />}
+          second={<DashboardView c={c} />}
+        />
         <div style={{ height: 20 }} />
         <div className={styles.fade} style={{ opacity: expanded ? 1 : 0 }}>
           <DashboardView c={c} testIds />
@@ -201,18 +207,21 @@ const BottomSheetContentView = observer(function BottomSheetContentView({ c }: C
           className={styles.actions}
           style={{ opacity: expanded ? 1 : 0, pointerEvents: expanded ? undefined : "none" }}
         >
-          {!c.isStarted ? (
-            <GradientButton
-              text="开始挑战"
-              radius={12}
-              fullWidth
-              padding="12px 0"
-              textStyle={{ fontSize: 16, fontWeight: 500, color: "rgba(255, 255, 255, 0.98)" }}
-              onTap={() => void c.onChallenge()}
-            />
-          ) : (
-            <WalkingActionButtons c={c} />
-          )}
+          <CrossFadeView
+            showFirst={!c.isStarted}
+            duration={300}
+            first={
+              <GradientButton
+                text="开始挑战"
+                radius={12}
+                fullWidth
+                padding="12px 0"
+                textStyle={{ fontSize: 16, fontWeight: 500, color: "rgba(255, 255, 255, 0.98)" }}
+                onTap={() => void c.onChallenge()}
+              />
+            }
+            second={<WalkingActionButtons c={c} />}
+          />
         </div>
       </div>
     </div>

@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 import { useWindowSize } from "../../../../../common/window_size";
 import { TimeUtil } from "../../../../../util/time_util";
+import { CrossFadeView } from "../../../../../widget/animation/cross_fade_view";
 import { GradientButton } from "../../../../../widget/button/button_view";
 import { ActionSheet } from "../../../../../widget/dialog/action_sheet";
 import { FloatChip, FloatIconButton } from "../../../../../widget/float/float_views";
@@ -64,7 +65,8 @@ function DistanceView({ c }: C) {
 function CollapsedDashboardView({ c }: C) {
   const { width } = useWindowSize();
   return (
-    <div className={styles.dashboard} style={{ margin: "28px 0 24px" }}>
+    // The 24 px below it lie within the 28 px the dashboard keeps above itself.
+    <div className={styles.dashboard} style={{ marginTop: 28 }}>
       <ItemColumn value={<DistanceText c={c} />} label="公里" />
       <ItemColumn value={<DurationText c={c} />} label="用时" minWidth={(width * 2) / 5} />
       <ItemColumn value={<PointCountText c={c} />} label="轨迹点" />
@@ -182,12 +184,23 @@ const BottomSheetContentView = observer(function BottomSheetContentView({ c }: C
       </div>
       <div className={styles.body}>
         <ActionSheet showStatus signalGood={c.accuracy < kMaxRadius} />
-        {expanded ? <DistanceView c={c} /> : <CollapsedDashboardView c={c} />}
+        <CrossFadeView
+          showFirst={expanded}
+          duration={200}
+          first={<DistanceView c={c} />}
+          second={<CollapsedDashboardView c={c} />}
+        />
         <div className={styles.fade} style={{ margin: "28px 0", opacity: expanded ? 1 : 0 }}>
           <DashboardView c={c} />
         </div>
         <div className={styles.actions} style={{ opacity: expanded && !c.isLocked ? 1 : 0 }}>
-          {c.isFinished ? <FinishActionButtons c={c} /> : <WalkingActionButtons c={c} />}
+          <CrossFadeView
+            showFirst={!c.isFinished}
+            duration={300}
+            sizeCurve="easeInOutCubic"
+            first={<WalkingActionButtons c={c} />}
+            second={<FinishActionButtons c={c} />}
+          />
         </div>
       </div>
     </div>
