@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { kPinMarkerReach, kRoundMarkerReach, routeFitInsets } from "./map_fit";
+import { centreAbove, kPinMarkerReach, kRoundMarkerReach, routeFitInsets } from "./map_fit";
 
 describe("route fit insets", () => {
   it.each([
@@ -49,5 +49,35 @@ describe("route fit insets", () => {
       kPinMarkerReach,
     );
     expect(i).toEqual({ left: 84, top: 0, right: 84, bottom: (300 - 16) * 2 });
+  });
+
+  it.each([
+    {
+      case: "an open sheet that leaves a small phone a strip is fitted as the peeking sheet",
+      view: { width: 320, height: 568, ratio: 2 },
+      cover: { top: 60, bottom: 380, peek: 192 },
+      // 568 - 60 - 380 - 96 - 16 leaves 16 px; above the peeking sheet the route has 204.
+      insets: { left: 152, top: (60 + 64 + 8) * 2, right: 152, bottom: (192 + 32 + 8) * 2 },
+    },
+    {
+      case: "on a tall phone the open sheet leaves room enough and stays",
+      view: { width: 390, height: 844, ratio: 3 },
+      cover: { top: 60, bottom: 420, peek: 192 },
+      insets: { left: 228, top: (60 + 64 + 8) * 3, right: 228, bottom: (420 + 32 + 8) * 3 },
+    },
+  ])("$case", ({ view, cover, insets }) => {
+    expect(routeFitInsets(view, cover, kPinMarkerReach)).toEqual(insets);
+  });
+});
+
+describe("centre above the sheet", () => {
+  it("puts the point in the middle of the uncovered band, 1 px a degree-fraction at the zoom", () => {
+    const at = { latitude: 30.25, longitude: 120.14 };
+    // Covered 60 px at the top and 380 at the bottom: the band's middle is 160 px above the map's.
+    const c = centreAbove(at, 18, { top: 60, bottom: 380 });
+    const perPixel = (360 / (256 * 2 ** 18)) * Math.cos((30.25 * Math.PI) / 180);
+    expect(c.longitude).toBe(at.longitude);
+    expect((at.latitude - c.latitude) / perPixel).toBeCloseTo(160, 6);
+    expect(centreAbove(at, 18, { top: 100, bottom: 100 })).toEqual(at);
   });
 });

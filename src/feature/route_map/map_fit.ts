@@ -1,6 +1,7 @@
 // Where a map page fits its route: into the part of the map that its buttons at the top and its sheet
 // (with the row of chips and buttons above the sheet's card) leave uncovered, far enough inside it that
 // every marker's picture is whole there, not only the points the markers stand for.
+import type { LatLng } from "../../model/map_types";
 import type { EdgeInsets } from "../../platform/map/map";
 
 /** How far the pictures of a route's markers reach from their points, in logical pixels. */
@@ -31,11 +32,23 @@ const kSideInset = 76;
 /** The least height left for the route itself on a screen too short for everything above. */
 const kMinRoom = 16;
 
+/**
+ * The least height a route is fitted into, in logical pixels: a loop of a few kilometres keeps a zoom at
+ * which the map's tiles are drawn and its check points stand apart.
+ */
+export const kLegibleRouteHeight = 160;
+
 export interface MapCover {
   /** Logical pixels covered at the top of the map (the buttons' row). */
   top: number;
   /** Logical pixels covered at the bottom: the sheet as it stands, with the row above its card. */
   bottom: number;
+  /**
+   * The sheet's peeking height, where an open sheet leaves the route less than a legible height: the
+   * route is then fitted above the peeking sheet (its upper part stays in sight above the open one, the
+   * whole of it once the sheet is pulled down) rather than shrunk to a strip.
+   */
+  peek?: number;
 }
 
 /**
@@ -50,6 +63,10 @@ export function routeFitInsets(
   cover: MapCover,
   reach: MarkerReach,
 ): EdgeInsets {
+  if (cover.peek !== undefined && cover.peek < cover.bottom) {
+    const left = view.height - cover.top - cover.bottom - reach.up - reach.down - 2 * kMargin;
+    if (left < kLegibleRouteHeight) cover = { top: cover.top, bottom: cover.peek };
+  }
   const room = Math.max(0, view.height - kMinRoom);
   // Each part of the two insets, in the order in which they give way.
   const parts = [
@@ -73,4 +90,15 @@ export function routeFitInsets(
   const r = view.ratio;
   const side = Math.min(Math.max(kSideInset, reach.side + kMargin), Math.max(0, (view.width - kMinRoom) / 2));
   return { left: side * r, top: top * r, right: side * r, bottom: bottom * r };
+}
+
+/**
+ * The map centre that puts `point` in the middle of the part of the map that `cover` leaves uncovered,
+ * at `zoom` (Web Mercator, 256-pixel tiles): the map's own centre lies behind the open sheet on a short
+ * screen.
+ */
+export function centreAbove(point: LatLng, zoom: number, cover: MapCover): LatLng {
+  const shift = (cover.bottom - cover.top) / 2;
+  const degreesPerPixel = (360 / (256 * 2 ** zoom)) * Math.cos((point.latitude * Math.PI) / 180);
+  return { latitude: point.latitude - shift * degreesPerPixel, longitude: point.longitude };
 }

@@ -54,7 +54,13 @@ import {
   type RecorderDeps,
 } from "../../../../feature/recording/trace_recorder";
 import { kFirstLoadDelayMs } from "../../../../common/transition";
-import { kMapTopRowHeight, kPinMarkerReach, routeFitInsets } from "../../../../feature/route_map/map_fit";
+import {
+  centreAbove,
+  kMapTopRowHeight,
+  kPinMarkerReach,
+  routeFitInsets,
+  type MapCover,
+} from "../../../../feature/route_map/map_fit";
 
 export const kMapShowDelayMs = kFirstLoadDelayMs;
 export const kMarkerPinkAsset = "assets/image/ic_marker_pink.png";
@@ -314,11 +320,20 @@ export class TraceChallengeController extends RecordingController {
    * whole.
    */
   private _insets() {
+    const { view, cover } = this._cover();
+    return routeFitInsets(view, cover, kPinMarkerReach);
+  }
+
+  /**
+   * The screen in logical pixels and what covers its map: the buttons' row and the sheet as it stands; on
+   * a screen too short for the open sheet and a legible route, the route is fitted above the peeking one.
+   */
+  private _cover(): { view: { width: number; height: number; ratio: number }; cover: MapCover } {
     const { width, height, ratio } = this._deps.viewMetrics();
     const view = { width: width / ratio, height: height / ratio, ratio };
     const sheet =
       this.sectionMode === SectionMode.EXPANDED ? this.sheetOpenHeight || view.width : kSheetMinHeight;
-    return routeFitInsets(view, { top: kMapTopRowHeight, bottom: sheet }, kPinMarkerReach);
+    return { view, cover: { top: kMapTopRowHeight, bottom: sheet, peek: kSheetMinHeight } };
   }
 
   updateVisibleBounds(points: readonly LatLng[]): Promise<void> {
@@ -352,7 +367,8 @@ export class TraceChallengeController extends RecordingController {
         if (!c) return;
         this.currentFix = c;
         this.painter.moveDot(c);
-        if (move) this.painter.centre(c);
+        // In the middle of what the buttons and the sheet leave of the map, not behind the open sheet.
+        if (move) this.painter.centre(centreAbove(c, kZoom, this._cover().cover));
       }),
     );
   }

@@ -330,7 +330,9 @@ export class TraceRecordWalkingController extends RecordingController {
       this.sectionMode === SectionMode.EXPANDED
         ? this.sheetOpenHeight || walkingSheetMaxHeight(view.width, view.height, this.isFinished)
         : this.sheetPeekHeight;
-    return routeFitInsets(view, { top: kMapTopRowHeight, bottom: sheet }, kRoundMarkerReach);
+    // Where the open sheet leaves too little of the map, the walk is fitted above the peeking sheet.
+    const cover = { top: kMapTopRowHeight, bottom: sheet, peek: this.sheetPeekHeight };
+    return routeFitInsets(view, cover, kRoundMarkerReach);
   }
 
   updateVisibleBounds(opts: { lessCoordinates?: readonly LatLng[] } = {}): Promise<void> {
