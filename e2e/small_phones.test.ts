@@ -77,28 +77,8 @@ const kRouteMarkers = ["ic_marker_start", "ic_marker_end", "ic_marker_pink", "ic
  * `line`, the box from the start marker's centre to the end's (a straight walk's line) must be clear of
  * them too. [] when all is clear.
  */
-async function routeMapClutter(scope: Locator, line = false): Promise<string[]> {
-  // The map moves to its fit a moment after the markers come (and a replay draws for a second): the
-  // markers are looked at once they have kept their places for a second.
-  await scope.evaluate(
-    (root) =>
-      new Promise<void>((resolve) => {
-        const places = () =>
-          [...root.querySelectorAll(".leaflet-marker-icon img[data-icon]")]
-            .map((m) => JSON.stringify(m.getBoundingClientRect()))
-            .join();
-        let last = places();
-        let since = performance.now();
-        const until = since + 15_000; // then the verdict says what is wrong
-        const frame = () => {
-          const now = places();
-          if (now !== last) [last, since] = [now, performance.now()];
-          if ((now !== "" && performance.now() - since >= 1000) || performance.now() > until) resolve();
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-  );
+async function routeMapClutter(scope: Locator, line = false, icons = kRouteMarkers): Promise<string[]> {
+  await markersAtRest(scope);
   return scope.evaluate(
     (root, { icons, line }) => {
       const shown = (e: Element) => {
@@ -166,7 +146,33 @@ async function routeMapClutter(scope: Locator, line = false): Promise<string[]> 
       }
       return bad;
     },
-    { icons: kRouteMarkers, line },
+    { icons, line },
+  );
+}
+
+/**
+ * Waits until the map's markers inside `scope` have kept their places for a second: the map moves to its
+ * fit a moment after the markers come (and a replay draws for a second).
+ */
+async function markersAtRest(scope: Locator): Promise<void> {
+  await scope.evaluate(
+    (root) =>
+      new Promise<void>((resolve) => {
+        const places = () =>
+          [...root.querySelectorAll(".leaflet-marker-icon img[data-icon]")]
+            .map((m) => JSON.stringify(m.getBoundingClientRect()))
+            .join();
+        let last = places();
+        let since = performance.now();
+        const until = since + 15_000; // then the verdict says what is wrong
+        const frame = () => {
+          const now = places();
+          if (now !== last) [last, since] = [now, performance.now()];
+          if ((now !== "" && performance.now() - since >= 1000) || performance.now() > until) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
   );
 }
 

@@ -6,7 +6,7 @@
 import { create } from "@bufbuild/protobuf";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { clock, delay } from "../../../../ground/clock";
-import type { LatLng } from "../../../../model/map_types";
+import type { LatLng, LatLngBounds } from "../../../../model/map_types";
 import { Scene } from "../../../../model/trace";
 import { isOk } from "../../../../network/grpc/response_info";
 import type { ResponseInfo } from "../../../../network/grpc/response_info";
@@ -232,7 +232,7 @@ export class TraceChallengeController extends RecordingController {
       {
         lineColor: AppTheme.mapLines(this._deps.isDarkTheme()).live,
         zoomLevel: kZoom,
-        insets: () => this._insets(),
+        insets: (bounds) => this._insets(bounds),
       },
       { center: centre, zoomLevel: kZoom, rotation: 0 },
     );
@@ -319,14 +319,14 @@ export class TraceChallengeController extends RecordingController {
    * the row above its card included, or higher where its content needs it), with the check points' pins
    * whole.
    */
-  private _insets() {
+  private _insets(route: LatLngBounds) {
     const { view, cover } = this._cover();
-    return routeFitInsets(view, cover, kPinMarkerReach);
+    return routeFitInsets(view, cover, kPinMarkerReach, route);
   }
 
   /**
-   * The screen in logical pixels and what covers its map: the buttons' row and the sheet as it stands; on
-   * a screen too short for the open sheet and a legible route, the route is fitted above the peeking one.
+   * The screen in logical pixels and what covers its map: the buttons' row and the sheet as it stands
+   * (with its peeking height, where the open sheet leaves too little for the route).
    */
   private _cover(): { view: { width: number; height: number; ratio: number }; cover: MapCover } {
     const { width, height, ratio } = this._deps.viewMetrics();

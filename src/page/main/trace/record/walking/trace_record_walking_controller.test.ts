@@ -429,14 +429,9 @@ describe("live drawing", () => {
     f.c.onSectionModeChanged(SectionMode.PEEK);
     expect(f.map.fitted.at(-1)!.insets!.bottom).toBe((230 + 40) * 2);
     // An open sheet whose content needs more than that grows to it, and the fit follows it.
-    f.c.onSheetOpenHeight(500);
-    f.c.onSectionModeChanged(SectionMode.EXPANDED);
-    expect(f.map.fitted.at(-1)!.insets!.bottom).toBe((500 + 40) * 2);
-    // One that would leave the walk less than a legible strip: the walk is fitted above the peeking sheet.
-    f.c.onSectionModeChanged(SectionMode.PEEK);
     f.c.onSheetOpenHeight(600);
     f.c.onSectionModeChanged(SectionMode.EXPANDED);
-    expect(f.map.fitted.at(-1)!.insets!.bottom).toBe((230 + 40) * 2);
+    expect(f.map.fitted.at(-1)!.insets!.bottom).toBe((600 + 40) * 2);
   });
 });
 

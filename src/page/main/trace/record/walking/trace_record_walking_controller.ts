@@ -4,7 +4,7 @@
 // finish with its replay of the thinned walk, sharing and publishing.
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { clock, delay } from "../../../../../ground/clock";
-import type { LatLng } from "../../../../../model/map_types";
+import type { LatLng, LatLngBounds } from "../../../../../model/map_types";
 import { Scene } from "../../../../../model/trace";
 import type { TraceShareData } from "../../../../../model/trace_share_data";
 import type { HeadingResult } from "../../../../../platform/location/location";
@@ -202,7 +202,7 @@ export class TraceRecordWalkingController extends RecordingController {
       {
         lineColor: AppTheme.mapLines(this._deps.isDarkTheme()).live,
         lineWidth: 10,
-        insets: () => this._insets(),
+        insets: (bounds) => this._insets(bounds),
       },
       { center: this.startCoordinate, zoomLevel: 18, rotation: 0 },
     );
@@ -323,7 +323,7 @@ export class TraceRecordWalkingController extends RecordingController {
   }
 
   /** Below the buttons' row and above the sheet as it stands, with the round markers whole. */
-  private _insets() {
+  private _insets(route: LatLngBounds) {
     const { width, height, ratio } = this._deps.viewMetrics();
     const view = { width: width / ratio, height: height / ratio, ratio };
     const sheet =
@@ -332,7 +332,7 @@ export class TraceRecordWalkingController extends RecordingController {
         : this.sheetPeekHeight;
     // Where the open sheet leaves too little of the map, the walk is fitted above the peeking sheet.
     const cover = { top: kMapTopRowHeight, bottom: sheet, peek: this.sheetPeekHeight };
-    return routeFitInsets(view, cover, kRoundMarkerReach);
+    return routeFitInsets(view, cover, kRoundMarkerReach, route);
   }
 
   updateVisibleBounds(opts: { lessCoordinates?: readonly LatLng[] } = {}): Promise<void> {
