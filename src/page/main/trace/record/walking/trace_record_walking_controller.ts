@@ -29,6 +29,7 @@ import {
 import { kFirstLoadDelayMs } from "../../../../../common/transition";
 import { fitShareSquare, takeShareSnapshot } from "../../../../../feature/route_map/share_snapshot";
 import {
+  kLowestTileZoom,
   kMapTopRowHeight,
   kRoundMarkerReach,
   routeFitInsets,
@@ -330,8 +331,14 @@ export class TraceRecordWalkingController extends RecordingController {
       this.sectionMode === SectionMode.EXPANDED
         ? this.sheetOpenHeight || walkingSheetMaxHeight(view.width, view.height, this.isFinished)
         : this.sheetPeekHeight;
-    // Where the open sheet leaves too little of the map, the walk is fitted above the peeking sheet.
-    const cover = { top: kMapTopRowHeight, bottom: sheet, peek: this.sheetPeekHeight };
+    // The walk stays above the open sheet, its start and the user's dot in sight, as long as the tiles
+    // draw it there; only a walk that would need a zoom below them is fitted above the peeking sheet.
+    const cover = {
+      top: kMapTopRowHeight,
+      bottom: sheet,
+      peek: this.sheetPeekHeight,
+      legibleZoom: kLowestTileZoom,
+    };
     return routeFitInsets(view, cover, kRoundMarkerReach, route);
   }
 
