@@ -96,20 +96,6 @@ describe("route fit insets", () => {
     expect(fitZoom(route, view, fit)).toBeGreaterThanOrEqual(kLegibleZoom);
   });
 
-  it("keeps the open sheet down to the zoom a page asks for", () => {
-    const view = { width: 320, height: 568, ratio: 1 };
-    const open = { top: 60, bottom: 380, peek: 192, legibleZoom: 12 };
-    // A walk of a kilometre to the north would be drawn at about zoom 12.7 above the open sheet: below
-    // 14, not below 12.
-    const km = { ...walk, northeast: { latitude: 30.2551, longitude: 120.1352 } };
-    expect(routeFitInsets(view, open, kRoundMarkerReach, km).bottom).toBe(380 + 32 + 8);
-    expect(routeFitInsets(view, { ...open, legibleZoom: undefined }, kRoundMarkerReach, km).bottom).toBe(
-      192 + 32 + 8,
-    );
-    // The loop would need 11.6: above the peeking sheet even so.
-    expect(routeFitInsets(view, open, kPinMarkerReach, loop).bottom).toBe(192 + 32 + 8);
-  });
-
   it("computes the zoom that fits a box inside the insets", () => {
     // 1/256 of the world's width at the equator, 256 px free across: zoom 8.
     const box = {

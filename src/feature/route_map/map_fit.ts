@@ -39,9 +39,6 @@ const kMinRoom = 16;
  */
 export const kLegibleZoom = 14;
 
-/** The lowest zoom the map's own tiles are drawn at. */
-export const kLowestTileZoom = 12;
-
 export interface MapCover {
   /** Logical pixels covered at the top of the map (the buttons' row). */
   top: number;
@@ -53,8 +50,6 @@ export interface MapCover {
    * above the open one, the whole of it once the sheet is pulled down).
    */
   peek?: number;
-  /** The least zoom worth keeping the open sheet for; `kLegibleZoom` unless given. */
-  legibleZoom?: number;
 }
 
 /**
@@ -73,9 +68,7 @@ export function routeFitInsets(
 ): EdgeInsets {
   if (route && cover.peek !== undefined && cover.peek < cover.bottom) {
     const open = routeFitInsets(view, { top: cover.top, bottom: cover.bottom }, reach);
-    if (fitZoom(route, view, open) < (cover.legibleZoom ?? kLegibleZoom)) {
-      cover = { top: cover.top, bottom: cover.peek };
-    }
+    if (fitZoom(route, view, open) < kLegibleZoom) cover = { top: cover.top, bottom: cover.peek };
   }
   const room = Math.max(0, view.height - kMinRoom);
   // Each part of the two insets, in the order in which they give way.

@@ -4,7 +4,7 @@
 // finish with its replay of the thinned walk, sharing and publishing.
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { clock, delay } from "../../../../../ground/clock";
-import type { LatLng, LatLngBounds } from "../../../../../model/map_types";
+import type { LatLng } from "../../../../../model/map_types";
 import { Scene } from "../../../../../model/trace";
 import type { TraceShareData } from "../../../../../model/trace_share_data";
 import type { HeadingResult } from "../../../../../platform/location/location";
@@ -29,7 +29,6 @@ import {
 import { kFirstLoadDelayMs } from "../../../../../common/transition";
 import { fitShareSquare, takeShareSnapshot } from "../../../../../feature/route_map/share_snapshot";
 import {
-  kLowestTileZoom,
   kMapTopRowHeight,
   kRoundMarkerReach,
   routeFitInsets,
@@ -203,7 +202,7 @@ export class TraceRecordWalkingController extends RecordingController {
       {
         lineColor: AppTheme.mapLines(this._deps.isDarkTheme()).live,
         lineWidth: 10,
-        insets: (bounds) => this._insets(bounds),
+        insets: () => this._insets(),
       },
       { center: this.startCoordinate, zoomLevel: 18, rotation: 0 },
     );
@@ -324,22 +323,16 @@ export class TraceRecordWalkingController extends RecordingController {
   }
 
   /** Below the buttons' row and above the sheet as it stands, with the round markers whole. */
-  private _insets(route: LatLngBounds) {
+  private _insets() {
     const { width, height, ratio } = this._deps.viewMetrics();
     const view = { width: width / ratio, height: height / ratio, ratio };
     const sheet =
       this.sectionMode === SectionMode.EXPANDED
         ? this.sheetOpenHeight || walkingSheetMaxHeight(view.width, view.height, this.isFinished)
         : this.sheetPeekHeight;
-    // The walk stays above the open sheet, its start and the user's dot in sight, as long as the tiles
-    // draw it there; only a walk that would need a zoom below them is fitted above the peeking sheet.
-    const cover = {
-      top: kMapTopRowHeight,
-      bottom: sheet,
-      peek: this.sheetPeekHeight,
-      legibleZoom: kLowestTileZoom,
-    };
-    return routeFitInsets(view, cover, kRoundMarkerReach, route);
+    // A walk is short beside a challenge's loop: it stays above the open sheet, its start and the user's
+    // dot in sight, however small the room there.
+    return routeFitInsets(view, { top: kMapTopRowHeight, bottom: sheet }, kRoundMarkerReach);
   }
 
   updateVisibleBounds(opts: { lessCoordinates?: readonly LatLng[] } = {}): Promise<void> {
