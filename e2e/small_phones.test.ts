@@ -77,28 +77,8 @@ const kRouteMarkers = ["ic_marker_start", "ic_marker_end", "ic_marker_pink", "ic
  * `line`, the box from the start marker's centre to the end's (a straight walk's line) must be clear of
  * them too. [] when all is clear.
  */
-async function routeMapClutter(scope: Locator, line = false): Promise<string[]> {
-  // The map moves to its fit a moment after the markers come (and a replay draws for a second): the
-  // markers are looked at once they have kept their places for a second.
-  await scope.evaluate(
-    (root) =>
-      new Promise<void>((resolve) => {
-        const places = () =>
-          [...root.querySelectorAll(".leaflet-marker-icon img[data-icon]")]
-            .map((m) => JSON.stringify(m.getBoundingClientRect()))
-            .join();
-        let last = places();
-        let since = performance.now();
-        const until = since + 15_000; // then the verdict says what is wrong
-        const frame = () => {
-          const now = places();
-          if (now !== last) [last, since] = [now, performance.now()];
-          if ((now !== "" && performance.now() - since >= 1000) || performance.now() > until) resolve();
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-  );
+async function routeMapClutter(scope: Locator, line = false, icons = kRouteMarkers): Promise<string[]> {
+  await markersAtRest(scope);
   return scope.evaluate(
     (root, { icons, line }) => {
       const shown = (e: Element) => {
@@ -166,7 +146,33 @@ async function routeMapClutter(scope: Locator, line = false): Promise<string[]> 
       }
       return bad;
     },
-    { icons: kRouteMarkers, line },
+    { icons, line },
+  );
+}
+
+/**
+ * Waits until the map's markers inside `scope` have kept their places for a second: the map moves to its
+ * fit a moment after the markers come (and a replay draws for a second).
+ */
+async function markersAtRest(scope: Locator): Promise<void> {
+  await scope.evaluate(
+    (root) =>
+      new Promise<void>((resolve) => {
+        const places = () =>
+          [...root.querySelectorAll(".leaflet-marker-icon img[data-icon]")]
+            .map((m) => JSON.stringify(m.getBoundingClientRect()))
+            .join();
+        let last = places();
+        let since = performance.now();
+        const until = since + 15_000; // then the verdict says what is wrong
+        const frame = () => {
+          const now = places();
+          if (now !== last) [last, since] = [now, performance.now()];
+          if ((now !== "" && performance.now() - since >= 1000) || performance.now() > until) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
   );
 }
 
@@ -221,8 +227,10 @@ describe.each(phones)("at $width × $height", ({ width, height, numbers }) => {
     const run = page.getByTestId("challenge-page");
     await run.getByText("轨迹数据").waitFor();
     await expectOnScreen(run.getByTestId("navi-leading"));
-    // The route's ends and check points whole, below the back button's row and above the sheet.
-    await expect.poll(() => routeMapClutter(run)).toEqual([]);
+    // The open sheet leaves these phones too little for the loop: it is fitted legibly above the peeking
+    // sheet (the route maps below look at it there).
+    await markersAtRest(run);
+    await expect.poll(() => mapZoom(run)).toBeGreaterThanOrEqual(14);
     await tapOnScreen(run.getByRole("button", { name: "定位", exact: true }));
     await tapOnScreen(run.getByRole("button", { name: "开始挑战" }));
 
@@ -446,5 +454,142 @@ describe.each(phones)("at $width × $height", ({ width, height, numbers }) => {
       await sheet.waitFor({ state: "detached" });
       await home();
     }
+  });
+});
+
+/**
+ * The map's zoom inside `scope` once no zoom animation runs: the map keeps an element scaled by 2 to the
+ * power of the zoom it has settled at, less one. null while one runs.
+ */
+function mapZoom(scope: Locator) {
+  return scope.locator(".leaflet-map-pane").evaluate((pane) => {
+    if (pane.classList.contains("leaflet-zoom-anim")) return null;
+    const scale = /scale\(([\d.e+-]+)\)/.exec(
+      pane.querySelector<HTMLElement>(".leaflet-proxy")!.style.transform,
+    );
+    return scale ? Math.log2(Number(scale[1])) + 1 : null;
+  });
+}
+
+/** The larger side, in CSS pixels, of the box around the centres of the route markers inside `scope`. */
+function markerSpread(scope: Locator) {
+  return scope.evaluate((root, icons) => {
+    const centres = [...root.querySelectorAll<HTMLImageElement>(".leaflet-marker-icon img[data-icon]")]
+      .filter((img) => icons.some((i) => img.dataset.icon!.includes(`/${i}.png`)))
+      .map((img) => {
+        const r = img.getBoundingClientRect();
+        return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      });
+    const side = (k: "x" | "y") =>
+      Math.max(...centres.map((c) => c[k])) - Math.min(...centres.map((c) => c[k]));
+    return centres.length < 2 ? 0 : Math.max(side("x"), side("y"));
+  }, kRouteMarkers);
+}
+
+// The route maps on the smallest phone and on a common one, in both looks: the route is fitted large
+// enough to read (never below the own tiles' lowest zoom, 12), whole in the room the sheet and the buttons
+// leave; where an open sheet leaves a small phone too little, above the peeking sheet. The user's dot,
+// centred, lands where the map is seen.
+describe.each([
+  { width: 320, height: 568, theme: "dark" as const, numbers: 1360013697 },
+  { width: 390, height: 844, theme: "light" as const, numbers: 1360013698 },
+])("route maps at $width × $height, $theme", ({ width, height, theme, numbers }) => {
+  // The park's gate, where a visitor starts the morning run.
+  const gate = { latitude: 30.242063, longitude: 120.124011, accuracy: 8 };
+  let s: AppSession | undefined;
+  let used = 0;
+
+  afterEach(async () => {
+    await s?.close();
+    s = undefined;
+  });
+
+  async function phone(): Promise<Page> {
+    s = await openSession({ geolocation: gate });
+    await s.page.setViewportSize({ width, height });
+    await s.page.emulateMedia({ colorScheme: theme });
+    await openApp(s);
+    await signIn(s.page, `${numbers}${used++}`);
+    return s.page;
+  }
+
+  /** Drags the sheet inside `scope` down by its handle until it peeks, and waits for it to settle. */
+  async function collapse(page: Page, scope: Locator) {
+    const sheet = scope.getByTestId("standard-bottom-sheet");
+    const handle = (await sheet.getByTestId("action-sheet").boundingBox())!;
+    await dragDown(page, sheet, width / 2, handle.y + 10, 300);
+    await atRest(sheet);
+  }
+
+  it("shows the challenge's loop legibly at the gate, centres the user above the open sheet, and the whole loop above the peeking one", async () => {
+    const page = await phone();
+    await page.getByRole("tab", { name: "首页" }).tap();
+    await page.getByTestId("home-tabs").getByRole("tab", { name: "挑战" }).tap();
+    await page
+      .getByTestId("challenge-task-page")
+      .getByTestId("challenge-row")
+      .filter({ hasText: "湖畔晨跑挑战" })
+      .tap();
+    const profile = page.getByTestId("activity-profile");
+    await profile.getByText(/^挑战路线：全程约/).waitFor({ timeout: 10_000 });
+    await profile.getByRole("button", { name: "参与挑战" }).tap();
+    const run = page.getByTestId("challenge-page");
+    await run.getByText("轨迹数据").waitFor();
+    await markersAtRest(run);
+    // Drawn on the tiles, the 2.6 km loop and its check points apart, not a twenty-pixel knot.
+    await expect.poll(() => mapZoom(run)).toBeGreaterThanOrEqual(14);
+    expect(await markerSpread(run)).toBeGreaterThan(120);
+    if (height > 700) expect(await routeMapClutter(run)).toEqual([]);
+
+    await tapOnScreen(run.getByRole("button", { name: "定位", exact: true }));
+    await expect.poll(() => routeMapClutter(run, false, ["my_location"])).toEqual([]);
+
+    await collapse(page, run);
+    await expect.poll(() => routeMapClutter(run)).toEqual([]);
+    expect(await mapZoom(run)).toBeGreaterThanOrEqual(14);
+  });
+
+  it("keeps the start of a walk 200 m to the north and the user's dot clear of the sheet", async () => {
+    const page = await phone();
+    await openRecordStart(page);
+    await tapOnScreen(page.getByTestId("record-start"));
+    const walking = page.getByTestId("walking-page");
+    const distance = () => walking.getByTestId("walking-distance").innerText().then(Number);
+    await walking.getByTestId("walking-distance").waitFor({ timeout: 15_000 });
+    for (let i = 1; i <= 5; i++) {
+      await s!.context.setGeolocation({ ...gate, latitude: gate.latitude + 0.00036 * i });
+      await expect.poll(distance, { timeout: 15_000 }).toBeGreaterThan(0.035 * i);
+    }
+    await expect.poll(() => routeMapClutter(walking, false, ["ic_marker_start", "my_location"])).toEqual([]);
+    await collapse(page, walking);
+    await expect.poll(() => routeMapClutter(walking, false, ["ic_marker_start", "my_location"])).toEqual([]);
+  });
+
+  it("paints the place map's zoom buttons in the look's surface and text colours", async () => {
+    const page = await phone();
+    await page.getByTestId("home-tabs").getByRole("tab").nth(2).tap();
+    const guide = page.locator("[data-home-page='2']").getByTestId("game-guide-page");
+    const play = guide.getByTestId("guide-category").filter({ hasText: "玩乐" });
+    await play.getByTestId("project-cell").first().tap();
+    const profile = page.getByTestId("show-news-profile-page");
+    await tapOnScreen(profile.getByTestId("profile-address"));
+    const preview = page.getByTestId("location-preview-page");
+    const zoomIn = preview.getByRole("button", { name: "放大" });
+    await zoomIn.waitFor();
+    const colours = () =>
+      zoomIn.evaluate((el) => {
+        const probe = document.createElement("div");
+        probe.style.cssText = "background: var(--color-surface); color: var(--color-text)";
+        document.body.append(probe);
+        const want = getComputedStyle(probe);
+        const got = getComputedStyle(el);
+        const r = {
+          background: got.backgroundColor === want.backgroundColor,
+          text: got.color === want.color,
+        };
+        probe.remove();
+        return r;
+      });
+    await expect.poll(colours).toEqual({ background: true, text: true });
   });
 });

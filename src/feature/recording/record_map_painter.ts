@@ -24,7 +24,8 @@ export interface PainterOptions {
   /** Sent with every centring and fitting (the challenge keeps its map at one zoom level). */
   zoomLevel?: number;
   /** The free border around a fitted trace, physical pixels; depends on the page's sheet. */
-  insets(): Partial<EdgeInsets>;
+  /** The fit's insets for a route of `bounds`. */
+  insets(bounds: LatLngBounds): Partial<EdgeInsets>;
 }
 
 export function boundsOf(list: readonly LatLng[]): LatLngBounds {
@@ -152,7 +153,7 @@ export class RecordMapPainter {
     if (this._options.zoomLevel !== undefined) change.zoomLevel = this._options.zoomLevel;
     this.mapOptions = { ...this.mapOptions, ...change };
     map.updateOptions(change);
-    map.setVisibleMapBounds(bounds, this._options.insets());
+    map.setVisibleMapBounds(bounds, this._options.insets(bounds));
   }
 
   /**

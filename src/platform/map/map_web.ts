@@ -4,6 +4,7 @@
 // break coordinate-to-screen.
 import L from "leaflet";
 import "leaflet/dist/leaflet.css";
+import "./map_web.css";
 import { assetUrl, hasAsset } from "../assets/assets";
 import { LinePiece } from "./line_piece";
 import {
@@ -38,8 +39,11 @@ interface MapStyle {
  * in the look of the app's theme.
  */
 export const kOwnTileUrl = "/tiles/{z}/{x}/{y}.svg?style={style}";
-/** The zoom levels the own back end draws. */
-const kOwnTileZooms = { minZoom: 12, maxZoom: 21 };
+/**
+ * The zoom levels the own back end draws: a map zoomed out a little further (a long route) shows its
+ * lowest level's tiles scaled down rather than a bare plane.
+ */
+const kOwnTileZooms = { minZoom: 10, minNativeZoom: 12, maxZoom: 21 };
 
 /**
  * The look a tile address with "{style}" asks for: the app's theme, which the root element carries. Such

@@ -2,6 +2,7 @@ import { clone, fromBinary } from "@bufbuild/protobuf";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { signInFresh, startTestServer } from "../../../../../devserver/testing";
 import type { LatLng } from "../../../../model/map_types";
+import { centreAbove } from "../../../../feature/route_map/map_fit";
 import { Coordinate, Scene, Trace } from "../../../../model/trace";
 import { GRPC } from "../../../../network/grpc/grpc_service";
 import { Http } from "../../../../network/http";
@@ -285,6 +286,24 @@ describe("the start", () => {
     expect(lock.held).toBe(true);
     f.c.$close();
     expect(lock.held).toBe(false);
+  });
+});
+
+describe("the map", () => {
+  it("centres the user in the part of the map above the open sheet, not behind it", async () => {
+    await signInFresh();
+    const f = make({ initData: await detailOf(101) });
+    await load(f);
+    f.c.onSheetOpenHeight(420);
+    const here = { latitude: 30.247, longitude: 120.136 };
+    f.c.onLocation({ move: true });
+    await f.settle();
+    f.fix(here);
+    // 390 × 844: 60 px at the top and 420 at the bottom covered, the user 180 px above the map's centre.
+    const want = centreAbove(here, 18, { top: 60, bottom: 420 });
+    await vi.waitFor(() => expect(f.map.options.center).toEqual(want));
+    expect(want.latitude).toBeLessThan(here.latitude);
+    f.c.$close();
   });
 });
 

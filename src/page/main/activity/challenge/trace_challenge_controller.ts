@@ -6,7 +6,7 @@
 import { create } from "@bufbuild/protobuf";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { clock, delay } from "../../../../ground/clock";
-import type { LatLng } from "../../../../model/map_types";
+import type { LatLng, LatLngBounds } from "../../../../model/map_types";
 import { Scene } from "../../../../model/trace";
 import { isOk } from "../../../../network/grpc/response_info";
 import type { ResponseInfo } from "../../../../network/grpc/response_info";
@@ -54,7 +54,13 @@ import {
   type RecorderDeps,
 } from "../../../../feature/recording/trace_recorder";
 import { kFirstLoadDelayMs } from "../../../../common/transition";
-import { kMapTopRowHeight, kPinMarkerReach, routeFitInsets } from "../../../../feature/route_map/map_fit";
+import {
+  centreAbove,
+  kMapTopRowHeight,
+  kPinMarkerReach,
+  routeFitInsets,
+  type MapCover,
+} from "../../../../feature/route_map/map_fit";
 
 export const kMapShowDelayMs = kFirstLoadDelayMs;
 export const kMarkerPinkAsset = "assets/image/ic_marker_pink.png";
@@ -226,7 +232,7 @@ export class TraceChallengeController extends RecordingController {
       {
         lineColor: AppTheme.mapLines(this._deps.isDarkTheme()).live,
         zoomLevel: kZoom,
-        insets: () => this._insets(),
+        insets: (bounds) => this._insets(bounds),
       },
       { center: centre, zoomLevel: kZoom, rotation: 0 },
     );
@@ -313,12 +319,21 @@ export class TraceChallengeController extends RecordingController {
    * the row above its card included, or higher where its content needs it), with the check points' pins
    * whole.
    */
-  private _insets() {
+  private _insets(route: LatLngBounds) {
+    const { view, cover } = this._cover();
+    return routeFitInsets(view, cover, kPinMarkerReach, route);
+  }
+
+  /**
+   * The screen in logical pixels and what covers its map: the buttons' row and the sheet as it stands
+   * (with its peeking height, where the open sheet leaves too little for the route).
+   */
+  private _cover(): { view: { width: number; height: number; ratio: number }; cover: MapCover } {
     const { width, height, ratio } = this._deps.viewMetrics();
     const view = { width: width / ratio, height: height / ratio, ratio };
     const sheet =
       this.sectionMode === SectionMode.EXPANDED ? this.sheetOpenHeight || view.width : kSheetMinHeight;
-    return routeFitInsets(view, { top: kMapTopRowHeight, bottom: sheet }, kPinMarkerReach);
+    return { view, cover: { top: kMapTopRowHeight, bottom: sheet, peek: kSheetMinHeight } };
   }
 
   updateVisibleBounds(points: readonly LatLng[]): Promise<void> {
@@ -352,7 +367,8 @@ export class TraceChallengeController extends RecordingController {
         if (!c) return;
         this.currentFix = c;
         this.painter.moveDot(c);
-        if (move) this.painter.centre(c);
+        // In the middle of what the buttons and the sheet leave of the map, not behind the open sheet.
+        if (move) this.painter.centre(centreAbove(c, kZoom, this._cover().cover));
       }),
     );
   }

@@ -330,6 +330,8 @@ export class TraceRecordWalkingController extends RecordingController {
       this.sectionMode === SectionMode.EXPANDED
         ? this.sheetOpenHeight || walkingSheetMaxHeight(view.width, view.height, this.isFinished)
         : this.sheetPeekHeight;
+    // A walk is short beside a challenge's loop: it stays above the open sheet, its start and the user's
+    // dot in sight, however small the room there.
     return routeFitInsets(view, { top: kMapTopRowHeight, bottom: sheet }, kRoundMarkerReach);
   }
 
