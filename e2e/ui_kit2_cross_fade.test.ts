@@ -1,32 +1,23 @@
 // The cross-fade in Chromium: halfway through, the newcomer is drawn over the leaver while the box
 // grows, a tap on the spot both share reaches the newcomer, and only the newcomer has a role; at rest
 // only it is left. The fade is slowed down tenfold so that its middle can be looked at.
-import { resolve } from "node:path";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { createServer, type ViteDevServer } from "vite";
+import { startHarness, type HarnessServer } from "./ui_kit2/server";
 import { openSession, type AppSession } from "./driver";
 
-let vite: ViteDevServer;
+let harness: HarnessServer;
 let s: AppSession;
 let base = "";
 
 beforeAll(async () => {
-  const root = resolve(import.meta.dirname, "..");
-  vite = await createServer({
-    root,
-    configFile: resolve(root, "vite.config.ts"),
-    logLevel: "error",
-    server: { port: 0, host: "127.0.0.1", strictPort: false, hmr: false },
-    optimizeDeps: { noDiscovery: false },
-  });
-  await vite.listen();
-  base = vite.resolvedUrls!.local[0].replace(/\/$/, "");
+  harness = await startHarness();
+  base = harness.base;
   s = await openSession();
 });
 
 afterAll(async () => {
   await s?.close();
-  await vite?.close();
+  await harness?.close();
 });
 
 it("fades a taller button in over the old one, which takes no tap and has no role", async () => {

@@ -1,31 +1,22 @@
 // The snapping sheet under a real mouse drag, the track canvas encoded to PNG in Chromium, and server
 // HTML sanitised in a real DOM. The components are mounted on a test page of their own.
-import { resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createServer, type ViteDevServer } from "vite";
+import { startHarness, type HarnessServer } from "./ui_kit2/server";
 import { openSession, WIDE_HTML, wideHtmlFits, type AppSession } from "./driver";
 
-let vite: ViteDevServer;
+let harness: HarnessServer;
 let s: AppSession;
 let base = "";
 
 beforeAll(async () => {
-  const root = resolve(import.meta.dirname, "..");
-  vite = await createServer({
-    root,
-    configFile: resolve(root, "vite.config.ts"),
-    logLevel: "error",
-    server: { port: 0, host: "127.0.0.1", strictPort: false, hmr: false },
-    optimizeDeps: { noDiscovery: false },
-  });
-  await vite.listen();
-  base = vite.resolvedUrls!.local[0].replace(/\/$/, "");
+  harness = await startHarness();
+  base = harness.base;
   s = await openSession();
 });
 
 afterAll(async () => {
   await s?.close();
-  await vite?.close();
+  await harness?.close();
 });
 
 async function open(kind: string) {
