@@ -3,6 +3,12 @@
 import { reaction } from "mobx";
 import { Nav, type AnyNavigator } from "./navigator";
 
+/** The route whose page the container is building now (from a route's lazy factory), if any. */
+export function routeBeingBuilt(nav: AnyNavigator = Nav) {
+  const id = nav.container.ownerResolver?.();
+  return id === undefined ? undefined : nav.allRoutes().find((r) => r.id === id);
+}
+
 /** Subscribes a listener; answers its unsubscription. */
 export type RouteReturns = (listener: () => void) => () => void;
 
@@ -12,8 +18,7 @@ export type RouteReturns = (listener: () => void) => () => void;
  * page covered it. Outside a route nothing is ever reported.
  */
 export function currentRouteReturns(nav: AnyNavigator = Nav): RouteReturns {
-  const id = nav.container.ownerResolver?.();
-  const route = id === undefined ? undefined : nav.allRoutes().find((r) => r.id === id);
+  const route = routeBeingBuilt(nav);
   return (listener) => {
     const stack = route && nav.stackOf(route);
     if (!route || !stack) return () => undefined;

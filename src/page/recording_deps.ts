@@ -1,6 +1,7 @@
 // What the walking and challenge pages' recorder and map take from the app alike: location, the walk
 // store, the cover's capture and upload, the Finish and Detail calls, the foreground service and the map's pictures.
 // Each page's binding adds what is its own.
+import { windowSize } from "../common/window_size";
 import type { RecordingPageDeps } from "../feature/recording/recording_controller";
 import type { RecorderDeps } from "../feature/recording/trace_recorder";
 import { GRPC } from "../network/grpc/grpc_service";
@@ -47,5 +48,10 @@ export function recordingDeps(): SharedRecorderDeps & RecordingPageDeps {
     stopForeground: () => stopTraceForgroundServicer(),
     loadImage: (asset, cb) => imageUtil.getUiImage(asset, cb),
     isDarkTheme: () => Preferences.isDarkTheme,
+    viewMetrics: () => {
+      const ratio = window.devicePixelRatio || 1;
+      const { width, height } = windowSize();
+      return { width: width * ratio, height: height * ratio, ratio };
+    },
   };
 }

@@ -24,6 +24,8 @@ export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused" | "
 export interface RecordingPageDeps {
   loadImage(asset: string, callback: (image: MarkerImage) => void): void;
   isDarkTheme(): boolean;
+  /** Physical width and height of the app's view and its device pixel ratio. */
+  viewMetrics(): { width: number; height: number; ratio: number };
 }
 
 /**
@@ -39,6 +41,19 @@ export abstract class RecordingController extends GetxController {
   traceMarker: TraceMarker = TraceMarker.empty;
 
   protected abstract get _pageDeps(): RecordingPageDeps & Pick<RecorderDeps, "loading" | "dismiss" | "error">;
+
+  /** The open sheet's height as laid out (logical pixels); 0 until the page has laid it out. */
+  sheetOpenHeight = 0;
+
+  onSheetOpenHeight(height: number): void {
+    this.sheetOpenHeight = height;
+  }
+
+  /** The screen in logical pixels, with its device pixel ratio. */
+  protected _logicalView(): { width: number; height: number; ratio: number } {
+    const { width, height, ratio } = this._pageDeps.viewMetrics();
+    return { width: width / ratio, height: height / ratio, ratio };
+  }
 
   /**
    * The page's part of a finish once the server holds the trace (the walk's replay, the challenge's

@@ -1,7 +1,6 @@
 // "/Trace/Challenge": the challenge page's controller, created on the page's first build with the
 // route's arguments and owned by the route, and wired to the app: location, store, map images, dialogs,
 // upload, network and navigation.
-import { windowSize } from "../../../../common/window_size";
 import { recordingDeps } from "../../../recording_deps";
 import { appDeps } from "../../../app_deps";
 import { Nav } from "../../../../common/navigator";
@@ -51,11 +50,6 @@ function challengeDeps(): ChallengeDeps {
       const handle = Nav.dialog<void>(() => (
         <PlayCardSuccessDialog distance={distance} close={() => handle.close()} />
       ));
-    },
-    viewMetrics: () => {
-      const ratio = window.devicePixelRatio || 1;
-      const { width, height } = windowSize();
-      return { width: width * ratio, height: height * ratio, ratio };
     },
   };
 }

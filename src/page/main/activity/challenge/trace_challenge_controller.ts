@@ -307,13 +307,6 @@ export class TraceChallengeController extends RecordingController {
     for (const f of this.footprintPoints) this._addFooterMarker(f);
   }
 
-  /** The open sheet's height as laid out (logical pixels); 0 until the page has laid it out. */
-  sheetOpenHeight = 0;
-
-  onSheetOpenHeight(height: number): void {
-    this.sheetOpenHeight = height;
-  }
-
   /**
    * Below the buttons' row and above the sheet as it stands (open it is as high as the screen is wide,
    * the row above its card included, or higher where its content needs it), with the check points' pins
@@ -329,8 +322,7 @@ export class TraceChallengeController extends RecordingController {
    * (with its peeking height, where the open sheet leaves too little for the route).
    */
   private _cover(): { view: { width: number; height: number; ratio: number }; cover: MapCover } {
-    const { width, height, ratio } = this._deps.viewMetrics();
-    const view = { width: width / ratio, height: height / ratio, ratio };
+    const view = this._logicalView();
     const sheet =
       this.sectionMode === SectionMode.EXPANDED ? this.sheetOpenHeight || view.width : kSheetMinHeight;
     return { view, cover: { top: kMapTopRowHeight, bottom: sheet, peek: kSheetMinHeight } };

@@ -1,7 +1,6 @@
 // "/Trace/Record/Walking": the walking page's controller, created on the page's first build with the
 // route's arguments and owned by the route, and wired to the app: store, location, map assets, dialogs,
 // upload and network.
-import { windowSize } from "../../../../../common/window_size";
 import { recordingDeps } from "../../../../recording_deps";
 import { appDeps } from "../../../../app_deps";
 import { Nav } from "../../../../../common/navigator";
@@ -12,12 +11,6 @@ import { showWalkingConfirm } from "./walking_confirm";
 import { type Container } from "../../../../../common/container";
 import type { PageArgs, Routes } from "../../../../../values/routes";
 import { TraceRecordWalkingController, type WalkingDeps } from "./trace_record_walking_controller";
-
-function viewMetrics() {
-  const ratio = window.devicePixelRatio || 1;
-  const { width, height } = windowSize();
-  return { width: width * ratio, height: height * ratio, ratio };
-}
 
 function walkingDeps(): WalkingDeps {
   return {
@@ -30,7 +23,6 @@ function walkingDeps(): WalkingDeps {
     saveImage: (bytes) => imageUtil.save(bytes),
     // Only network pictures are warmed; a saved share picture is a local file and is read when shown.
     precache: (path) => imageUtil.precache([path]),
-    viewMetrics,
     avatar: () => appDeps.session.avatar,
     alias: () => appDeps.session.alias,
   };

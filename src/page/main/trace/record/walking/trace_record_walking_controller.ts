@@ -315,17 +315,9 @@ export class TraceRecordWalkingController extends RecordingController {
     this.sheetPeekHeight = Math.max(kSheetMinHeight, height);
   }
 
-  /** The open sheet's height as laid out (logical pixels); 0 until the page has laid it out. */
-  sheetOpenHeight = 0;
-
-  onSheetOpenHeight(height: number): void {
-    this.sheetOpenHeight = height;
-  }
-
   /** Below the buttons' row and above the sheet as it stands, with the round markers whole. */
   private _insets() {
-    const { width, height, ratio } = this._deps.viewMetrics();
-    const view = { width: width / ratio, height: height / ratio, ratio };
+    const view = this._logicalView();
     const sheet =
       this.sectionMode === SectionMode.EXPANDED
         ? this.sheetOpenHeight || walkingSheetMaxHeight(view.width, view.height, this.isFinished)
@@ -432,15 +424,10 @@ export class TraceRecordWalkingController extends RecordingController {
 
   async onShare(): Promise<void> {
     this._deps.loading({ barrierDismissible: true });
-    const { width, height, ratio } = this._deps.viewMetrics();
-    const square = { top: 76, side: (width - 16) / ratio };
+    const view = this._logicalView();
+    const square = { top: 76, side: view.width - 16 / view.ratio };
     // The walk is fitted into the square that is captured, clear of what the card lays over it.
-    await fitShareSquare(
-      this.mapController,
-      this.points,
-      { width: width / ratio, height: height / ratio, ratio },
-      square,
-    );
+    await fitShareSquare(this.mapController, this.points, view, square);
     await delay(kCaptureDelayMs);
     const path = await takeShareSnapshot(
       this.mapController,
