@@ -2,7 +2,8 @@
 // (with the row of chips and buttons above the sheet's card) leave uncovered, far enough inside it that
 // every marker's picture is whole there, not only the points the markers stand for.
 import type { LatLng, LatLngBounds } from "../../model/map_types";
-import type { EdgeInsets } from "../../platform/map/map";
+import type { EdgeInsets, MapController } from "../../platform/map/map";
+import { getVisibleMapRect } from "../../util/computes/computes";
 
 /** How far the pictures of a route's markers reach from their points, in logical pixels. */
 export interface MarkerReach {
@@ -128,4 +129,20 @@ export function fitZoom(
   const dy = Math.abs(mercatorY(bounds.southwest.latitude) - mercatorY(bounds.northeast.latitude));
   if (w <= 0 || h <= 0) return -Infinity;
   return Math.log2(Math.min(dx > 0 ? w / dx : Infinity, dy > 0 ? h / dy : Infinity));
+}
+
+/**
+ * Shows [points] on [map], north up, below the top row of buttons and above a sheet [sheet] high, the
+ * markers of [reach] whole.
+ */
+export async function fitRouteAboveSheet(
+  map: MapController,
+  points: readonly LatLng[],
+  view: { width: number; height: number; ratio: number },
+  sheet: number,
+  reach: MarkerReach,
+): Promise<void> {
+  const bounds = await getVisibleMapRect(points);
+  map.updateOptions({ rotation: 0 });
+  map.setVisibleMapBounds(bounds, routeFitInsets(view, { top: kMapTopRowHeight, bottom: sheet }, reach));
 }

@@ -9,10 +9,9 @@ import type { LatLng } from "../../model/map_types";
 import type { LocationFix } from "../../platform/location/location";
 import type { MapController, MapOverlay, MarkerOptions } from "../../platform/map/map";
 import { distanceBetween } from "../../platform/map/map";
-import { getVisibleMapRect } from "../../util/computes/computes";
 import { SectionMode } from "../../widget/sheet/section_mode";
 import { kFirstLoadDelayMs } from "../../common/transition";
-import { kMapTopRowHeight, routeFitInsets, type MarkerReach } from "./map_fit";
+import { fitRouteAboveSheet, type MarkerReach } from "./map_fit";
 
 export const kMarkerStart = "assets/image/ic_marker_start.png";
 export const kMarkerEnd = "assets/image/ic_marker_end.png";
@@ -125,12 +124,7 @@ export abstract class RouteMapController extends GetxController {
       this.sectionMode === SectionMode.EXPANDED && this.sheetOpenHeight > 0
         ? this.sheetOpenHeight
         : routeProfileSheetHeight(this.sectionMode, view.width, view.height);
-    const bounds = await getVisibleMapRect(this.coordinates);
-    map.updateOptions({ rotation: 0 });
-    map.setVisibleMapBounds(
-      bounds,
-      routeFitInsets(view, { top: kMapTopRowHeight, bottom: sheet }, this._markerReach),
-    );
+    await fitRouteAboveSheet(map, this.coordinates, view, sheet, this._markerReach);
   }
 
   /** The "轨迹回放" chip. */

@@ -17,18 +17,14 @@ import {
   type UserSportSearchResponse_Row,
 } from "../../../../../pb/user_sport_pb";
 import type { MapController, MapOverlay, MarkerOptions } from "../../../../../platform/map/map";
-import { getVisibleMapRect, parseUserTracePoints } from "../../../../../util/computes/computes";
+import { parseUserTracePoints } from "../../../../../util/computes/computes";
 import { log } from "../../../../../ground/log";
 import { SectionMode } from "../../../../../widget/sheet/section_mode";
 import { Routes, type ToNamed, type PageArgs } from "../../../../../values/routes";
 import { AppTheme } from "../../../../../values/theme";
 import { kFirstLoadDelayMs } from "../../../../../common/transition";
 import { fitShareSquare, takeShareSnapshot } from "../../../../../feature/route_map/share_snapshot";
-import {
-  kMapTopRowHeight,
-  kRoundMarkerReach,
-  routeFitInsets,
-} from "../../../../../feature/route_map/map_fit";
+import { fitRouteAboveSheet, kRoundMarkerReach } from "../../../../../feature/route_map/map_fit";
 
 export const kMarkerFooter = "assets/image/ic_marker_footer.png";
 export const kMarkerStart = "assets/image/ic_marker_start.png";
@@ -204,12 +200,7 @@ export class MyTraceDetailController extends GetxController {
       this.sectionMode === SectionMode.EXPANDED && this.sheetOpenHeight > 0
         ? this.sheetOpenHeight
         : myTraceSheetHeight(this.sectionMode, view.width, view.height);
-    const bounds = await getVisibleMapRect(this.coordinates);
-    map.updateOptions({ rotation: 0 });
-    map.setVisibleMapBounds(
-      bounds,
-      routeFitInsets(view, { top: kMapTopRowHeight, bottom: sheet }, kRoundMarkerReach),
-    );
+    await fitRouteAboveSheet(map, this.coordinates, view, sheet, kRoundMarkerReach);
   }
 
   onPreview(): void {
