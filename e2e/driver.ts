@@ -186,6 +186,33 @@ export async function openRecordStart(page: Page): Promise<void> {
 }
 
 /** Pauses the walk, taps "结束" and confirms "确定要结束记录吗?": the finish starts. */
+/**
+ * Walks [count] steps from [from], each [step] further, on a walking page: every step waits until the
+ * page's distance has passed [kmPerStep] times the step's number, so that each fix counted before the next
+ * is sent.
+ */
+export async function walkSteps(
+  page: Page,
+  context: BrowserContext,
+  walk: {
+    from: { latitude: number; longitude: number; accuracy?: number };
+    step: { latitude: number; longitude: number };
+    count: number;
+    kmPerStep: number;
+  },
+): Promise<void> {
+  const { from, step, count, kmPerStep } = walk;
+  const distance = () => page.getByTestId("walking-distance").innerText().then(Number);
+  for (let i = 1; i <= count; i++) {
+    await context.setGeolocation({
+      latitude: from.latitude + step.latitude * i,
+      longitude: from.longitude + step.longitude * i,
+      accuracy: from.accuracy ?? 10,
+    });
+    await expect.poll(distance, { timeout: 15_000 }).toBeGreaterThan(kmPerStep * i);
+  }
+}
+
 export async function endWalk(page: Page): Promise<void> {
   await page.getByRole("button", { name: "暂停" }).tap();
   await page.getByRole("button", { name: "结束" }).tap();

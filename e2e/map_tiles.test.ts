@@ -6,7 +6,7 @@ import { mkdirSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { TileRenderer, type TileStyle } from "../devserver/tiles";
-import { endWalk, openApp, openRecordStart, sessionPerFile, signIn } from "./driver";
+import { endWalk, openApp, openRecordStart, sessionPerFile, signIn, walkSteps } from "./driver";
 
 /** The record start page, from the centre button of the tab bar. */
 async function startPage(page: Page): Promise<Locator> {
@@ -145,15 +145,12 @@ it("a walk from the gate along the lake shares a card whose picture holds the ma
   const walking = page.getByTestId("walking-page");
   await walking.waitFor({ timeout: 10_000 });
   // Along the first stretch of the morning run, east-north-east of the gate.
-  const distance = () => walking.getByTestId("walking-distance").innerText().then(Number);
-  for (let i = 1; i <= 4; i++) {
-    await context.setGeolocation({
-      latitude: GATE_WGS84.latitude + 0.0001 * i,
-      longitude: GATE_WGS84.longitude + 0.0004 * i,
-      accuracy: 10,
-    });
-    await expect.poll(distance, { timeout: 15_000 }).toBeGreaterThan(0.035 * i);
-  }
+  await walkSteps(page, context, {
+    from: GATE_WGS84,
+    step: { latitude: 0.0001, longitude: 0.0004 },
+    count: 4,
+    kmPerStep: 0.035,
+  });
   await endWalk(page);
   const button = (name: string) => walking.getByRole("button", { name, exact: true });
   await button("分享轨迹").waitFor({ timeout: 15_000 });

@@ -3,7 +3,7 @@
 // their whole marker pictures, must lie inside that square and above the figures.
 import { expect, it } from "vitest";
 import type { Locator } from "playwright-core";
-import { openApp, openRecordStart, PHONE, sessionPerFile, signIn } from "./driver";
+import { openApp, openRecordStart, PHONE, sessionPerFile, signIn, walkSteps } from "./driver";
 
 const MOBILE = "13600136920";
 const START = { latitude: 30.25, longitude: 120.15, accuracy: 10 };
@@ -27,15 +27,12 @@ it("a shared walk shows both markers whole inside the picture and above the figu
   await walking.waitFor({ timeout: 10_000 });
 
   // A walk to the north-east, long enough to be finished rather than discarded.
-  const distance = () => walking.getByTestId("walking-distance").innerText().then(Number);
-  for (let i = 1; i <= 4; i++) {
-    await context.setGeolocation({
-      latitude: START.latitude + 0.0004 * i,
-      longitude: START.longitude + 0.0003 * i,
-      accuracy: 10,
-    });
-    await expect.poll(distance, { timeout: 15_000 }).toBeGreaterThan(0.04 * i);
-  }
+  await walkSteps(page, context, {
+    from: START,
+    step: { latitude: 0.0004, longitude: 0.0003 },
+    count: 4,
+    kmPerStep: 0.04,
+  });
   const button = (name: string) => walking.getByRole("button", { name, exact: true });
   await button("暂停").tap();
   await button("结束").tap();

@@ -18,6 +18,7 @@ import {
   signIn,
   touchGesture,
   type AppSession,
+  walkSteps,
 } from "./driver";
 
 /** Whether `target` lies wholly on the screen and is the topmost element at its centre. */
@@ -301,17 +302,14 @@ describe.each(phones)("at $width × $height", ({ width, height, numbers }) => {
     await openRecordStart(page);
     await tapOnScreen(page.getByTestId("record-start"));
     const walking = page.getByTestId("walking-page");
-    const distance = () => walking.getByTestId("walking-distance").innerText().then(Number);
     await walking.getByTestId("walking-distance").waitFor({ timeout: 15_000 });
     // A walk to the north-east, long enough to be finished rather than discarded.
-    for (let i = 1; i <= 4; i++) {
-      await s!.context.setGeolocation({
-        latitude: route[0].latitude + 0.0004 * i,
-        longitude: route[0].longitude + 0.0003 * i,
-        accuracy: 8,
-      });
-      await expect.poll(distance, { timeout: 15_000 }).toBeGreaterThan(0.04 * i);
-    }
+    await walkSteps(page, s!.context, {
+      from: { ...route[0], accuracy: 8 },
+      step: { latitude: 0.0004, longitude: 0.0003 },
+      count: 4,
+      kmPerStep: 0.04,
+    });
     const button = (name: string) => walking.getByRole("button", { name, exact: true });
     await tapOnScreen(button("暂停"));
     await tapOnScreen(button("结束"));
@@ -554,12 +552,13 @@ describe.each([
     await openRecordStart(page);
     await tapOnScreen(page.getByTestId("record-start"));
     const walking = page.getByTestId("walking-page");
-    const distance = () => walking.getByTestId("walking-distance").innerText().then(Number);
     await walking.getByTestId("walking-distance").waitFor({ timeout: 15_000 });
-    for (let i = 1; i <= 5; i++) {
-      await s!.context.setGeolocation({ ...gate, latitude: gate.latitude + 0.00036 * i });
-      await expect.poll(distance, { timeout: 15_000 }).toBeGreaterThan(0.035 * i);
-    }
+    await walkSteps(page, s!.context, {
+      from: gate,
+      step: { latitude: 0.00036, longitude: 0 },
+      count: 5,
+      kmPerStep: 0.035,
+    });
     await expect.poll(() => routeMapClutter(walking, false, ["ic_marker_start", "my_location"])).toEqual([]);
     await collapse(page, walking);
     await expect.poll(() => routeMapClutter(walking, false, ["ic_marker_start", "my_location"])).toEqual([]);
